@@ -1,0 +1,23 @@
+// The Capacitor CLI (which ships the CapacitorConfig type) needs a newer Node than the web build,
+// so the shape is written out here for the few settings we use.
+interface ShopCapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android?: { allowMixedContent?: boolean };
+  plugins?: Record<string, Record<string, unknown>>;
+}
+
+const config: ShopCapacitorConfig = {
+  appId: 'com.corvana.shop',
+  appName: 'Corvana',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {
+    // Native HTTP serves fetch on Android, so the shop's API needs no CORS there.
+    CapacitorHttp: { enabled: true },
+    Keyboard: { resizeOnFullScreen: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,70 @@
+import { existsSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildShop } from '../local-shop/src/shop';
+
+/** Talks to the shop's test control. */
+export class ShopControl {
+  constructor(
+    readonly url: string,
+    private readonly page: Page,
+  ) {}
+
+  async fault(path: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
+    const response = await this.page.request.post(`${this.url}__test/fault`, {
+      data: { path, kind, ...extra },
+    });
+    expect(response.ok()).toBe(true);
+  }
+
+  async settings(values: Record<string, unknown>): Promise<void> {
+    const response = await this.page.request.post(`${this.url}__test/settings`, { data: values });
+    expect(response.ok()).toBe(true);
+  }
+
+  async reset(): Promise<void> {
+    await this.page.request.post(`${this.url}__test/reset`, { data: {} });
+  }
+}
+
+/**
+ * Each worker runs its own local shop in test mode (faults and state never leak between workers)
+ * serving the built app. Every journey fails on an error thrown in the page.
+ */
+export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { shopUrl: string }>({
+  shopUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build');
+      const shop = await buildShop({
+        signKey: process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94',
+        testMode: true,
+        appDir: 'dist',
+      });
+      await shop.listen({ host: '127.0.0.1', port: 0 });
+      const address = shop.server.address();
+      if (!address || typeof address === 'string') throw new Error('the shop has no port');
+      await use(`http://127.0.0.1:${address.port}/`);
+      await shop.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ shopUrl }, use) => {
+    await use(shopUrl);
+  },
+  shop: async ({ shopUrl, page }, use) => {
+    const control = new ShopControl(shopUrl, page);
+    await use(control);
+    await control.reset();
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

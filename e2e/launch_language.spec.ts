@@ -1,0 +1,81 @@
+import { createHmac } from 'node:crypto';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const signKey = process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
+const marker = 'Downloaded: 占 comes later';
+
+function sign(timestamp: string, nonce: string, data: string): string {
+  return createHmac('sha256', signKey).update(`${timestamp}.${nonce}.${data}`).digest('hex');
+}
+
+/** Rewrites one English text of the served translation file (re-signing the reply) to tell it from the shipped one. */
+async function markServedFile(page: Page): Promise<void> {
+  await page.route(/api\/SettingData\/Get/i, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, string>;
+    const data = JSON.parse(reply.Data!) as { content: string };
+    const content = JSON.parse(data.content) as Record<string, Record<string, string>>;
+    content.en!.route_not_built = marker;
+    data.content = JSON.stringify(content);
+    const Data = JSON.stringify(data);
+    await route.fulfill({
+      response,
+      json: { ...reply, Data, Sign: sign(reply.Timestamp!, reply.NonceString!, Data) },
+    });
+  });
+}
+
+function apiPath(request: Request): string {
+  return new URL(request.url()).pathname;
+}
+
+async function expectPicturesLoaded(page: Page): Promise<void> {
+  for (const label of ['中文', 'English', 'Français']) {
+    const picture = page.getByRole('img', { name: label });
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+}
+
+test('a first start downloads the texts, shows the languages and opens the city route in English', async ({
+  page,
+}) => {
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  await markServedFile(page);
+  await page.goto('/');
+
+  await expectPicturesLoaded(page);
+  const paths = requests.map(apiPath);
+  expect(paths).toContain('/api/SettingData/Check');
+  expect(paths).toContain('/api/SettingData/Get');
+  expect(paths).not.toContain('/assets/zh_en_fr.json');
+  const check = requests.find((r) => apiPath(r) === '/api/SettingData/Check')!;
+  expect(new URL(check.url()).searchParams.get('Channel')).toBe('corvanapp');
+  expect(check.headers()['api-version']).toBe('new_app_api');
+  const envelope = check.postDataJSON() as Record<string, string>;
+  expect(envelope.Sign).toBe(sign(envelope.Timestamp!, envelope.NonceString!, envelope.Data!));
+  expect(JSON.parse(envelope.Data!)).toMatchObject({ ProjectCode: 'corvana_app_language', Version: '0.01' });
+
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByText('Downloaded: /choose_city comes later')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('en');
+});
+
+test('with the settings service failing, a fresh profile falls back to the shipped texts', async ({
+  page,
+  shop,
+}) => {
+  await shop.fault('api/SettingData/Check', 'http500');
+  const asset = page.waitForRequest((r) => apiPath(r) === '/assets/zh_en_fr.json');
+  await page.goto('/');
+  await asset;
+  await expectPicturesLoaded(page);
+  await page.getByRole('button', { name: 'Français' }).click();
+  await expect(page.getByRole('heading', { name: /\/choose_city/ })).toBeVisible();
+  await expect(page.getByText(marker)).toHaveCount(0);
+  expect(
+    await page.evaluate(() => localStorage.getItem('CapacitorStorage.translateTimestampFlag')),
+  ).toBeNull();
+});

@@ -1,0 +1,69 @@
+// Faults that tests switch on per endpoint, to drive the app's error paths.
+
+export const FAULT_KINDS = [
+  'refuse',
+  'expired',
+  'http500',
+  'nonjson',
+  'badsign',
+  'slow',
+  'wrongtype',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** Beyond the app's 10 s time-out. */
+export const DEFAULT_SLOW_MS = 11_000;
+
+export interface Fault {
+  readonly kind: FaultKind;
+  /** Replies still to spoil; null until reset. */
+  remaining: number | null;
+  readonly delayMs: number;
+}
+
+export class FaultTable {
+  private readonly faults = new Map<string, Fault>();
+
+  set(endpoint: string, kind: FaultKind, times: number | null, delayMs: number): void {
+    this.faults.set(endpoint, { kind, remaining: times, delayMs });
+  }
+
+  /** The fault for this request, counting it as used. */
+  take(endpoint: string): Fault | null {
+    const fault = this.faults.get(endpoint);
+    if (fault === undefined) return null;
+    if (fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults.delete(endpoint);
+    }
+    return fault;
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+}
+
+const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
+
+/**
+ * The "wrongtype" fault: every number becomes its text and every text that is a plain decimal
+ * number ("12", "-3", "0.01") becomes that number, through nested objects and lists. Other texts,
+ * booleans and null stay as they are.
+ */
+export function swapTypes(value: unknown): unknown {
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return NUMBER_TEXT.test(value) ? Number(value) : value;
+  if (Array.isArray(value)) return value.map(swapTypes);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, swapTypes(item)]));
+  }
+  return value;
+}
+
+/** Flips one character of a sign so that it no longer matches. */
+export function spoilSign(sign: string): string {
+  if (sign === '') return '0';
+  const last = sign.charAt(sign.length - 1);
+  return sign.slice(0, -1) + (last === '0' ? '1' : '0');
+}

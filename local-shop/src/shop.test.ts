@@ -1,0 +1,425 @@
+// @vitest-environment node
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { expired, ok, refuse, signText } from './envelope.ts';
+import { pictureUrl } from './pictures.ts';
+import type { RouteModule } from './shop.ts';
+import { TEST_SIGN_KEY, openReply, postForm, postSigned, testShop } from './shop_test_client.ts';
+
+const CHECK = 'api/SettingData/Check';
+const LANGUAGE = { ProjectCode: 'corvana_app_language', Version: '0.01' };
+
+// Endpoints of our own, to drive the form mode and count handler runs.
+let echoRuns = 0;
+const testRoutes: RouteModule = (shop) => {
+  shop.form('/api/Test/Echo', ({ fields }) => {
+    echoRuns += 1;
+    if (fields.answer === 'refuse') return refuse('217', 'sold out');
+    if (fields.answer === 'expired') return expired();
+    return ok({ fields: { ...fields }, count: 3, price: '12.50', name: 'Apple', ok: true });
+  });
+  shop.signed('api/Test/Expired', () => expired());
+  shop.form('api/Test/Picture', ({ req }) => ok(pictureUrl(req, 'goods/red apple.svg')));
+};
+
+let app: FastifyInstance | undefined;
+
+async function shop(testMode = true): Promise<FastifyInstance> {
+  echoRuns = 0;
+  app = await testShop({ testMode, routes: [testRoutes] });
+  return app;
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await app?.close();
+  app = undefined;
+});
+
+// The held reply's timer is set once the request has reached the handler, a few turns later.
+async function untilTimerSet(): Promise<void> {
+  for (let turn = 0; turn < 100 && vi.getTimerCount() === 0; turn += 1) {
+    await new Promise((done) => setImmediate(done));
+  }
+  expect(vi.getTimerCount()).toBe(1);
+}
+
+async function setFault(target: FastifyInstance, fault: Record<string, unknown>) {
+  return target.inject({ method: 'POST', url: '/__test/fault', payload: fault });
+}
+
+describe('signed mode', () => {
+  test('a request signed the way the app signs it gets a reply whose sign the app accepts', async () => {
+    const target = await shop();
+    // Built by hand, as the app's request layer does: fields in order, whole seconds, nonce.
+    const Data = JSON.stringify({
+      Channel: 'corvanapp',
+      AreaType: '',
+      AppType: 1,
+      ...LANGUAGE,
+      LanguageType: 2,
+    });
+    const Timestamp = String(Math.floor(Date.now() / 1000));
+    const NonceString = '12345678';
+    const Sign = bytesToHex(
+      hmac(sha256, utf8ToBytes(TEST_SIGN_KEY), utf8ToBytes(`${Timestamp}.${NonceString}.${Data}`)),
+    );
+    const res = await target.inject({
+      method: 'POST',
+      url: `/${CHECK}?Channel=corvanapp`,
+      headers: { 'content-type': 'application/json', 'api-version': 'new_app_api' },
+      payload: { Timestamp, Sign, NonceString, Data },
+    });
+    expect(res.statusCode).toBe(200);
+    const reply = res.json<Record<string, string>>();
+    expect(reply).toMatchObject({ IsError: false, ResultCode: '200', Message: '' });
+    const expectedSign = bytesToHex(
+      hmac(
+        sha256,
+        utf8ToBytes(TEST_SIGN_KEY),
+        utf8ToBytes(`${reply.Timestamp}.${reply.NonceString}.${reply.Data}`),
+      ),
+    );
+    expect(reply.Sign).toBe(expectedSign);
+    expect(JSON.parse(reply.Data ?? '')).toEqual({ timestamp: 1766300000 });
+  });
+
+  test('a request signed under another key is refused', async () => {
+    const res = await postSigned(await shop(), CHECK, LANGUAGE, { key: 'ffffffffffffffffffffffffffffffff' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ IsError: true, ResultCode: '401', Message: 'bad sign' });
+  });
+
+  test('a body that is not the four texts is a bad request', async () => {
+    const res = await (
+      await shop()
+    ).inject({
+      method: 'POST',
+      url: `/${CHECK}?Channel=corvanapp`,
+      headers: { 'content-type': 'application/json', 'api-version': 'new_app_api' },
+      payload: { Data: '{}' },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
+  test('a handler can answer an expired log-in', async () => {
+    const res = await postSigned(await shop(), 'api/Test/Expired', {});
+    expect(res.json()).toMatchObject({ Code: '-4', IsError: true });
+  });
+});
+
+describe('form mode', () => {
+  test('handlers get the fields as texts and their data comes back under "Code" "200"', async () => {
+    const res = await postForm(await shop(), 'api/Test/Echo', {
+      Channel: 'corvanapp',
+      AppType: '1',
+      Token: '',
+    });
+    expect(res.json()).toEqual({
+      Code: '200',
+      Msg: '',
+      Data: {
+        fields: { Channel: 'corvanapp', AppType: '1', Token: '' },
+        count: 3,
+        price: '12.50',
+        name: 'Apple',
+        ok: true,
+      },
+    });
+  });
+
+  test.each([
+    ['refuse', { Code: '217', Msg: 'sold out', Data: null }],
+    ['expired', { Code: '-4' }],
+  ])('a handler that answers %s', async (answer, expected) => {
+    const res = await postForm(await shop(), 'api/Test/Echo', { answer });
+    expect(res.json()).toMatchObject(expected);
+  });
+});
+
+describe('dispatch', () => {
+  test.each([
+    '/api/SettingData/Check',
+    'api/settingdata/check',
+    '/API/SETTINGDATA/CHECK',
+    'Api/SettingData/check',
+  ])('%s reaches the check endpoint', async (path) => {
+    expect(openReply((await postSigned(await shop(), path, LANGUAGE)).json())).toEqual({
+      timestamp: 1766300000,
+    });
+  });
+
+  test.each([
+    ['no Channel', null],
+    ['an empty Channel', ''],
+  ])('%s is a bad request', async (_name, channel) => {
+    const target = await shop();
+    expect((await postSigned(target, CHECK, LANGUAGE, { channel })).statusCode).toBe(400);
+    expect((await postForm(target, 'api/Test/Echo', {}, { channel })).statusCode).toBe(400);
+  });
+
+  test('an unknown endpoint is not found', async () => {
+    expect((await postSigned(await shop(), 'api/Nothing/Here', {})).statusCode).toBe(404);
+  });
+
+  test('a request in the other mode is a bad request', async () => {
+    const target = await shop();
+    expect((await postForm(target, CHECK, LANGUAGE)).statusCode).toBe(400);
+    expect((await postSigned(target, 'api/Test/Echo', {})).statusCode).toBe(400);
+    const withoutVersionHeader = await target.inject({
+      method: 'POST',
+      url: `/${CHECK}?Channel=corvanapp`,
+      headers: { 'content-type': 'application/json' },
+      payload: { Timestamp: '1', Sign: '', NonceString: '1', Data: '{}' },
+    });
+    expect(withoutVersionHeader.statusCode).toBe(400);
+  });
+});
+
+describe('faults', () => {
+  test.each([
+    ['refuse', 'signed', { IsError: true, ResultCode: '500' }],
+    ['refuse', 'form', { Code: '500', Data: null }],
+    ['expired', 'signed', { Code: '-4' }],
+    ['expired', 'form', { Code: '-4' }],
+  ] as const)('%s in %s mode answers without running the handler', async (kind, mode, expected) => {
+    const target = await shop();
+    const path = mode === 'form' ? 'api/Test/Echo' : CHECK;
+    expect((await setFault(target, { path, kind })).statusCode).toBe(200);
+    const res = mode === 'form' ? await postForm(target, path, {}) : await postSigned(target, path, LANGUAGE);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject(expected);
+    expect(res.json()).not.toHaveProperty('Sign');
+    expect(echoRuns).toBe(0);
+  });
+
+  test('http500 and nonjson', async () => {
+    const target = await shop();
+    await setFault(target, { path: CHECK, kind: 'http500' });
+    expect((await postSigned(target, CHECK, LANGUAGE)).statusCode).toBe(500);
+    await setFault(target, { path: CHECK, kind: 'nonjson' });
+    const res = await postSigned(target, CHECK, LANGUAGE);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toBe('<html>oops</html>');
+  });
+
+  test('badsign sends the normal reply with a sign one character off', async () => {
+    const target = await shop();
+    await setFault(target, { path: CHECK, kind: 'badsign' });
+    const reply = (await postSigned(target, CHECK, LANGUAGE)).json<Record<string, string>>();
+    expect(reply).toMatchObject({ IsError: false, ResultCode: '200', Data: '{"timestamp":1766300000}' });
+    const sign = reply.Sign ?? '';
+    const expected = signText(TEST_SIGN_KEY, `${reply.Timestamp}.${reply.NonceString}.${reply.Data}`);
+    expect(sign).toMatch(/^[0-9a-f]{64}$/);
+    expect([...expected].filter((char, at) => sign[at] !== char)).toHaveLength(1);
+  });
+
+  test('slow holds the normal reply for 11 s unless told otherwise', async () => {
+    const target = await shop();
+    await target.ready();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await setFault(target, { path: CHECK, kind: 'slow' });
+    let settled = false;
+    const pending = postSigned(target, CHECK, LANGUAGE).then((res) => {
+      settled = true;
+      return res;
+    });
+    await untilTimerSet();
+    await vi.advanceTimersByTimeAsync(10_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(openReply((await pending).json())).toEqual({ timestamp: 1766300000 });
+  });
+
+  test('slow with delayMs, and closing the shop does not wait for a held reply', async () => {
+    const target = await shop();
+    await target.ready();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await setFault(target, { path: CHECK, kind: 'slow', delayMs: 50 });
+    const first = postSigned(target, CHECK, LANGUAGE);
+    await untilTimerSet();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(openReply((await first).json())).toEqual({ timestamp: 1766300000 });
+    const held = postSigned(target, CHECK, LANGUAGE);
+    await untilTimerSet();
+    await target.close();
+    app = undefined;
+    expect((await held).statusCode).toBe(200);
+  });
+
+  test('wrongtype swaps numbers and number texts in signed data', async () => {
+    const target = await shop();
+    await setFault(target, { path: 'api/SettingData/Get', kind: 'wrongtype' });
+    const data = openReply((await postSigned(target, 'api/SettingData/Get', LANGUAGE)).json());
+    expect(data).toMatchObject({ version: 0.01, timestamp: '1766300000' });
+    expect(typeof (data as { content: unknown }).content).toBe('string');
+  });
+
+  test('wrongtype in form mode reaches nested fields and leaves other texts and booleans', async () => {
+    const target = await shop();
+    await setFault(target, { path: 'api/Test/Echo', kind: 'wrongtype' });
+    const res = await postForm(target, 'api/Test/Echo', { AppType: '1', Channel: 'corvanapp' });
+    expect(res.json()).toMatchObject({
+      Code: '200',
+      Data: {
+        fields: { AppType: 1, Channel: 'corvanapp' },
+        count: '3',
+        price: 12.5,
+        name: 'Apple',
+        ok: true,
+      },
+    });
+  });
+
+  test('a fault with "times" spoils that many replies; without, it lasts until reset', async () => {
+    const target = await shop();
+    await setFault(target, { path: '/API/settingdata/CHECK', kind: 'refuse', times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i += 1) codes.push((await postSigned(target, CHECK, LANGUAGE)).json().ResultCode);
+    expect(codes).toEqual(['500', '500', '200']);
+
+    await setFault(target, { path: CHECK, kind: 'http500' });
+    for (let i = 0; i < 3; i += 1) expect((await postSigned(target, CHECK, LANGUAGE)).statusCode).toBe(500);
+    await target.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await postSigned(target, CHECK, LANGUAGE)).statusCode).toBe(200);
+  });
+
+  test.each([
+    ['an unknown endpoint', { path: 'api/Nothing', kind: 'refuse' }],
+    ['an unknown kind', { path: CHECK, kind: 'explode' }],
+    ['times 0', { path: CHECK, kind: 'refuse', times: 0 }],
+    ['a fractional times', { path: CHECK, kind: 'refuse', times: 1.5 }],
+    ['a negative delay', { path: CHECK, kind: 'slow', delayMs: -1 }],
+  ])('a fault for %s is a bad request', async (_name, fault) => {
+    expect((await setFault(await shop(), fault)).statusCode).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  test('lists requests in order by registered path with secrets masked', async () => {
+    const target = await shop();
+    await postForm(target, 'API/test/echo', { Token: 'tok-1', Password: 'md5', TempId: '', Name: 'x' });
+    await postSigned(target, '/api/settingdata/check', { ...LANGUAGE, UserToken: 'tok-2', Token: '' });
+    await postSigned(target, CHECK, { Sign: 'abc' }, { key: 'wrong' });
+    const log = (await target.inject({ method: 'GET', url: '/__test/requests' })).json();
+    expect(log).toEqual([
+      {
+        path: 'api/Test/Echo',
+        mode: 'form',
+        fields: { Token: '***', Password: '***', TempId: '', Name: 'x' },
+      },
+      { path: CHECK, mode: 'signed', fields: { ...LANGUAGE, UserToken: '***', Token: '' } },
+      { path: CHECK, mode: 'signed', fields: { Sign: '***' } },
+    ]);
+    expect(JSON.stringify(log)).not.toMatch(/tok-|md5/);
+  });
+
+  test('reset clears it', async () => {
+    const target = await shop();
+    await postSigned(target, CHECK, LANGUAGE);
+    await target.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await target.inject({ method: 'GET', url: '/__test/requests' })).json()).toEqual([]);
+  });
+});
+
+test('without test mode the test control does not exist', async () => {
+  const target = await shop(false);
+  for (const [method, url] of [
+    ['POST', '/__test/fault'],
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/settings'],
+    ['GET', '/__test/requests'],
+  ] as const) {
+    const res = await target.inject({
+      method,
+      url,
+      payload: method === 'POST' ? { path: CHECK, kind: 'refuse' } : undefined,
+    });
+    expect(res.statusCode, url).toBe(404);
+  }
+  expect(openReply((await postSigned(target, CHECK, LANGUAGE)).json())).toEqual({ timestamp: 1766300000 });
+});
+
+describe('CORS', () => {
+  test.each([
+    'http://127.0.0.1:5173',
+    'http://localhost:5173',
+    'http://127.0.0.1:4173',
+    'http://localhost:4173',
+  ])('the preflight from %s allows the signed-mode headers', async (origin) => {
+    const res = await (
+      await shop()
+    ).inject({
+      method: 'OPTIONS',
+      url: `/${CHECK}?Channel=corvanapp`,
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'api-version,content-type',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(res.headers['access-control-allow-methods'])).toContain('POST');
+    const allowed = String(res.headers['access-control-allow-headers'])
+      .toLowerCase()
+      .split(/\s*,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['api-version', 'content-type']));
+  });
+
+  test('another origin is not allowed', async () => {
+    const res = await (
+      await shop()
+    ).inject({
+      method: 'OPTIONS',
+      url: `/${CHECK}`,
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('files', () => {
+  test('shop pictures are served under /shop-files/', async () => {
+    const res = await (await shop()).inject({ method: 'GET', url: '/shop-files/goods_placeholder.svg' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+
+  test('pictureUrl builds an absolute address on the host the client used', async () => {
+    const res = await (
+      await shop()
+    ).inject({
+      method: 'POST',
+      url: '/api/Test/Picture?Channel=corvanapp',
+      headers: { host: 'shop.test:8080', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    expect(res.json().Data).toBe('http://shop.test:8080/shop-files/goods/red%20apple.svg');
+  });
+
+  test('the built app is served at "/" with index.html for unknown page addresses', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'local-shop-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(appDir, 'main.js'), 'export {};');
+    const target = await testShop({ appDir });
+    app = target;
+    const get = (url: string) => target.inject({ method: 'GET', url });
+    for (const url of ['/', '/goods_details', '/me/orders?tab=2']) {
+      const res = await get(url);
+      expect(res.statusCode, url).toBe(200);
+      expect(res.body, url).toContain('<title>app</title>');
+    }
+    expect((await get('/main.js')).body).toBe('export {};');
+    for (const url of ['/api/SettingData/Check', '/shop-files/missing.svg', '/__test/nothing']) {
+      expect((await get(url)).statusCode, url).toBe(404);
+    }
+  });
+});

@@ -1,0 +1,290 @@
+// The local shop: a stand-in for the shop's server, for development and tests. Endpoints live in
+// route modules (`routes/`), each registering its handlers and its part of the in-memory state.
+import fastifyCors from '@fastify/cors';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  BAD_SIGN_REPLY,
+  endpointKey,
+  formReply,
+  isRecord,
+  openSigned,
+  parseFieldsText,
+  parseFormText,
+  expired,
+  refuse,
+  signedReply,
+} from './envelope.ts';
+import type { FormFields, HandlerResult, RequestMode, SignedFields } from './envelope.ts';
+import { FaultTable, spoilSign, swapTypes } from './faults.ts';
+import type { Fault } from './faults.ts';
+import { PICTURE_DIR, PICTURE_PREFIX } from './pictures.ts';
+import { maskSecrets } from './request_log.ts';
+import type { LoggedRequest } from './request_log.ts';
+import { registerSettingsRoutes } from './routes/settings.ts';
+import type { SettingsState } from './routes/settings.ts';
+import { ControlRequestError, registerTestControl } from './test_control.ts';
+
+export { ControlRequestError };
+
+/** The whole in-memory state, one part per route module; the test control's reset rebuilds every part. */
+export interface ShopState {
+  settings: SettingsState;
+}
+
+export interface HandlerContext<F> {
+  readonly fields: F;
+  readonly req: FastifyRequest;
+  readonly state: ShopState;
+}
+
+export type Handler<F> = (context: HandlerContext<F>) => HandlerResult | Promise<HandlerResult>;
+
+export type ControlHandler = (body: unknown, state: ShopState) => void;
+
+/** What route modules register against. */
+export interface Shop {
+  readonly app: FastifyInstance;
+  readonly state: ShopState;
+  readonly signKey: string;
+  readonly testMode: boolean;
+  /** A form-mode endpoint; the path matches in any letter case, with or without a leading "/". */
+  form(path: string, handler: Handler<FormFields>): void;
+  /** A signed-mode endpoint; the path matches like `form`'s. */
+  signed(path: string, handler: Handler<SignedFields>): void;
+  /** Registers a part of the state with its initial value, built now and again at every reset. */
+  addState<K extends keyof ShopState>(key: K, init: () => ShopState[K]): void;
+  /** `POST /__test/<name>` with a JSON body; exists only in test mode. */
+  control(name: string, handler: ControlHandler): void;
+}
+
+export interface ShopOptions {
+  signKey: string;
+  testMode?: boolean;
+  /** When set, the built app is served at "/" with index.html for unknown page addresses. */
+  appDir?: string;
+  logger?: boolean;
+  /** The translation file the settings service hands out; the app's shipped asset by default. */
+  translationFile?: string;
+  /** Route modules registered after the shop's own (tests use it for endpoints of their own). */
+  routes?: readonly RouteModule[];
+}
+
+export type RouteModule = (shop: Shop) => void;
+
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const SHIPPED_TRANSLATION_FILE = join(REPO_ROOT, 'public', 'assets', 'zh_en_fr.json');
+
+export const DEV_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+];
+
+interface Endpoint {
+  readonly path: string;
+  readonly mode: RequestMode;
+  readonly handler: Handler<FormFields> | Handler<SignedFields>;
+}
+
+// Addresses that are never pages of the app, so an unknown one is a plain 404.
+const NOT_APP_PAGES = /^\/(api\/|__test\/|shop-files\/)/i;
+
+export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
+  const testMode = opts.testMode ?? false;
+  const app = Fastify({ logger: opts.logger === true ? loggerOptions : false });
+
+  await app.register(fastifyCors, {
+    origin: DEV_ORIGINS,
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['content-type', 'api-version'],
+  });
+  await app.register(fastifyFormbody, { parser: parseFormText });
+  await app.register(fastifyStatic, { root: PICTURE_DIR, prefix: PICTURE_PREFIX });
+
+  const endpoints = new Map<string, Endpoint>();
+  const stateParts = new Map<keyof ShopState, () => ShopState[keyof ShopState]>();
+  // Filled by the route modules through addState before the first request.
+  const state = {} as ShopState;
+  const faults = new FaultTable();
+  const requests: LoggedRequest[] = [];
+  const sleeps = new Sleeps();
+
+  const addEndpoint = (path: string, mode: RequestMode, handler: Endpoint['handler']): void => {
+    const key = endpointKey(path);
+    if (endpoints.has(key)) throw new Error(`endpoint registered twice: ${path}`);
+    endpoints.set(key, { path: path.replace(/^\/+/, ''), mode, handler });
+  };
+
+  const shop: Shop = {
+    app,
+    state,
+    signKey: opts.signKey,
+    testMode,
+    form: (path, handler) => addEndpoint(path, 'form', handler),
+    signed: (path, handler) => addEndpoint(path, 'signed', handler),
+    addState: (key, init) => {
+      stateParts.set(key, init);
+      state[key] = init();
+    },
+    control: (name, handler) => {
+      if (!testMode) return;
+      app.post(`/__test/${name}`, async (req, reply) => {
+        try {
+          handler(req.body, state);
+        } catch (error) {
+          if (error instanceof ControlRequestError) return reply.code(400).send({ error: error.message });
+          throw error;
+        }
+        return { ok: true };
+      });
+    },
+  };
+
+  registerSettingsRoutes(shop, { translationFile: opts.translationFile ?? SHIPPED_TRANSLATION_FILE });
+  for (const register of opts.routes ?? []) register(shop);
+
+  registerTestControl(shop, {
+    faults,
+    requests,
+    endpointFor: (path) => endpoints.get(endpointKey(path))?.path ?? null,
+    reset: () => {
+      faults.clear();
+      requests.length = 0;
+      for (const [key, init] of stateParts) Object.assign(state, { [key]: init() });
+    },
+  });
+
+  app.post('/*', async (req, reply) => {
+    const endpoint = endpoints.get(endpointKey(pathOf(req.url)));
+    if (endpoint === undefined) return reply.code(404).send({ error: 'unknown endpoint' });
+    const query = req.query;
+    if (!isRecord(query) || typeof query.Channel !== 'string' || query.Channel === '') {
+      return reply.code(400).send({ error: 'the query "Channel" is missing' });
+    }
+    const mode = modeOf(req);
+    if (mode !== endpoint.mode) {
+      return reply.code(400).send({ error: `this endpoint takes ${endpoint.mode} mode` });
+    }
+
+    let fields: FormFields | SignedFields;
+    if (mode === 'form') {
+      fields = isRecord(req.body) ? (req.body as FormFields) : parseFormText('');
+      requests.push({ path: endpoint.path, mode, fields: maskSecrets(fields) });
+    } else {
+      const body = req.body;
+      const received = isRecord(body) && typeof body.Data === 'string' ? parseFieldsText(body.Data) : null;
+      requests.push({ path: endpoint.path, mode, fields: maskSecrets(received ?? {}) });
+      const opened = openSigned(opts.signKey, body);
+      if (opened.kind === 'malformed') return reply.code(400).send({ error: opened.reason });
+      if (opened.kind === 'badSign') return BAD_SIGN_REPLY;
+      fields = opened.fields;
+    }
+    const context = { fields, req, state };
+    const encode = (result: HandlerResult): Record<string, unknown> =>
+      mode === 'form' ? formReply(result) : signedReply(opts.signKey, result);
+    // The endpoint's mode was checked above, so its handler takes these fields.
+    const run = async (): Promise<HandlerResult> =>
+      (endpoint.handler as Handler<FormFields | SignedFields>)(context);
+    return answer(reply, faults.take(endpointKey(endpoint.path)), sleeps, run, encode);
+  });
+
+  if (opts.appDir !== undefined) await serveApp(app, resolve(opts.appDir));
+
+  app.addHook('preClose', async () => sleeps.wakeAll());
+  return app;
+}
+
+/**
+ * The reply with the request's fault, if any, applied. Faults that stand in for the whole reply
+ * skip the handler, so a spoiled call changes no state.
+ */
+async function answer(
+  reply: FastifyReply,
+  fault: Fault | null,
+  sleeps: Sleeps,
+  run: () => Promise<HandlerResult>,
+  encode: (result: HandlerResult) => Record<string, unknown>,
+): Promise<unknown> {
+  switch (fault?.kind) {
+    case 'http500':
+      return reply.code(500).send({ error: 'test fault' });
+    case 'nonjson':
+      return reply.type('text/html').send('<html>oops</html>');
+    case 'refuse':
+      return encode(refuse('500', 'test fault'));
+    case 'expired':
+      return encode(expired());
+    case 'slow':
+      await sleeps.sleep(fault.delayMs);
+      break;
+  }
+  let result = await run();
+  if (fault?.kind === 'wrongtype' && result.kind === 'ok')
+    result = { ...result, data: swapTypes(result.data) };
+  const body = encode(result);
+  // Only a signed "ok" carries a sign; other replies are left as they are.
+  if (fault?.kind === 'badsign' && typeof body.Sign === 'string')
+    return { ...body, Sign: spoilSign(body.Sign) };
+  return body;
+}
+
+function pathOf(url: string): string {
+  const end = url.indexOf('?');
+  return end === -1 ? url : url.slice(0, end);
+}
+
+function modeOf(req: FastifyRequest): RequestMode | null {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type === 'application/x-www-form-urlencoded') return 'form';
+  if (type === 'application/json' && req.headers['api-version'] === 'new_app_api') return 'signed';
+  return null;
+}
+
+async function serveApp(app: FastifyInstance, root: string): Promise<void> {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`no built app in ${root} (index.html missing)`);
+  }
+  await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false });
+  app.setNotFoundHandler((req, reply) => {
+    if ((req.method === 'GET' || req.method === 'HEAD') && !NOT_APP_PAGES.test(req.url)) {
+      return reply.sendFile('index.html', root);
+    }
+    return reply.code(404).send({ error: 'not found' });
+  });
+}
+
+/** Pending "slow" delays; woken when the shop closes so that closing never waits for them. */
+class Sleeps {
+  private readonly pending = new Set<() => void>();
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((done) => {
+      const wake = (): void => {
+        clearTimeout(timer);
+        this.pending.delete(wake);
+        done();
+      };
+      const timer = setTimeout(wake, ms);
+      this.pending.add(wake);
+    });
+  }
+
+  wakeAll(): void {
+    for (const wake of [...this.pending]) wake();
+  }
+}
+
+// Logs carry the method and the path only: never a query, a header, a body, a token or a sign.
+const loggerOptions: FastifyServerOptions['logger'] = {
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOf(req.url) }),
+    res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+  },
+};

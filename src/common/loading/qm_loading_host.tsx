@@ -1,0 +1,25 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { QMLoading } from './qm_loading';
+import css from './qm_loading_host.module.css';
+
+/** Wraps the pages so the indicator can cover any of them and take every touch while it shows. */
+export function QMLoadingHost({ children }: { children: ReactNode }) {
+  const loading = QMLoading._instance;
+  const visible = useSyncExternalStore(loading.visible.subscribe, loading.visible.get);
+  return (
+    <>
+      {children}
+      {visible && (
+        <div className={css.overlay} role="progressbar" aria-busy="true" data-testid="loading-indicator">
+          <img
+            className={css.indicator}
+            src={`${import.meta.env.BASE_URL}${loading.look.picture}`}
+            width={loading.look.size}
+            height={loading.look.size}
+            alt=""
+          />
+        </div>
+      )}
+    </>
+  );
+}

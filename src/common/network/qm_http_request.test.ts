@@ -1,0 +1,286 @@
+import { HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QMLoading } from '@/common/loading/qm_loading';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { registry } from '@/framework';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { clearPreferences } from '@/test/prefs';
+import { answer, nodeSign, shopServer, signedReply } from '@/test/shop_mock';
+import { QMHttpRequest, RequestError } from './qm_http_request';
+import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
+
+const city = {
+  AreaType: 1,
+  CityID: 310,
+  CityName: 'Shanghai',
+  DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1 }],
+};
+
+beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => shopServer.resetHandlers());
+afterAll(() => shopServer.close());
+beforeEach(async () => {
+  await clearPreferences();
+  registry.reset();
+  QMLoading._instance.dismiss();
+});
+
+async function loggedIn(token = 'tok-1'): Promise<void> {
+  await QMUserDefaults.setBoolValueForKey('isLogin', true);
+  await QMUserDefaults.setStrValueForKey('userToKen', token);
+}
+
+describe('signing', () => {
+  it.each([
+    ['1766300000', '0', '{}'],
+    ['1700000000', '99999999', '{"Channel":"corvanapp","LanguageType":2}'],
+    ['1', '42', '{"name":"苹果 é ✓"}'],
+  ])('matches node:crypto for %s.%s.%s', (ts, nonce, data) => {
+    expect(signEnvelope('5f2b8c0e9a4d4e61b7c3a1f08d6e2b94', ts, nonce, data)).toBe(
+      nodeSign(ts, nonce, data, '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94'),
+    );
+  });
+
+  it('draws nonces below one hundred million', () => {
+    for (let i = 0; i < 200; i++) {
+      const n = randomNonce();
+      expect(Number.isInteger(n) && n >= 0 && n < 100_000_000).toBe(true);
+    }
+  });
+
+  it('writes the JSON of a field map in insertion order, numeric-looking keys included', () => {
+    expect(
+      orderedJson(
+        new Map<string, unknown>([
+          ['b', 1],
+          ['10', 'x'],
+          ['a', ''],
+        ]),
+      ),
+    ).toBe('{"b":1,"10":"x","a":""}');
+  });
+});
+
+describe('form mode', () => {
+  const cases: {
+    name: string;
+    setup: () => Promise<void>;
+    params: Record<string, unknown>;
+    expected: [string, string][];
+  }[] = [
+    {
+      name: 'logged out, nothing chosen',
+      setup: async () => {
+        await QMUserDefaults.setStrValueForKey('iPhoneUUID', 'dev-1');
+      },
+      params: { ProductId: 7 },
+      expected: [
+        ['Channel', 'corvanapp'],
+        ['ProductId', '7'],
+        ['languageType', '2'],
+        ['TempId', 'dev-1'],
+        ['Token', ''],
+        ['AppType', '1'],
+        ['DeviceType', '2'],
+      ],
+    },
+    {
+      name: 'logged in with city and delivery, French; layer fields replace the caller’s in place',
+      setup: async () => {
+        await loggedIn();
+        await QMUserDefaults.setStrValueForKey('iPhoneUUID', 'dev-1');
+        await QMUserDefaults.setStrValueForKey('language', 'fr');
+        await QMUserDefaults.setMapValueForKey('cityModel', city);
+        await QMUserDefaults.setMapValueForKey('kongLuModel', { DeliveryMode: 1, AreaType: 3 });
+      },
+      params: { Token: 'mine', Flag: true, Empty: null },
+      expected: [
+        ['Channel', 'corvanapp'],
+        ['Token', 'tok-1'],
+        ['Flag', 'true'],
+        ['Empty', ''],
+        ['languageType', '3'],
+        ['TempId', ''],
+        ['AppType', '1'],
+        ['DeviceType', '2'],
+        ['CurrentCity', '310'],
+        ['AreaType', '3'],
+        ['DeliveryMode', '1'],
+      ],
+    },
+    {
+      name: 'a caller’s own delivery mode stays',
+      setup: async () => {
+        await QMUserDefaults.setStrValueForKey('language', 'zh');
+        await QMUserDefaults.setMapValueForKey('kongLuModel', { DeliveryMode: 1, AreaType: 3 });
+      },
+      params: { DeliveryMode: 8 },
+      expected: [
+        ['Channel', 'corvanapp'],
+        ['DeliveryMode', '8'],
+        ['languageType', '1'],
+        ['TempId', ''],
+        ['Token', ''],
+        ['AppType', '1'],
+        ['DeviceType', '2'],
+        ['AreaType', '3'],
+      ],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ setup, params, expected }) => {
+    await setup();
+    const seen = answer('api/Test/Form', () => ({ Code: '200', Data: { ok: 1 } }));
+    const reply = await QMHttpRequest.request('api/Test/Form', { params });
+    expect(reply).toEqual({ Code: '200', Data: { ok: 1 } });
+    expect(seen[0]!.form).toEqual(expected);
+    expect(seen[0]!.query.get('Channel')).toBe('corvanapp');
+    expect(seen[0]!.headers.get('content-type')).toContain('application/x-www-form-urlencoded');
+  });
+
+  it('reaches one address with or without a leading slash', async () => {
+    const seen = answer('api/Promotion/GetOrientationPromVoucher', () => ({ Code: '200' }));
+    await QMHttpRequest.request('/api/Promotion/GetOrientationPromVoucher');
+    await QMHttpRequest.request('api/Promotion/GetOrientationPromVoucher');
+    expect(seen.map((s) => s.path)).toEqual([
+      '/api/Promotion/GetOrientationPromVoucher',
+      '/api/Promotion/GetOrientationPromVoucher',
+    ]);
+  });
+
+  it('hands back refusals untouched', async () => {
+    answer('api/Test/Form', () => ({ Code: '500', Msg: 'no' }));
+    await expect(QMHttpRequest.request('api/Test/Form')).resolves.toEqual({ Code: '500', Msg: 'no' });
+  });
+});
+
+describe('signed mode', () => {
+  it('builds the layer fields first, the caller’s after, LanguageType last', async () => {
+    await loggedIn('tok-9');
+    await QMUserDefaults.setStrValueForKey('iPhoneUUID', 'dev-2');
+    await QMUserDefaults.setMapValueForKey('cityModel', city);
+    await QMUserDefaults.setMapValueForKey('kongLuModel', { DeliveryMode: 9, AreaType: 4 });
+    const seen = answer('api/Test/Signed', () => signedReply({ a: 1 }));
+    await QMHttpRequest.request('api/Test/Signed', {
+      params256: { ProjectCode: 'p', AppType: 5, LanguageType: 9 },
+      params: { ignored: true },
+    });
+    const { envelope, headers } = seen[0]!;
+    expect(Object.keys(envelope!)).toEqual(['Timestamp', 'Sign', 'NonceString', 'Data']);
+    expect(envelope!.Data).toBe(
+      '{"Channel":"corvanapp","AreaType":4,"AppType":5,"TempId":"","CityID":310,"UserToken":"tok-9","ProjectCode":"p","LanguageType":2}',
+    );
+    expect(envelope!.Sign).toBe(nodeSign(envelope!.Timestamp, envelope!.NonceString, envelope!.Data));
+    expect(Number(envelope!.Timestamp)).toBeCloseTo(Date.now() / 1000, -1);
+    expect(headers.get('api-version')).toBe('new_app_api');
+    expect(headers.get('content-type')).toContain('application/json');
+  });
+
+  it('sends an empty AreaType and no CityID with nothing chosen, logged out', async () => {
+    await QMUserDefaults.setStrValueForKey('iPhoneUUID', 'dev-3');
+    await QMUserDefaults.setStrValueForKey('language', 'fr');
+    const seen = answer('api/Test/Signed', () => signedReply({}));
+    await QMHttpRequest.request('api/Test/Signed', { params256: {} });
+    expect(seen[0]!.data).toEqual({
+      Channel: 'corvanapp',
+      AreaType: '',
+      AppType: 1,
+      TempId: 'dev-3',
+      UserToken: '',
+      LanguageType: 3,
+    });
+  });
+
+  it('accepts a well-signed reply and marks it 200', async () => {
+    answer('api/Test/Signed', () => signedReply({ timestamp: 5 }));
+    const reply = await QMHttpRequest.request('api/Test/Signed', { params256: {} });
+    expect(reply.Code).toBe('200');
+    expect(JSON.parse(reply.Data as string)).toEqual({ timestamp: 5 });
+  });
+
+  it.each([
+    [
+      'one character of the sign changed',
+      (r: Record<string, unknown>) => ({ ...r, Sign: flip(r.Sign as string) }),
+    ],
+    [
+      'an upper-case sign',
+      (r: Record<string, unknown>) => ({ ...r, Sign: (r.Sign as string).toUpperCase() }),
+    ],
+    ['Data altered after signing', (r: Record<string, unknown>) => ({ ...r, Data: '{"timestamp":6}' })],
+    ['Data that is not a text', (r: Record<string, unknown>) => ({ ...r, Data: { timestamp: 5 } })],
+  ])('fails on %s and hides the indicator', async (_name, spoil) => {
+    answer('api/Test/Signed', () => spoil(signedReply({ timestamp: 5 })));
+    QMLoading._instance.show();
+    await expect(QMHttpRequest.request('api/Test/Signed', { params256: {} })).rejects.toBeInstanceOf(
+      RequestError,
+    );
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it('returns a refusal unchanged, whatever its sign', async () => {
+    const refusal = { IsError: true, ResultCode: '213', Message: 'sold out', Sign: 'nonsense' };
+    answer('api/Test/Signed', () => refusal);
+    await expect(QMHttpRequest.request('api/Test/Signed', { params256: {} })).resolves.toEqual(refusal);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['HTTP 500', () => new HttpResponse('boom', { status: 500 })],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>oops</html>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    ['a JSON list', () => HttpResponse.json([1, 2])],
+    ['a refused connection', () => HttpResponse.error()],
+  ])('%s fails the call and hides the indicator', async (_name, reply) => {
+    answer('api/Test/Form', reply);
+    QMLoading._instance.show();
+    await expect(QMHttpRequest.request('api/Test/Form')).rejects.toBeInstanceOf(RequestError);
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it.each([
+    ['the text "-4"', '-4'],
+    ['the number -4', -4],
+  ])(
+    'an expired log-in (%s) clears the log-in keys, keeps the rest and tells the tab shell',
+    async (_name, code) => {
+      await loggedIn();
+      await QMUserDefaults.setStrValueForKey('cartNum', '3');
+      await QMUserDefaults.setStrValueForKey('language', 'en');
+      await QMUserDefaults.setBoolValueForKey('userPoPAgreement', true);
+      registry.lazyPut(QMTabbarLogic, () => new QMTabbarLogic());
+      const shell = registry.find(QMTabbarLogic);
+      shell.isLogin = true;
+      const redraw = vi.spyOn(shell, 'update');
+      answer('api/Test/Form', () => ({ Code: code }));
+      QMLoading._instance.show();
+      await expect(QMHttpRequest.request('api/Test/Form')).rejects.toMatchObject({ kind: 'expired' });
+      expect(QMLoading._instance.visible.value).toBe(false);
+      expect(await QMUserDefaults.getBoolValueForKey('isLogin')).toBe(false);
+      expect(await QMUserDefaults.getStrValueForKey('userToKen')).toBe('');
+      expect(await QMUserDefaults.getStrValueForKey('cartNum')).toBe('');
+      expect(await QMUserDefaults.getStrValueForKey('language')).toBe('en');
+      await vi.waitFor(() => expect(redraw).toHaveBeenCalledWith(['view']));
+      expect(shell.isLogin).toBe(false);
+      await vi.waitFor(async () =>
+        expect(await QMUserDefaults.getStrValueForKey('iPhoneUUID')).toMatch(/^[0-9a-f-]{36}$/),
+      );
+    },
+  );
+
+  it('an expired log-in with no tab shell built builds none', async () => {
+    registry.lazyPut(QMTabbarLogic, () => new QMTabbarLogic());
+    answer('api/Test/Signed', () => ({ Code: '-4', IsError: true }));
+    await expect(QMHttpRequest.request('api/Test/Signed', { params256: {} })).rejects.toMatchObject({
+      kind: 'expired',
+    });
+    expect(registry.findOrNull(QMTabbarLogic)).toBeNull();
+  });
+});
+
+function flip(sign: string): string {
+  return (sign[0] === 'a' ? 'b' : 'a') + sign.slice(1);
+}

@@ -1,0 +1,207 @@
+import ky, { type KyInstance } from 'ky';
+import { config } from '@/config';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { registry } from '@/framework';
+import { isJsonMap, type JsonMap } from '@/models/json_reader';
+import { CityInfo, DeliveryInfo } from '@/models/launch/qm_city_model';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
+
+export type RequestFields = Readonly<Record<string, unknown>>;
+
+export interface RequestOptions {
+  /** Form mode with these fields. */
+  params?: RequestFields;
+  /** Signed mode with these fields; `params` is then ignored. */
+  params256?: RequestFields;
+}
+
+/** Why a call failed; callers catch it and show their own message or retry view. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'transport' | 'reply' | 'sign' | 'expired',
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'RequestError';
+  }
+}
+
+const channel = 'corvanapp';
+
+/** The language id of requests: unlike `QMUtils.getLanguageID`, anything unknown counts as English. */
+function requestLanguageId(language: string): number {
+  if (language === 'zh') return 1;
+  if (language === 'fr') return 3;
+  return 2;
+}
+
+function formValue(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (Array.isArray(value)) return value.map(formValue).join(',');
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+async function savedCity(): Promise<CityInfo | null> {
+  const saved = await QMUserDefaults.getMapValueForKey('cityModel');
+  return Object.keys(saved).length === 0 ? null : CityInfo.fromJson(saved);
+}
+
+async function savedDelivery(): Promise<DeliveryInfo | null> {
+  const saved = await QMUserDefaults.getMapValueForKey('kongLuModel');
+  return Object.keys(saved).length === 0 ? null : DeliveryInfo.fromJson(saved);
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+export async function formFields(caller: RequestFields, languageId: number): Promise<Map<string, unknown>> {
+  const fields = new Map<string, unknown>([['Channel', channel]]);
+  for (const [key, value] of Object.entries(caller)) fields.set(key, value);
+  fields.set('languageType', String(languageId));
+  if (await QMUserDefaults.getBoolValueForKey('isLogin')) {
+    fields.set('TempId', '');
+    fields.set('Token', await QMUserDefaults.getStrValueForKey('userToKen'));
+  } else {
+    fields.set('TempId', await QMUserDefaults.getStrValueForKey('iPhoneUUID'));
+    fields.set('Token', '');
+  }
+  fields.set('AppType', '1');
+  fields.set('DeviceType', '2');
+  const city = await savedCity();
+  if (city) fields.set('CurrentCity', String(city.CityID));
+  const delivery = await savedDelivery();
+  if (delivery) {
+    fields.set('AreaType', String(delivery.AreaType));
+    // The cart's delivery-mode switch sends its own mode, which then stays.
+    if (!hasValue(fields.get('DeliveryMode'))) fields.set('DeliveryMode', String(delivery.DeliveryMode));
+  }
+  return fields;
+}
+
+export async function signedFields(caller: RequestFields, languageId: number): Promise<Map<string, unknown>> {
+  const fields = new Map<string, unknown>([['Channel', channel]]);
+  const areaType = await QMUtils.getCityAreaTypeID();
+  fields.set('AreaType', areaType === '' ? '' : Number(areaType));
+  fields.set('AppType', 1);
+  const deviceId = await QMUserDefaults.getStrValueForKey('iPhoneUUID');
+  fields.set('TempId', deviceId);
+  const city = await savedCity();
+  if (city) fields.set('CityID', city.CityID);
+  if (await QMUserDefaults.getBoolValueForKey('isLogin')) {
+    fields.set('TempId', '');
+    fields.set('UserToken', await QMUserDefaults.getStrValueForKey('userToKen'));
+  } else {
+    fields.set('TempId', deviceId);
+    fields.set('UserToken', '');
+  }
+  for (const [key, value] of Object.entries(caller)) fields.set(key, value);
+  fields.set('LanguageType', languageId);
+  return fields;
+}
+
+/** The only road to the shop server: form posts, or JSON posts whose "Data" is signed. */
+export class QMHttpRequest {
+  private static _singleton: QMHttpRequest | undefined;
+  readonly client: KyInstance;
+
+  private constructor() {
+    this.client = ky.create({
+      prefixUrl: config.shopBaseUrl,
+      searchParams: { Channel: channel },
+      timeout: 10_000,
+      retry: 0,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+  }
+
+  static get instance(): QMHttpRequest {
+    QMHttpRequest._singleton ??= new QMHttpRequest();
+    return QMHttpRequest._singleton;
+  }
+
+  /** Paths are written with and without a leading "/"; both reach base address + path. */
+  static relativePath(path: string): string {
+    return path.startsWith('/') ? path.slice(1) : path;
+  }
+
+  static async request<T = JsonMap>(path: string, options: RequestOptions = {}): Promise<T> {
+    try {
+      return (await QMHttpRequest.instance.send(path, options)) as T;
+    } catch (error) {
+      // Never leave the customer under a touch-blocking indicator.
+      QMUtils.hubHide();
+      throw error;
+    }
+  }
+
+  private async send(path: string, { params, params256 }: RequestOptions): Promise<JsonMap> {
+    const languageId = requestLanguageId(await QMUserDefaults.getStrValueForKey('language'));
+    const reply = params256
+      ? await this.sendSigned(path, await signedFields(params256, languageId))
+      : await this.sendForm(path, await formFields(params ?? {}, languageId));
+    if (String(reply.Code) === '-4') {
+      await QMUserDefaults.deleteUserLocalData();
+      void registry.findOrNull(QMTabbarLogic)?.getDeviceInfoUUID();
+      throw new RequestError('the log-in has expired', 'expired');
+    }
+    return reply;
+  }
+
+  private async post(
+    path: string,
+    init: { body: string; headers: Record<string, string> },
+  ): Promise<JsonMap> {
+    let body: unknown;
+    try {
+      body = await this.client.post(QMHttpRequest.relativePath(path), init).json();
+    } catch (error) {
+      if (error instanceof SyntaxError)
+        throw new RequestError('the reply is not JSON', 'reply', { cause: error });
+      throw new RequestError(`the request to ${path} failed`, 'transport', { cause: error });
+    }
+    if (!isJsonMap(body)) throw new RequestError('the reply is not a JSON object', 'reply');
+    return body;
+  }
+
+  private sendForm(path: string, fields: Map<string, unknown>): Promise<JsonMap> {
+    const body = new URLSearchParams();
+    for (const [key, value] of fields) body.append(key, formValue(value));
+    return this.post(path, {
+      body: body.toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+  }
+
+  private async sendSigned(path: string, fields: Map<string, unknown>): Promise<JsonMap> {
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const nonce = String(randomNonce());
+    const data = orderedJson(fields);
+    const envelope = {
+      Timestamp: timestamp,
+      Sign: signEnvelope(config.shopSignKey, timestamp, nonce, data),
+      NonceString: nonce,
+      Data: data,
+    };
+    const reply = await this.post(path, {
+      body: JSON.stringify(envelope),
+      headers: { 'content-type': 'application/json', 'api-version': 'new_app_api' },
+    });
+    if (reply.IsError !== false) return reply;
+    if (typeof reply.Data !== 'string')
+      throw new RequestError('the signed reply carries no data text', 'reply');
+    const expected = signEnvelope(
+      config.shopSignKey,
+      formValue(reply.Timestamp),
+      formValue(reply.NonceString),
+      reply.Data,
+    );
+    if (formValue(reply.Sign) !== expected) throw new RequestError('the reply sign does not match', 'sign');
+    reply.Code = '200';
+    return reply;
+  }
+}

@@ -1,0 +1,37 @@
+// Build settings, read in one place. Every default points at the local shop, so `npm start`
+// and `npm run dev` need no environment; a release build sets the VITE_* variables.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// The local shop serves the app and its API from one origin (and the dev server proxies the API),
+// so the development base is the page's own origin.
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? `${location.origin}/`
+    : 'http://127.0.0.1:4173/';
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+export const config = {
+  /** The shop server's base address, ending in "/"; request paths are relative to it. */
+  shopBaseUrl: withSlash(setting(env.VITE_SHOP_BASE_URL, pageOrigin())),
+  /** Request-signing key: 32 lower-case hexadecimal characters; development default of the local shop. */
+  shopSignKey: setting(env.VITE_SHOP_SIGN_KEY, '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94'),
+  appTitle: setting(env.VITE_APP_TITLE, 'Corvana'),
+  mobileWebBase: withSlash(setting(env.VITE_MOBILE_WEB_BASE, `${pageOrigin()}m/`)),
+  pictureBase: withSlash(setting(env.VITE_PICTURE_BASE, `${pageOrigin()}shop-files/`)),
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx-local-shop'),
+  wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${pageOrigin()}app/`),
+  paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, 'local-shop-paypal'),
+  paypalLive: env.VITE_PAYPAL_LIVE === 'true',
+  marketUrl: setting(env.VITE_MARKET_URL, `${pageOrigin()}market/`),
+  siblingAppId: setting(env.VITE_SIBLING_APP_ID, 'com.corvana.sibling'),
+  /** The installed app's version, compared with the server's by the upgrade check and the review flag. */
+  appVersion: setting(env.VITE_APP_VERSION, '0.1.0'),
+} as const;

@@ -1,0 +1,72 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Controller } from './controller';
+import { registry, type Ctor } from './registry';
+import type { RouteEntry } from './route_entry';
+
+/** The route entry whose page (or pop-up) is rendering. */
+export const RouteEntryContext = createContext<RouteEntry | null>(null);
+
+/** Re-renders the calling component whenever `controller.update` names `id` (or, without id, updates without ids). */
+export function useUpdate(controller: Controller, id?: string): number {
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribe(id, listener),
+    [controller, id],
+  );
+  const snapshot = () => controller.version(id);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+export interface BuilderProps {
+  controller: Controller;
+  id?: string;
+  children: () => ReactNode;
+}
+
+/** A view part that rebuilds when its id is updated (or when its parent renders). */
+export function Builder({ controller, id, children }: BuilderProps): ReactNode {
+  useUpdate(controller, id);
+  return children();
+}
+
+/** The route entry of the page this component is part of. */
+export function useRouteEntry(): RouteEntry {
+  const entry = useContext(RouteEntryContext);
+  if (!entry) throw new Error('useRouteEntry is used outside a page of the navigator');
+  return entry;
+}
+
+// One lookup per type and entry, so a re-render, a retry or a second render in
+// development does not build a second controller for a page that builds at every lookup.
+const lookups = new WeakMap<RouteEntry, Map<Ctor<unknown>, unknown>>();
+
+function lookUp<T>(entry: RouteEntry | null, type: Ctor<T>, get: () => T): T {
+  if (!entry) return get();
+  const cache = lookups.get(entry) ?? new Map<Ctor<unknown>, unknown>();
+  lookups.set(entry, cache);
+  const cached = cache.get(type) as T | undefined;
+  if (cached !== undefined && !(cached as { isClosed?: boolean }).isClosed) return cached;
+  const found = registry.runAs(entry, get);
+  cache.set(type, found);
+  return found;
+}
+
+/** Looks `type` up once for this page, owned by the page's route entry. */
+export function useFind<T>(type: Ctor<T>): T {
+  const entry = useContext(RouteEntryContext);
+  const [found] = useState(() => lookUp(entry, type, () => registry.find(type)));
+  return found;
+}
+
+/** The page makes its own controller and registers it as the one instance of its type. */
+export function usePut<T>(type: Ctor<T>, build: () => T): T {
+  const entry = useContext(RouteEntryContext);
+  const [made] = useState(() => lookUp(entry, type, () => registry.put(type, build())));
+  return made;
+}

@@ -1,0 +1,59 @@
+export { Controller } from './controller';
+export {
+  ControllerNotFoundError,
+  Registry,
+  registry,
+  type Ctor,
+  type Owner,
+  type PutOptions,
+} from './registry';
+export type {
+  Binding,
+  PageState,
+  PopupKind,
+  PopupConfig,
+  RouteDef,
+  RouteEntry,
+  RouteModule,
+  RoutePageProps,
+} from './route_entry';
+export { RouteObserver, routeObserver, type RouteAware } from './route_observer';
+export {
+  Builder,
+  RouteEntryContext,
+  useFind,
+  usePut,
+  useRouteEntry,
+  useUpdate,
+  type BuilderProps,
+} from './builder';
+export {
+  defaultNavigatorTexts,
+  Navigator,
+  navigator,
+  NavigatorView,
+  type BackClaim,
+  type EndDrawerOptions,
+  type NavigatorDeps,
+  type NavigatorTexts,
+  type NavigatorViewProps,
+  type PopupOptions,
+  type PopupRender,
+  type PushOptions,
+} from './navigator';
+export { installBackKey, type BackKeyOptions } from './back_key';
+export {
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  h,
+  MAX_COLUMN_WIDTH,
+  remeasureScreen,
+  ScreenScaling,
+  screenSize,
+  shortestSide,
+  sp,
+  useScreenSize,
+  w,
+  type ScreenScalingProps,
+  type ScreenSize,
+} from './scaling';

@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { ControllerNotFoundError, Registry } from './registry';
+
+const events: string[] = [];
+let serial = 0;
+
+class Logged extends Controller {
+  readonly id = ++serial;
+  override onInit(): void {
+    events.push(`init ${this.id}`);
+  }
+  override onReady(): void {
+    events.push(`ready ${this.id}`);
+  }
+  override onClose(): void {
+    events.push(`close ${this.id}`);
+  }
+}
+class ALogic extends Logged {}
+class BLogic extends Logged {}
+class PlainService {
+  value = 1;
+}
+
+const pageA = { name: 'page A' };
+const pageB = { name: 'page B' };
+
+let registry: Registry;
+let top: object | null;
+
+beforeEach(() => {
+  events.length = 0;
+  serial = 0;
+  top = null;
+  registry = new Registry();
+  registry.setOwnerSource(() => top);
+  // onReady is scheduled for later frames: a fake clock keeps one test's frames out of the next.
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+describe('registration kinds', () => {
+  it('builds a lazy registration at its first lookup, runs onInit once and shares it after', () => {
+    const build = vi.fn(() => new ALogic());
+    registry.lazyPut(ALogic, build);
+    expect(build).not.toHaveBeenCalled();
+    expect(registry.isRegistered(ALogic)).toBe(true);
+    const first = registry.find(ALogic);
+    expect(registry.find(ALogic)).toBe(first);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['init 1']);
+  });
+
+  it('builds a new instance at every lookup of a create registration', () => {
+    registry.create(ALogic, () => new ALogic());
+    const first = registry.find(ALogic);
+    const second = registry.find(ALogic);
+    expect(second).not.toBe(first);
+    expect(events).toEqual(['init 1', 'init 2']);
+  });
+
+  it.each([
+    ['lazyPut over lazyPut', (r: Registry) => r.lazyPut(ALogic, () => new BLogic() as ALogic)],
+    ['create over lazyPut', (r: Registry) => r.create(ALogic, () => new BLogic() as ALogic)],
+  ])('keeps the first registration: %s', (_name, again) => {
+    registry.lazyPut(ALogic, () => new ALogic());
+    again(registry);
+    const found = registry.find(ALogic);
+    expect(found).toBeInstanceOf(ALogic);
+    expect(found).not.toBeInstanceOf(BLogic);
+    expect(registry.find(ALogic)).toBe(found);
+  });
+
+  it('lets put replace a registration and returns the instance, onInit run once', () => {
+    registry.create(ALogic, () => new ALogic());
+    const mine = new ALogic();
+    expect(registry.put(ALogic, mine)).toBe(mine);
+    expect(registry.put(ALogic, mine)).toBe(mine);
+    expect(registry.find(ALogic)).toBe(mine);
+    expect(registry.find(ALogic)).toBe(mine);
+    expect(events).toEqual(['init 1']);
+  });
+
+  it('holds objects that are not controllers', () => {
+    registry.lazyPut(PlainService, () => new PlainService());
+    expect(registry.find(PlainService).value).toBe(1);
+  });
+});
+
+describe('lookups', () => {
+  it('throws a ControllerNotFoundError naming the type when nothing is registered', () => {
+    expect(() => registry.find(ALogic)).toThrow(ControllerNotFoundError);
+    expect(() => registry.find(ALogic)).toThrow(/ALogic/);
+  });
+
+  it('findOrNull never builds: null until a lookup built it, then that instance', () => {
+    const build = vi.fn(() => new ALogic());
+    registry.lazyPut(ALogic, build);
+    expect(registry.findOrNull(ALogic)).toBeNull();
+    expect(registry.findOrNull(BLogic)).toBeNull();
+    expect(build).not.toHaveBeenCalled();
+    const built = registry.find(ALogic);
+    expect(registry.findOrNull(ALogic)).toBe(built);
+  });
+
+  it('findOrNull of a create registration gives the newest live instance', () => {
+    registry.create(ALogic, () => new ALogic());
+    expect(registry.findOrNull(ALogic)).toBeNull();
+    const first = registry.runAs(pageA, () => registry.find(ALogic));
+    const second = registry.runAs(pageB, () => registry.find(ALogic));
+    expect(registry.findOrNull(ALogic)).toBe(second);
+    registry.release(pageB);
+    expect(registry.findOrNull(ALogic)).toBe(first);
+  });
+
+  it('delete closes every built instance and removes the registration', () => {
+    registry.create(ALogic, () => new ALogic());
+    const first = registry.find(ALogic);
+    const second = registry.find(ALogic);
+    expect(registry.delete(ALogic)).toBe(true);
+    expect(first.isClosed && second.isClosed).toBe(true);
+    expect(registry.isRegistered(ALogic)).toBe(false);
+    expect(registry.delete(ALogic)).toBe(false);
+    expect(events).toEqual(['init 1', 'init 2', 'close 1', 'close 2']);
+  });
+});
+
+describe('ownership', () => {
+  it('gives an instance to the explicit owner, else to the top entry, and removes it with that owner', () => {
+    registry.lazyPut(ALogic, () => new ALogic());
+    registry.lazyPut(BLogic, () => new BLogic());
+    top = pageB;
+    const a = registry.runAs(pageA, () => registry.find(ALogic));
+    const b = registry.find(BLogic);
+
+    registry.release(pageB);
+    expect(b.isClosed).toBe(true);
+    expect(a.isClosed).toBe(false);
+    // The lazy registration went with its instance: a later lookup fails until it is registered again.
+    expect(registry.isRegistered(BLogic)).toBe(false);
+    expect(() => registry.find(BLogic)).toThrow(ControllerNotFoundError);
+
+    registry.release(pageA);
+    expect(a.isClosed).toBe(true);
+    expect(registry.isRegistered(ALogic)).toBe(false);
+  });
+
+  it('keeps a lazy registration that no lookup has built when its registering owner leaves', () => {
+    registry.runAs(pageA, () => registry.lazyPut(ALogic, () => new ALogic()));
+    registry.release(pageA);
+    expect(registry.isRegistered(ALogic)).toBe(true);
+  });
+
+  it('lets what nobody owns live with the app', () => {
+    registry.lazyPut(ALogic, () => new ALogic());
+    const a = registry.find(ALogic);
+    registry.release(pageA);
+    expect(a.isClosed).toBe(false);
+    expect(registry.find(ALogic)).toBe(a);
+  });
+
+  it('never removes a permanent instance', () => {
+    registry.lazyPut(ALogic, () => new ALogic(), { permanent: true });
+    const put = registry.runAs(pageA, () => registry.put(BLogic, new BLogic(), { permanent: true }));
+    const lazy = registry.runAs(pageA, () => registry.find(ALogic));
+    registry.release(pageA);
+    expect(lazy.isClosed || put.isClosed).toBe(false);
+    expect(registry.find(ALogic)).toBe(lazy);
+    expect(registry.find(BLogic)).toBe(put);
+  });
+
+  it('removes a registration only while it still holds the instance that leaves', () => {
+    registry.lazyPut(ALogic, () => new ALogic());
+    const old = registry.runAs(pageA, () => registry.find(ALogic));
+    const newer = registry.runAs(pageB, () => registry.put(ALogic, new ALogic()));
+    registry.release(pageA);
+    expect(old.isClosed).toBe(true);
+    expect(newer.isClosed).toBe(false);
+    expect(registry.find(ALogic)).toBe(newer);
+  });
+
+  it('removes a create registration when the last route that registered it leaves', () => {
+    registry.runAs(pageA, () => registry.create(ALogic, () => new ALogic()));
+    registry.runAs(pageB, () => registry.create(ALogic, () => new ALogic()));
+    const a = registry.runAs(pageA, () => registry.find(ALogic));
+    const b = registry.runAs(pageB, () => registry.find(ALogic));
+
+    registry.release(pageB);
+    expect(b.isClosed).toBe(true);
+    expect(a.isClosed).toBe(false);
+    expect(registry.isRegistered(ALogic)).toBe(true);
+
+    registry.release(pageA);
+    expect(registry.isRegistered(ALogic)).toBe(false);
+  });
+
+  it('closes an owner’s instances newest first, and one failing onClose does not stop the rest', () => {
+    class Failing extends Logged {
+      override onClose(): void {
+        throw new Error('boom');
+      }
+    }
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    registry.lazyPut(ALogic, () => new ALogic());
+    registry.lazyPut(Failing, () => new Failing());
+    registry.lazyPut(BLogic, () => new BLogic());
+    registry.runAs(pageA, () => [registry.find(ALogic), registry.find(Failing), registry.find(BLogic)]);
+    registry.release(pageA);
+    expect(events.filter((e) => e.startsWith('close'))).toEqual(['close 3', 'close 1']);
+    expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('onReady', () => {
+  it('waits for the owner’s first frame, once', async () => {
+    registry.lazyPut(ALogic, () => new ALogic());
+    registry.runAs(pageA, () => registry.find(ALogic));
+    await vi.runAllTimersAsync();
+    expect(events).toEqual(['init 1']);
+
+    registry.markMounted(pageA);
+    registry.markMounted(pageA);
+    await vi.runAllTimersAsync();
+    expect(events).toEqual(['init 1', 'ready 1']);
+  });
+
+  it('comes right after init for an instance built outside a page or after its page showed', async () => {
+    registry.markMounted(pageA);
+    registry.lazyPut(ALogic, () => new ALogic());
+    registry.lazyPut(BLogic, () => new BLogic());
+    registry.find(ALogic);
+    registry.runAs(pageA, () => registry.find(BLogic));
+    await vi.runAllTimersAsync();
+    expect(events).toEqual(['init 1', 'init 2', 'ready 1', 'ready 2']);
+  });
+
+  it('is skipped for an instance closed before its page showed', async () => {
+    registry.lazyPut(ALogic, () => new ALogic());
+    registry.runAs(pageA, () => registry.find(ALogic));
+    registry.markMounted(pageA);
+    registry.release(pageA);
+    await vi.runAllTimersAsync();
+    expect(events).toEqual(['init 1', 'close 1']);
+  });
+});

@@ -1,0 +1,46 @@
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/700.css';
+import './app.css';
+import { createRoot } from 'react-dom/client';
+import { config } from '@/config';
+import { TranslationService } from '@/common/i18n/translation_service';
+import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMConfigService } from '@/common/values/qm_config_service';
+import { installBackKey, navigator, registry } from '@/framework';
+import { QMChooseLanguageLogic } from '@/pages/launch/choose_language/qm_choose_language_logic';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { exitApp, lockPortrait, setDarkStatusBar } from '@/platform/system_ui';
+import { initialRoute, MyApp } from './my_app';
+import { frameworkTexts } from './framework_texts';
+
+/** Registers what must exist from the first screen on, reads the start values and starts the app. */
+export async function main(): Promise<void> {
+  registry.put(QMConfigService, new QMConfigService(), { permanent: true });
+  registry.lazyPut(QMTabbarLogic, () => new QMTabbarLogic());
+  registry.lazyPut(QMChooseLanguageLogic, () => new QMChooseLanguageLogic());
+
+  const cityChosen = await QMUserDefaults.getBoolValueForKey('firstDownAppChooseCity');
+  const languageId = await QMUtils.getLanguageID();
+  try {
+    await TranslationService._instance.init();
+  } catch (error) {
+    // Even without the shipped texts the app starts, rather than on a white page.
+    console.error('No translations could be loaded', error);
+  }
+  void setDarkStatusBar().catch(() => undefined);
+  void lockPortrait().catch(() => undefined);
+
+  document.title = config.appTitle;
+  navigator.setRoutes(QMRoutePages.list);
+  navigator.setTexts(frameworkTexts);
+  installBackKey({ onExitApp: () => void exitApp() });
+  navigator.offAllNamed(initialRoute(cityChosen));
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  createRoot(root).render(<MyApp languageId={languageId} />);
+}
+
+void main();

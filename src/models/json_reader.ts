@@ -1,0 +1,110 @@
+// One kit of typed readers for every server record: a missing key or null gives the default,
+// a value of another JSON type fails the whole record.
+
+export type JsonMap = Record<string, unknown>;
+
+export class RecordError extends Error {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    readonly expected: string,
+    readonly found: unknown,
+  ) {
+    super(`${record}.${key}: expected ${expected}, found ${describe(found)}`);
+    this.name = 'RecordError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${String(value).slice(0, 40)}`;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Narrows a decoded JSON value to an object, or fails naming what was expected. */
+export function asJsonMap(value: unknown, record: string): JsonMap {
+  if (!isJsonMap(value)) throw new RecordError(record, '(record)', 'an object', value);
+  return value;
+}
+
+/** A reader bound to one JSON object and the name of the record it builds. */
+export class JsonReader {
+  constructor(
+    readonly json: JsonMap,
+    readonly record: string,
+  ) {}
+
+  static of(value: unknown, record: string): JsonReader {
+    return new JsonReader(asJsonMap(value, record), record);
+  }
+
+  private fail(key: string, expected: string): never {
+    throw new RecordError(this.record, key, expected, this.json[key]);
+  }
+
+  has(key: string): boolean {
+    return this.json[key] !== undefined && this.json[key] !== null;
+  }
+
+  str(key: string, fallback = ''): string {
+    const value = this.json[key];
+    if (value === undefined || value === null) return fallback;
+    return typeof value === 'string' ? value : this.fail(key, 'a text');
+  }
+
+  /** JSON cannot tell 85 from 85.0, so any number without a fraction is a whole number. */
+  int(key: string, fallback = 0): number {
+    const value = this.json[key];
+    if (value === undefined || value === null) return fallback;
+    return typeof value === 'number' && Number.isInteger(value) ? value : this.fail(key, 'a whole number');
+  }
+
+  double(key: string, fallback = 0): number {
+    const value = this.json[key];
+    if (value === undefined || value === null) return fallback;
+    return typeof value === 'number' && Number.isFinite(value) ? value : this.fail(key, 'a number');
+  }
+
+  bool(key: string, fallback = false): boolean {
+    const value = this.json[key];
+    if (value === undefined || value === null) return fallback;
+    return typeof value === 'boolean' ? value : this.fail(key, 'a bool');
+  }
+
+  /** A price sent as a number or as a plain decimal text; anything else gives the fallback. */
+  lenientPrice(key: string, fallback = 0): number {
+    return parseLenientNumber(this.json[key]) ?? fallback;
+  }
+
+  list<T>(key: string, element: (json: unknown) => T): T[] {
+    const value = this.json[key];
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) return this.fail(key, 'a list');
+    return value.map((item) => element(item));
+  }
+
+  /** A nested record; a missing one is built from an empty object. */
+  object<T>(key: string, build: (json: unknown) => T): T {
+    const value = this.json[key];
+    if (value === undefined || value === null) return build({});
+    if (!isJsonMap(value)) return this.fail(key, 'an object');
+    return build(value);
+  }
+}
+
+const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A number or a plain decimal text ("12", "12.50", "-3"); texts that `parseFloat` or `Number`
+ * would also take ("12abc", "", "0x10", "Infinity", "1e3") give null.
+ */
+export function parseLenientNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return plainDecimal.test(text) ? Number(text) : null;
+}
