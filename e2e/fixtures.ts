@@ -28,7 +28,7 @@ export class ShopControl {
 
 /**
  * Each worker runs its own local shop in test mode (faults and state never leak between workers)
- * serving the built app. Every journey fails on an error thrown in the page.
+ * serving the built app. Every journey fails on an error thrown in the page or logged to its console.
  */
 export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { shopUrl: string }>({
   shopUrl: [
@@ -60,6 +60,12 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
     async ({ page }, use) => {
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
+      // Refused requests are what the fault journeys ask for; any other console error is a fault.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+          errors.push(new Error(message.text()));
+        }
+      });
       await use(errors);
       expect(errors, 'errors thrown in the page').toEqual([]);
     },

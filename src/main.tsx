@@ -34,7 +34,8 @@ export async function main(): Promise<void> {
 
   document.title = config.appTitle;
   navigator.setRoutes(QMRoutePages.list);
-  navigator.setTexts(frameworkTexts);
+  navigator.setTexts(frameworkTexts());
+  TranslationService._instance.subscribe(() => navigator.setTexts(frameworkTexts()));
   installBackKey({ onExitApp: () => void exitApp() });
   navigator.offAllNamed(initialRoute(cityChosen));
 

@@ -423,8 +423,10 @@ async function renderLoader(browser: Browser): Promise<void> {
   for (let frame = 0; frame < loader.frames; frame++) {
     const angle = (360 / loader.frames) * frame;
     await page.evaluate(
-      ([turn, centre]) => {
+      async ([turn, centre]) => {
         document.getElementById('spinner')?.setAttribute('transform', `rotate(${turn} ${centre} ${centre})`);
+        // Without waiting for the change to be painted the screenshot may still show the last frame.
+        await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
       },
       [angle, size / 2],
     );
