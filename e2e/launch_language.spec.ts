@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const signKey = process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
-const marker = 'Downloaded: 占 comes later';
+const marker = 'Downloaded: the agreement text';
 
 function sign(timestamp: string, nonce: string, data: string): string {
   return createHmac('sha256', signKey).update(`${timestamp}.${nonce}.${data}`).digest('hex');
@@ -16,7 +16,9 @@ async function markServedFile(page: Page): Promise<void> {
     const reply = (await response.json()) as Record<string, string>;
     const data = JSON.parse(reply.Data!) as { content: string };
     const content = JSON.parse(data.content) as Record<string, Record<string, string>>;
-    content.en!.route_not_built = marker;
+    // The same endpoint also answers the review flag, which carries no tables.
+    if (!content.en) return route.fulfill({ response });
+    content.en.use_declare = marker;
     data.content = JSON.stringify(content);
     const Data = JSON.stringify(data);
     await route.fulfill({
@@ -38,7 +40,7 @@ async function expectPicturesLoaded(page: Page): Promise<void> {
   }
 }
 
-test('a first start downloads the texts, shows the languages and opens the city route in English', async ({
+test('a first start downloads the texts, shows the languages and opens the city screen in English', async ({
   page,
 }) => {
   const requests: Request[] = [];
@@ -59,7 +61,8 @@ test('a first start downloads the texts, shows the languages and opens the city 
   expect(JSON.parse(envelope.Data!)).toMatchObject({ ProjectCode: 'corvana_app_language', Version: '0.01' });
 
   await page.getByRole('button', { name: 'English' }).click();
-  await expect(page.getByText('Downloaded: /choose_city comes later')).toBeVisible();
+  // The city screen asks for the user agreement first, in the downloaded texts.
+  await expect(page.getByRole('dialog').getByText(marker)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('en');
 });
 
@@ -73,7 +76,7 @@ test('with the settings service failing, a fresh profile falls back to the shipp
   await asset;
   await expectPicturesLoaded(page);
   await page.getByRole('button', { name: 'Français' }).click();
-  await expect(page.getByRole('heading', { name: /\/choose_city/ })).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'ACCEPTER' })).toBeVisible();
   await expect(page.getByText(marker)).toHaveCount(0);
   expect(
     await page.evaluate(() => localStorage.getItem('CapacitorStorage.translateTimestampFlag')),

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { QMLoadingHost } from '@/common/loading/qm_loading_host';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
+import { QMOverlayHost } from '@/common/qm_utils/overlay';
+import '@/pages/widgets/goods/red_dot_page';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { loadChineseFont } from '@/common/values/fonts';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -40,6 +42,7 @@ export function MyApp({ languageId: startLanguageId }: MyAppProps) {
           <NavigatorView />
         </QMLoadingHost>
         <QMToastHost />
+        <QMOverlayHost />
       </div>
     </ScreenScaling>
   );

@@ -26,7 +26,11 @@ import type { Fault } from './faults.ts';
 import { PICTURE_DIR, PICTURE_PREFIX } from './pictures.ts';
 import { maskSecrets } from './request_log.ts';
 import type { LoggedRequest } from './request_log.ts';
+import { registerCartRoutes } from './routes/cart.ts';
+import { registerGoodsRoutes } from './routes/goods.ts';
+import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
+import { registerShellRoutes } from './routes/shell.ts';
 import type { SettingsState } from './routes/settings.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
 
@@ -148,6 +152,10 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   };
 
   registerSettingsRoutes(shop, { translationFile: opts.translationFile ?? SHIPPED_TRANSLATION_FILE });
+  registerLaunchRoutes(shop);
+  registerShellRoutes(shop);
+  registerCartRoutes(shop);
+  registerGoodsRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

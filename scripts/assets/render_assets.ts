@@ -36,6 +36,185 @@ const stills: Still[] = [
     scale: 1,
     colours: 64,
   },
+  // The bars, dialogs and pop-ups of the shared views.
+  { source: 'sources/nav_logo.svg', out: 'nav_logo.png', width: 75, height: 24, scale: 3, colours: 256 },
+  {
+    source: 'sources/search_white_address.svg',
+    out: 'search_white_address.png',
+    width: 20,
+    height: 20,
+    scale: 3,
+    colours: 64,
+  },
+  {
+    source: 'sources/search_down_arr.svg',
+    out: 'search_down_arr.png',
+    width: 7,
+    height: 5,
+    scale: 3,
+    colours: 64,
+  },
+  {
+    source: 'sources/flag_Select_1.svg',
+    out: 'flag_Select_1.png',
+    width: 40,
+    height: 24,
+    scale: 3,
+    colours: 128,
+  },
+  {
+    source: 'sources/flag_Select_2.svg',
+    out: 'flag_Select_2.png',
+    width: 40,
+    height: 24,
+    scale: 3,
+    colours: 128,
+  },
+  {
+    source: 'sources/flag_Select_3.svg',
+    out: 'flag_Select_3.png',
+    width: 40,
+    height: 24,
+    scale: 3,
+    colours: 128,
+  },
+  {
+    source: 'sources/language_chinese.svg',
+    out: 'language_chinese.png',
+    width: 100,
+    height: 28,
+    scale: 3,
+    colours: 256,
+  },
+  {
+    source: 'sources/language_english.svg',
+    out: 'language_english.png',
+    width: 100,
+    height: 28,
+    scale: 3,
+    colours: 256,
+  },
+  {
+    source: 'sources/language_france.svg',
+    out: 'language_france.png',
+    width: 100,
+    height: 28,
+    scale: 3,
+    colours: 256,
+  },
+  { source: 'sources/nav_nor.svg', out: 'nav_nor.png', width: 26, height: 26, scale: 3, colours: 64 },
+  { source: 'sources/nav_hig.svg', out: 'nav_hig.png', width: 26, height: 26, scale: 3, colours: 64 },
+  { source: 'sources/nav_back.svg', out: 'nav_back.png', width: 22, height: 22, scale: 3, colours: 64 },
+  {
+    source: 'sources/nav_icon_search.svg',
+    out: 'nav_icon_search.png',
+    width: 20,
+    height: 20,
+    scale: 3,
+    colours: 64,
+  },
+  {
+    source: 'sources/search_white_fd.svg',
+    out: 'search_white_fd.png',
+    width: 18,
+    height: 18,
+    scale: 3,
+    colours: 64,
+  },
+  {
+    source: 'sources/search_close.svg',
+    out: 'search_close.png',
+    width: 20,
+    height: 20,
+    scale: 3,
+    colours: 64,
+  },
+  {
+    source: 'sources/icon_arrow_down_green.svg',
+    out: 'icon_arrow_down_green.png',
+    width: 10,
+    height: 6,
+    scale: 3,
+    colours: 64,
+  },
+  {
+    source: 'sources/icon_arrow_down_black.svg',
+    out: 'icon_arrow_down_black.png',
+    width: 10,
+    height: 6,
+    scale: 3,
+    colours: 64,
+  },
+  // The limited-time badge's clock and the voucher of the small views.
+  { source: 'sources/clock_icon.svg', out: 'clock_icon.png', width: 18, height: 18, scale: 4, colours: 64 },
+  {
+    source: 'sources/coupon_simpleness_hig.svg',
+    out: 'coupon_simpleness_hig.png',
+    width: 180,
+    height: 110,
+    scale: 3,
+    colours: 128,
+  },
+  // The close button of the picture pop-ups.
+  { source: 'sources/cloase_btn.svg', out: 'cloase_btn.png', width: 20, height: 20, scale: 4, colours: 64 },
+];
+
+/** Pictures the app names as JPEG: drawn like the stills, written as they were screenshot. */
+interface Photo {
+  source: string;
+  out: string;
+  width: number;
+  height: number;
+  scale: number;
+  quality: number;
+}
+
+const photos: Photo[] = [
+  // The members-only notice of a refused add, one per language.
+  ...['cn', 'en', 'fr'].map((code) => ({
+    source: `sources/vip_tip_${code}.svg`,
+    out: `vip_tip_${code}.jpg`,
+    width: 300,
+    height: 400,
+    scale: 3,
+    quality: 82,
+  })),
+];
+
+interface Animated {
+  source: string;
+  out: string;
+  width: number;
+  height: number;
+  scale: number;
+  frames: number;
+  /** Hundredths of a second per frame. */
+  delay: number;
+  colours: number;
+  /** The source of frame `index` of `count`. */
+  frame: (svg: string, index: number, count: number) => string;
+}
+
+const animated: Animated[] = [
+  {
+    // The empty and error views: the magnifier circles over the empty basket.
+    source: 'sources/search_no_goods.svg',
+    out: 'search_no_goods.gif',
+    width: 270,
+    height: 200,
+    scale: 2,
+    frames: 16,
+    delay: 7,
+    colours: 63,
+    frame: (svg, index, count) => {
+      const group = '<g id="magnifier">';
+      if (!svg.includes(group)) throw new Error(`search_no_goods.svg has no ${group}`);
+      const angle = (2 * Math.PI * index) / count;
+      const x = (12 * Math.cos(angle)).toFixed(2);
+      const y = (8 * Math.sin(angle)).toFixed(2);
+      return svg.replace(group, `<g id="magnifier" transform="translate(${x} ${y})">`);
+    },
+  },
 ];
 
 const loader = {
@@ -110,27 +289,30 @@ async function openPage(browser: Browser, width: number, height: number, scale: 
   return { page, close: () => context.close() };
 }
 
-/** Straight (not premultiplied) RGBA bytes of a PNG, decoded by the page. */
-async function pixelsOf(page: Page, png: Buffer): Promise<Uint8Array> {
-  const encoded = await page.evaluate(async (base64: string) => {
-    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
-    const bitmap = await createImageBitmap(blob, { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no 2d canvas');
-    context.drawImage(bitmap, 0, 0);
-    const bytes = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    return btoa(binary);
-  }, png.toString('base64'));
+/** Straight (not premultiplied) RGBA bytes of a picture drawn by the page on a canvas. */
+async function pixelsOf(page: Page, url: string, width: number, height: number): Promise<Uint8Array> {
+  const encoded = await page.evaluate(
+    async ([source, w, h]) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      // A canvas read back often stays in memory, where its drawing is the same on every run.
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (context === null) throw new Error('no 2d canvas');
+      context.drawImage(image, 0, 0, w, h);
+      const bytes = context.getImageData(0, 0, w, h).data;
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      return btoa(binary);
+    },
+    [url, width, height] as const,
+  );
   return new Uint8Array(Buffer.from(encoded, 'base64'));
-}
-
-async function capture(page: Page): Promise<Uint8Array> {
-  return pixelsOf(page, await page.screenshot({ omitBackground: true }));
 }
 
 // ---------------------------------------------------------------- palette
@@ -405,44 +587,83 @@ function report(out: string, bytes: Buffer, colours: number): void {
 
 async function renderStill(browser: Browser, still: Still): Promise<void> {
   const svg = readFileSync(join(here, still.source), 'utf8');
+  const width = still.width * still.scale;
+  const height = still.height * still.scale;
   const { page, close } = await openPage(browser, still.width, still.height, still.scale, svg);
-  const pixels = await capture(page);
+  const screenshot = await page.screenshot({ omitBackground: true });
+  const pixels = await pixelsOf(
+    page,
+    `data:image/png;base64,${screenshot.toString('base64')}`,
+    width,
+    height,
+  );
   await close();
   const { palette, planes } = quantise([pixels], still.colours - 1);
   const [plane = new Uint8Array(0)] = planes;
-  const png = encodePng(still.width * still.scale, still.height * still.scale, palette, plane);
+  const png = encodePng(width, height, palette, plane);
   writeFileSync(join(imagesDir, still.out), png);
   report(still.out, png, palette.length);
 }
 
+async function renderPhoto(browser: Browser, photo: Photo): Promise<void> {
+  const svg = readFileSync(join(here, photo.source), 'utf8');
+  const { page, close } = await openPage(browser, photo.width, photo.height, photo.scale, svg);
+  const jpeg = await page.screenshot({ type: 'jpeg', quality: photo.quality });
+  await close();
+  writeFileSync(join(imagesDir, photo.out), jpeg);
+  process.stdout.write(`${photo.out}: ${jpeg.length} bytes\n`);
+}
+
+/**
+ * The loader has no text, so each frame is its SVG drawn straight on a canvas: unlike page
+ * screenshots, whose edge pixels vary a little between runs, that gives the same GIF every time.
+ */
 async function renderLoader(browser: Browser): Promise<void> {
   const svg = readFileSync(join(here, loader.source), 'utf8');
-  const { size, scale } = loader;
-  const { page, close } = await openPage(browser, size, size, scale, svg);
+  const spinner = '<g id="spinner">';
+  if (!svg.includes(spinner)) throw new Error(`${loader.source} has no ${spinner}`);
+  const side = loader.size * loader.scale;
+  const centre = loader.size / 2;
+  const page = await browser.newPage();
   const frames: Uint8Array[] = [];
   for (let frame = 0; frame < loader.frames; frame++) {
-    const angle = (360 / loader.frames) * frame;
-    await page.evaluate(
-      async ([turn, centre]) => {
-        document.getElementById('spinner')?.setAttribute('transform', `rotate(${turn} ${centre} ${centre})`);
-        // Without waiting for the change to be painted the screenshot may still show the last frame.
-        await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
-      },
-      [angle, size / 2],
-    );
-    frames.push(toBinaryAlpha(await capture(page)));
+    const turn = (360 / loader.frames) * frame;
+    const source = svg.replace(spinner, `<g id="spinner" transform="rotate(${turn} ${centre} ${centre})">`);
+    const url = `data:image/svg+xml;base64,${Buffer.from(source).toString('base64')}`;
+    frames.push(toBinaryAlpha(await pixelsOf(page, url, side, side)));
   }
-  await close();
+  await page.close();
   const { palette, planes } = quantise(frames, loader.colours);
-  const gif = encodeGif(size * scale, size * scale, palette, planes, loader.delay);
+  const gif = encodeGif(side, side, palette, planes, loader.delay);
   writeFileSync(join(imagesDir, loader.out), gif);
   report(loader.out, gif, palette.length);
+}
+
+/** Like the loader: each frame's SVG drawn straight on a canvas, so every run gives the same GIF. */
+async function renderAnimated(browser: Browser, picture: Animated): Promise<void> {
+  const svg = readFileSync(join(here, picture.source), 'utf8');
+  const width = picture.width * picture.scale;
+  const height = picture.height * picture.scale;
+  const page = await browser.newPage();
+  const frames: Uint8Array[] = [];
+  for (let index = 0; index < picture.frames; index++) {
+    const source = picture.frame(svg, index, picture.frames);
+    const url = `data:image/svg+xml;base64,${Buffer.from(source).toString('base64')}`;
+    frames.push(toBinaryAlpha(await pixelsOf(page, url, width, height)));
+  }
+  await page.close();
+  const { palette, planes } = quantise(frames, picture.colours);
+  const gif = encodeGif(width, height, palette, planes, picture.delay);
+  writeFileSync(join(imagesDir, picture.out), gif);
+  report(picture.out, gif, palette.length);
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
 try {
   for (const still of stills) await renderStill(browser, still);
+  for (const photo of photos) await renderPhoto(browser, photo);
   await renderLoader(browser);
+  for (const picture of animated) await renderAnimated(browser, picture);
 } finally {
   await browser.close();
 }

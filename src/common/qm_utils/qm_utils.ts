@@ -1,10 +1,130 @@
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { Decimal } from 'decimal.js';
+import { createElement } from 'react';
+import { tr, TranslationService } from '@/common/i18n/translation_service';
 import { QMLoading } from '@/common/loading/qm_loading';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { navigator, registry } from '@/framework';
+import { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
 import { DeliveryInfo } from '@/models/launch/qm_city_model';
+import { QMAppCheckConfigModel } from '@/models/me/qm_app_check_config_model';
+import type { QMCouponModel } from '@/models/me/qm_coupon_model';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { safeArea } from '@/platform/safe_area';
+import { textLayout, type TextSize, type TextStyle } from '@/platform/text_layout';
+import { launchUrl } from '@/platform/url_launcher';
+import { QMOverlay } from './overlay';
+import { registeredRedDotPage, type Offset } from './red_dot_view';
+
+export type { Offset } from './red_dot_view';
+export type { TextSize, TextStyle } from '@/platform/text_layout';
+
+// Money and voucher figures in exact decimals, rounded half-up, never written with an exponent.
+const Exact = Decimal.clone({
+  precision: 40,
+  rounding: Decimal.ROUND_HALF_UP,
+  toExpNeg: -9e15,
+  toExpPos: 9e15,
+});
+type Exact = InstanceType<typeof Exact>;
+
+const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+const plainWhole = /^[+-]?\d+$/;
+
+/** A finite number or a plain decimal text (surrounding blanks allowed); null for anything else. */
+function exactOf(value: unknown): Exact | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Exact(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return plainDecimal.test(text) ? new Exact(text) : null;
+}
+
+/** A reply value as text; a missing one reads as "null". */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A text or a number as text; anything else reads as the empty text. */
+function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Methods the tab shell offers to other screens; looked up by name so this file need not change with it. */
+function hasIndexMethod<K extends string>(
+  shell: object,
+  name: K,
+): shell is Record<K, (index: number) => unknown> {
+  return name in shell && typeof (shell as Record<K, unknown>)[name] === 'function';
+}
+
+/** The message of a refused cart call; null for "225" (built apart) and for codes outside the table. */
+function cartCodeMessage(code: string): string | null {
+  switch (code) {
+    case '104':
+    case '218':
+      return tr('chao_chu_xiangou_num');
+    case '105':
+      return tr('code_105');
+    case '106':
+      return tr('mai_buneng_chaochu_xianggou_num');
+    case '107':
+      return tr('code_107');
+    case '108':
+      return tr('goods_num_chaoguo_kucun_num');
+    case '210':
+      return tr('ku_cun_bu_zu');
+    case '211':
+      return tr('goods_bu_cunzai');
+    case '212':
+      return tr('yi_guo_qi');
+    case '213':
+      return tr('chongfu_canjia_huodong');
+    case '214':
+      return tr('noQualification');
+    case '215':
+      return tr('goods_out');
+    case '216':
+      return tr('sorry_goodsNum_overstep');
+    case '217':
+      return tr('code_217');
+    case '220':
+      return tr('code_220');
+    case '223':
+      return tr('code_223');
+    case '224':
+      return tr('code_224');
+    default:
+      return null;
+  }
+}
+
+/** A hexadecimal text as a 32-bit ARGB value; a value wider than 32 bits keeps its low 32 bits. */
+function hexColorValue(text: string): number | null {
+  if (!/^[0-9a-fA-F]{1,16}$/.test(text)) return null;
+  return Number.parseInt(text.slice(-8), 16) >>> 0;
+}
+
+const specialCategories: ReadonlySet<string> = new Set(['10', '20', '30', '40', '50']);
+
+/** Text lines laid out by `buildTextSize` at most. */
+const maxTextSizeLines = 29;
+
+function currentLang(): string {
+  return TranslationService._instance.locale ?? 'en';
+}
 
 /** Shared routines of every screen; never instantiated. */
 export class QMUtils {
+  // Loading indicator
+
   static hubShow(): void {
     QMLoading._instance.show();
   }
@@ -12,6 +132,8 @@ export class QMUtils {
   static hubHide(): void {
     QMLoading._instance.dismiss();
   }
+
+  // Preferences and log-in
 
   /** "1" Chinese, "2" English, "3" for anything else, an empty preference included. */
   static async getLanguageID(): Promise<string> {
@@ -35,6 +157,174 @@ export class QMUtils {
     return String(DeliveryInfo.fromJson(saved).AreaType);
   }
 
+  /** True for the out-of-town delivery modes, air (8) and land (9) parcels. */
+  static async isNonlocalCityFunc(): Promise<boolean> {
+    const mode = DeliveryInfo.fromJson(await QMUserDefaults.getMapValueForKey('kongLuModel')).DeliveryMode;
+    return mode === 8 || mode === 9;
+  }
+
+  /** The text of the cart badge: the saved count when it is a number above 0, else "". */
+  static async getCartGoodsNumberFunc(): Promise<string> {
+    const count = await QMUserDefaults.getStrValueForKey('cartNum');
+    return QMUtils.isNumeric(count) ? count : '';
+  }
+
+  /**
+   * Saves the log-in of a log-in reply and opens the home tab. A reply without a token saves
+   * nothing and stays put: false, so the caller can say the log-in failed. "isLogin" goes last,
+   * so no request ever sees a log-in without its token.
+   */
+  static async saveLoginSaveUserInfoFunc(reply: unknown): Promise<boolean> {
+    const data = isJsonMap(reply) ? reply.Data : undefined;
+    if (!isJsonMap(data)) return false;
+    const token = plainText(data.Token);
+    if (token.trim() === '') return false;
+    await QMUserDefaults.setStrValueForKey('userID', textOf(data.Id));
+    await QMUserDefaults.setStrValueForKey('userToKen', token);
+    await QMUserDefaults.setStrValueForKey('InviteCode', textOf(data.InviteCode));
+    await QMUserDefaults.setBoolValueForKey('isLogin', true);
+    void navigator.offAllNamed('/tabbar', 0);
+    return true;
+  }
+
+  /** After a registration: saves its token and invite code and opens the home tab; false, saving nothing, without a token. */
+  static async registerSucceedJumpHomeFunc(inviteCode: string, token: string): Promise<boolean> {
+    if (token.trim() === '') return false;
+    await QMUserDefaults.setStrValueForKey('userToKen', token);
+    await QMUserDefaults.setStrValueForKey('InviteCode', inviteCode);
+    await QMUserDefaults.setBoolValueForKey('isLogin', true);
+    void navigator.offAllNamed('/tabbar', 0);
+    return true;
+  }
+
+  /** Review mode, asked of the settings service at every call; any failure means not in review. */
+  static async getAppIsChecking(): Promise<boolean> {
+    try {
+      const reply = await QMHttpRequest.request('api/SettingData/Get', {
+        params256: { ProjectCode: 'corvana_app_configure', Version: '1.0' },
+      });
+      const content = QMUtils.parseEscapedJsonString(textOf(reply.Data)).content;
+      if (!isJsonMap(content) || textOf(content.Code) !== '200') return false;
+      return await QMAppCheckConfigModel.fromJson(content.Data).appIsChecking();
+    } catch {
+      return false;
+    }
+  }
+
+  // Navigation and system actions
+
+  /** Shows the home tab through the tab shell, when there is one. */
+  static jumpHomePage(): void {
+    const shell = registry.findOrNull(QMTabbarLogic);
+    if (shell && hasIndexMethod(shell, 'jumpTabbarIndexFunc')) void shell.jumpTabbarIndexFunc(0);
+  }
+
+  /** A voucher's use action: "index" back to the home tab, anything else to the voucher's goods. */
+  static async couponJumpRule(coupon: QMCouponModel): Promise<void> {
+    if (coupon.JunmpType === 'index') {
+      const first = navigator.stack[0];
+      navigator.until((entry) => entry === first);
+      const shell = registry.findOrNull(QMTabbarLogic);
+      if (shell && hasIndexMethod(shell, 'clickTabbarIndex')) await shell.clickTabbarIndex(0);
+      return;
+    }
+    void navigator.toNamed('/coupon_category', coupon, { preventDuplicates: false });
+  }
+
+  /** Opens the dialler on the number, kept to the characters a phone number has. */
+  static async makePhoneCall(number: string): Promise<void> {
+    const dialled = number.replace(/[^0-9+*#]/g, '');
+    if (dialled === '') return;
+    await launchUrl(new URL(`tel:${encodeURIComponent(dialled)}`));
+  }
+
+  /** Shows the picture full screen and zoomable, over everything, until it is closed. */
+  static async pushHeroRoute(heroTag: string, imageUrl: string): Promise<void> {
+    let view: typeof import('@/pages/widgets/image/qm_zoom_img_view').QMZoomImgView;
+    try {
+      ({ QMZoomImgView: view } = await import('@/pages/widgets/image/qm_zoom_img_view'));
+    } catch {
+      // The zoom is a convenience: when its code cannot be fetched the tap does nothing.
+      return;
+    }
+    void navigator.showDialog((close) => createElement(view, { imageUrl, heroTag, onClose: () => close() }), {
+      name: 'hero_zoom',
+      barrierColor: 'transparent',
+    });
+  }
+
+  // Cart outcome and animation
+
+  /** The outcome of a form-mode add or quantity reply, from its "Data" object. */
+  static async checkOldGoodsNum(data: unknown): Promise<QMCheckGoodsNumModel> {
+    const json: JsonMap = isJsonMap(data) ? data : {};
+    const code = textOf(json.Tip);
+    if (code === '0') return new QMCheckGoodsNumModel('200', null);
+    // Without its count the 225 text would read "first null orders": the generic message instead.
+    const orders = plainText(json.ordernum);
+    if (code === '225' && orders !== '')
+      return new QMCheckGoodsNumModel(code, tr('code_225').replaceAll('叕', orders));
+    return new QMCheckGoodsNumModel(code, cartCodeMessage(code) ?? tr('buhuo'));
+  }
+
+  /** The outcome of a refused signed-mode add or deduct, from its "Message" and "ResultCode". */
+  static async checkGoodsNum(message: unknown, code: unknown): Promise<QMCheckGoodsNumModel> {
+    const codeText = textOf(code);
+    const messageText = plainText(message);
+    if (codeText === '0') return new QMCheckGoodsNumModel('200', null);
+    if (codeText === '225' && messageText !== '')
+      return new QMCheckGoodsNumModel(codeText, tr('code_225').replaceAll('叕', messageText));
+    return new QMCheckGoodsNumModel(codeText, cartCodeMessage(codeText) ?? tr('unsucc'));
+  }
+
+  /** Flies the goods picture from `start` to `end` above every layer; the flight ends itself after 500 ms. */
+  static async goodsAddCartAnimation(start: Offset, end: Offset, imageUrl: string): Promise<void> {
+    const view = registeredRedDotPage();
+    if (!view) return;
+    const overlay = QMOverlay._instance;
+    const entry = overlay.insert(() => createElement(view, { start, end, imageUrl }));
+    setTimeout(() => overlay.remove(entry), 500);
+  }
+
+  // Validators and numbers
+
+  /** A decimal number above 0, blanks around it allowed. */
+  static isNumeric(text: unknown): boolean {
+    return exactOf(text)?.greaterThan(0) ?? false;
+  }
+
+  /** The cart count unchanged when it is above 0, else "" (a count that is not a number included). */
+  static checkAndHandleCartNum(text: unknown): string {
+    if (!QMUtils.isNumeric(text)) return '';
+    return plainText(text);
+  }
+
+  /** An amount with exactly two decimals, rounded half-up; "" for a value that is not a number. */
+  static checkWalletFunc(value: unknown): string {
+    const amount = exactOf(value);
+    if (!amount) return '';
+    return amount.isZero() ? '0.00' : amount.toFixed(2, Decimal.ROUND_HALF_UP);
+  }
+
+  static isValidPhoneNumber(text: string): boolean {
+    return text.trim().length === 11;
+  }
+
+  static isEmail(text: string): boolean {
+    return text !== '' && text.includes('@') && text.includes('.');
+  }
+
+  /** Lower-case hex MD5 of the UTF-8 bytes; passwords travel this way. */
+  static md5String(text: string): string {
+    return bytesToHex(md5(utf8ToBytes(text)));
+  }
+
+  static isSpecialCategory(kind: string): boolean {
+    return specialCategories.has(kind);
+  }
+
+  // JSON texts
+
   /** Signed-mode replies carry their "Data" as a JSON text. */
   static strToJson(value: unknown): unknown {
     if (typeof value !== 'string') throw new TypeError('expected a JSON text');
@@ -53,5 +343,205 @@ export class QMUtils {
     const value: unknown = JSON.parse(unescaped);
     if (!isJsonMap(value)) throw new TypeError('expected a JSON object');
     return value;
+  }
+
+  // Dates
+
+  /** Today as YYYYMMDD in local time, zero-padded so 11 January and 1 November never share a marker. */
+  static getTheCurrentDate(): string {
+    // Made at each call: a format keeps the time zone it was made in, and the phone may travel.
+    const parts = new Intl.DateTimeFormat('en-u-ca-gregory-nu-latn', {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }).formatToParts(new Date());
+    const part = (type: Intl.DateTimeFormatPartTypes) =>
+      parts.find((item) => item.type === type)?.value ?? '';
+    return `${part('year').padStart(4, '0')}${part('month')}${part('day')}`;
+  }
+
+  /** Local "yyyy-MM-dd HH:mm:ss" as whole seconds since the epoch; 0 for a text not in that form. */
+  static convertToTimestamp(text: unknown): number {
+    if (typeof text !== 'string') return 0;
+    const [datePart, timePart] = text.split(' ');
+    const date = datePart?.split('-') ?? [];
+    const time = timePart?.split(':') ?? [];
+    const fields = [...date.slice(0, 3), ...time.slice(0, 3)];
+    if (fields.length !== 6 || !fields.every((field) => plainWhole.test(field))) return 0;
+    const [year, month, day, hours, minutes, seconds] = fields.map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    // Set field by field: the Date constructor would read years 0 to 99 as 1900 to 1999.
+    const moment = new Date(2000, 0, 1);
+    moment.setFullYear(year, month - 1, day);
+    moment.setHours(hours, minutes, seconds, 0);
+    const millis = moment.getTime();
+    return Number.isFinite(millis) ? Math.trunc(millis / 1000) : 0;
+  }
+
+  // Labels and picture names
+
+  /** "off_" and the discount in steps of 5 for a rate (percent of the list price); "" otherwise, a rate that is not a number included. */
+  static getDiscountImgName(rate: unknown): string {
+    const text = plainText(rate);
+    if (text === '' || text === '0') return '';
+    const whole = text.split('.')[0] ?? '';
+    if (!plainWhole.test(whole)) return '';
+    const discount = 100 - Number(whole);
+    return discount >= 5 && discount <= 95 && discount % 5 === 0 ? `off_${discount}` : '';
+  }
+
+  /** The tooltip label of a badge picture; "" for a picture without one. */
+  static getGoodsIconName(name: string): string {
+    switch (name) {
+      case '_18C':
+        return tr('frozen_food');
+      case 'frozen':
+        return tr('to_preserve_food');
+      case 'muslim':
+        return tr('halal_food');
+      case 'youji':
+        return tr('the_organic_food');
+      case 'wutang':
+        return tr('sugar_free_food');
+      case 'wufu':
+        return tr('gluten_free_foods');
+      case 'vegetarian_true':
+        return tr('vegetarian_food');
+      case 'third_send':
+        return tr('third_party_delivery');
+    }
+    if (name.includes('clock_icon')) return tr('due_to_goods');
+    switch (name) {
+      case 'normal_price':
+      case 'ping_jia_zh':
+      case 'ping_jia_en':
+      case 'ping_jia_fr':
+        return tr('normal_price');
+      case 'icon_ch_brellquality':
+      case 'icon_en_brellquality':
+      case 'icon_fr_brellquality':
+        return tr('to_win_the_quality');
+      case 'icon_exclusive_cn':
+      case 'icon_exclusive_en':
+        return tr('exclusive_exclusive');
+      case 'jishi_cn':
+      case 'jishi_en':
+      case 'jishi_fr':
+        return tr('ready_goods');
+      case 'no_stabilize_good':
+        return tr('no_stabilize_good');
+      default:
+        return '';
+    }
+  }
+
+  /** The diet-life label of a property id; "" for an id without one. */
+  static getPropertyIDNameFunc(id: string): string {
+    switch (id) {
+      case '1':
+        return tr('youji1');
+      case '2':
+        return tr('qingzhen');
+      case '4':
+        return tr('wutang');
+      case '5':
+        return tr('wufu');
+      case '6':
+        return tr('sushi');
+      default:
+        return '';
+    }
+  }
+
+  static getMemberLevel(level: number): string {
+    switch (level) {
+      case 3:
+        return tr('regular_member');
+      case 5:
+        return tr('gold_member');
+      case 9:
+        return tr('platinum_member');
+      default:
+        return tr('basic_member');
+    }
+  }
+
+  /**
+   * The face text of a voucher by kind ("1" cash, "2" rate, "3" gift, "4" sale price) and language
+   * id; a kind "2" value that is not a number gives "".
+   */
+  static couponMoneyHandle(kind: string, value: unknown, languageId: string): string {
+    switch (kind) {
+      case '1': {
+        const amount = plainText(value);
+        return languageId === '3' ? `￥${amount} DE RÉDUCTION` : `￥${amount} OFF`;
+      }
+      case '2': {
+        const rate = exactOf(value);
+        if (!rate) return '';
+        if (languageId === '1') return `${rate.times(10).toString().replace('.', '')}折`;
+        const off = new Exact(1).minus(rate).times(100).toString();
+        return languageId === '3' ? `-${off}%` : `${off}% OFF`;
+      }
+      case '3':
+        if (languageId === '1') return '赠品';
+        return languageId === '3' ? 'OFFERT' : 'FREE';
+      case '4':
+        return tr('sale_price_coupon_title');
+      default:
+        return '';
+    }
+  }
+
+  /**
+   * The 32-bit ARGB value of a hexadecimal colour text, alpha in the top byte: "FF6FBF59" is
+   * opaque, six digits have alpha 0; failing that "FF" + text, failing that near black.
+   */
+  static strToColorValue(text: string): number {
+    return hexColorValue(text) ?? hexColorValue(`FF${text}`) ?? 0xff231f20;
+  }
+
+  /** `strToColorValue` as a CSS colour, "rgba(r, g, b, a)". */
+  static strToColor(text: string): string {
+    const value = QMUtils.strToColorValue(text);
+    const alpha = Number((((value >>> 24) & 0xff) / 255).toFixed(3));
+    return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
+  }
+
+  // Layout measures, in CSS pixels
+
+  /** Width of the text on one line, without a width limit. */
+  static getTextWidth(text: string, style: TextStyle): number {
+    return textLayout.measure(text, style, { lang: currentLang() }).width;
+  }
+
+  /** Height of the text wrapped to `maxWidth`, without a line limit. */
+  static getTextHeight(text: string, style: TextStyle, maxWidth: number): number {
+    return textLayout.measure(text, style, { maxWidth, lang: currentLang() }).height;
+  }
+
+  /** Size of the text in the current locale, without a width limit and at most 29 lines; zero for "". */
+  static buildTextSize(text: string, style: TextStyle): TextSize {
+    if (text === '') return { width: 0, height: 0 };
+    // Without a width limit only line breaks make lines, so the limit keeps the first 29.
+    const shown = text.split('\n').slice(0, maxTextSizeLines).join('\n');
+    return textLayout.measure(shown, style, { lang: currentLang() });
+  }
+
+  /** The bottom safe-area inset of the screen. */
+  static bottomBarHeight(): number {
+    return safeArea.bottomInset();
+  }
+
+  /** A bottom action bar: 40, 10 more where the screen has no bottom inset, plus the inset. */
+  static getBomViewHeight(): number {
+    const inset = QMUtils.bottomBarHeight();
+    return 40 + (inset === 0 ? 10 : 0) + inset;
   }
 }

@@ -14,15 +14,43 @@ export class QMRoutePages {
           Page: m.QMChooseLanguagePage,
         })),
     },
-    { name: '/choose_city' },
-    { name: '/choose_city_kong_lu' },
-    { name: '/tabbar' },
+    {
+      name: '/choose_city',
+      load: () =>
+        import('@/pages/launch/choose_city/qm_choose_city_page').then((m) => ({
+          binding: m.QMChooseCityBinding,
+          Page: m.QMChooseCityPage,
+        })),
+    },
+    {
+      name: '/choose_city_kong_lu',
+      load: () =>
+        import('@/pages/launch/choose_kong_lu/qm_choose_kong_lu_page').then((m) => ({
+          binding: m.QMChooseKongLuBinding,
+          Page: m.QMChooseKongLuPage,
+        })),
+    },
+    {
+      name: '/tabbar',
+      load: () =>
+        import('@/pages/tabbar/qm_tabbar_page').then((m) => ({
+          binding: m.QMTabbarBinding,
+          Page: m.QMTabbarPage,
+        })),
+    },
     { name: '/home' },
     { name: '/category' },
     { name: '/cart' },
     { name: '/gift' },
     { name: '/me' },
-    { name: '/Launch_advertising' },
+    {
+      name: '/Launch_advertising',
+      load: () =>
+        import('@/pages/launch/advertising/qm_advertising_page').then((m) => ({
+          binding: m.QMAdvertisingBinding,
+          Page: m.QMAdvertisingPage,
+        })),
+    },
     { name: '/login' },
     { name: '/forgot_pwd' },
     { name: '/register_page' },

@@ -1,10 +1,187 @@
+import { createElement } from 'react';
+import { QMCartTool } from '@/common/cart/qm_cart_tool';
+import { tr } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { Controller } from '@/framework';
+import { QMConfigService } from '@/common/values/qm_config_service';
+import { Controller, navigator, registry, screenSize, type Ctor, type RouteEntry } from '@/framework';
+import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
+import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { parseLenientNumber, type JsonMap } from '@/models/json_reader';
+import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
+import { QMCategoryViewLogic } from '@/pages/category/qm_category_view_logic';
+import { QMGiftViewLogic } from '@/pages/gift/qm_gift_view_logic';
+import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
+import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
+import { appAssetUrl } from '@/platform/app_assets';
+import type { QMTabBackHandler } from './qm_double_back_exit';
+import { QMTabbarEndDrawer } from './qm_tabbar_end_drawer';
 
-/** The tab shell's controller. */
+/** 0 home, 1 categories, 2 cart, 3 gift shop, 4 me. */
+export const TAB_COUNT = 5;
+
+/** The label key of each tab, in the shell's order. */
+export const TAB_LABEL_KEYS = ['home', 'categories', 'cart', 'brell_store', 'me'] as const;
+
+/**
+ * The controller of a tab screen. A function, not a table: the tab controllers import this module
+ * back, so their classes may not exist yet while it loads.
+ */
+function tabControllerType(index: number): Ctor<QMTabBackHandler> | null {
+  switch (index) {
+    case 0:
+      return QMHomeViewLogic;
+    case 1:
+      return QMCategoryViewLogic;
+    case 2:
+      return QMCartViewLogic;
+    case 3:
+      return QMGiftViewLogic;
+    case 4:
+      return QMMeViewLogic;
+    default:
+      return null;
+  }
+}
+
+/** The icon of the shipped tables, for a table whose size is no number. */
+const DEFAULT_ICON_SIZE = 24;
+
+export function isTabIndex(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < TAB_COUNT;
+}
+
+/** The tabs that only a logged-in customer may open. */
+export function needsLogin(index: number): boolean {
+  return index === 3 || index === 4;
+}
+
+/** The end drawer's pop-up entry. */
+const DRAWER_NAME = 'tabbar_tj_drawer';
+
+/** 1 similar goods, 2 bound goods (spec choice), 3 combo. */
+export type QMDrawerType = 1 | 2 | 3;
+
+/** Which of the shell's pages shows; the page view follows it. */
+export class QMTabPageController {
+  constructor(public page: number) {}
+
+  jumpToPage(index: number): void {
+    this.page = index;
+  }
+}
+
+/** The icons, sizes and label colours of the bottom bar, from the translation tables. */
+export interface QMTabbarLook {
+  norIcons: readonly string[];
+  higIcons: readonly string[];
+  iconSize: number;
+  norTxtColor: string;
+  higTxtColor: string;
+}
+
+export function tabbarLook(): QMTabbarLook {
+  // The shipped tables name the app's own pictures; the server's may give full addresses.
+  const icons = (kind: 'nor' | 'hig') =>
+    TAB_LABEL_KEYS.map((_, index) => appAssetUrl(tr(`tabbar_${index + 1}_${kind}`)));
+  return {
+    norIcons: icons('nor'),
+    higIcons: icons('hig'),
+    iconSize: parseLenientNumber(tr('tabbar_icon_size')) ?? DEFAULT_ICON_SIZE,
+    norTxtColor: QMUtils.strToColor(tr('tabbar_nor_txt_color')),
+    higTxtColor: QMUtils.strToColor(tr('tabbar_hig_txt_color')),
+  };
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/** The tab shell's controller: the current tab, the badges, the end drawer and the back key. */
 export class QMTabbarLogic extends Controller {
+  tabIndex = 0;
+  pageController = new QMTabPageController(0);
   isLogin = false;
+  /** Empty means no badge. */
+  cartNumText = '';
+  /** Empty means no badge. */
+  meNumText = '';
+
+  drawerType: QMDrawerType = 1;
+  /** The language id given with the last opening of the drawer. */
+  drawerLanguageId = '';
+  tuiJianDrawerModel: QMTuiJianGoodsDrawerModel | null = null;
+  bindGoodsList: QMNewGoodsModel[] = [];
+  comboGoodsList: QMNewGoodsModel[] = [];
+
+  /** The cart item's icon, measured after the first frame for the fly-to-cart animation. */
+  readonly cartIconKey: { current: HTMLElement | null } = { current: null };
+  /** Taken from the tables current when the shell starts. */
+  readonly look: QMTabbarLook;
+
+  /** The shell's route entry while its page is mounted. */
+  #entry: RouteEntry | null = null;
+  #drawerOpen = false;
+
+  constructor() {
+    super();
+    this.look = tabbarLook();
+    // The home tab starts loading before the shell is drawn.
+    if (registry.isRegistered(QMHomeViewLogic)) registry.find(QMHomeViewLogic);
+  }
+
+  get configService(): QMConfigService {
+    return registry.find(QMConfigService);
+  }
+
+  override onInit(): void {
+    const argument = navigator.arguments;
+    this.tabIndex = isTabIndex(argument) ? argument : 0;
+    this.pageController = new QMTabPageController(this.tabIndex);
+    void this.#start();
+  }
+
+  async #start(): Promise<void> {
+    await this.getLocalTabbarNum();
+    await this.getDeviceInfoUUID();
+    this.update(['view']);
+    afterNextFrame(() => this.#storeCartIconOffset());
+  }
+
+  #storeCartIconOffset(): void {
+    const icon = this.cartIconKey.current;
+    if (!icon) return;
+    // In the app column's coordinates, where the fly-to-cart overlay draws.
+    this.configService.cartTabOffset = {
+      x: screenSize().width * 0.5 - 26,
+      y: icon.getBoundingClientRect().top,
+    };
+  }
+
+  /** The shell's page is shown under `entry`; the returned function undoes it. */
+  attach(entry: RouteEntry): () => void {
+    this.#entry = entry;
+    return () => {
+      if (this.#entry === entry) this.#entry = null;
+    };
+  }
+
+  /** Built for the shell's route, so a tab controller lives and goes with the shell. */
+  #find<T>(type: Ctor<T>): T {
+    const entry = this.#entry;
+    return entry ? registry.runAs(entry, () => registry.find(type)) : registry.find(type);
+  }
+
+  /** Re-reads the log-in and both badges; a count shows only when it is a number above 0. */
+  async getLocalTabbarNum(): Promise<void> {
+    this.isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
+    this.cartNumText = await QMUtils.getCartGoodsNumberFunc();
+    const meBadge = this.isLogin ? await QMUserDefaults.getStrValueForKey('tabbarMeBadge') : '';
+    this.meNumText = QMUtils.isNumeric(meBadge) ? meBadge : '';
+    this.update(['cart_num', 'me_num']);
+  }
 
   /** Re-reads the log-in and, once the agreement is accepted, makes sure a device id exists. */
   async getDeviceInfoUUID(): Promise<void> {
@@ -12,4 +189,140 @@ export class QMTabbarLogic extends Controller {
     if (await QMUserDefaults.getBoolValueForKey('userPoPAgreement')) void QMUtils.getDeviceInfoUUID();
     this.update(['view']);
   }
+
+  /** The guarded switch: log-in gate, reloads of the tab chosen, then the switch itself. */
+  async clickTabbarIndex(index: number): Promise<void> {
+    if (!isTabIndex(index)) return;
+    if (needsLogin(index) && !this.isLogin) {
+      void navigator.toNamed('/login');
+      return;
+    }
+    if (index === 0 && (await QMUserDefaults.getBoolValueForKey('lookGoodsDetailsFlag'))) {
+      await QMUserDefaults.setBoolValueForKey('lookGoodsDetailsFlag', false);
+      void this.#find(QMHomeViewLogic).getBrowseHistoryNetWork();
+    }
+    if (index >= 2 && this.isLogin) {
+      if (index === this.tabIndex) return;
+      if (index === 2) {
+        const cart = this.#find(QMCartViewLogic);
+        if (!cart.isFirstLoad) void cart.getCartGoodsNetWorkFunc(true);
+      } else if (index === 3) {
+        const gift = this.#find(QMGiftViewLogic);
+        if (!gift.isFirstLoad) void gift.getCustomerInfoNetWork(true);
+      } else {
+        const me = this.#find(QMMeViewLogic);
+        if (!me.isFirstLoad) void me.getMeInfoNetWork(2);
+      }
+    }
+    void QMUserDefaults.setStrValueForKey('selectTabbarIndex', String(index));
+    this.#show(index);
+  }
+
+  /** The plain switch: no log-in gate, no preference, no reload. */
+  jumpTabbarIndexFunc(index: number): void {
+    if (!isTabIndex(index)) return;
+    this.#show(index);
+  }
+
+  #show(index: number): void {
+    this.tabIndex = index;
+    this.pageController.jumpToPage(index);
+    this.update(['view']);
+  }
+
+  /** The back key goes to the screen of the current tab. */
+  onBackPressed(): boolean {
+    const type = tabControllerType(this.tabIndex);
+    return type ? this.#find(type).onBackPressed() : false;
+  }
+
+  /** The similar-goods drawer. */
+  openEndDrawer(languageId: string, model: QMTuiJianGoodsDrawerModel): void {
+    this.drawerType = 1;
+    this.drawerLanguageId = languageId;
+    this.tuiJianDrawerModel = model;
+    this.#openDrawer();
+  }
+
+  /** The spec-choice drawer: the goods itself first, then its bound products. */
+  openEndDrawerSpec(goodsList: QMNewGoodsModel[], languageId: string): void {
+    this.drawerType = 2;
+    this.drawerLanguageId = languageId;
+    this.bindGoodsList = goodsList;
+    this.#openDrawer();
+  }
+
+  /** The combo drawer: the main goods with its accessories. */
+  openComboDrawer(goodsList: QMNewGoodsModel[], languageId: string): void {
+    this.drawerType = 3;
+    this.drawerLanguageId = languageId;
+    this.comboGoodsList = goodsList;
+    this.#openDrawer();
+  }
+
+  /** A combo row ticks or unticks every goods of the combo with the same product id. */
+  onTapComboItem(goods: QMNewGoodsModel): void {
+    for (const item of this.comboGoodsList) {
+      if (item.ProductID === goods.ProductID) item.isSelected = !item.isSelected;
+    }
+    this.update(['tabbar_tj_drawer']);
+  }
+
+  /** The cart icon of a similar-goods or spec-choice row: one piece; the drawer stays open. */
+  async onTapCellCartBtn(productId: string): Promise<void> {
+    if (!(await QMCartTool.drawerCartButtonFlow(productId))) return;
+    if (this.tabIndex === 2) void this.#find(QMCartViewLogic).getCartGoodsNetWorkFunc(false);
+  }
+
+  /** The combo drawer's confirm: the main goods with the ticked accessories. */
+  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+    let result: JsonMap;
+    QMUtils.hubShow();
+    try {
+      result = await QMCartTool.onTapComboAddCartFunc(accessoryIds, mainGoods);
+    } catch {
+      QMToast.show(tr('unsucc'));
+      return;
+    } finally {
+      QMUtils.hubHide();
+    }
+    // An empty result is a refusal, whose message the service has shown.
+    if (Object.keys(result).length === 0) return;
+    this.#closeDrawer();
+    QMToast.show(tr('add_cart_success'));
+    if (this.tabIndex === 2) void this.#find(QMCartViewLogic).getCartGoodsNetWorkFunc(true);
+  }
+
+  #closeDrawer(): void {
+    const drawer = navigator.stack.findLast((entry) => entry.name === DRAWER_NAME);
+    if (drawer) navigator.remove(drawer);
+  }
+
+  /** Opens the drawer only while the shell is on the stack; the data is kept either way. */
+  #openDrawer(): void {
+    if (this.#entry && !this.#drawerOpen) {
+      this.#drawerOpen = true;
+      void navigator
+        .openEndDrawer(() => createElement(QMTabbarEndDrawer, { logic: this }), {
+          widthFraction: 0.8,
+          name: DRAWER_NAME,
+        })
+        .then(() => {
+          this.#drawerOpen = false;
+        });
+    }
+    this.update(['tabbar_tj_drawer']);
+  }
 }
+
+export const QMTabbarBinding = {
+  dependencies(): void {
+    registry.lazyPut(QMConfigService, () => new QMConfigService(), { permanent: true });
+    registry.lazyPut(QMTabbarLogic, () => new QMTabbarLogic());
+    registry.lazyPut(QMHomeViewLogic, () => new QMHomeViewLogic());
+    registry.lazyPut(QMCategoryViewLogic, () => new QMCategoryViewLogic());
+    registry.lazyPut(QMCartViewLogic, () => new QMCartViewLogic());
+    registry.lazyPut(QMGiftViewLogic, () => new QMGiftViewLogic());
+    registry.lazyPut(QMMeViewLogic, () => new QMMeViewLogic());
+  },
+};

@@ -1,0 +1,123 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { buildShop } from '../local-shop/src/shop';
+import type { HarnessLoad } from './harness/image_cache_main';
+import { expect, test } from './fixtures';
+
+const signKey = process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
+const PICTURE = 'shop-files/goods_placeholder.svg';
+
+// The harness is served by a shop of its own, so that its pictures come from the page's origin; a
+// second shop stands for a picture host that refuses CORS reads from that origin.
+const shops: FastifyInstance[] = [];
+let harnessOrigin = '';
+let otherHost = '';
+
+async function start(serveHarness: boolean): Promise<string> {
+  const harness = ({ app }: { app: FastifyInstance }): void => {
+    void app.register(fastifyStatic, {
+      root: resolve('dist-harness'),
+      prefix: '/harness/',
+      decorateReply: false,
+    });
+  };
+  const shop = await buildShop({ signKey, testMode: true, routes: serveHarness ? [harness] : [] });
+  await shop.listen({ host: '127.0.0.1', port: 0 });
+  shops.push(shop);
+  const address = shop.server.address();
+  if (!address || typeof address === 'string') throw new Error('the shop has no port');
+  return `http://127.0.0.1:${address.port}/`;
+}
+
+test.beforeAll(async () => {
+  if (!existsSync('dist-harness/image_cache.html')) {
+    throw new Error('Build the harness first: npx vite build -c vite.harness.config.ts');
+  }
+  harnessOrigin = await start(true);
+  otherHost = await start(false);
+});
+
+test.afterAll(async () => {
+  await Promise.all(shops.map((shop) => shop.close()));
+});
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(`${harnessOrigin}harness/image_cache.html`);
+  await page.waitForFunction(() => 'imageCacheHarness' in window);
+}
+
+function load(page: Page, address: string): Promise<HarnessLoad> {
+  return page.evaluate((url) => window.imageCacheHarness.load(url), address);
+}
+
+/** Shows the address through QMCachedImageView and waits until a picture is drawn. */
+async function show(page: Page, address: string): Promise<string> {
+  await page.evaluate((url) => window.imageCacheHarness.show(url), address);
+  const picture = page.locator('img[data-loaded]');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  return (await picture.getAttribute('src')) ?? '';
+}
+
+function countFetches(page: Page, address: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url() === address) count += 1;
+  });
+  return () => count;
+}
+
+test('a picture is fetched once and after a reload comes from the cache on the device', async ({ page }) => {
+  const address = `${harnessOrigin}${PICTURE}`;
+  const fetches = countFetches(page, address);
+  await openHarness(page);
+  expect(await load(page, address)).toEqual({ kind: 'ready', source: 'network' });
+
+  await page.reload();
+  await page.waitForFunction(() => 'imageCacheHarness' in window);
+  expect(await load(page, address)).toEqual({ kind: 'ready', source: 'cache' });
+  // The view draws the kept bytes, through a blob address, without asking the network again.
+  expect(await show(page, address)).toMatch(/^blob:/);
+  expect(fetches()).toBe(1);
+});
+
+test('a picture whose host refuses CORS reads is shown straight from the network', async ({
+  page,
+  pageErrors,
+}) => {
+  const address = `${otherHost}${PICTURE}`;
+  await openHarness(page);
+  expect(await load(page, address)).toEqual({ kind: 'ready', source: 'direct' });
+  expect(await show(page, address)).toBe(address);
+  // The browser reports the refused read itself; that is the case under test, not a fault.
+  const refused = (error: Error) => /blocked by CORS policy/.test(error.message);
+  expect(pageErrors.some(refused)).toBe(true);
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !refused(error)));
+});
+
+test('a missing picture shows the placeholder', async ({ page }) => {
+  await openHarness(page);
+  const address = `${harnessOrigin}shop-files/no_such_picture.png`;
+  expect(await load(page, address)).toEqual({ kind: 'failed', source: null });
+  await page.evaluate((url) => window.imageCacheHarness.show(url), address);
+  const placeholder = page.locator('img[src$="images/img_placeholder.png"]');
+  await expect
+    .poll(() => placeholder.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
+test('a second tab, which cannot open the cache the first one holds, still shows pictures', async ({
+  page,
+  context,
+}) => {
+  const address = `${harnessOrigin}${PICTURE}`;
+  await openHarness(page);
+  expect(await load(page, address)).toEqual({ kind: 'ready', source: 'network' });
+  const second = await context.newPage();
+  await openHarness(second);
+  expect(await load(second, address)).toEqual({ kind: 'ready', source: 'direct' });
+  expect(await show(second, address)).toBe(address);
+  await second.close();
+});

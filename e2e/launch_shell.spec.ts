@@ -1,0 +1,163 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type ShopControl } from './fixtures';
+
+const paris = {
+  AreaType: 1,
+  Initials: 'P',
+  CityID: 75,
+  CityName: 'Paris',
+  CityNameCn: '巴黎',
+  CityNameEn: 'Paris',
+  CityNameFr: 'Paris',
+  Pinyin: 'bali',
+  DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' }],
+};
+
+/** A later start: a city was chosen on an earlier one, in English, with the agreement accepted. */
+async function laterStart(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  const values: Record<string, string> = {
+    firstDownAppChooseCity: 'true',
+    cityModel: JSON.stringify(paris),
+    kongLuModel: JSON.stringify(paris.DeliveryInfo[0]),
+    language: 'en',
+    userPoPAgreement: 'true',
+    ...extra,
+  };
+  await page.addInitScript((seeded) => {
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+/** The splash pictures the shop sends: the first `pictures` of its sample. */
+async function guidePictures(page: Page, shop: ShopControl, pictures: number): Promise<void> {
+  const response = await page.request.post(`${shop.url}__test/guide`, { data: { pictures } });
+  expect(response.ok()).toBe(true);
+}
+
+function tabBar(page: Page): Locator {
+  return page.getByRole('navigation');
+}
+
+function tab(page: Page, name: string): Locator {
+  return tabBar(page).getByRole('button', { name: new RegExp(`^(\\S+ )?${name}$`) });
+}
+
+async function expectHomeTab(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectTabbarIndex'))).toBe('0');
+}
+
+test.describe('advertising splash', () => {
+  test('shows the shop pictures with a skip label that opens the home tab', async ({ page }) => {
+    await laterStart(page);
+    const picture = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/shop-files/shell/guide_fruit.svg',
+    );
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    expect((await picture).ok()).toBe(true);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expectHomeTab(page);
+    await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  });
+
+  test('three pictures of 2 seconds each: the home tab after 6 seconds', async ({ page }) => {
+    await page.clock.install();
+    await laterStart(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await page.clock.runFor(5_500);
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expectHomeTab(page);
+  });
+
+  test('without a reply within 5 seconds the home tab opens', async ({ page, shop }) => {
+    await shop.fault('api/AppService/GetAppGuidPic', 'slow');
+    await page.clock.install();
+    await laterStart(page);
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/AppService/GetAppGuidPic');
+    await page.goto('/');
+    await asked;
+    await page.clock.runFor(4_500);
+    await expect(tabBar(page)).toHaveCount(0);
+    await page.clock.runFor(600);
+    await expectHomeTab(page);
+  });
+
+  test('without pictures the home tab opens at once', async ({ page, shop }) => {
+    await guidePictures(page, shop, 0);
+    await page.clock.install();
+    await laterStart(page);
+    await page.goto('/');
+    await expectHomeTab(page);
+    await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  });
+});
+
+test.describe('tab shell', () => {
+  test.beforeEach(async ({ page, shop }) => {
+    await guidePictures(page, shop, 0);
+  });
+
+  test('switches tabs; the gift shop and me open the log-in screen for a logged-out customer', async ({
+    page,
+  }) => {
+    await laterStart(page);
+    await page.goto('/');
+    await expectHomeTab(page);
+
+    await tab(page, 'Categories').click();
+    await expect(page.getByRole('heading', { name: 'Categories', exact: true })).toBeVisible();
+    await tab(page, 'Cart').click();
+    await expect(page.getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectTabbarIndex'))).toBe('2');
+
+    for (const gated of ['Gifts', 'Me']) {
+      await tab(page, gated).click();
+      await expect(page.getByRole('heading', { name: /\/login/ })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
+      await expect(tab(page, 'Cart')).toHaveAttribute('aria-current', 'page');
+    }
+  });
+
+  test('a logged-in customer reaches the gift shop and me', async ({ page }) => {
+    await laterStart(page, { isLogin: 'true', userToKen: 'tok-e2e' });
+    await page.goto('/');
+    await expectHomeTab(page);
+    await tab(page, 'Gifts').click();
+    await expect(page.getByRole('heading', { name: 'Gifts', exact: true })).toBeVisible();
+    await tab(page, 'Me').click();
+    await expect(page.getByRole('heading', { name: 'Me', exact: true })).toBeVisible();
+    await expect(tab(page, 'Me')).toHaveAttribute('aria-current', 'page');
+  });
+
+  const badges: [string, Record<string, string>, string, string][] = [
+    ['logged in: both counts', { isLogin: 'true', cartNum: '3', tabbarMeBadge: '5' }, '3', '5'],
+    ['logged out: the cart count only', { cartNum: '3', tabbarMeBadge: '5' }, '3', ''],
+    ['zero', { isLogin: 'true', cartNum: '0', tabbarMeBadge: '0' }, '', ''],
+    ['negative', { isLogin: 'true', cartNum: '-1', tabbarMeBadge: '-1' }, '', ''],
+    ['not numbers', { isLogin: 'true', cartNum: 'x', tabbarMeBadge: 'x' }, '', ''],
+  ];
+  for (const [name, seeds, cart, me] of badges) {
+    test(`badges, ${name}`, async ({ page }) => {
+      await laterStart(page, seeds);
+      await page.goto('/');
+      await expectHomeTab(page);
+      await expect(tab(page, 'Cart')).toHaveText(`${cart}Cart`);
+      await expect(tab(page, 'Me')).toHaveText(`${me}Me`);
+    });
+  }
+
+  test('the back key first shows the hint to press again', async ({ page }) => {
+    await laterStart(page);
+    await page.goto('/');
+    await expectHomeTab(page);
+    await page.goBack();
+    await expect(page.getByText('Press back again to exit')).toBeVisible();
+    await expectHomeTab(page);
+  });
+});

@@ -1,0 +1,91 @@
+// The goods endpoints that the goods cells and drawers call: the goods with its bound products
+// ("/api/Cart/ShowBindingProductList"), a combo ("api/product/GetCombProductList"), similar goods
+// ("api/Product/GetGoodLikePros") and the goods details ("api/Product/GetDetail").
+import type { FastifyRequest } from 'fastify';
+import { ok, refuse } from '../envelope.ts';
+import type { SignedFields } from '../envelope.ts';
+import {
+  detailsRecord,
+  getCatalog,
+  goodsRecord,
+  languageOf,
+  newGoodsRecord,
+  type Catalog,
+  type PictureAddress,
+} from '../catalog.ts';
+import { pictureUrl } from '../pictures.ts';
+import type { Shop, ShopState } from '../shop.ts';
+import { cartCount, ownerOf } from './cart.ts';
+
+/** How many goods the details recommend. */
+const RECOMMENDED_COUNT = 6;
+
+const NO_SUCH_GOODS = refuse('211', 'no such goods');
+
+/** A goods or combo id: a whole number above 0, sent as a number or as a text of digits. */
+export function readId(value: unknown): number | null {
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) value = Number(value);
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+const picturesFor =
+  (req: FastifyRequest): PictureAddress =>
+  (name) =>
+    pictureUrl(req, name);
+
+/** Pieces of each goods in the cart of the signed request's customer or device. */
+function piecesInCart(fields: SignedFields, state: ShopState): (productId: number) => number {
+  const owner = ownerOf(fields.UserToken, fields.TempId);
+  const lines = (owner === null ? undefined : state.cart.carts.get(owner)) ?? [];
+  return (productId) => cartCount(lines.filter((line) => line.productID === productId));
+}
+
+export function registerGoodsRoutes(shop: Shop, catalog: Catalog = getCatalog()): void {
+  // The goods itself, then its other sizes; the app offers the choice when there is more than one.
+  shop.signed('/api/Cart/ShowBindingProductList', ({ fields, req, state }) => {
+    const id = readId(fields.ProductID);
+    const list = id === null ? undefined : catalog.bindingList(id);
+    if (list === undefined) return NO_SUCH_GOODS;
+    const language = languageOf(fields.LanguageType);
+    const inCart = piecesInCart(fields, state);
+    const [master, ...bound] = list.map((goods) =>
+      newGoodsRecord(catalog, goods, language, picturesFor(req), { inCart: inCart(goods.id) > 0 }),
+    );
+    return ok({ MasterProduct: master, BindingProductList: bound });
+  });
+
+  // The main goods (with its combo id) first, then the accessories (combo id 0); an unknown combo
+  // is an empty list, which the app shows as "no recommended products".
+  shop.signed('api/product/GetCombProductList', ({ fields, req, state }) => {
+    const id = readId(fields.BundleProID);
+    const combo = id === null ? undefined : catalog.combo(id);
+    if (combo === undefined) return ok([]);
+    const language = languageOf(fields.LanguageType);
+    const picture = picturesFor(req);
+    const inCart = piecesInCart(fields, state);
+    return ok([
+      newGoodsRecord(catalog, combo.main, language, picture, { inCart: inCart(combo.main.id) > 0 }),
+      ...combo.accessories.map((goods) =>
+        newGoodsRecord(catalog, goods, language, picture, { bundleId: 0, inCart: inCart(goods.id) > 0 }),
+      ),
+    ]);
+  });
+
+  // Similar goods that can be bought, in the older goods shape (prices as numbers or texts).
+  shop.form('api/Product/GetGoodLikePros', ({ fields, req }) => {
+    const id = readId(fields.productid);
+    const language = languageOf(fields.languageType);
+    const similar = id === null ? [] : catalog.similarGoods(id);
+    return ok(similar.map((goods) => goodsRecord(catalog, goods, language, picturesFor(req))));
+  });
+
+  shop.signed('api/Product/GetDetail', ({ fields, req, state }) => {
+    const id = readId(fields.ProductID);
+    const goods = id === null ? undefined : catalog.goodsById(id);
+    if (goods === undefined) return NO_SUCH_GOODS;
+    const recommended = catalog.similarGoods(goods.id, RECOMMENDED_COUNT);
+    const cartNum = piecesInCart(fields, state)(goods.id);
+    const language = languageOf(fields.LanguageType);
+    return ok(detailsRecord(catalog, goods, language, picturesFor(req), { recommended, cartNum }));
+  });
+}

@@ -1,0 +1,346 @@
+import { tr } from '@/common/i18n/translation_service';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { QMToast } from '@/common/toast/qm_toast';
+import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMConfigService } from '@/common/values/qm_config_service';
+import { navigator, registry } from '@/framework';
+import type { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
+import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
+import { QMGoodsModel } from '@/models/home/qm_goods_model';
+import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { isJsonMap, JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { storeCartCount } from './cart_count';
+
+/** What every caller of the form add treats as "not accepted". */
+export const ADD_FAILED_REPLY: Readonly<JsonMap> = { Code: '接口404' };
+
+export interface QMAddGoodsToCartOptions {
+  /** "0" on the promotions screen's third tab; "1" elsewhere. */
+  cartKind?: string;
+  /** The goods' `PromotionID` on that tab; "0" elsewhere. */
+  ckValue?: string;
+  /** Added last; a key already sent takes this value ("PromWebFunctionID", or "num"). */
+  outParams?: Readonly<Record<string, unknown>> | null;
+}
+
+/** What a screen does with the outcome of an add; the defaults are those of most goods lists. */
+export interface QMAddOutcomeActions {
+  /** Outcome "200". */
+  onAdded?: () => void;
+  /** Any other outcome; by default its message as a toast of 2 seconds. */
+  onRefused?: (outcome: QMCheckGoodsNumModel) => void | Promise<void>;
+}
+
+export interface QMCartButtonFlowOptions extends QMAddOutcomeActions {
+  productId: number;
+  /** The goods picture that flies into the cart. */
+  imageUrl: string;
+  /** Where the flight starts, as the goods cell reports it. */
+  start: Offset;
+  /** Where it ends; the cart tab's icon by default. */
+  end?: Offset;
+  outParams?: Readonly<Record<string, unknown>> | null;
+  /** Opens the spec-choice drawer with the goods and its bound products; the tab shell's by default. */
+  openSpecDrawer?: (goodsList: QMNewGoodsModel[], languageId: string) => void;
+}
+
+export interface QMSimilarGoodsFlowOptions {
+  /** Opens the similar-goods drawer; the tab shell's by default. */
+  openDrawer?: (languageId: string, model: QMTuiJianGoodsDrawerModel) => void;
+}
+
+export interface QMComboFlowOptions {
+  /** Opens the combo drawer with the main goods and its accessories; the tab shell's by default. */
+  openDrawer?: (goodsList: QMNewGoodsModel[], languageId: string) => void;
+}
+
+function isAccepted(reply: JsonMap): boolean {
+  return String(reply.Code) === '200';
+}
+
+/** The decoded "Data" text of an accepted signed reply, as an object. */
+function signedData(reply: JsonMap, record: string): JsonMap {
+  return JsonReader.of(QMUtils.strToJson(reply.Data), record).json;
+}
+
+function showRefusal(outcome: QMCheckGoodsNumModel): void {
+  QMToast.show(outcome.message ?? '', { time: 2 });
+}
+
+function cartTabOffset(): Offset {
+  return registry.isRegistered(QMConfigService)
+    ? registry.find(QMConfigService).cartTabOffset
+    : { x: 0, y: 0 };
+}
+
+/**
+ * The one road from goods screens into the cart: adds, quantity changes, bound products, similar
+ * goods, combos and the goods details. Every call that changes the cart keeps the "cartNum"
+ * preference and the tab shell's badge in step with the reply.
+ */
+export class QMCartTool {
+  /**
+   * Adds one piece in form mode. Resolves with the whole reply, or `ADD_FAILED_REPLY` after a failure
+   * (already told to the customer); a refused reply is told too, and returned as it came.
+   */
+  static async addGoodsToCartTool(
+    productId: string,
+    { cartKind = '1', ckValue = '0', outParams = null }: QMAddGoodsToCartOptions = {},
+  ): Promise<JsonMap> {
+    const params: Record<string, unknown> = {
+      productid: productId,
+      num: '1',
+      cartKind,
+      ckValue,
+      CashVoucherCustomerID: '',
+      ...outParams,
+    };
+    try {
+      const reply = await QMHttpRequest.request('api/ShoppingCart/AddToCart', { params });
+      const data = reply.Data;
+      if (!isJsonMap(data)) throw new RecordError('AddToCart', 'Data', 'an object', data);
+      await storeCartCount(data.CartNum);
+      // A refusal of the server itself (not an outcome code) would otherwise end without a word.
+      if (!isAccepted(reply)) QMToast.show(tr('unsucc'));
+      return reply;
+    } catch {
+      QMUtils.hubHide();
+      QMToast.show(tr('unsucc'));
+      return { ...ADD_FAILED_REPLY };
+    }
+  }
+
+  /**
+   * The goods itself, then its bound products; empty when the server refuses. A failed request or a
+   * record that does not read rejects; the flows below turn that into a toast.
+   */
+  static async showNewBindingProductNetWork(productId: number): Promise<QMNewGoodsModel[]> {
+    const reply = await QMHttpRequest.request('/api/Cart/ShowBindingProductList', {
+      params256: { ProductID: productId },
+    });
+    if (reply.IsError !== false) return [];
+    const data = JsonReader.of(QMUtils.strToJson(reply.Data), 'ShowBindingProductList');
+    return [
+      data.object('MasterProduct', (json) => QMNewGoodsModel.fromJson(json)),
+      ...data.list('BindingProductList', (json) => QMNewGoodsModel.fromJson(json)),
+    ];
+  }
+
+  /** The goods like this one, or null when there are none; rejects like the bound-products call. */
+  static async getRecommendGoodsNetWork(productId: string): Promise<QMTuiJianGoodsDrawerModel | null> {
+    const reply = await QMHttpRequest.request('api/Product/GetGoodLikePros', {
+      params: { productid: productId },
+    });
+    if (!isAccepted(reply) || !Array.isArray(reply.Data)) return null;
+    const goodsList = reply.Data.map((json: unknown) => QMGoodsModel.fromJson(json));
+    return goodsList.length === 0 ? null : new QMTuiJianGoodsDrawerModel(productId, goodsList);
+  }
+
+  /** Opens the goods details; the same goods may be opened above itself. */
+  static async jumpGoodsDetailsView(productId: string): Promise<void> {
+    void navigator.toNamed('/goods_details', productId, { preventDuplicates: false });
+  }
+
+  /** The cart tab's quantity change of one line: "plu" one more, "min" one less, "del" remove. */
+  static async changeCartNumNetWorkFunc(lineId: string, operate: string): Promise<JsonMap> {
+    const reply = await QMHttpRequest.request('api/ShoppingCart/ChangeCartNum', {
+      params: { scpid: lineId, num: '1', cartKind: '1', ckValue: '0', operate },
+    });
+    if (isJsonMap(reply.Data)) await storeCartCount(reply.Data.CartNum);
+    return reply;
+  }
+
+  /**
+   * Adds a combo: the main goods with the ticked accessories. Resolves with the reply's data, or an
+   * empty map after a refusal, whose message the customer has seen.
+   */
+  static async onTapComboAddCartFunc(
+    accessoryIds: readonly number[],
+    mainGoods: QMNewGoodsModel,
+  ): Promise<JsonMap> {
+    const reply = await QMHttpRequest.request('api/Cart/Add', {
+      params256: {
+        BundleProID: mainGoods.BundleProID,
+        CombItemList: accessoryIds.map((id) => ({ ProductID: id })),
+        CashVoucherCustomerID: 0,
+        PromWebFunctionID: 0,
+        ProductID: mainGoods.ProductID,
+      },
+    });
+    return QMCartTool.#signedCartReply(reply, 'Cart/Add');
+  }
+
+  /** The goods details' quantity stepper: "add" or "min"; null, sending nothing, for anything else. */
+  static async changeCartNum256NetWorkFunc(
+    operate: string,
+    productId: number,
+    promWebFunctionId: number,
+  ): Promise<JsonMap | null> {
+    if (operate !== 'add' && operate !== 'min') return null;
+    const params: Record<string, unknown> = { ProductID: productId };
+    if (promWebFunctionId > 0) params.PromWebFunctionID = promWebFunctionId;
+    const reply = await QMHttpRequest.request(operate === 'add' ? 'api/Cart/Add' : 'api/Cart/Deduct', {
+      params256: params,
+    });
+    return QMCartTool.#signedCartReply(reply, operate === 'add' ? 'Cart/Add' : 'Cart/Deduct');
+  }
+
+  static async #signedCartReply(reply: JsonMap, record: string): Promise<JsonMap> {
+    if (reply.IsError === false) {
+      const data = signedData(reply, record);
+      await storeCartCount(data.TotalCartNum);
+      return data;
+    }
+    showRefusal(await QMUtils.checkGoodsNum(reply.Message, reply.ResultCode));
+    return {};
+  }
+
+  // Flows of the goods screens
+
+  /**
+   * Adds one piece and reads its outcome, between the loading indicator. Null when the add was not
+   * accepted (the customer has been told).
+   */
+  static async addOneWithOutcome(
+    productId: string,
+    options: QMAddGoodsToCartOptions = {},
+  ): Promise<QMCheckGoodsNumModel | null> {
+    QMUtils.hubShow();
+    try {
+      return await QMCartTool.#addOne(productId, options);
+    } finally {
+      QMUtils.hubHide();
+    }
+  }
+
+  static async #addOne(
+    productId: string,
+    options: QMAddGoodsToCartOptions,
+  ): Promise<QMCheckGoodsNumModel | null> {
+    const reply = await QMCartTool.addGoodsToCartTool(productId, options);
+    return isAccepted(reply) ? QMUtils.checkOldGoodsNum(reply.Data) : null;
+  }
+
+  /** Runs the screen's action for an outcome; true for "200". */
+  static async showAddOutcome(outcome: QMCheckGoodsNumModel, actions: QMAddOutcomeActions): Promise<boolean> {
+    if (outcome.resultCode === '200') {
+      actions.onAdded?.();
+      return true;
+    }
+    await (actions.onRefused ?? showRefusal)(outcome);
+    return false;
+  }
+
+  /**
+   * The cart icon of a goods cell: a goods without bound products goes into the cart at once (and
+   * flies there), one with bound products opens the spec choice instead.
+   */
+  static async cartButtonFlow(options: QMCartButtonFlowOptions): Promise<void> {
+    let goodsList: QMNewGoodsModel[];
+    let outcome: QMCheckGoodsNumModel | null = null;
+    // One indicator over both requests; hidden before anything is shown.
+    QMUtils.hubShow();
+    try {
+      goodsList = await QMCartTool.showNewBindingProductNetWork(options.productId);
+      if (goodsList.length === 1) {
+        outcome = await QMCartTool.#addOne(String(options.productId), { outParams: options.outParams });
+      }
+    } catch {
+      QMToast.show(tr('unsucc'));
+      return;
+    } finally {
+      QMUtils.hubHide();
+    }
+    if (goodsList.length > 1) {
+      const languageId = await QMUtils.getLanguageID();
+      const open =
+        options.openSpecDrawer ??
+        ((list: QMNewGoodsModel[], id: string) =>
+          registry.findOrNull(QMTabbarLogic)?.openEndDrawerSpec(list, id));
+      open(goodsList, languageId);
+      return;
+    }
+    if (!outcome) return;
+    const fly = () =>
+      void QMUtils.goodsAddCartAnimation(options.start, options.end ?? cartTabOffset(), options.imageUrl);
+    await QMCartTool.showAddOutcome(outcome, {
+      onAdded: options.onAdded ?? fly,
+      onRefused: options.onRefused,
+    });
+  }
+
+  /** The cart icon of a drawer row: one piece, the toast "add_cart_success" on success; true then. */
+  static async drawerCartButtonFlow(
+    productId: string,
+    { onRefused }: Pick<QMAddOutcomeActions, 'onRefused'> = {},
+  ): Promise<boolean> {
+    const outcome = await QMCartTool.addOneWithOutcome(productId);
+    if (!outcome) return false;
+    return QMCartTool.showAddOutcome(outcome, {
+      onAdded: () => QMToast.show(tr('add_cart_success')),
+      onRefused,
+    });
+  }
+
+  /** The button of a goods that cannot be bought: its similar goods in the drawer, if it has any. */
+  static async similarGoodsFlow(productId: string, options: QMSimilarGoodsFlowOptions = {}): Promise<void> {
+    QMUtils.hubShow();
+    let model: QMTuiJianGoodsDrawerModel | null;
+    try {
+      model = await QMCartTool.getRecommendGoodsNetWork(productId);
+    } catch {
+      QMToast.show(tr('unsucc'));
+      return;
+    } finally {
+      QMUtils.hubHide();
+    }
+    if (!model) {
+      QMToast.show(tr('no_recommended_products'));
+      return;
+    }
+    const languageId = await QMUtils.getLanguageID();
+    const open =
+      options.openDrawer ??
+      ((id: string, found: QMTuiJianGoodsDrawerModel) =>
+        registry.findOrNull(QMTabbarLogic)?.openEndDrawer(id, found));
+    open(languageId, model);
+  }
+
+  /**
+   * The combo badge of a goods cell: loads the combo and opens its drawer. A refused request shows
+   * its message and opens nothing, so no drawer ever shows an earlier goods' combo.
+   */
+  static async comboFlow(bundleProId: number, options: QMComboFlowOptions = {}): Promise<void> {
+    if (bundleProId === 0) return;
+    QMUtils.hubShow();
+    let goodsList: QMNewGoodsModel[];
+    try {
+      const reply = await QMHttpRequest.request('api/product/GetCombProductList', {
+        params256: { BundleProID: bundleProId },
+      });
+      if (reply.IsError !== false) {
+        showRefusal(await QMUtils.checkGoodsNum(reply.Message, reply.ResultCode));
+        return;
+      }
+      const data = QMUtils.strToJson(reply.Data);
+      if (!Array.isArray(data)) throw new RecordError('GetCombProductList', 'Data', 'a list', data);
+      goodsList = data.map((json: unknown) => QMNewGoodsModel.fromJson(json));
+    } catch {
+      QMToast.show(tr('unsucc'));
+      return;
+    } finally {
+      QMUtils.hubHide();
+    }
+    if (goodsList.length === 0) {
+      QMToast.show(tr('no_recommended_products'));
+      return;
+    }
+    const languageId = await QMUtils.getLanguageID();
+    const open =
+      options.openDrawer ??
+      ((list: QMNewGoodsModel[], id: string) =>
+        registry.findOrNull(QMTabbarLogic)?.openComboDrawer(list, id));
+    open(goodsList, languageId);
+  }
+}

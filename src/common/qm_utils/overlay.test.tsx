@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/framework';
+import { QMOverlay, QMOverlayHost } from './overlay';
+import { QMUtils } from './qm_utils';
+import { registerRedDotPage, type RedDotPageProps } from './red_dot_view';
+
+vi.mock('@/pages/widgets/image/qm_zoom_img_view', () => ({
+  QMZoomImgView: ({
+    imageUrl,
+    heroTag,
+    onClose,
+  }: {
+    imageUrl: string;
+    heroTag: string;
+    onClose: () => void;
+  }) => (
+    <button type="button" onClick={onClose}>
+      {`zoom ${heroTag} ${imageUrl}`}
+    </button>
+  ),
+}));
+
+function FakeDot({ start, end, imageUrl }: RedDotPageProps) {
+  return <img alt={`dot ${imageUrl}`} data-route={`${start.x},${start.y}>${end.x},${end.y}`} />;
+}
+
+beforeEach(() => {
+  QMOverlay._instance.clear();
+  registerRedDotPage(null);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the fly-to-cart entry', () => {
+  it('shows the registered view with its points and picture, then removes it after 500 ms', async () => {
+    vi.useFakeTimers();
+    registerRedDotPage(FakeDot);
+    render(<QMOverlayHost />);
+
+    await act(() => QMUtils.goodsAddCartAnimation({ x: 10, y: 400 }, { x: 200, y: 650 }, 'a.png'));
+    const dot = screen.getByRole('img', { hidden: true, name: 'dot a.png' });
+    expect(dot).toHaveAttribute('data-route', '10,400>200,650');
+
+    act(() => vi.advanceTimersByTime(499));
+    expect(screen.queryByRole('img', { hidden: true })).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('img', { hidden: true })).toBeNull();
+    expect(screen.queryByTestId('overlay')).toBeNull();
+  });
+
+  it('keeps two quick flights apart, each gone 500 ms after its own start', async () => {
+    vi.useFakeTimers();
+    registerRedDotPage(FakeDot);
+    render(<QMOverlayHost />);
+
+    await act(() => QMUtils.goodsAddCartAnimation({ x: 0, y: 0 }, { x: 1, y: 1 }, 'first.png'));
+    act(() => vi.advanceTimersByTime(200));
+    await act(() => QMUtils.goodsAddCartAnimation({ x: 0, y: 0 }, { x: 1, y: 1 }, 'second.png'));
+    expect(screen.getAllByRole('img', { hidden: true })).toHaveLength(2);
+
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getAllByRole('img', { hidden: true }).map((img) => img.getAttribute('alt'))).toEqual([
+      'dot second.png',
+    ]);
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByRole('img', { hidden: true })).toBeNull();
+  });
+
+  it('draws nothing while no view is registered', async () => {
+    render(<QMOverlayHost />);
+    await act(() => QMUtils.goodsAddCartAnimation({ x: 0, y: 0 }, { x: 1, y: 1 }, 'a.png'));
+    expect(QMOverlay._instance.entries.value).toEqual([]);
+    expect(screen.queryByTestId('overlay')).toBeNull();
+  });
+
+  it('removes an entry once, whatever removes it again', () => {
+    const overlay = new QMOverlay();
+    const first = overlay.insert(() => 'first');
+    const second = overlay.insert(() => 'second');
+    overlay.remove(first);
+    overlay.remove(first);
+    expect(overlay.entries.value).toEqual([second]);
+  });
+});
+
+describe('the picture zoom', () => {
+  beforeEach(() => {
+    navigator.reset();
+    navigator.animations = false;
+    navigator.setRoutes([{ name: '/gift_details' }]);
+    void navigator.toNamed('/gift_details');
+  });
+
+  it('opens the zoom view over the screen and closes through its own close', async () => {
+    await QMUtils.pushHeroRoute('gift-7', 'https://pics.example/7.png');
+    const entry = navigator.topEntry!;
+    expect(entry.kind).toBe('popup');
+    render(<>{navigator.popupConfig(entry)!.render(() => navigator.remove(entry))}</>);
+
+    act(() => screen.getByRole('button', { name: 'zoom gift-7 https://pics.example/7.png' }).click());
+    expect(navigator.stack.map((item) => item.name)).toEqual(['/gift_details']);
+  });
+});

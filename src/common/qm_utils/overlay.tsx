@@ -1,0 +1,48 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Observable } from '@/common/values/observable';
+import css from './overlay.module.css';
+
+/** One layer of the overlay; `build` draws it each time the overlay renders. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly build: () => ReactNode;
+}
+
+/** Layers drawn above every page, pop-up, toast and the loading indicator; they take no touches. */
+export class QMOverlay {
+  static readonly _instance = new QMOverlay();
+
+  readonly entries = new Observable<readonly OverlayEntry[]>([]);
+  private nextId = 1;
+
+  insert(build: () => ReactNode): OverlayEntry {
+    const entry: OverlayEntry = { id: this.nextId++, build };
+    this.entries.value = [...this.entries.value, entry];
+    return entry;
+  }
+
+  /** Removing an entry twice, or one already gone, changes nothing. */
+  remove(entry: OverlayEntry): void {
+    if (!this.entries.value.includes(entry)) return;
+    this.entries.value = this.entries.value.filter((item) => item !== entry);
+  }
+
+  /** Drops every entry (tests). */
+  clear(): void {
+    this.entries.value = [];
+  }
+}
+
+export function QMOverlayHost({ overlay = QMOverlay._instance }: { overlay?: QMOverlay }) {
+  const entries = useSyncExternalStore(overlay.entries.subscribe, overlay.entries.get);
+  if (entries.length === 0) return null;
+  return (
+    <div className={css.host} data-testid="overlay" aria-hidden="true">
+      {entries.map((entry) => (
+        <div key={entry.id} className={css.layer}>
+          {entry.build()}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { Controller } from '@/framework';
+import { QMMeModel } from '@/models/me/qm_me_model';
+import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
+
+/** The points-gift tab's controller: the customer figures that the shell reloads, and the back key. */
+export class QMGiftViewLogic extends Controller implements QMTabBackHandler {
+  /** True until the tab's first load has ended, whatever its outcome; the shell does not reload meanwhile. */
+  isFirstLoad = true;
+  meModel: QMMeModel | null = null;
+  lastBackTime: number | null = null;
+
+  /** Reloads the customer record; every failure leaves the last one in place. */
+  async getCustomerInfoNetWork(redraw: boolean): Promise<void> {
+    try {
+      const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
+      if (String(reply.Code) !== '200') return;
+      this.meModel = QMMeModel.fromJson(reply.Data);
+      if (redraw) this.update(['user_info']);
+    } catch {
+      // The customer block keeps what it showed.
+    }
+  }
+
+  onBackPressed(): boolean {
+    return doubleBackToExit(this);
+  }
+}

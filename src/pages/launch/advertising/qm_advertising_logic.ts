@@ -1,0 +1,123 @@
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { Controller, navigator, registry } from '@/framework';
+import { isJsonMap } from '@/models/json_reader';
+import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
+
+/** The longest the splash waits for its pictures. */
+export const AD_TIMEOUT_MS = 5000;
+
+/** The start-up pictures, one interval each, then the home tab; never more than 5 seconds without pictures. */
+export class QMAdvertisingLogic extends Controller {
+  imgList: QMHomeBannerModel[] = [];
+  /** Whole seconds per picture. */
+  interval = 0;
+  currentIndex = 0;
+  currentImg: QMHomeBannerModel | null = null;
+
+  #timer: ReturnType<typeof setInterval> | null = null;
+  #timeoutTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The splash has opened the tab bar: nothing that comes later may act. */
+  #left = false;
+
+  override onInit(): void {
+    void QMUserDefaults.setStrValueForKey('selectTabbarIndex', '0');
+    this._startTimeoutTimer();
+    void this._getAdvertisingImgNetWork();
+  }
+
+  override onClose(): void {
+    this.#cancelTimers();
+  }
+
+  _startTimeoutTimer(): void {
+    this.#timeoutTimer = setTimeout(() => {
+      this.#timeoutTimer = null;
+      if (this.imgList.length === 0) this.jumpTabbar();
+    }, AD_TIMEOUT_MS);
+  }
+
+  async _getAdvertisingImgNetWork(): Promise<void> {
+    this.imgList = [];
+    let reply: Record<string, unknown>;
+    try {
+      reply = await QMHttpRequest.request('api/AppService/GetAppGuidPic', { params: {} });
+    } catch {
+      if (this.#gone()) return;
+      this.#cancelTimeout();
+      this.jumpTabbar();
+      return;
+    }
+    // A reply after the splash was left changes nothing and starts no timer.
+    if (this.#gone()) return;
+    this.#cancelTimeout();
+    let pictures: QMHomeBannerModel[];
+    let interval: number;
+    try {
+      if (String(reply.Code) !== '200' || !isJsonMap(reply.Data)) throw new TypeError('no pictures');
+      const { interval: seconds, appguidpic } = reply.Data;
+      if (typeof seconds !== 'number' || !Number.isInteger(seconds) || !Array.isArray(appguidpic)) {
+        throw new TypeError('no interval or no picture list');
+      }
+      interval = seconds;
+      pictures = appguidpic.map((picture) => QMHomeBannerModel.fromJson(picture));
+    } catch {
+      this.jumpTabbar();
+      return;
+    }
+    // A zero or negative interval would show the pictures in one burst: each gets a second at least.
+    this.interval = Math.max(interval, 1);
+    this.imgList = pictures;
+    const first = pictures[0];
+    if (!first) {
+      this.jumpTabbar();
+      return;
+    }
+    this.currentIndex = 0;
+    this.currentImg = first;
+    this.update(['view']);
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    this.#timer = setInterval(() => {
+      const next = this.imgList[this.currentIndex + 1];
+      if (next) {
+        this.currentIndex += 1;
+        this.currentImg = next;
+        this.update(['view']);
+      } else {
+        this.jumpTabbar();
+      }
+    }, this.interval * 1000);
+  }
+
+  /** Leaves for the home tab with the screen stack cleared. */
+  jumpTabbar(): void {
+    this.#cancelTimers();
+    if (this.#left) return;
+    this.#left = true;
+    void navigator.offAllNamed('/tabbar', 0);
+  }
+
+  #gone(): boolean {
+    return this.#left || this.isClosed;
+  }
+
+  #cancelTimeout(): void {
+    if (this.#timeoutTimer !== null) clearTimeout(this.#timeoutTimer);
+    this.#timeoutTimer = null;
+  }
+
+  #cancelTimers(): void {
+    this.#cancelTimeout();
+    if (this.#timer !== null) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+}
+
+export const QMAdvertisingBinding = {
+  dependencies(): void {
+    registry.lazyPut(QMAdvertisingLogic, () => new QMAdvertisingLogic());
+  },
+};

@@ -1,0 +1,102 @@
+import { tr } from '@/common/i18n/translation_service';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMToast } from '@/common/toast/qm_toast';
+import { Controller, navigator, registry, type Binding } from '@/framework';
+import { isJsonMap } from '@/models/json_reader';
+import { CityInfo, ImgList1, type DeliveryInfo } from '@/models/launch/qm_city_model';
+
+/** At most one land record (mode 9) followed by at most one air record (mode 8), in the city's order. */
+export function offeredDeliveries(city: CityInfo, pictures: ImgList1): DeliveryInfo[] {
+  const air = city.DeliveryInfo.filter((record) => record.DeliveryMode === 8);
+  const land = city.DeliveryInfo.filter((record) => record.DeliveryMode === 9);
+  pictures.isShowAir = air.length > 0;
+  pictures.isShowLand = land.length > 0;
+  return [land[0], air[0]].filter((record): record is DeliveryInfo => record !== undefined);
+}
+
+export class QMChooseKongLuLogic extends Controller {
+  /** The route argument; null when the route was opened without a city. */
+  city: CityInfo | null = null;
+  imgList: ImgList1 | null = null;
+  deliveryList: DeliveryInfo[] = [];
+  isFailure = false;
+
+  #choosing = false;
+
+  override onInit(): void {
+    const argument = navigator.arguments;
+    this.city = argument instanceof CityInfo ? argument : null;
+    // Without a city there is nothing to offer a delivery for.
+    if (this.city) void this._getImgListNetWork();
+  }
+
+  override onClose(): void {
+    QMUtils.hubHide();
+  }
+
+  async _getImgListNetWork(): Promise<void> {
+    const city = this.city;
+    if (!city) return;
+    let pictures: ImgList1 | null = null;
+    QMUtils.hubShow();
+    try {
+      const reply = await QMHttpRequest.request('api/marketing/GetDeliveryImg', { params: {} });
+      const data = reply.Data;
+      if (String(reply.Code) === '200' && isJsonMap(data) && isJsonMap(data.ImgList1)) {
+        pictures = ImgList1.fromJson(data.ImgList1);
+      }
+    } catch {
+      // A failed request and a reply that does not read as the pictures end alike.
+    } finally {
+      QMUtils.hubHide();
+    }
+    if (this.isClosed) return;
+    // The retry view rather than a screen left empty under its bar.
+    if (!pictures) {
+      this.isFailure = true;
+      this.update(['view']);
+      return;
+    }
+    this.deliveryList = offeredDeliveries(city, pictures);
+    this.imgList = pictures;
+    this.isFailure = false;
+    this.update(['view']);
+  }
+
+  /** The failure view's reload. */
+  reload(): void {
+    void this._getImgListNetWork();
+  }
+
+  /** The choice of a delivery mode, "8" air or "9" land; then the home tab. */
+  async jumpHomeView(mode: string): Promise<void> {
+    const city = this.city;
+    if (!city || this.#choosing) return;
+    this.#choosing = true;
+    try {
+      const record = this.deliveryList.find((item) => String(item.DeliveryMode) === mode);
+      if (record) await QMUserDefaults.setMapValueForKey('kongLuModel', record.toJson());
+      await QMUserDefaults.setMapValueForKey('cityModel', city.toJson());
+      await QMUserDefaults.setBoolValueForKey('firstDownAppChooseCity', true);
+    } catch {
+      QMToast.show(tr('unsucc'));
+      return;
+    } finally {
+      this.#choosing = false;
+    }
+    void navigator.offAllNamed('/tabbar', 0);
+  }
+
+  /** The link back to the city list; a city chosen there clears the stack. */
+  onTapChangeCity(): void {
+    void navigator.toNamed('/choose_city', undefined, { preventDuplicates: false });
+  }
+}
+
+export const QMChooseKongLuBinding: Binding = {
+  dependencies(): void {
+    registry.create(QMChooseKongLuLogic, () => new QMChooseKongLuLogic());
+  },
+};

@@ -1,0 +1,74 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { Builder, navigator, useFind, useUpdate, type RoutePageProps } from '@/framework';
+import { QMEmptyTabPage } from './qm_empty_tab_page';
+import { QMTabbarLogic, TAB_LABEL_KEYS } from './qm_tabbar_logic';
+import css from './qm_tabbar_page.module.css';
+import { QMTabbarItems } from './widges/qm_tabbar_items';
+
+export { QMTabbarBinding } from './qm_tabbar_logic';
+
+const tabPages: readonly ReactNode[] = TAB_LABEL_KEYS.map((key) => (
+  <QMEmptyTabPage key={key} titleKey={key} />
+));
+
+/**
+ * The page view: a tab's page is mounted the first time it is shown and then stays mounted, hidden,
+ * so its state and scroll position survive tab switches. There is no swiping between pages.
+ */
+function QMTabPageView({ page }: { page: number }) {
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([page]));
+  if (!visited.has(page)) setVisited(new Set([...visited, page]));
+  return (
+    <div className={css.pageView}>
+      {tabPages.map((tabPage, index) =>
+        visited.has(index) ? (
+          <section
+            key={index}
+            className={css.tabPage}
+            style={index === page ? undefined : { visibility: 'hidden' }}
+            inert={index !== page}
+            aria-hidden={index !== page || undefined}
+          >
+            {tabPage}
+          </section>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+/** The app's main screen: the five tab screens over the bottom bar, with badges and the end drawer. */
+export function QMTabbarPage({ entry }: RoutePageProps) {
+  const logic = useFind(QMTabbarLogic);
+  useUpdate(logic, 'view');
+  useTranslation();
+
+  useLayoutEffect(() => logic.attach(entry), [logic, entry]);
+  // The tab screens live inside this one route entry, so the shell takes the key and hands it on.
+  useEffect(() => navigator.claimBack(entry, () => logic.onBackPressed()), [logic, entry]);
+
+  return (
+    <div className={css.page}>
+      <QMTabPageView page={logic.pageController.page} />
+      <Builder controller={logic} id="cart_num">
+        {() => (
+          <Builder controller={logic} id="me_num">
+            {() => (
+              <QMTabbarItems
+                look={logic.look}
+                currentIndex={logic.tabIndex}
+                cartNum={logic.cartNumText}
+                meNum={logic.meNumText}
+                cartIconRef={(icon) => {
+                  logic.cartIconKey.current = icon;
+                }}
+                onTap={(index) => void logic.clickTabbarIndex(index)}
+              />
+            )}
+          </Builder>
+        )}
+      </Builder>
+    </div>
+  );
+}

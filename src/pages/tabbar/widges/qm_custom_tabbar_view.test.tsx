@@ -1,0 +1,108 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView, navigator, registry, useRouteEntry, type RouteModule } from '@/framework';
+import { freshApp } from '../shell_test_kit';
+import { QMCustomTabbarView } from './qm_custom_tabbar_view';
+
+let props = { cartNum: '', meNum: '', isLogin: false };
+const onTap = vi.fn();
+
+function LandingPage() {
+  const entry = useRouteEntry();
+  return (
+    <main>
+      <h1>{entry.name}</h1>
+      <QMCustomTabbarView {...props} onTap={onTap} />
+    </main>
+  );
+}
+
+const landing: RouteModule = { Page: LandingPage };
+
+beforeEach(async () => {
+  await freshApp();
+  onTap.mockReset();
+  props = { cartNum: '', meNum: '', isLogin: false };
+  navigator.setRoutes([
+    { name: '/tabbar' },
+    { name: '/login' },
+    { name: '/category_goods', load: () => Promise.resolve(landing) },
+    { name: '/category_precise', load: () => Promise.resolve(landing) },
+  ]);
+});
+
+afterEach(() => {
+  navigator.reset();
+  registry.reset();
+});
+
+/** The shell with two landing screens above it; the bar of the top one. */
+async function openLandingScreens() {
+  render(<NavigatorView />);
+  act(() => {
+    void navigator.offAllNamed('/tabbar');
+    void navigator.toNamed('/category_goods');
+    void navigator.toNamed('/category_precise');
+  });
+  await screen.findByRole('heading', { name: '/category_precise' });
+  const bars = screen.getAllByRole('navigation');
+  return bars.at(-1)!;
+}
+
+const names = () => navigator.stack.map((entry) => entry.name);
+
+describe('custom tab bar', () => {
+  it('shows the five tabs with none drawn as current', async () => {
+    const bar = await openLandingScreens();
+    const items = within(bar).getAllByRole('button');
+    expect(items.map((item) => item.textContent)).toEqual(['Home', 'Categories', 'Cart', 'Gifts', 'Me']);
+    for (const item of items) expect(item).not.toHaveAttribute('aria-current');
+    const colours = new Set(items.map((item) => item.style.color));
+    expect(colours.size).toBe(1);
+  });
+
+  it.each([
+    [0, /Home/],
+    [1, /Categories/],
+    [2, /Cart/],
+  ])('a tap on tab %d returns to the shell, then hands the index on', async (index, name) => {
+    const user = userEvent.setup();
+    const bar = await openLandingScreens();
+    onTap.mockImplementation(() => expect(names()).toEqual(['/tabbar']));
+    await user.click(within(bar).getByRole('button', { name }));
+    expect(onTap).toHaveBeenCalledWith(index);
+    expect(names()).toEqual(['/tabbar']);
+  });
+
+  it.each([
+    [3, /Gifts/],
+    [4, /Me/],
+  ])('logged out, tab %d opens the log-in screen above and pops nothing', async (_, name) => {
+    const user = userEvent.setup();
+    const bar = await openLandingScreens();
+    await user.click(within(bar).getByRole('button', { name }));
+    expect(names()).toEqual(['/tabbar', '/category_goods', '/category_precise', '/login']);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('logged in, the gift shop returns to the shell', async () => {
+    props = { cartNum: '', meNum: '', isLogin: true };
+    const user = userEvent.setup();
+    const bar = await openLandingScreens();
+    await user.click(within(bar).getByRole('button', { name: /Gifts/ }));
+    expect(onTap).toHaveBeenCalledWith(3);
+    expect(names()).toEqual(['/tabbar']);
+  });
+
+  it.each([
+    ['both badges', '4', '2', ['4', '2']],
+    ['no badges', '', '', []],
+  ])('shows %s as given', async (_, cartNum, meNum, shown) => {
+    props = { cartNum, meNum, isLogin: true };
+    const bar = await openLandingScreens();
+    const cart = within(bar).getByRole('button', { name: /Cart/ }).textContent.replace('Cart', '');
+    const me = within(bar).getByRole('button', { name: /Me/ }).textContent.replace('Me', '');
+    expect([cart, me].filter(Boolean)).toEqual(shown);
+  });
+});

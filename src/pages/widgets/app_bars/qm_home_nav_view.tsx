@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/translation_service';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { config } from '@/config';
+import { Builder, navigator, useUpdate } from '@/framework';
+import type { QMHomeNavHost } from './home_nav_host';
+import css from './qm_app_bar.module.css';
+import { QMSearchChip } from './qm_search_chip';
+import { useDarkStatusBar, useHomeNavLanguageStatus } from './use_nav_language_status';
+
+export interface QMHomeNavViewProps {
+  /** The home tab's controller: the bar rebuilds under its ids. */
+  host: QMHomeNavHost;
+  /** Hosts pass 44; the bar is 44 high whatever it holds. */
+  height: number;
+  /** Hosts pass black; the bar is black whatever it holds. */
+  color: string;
+  onTapLanguage: () => void;
+  onTapLayout: () => void;
+}
+
+/** The home tab's bar: logo, city chip, search chip, language flag and list/grid switch. */
+export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavViewProps): ReactNode {
+  useTranslation();
+  useUpdate(host, 'home_nav_view');
+  useDarkStatusBar();
+  const { languageId, cityName } = useHomeNavLanguageStatus(host);
+  const base = import.meta.env.BASE_URL;
+
+  if (cityName === null)
+    return (
+      <header className={css.bar}>
+        <div className={css.row} />
+      </header>
+    );
+  return (
+    <header className={css.bar}>
+      <div className={css.row}>
+        <div className={css.logo}>
+          <img src={`${base}images/nav_logo.png`} alt={config.appTitle} draggable={false} />
+        </div>
+        <div className={css.gap} />
+        <button
+          type="button"
+          className={css.cityChip}
+          onClick={() => void navigator.toNamed('/choose_city', undefined, { preventDuplicates: false })}
+        >
+          <img
+            className={css.marker}
+            src={`${base}images/search_white_address.png`}
+            alt=""
+            draggable={false}
+          />
+          <span className={css.cityName}>{cityName}</span>
+          <img className={css.arrow} src={`${base}images/search_down_arr.png`} alt="" draggable={false} />
+        </button>
+        <div className={css.gap} />
+        <QMSearchChip />
+        <button
+          type="button"
+          className={`${css.plain} ${css.flag}`}
+          aria-label={tr('a11y_language')}
+          onClick={onTapLanguage}
+        >
+          <img src={`${base}images/flag_Select_${languageId}.png`} alt="" draggable={false} />
+        </button>
+        <Builder controller={host} id="home_nav_list_icon">
+          {() => (
+            <button
+              type="button"
+              className={`${css.plain} ${css.homeSwitch}`}
+              aria-label={tr('a11y_layout_switch')}
+              onClick={onTapLayout}
+            >
+              <img
+                src={`${base}images/${host.isOneColumn ? 'nav_nor' : 'nav_hig'}.png`}
+                alt=""
+                draggable={false}
+              />
+            </button>
+          )}
+        </Builder>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,42 @@
+import { TranslationService, tr, type LanguageCode } from '@/common/i18n/translation_service';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMToast } from '@/common/toast/qm_toast';
+import { QMConfigService } from '@/common/values/qm_config_service';
+import { navigator, registry } from '@/framework';
+
+/** How long the pop takes to fade in or out. */
+export const LANGUAGE_POP_MS = 300;
+
+const TAB_COUNT = 5;
+
+/** The tab to restart at: the stored one for a logged-in customer, else the first; anything but a tab number counts as the first. */
+export function languageTabbarIndex(stored: string, isLogin: boolean): number {
+  if (!isLogin || !/^\d+$/.test(stored)) return 0;
+  const index = Number(stored);
+  return index < TAB_COUNT ? index : 0;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The customer chose `code` in the pop (already hiding): once it has faded, a new language
+ * is stored, its texts loaded, and the app restarts at the tab shell.
+ */
+export async function chooseLanguage(code: LanguageCode): Promise<void> {
+  await wait(LANGUAGE_POP_MS);
+  try {
+    if ((await QMUserDefaults.getStrValueForKey('language')) === code) return;
+    await QMUserDefaults.setStrValueForKey('language', code);
+    const stored = await QMUserDefaults.getStrValueForKey('selectTabbarIndex');
+    const isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
+    const index = languageTabbarIndex(stored, isLogin);
+    registry.find(QMConfigService).languageId = await QMUtils.getLanguageID();
+    await TranslationService._instance.loadTranslations(code);
+    void navigator.offAllNamed('/tabbar', index);
+  } catch {
+    QMToast.show(tr('unsucc'));
+  }
+}

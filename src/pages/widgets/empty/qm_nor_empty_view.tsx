@@ -1,0 +1,23 @@
+import { dp } from '@/pages/widgets/small/design_px';
+import css from './qm_empty_views.module.css';
+
+export interface QMNorEmptyViewProps {
+  /** A picture under "images/", without ".png". */
+  imageName: string;
+  width: number;
+}
+
+/** A centred picture with half its width of space below it. */
+export function QMNorEmptyView({ imageName, width }: QMNorEmptyViewProps) {
+  return (
+    <div className={css.column}>
+      <img
+        className={css.picture}
+        src={`${import.meta.env.BASE_URL}images/${imageName}.png`}
+        alt=""
+        style={{ width: dp(width) }}
+      />
+      <div style={{ height: dp(width / 2) }} />
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { useState, type CSSProperties } from 'react';
+import { dp } from '@/pages/widgets/small/design_px';
+import { fitStyle, PLACEHOLDER_ASSET, type QMImageFit } from './image_fit';
+import css from './fade_in_image.module.css';
+
+/** A box of `width` (design pixels; none fills the parent) and, when given, `height`. */
+export interface ImageBox {
+  width?: number;
+  height?: number;
+}
+
+function boxStyle({ width, height }: ImageBox): CSSProperties | undefined {
+  if (width === undefined) return undefined;
+  return height === undefined ? { width: dp(width) } : { width: dp(width), height: dp(height) };
+}
+
+function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+function boxClass({ width }: ImageBox, ...names: (string | false | undefined)[]): string {
+  return classes(...names, width === undefined && css.fill);
+}
+
+interface FadeInImageProps extends ImageBox {
+  src: string;
+  fit: QMImageFit;
+  /** The placeholder asset under the picture until it fades in; else the picture fades in from nothing. */
+  placeholder: boolean;
+  onError: () => void;
+}
+
+/** The picture fading in once it has loaded, over the placeholder asset fading out. */
+export function FadeInImage({ src, width, height, fit, placeholder, onError }: FadeInImageProps) {
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const loaded = loadedSrc === src;
+  const keepsRatio = height === undefined && width !== undefined;
+  const placeholderFit = fit === 'fitWidth' || fit === 'fitHeight' ? 'contain' : fitStyle(fit).objectFit;
+  return (
+    <span className={boxClass({ width }, css.box)} style={boxStyle({ width, height })}>
+      {placeholder && (
+        <img
+          className={classes(css.placeholder, loaded && css.placeholderGone)}
+          style={{ objectFit: placeholderFit }}
+          src={PLACEHOLDER_ASSET}
+          alt=""
+          draggable={false}
+          data-faded={loaded || undefined}
+        />
+      )}
+      <img
+        className={classes(css.picture, keepsRatio && css.autoHeight, loaded && css.pictureShown)}
+        style={fitStyle(fit)}
+        src={src}
+        alt=""
+        draggable={false}
+        data-loaded={loaded || undefined}
+        onLoad={() => setLoadedSrc(src)}
+        onError={onError}
+      />
+    </span>
+  );
+}
+
+/** The placeholder asset alone, in the picture's box; square when only the width is known. */
+export function PlaceholderImage({ width, height }: ImageBox) {
+  const square = width !== undefined && height === undefined;
+  return (
+    <img
+      className={boxClass({ width }, css.placeholderAlone, square && css.square)}
+      style={boxStyle({ width, height })}
+      src={PLACEHOLDER_ASSET}
+      alt=""
+      draggable={false}
+    />
+  );
+}
+
+/** The reserved box while nothing is shown yet. */
+export function EmptyBox(box: ImageBox) {
+  return <span className={boxClass(box, css.empty)} style={boxStyle(box)} />;
+}

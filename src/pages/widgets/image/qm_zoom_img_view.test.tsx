@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Swiper as SwiperClass } from 'swiper';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTexts } from '@/test/i18n';
+import { heroTransitionName, QMZoomImgView } from './qm_zoom_img_view';
+
+const PICTURE = 'https://pictures.example/goods/1.png';
+
+function swiperOf(container: HTMLElement): SwiperClass {
+  const host = container.querySelector<HTMLElement & { swiper?: SwiperClass }>('.swiper');
+  if (host?.swiper === undefined) throw new Error('no zoom slider');
+  return host.swiper;
+}
+
+/**
+ * Fingers on the picture, through the slider's own pointer handling. jsdom has no layout, so points
+ * are page coordinates. Each gesture then waits longer than a double tap, so gestures stay apart.
+ */
+function fingers(target: HTMLElement) {
+  const at = (pointerId: number, x: number, isPrimary = pointerId === 1) => ({
+    pointerId,
+    isPrimary,
+    pointerType: 'touch',
+    clientX: x,
+    clientY: 100,
+  });
+  const pause = () => act(() => vi.advanceTimersByTime(400));
+  return {
+    tap(x = 50) {
+      fireEvent.pointerDown(target, at(1, x));
+      fireEvent.pointerUp(target, at(1, x));
+      pause();
+    },
+    /** Two taps in quick succession. */
+    doubleTap() {
+      for (let i = 0; i < 2; i += 1) {
+        fireEvent.pointerDown(target, at(1, 50));
+        fireEvent.pointerUp(target, at(1, 50));
+        act(() => vi.advanceTimersByTime(50));
+      }
+      pause();
+    },
+    /** The first finger stays at 50 while the second goes from `from` to `to`; the first lifts first. */
+    pinch(from: number, to: number) {
+      fireEvent.pointerDown(target, at(1, 50));
+      fireEvent.pointerDown(target, at(2, from));
+      fireEvent.pointerMove(target, at(2, (from + to) / 2));
+      fireEvent.pointerMove(target, at(2, to));
+      fireEvent.pointerUp(target, at(1, 50));
+      fireEvent.pointerUp(target, at(2, to));
+      pause();
+    },
+    drag(dx: number) {
+      fireEvent.pointerDown(target, at(1, 50));
+      fireEvent.pointerMove(target, at(1, 50 + dx / 2));
+      fireEvent.pointerMove(target, at(1, 50 + dx));
+      fireEvent.pointerUp(target, at(1, 50 + dx));
+      pause();
+    },
+  };
+}
+
+describe('QMZoomImgView', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    useTexts({ en: { img_zoom_close: 'Close' } });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function open() {
+    const onClose = vi.fn();
+    const view = render(<QMZoomImgView imageUrl={PICTURE} heroTag="goods-1" onClose={onClose} />);
+    const picture = view.container.querySelector('img');
+    if (picture === null) throw new Error('no picture');
+    const swiper = swiperOf(view.container);
+    return { ...view, onClose, picture, swiper, hand: fingers(picture) };
+  }
+
+  it('shows the picture as the zoomable slide', () => {
+    const { picture, swiper } = open();
+    expect(picture).toHaveAttribute('src', PICTURE);
+    expect(swiper.zoom.enabled).toBe(true);
+    expect(picture.closest('.swiper-zoom-container')).not.toBeNull();
+  });
+
+  it('zooms the picture together with its clipping box, so a zoomed picture can be panned to its edges', () => {
+    const { picture, swiper } = open();
+    act(() => swiper.zoom.in());
+    const scaled = [...document.querySelectorAll<HTMLElement>('.swiper *')].filter((el) =>
+      el.style.transform.includes('scale('),
+    );
+    expect(scaled).toHaveLength(1);
+    expect(scaled[0]?.contains(picture.parentElement)).toBe(true);
+    expect(scaled[0]).not.toBe(picture);
+  });
+
+  it('a tap on the picture that is not zoomed closes the page once, the close button after it too', () => {
+    const { hand, onClose } = open();
+    hand.tap();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    hand.tap();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('pinch to zoom, then tap: the page stays; zoom back to 1 and tap: the page closes', () => {
+    const { hand, onClose, swiper } = open();
+    hand.pinch(150, 250);
+    expect(swiper.zoom.scale).toBeCloseTo(2);
+    hand.tap();
+    expect(onClose).not.toHaveBeenCalled();
+    hand.pinch(250, 60);
+    expect(swiper.zoom.scale).toBe(1);
+    hand.tap();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on a picture zoomed through the slider does nothing until it is zoomed out', () => {
+    const { hand, onClose, swiper } = open();
+    act(() => swiper.zoom.in());
+    expect(swiper.zoom.scale).toBeGreaterThan(1);
+    hand.tap();
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => swiper.zoom.out());
+    hand.tap();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap on a zoomed picture zooms it out and leaves the page open', () => {
+    const { hand, onClose, swiper } = open();
+    hand.pinch(150, 250);
+    hand.doubleTap();
+    expect(swiper.zoom.scale).toBe(1);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['that zooms', 250],
+    ['that ends back at scale 1', 60],
+  ])('a pinch %s is no tap, though its first finger never moved', (_, to) => {
+    const { hand, onClose } = open();
+    hand.pinch(150, to);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a drag is not a tap', () => {
+    const { hand, onClose } = open();
+    hand.drag(40);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not zoomed', false],
+    ['zoomed', true],
+  ])('the close button closes the page, %s', async (_, zoomed) => {
+    vi.useRealTimers();
+    const { onClose, swiper } = open();
+    if (zoomed) act(() => swiper.zoom.in());
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the placeholder when the picture fails', () => {
+    const { container, picture } = open();
+    fireEvent.error(picture);
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/images\/img_placeholder\.png$/);
+  });
+
+  it.each(['goods-1', 'https://pictures.example/a b.png', '1st', 'none'])(
+    'turns the hero tag %j into one CSS name',
+    (tag) => {
+      expect(heroTransitionName(tag)).toMatch(/^qm-hero-[A-Za-z0-9_-]*$/);
+    },
+  );
+
+  it('keeps different hero tags apart', () => {
+    expect(heroTransitionName('a/b')).not.toBe(heroTransitionName('a.b'));
+  });
+});

@@ -1,0 +1,29 @@
+import { dp } from './design_px';
+
+export interface QMLineViewProps {
+  /** The line's thickness. */
+  height?: number;
+  color?: string;
+  marginLeft?: number;
+  marginRight?: number;
+}
+
+/** A full-width rule. */
+export function QMLineView({
+  height = 0.5,
+  color = '#CCCCCC',
+  marginLeft = 0,
+  marginRight = 0,
+}: QMLineViewProps) {
+  return (
+    <div
+      role="separator"
+      style={{
+        height: dp(height),
+        background: color,
+        marginLeft: dp(marginLeft),
+        marginRight: dp(marginRight),
+      }}
+    />
+  );
+}

@@ -1,0 +1,72 @@
+/** What text measuring needs of a style; lengths in CSS pixels. */
+export interface TextStyle {
+  fontSize: number;
+  /** A CSS font-family list; the app's font for the current language when absent. */
+  fontFamily?: string;
+  fontWeight?: number | string;
+  fontStyle?: 'normal' | 'italic';
+  letterSpacing?: number;
+  /** A multiple of the font size, as in CSS. */
+  lineHeight?: number;
+}
+
+export interface TextSize {
+  width: number;
+  height: number;
+}
+
+export interface TextLayoutOptions {
+  /** Wrap to this width; none lays each line out without a limit. */
+  maxWidth?: number;
+  /** The locale whose line-breaking and glyph rules apply. */
+  lang?: string;
+}
+
+/**
+ * Lays the text out in a hidden element and reads its box. Without a document, or in a DOM
+ * without layout (jsdom), the size is zero.
+ */
+export const textLayout = {
+  measure(text: string, style: TextStyle, options: TextLayoutOptions = {}): TextSize {
+    if (typeof document === 'undefined' || !document.body) return { width: 0, height: 0 };
+    const probe = document.createElement('div');
+    const css = probe.style;
+    css.position = 'fixed';
+    css.left = '-10000px';
+    css.top = '0';
+    css.visibility = 'hidden';
+    css.pointerEvents = 'none';
+    css.margin = '0';
+    css.padding = '0';
+    css.border = '0';
+    css.fontSize = `${style.fontSize}px`;
+    css.fontFamily = style.fontFamily ?? defaultFontFamily(options.lang);
+    if (style.fontWeight !== undefined) css.fontWeight = String(style.fontWeight);
+    if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+    if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+    css.lineHeight = style.lineHeight !== undefined ? String(style.lineHeight) : 'normal';
+    if (options.maxWidth !== undefined) {
+      css.display = 'block';
+      css.width = `${Math.max(0, options.maxWidth)}px`;
+      css.whiteSpace = 'pre-wrap';
+      css.overflowWrap = 'break-word';
+    } else {
+      css.display = 'inline-block';
+      css.whiteSpace = 'pre';
+    }
+    if (options.lang) probe.lang = options.lang;
+    // Set as text, never as markup.
+    probe.textContent = text;
+    document.body.appendChild(probe);
+    try {
+      const box = probe.getBoundingClientRect();
+      return { width: box.width, height: box.height };
+    } finally {
+      probe.remove();
+    }
+  },
+};
+
+function defaultFontFamily(lang: string | undefined): string {
+  return lang === 'zh' ? 'var(--font-zh)' : 'var(--font-latin)';
+}

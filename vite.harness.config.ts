@@ -1,0 +1,18 @@
+// Builds the test page of the picture cache (e2e/harness/) into dist-harness/, with the app's own
+// settings, for e2e/image_cache.spec.ts. Not part of the app build.
+import { fileURLToPath } from 'node:url';
+import { mergeConfig } from 'vite';
+import appConfig from './vite.config.ts';
+
+const from = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+
+export default mergeConfig(appConfig, {
+  root: from('./e2e/harness'),
+  base: '/harness/',
+  publicDir: from('./public'),
+  build: {
+    outDir: from('./dist-harness'),
+    emptyOutDir: true,
+    rollupOptions: { input: from('./e2e/harness/image_cache.html') },
+  },
+});
