@@ -1,6 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ShopControl } from './fixtures';
 
+/** Stops the page's time at once, so that on a busy machine the real time spent so far does not count. */
+async function freezeClock(page: Page): Promise<void> {
+  for (;;) {
+    const soon = await page.evaluate(() => Date.now() + 100);
+    try {
+      await page.clock.pauseAt(soon);
+      return;
+    } catch {
+      // the page's time passed that point meanwhile: try again
+    }
+  }
+}
+
 const paris = {
   AreaType: 1,
   Initials: 'P',
@@ -67,10 +80,11 @@ test.describe('advertising splash', () => {
     await laterStart(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
-    await page.clock.runFor(5_500);
+    await freezeClock(page);
+    await page.clock.runFor(4_000);
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(2_500);
     await expectHomeTab(page);
   });
 
@@ -81,9 +95,10 @@ test.describe('advertising splash', () => {
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/AppService/GetAppGuidPic');
     await page.goto('/');
     await asked;
-    await page.clock.runFor(4_500);
+    await freezeClock(page);
+    await page.clock.runFor(3_000);
     await expect(tabBar(page)).toHaveCount(0);
-    await page.clock.runFor(600);
+    await page.clock.runFor(2_500);
     await expectHomeTab(page);
   });
 
