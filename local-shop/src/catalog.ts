@@ -241,7 +241,7 @@ export class Catalog {
     return goods.stock > 0;
   }
 
-  /** The goods itself, then its bound products (what the specification choice offers). */
+  /** The goods itself, then its bound products (what the size choice offers). */
   bindingList(id: number): CatalogGoods[] | undefined {
     const goods = this.goodsById(id);
     if (goods === undefined) return undefined;

@@ -404,7 +404,7 @@ describe('the cart button of a goods cell', () => {
     expect(indicator).toEqual([true, false]);
   });
 
-  it('a goods with bound products opens the spec choice of the tab shell instead', async () => {
+  it('a goods with bound products opens the size choice of the tab shell instead', async () => {
     answer('api/Cart/ShowBindingProductList', () => bindingList(goodsJson(1), [goodsJson(2), goodsJson(3)]));
     const seen = answer('api/ShoppingCart/AddToCart', () => added(0));
     const open = vi.spyOn(shell, 'openEndDrawerSpec');
@@ -417,7 +417,7 @@ describe('the cart button of a goods cell', () => {
     expect(QMLoading._instance.visible.value).toBe(false);
   });
 
-  it('a screen with its own drawer gets the spec choice', async () => {
+  it('a screen with its own drawer gets the size choice', async () => {
     answer('api/Cart/ShowBindingProductList', () => bindingList(goodsJson(1), [goodsJson(2)]));
     const openSpecDrawer = vi.fn();
     const shellDrawer = vi.spyOn(shell, 'openEndDrawerSpec');

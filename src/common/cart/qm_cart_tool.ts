@@ -41,7 +41,7 @@ export interface QMCartButtonFlowOptions extends QMAddOutcomeActions {
   /** Where it ends; the cart tab's icon by default. */
   end?: Offset;
   outParams?: Readonly<Record<string, unknown>> | null;
-  /** Opens the spec-choice drawer with the goods and its bound products; the tab shell's by default. */
+  /** Opens the size-choice drawer with the goods and its bound products; the tab shell's by default. */
   openSpecDrawer?: (goodsList: QMNewGoodsModel[], languageId: string) => void;
 }
 
@@ -234,7 +234,7 @@ export class QMCartTool {
 
   /**
    * The cart icon of a goods cell: a goods without bound products goes into the cart at once (and
-   * flies there), one with bound products opens the spec choice instead.
+   * flies there), one with bound products opens the size choice instead.
    */
   static async cartButtonFlow(options: QMCartButtonFlowOptions): Promise<void> {
     let goodsList: QMNewGoodsModel[];

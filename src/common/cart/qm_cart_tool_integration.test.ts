@@ -106,7 +106,7 @@ describe('the cart button against the local shop', () => {
     expect(shell.cartNumText).toBe('1');
   });
 
-  it('a goods with bound products opens the spec choice; a row of it adds that goods', async () => {
+  it('a goods with bound products opens the size choice; a row of it adds that goods', async () => {
     const open = vi.spyOn(shell, 'openEndDrawerSpec');
     const goods = sample('severalBound');
 

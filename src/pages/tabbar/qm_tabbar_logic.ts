@@ -244,7 +244,7 @@ export class QMTabbarLogic extends Controller {
     this.#openDrawer();
   }
 
-  /** The spec-choice drawer: the goods itself first, then its bound products. */
+  /** The size-choice drawer: the goods itself first, then its bound products. */
   openEndDrawerSpec(goodsList: QMNewGoodsModel[], languageId: string): void {
     this.drawerType = 2;
     this.drawerLanguageId = languageId;
