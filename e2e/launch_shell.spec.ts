@@ -56,10 +56,19 @@ function tab(page: Page, name: string): Locator {
 }
 
 async function expectHomeTab(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  // The home bar's list/grid switch is on the home screen only.
+  await expect(page.getByRole('button', { name: 'Switch between list and grid' })).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectTabbarIndex'))).toBe('0');
 }
+
+// The home tab's start-up pop-ups would cover the tabs these journeys look at.
+test.beforeEach(async ({ page, shop }) => {
+  const response = await page.request.post(`${shop.url}__test/home`, {
+    data: { adWindow: false, isCusInformation: null, vouchers: 0 },
+  });
+  expect(response.ok()).toBe(true);
+});
 
 test.describe('advertising splash', () => {
   test('shows the shop pictures with a skip label that opens the home tab', async ({ page }) => {

@@ -26,8 +26,11 @@ import type { Fault } from './faults.ts';
 import { PICTURE_DIR, PICTURE_PREFIX } from './pictures.ts';
 import { maskSecrets } from './request_log.ts';
 import type { LoggedRequest } from './request_log.ts';
+import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
+import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
+import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
@@ -156,6 +159,9 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerShellRoutes(shop);
   registerCartRoutes(shop);
   registerGoodsRoutes(shop);
+  registerArrivalNoticeRoutes(shop);
+  registerBrowseHistoryRoutes(shop);
+  registerHomeRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

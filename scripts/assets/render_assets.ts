@@ -23,6 +23,40 @@ interface Still {
   colours: number;
 }
 
+/** The goods cells' badges, tags and controls: name, design width and height. */
+const goodsCellPictures: [string, number, number][] = [
+  ['add_cart', 30, 30],
+  ['combo_1', 60, 24],
+  ['combo_1_zh', 60, 24],
+  ['combo_nor', 28, 28],
+  ['combo_hig', 28, 28],
+  ...[
+    'muslim',
+    'youji',
+    'wutang',
+    'wufu',
+    'vegetarian_true',
+    'frozen',
+    '_18C',
+    'reduceWeight',
+    'no_stabilize_good',
+  ].map((name): [string, number, number] => [name, 23, 23]),
+  ['third_send', 44, 20],
+  ...['brell_farm', 'brell_kitchen', 'brell_select'].map((name): [string, number, number] => [name, 64, 27]),
+  ...[
+    'icon_ch_brellquality',
+    'icon_en_brellquality',
+    'icon_fr_brellquality',
+    'ping_jia_zh',
+    'ping_jia_en',
+    'ping_jia_fr',
+  ].map((name): [string, number, number] => [name, 170, 24]),
+  ['icon_exclusive_cn', 85, 22],
+  ['icon_exclusive_en', 85, 22],
+  ...['jishi_cn', 'jishi_en', 'jishi_fr'].map((name): [string, number, number] => [name, 25, 170]),
+  ...Array.from({ length: 19 }, (_, i): [string, number, number] => [`off_${(i + 1) * 5}`, 35, 35]),
+];
+
 const stills: Still[] = [
   { source: 'language_bg.svg', out: 'language_bg.png', width: 360, height: 690, scale: 3, colours: 256 },
   { source: 'language_cn.svg', out: 'language_cn.png', width: 270, height: 90, scale: 3, colours: 256 },
@@ -36,6 +70,41 @@ const stills: Still[] = [
     scale: 1,
     colours: 64,
   },
+  // The home screen's notice horn, sugar-free shortcut and back-to-top button.
+  {
+    source: 'sources/home_marquee.svg',
+    out: 'home_marquee.png',
+    width: 25,
+    height: 16,
+    scale: 3,
+    colours: 64,
+  },
+  { source: 'sources/sugar_free.svg', out: 'sugar_free.png', width: 28, height: 28, scale: 3, colours: 64 },
+  {
+    source: 'sources/home_top_icon.svg',
+    out: 'home_top_icon.png',
+    width: 40,
+    height: 40,
+    scale: 3,
+    colours: 64,
+  },
+  // The home tab's start-up pop-ups and the new-customer voucher chooser.
+  ...(
+    [
+      ['order_pop_close', 20, 20],
+      ['close_btn_1', 24, 24],
+      ['check_box_nor', 20, 20],
+      ['check_box_hig', 20, 20],
+      ['new_guest_100_coupon', 30, 30],
+    ] as const
+  ).map(([name, width, height]): Still => ({
+    source: `sources/${name}.svg`,
+    out: `${name}.png`,
+    width,
+    height,
+    scale: 3,
+    colours: 64,
+  })),
   // The bars, dialogs and pop-ups of the shared views.
   { source: 'sources/nav_logo.svg', out: 'nav_logo.png', width: 75, height: 24, scale: 3, colours: 256 },
   {
@@ -102,6 +171,7 @@ const stills: Still[] = [
     scale: 3,
     colours: 256,
   },
+  { source: 'sources/cart_float.svg', out: 'cart_float.png', width: 50, height: 50, scale: 3, colours: 64 },
   { source: 'sources/nav_nor.svg', out: 'nav_nor.png', width: 26, height: 26, scale: 3, colours: 64 },
   { source: 'sources/nav_hig.svg', out: 'nav_hig.png', width: 26, height: 26, scale: 3, colours: 64 },
   { source: 'sources/nav_back.svg', out: 'nav_back.png', width: 22, height: 22, scale: 3, colours: 64 },
@@ -157,6 +227,17 @@ const stills: Still[] = [
   },
   // The close button of the picture pop-ups.
   { source: 'sources/cloase_btn.svg', out: 'cloase_btn.png', width: 20, height: 20, scale: 4, colours: 64 },
+  // The combo drawer's tag over its main goods.
+  { source: 'sources/combo_2.svg', out: 'combo_2.png', width: 100, height: 26, scale: 3, colours: 64 },
+  { source: 'sources/combo_2_zh.svg', out: 'combo_2_zh.png', width: 100, height: 26, scale: 3, colours: 64 },
+  ...goodsCellPictures.map(([name, width, height]) => ({
+    source: `sources/${name}.svg`,
+    out: `${name}.png`,
+    width,
+    height,
+    scale: 3,
+    colours: 128,
+  })),
 ];
 
 /** Pictures the app names as JPEG: drawn like the stills, written as they were screenshot. */

@@ -16,6 +16,7 @@ import {
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { cartCount, ownerOf } from './cart.ts';
+import { recordBrowse } from './browse_history.ts';
 
 /** How many goods the details recommend. */
 const RECOMMENDED_COUNT = 6;
@@ -83,6 +84,7 @@ export function registerGoodsRoutes(shop: Shop, catalog: Catalog = getCatalog())
     const id = readId(fields.ProductID);
     const goods = id === null ? undefined : catalog.goodsById(id);
     if (goods === undefined) return NO_SUCH_GOODS;
+    recordBrowse(state, fields.UserToken, fields.TempId, goods.id, catalog);
     const recommended = catalog.similarGoods(goods.id, RECOMMENDED_COUNT);
     const cartNum = piecesInCart(fields, state)(goods.id);
     const language = languageOf(fields.LanguageType);

@@ -84,9 +84,28 @@ export class QMRoutePages {
     { name: '/about_us_web_view' },
     { name: '/app_set' },
     { name: '/cu_xiao' },
-    { name: '/qm_test' },
+    // A page for trying things out: development builds only, so a release carries none of it.
+    ...(import.meta.env.DEV
+      ? [
+          {
+            name: '/qm_test',
+            load: () =>
+              import('@/pages/home/qm_test/qm_test_page').then((m) => ({
+                binding: m.QMTestBinding,
+                Page: m.QMTestPage,
+              })),
+          },
+        ]
+      : []),
     { name: '/tree_view' },
-    { name: '/browsing_history' },
+    {
+      name: '/browsing_history',
+      load: () =>
+        import('@/pages/home/browsing_history/qm_browsing_history_page').then((m) => ({
+          binding: m.QMBrowsingHistoryBinding,
+          Page: m.QMBrowsingHistoryPage,
+        })),
+    },
     { name: '/category_goods' },
     { name: '/dining_room' },
     { name: '/refer_friend' },

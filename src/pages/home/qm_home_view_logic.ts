@@ -1,31 +1,449 @@
+import { createRef } from 'react';
+import { tr } from '@/common/i18n/translation_service';
+import { QMCartTool } from '@/common/cart/qm_cart_tool';
+import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { Controller } from '@/framework';
-import { asJsonMap, JsonReader, type JsonMap } from '@/models/json_reader';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMLatest } from '@/common/values/latest';
+import { QMConfigService } from '@/common/values/qm_config_service';
+import { Controller, DESIGN_WIDTH, navigator, registry, screenSize, w, type Binding } from '@/framework';
+import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
+import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
+import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
+import { QMHomeZhuanQuModel } from '@/models/home/qm_home_zhuan_qu_model';
+import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { QMNewGuestCouponModel, type HomeNewVoucherList } from '@/models/home/qm_new_guest_coupon_model';
+import { isJsonMap, JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
+import { QMCouponModel } from '@/models/me/qm_coupon_model';
+import type { QMLanguageFlagPopViewState } from '@/pages/widgets/dialogs/qm_language_flag_pop_view';
+import { LANGUAGE_POP_MS } from '@/pages/widgets/dialogs/qm_language_flag_pop_logic';
+import type { QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { showHomeLanguageOverlay, type QMHomeLanguageOverlay } from './qm_home_language_overlay';
+import { QMHomeScrollController } from './qm_home_scroll_controller';
+import { showAdWindowPop } from './pops/qm_home_ad_window_pop';
+import { showHomeCouponPop } from './pops/qm_home_coupon_pop_view';
+import { showCustomerInfoPop } from './pops/qm_home_customer_info_pop';
+import { showNewGuestCouponChooser } from './pops/qm_new_guest_coupon_choose_view';
 
-/** The home tab's controller: the browsing-history row that the shell reloads, and the back key. */
-export class QMHomeViewLogic extends Controller implements QMTabBackHandler {
-  /** The goods of the browsing-history row, as the server sends them. */
-  browseHistoryList: JsonMap[] = [];
+/** The home page as one successful load read it; assigned to the controller all at once. */
+interface HomePage {
+  languageId: string;
+  homeData: JsonMap;
+  notice: string;
+  bannerList: QMHomeBannerModel[];
+  adWindowList: QMHomeBannerModel[];
+  zhuanQuList: QMHomeZhuanQuModel[];
+  couponList: QMCouponModel[];
+  tuiGuangList: QMHomeBannerModel[];
+  advert2: QMHomeBannerModel | null;
+}
+
+/** How many times in all the profile-completion pop-up is shown. */
+const CUSTOMER_INFO_POP_LIMIT = 4;
+
+/** The carousel's picture ratio from "home_banner_WH" ("W,H"), or 750 by 320 when it cannot be read. */
+export function homeBannerHeight(ratioText: string, screenWidth: number): number {
+  const parts = ratioText.split(',');
+  const width = parts.length >= 2 ? decimal(parts[0] ?? '') : null;
+  const height = parts.length >= 2 ? decimal(parts[1] ?? '') : null;
+  if (width === null || height === null || width === 0) return (320 * screenWidth) / 750;
+  return (height * screenWidth) / width;
+}
+
+function decimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+/** Today in the "adWindowLastShowDate" form: year, month and day without leading zeros, joined by "-". */
+export function adWindowDate(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+/** Pop-ups are as wide as the screen less 20 pixels, given in design pixels. */
+function popWidth(): number {
+  const unit = w(1);
+  const width = screenSize().width - 20;
+  return unit > 0 ? width / unit : DESIGN_WIDTH - 20;
+}
+
+function listOf<T>(data: JsonReader, key: string, read: (json: unknown) => T): T[] {
+  const value = data.json[key];
+  if (!Array.isArray(value)) throw new RecordError('GetHome', key, 'a list', value);
+  return value.map((json: unknown) => read(json));
+}
+
+function readHomePage(data: unknown, languageId: string): HomePage {
+  const r = JsonReader.of(data, 'GetHome');
+  const advert = r.json.Advert2;
+  return {
+    languageId,
+    homeData: r.json,
+    notice: r.str('Notice'),
+    bannerList: listOf(r, 'Banner', QMHomeBannerModel.fromJson),
+    adWindowList: listOf(r, 'AdWindow', QMHomeBannerModel.fromJson),
+    zhuanQuList: listOf(r, 'ZhuanQu', QMHomeZhuanQuModel.fromJson),
+    couponList: listOf(r, 'CashvoucherlistNew', QMCouponModel.fromJson),
+    tuiGuangList: listOf(r, 'TuiGuang', QMHomeBannerModel.fromJson),
+    advert2: isJsonMap(advert) && Object.keys(advert).length > 0 ? QMHomeBannerModel.fromJson(advert) : null,
+  };
+}
+
+/**
+ * The home tab's controller: loads the front page, decides the one start-up pop-up, and handles
+ * the goods cells' taps, the list/grid switch and the language flag of the tab bars.
+ */
+export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMHomeNavHost {
+  /**
+   * The app update tool answers here whether it showed its update dialog; until it is set, no
+   * update is offered at start-up.
+   */
+  static upgradeCheck: (() => Promise<boolean>) | null = null;
+
+  hasShownPOP = false;
+  readonly scrollController = new QMHomeScrollController();
+  /** CSS pixels, for the screen width of the last load. */
+  bannerHeight = 0;
+  bannerList: QMHomeBannerModel[] = [];
+  eightPrefectureList: QMEightPrefectureModel[] = [];
+  zhuanQuList: QMHomeZhuanQuModel[] = [];
+  notice: string | null = null;
+  languageId: string | null = null;
+  adWindowList: QMHomeBannerModel[] = [];
+  couponList: QMCouponModel[] = [];
+  homeData: JsonMap | null = null;
+  cartIconOffset: Offset | null = null;
+  isFirstLoad = true;
+  isOneColumn = false;
+  showBackTopBtn = false;
+  advert2: QMHomeBannerModel | null = null;
+  tuiJianDrawerModel: QMTuiJianGoodsDrawerModel | null = null;
+  browseHistoryList: QMNewGoodsModel[] = [];
+  bannerIndex = 0;
+  downloadProgress = 0;
+  readonly configService: QMConfigService = registry.find(QMConfigService);
   lastBackTime: number | null = null;
+  isLogin = false;
+  tuiGuangList: QMHomeBannerModel[] = [];
+  languageOverlay: QMHomeLanguageOverlay | null = null;
+  readonly languagePopKey = createRef<QMLanguageFlagPopViewState>();
+  isShowLanguagePop = false;
+  comboGoodsList: QMNewGoodsModel[] = [];
+  /**
+   * No page could be loaded: the screen shows the network error view with a reload. A failing
+   * reload over a page already shown keeps that page.
+   */
+  loadFailed = false;
+
+  readonly #homeLoads = new QMLatest();
+  readonly #historyLoads = new QMLatest();
+  #removeScrollListener: (() => void) | null = null;
+
+  override onInit(): void {
+    void this.buildHomeNetWork();
+    this.#removeScrollListener = this.scrollController.addListener(this.#onScrolled);
+  }
+
+  override onClose(): void {
+    this.#removeScrollListener?.();
+    this.scrollController.dispose();
+    this._removeOverlayLanguage();
+  }
+
+  /** The whole load; pull-to-refresh waits for it. */
+  async buildHomeNetWork(): Promise<void> {
+    const isNewest = this.#homeLoads.begin();
+    QMKeyBoard.closeKeyboard(document.body);
+    QMUtils.hubShow();
+    let page: HomePage | null = null;
+    let zones: QMEightPrefectureModel[] = [];
+    let isLogin = false;
+    try {
+      isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
+      zones = await this._buildEightPrefectureNetWork();
+      await this.getBrowseHistoryNetWork();
+      const reply = await QMHttpRequest.request('api/AppService/GetHome', { params: {} });
+      if (String(reply.Code) === '200') page = readHomePage(reply.Data, await QMUtils.getLanguageID());
+    } catch {
+      page = null;
+    } finally {
+      // A newer load still running keeps the indicator up.
+      if (isNewest()) QMUtils.hubHide();
+    }
+    if (!isNewest()) return;
+    this.isLogin = isLogin;
+    this.bannerHeight = homeBannerHeight(tr('home_banner_WH'), screenSize().width);
+    this.isFirstLoad = false;
+    if (!page) {
+      this.loadFailed = this.homeData === null;
+      this.update(['view']);
+      return;
+    }
+    this.#applyPage(page, zones);
+    this.loadFailed = false;
+    void this._buildHomePOPRuleView();
+    this.update(['view']);
+    await this.#reopenSpecialPrice();
+  }
+
+  #applyPage(page: HomePage, zones: QMEightPrefectureModel[]): void {
+    this.eightPrefectureList = zones;
+    this.languageId = page.languageId;
+    this.homeData = page.homeData;
+    this.notice = page.notice;
+    this.bannerList = page.bannerList;
+    this.adWindowList = page.adWindowList;
+    this.zhuanQuList = page.zhuanQuList;
+    this.couponList = page.couponList;
+    this.tuiGuangList = page.tuiGuangList;
+    if (page.advert2) this.advert2 = page.advert2;
+  }
+
+  /** The promotion zone a customer tapped before logging in opens once they are logged in. */
+  async #reopenSpecialPrice(): Promise<void> {
+    if (!this.isLogin) return;
+    try {
+      const stored = await QMUserDefaults.getMapValueForKey('specialPriceData');
+      if (Object.keys(stored).length === 0) return;
+      void navigator.toNamed('/special_offer_category', QMHomeBannerModel.fromJson(stored));
+    } catch {
+      // An unreadable stored zone is not reopened.
+    }
+  }
+
+  /** The zone row; a failed request gives an empty row. */
+  async _buildEightPrefectureNetWork(): Promise<QMEightPrefectureModel[]> {
+    try {
+      const reply = await QMHttpRequest.request('api/Ad/GetEightPrefecture', {
+        params256: { IsShowImg: true },
+      });
+      if (reply.IsError !== false) return [];
+      const data = QMUtils.strToJson(reply.Data);
+      if (!Array.isArray(data)) return [];
+      return data.map((json: unknown) => QMEightPrefectureModel.fromJson(json));
+    } catch {
+      return [];
+    }
+  }
 
   /** The last four goods the customer looked at; no loading indicator. */
   async getBrowseHistoryNetWork(): Promise<void> {
+    const isNewest = this.#historyLoads.begin();
+    let list: QMNewGoodsModel[];
     try {
       const reply = await QMHttpRequest.request('api/Product/GetBrowseHistory', {
         params256: { ImgSizeType: 'middle', PageIndex: 1, PageSize: 4 },
       });
       if (reply.IsError !== false) return;
       const data = JsonReader.of(QMUtils.strToJson(reply.Data), 'browse history');
-      this.browseHistoryList = data.list('List', (row) => asJsonMap(row, 'browse history goods'));
-      this.update(['browse_history']);
+      list = data.list('List', (row) => QMNewGoodsModel.fromJson(row));
     } catch {
-      this.browseHistoryList = [];
+      if (isNewest()) this.browseHistoryList = [];
+      return;
     }
+    if (!isNewest()) return;
+    this.browseHistoryList = list;
+    this.update(['browse_history']);
+  }
+
+  /** At most one start-up pop-up per controller; a failing step ends the rule for this load. */
+  async _buildHomePOPRuleView(): Promise<void> {
+    try {
+      await this.#popRule();
+    } catch {
+      // Whatever was stored before the failure stays stored; the next load tries again.
+    }
+  }
+
+  async #popRule(): Promise<void> {
+    if (!this.hasShownPOP && (await QMUserDefaults.getBoolValueForKey('registerOKGift'))) {
+      await this.buildNewGuestCouponPOPView();
+      this.hasShownPOP = true;
+    }
+    if (!this.hasShownPOP && QMHomeViewLogic.upgradeCheck && (await QMHomeViewLogic.upgradeCheck())) {
+      this.hasShownPOP = true;
+    }
+    const firstAd = this.adWindowList[0];
+    if (!this.hasShownPOP && firstAd) {
+      const today = adWindowDate();
+      if (today !== (await QMUserDefaults.getStrValueForKey('adWindowLastShowDate'))) {
+        await QMUserDefaults.setStrValueForKey('adWindowLastShowDate', today);
+        void showAdWindowPop(firstAd);
+        this.hasShownPOP = true;
+      }
+    }
+    if (this.hasShownPOP || !this.isLogin) return;
+    const countText = await QMUserDefaults.getStrValueForKey('XRUserInfoShowPOPNumber');
+    // The empty text is a count of 0; anything else that is no count ends the rule.
+    if (countText !== '' && !/^\d+$/.test(countText)) {
+      throw new RecordError('preferences', 'XRUserInfoShowPOPNumber', 'a count', countText);
+    }
+    const count = countText === '' ? 0 : Number(countText);
+    const today = QMUtils.getTheCurrentDate();
+    if (
+      this.homeData?.IsCusInformation === false &&
+      today !== (await QMUserDefaults.getStrValueForKey('XRUserInfoShowPOPDate')) &&
+      count < CUSTOMER_INFO_POP_LIMIT
+    ) {
+      const ads = this.homeData.AppIndexCustomerAd;
+      if (!Array.isArray(ads) || ads.length === 0) {
+        throw new RecordError('GetHome', 'AppIndexCustomerAd', 'a list with a picture', ads);
+      }
+      const banner = QMHomeBannerModel.fromJson(ads[0]);
+      void QMUserDefaults.setStrValueForKey('XRUserInfoShowPOPNumber', String(count + 1));
+      void QMUserDefaults.setStrValueForKey('XRUserInfoShowPOPDate', today);
+      void showCustomerInfoPop(banner, popWidth());
+      this.hasShownPOP = true;
+      return;
+    }
+    if (
+      this.couponList.length > 0 &&
+      today !== (await QMUserDefaults.getStrValueForKey('couponShowPOPDate'))
+    ) {
+      void QMUserDefaults.setStrValueForKey('couponShowPOPDate', today);
+      void this.buildCouponPOPView();
+      this.hasShownPOP = true;
+    }
+  }
+
+  /**
+   * Asks for the new-customer offer and shows its chooser when vouchers remain. "registerOKGift"
+   * is cleared only once the offer's reply has arrived, so a lost connection keeps the offer for
+   * the next load. Fails when the request does.
+   */
+  async buildNewGuestCouponPOPView(): Promise<void> {
+    this.isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
+    if (!this.isLogin) {
+      await QMUserDefaults.setBoolValueForKey('registerOKGift', false);
+      return;
+    }
+    QMUtils.hubShow();
+    let reply: JsonMap;
+    try {
+      reply = await QMHttpRequest.request('/api/Promotion/GetOrientationProm', { params: {} });
+    } finally {
+      QMUtils.hubHide();
+    }
+    await QMUserDefaults.setBoolValueForKey('registerOKGift', false);
+    if (String(reply.Code) !== '200') return;
+    const offer = QMNewGuestCouponModel.fromJson(reply.Data);
+    if (offer.restnum === 0) return;
+    let selection: HomeNewVoucherList[] = [];
+    void showNewGuestCouponChooser({
+      host: this,
+      offer,
+      languageId: () => this.languageId ?? '',
+      selection: () => selection,
+      onChanged: (queue) => {
+        selection = queue;
+        this.update(['new_guest_voucher_list_view']);
+      },
+    });
+  }
+
+  async buildCouponPOPView(): Promise<void> {
+    await showHomeCouponPop({
+      popWidth: popWidth(),
+      couponList: this.couponList,
+      languageId: this.languageId ?? '',
+    });
+  }
+
+  #onScrolled = (): void => {
+    const beyond = this.scrollController.offset > screenSize().height;
+    if (beyond === this.showBackTopBtn) return;
+    this.showBackTopBtn = beyond;
+    this.update(['back_top_btn']);
+  };
+
+  /** The cart icon of a goods cell: the bound-goods check, then one piece or the size choice. */
+  async onTapCellCartBtn(imageUrl: string, start: Offset, productId: number): Promise<void> {
+    await QMCartTool.cartButtonFlow({
+      productId,
+      imageUrl,
+      start,
+      onAdded: () => this.addCartAnimationFunc(start, imageUrl),
+      openSpecDrawer: (goodsList, languageId) =>
+        registry.findOrNull(QMTabbarLogic)?.openEndDrawerSpec(goodsList, languageId),
+    });
+  }
+
+  addCartAnimationFunc(start: Offset, imageUrl: string): void {
+    // Taken once: the cart tab icon does not move while the tab shell lives.
+    this.cartIconOffset ??= { ...this.configService.cartTabOffset };
+    void QMUtils.goodsAddCartAnimation(start, this.cartIconOffset, imageUrl);
+  }
+
+  /** The similar-goods button of a goods cell. */
+  async buildRecommendGoodsNetWork(productId: string): Promise<void> {
+    this.tuiJianDrawerModel = null;
+    await QMCartTool.similarGoodsFlow(productId, {
+      openDrawer: (languageId, model) => {
+        this.tuiJianDrawerModel = model;
+        registry.findOrNull(QMTabbarLogic)?.openEndDrawer(languageId, model);
+      },
+    });
+  }
+
+  /** The combo badge of a goods cell; callers pass the goods' `BundleProID` and whether it is not 0. */
+  async onTapComboGoodsFunc(comboId: number, isCombo: boolean): Promise<void> {
+    if (!isCombo) return;
+    await QMCartTool.comboFlow(comboId, {
+      openDrawer: (goodsList, languageId) => {
+        this.comboGoodsList = goodsList;
+        registry.findOrNull(QMTabbarLogic)?.openComboDrawer(goodsList, languageId);
+      },
+    });
+  }
+
+  onTapViewLayout(): void {
+    this.isOneColumn = !this.isOneColumn;
+    this.update(['browse_history', 'list_view', 'home_nav_list_icon']);
+  }
+
+  /** The language flag of the tab bars: opens the language pop, or hides the open one. */
+  onTapLanguage(): void {
+    if (this.isShowLanguagePop) {
+      this.#hideLanguagePop();
+      return;
+    }
+    this.languageOverlay = showHomeLanguageOverlay({
+      popKey: this.languagePopKey,
+      onHide: () => this._removeOverlayLanguage(),
+      onTapOutside: () => this.#hideLanguagePop(),
+    });
+    this.isShowLanguagePop = true;
+  }
+
+  #hideLanguagePop(): void {
+    this.languagePopKey.current?.hide();
+    setTimeout(() => this._removeOverlayLanguage(), LANGUAGE_POP_MS);
+  }
+
+  _removeOverlayLanguage(): void {
+    if (!this.languageOverlay) return;
+    this.languageOverlay.remove();
+    this.languageOverlay = null;
+    this.isShowLanguagePop = false;
+  }
+
+  /** Scrolls the page back to the top (the back-to-top button). */
+  onTapBackTop(): void {
+    this.scrollController.animateToTop();
   }
 
   onBackPressed(): boolean {
     return doubleBackToExit(this);
   }
 }
+
+/** The binding of "/home": the controller is built at its first lookup. */
+export const QMHomeViewBinding: Binding = {
+  dependencies(): void {
+    registry.lazyPut(QMHomeViewLogic, () => new QMHomeViewLogic());
+  },
+};

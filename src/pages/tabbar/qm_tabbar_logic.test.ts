@@ -275,8 +275,8 @@ describe('guarded switch', () => {
 });
 
 describe('end drawer', () => {
-  const goods = (ProductID: number, isSelected = false): QMNewGoodsModel => {
-    const record = QMNewGoodsModel.fromJson({ ProductID });
+  const goods = (ProductID: number, isSelected = false, BundleProID = 0): QMNewGoodsModel => {
+    const record = QMNewGoodsModel.fromJson({ ProductID, BundleProID });
     record.isSelected = isSelected;
     return record;
   };
@@ -301,7 +301,7 @@ describe('end drawer', () => {
     logic.openEndDrawer('1', new QMTuiJianGoodsDrawerModel('42', [QMGoodsModel.fromJson({})]));
     expect(logic).toMatchObject({ drawerType: 1, drawerLanguageId: '1' });
     expect(logic.tuiJianDrawerModel?.productId).toBe('42');
-    logic.openComboDrawer([goods(7)], '3');
+    logic.openComboDrawer([goods(7, false, 901)], '3');
     expect(logic.drawerType).toBe(3);
     expect(drawers()).toHaveLength(1);
     expect(navigator.popupConfig(drawers()[0]!)?.widthFraction).toBe(0.8);
@@ -315,7 +315,7 @@ describe('end drawer', () => {
 
   it('a combo row ticks every goods of the combo with its product id', async () => {
     const { logic } = await startShell();
-    const list = [goods(1, true), goods(2), goods(3), goods(2)];
+    const list = [goods(1, true, 901), goods(2), goods(3), goods(2)];
     logic.openComboDrawer(list, '2');
     const before = logic.version('tabbar_tj_drawer');
     logic.onTapComboItem(list[1]!);

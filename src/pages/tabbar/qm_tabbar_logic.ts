@@ -14,6 +14,7 @@ import { QMCategoryViewLogic } from '@/pages/category/qm_category_view_logic';
 import { QMGiftViewLogic } from '@/pages/gift/qm_gift_view_logic';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
 import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
+import { comboMainGoods } from '@/pages/widgets/goods/combo_main_goods';
 import { appAssetUrl } from '@/platform/app_assets';
 import type { QMTabBackHandler } from './qm_double_back_exit';
 import { QMTabbarEndDrawer } from './qm_tabbar_end_drawer';
@@ -252,8 +253,12 @@ export class QMTabbarLogic extends Controller {
     this.#openDrawer();
   }
 
-  /** The combo drawer: the main goods with its accessories. */
+  /** The combo drawer: the main goods with its accessories; a list without a main goods opens nothing. */
   openComboDrawer(goodsList: QMNewGoodsModel[], languageId: string): void {
+    if (!comboMainGoods(goodsList)) {
+      QMToast.show(tr('no_recommended_products'));
+      return;
+    }
     this.drawerType = 3;
     this.drawerLanguageId = languageId;
     this.comboGoodsList = goodsList;

@@ -11,6 +11,15 @@ import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarLogic } from './qm_tabbar_logic';
 import { freshApp, seed } from './shell_test_kit';
 
+// These cases are about the shell: the home screen stands in as a plain titled page.
+vi.mock('@/pages/home/qm_home_view_page', () => ({
+  QMHomeViewPage: () => (
+    <main>
+      <h1>Home</h1>
+    </main>
+  ),
+}));
+
 const shellRoute = QMRoutePages.list.find((route) => route.name === '/tabbar')!;
 
 beforeEach(async () => {

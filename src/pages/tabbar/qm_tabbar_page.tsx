@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, navigator, useFind, useUpdate, type RoutePageProps } from '@/framework';
+import { QMHomeViewPage } from '@/pages/home/qm_home_view_page';
 import { QMEmptyTabPage } from './qm_empty_tab_page';
 import { QMTabbarLogic, TAB_LABEL_KEYS } from './qm_tabbar_logic';
 import css from './qm_tabbar_page.module.css';
@@ -8,9 +9,10 @@ import { QMTabbarItems } from './widges/qm_tabbar_items';
 
 export { QMTabbarBinding } from './qm_tabbar_logic';
 
-const tabPages: readonly ReactNode[] = TAB_LABEL_KEYS.map((key) => (
-  <QMEmptyTabPage key={key} titleKey={key} />
-));
+// The home screen comes in the shell's own chunk: it is the first thing the shell shows.
+const tabPages: readonly ReactNode[] = TAB_LABEL_KEYS.map((key, index) =>
+  index === 0 ? <QMHomeViewPage key={key} /> : <QMEmptyTabPage key={key} titleKey={key} />,
+);
 
 /**
  * The page view: a tab's page is mounted the first time it is shown and then stays mounted, hidden,

@@ -1,0 +1,159 @@
+// Start-up figures of the built app on a later start, in Lighthouse's mobile emulation:
+//   npx vite build && npx tsx bench/home_bench.ts
+// It builds nothing: it serves `dist/` from a local shop, seeds the preferences of a customer who
+// chose a city before, and lets Lighthouse load the app from there to the home tab. Figures only;
+// nothing here passes or fails on speed.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
+import { buildShop } from '../local-shop/src/shop.ts';
+
+const DIST = 'dist';
+const LCP_TARGET_MS = 2500;
+const JS_TARGET_KB = 200;
+
+/** The flags the browser journeys run Chromium with. */
+const CHROME_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROME_PATH');
+}
+
+/** A customer who chose Paris, in English, with the agreement accepted, on an earlier start. */
+function laterStartPreferences(): Record<string, string> {
+  const delivery = { DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' };
+  const paris = {
+    AreaType: 1,
+    Initials: 'P',
+    CityID: 75,
+    CityName: 'Paris',
+    CityNameCn: '巴黎',
+    CityNameEn: 'Paris',
+    CityNameFr: 'Paris',
+    Pinyin: 'bali',
+    DeliveryInfo: [delivery],
+  };
+  return {
+    firstDownAppChooseCity: 'true',
+    cityModel: JSON.stringify(paris),
+    kongLuModel: JSON.stringify(delivery),
+    language: 'en',
+    userPoPAgreement: 'true',
+  };
+}
+
+/** Writes the preferences into the origin's storage from a page of that origin that is not the app. */
+async function seedPreferences(page: Page, origin: string): Promise<void> {
+  await page.goto(new URL('images/cart_float.png', origin).href);
+  await page.evaluate((values: Record<string, string>) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, laterStartPreferences());
+}
+
+interface NetworkRow {
+  url: string;
+  resourceType?: string;
+}
+
+function isNetworkRow(value: unknown): value is NetworkRow {
+  return typeof value === 'object' && value !== null && typeof (value as NetworkRow).url === 'string';
+}
+
+/** Gzipped size of each script the app loaded, read from `dist/` (the shop serves it uncompressed). */
+function gzippedScripts(rows: readonly NetworkRow[], origin: string): { url: string; bytes: number }[] {
+  return rows
+    .filter((row) => row.resourceType === 'Script' && row.url.startsWith(origin))
+    .map((row) => {
+      const file = join(DIST, decodeURIComponent(new URL(row.url).pathname));
+      return { url: row.url, bytes: existsSync(file) ? gzipSync(readFileSync(file)).length : 0 };
+    });
+}
+
+function seconds(ms: number | undefined): string {
+  return ms === undefined ? 'n/a' : `${(ms / 1000).toFixed(2)} s`;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
+  const shop = await buildShop({
+    signKey: process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94',
+    testMode: true,
+    appDir: DIST,
+  });
+  await shop.listen({ host: '127.0.0.1', port: 0 });
+  const address = shop.server.address();
+  if (!address || typeof address === 'string') throw new Error('the shop has no port');
+  const origin = `http://127.0.0.1:${address.port}/`;
+  // No start-up pictures: the splash hands over to the home tab at once.
+  await fetch(new URL('__test/guide', origin), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ pictures: 0 }),
+  });
+
+  const args = ['--headless=new', ...CHROME_FLAGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: false, args });
+  try {
+    const page = await browser.newPage();
+    await seedPreferences(page, origin);
+    // Lighthouse's own navigation, mobile emulation and throttling; the seeded storage is kept.
+    const result = await lighthouse(
+      origin,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error('Lighthouse gave no result');
+    const audits = result.lhr.audits;
+    const fcp = audits['first-contentful-paint']?.numericValue;
+    const lcp = audits['largest-contentful-paint']?.numericValue;
+    const tti = audits.interactive?.numericValue;
+    const details = audits['network-requests']?.details;
+    const items: unknown[] =
+      details && 'items' in details && Array.isArray(details.items) ? details.items : [];
+    const scripts = gzippedScripts(items.filter(isNetworkRow), origin);
+    const jsKb = scripts.reduce((sum, script) => sum + script.bytes, 0) / 1024;
+
+    const finalUrl = result.lhr.finalDisplayedUrl;
+    process.stdout.write(
+      [
+        `Later start of ${finalUrl} (Lighthouse ${result.lhr.lighthouseVersion}, mobile emulation)`,
+        `  first contentful paint   ${seconds(fcp)}`,
+        `  largest contentful paint ${seconds(lcp)}   target under ${seconds(LCP_TARGET_MS)}`,
+        `  time to interactive      ${seconds(tti)}`,
+        `  JavaScript to the home tab, gzipped: ${jsKb.toFixed(1)} KB in ${scripts.length} files   target under ${JS_TARGET_KB} KB`,
+        ...scripts.map(
+          (script) =>
+            `    ${(script.bytes / 1024).toFixed(1).padStart(7)} KB  ${new URL(script.url).pathname}`,
+        ),
+        `  LCP ${lcp !== undefined && lcp < LCP_TARGET_MS ? 'meets' : 'misses'} its target; JS ${jsKb < JS_TARGET_KB ? 'meets' : 'misses'} its target`,
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    await browser.close();
+    await shop.close();
+  }
+}
+
+await main();

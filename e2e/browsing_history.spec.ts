@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { getCatalog } from '../local-shop/src/catalog';
+import { SAMPLE_HISTORY_SIZE } from '../local-shop/src/routes/browse_history';
+import { expect, test, type ShopControl } from './fixtures';
+
+const paris = {
+  AreaType: 1,
+  Initials: 'P',
+  CityID: 75,
+  CityName: 'Paris',
+  CityNameCn: '巴黎',
+  CityNameEn: 'Paris',
+  CityNameFr: 'Paris',
+  Pinyin: 'bali',
+  DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' }],
+};
+
+/** A later start in English; the device id is fixed so that the shop's history is this device's. */
+async function laterStart(page: Page): Promise<void> {
+  const values: Record<string, string> = {
+    firstDownAppChooseCity: 'true',
+    cityModel: JSON.stringify(paris),
+    kongLuModel: JSON.stringify(paris.DeliveryInfo[0]),
+    language: 'en',
+    userPoPAgreement: 'true',
+    iPhoneUUID: `e2e-history-${Date.now()}-${Math.random().toString(36).slice(2)}`,
+  };
+  await page.addInitScript((seeded) => {
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+/** No splash pictures and no advertising pop-up over the home tab. */
+async function straightToHome(page: Page, shop: ShopControl): Promise<void> {
+  for (const [control, data] of [
+    ['guide', { pictures: 0 }],
+    ['home', { adWindow: false }],
+  ] as const) {
+    const response = await page.request.post(`${shop.url}__test/${control}`, { data });
+    expect(response.ok()).toBe(true);
+  }
+}
+
+/** The sample history a new device starts with, newest first, by English name. */
+const historyNames = getCatalog()
+  .goods.slice(0, SAMPLE_HISTORY_SIZE)
+  .map((goods) => goods.name.en);
+
+test('the browsing history opens from the home tab and pages to its end', async ({ page, shop }) => {
+  await straightToHome(page, shop);
+  await laterStart(page);
+  await page.goto('/');
+
+  // The home tab's history row shows the latest goods; its title opens the whole history.
+  let row = page.getByRole('region');
+  for (const name of historyNames.slice(0, 4)) row = row.filter({ has: page.getByText(name) });
+  await row.first().getByRole('button').first().click();
+
+  const screen = page.locator('section[data-route="/browsing_history"]');
+  await expect(screen.getByText(historyNames[0]!).first()).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Cart', exact: true })).toBeVisible();
+  const last = screen.getByText(historyNames.at(-1)!).first();
+  const end = screen.getByRole('status');
+
+  // Scrolling down as a customer does loads page after page until the list says it has no more.
+  const list = screen.locator('[data-cell="list"]').first();
+  await expect(async () => {
+    await list.hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(last).toBeVisible({ timeout: 500 });
+    await expect(end).toHaveAttribute('data-load-status', 'noMore', { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+});

@@ -1,0 +1,110 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type ShopControl } from './fixtures';
+
+const paris = {
+  AreaType: 1,
+  Initials: 'P',
+  CityID: 75,
+  CityName: 'Paris',
+  CityNameCn: '巴黎',
+  CityNameEn: 'Paris',
+  CityNameFr: 'Paris',
+  Pinyin: 'bali',
+  DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' }],
+};
+
+/** A later start: a city was chosen on an earlier one, in English, with the agreement accepted. */
+async function laterStart(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  const values: Record<string, string> = {
+    firstDownAppChooseCity: 'true',
+    cityModel: JSON.stringify(paris),
+    kongLuModel: JSON.stringify(paris.DeliveryInfo[0]),
+    language: 'en',
+    userPoPAgreement: 'true',
+    ...extra,
+  };
+  await page.addInitScript((seeded) => {
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+async function control(page: Page, shop: ShopControl, name: string, body: Record<string, unknown>) {
+  const response = await page.request.post(`${shop.url}__test/${name}`, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+/** Straight to the home tab: no splash pictures and none of the home tab's pop-ups. */
+async function openHome(page: Page, shop: ShopControl, extra: Record<string, string> = {}): Promise<void> {
+  await control(page, shop, 'guide', { pictures: 0 });
+  await control(page, shop, 'home', { adWindow: false, restnum: 0, vouchers: 0, isCusInformation: true });
+  await laterStart(page, extra);
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible();
+}
+
+/** The goods cell whose picture is labelled `name`, outside the row of goods seen before. */
+function goodsCell(page: Page, name: string, scope: Page | Locator = page): Locator {
+  return scope
+    .locator('[data-cell]:not([role="region"] [data-cell])')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
+}
+
+function cartTab(page: Page): Locator {
+  return page.getByRole('navigation').getByRole('button', { name: /Cart$/ });
+}
+
+test('a goods with another size: the size choice opens and adds the size chosen', async ({ page, shop }) => {
+  await openHome(page, shop);
+  const oranges = goodsCell(page, 'Navel oranges 1 kg').first();
+  await oranges.scrollIntoViewIfNeeded();
+  await oranges.locator('[data-part="cart"]').click();
+
+  const drawer = page.getByRole('dialog');
+  await expect(drawer.getByRole('heading', { name: 'Choose a size and save' })).toBeVisible();
+  await expect(drawer.locator('[data-part="name"]')).toHaveText(['Navel oranges 1 kg', 'Navel oranges 3 kg']);
+  await expect(cartTab(page)).toHaveAccessibleName('Cart');
+
+  await goodsCell(page, 'Navel oranges 3 kg', drawer).locator('[data-part="cart"]').click();
+
+  await expect(cartTab(page)).toHaveAccessibleName('1 Cart');
+  await expect(page.getByText('Added to cart', { exact: true })).toBeVisible();
+  await expect(drawer).toBeVisible();
+
+  await drawer.getByRole('button', { name: 'Close' }).click();
+  await expect(drawer).toHaveCount(0);
+});
+
+test.describe('a goods that cannot be bought now', () => {
+  async function openSimilarGoods(page: Page): Promise<Locator> {
+    const mushrooms = goodsCell(page, 'King oyster mushrooms 200 g').first();
+    await mushrooms.scrollIntoViewIfNeeded();
+    await mushrooms.getByRole('button', { name: 'SIMILAR PRODUCTS' }).click();
+    const drawer = page.getByRole('dialog');
+    await expect(drawer.getByRole('heading', { name: 'Similar products' })).toBeVisible();
+    await expect(drawer.locator('[data-cell]').first()).toBeVisible();
+    return drawer;
+  }
+
+  test('the arrival alert is set once, then told as already set', async ({ page, shop }) => {
+    await openHome(page, shop, { isLogin: 'true', userToKen: 'tok-arrival' });
+    const drawer = await openSimilarGoods(page);
+
+    await drawer.getByRole('button', { name: 'ARRIVAL ALERT' }).click();
+    await expect(page.getByText('Done: we will tell you when it is back')).toBeVisible();
+    await drawer.getByRole('button', { name: 'ARRIVAL ALERT' }).click();
+    await expect(page.getByText(/^You have already asked to be told/)).toBeVisible();
+    await expect(drawer).toBeVisible();
+  });
+
+  test('a customer who is not logged in is sent to the log-in', async ({ page, shop }) => {
+    await openHome(page, shop);
+    const drawer = await openSimilarGoods(page);
+    const paths: string[] = [];
+    page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+
+    await drawer.getByRole('button', { name: 'ARRIVAL ALERT' }).click();
+
+    await expect(page.getByRole('heading', { name: /\/login/ })).toBeVisible();
+    expect(paths).not.toContain('/api/Product/SetArrivalNotice');
+  });
+});

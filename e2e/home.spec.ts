@@ -1,0 +1,170 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type ShopControl } from './fixtures';
+
+/** Stops the page's time at once, so that on a busy machine the real time spent so far does not count. */
+async function freezeClock(page: Page): Promise<void> {
+  for (;;) {
+    const soon = await page.evaluate(() => Date.now() + 100);
+    try {
+      await page.clock.pauseAt(soon);
+      return;
+    } catch {
+      // the page's time passed that point meanwhile: try again
+    }
+  }
+}
+
+const paris = {
+  AreaType: 1,
+  Initials: 'P',
+  CityID: 75,
+  CityName: 'Paris',
+  CityNameCn: '巴黎',
+  CityNameEn: 'Paris',
+  CityNameFr: 'Paris',
+  Pinyin: 'bali',
+  DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' }],
+};
+
+/** A later start in English with a city chosen before; the splash has no pictures, so the tabs open at once. */
+async function laterStart(page: Page, shop: ShopControl): Promise<void> {
+  const response = await page.request.post(`${shop.url}__test/guide`, { data: { pictures: 0 } });
+  expect(response.ok()).toBe(true);
+  const values: Record<string, string> = {
+    firstDownAppChooseCity: 'true',
+    cityModel: JSON.stringify(paris),
+    kongLuModel: JSON.stringify(paris.DeliveryInfo[0]),
+    language: 'en',
+    userPoPAgreement: 'true',
+  };
+  await page.addInitScript((seeded) => {
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+/** The shop's front page without its advertising pop-up, which would cover the page. */
+async function withoutAdvert(page: Page, shop: ShopControl): Promise<void> {
+  const response = await page.request.post(`${shop.url}__test/home`, { data: { adWindow: false } });
+  expect(response.ok()).toBe(true);
+}
+
+async function homeRequests(page: Page): Promise<number> {
+  const response = await page.request.get('/__test/requests');
+  const log = (await response.json()) as { path: string }[];
+  return log.filter((entry) => /^\/?api\/AppService\/GetHome$/i.test(entry.path)).length;
+}
+
+function homeTab(page: Page): Locator {
+  return page.locator('section[data-route="/tabbar"]');
+}
+
+function cartTab(page: Page): Locator {
+  return page.getByRole('navigation').getByRole('button', { name: /^(\S+ )?Cart$/ });
+}
+
+/** The home page has drawn the shop's front page: carousel, notice, shortcuts and floors of goods. */
+async function expectFilledHome(page: Page): Promise<void> {
+  const home = homeTab(page);
+  await expect(home.getByRole('button', { name: 'Fresh pears' })).toBeAttached();
+  await expect(home.getByText('Free delivery on fresh produce over €30 this week')).toBeAttached();
+  await expect(home.getByRole('button', { name: 'HALAL' })).toBeVisible();
+  await expect(home.locator('[data-layout] [data-part="name"]').first()).toBeVisible();
+}
+
+/** A finger pull from `from` 300 pixels down, through the browser's own touch input. */
+async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a fresh first start lands on a filled home tab', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'AGREE', exact: true }).click();
+  await page.getByPlaceholder('Search for another city').fill('vinc');
+  await page.getByRole('button', { name: 'Vincennes' }).last().click();
+  await expectFilledHome(page);
+});
+
+test.describe('home tab', () => {
+  test.beforeEach(async ({ page, shop }) => {
+    await laterStart(page, shop);
+  });
+
+  test('a pull from the top loads the page again', async ({ page, shop }) => {
+    await withoutAdvert(page, shop);
+    await page.goto('/');
+    await expectFilledHome(page);
+    const before = await homeRequests(page);
+    await pullDown(page, homeTab(page).getByRole('button', { name: 'HALAL' }));
+    await expect.poll(() => homeRequests(page)).toBe(before + 1);
+    await expect(homeTab(page).getByRole('progressbar')).toHaveCount(0);
+    await expectFilledHome(page);
+  });
+
+  test('the bar switches the goods between a grid and a list', async ({ page, shop }) => {
+    await withoutAdvert(page, shop);
+    await page.goto('/');
+    await expectFilledHome(page);
+    const layouts = homeTab(page).locator('[data-layout]');
+    const count = await layouts.count();
+    await expect(homeTab(page).locator('[data-layout="grid"]')).toHaveCount(count);
+    const toggle = page.getByRole('button', { name: 'Switch between list and grid' });
+    await toggle.click();
+    await expect(homeTab(page).locator('[data-layout="list"]')).toHaveCount(count);
+    await toggle.click();
+    await expect(homeTab(page).locator('[data-layout="grid"]')).toHaveCount(count);
+  });
+
+  test('adding goods from a floor flies a dot to the cart and counts it on the cart tab', async ({
+    page,
+    shop,
+  }) => {
+    await withoutAdvert(page, shop);
+    await page.clock.install();
+    await page.goto('/');
+    await expectFilledHome(page);
+    const before = (await cartTab(page).textContent()) ?? '';
+    await freezeClock(page);
+    // Lemons come in one size only: the add goes straight to the cart.
+    const lemons = homeTab(page).locator('[data-layout] li').filter({ hasText: 'Lemons 500 g' }).first();
+    await lemons.locator('[data-part="cart"]').click();
+    await expect(page.getByTestId('red-dot')).toBeVisible();
+    await expect(cartTab(page)).not.toHaveText(before);
+    await expect(cartTab(page)).toHaveText(/^\d+\s*Cart$/);
+  });
+
+  test('the advertising pop-up shows once a day, not again after a reload', async ({ page }) => {
+    await page.clock.install({ time: new Date(2026, 11, 21, 10, 0, 0) });
+    await page.goto('/');
+    const advert = page.getByRole('dialog').getByRole('button', { name: "Today's pick" });
+    await expect(advert).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.adWindowLastShowDate'))).toBe(
+      '2026-12-21',
+    );
+    await page.reload();
+    await expectFilledHome(page);
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a banner opens its link', async ({ page, shop }) => {
+    await withoutAdvert(page, shop);
+    await page.clock.install();
+    await page.goto('/');
+    await expectFilledHome(page);
+    // Held still, the carousel stays on its first picture.
+    await freezeClock(page);
+    await homeTab(page).getByRole('button', { name: 'Fresh pears' }).click();
+    await expect(page.getByRole('heading', { name: /\/goods_details/ })).toBeVisible();
+  });
+});

@@ -1,0 +1,292 @@
+import { createElement } from 'react';
+import { QMCartTool } from '@/common/cart/qm_cart_tool';
+import { tr } from '@/common/i18n/translation_service';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { QMToast } from '@/common/toast/qm_toast';
+import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMLatest } from '@/common/values/latest';
+import { Controller, navigator, registry, type Binding } from '@/framework';
+import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
+import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { comboMainGoods } from '@/pages/widgets/goods/combo_main_goods';
+import { QMBrowsingHistoryEndDrawer } from './qm_browsing_history_end_drawer';
+
+/** Goods asked for per page. */
+export const HISTORY_PAGE_SIZE = 16;
+
+/** The end drawer's pop-up entry. */
+const DRAWER_NAME = 'your_brow_history_end_drawer';
+
+/** 1 similar goods, 2 bound goods (spec choice), 3 combo. */
+export type QMHistoryDrawerKind = 1 | 2 | 3;
+
+/** The list's foot: ready to load more, loading, or at the end. */
+export type QMHistoryLoadStatus = 'idle' | 'loading' | 'noMore';
+
+interface HistoryPage {
+  totalCount: number;
+  goods: QMNewGoodsModel[];
+}
+
+/** The page of an accepted reply, or null for a refusal; a reply that does not read throws. */
+function readHistoryPage(reply: JsonMap): HistoryPage | null {
+  if (reply.IsError !== false) return null;
+  const data = JsonReader.of(QMUtils.strToJson(reply.Data), 'GetBrowseHistory');
+  return {
+    totalCount: data.int('TotalCount'),
+    goods: data.list('List', (json) => QMNewGoodsModel.fromJson(json)),
+  };
+}
+
+/** The goods the customer has viewed, page by page, with its own cart button and end drawer. */
+export class QMBrowsingHistoryLogic extends Controller {
+  languageId = '';
+  cartNumText = '';
+  goodsList: QMNewGoodsModel[] = [];
+  pageIndex = 1;
+  totalCount = 0;
+  isLoading = true;
+  isError = false;
+  loadStatus: QMHistoryLoadStatus = 'idle';
+
+  drawerKind: QMHistoryDrawerKind = 1;
+  recommendModel: QMTuiJianGoodsDrawerModel | null = null;
+  bindGoodsList: QMNewGoodsModel[] = [];
+  comboGoodsList: QMNewGoodsModel[] = [];
+  /** Whether the end drawer is open; kind 1 draws nothing while it is closed. */
+  isDrawerOpen = false;
+
+  /** The floating cart button, measured at the first flight. */
+  readonly cartKey: { current: HTMLElement | null } = { current: null };
+  cartOffset: Offset | null = null;
+
+  /** Of overlapping refreshes only the newest is applied. */
+  readonly #latest = new QMLatest();
+  /** Counts refreshes started: a next page asked before one of them is stale. */
+  #refreshes = 0;
+  #refreshesRunning = 0;
+  #isClosed = false;
+
+  override onInit(): void {
+    void this.loadBrowseHistoryNetWork();
+  }
+
+  override onClose(): void {
+    this.#isClosed = true;
+    QMUtils.hubHide();
+  }
+
+  _getBrowseHistoryParamsFunc(): Record<string, unknown> {
+    return { ImgSizeType: 'small', PageIndex: this.pageIndex, PageSize: HISTORY_PAGE_SIZE };
+  }
+
+  /** The first page: the opening, the pull-down and the reload button. */
+  async loadBrowseHistoryNetWork(): Promise<void> {
+    const isNewest = this.#latest.begin();
+    this.#refreshes += 1;
+    this.#refreshesRunning += 1;
+    QMUtils.hubShow();
+    try {
+      this.languageId = await QMUtils.getLanguageID();
+      this.cartNumText = await QMUtils.getCartGoodsNumberFunc();
+      this.pageIndex = 1;
+      const reply = await QMHttpRequest.request('api/Product/GetBrowseHistory', {
+        params256: this._getBrowseHistoryParamsFunc(),
+      });
+      const page = readHistoryPage(reply);
+      if (!isNewest() || this.#isClosed) return;
+      if (page === null) {
+        // A refusal keeps a list already shown; with none yet, the screen offers a reload.
+        if (this.isLoading) this.#showFailure();
+        return;
+      }
+      this.goodsList = page.goods;
+      this.totalCount = page.totalCount;
+      this.pageIndex = 2;
+      this.isLoading = false;
+      this.isError = false;
+      this.loadStatus = 'idle';
+      this.update(['view']);
+    } catch {
+      if (isNewest() && !this.#isClosed) this.#showFailure();
+    } finally {
+      this.#refreshesRunning -= 1;
+      QMUtils.hubHide();
+    }
+  }
+
+  #showFailure(): void {
+    this.isLoading = false;
+    this.isError = true;
+    this.update(['view']);
+  }
+
+  /** The next page, from the pull-up at the list's end; one at a time, none after the end. */
+  async moreBrowseHistoryNetWork(): Promise<void> {
+    if (this.loadStatus !== 'idle' || this.isLoading || this.isError || this.#refreshesRunning > 0) return;
+    const refreshes = this.#refreshes;
+    this.loadStatus = 'loading';
+    this.update(['list_view']);
+    QMUtils.hubShow();
+    let page: HistoryPage | null;
+    try {
+      const reply = await QMHttpRequest.request('api/Product/GetBrowseHistory', {
+        params256: this._getBrowseHistoryParamsFunc(),
+      });
+      page = readHistoryPage(reply);
+    } catch {
+      page = null;
+    } finally {
+      QMUtils.hubHide();
+    }
+    // A refresh started meanwhile owns the list now.
+    if (refreshes !== this.#refreshes || this.#isClosed) return;
+    if (page !== null) {
+      this.goodsList = [...this.goodsList, ...page.goods];
+      this.pageIndex += 1;
+    }
+    // A failed or refused page may be asked again; an empty one means the server has no more.
+    const atEnd = page !== null && (page.goods.length === 0 || this.goodsList.length >= this.totalCount);
+    this.loadStatus = atEnd ? 'noMore' : 'idle';
+    this.update(['list_view']);
+  }
+
+  /** The cart button of a row: one piece at once, or the size choice in the end drawer. */
+  async onTapCellCartBtn(goods: QMNewGoodsModel, imageUrl: string, start: Offset): Promise<void> {
+    await QMCartTool.cartButtonFlow({
+      productId: goods.ProductID,
+      imageUrl,
+      start,
+      openSpecDrawer: (goodsList) => {
+        this.drawerKind = 2;
+        this.bindGoodsList = goodsList;
+        this.#openDrawer();
+      },
+      onAdded: () => {
+        this.addCartAnimationFunc(start, imageUrl);
+        void this.getCartGoodsNumberFunc();
+      },
+    });
+  }
+
+  /** The floating cart button's element while it is drawn. */
+  setCartKey(element: HTMLElement | null): void {
+    this.cartKey.current = element;
+  }
+
+  /** Flies the goods to the floating cart button, measured once. */
+  addCartAnimationFunc(start: Offset, imageUrl: string): void {
+    if (this.cartOffset === null) {
+      const button = this.cartKey.current;
+      if (button === null) return;
+      const { left, top } = button.getBoundingClientRect();
+      this.cartOffset = { x: left, y: top };
+    }
+    void QMUtils.goodsAddCartAnimation(start, this.cartOffset, imageUrl);
+  }
+
+  async getCartGoodsNumberFunc(): Promise<void> {
+    this.cartNumText = await QMUtils.getCartGoodsNumberFunc();
+    this.update(['cart_number']);
+  }
+
+  /** Similar goods into the end drawer. */
+  async buildRecommendGoodsNetWork(productId: string): Promise<void> {
+    await QMCartTool.similarGoodsFlow(productId, {
+      openDrawer: (_, model) => this.openEndDrawer(model),
+    });
+  }
+
+  openEndDrawer(model: QMTuiJianGoodsDrawerModel | null): void {
+    this.drawerKind = 1;
+    if (model === null) {
+      QMToast.show(tr('no_recommended_products'));
+      return;
+    }
+    this.recommendModel = model;
+    this.#openDrawer();
+  }
+
+  /** The combo of a goods into the end drawer; a goods without a combo does nothing. */
+  async onTapComboGoodsFunc(goods: QMNewGoodsModel): Promise<void> {
+    await QMCartTool.comboFlow(goods.BundleProID, {
+      openDrawer: (goodsList) => {
+        if (comboMainGoods(goodsList) === null) {
+          QMToast.show(tr('no_recommended_products'));
+          return;
+        }
+        this.drawerKind = 3;
+        this.comboGoodsList = goodsList;
+        this.#openDrawer();
+      },
+    });
+  }
+
+  /** A combo row ticks or unticks every goods of the combo with the same product id. */
+  onTapComboItem(goods: QMNewGoodsModel): void {
+    for (const item of this.comboGoodsList) {
+      if (item.ProductID === goods.ProductID) item.isSelected = !item.isSelected;
+    }
+    this.update([DRAWER_NAME]);
+  }
+
+  /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
+  async buildRecommendGoods2Cart(productId: string): Promise<void> {
+    if (await QMCartTool.drawerCartButtonFlow(productId)) await this.getCartGoodsNumberFunc();
+  }
+
+  /** The combo drawer's confirm: the main goods with the ticked accessories. */
+  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+    let result: JsonMap;
+    QMUtils.hubShow();
+    try {
+      result = await QMCartTool.onTapComboAddCartFunc(accessoryIds, mainGoods);
+    } catch {
+      QMToast.show(tr('unsucc'));
+      return;
+    } finally {
+      QMUtils.hubHide();
+    }
+    // An empty result is a refusal, whose message the service has shown.
+    if (Object.keys(result).length === 0) return;
+    this.#closeDrawer();
+    QMToast.show(tr('add_cart_success'));
+    await this.getCartGoodsNumberFunc();
+  }
+
+  /** The floating cart button: back to the tab shell, on the cart tab. */
+  onTapCartFloat(): void {
+    const tabbar = registry.findOrNull(QMTabbarLogic);
+    navigator.until((entry) => entry === navigator.stack[0]);
+    void tabbar?.clickTabbarIndex(2);
+  }
+
+  #openDrawer(): void {
+    if (!this.isDrawerOpen && !this.#isClosed) {
+      this.isDrawerOpen = true;
+      void navigator
+        .openEndDrawer(() => createElement(QMBrowsingHistoryEndDrawer, { logic: this }), {
+          widthFraction: 0.8,
+          name: DRAWER_NAME,
+        })
+        .then(() => {
+          this.isDrawerOpen = false;
+          this.update([DRAWER_NAME]);
+        });
+    }
+    this.update([DRAWER_NAME]);
+  }
+
+  #closeDrawer(): void {
+    const drawer = navigator.stack.findLast((entry) => entry.name === DRAWER_NAME);
+    if (drawer) navigator.remove(drawer);
+  }
+}
+
+export const QMBrowsingHistoryBinding: Binding = {
+  dependencies(): void {
+    registry.lazyPut(QMBrowsingHistoryLogic, () => new QMBrowsingHistoryLogic());
+  },
+};

@@ -1,0 +1,123 @@
+import { useCallback, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { tr } from '@/common/i18n/translation_service';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { QMCartTool } from '@/common/cart/qm_cart_tool';
+import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
+import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
+import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_one_column_goods_cell';
+import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
+import { QMBrowsingHistoryLogic } from './qm_browsing_history_logic';
+import css from './qm_browsing_history_page.module.css';
+
+export { QMBrowsingHistoryBinding } from './qm_browsing_history_logic';
+
+const ACCENT_GREEN = '#6FBF59';
+/** The picture column and the row's insets. */
+const NAME_WIDTH = DESIGN_WIDTH - 124;
+
+function GoodsRow({ logic, goods }: { logic: QMBrowsingHistoryLogic; goods: QMNewGoodsModel }) {
+  const productId = String(goods.ProductID);
+  return (
+    <div className={css.row}>
+      <QMNewHomeOneColumnGoodsCell
+        goods={goods}
+        nameWidth={NAME_WIDTH}
+        languageId={Number.parseInt(logic.languageId, 10) || 0}
+        comboBadgeWidth={60}
+        comboBadgeGap={15}
+        hideCombo={false}
+        hideSimilar={false}
+        onTapGoods={() => void QMCartTool.jumpGoodsDetailsView(productId)}
+        onTapCart={(start) => void logic.onTapCellCartBtn(goods, goods.ImgUrl, start)}
+        onTapSimilar={() => void logic.buildRecommendGoodsNetWork(productId)}
+        onTapCombo={(tapped) => void logic.onTapComboGoodsFunc(tapped)}
+      />
+    </div>
+  );
+}
+
+function ListFooter({ logic }: { logic: QMBrowsingHistoryLogic }) {
+  useTranslation();
+  if (logic.loadStatus === 'idle') return <div className={css.footer} />;
+  return (
+    <div className={css.footer} role="status" data-load-status={logic.loadStatus}>
+      {logic.loadStatus === 'loading' ? tr('list_loading_more') : tr('list_no_more')}
+    </div>
+  );
+}
+
+function GoodsList({ logic, scroller }: { logic: QMBrowsingHistoryLogic; scroller: HTMLDivElement }) {
+  useUpdate(logic, 'list_view');
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={logic.goodsList}
+      computeItemKey={(index, goods) => `${goods.ProductID}-${index}`}
+      endReached={() => void logic.moreBrowseHistoryNetWork()}
+      // Coming back to the end asks again after a page that failed.
+      atBottomStateChange={(atBottom) => {
+        if (atBottom) void logic.moreBrowseHistoryNetWork();
+      }}
+      itemContent={(_, goods) => <GoodsRow logic={logic} goods={goods} />}
+      components={{ Footer: () => <ListFooter logic={logic} /> }}
+    />
+  );
+}
+
+function CartFloat({ logic }: { logic: QMBrowsingHistoryLogic }) {
+  return (
+    <button
+      ref={(element) => logic.setCartKey(element)}
+      type="button"
+      className={css.cartFloat}
+      aria-label={tr('cart')}
+      onClick={() => logic.onTapCartFloat()}
+    >
+      <img src={`${import.meta.env.BASE_URL}images/cart_float.png`} alt="" draggable={false} />
+      <Builder controller={logic} id="cart_number">
+        {() => (
+          <span className={css.cartNumber} data-testid="history-cart-number">
+            {logic.cartNumText}
+          </span>
+        )}
+      </Builder>
+    </button>
+  );
+}
+
+function Body({ logic }: { logic: QMBrowsingHistoryLogic }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const refresh = useCallback(() => logic.loadBrowseHistoryNetWork(), [logic]);
+  if (logic.isLoading) return <div className={css.body} />;
+  if (logic.isError) return <QMNetWorkErrorView onReload={() => logic.onInit()} />;
+  return (
+    <div className={css.body}>
+      <QMPullRefresh onRefresh={refresh} color={ACCENT_GREEN} scrollRef={setScroller} className={css.list}>
+        {scroller && <GoodsList logic={logic} scroller={scroller} />}
+      </QMPullRefresh>
+      <CartFloat logic={logic} />
+    </div>
+  );
+}
+
+/** The goods the customer has viewed, newest first, with a cart button of its own. */
+export function QMBrowsingHistoryPage() {
+  const logic = useFind(QMBrowsingHistoryLogic);
+  useTranslation();
+  useUpdate(logic, 'view');
+  return (
+    <main className={css.page}>
+      <QMSecondLevelAppBar
+        title={tr('you_browsed').toUpperCase()}
+        titleType={0}
+        rightItemType={0}
+        height={44}
+        isOneColumn={false}
+      />
+      <Body logic={logic} />
+    </main>
+  );
+}

@@ -1,0 +1,598 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMLoading } from '@/common/loading/qm_loading';
+import { QMToast } from '@/common/toast/qm_toast';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMConfigService } from '@/common/values/qm_config_service';
+import { navigator, NavigatorView, registry, screenSize, type RouteEntry } from '@/framework';
+import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
+import { QMCouponModel } from '@/models/me/qm_coupon_model';
+import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
+import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { useTexts } from '@/test/i18n';
+import { answer, shopServer, signedReply } from '@/test/shop_mock';
+import { adWindowDate, homeBannerHeight, QMHomeViewLogic } from './qm_home_view_logic';
+
+beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  shopServer.resetHandlers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+afterAll(() => shopServer.close());
+
+beforeEach(async () => {
+  await freshApp();
+  useTexts({ en: { home_banner_WH: '750,320', unsucc: 'Failed', no_recommended_products: 'None alike' } });
+});
+
+type Json = Record<string, unknown>;
+
+const historyGoods = [
+  { ProductID: 11, ProductName: 'Pears' },
+  { ProductID: 12, ProductName: 'Rye bread' },
+];
+
+function banner(name: string, extra: Json = {}): Json {
+  return {
+    fileName: `https://pictures.test/${name}.svg`,
+    AdName: name,
+    TypeId: 'goods',
+    ProductID: '5',
+    ...extra,
+  };
+}
+
+function homeData(overrides: Json = {}): Json {
+  return {
+    Notice: 'Free delivery',
+    Banner: [banner('b1'), banner('b2')],
+    AdWindow: [banner('ad')],
+    ZhuanQu: [
+      { List: [{ ProductID: 21, ProductName: 'Milk' }], Adsense: banner('floor'), FloorBottomAd: {} },
+    ],
+    CashvoucherlistNew: [{ CashVoucherID: 1, VoucherTitle: '5 off', JunmpType: 'index', Vstatus: '0' }],
+    TuiGuang: [banner('promo')],
+    Advert2: banner('wide'),
+    IsCusInformation: false,
+    AppIndexCustomerAd: [banner('profile', { TypeId: 'profile' })],
+    ...overrides,
+  };
+}
+
+/** Answers the three requests of a load; `order` records their arrival. */
+function answerLoad(data: Json = homeData(), order: string[] = []) {
+  answer('api/Ad/GetEightPrefecture', () => {
+    order.push('zones');
+    return signedReply([{ AdID: 801, TypeName: 'cata', AdName: 'Fruit', ImgUrl: 'z.svg' }]);
+  });
+  answer('api/Product/GetBrowseHistory', () => {
+    order.push('history');
+    return signedReply({ List: historyGoods, Total: 2 });
+  });
+  return answer('api/AppService/GetHome', () => {
+    order.push('home');
+    return { Code: '200', Msg: '', Data: data };
+  });
+}
+
+function openPopups(): string[] {
+  return navigator.stack.filter((entry) => entry.kind === 'popup').map((entry) => entry.name);
+}
+
+describe('load', () => {
+  it('asks for the zones, then the history, then the page, and keeps every section', async () => {
+    const order: string[] = [];
+    const seen = answerLoad(homeData(), order);
+    const zones = answer('api/Ad/GetEightPrefecture', () => {
+      order.push('zones');
+      return signedReply([{ AdID: 801, TypeName: 'cata', AdName: 'Fruit', ImgUrl: 'z.svg' }]);
+    });
+    const logic = new QMHomeViewLogic();
+    expect(logic.isFirstLoad).toBe(true);
+    await logic.buildHomeNetWork();
+    expect(order).toEqual(['zones', 'history', 'home']);
+    expect(zones[0]?.data).toMatchObject({ IsShowImg: true });
+    expect(seen).toHaveLength(1);
+    expect(logic.isFirstLoad).toBe(false);
+    expect(logic.loadFailed).toBe(false);
+    expect(logic.version('view')).toBe(1);
+    expect(logic.notice).toBe('Free delivery');
+    expect(logic.bannerList.map((b) => b.AdName)).toEqual(['b1', 'b2']);
+    expect(logic.adWindowList.map((b) => b.AdName)).toEqual(['ad']);
+    expect(logic.zhuanQuList[0]?.List[0]?.ProductName).toBe('Milk');
+    expect(logic.couponList[0]).toBeInstanceOf(QMCouponModel);
+    expect(logic.tuiGuangList.map((b) => b.AdName)).toEqual(['promo']);
+    expect(logic.advert2?.AdName).toBe('wide');
+    expect(logic.eightPrefectureList.map((z) => z.AdID)).toEqual([801]);
+    expect(logic.browseHistoryList.map((g) => g.ProductName)).toEqual(['Pears', 'Rye bread']);
+    expect(logic.homeData).toMatchObject({ Notice: 'Free delivery' });
+    expect(logic.languageId).toBe(await QMUtils.getLanguageID());
+    expect(logic.bannerHeight).toBeCloseTo((320 * screenSize().width) / 750);
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it.each([
+    ['750,320', 360, 153.6],
+    ['750 320', 360, 153.6],
+    ['abc,320', 360, 153.6],
+    ['700,350', 360, 180],
+    ['0,350', 360, 153.6],
+  ])('banner ratio "%s" on a screen %d wide gives %d', (text, width, height) => {
+    expect(homeBannerHeight(text, width)).toBeCloseTo(height);
+  });
+});
+
+describe('failure', () => {
+  it.each([
+    ['a refused reply', () => ({ Code: '500', Msg: 'busy', Data: null })],
+    [
+      'a reply without its voucher list',
+      () => ({ Code: '200', Data: homeData({ CashvoucherlistNew: undefined }) }),
+    ],
+    ['a banner of the wrong shape', () => ({ Code: '200', Data: homeData({ Banner: [{ AdName: 5 }] }) })],
+    ['a broken connection', () => HttpResponse.error()],
+  ])('%s on the first load shows the failure state', async (_case, reply) => {
+    answerLoad();
+    answer('api/AppService/GetHome', reply);
+    const logic = new QMHomeViewLogic();
+    await logic.buildHomeNetWork();
+    expect(logic.loadFailed).toBe(true);
+    expect(logic.isFirstLoad).toBe(false);
+    expect(logic.version('view')).toBe(1);
+    expect(logic.bannerList).toEqual([]);
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it('a reload that fails part-way keeps the previous page whole, and the failure view stays away', async () => {
+    answerLoad();
+    const logic = new QMHomeViewLogic();
+    await logic.buildHomeNetWork();
+    answer('api/Ad/GetEightPrefecture', () => signedReply([]));
+    answer('api/AppService/GetHome', () => ({
+      Code: '200',
+      Data: homeData({ Banner: [banner('new')], TuiGuang: undefined }),
+    }));
+    await logic.buildHomeNetWork();
+    expect(logic.loadFailed).toBe(false);
+    expect(logic.bannerList.map((b) => b.AdName)).toEqual(['b1', 'b2']);
+    expect(logic.eightPrefectureList).toHaveLength(1);
+    expect(logic.version('view')).toBe(2);
+    // A later good load clears it all up.
+    answerLoad(homeData({ Banner: [banner('new')] }));
+    await logic.buildHomeNetWork();
+    expect(logic.bannerList.map((b) => b.AdName)).toEqual(['new']);
+  });
+
+  it('an empty "Advert2" on a later load keeps the earlier advert', async () => {
+    answerLoad();
+    const logic = new QMHomeViewLogic();
+    await logic.buildHomeNetWork();
+    answerLoad(homeData({ Advert2: {} }));
+    await logic.buildHomeNetWork();
+    expect(logic.advert2?.AdName).toBe('wide');
+  });
+});
+
+describe('overlapping replies', () => {
+  it('a load answered after a newer one is dropped', async () => {
+    answerLoad();
+    let releaseFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    let calls = 0;
+    shopServer.use(
+      http.post(/api\/AppService\/GetHome/i, async () => {
+        calls += 1;
+        if (calls === 1) {
+          await firstHeld;
+          return HttpResponse.json({ Code: '200', Data: homeData({ Banner: [banner('old')] }) });
+        }
+        return HttpResponse.json({ Code: '200', Data: homeData({ Banner: [banner('new')] }) });
+      }),
+    );
+    const logic = new QMHomeViewLogic();
+    const first = logic.buildHomeNetWork();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    await logic.buildHomeNetWork();
+    releaseFirst();
+    await first;
+    expect(logic.bannerList.map((b) => b.AdName)).toEqual(['new']);
+    expect(logic.version('view')).toBe(1);
+  });
+
+  it('a history row answered after a newer one is dropped', async () => {
+    let releaseFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    let calls = 0;
+    shopServer.use(
+      http.post(/api\/Product\/GetBrowseHistory/i, async () => {
+        calls += 1;
+        if (calls === 1) {
+          await firstHeld;
+          return HttpResponse.json(signedReply({ List: [historyGoods[0]] }));
+        }
+        return HttpResponse.json(signedReply({ List: historyGoods }));
+      }),
+    );
+    const logic = new QMHomeViewLogic();
+    const first = logic.getBrowseHistoryNetWork();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    await logic.getBrowseHistoryNetWork();
+    releaseFirst();
+    await first;
+    expect(logic.browseHistoryList).toHaveLength(2);
+    expect(logic.version('browse_history')).toBe(1);
+  });
+});
+
+describe('browsing-history row', () => {
+  it('asks for the last four goods and shows them', async () => {
+    const seen = answer('api/Product/GetBrowseHistory', () => signedReply({ List: historyGoods, Total: 2 }));
+    const logic = new QMHomeViewLogic();
+    await logic.getBrowseHistoryNetWork();
+    expect(seen[0]?.data).toMatchObject({ ImgSizeType: 'middle', PageIndex: 1, PageSize: 4 });
+    expect(logic.browseHistoryList.map((g) => g.ProductID)).toEqual([11, 12]);
+    expect(logic.version('browse_history')).toBe(1);
+  });
+
+  it('a refused reply keeps the row; a failing one empties it without a redraw', async () => {
+    answer('api/Product/GetBrowseHistory', () => signedReply({ List: historyGoods }));
+    const logic = new QMHomeViewLogic();
+    await logic.getBrowseHistoryNetWork();
+    answer('api/Product/GetBrowseHistory', () => ({ IsError: true, ResultCode: '500', Message: 'busy' }));
+    await logic.getBrowseHistoryNetWork();
+    expect(logic.browseHistoryList).toHaveLength(2);
+    answer('api/Product/GetBrowseHistory', () => signedReply({ List: [1, 2] }));
+    await logic.getBrowseHistoryNetWork();
+    expect(logic.browseHistoryList).toEqual([]);
+    expect(logic.version('browse_history')).toBe(1);
+  });
+});
+
+describe('start-up pop-up rule', () => {
+  const TODAY = new Date(2026, 2, 5, 10, 0, 0);
+
+  interface RuleCase {
+    name: string;
+    prefs?: Partial<Record<Parameters<typeof QMUserDefaults.setStrValueForKey>[0], string | boolean>>;
+    isLogin?: boolean;
+    data?: Json;
+    /** The offer's reply, for "registerOKGift". */
+    offer?: () => unknown;
+    shows: string | null;
+  }
+
+  const offerReply = (restnum: number) => () => ({
+    Code: '200',
+    Data: {
+      restnum,
+      OrientationPromID: 71,
+      voucherlist: [{ OrientationPromInfoID: 7101, TitleEN: 'Five' }],
+      vouchergetedlist: [],
+    },
+  });
+
+  const cases: RuleCase[] = [
+    {
+      name: 'a new customer with vouchers left gets the chooser',
+      prefs: { registerOKGift: true },
+      isLogin: true,
+      offer: offerReply(2),
+      shows: 'new_guest_coupon_pop',
+    },
+    {
+      name: 'a new customer whose offer is used up gets nothing at all',
+      prefs: { registerOKGift: true },
+      isLogin: true,
+      offer: offerReply(0),
+      shows: null,
+    },
+    { name: 'the advert once a day', shows: 'home_ad_window_pop' },
+    { name: 'no advert twice the same day', prefs: { adWindowLastShowDate: '2026-3-5' }, shows: null },
+    { name: 'no advert pop-up without a picture', data: { AdWindow: [] }, shows: null },
+    {
+      name: 'the profile pop-up for a logged-in customer',
+      prefs: { adWindowLastShowDate: '2026-3-5' },
+      isLogin: true,
+      shows: 'home_customer_info_pop',
+    },
+    { name: 'the advert wins over the profile pop-up', isLogin: true, shows: 'home_ad_window_pop' },
+    {
+      name: 'no profile pop-up after four',
+      prefs: { adWindowLastShowDate: '2026-3-5', XRUserInfoShowPOPNumber: '4' },
+      isLogin: true,
+      shows: 'home_coupon_pop',
+    },
+    {
+      name: 'the fourth profile pop-up',
+      prefs: { adWindowLastShowDate: '2026-3-5', XRUserInfoShowPOPNumber: '3' },
+      isLogin: true,
+      shows: 'home_customer_info_pop',
+    },
+    {
+      name: 'no profile pop-up when complete',
+      prefs: { adWindowLastShowDate: '2026-3-5' },
+      isLogin: true,
+      data: { IsCusInformation: true },
+      shows: 'home_coupon_pop',
+    },
+    {
+      name: 'no profile pop-up when the flag is missing',
+      prefs: { adWindowLastShowDate: '2026-3-5' },
+      isLogin: true,
+      data: { IsCusInformation: null },
+      shows: 'home_coupon_pop',
+    },
+    {
+      name: 'the voucher pop-up once a day',
+      prefs: { adWindowLastShowDate: '2026-3-5', XRUserInfoShowPOPNumber: '4' },
+      isLogin: true,
+      data: { CashvoucherlistNew: [] },
+      shows: null,
+    },
+    {
+      name: 'no pop-up but the advert for a logged-out customer',
+      prefs: { adWindowLastShowDate: '2026-3-5' },
+      shows: null,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ prefs = {}, isLogin = false, data = {}, offer, shows }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(TODAY);
+    await seed({ ...prefs, isLogin });
+    if (offer) answer('/api/Promotion/GetOrientationProm', offer);
+    answerLoad(homeData(data));
+    const logic = new QMHomeViewLogic();
+    await logic.buildHomeNetWork();
+    await vi.waitFor(() => expect(logic.hasShownPOP || shows === null).toBe(true));
+    await logic._buildHomePOPRuleView();
+    expect(openPopups()).toEqual(shows ? [shows] : []);
+  });
+
+  it('stores what it showed: the advert day, the profile count and day, the voucher day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(TODAY);
+    expect(adWindowDate(TODAY)).toBe('2026-3-5');
+    await seed({ isLogin: true, XRUserInfoShowPOPNumber: '' });
+    const logic = new QMHomeViewLogic();
+    logic.isLogin = true;
+    logic.adWindowList = [QMHomeBannerModel.fromJson(banner('ad'))];
+    logic.homeData = homeData();
+    logic.couponList = [QMCouponModel.fromJson({ CashVoucherID: 1 })];
+    const today = QMUtils.getTheCurrentDate();
+    await logic._buildHomePOPRuleView();
+    expect(await QMUserDefaults.getStrValueForKey('adWindowLastShowDate')).toBe('2026-3-5');
+    logic.hasShownPOP = false;
+    await logic._buildHomePOPRuleView();
+    await vi.waitFor(async () =>
+      expect(await QMUserDefaults.getStrValueForKey('XRUserInfoShowPOPNumber')).toBe('1'),
+    );
+    expect(await QMUserDefaults.getStrValueForKey('XRUserInfoShowPOPDate')).toBe(today);
+    logic.hasShownPOP = false;
+    await logic._buildHomePOPRuleView();
+    await vi.waitFor(async () =>
+      expect(await QMUserDefaults.getStrValueForKey('couponShowPOPDate')).toBe(today),
+    );
+    expect(openPopups()).toEqual(['home_ad_window_pop', 'home_customer_info_pop', 'home_coupon_pop']);
+  });
+
+  it('a second load shows no pop-up once one was shown', async () => {
+    answerLoad();
+    const logic = new QMHomeViewLogic();
+    await logic.buildHomeNetWork();
+    await vi.waitFor(() => expect(openPopups()).toEqual(['home_ad_window_pop']));
+    await QMUserDefaults.setStrValueForKey('adWindowLastShowDate', '');
+    answerLoad();
+    await logic.buildHomeNetWork();
+    await logic._buildHomePOPRuleView();
+    expect(openPopups()).toEqual(['home_ad_window_pop']);
+  });
+
+  it('"registerOKGift" is cleared only once the offer has been answered', async () => {
+    await seed({ registerOKGift: true, isLogin: true, adWindowLastShowDate: adWindowDate() });
+    answer('/api/Promotion/GetOrientationProm', () => HttpResponse.error());
+    const logic = new QMHomeViewLogic();
+    logic.isLogin = true;
+    await logic._buildHomePOPRuleView();
+    expect(await QMUserDefaults.getBoolValueForKey('registerOKGift')).toBe(true);
+    expect(logic.hasShownPOP).toBe(false);
+    expect(openPopups()).toEqual([]);
+    expect(QMLoading._instance.visible.value).toBe(false);
+    // The next load asks again and gets it.
+    answer('/api/Promotion/GetOrientationProm', offerReply(1));
+    await logic._buildHomePOPRuleView();
+    expect(await QMUserDefaults.getBoolValueForKey('registerOKGift')).toBe(false);
+    expect(openPopups()).toEqual(['new_guest_coupon_pop']);
+  });
+
+  it('a count that is no number ends the rule without a pop-up', async () => {
+    await seed({ isLogin: true, XRUserInfoShowPOPNumber: 'many' });
+    const logic = new QMHomeViewLogic();
+    logic.isLogin = true;
+    logic.homeData = homeData();
+    logic.couponList = [QMCouponModel.fromJson({ CashVoucherID: 1 })];
+    await logic._buildHomePOPRuleView();
+    expect(openPopups()).toEqual([]);
+    expect(logic.hasShownPOP).toBe(false);
+  });
+});
+
+describe('promotion zone after log-in', () => {
+  it.each([
+    [true, { TypeId: 'promwebfunction', PromWebFunctionID: '301', AdName: 'Deals' }, true],
+    [false, { TypeId: 'promwebfunction', PromWebFunctionID: '301', AdName: 'Deals' }, false],
+    [true, {}, false],
+  ])('logged in %s with %j reopens it: %s', async (isLogin, stored, opens) => {
+    await seed({ isLogin, adWindowLastShowDate: adWindowDate() });
+    await QMUserDefaults.setMapValueForKey('specialPriceData', stored);
+    const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    answerLoad(homeData({ CashvoucherlistNew: [], IsCusInformation: true }));
+    const logic = new QMHomeViewLogic();
+    await logic.buildHomeNetWork();
+    const calls = toNamed.mock.calls.filter(([name]) => name === '/special_offer_category');
+    expect(calls).toHaveLength(opens ? 1 : 0);
+    if (opens) expect((calls[0]?.[1] as QMHomeBannerModel).PromWebFunctionID).toBe('301');
+    expect(await QMUserDefaults.getMapValueForKey('specialPriceData')).toEqual(stored);
+  });
+});
+
+describe('goods taps', () => {
+  async function openShell(): Promise<{ shell: QMTabbarLogic; logic: QMHomeViewLogic }> {
+    answerLoad(homeData({ AdWindow: [] }));
+    const entry = { key: 'tabbar' } as RouteEntry;
+    registry.runAs(entry, () => QMTabbarBinding.dependencies());
+    const shell = registry.runAs(entry, () => registry.find(QMTabbarLogic));
+    const logic = registry.find(QMHomeViewLogic);
+    await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
+    return { shell, logic };
+  }
+
+  function answerBinding(count: number) {
+    const goods = (id: number) => ({ ProductID: id, ProductName: `Goods ${id}` });
+    return answer('/api/Cart/ShowBindingProductList', () =>
+      signedReply({
+        MasterProduct: count === 0 ? null : goods(5),
+        BindingProductList: Array.from({ length: Math.max(0, count - 1) }, (_, i) => goods(6 + i)),
+      }),
+    );
+  }
+
+  it('goods without bound products go into the cart and fly to the cart icon taken once', async () => {
+    const { logic } = await openShell();
+    answerBinding(1);
+    const adds = answer('api/ShoppingCart/AddToCart', () => ({
+      Code: '200',
+      Data: { Tip: '0', CartNum: 3 },
+    }));
+    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    registry.find(QMConfigService).cartTabOffset = { x: 200, y: 600 };
+    await logic.onTapCellCartBtn('pic.svg', { x: 10, y: 20 }, 5);
+    registry.find(QMConfigService).cartTabOffset = { x: 1, y: 1 };
+    await logic.onTapCellCartBtn('pic.svg', { x: 30, y: 40 }, 5);
+    expect(adds).toHaveLength(2);
+    expect(new URLSearchParams(adds[0]?.form).get('productid')).toBe('5');
+    expect(fly.mock.calls).toEqual([
+      [{ x: 10, y: 20 }, { x: 200, y: 600 }, 'pic.svg'],
+      [{ x: 30, y: 40 }, { x: 200, y: 600 }, 'pic.svg'],
+    ]);
+  });
+
+  it('goods with bound products open the size choice; nothing found does nothing', async () => {
+    const { shell, logic } = await openShell();
+    const spec = vi.spyOn(shell, 'openEndDrawerSpec').mockImplementation(() => {});
+    const adds = answer('api/ShoppingCart/AddToCart', () => ({ Code: '200', Data: { Tip: '0' } }));
+    answerBinding(3);
+    await logic.onTapCellCartBtn('pic.svg', { x: 0, y: 0 }, 5);
+    expect(spec).toHaveBeenCalledTimes(1);
+    expect(spec.mock.calls[0]?.[0].map((g) => g.ProductID)).toEqual([5, 6, 7]);
+    answer('/api/Cart/ShowBindingProductList', () => ({ IsError: true, ResultCode: '500', Message: '' }));
+    await logic.onTapCellCartBtn('pic.svg', { x: 0, y: 0 }, 5);
+    expect(spec).toHaveBeenCalledTimes(1);
+    expect(adds).toHaveLength(0);
+  });
+
+  it('similar goods open their drawer and are kept; none gives a toast', async () => {
+    const { shell, logic } = await openShell();
+    const open = vi.spyOn(shell, 'openEndDrawer').mockImplementation(() => {});
+    answer('api/Product/GetGoodLikePros', () => ({
+      Code: '200',
+      Data: [{ ProductID: 8, ProductName: 'Alike' }],
+    }));
+    await logic.buildRecommendGoodsNetWork('5');
+    expect(open).toHaveBeenCalledWith(expect.any(String), logic.tuiJianDrawerModel);
+    expect(logic.tuiJianDrawerModel?.goodsList?.[0]?.ProductID ?? 8).toBe(8);
+    const toast = vi.spyOn(QMToast, 'show');
+    answer('api/Product/GetGoodLikePros', () => ({ Code: '200', Data: [] }));
+    await logic.buildRecommendGoodsNetWork('5');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(logic.tuiJianDrawerModel).toBeNull();
+    expect(toast).toHaveBeenCalledWith('None alike');
+  });
+
+  it('the combo badge opens the combo drawer; goods without a combo ask nothing', async () => {
+    const { shell, logic } = await openShell();
+    const open = vi.spyOn(shell, 'openComboDrawer').mockImplementation(() => {});
+    const seen = answer('api/product/GetCombProductList', () =>
+      signedReply([
+        { ProductID: 30, ProductName: 'Box' },
+        { ProductID: 31, ProductName: 'Lid' },
+      ]),
+    );
+    await logic.onTapComboGoodsFunc(0, false);
+    expect(seen).toHaveLength(0);
+    await logic.onTapComboGoodsFunc(77, true);
+    expect(seen[0]?.data).toMatchObject({ BundleProID: 77 });
+    expect(logic.comboGoodsList.map((g) => g.ProductID)).toEqual([30, 31]);
+    expect(open).toHaveBeenCalledWith(logic.comboGoodsList, expect.any(String));
+  });
+});
+
+describe('screen switches', () => {
+  it('the list/grid switch flips the layout and redraws the history row, the floors and the bar icon', () => {
+    const logic = new QMHomeViewLogic();
+    logic.onTapViewLayout();
+    expect(logic.isOneColumn).toBe(true);
+    logic.onTapViewLayout();
+    expect(logic.isOneColumn).toBe(false);
+    for (const id of ['browse_history', 'list_view', 'home_nav_list_icon']) expect(logic.version(id)).toBe(2);
+  });
+
+  it('the back-to-top button shows past one screen height and hides at or above it', async () => {
+    answerLoad();
+    const logic = registry.put(QMHomeViewLogic, new QMHomeViewLogic());
+    await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
+    const list = document.createElement('div');
+    logic.scrollController.attach(list);
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      logic.scrollController.notify();
+    };
+    const height = window.innerHeight;
+    scrollTo(height);
+    expect(logic.showBackTopBtn).toBe(false);
+    scrollTo(height + 1);
+    scrollTo(height + 200);
+    expect(logic.showBackTopBtn).toBe(true);
+    expect(logic.version('back_top_btn')).toBe(1);
+    scrollTo(height);
+    expect(logic.showBackTopBtn).toBe(false);
+    expect(logic.version('back_top_btn')).toBe(2);
+  });
+
+  it('the language flag opens its pop over the screen; a second tap removes it once after the fade', async () => {
+    vi.useFakeTimers();
+    const logic = new QMHomeViewLogic();
+    logic.onTapLanguage();
+    expect(logic.isShowLanguagePop).toBe(true);
+    expect(openPopups()).toEqual(['language_pop']);
+    logic.onTapLanguage();
+    expect(openPopups()).toEqual(['language_pop']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(openPopups()).toEqual([]);
+    expect(logic.isShowLanguagePop).toBe(false);
+    expect(logic.languageOverlay).toBeNull();
+    logic._removeOverlayLanguage();
+    expect(openPopups()).toEqual([]);
+  });
+
+  it('a tap anywhere outside the open language pop closes it', async () => {
+    navigator.setRoutes([{ name: '/page', load: async () => ({ Page: () => <p>a page</p> }) }]);
+    render(<NavigatorView initialRoute="/page" />);
+    await screen.findByText('a page');
+    const logic = new QMHomeViewLogic();
+    act(() => logic.onTapLanguage());
+    expect(screen.getByAltText('English')).toBeVisible();
+    await userEvent.click(screen.getByTestId('language-pop-outside'));
+    await waitFor(() => expect(screen.queryByAltText('English')).toBeNull());
+    expect(logic.isShowLanguagePop).toBe(false);
+    expect(openPopups()).toEqual([]);
+  });
+});

@@ -1,0 +1,115 @@
+import { useEffect } from 'react';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { tr } from '@/common/i18n/translation_service';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import {
+  Builder,
+  DESIGN_WIDTH,
+  useFind,
+  routeObserver,
+  screenSize,
+  useRouteEntry,
+  useUpdate,
+} from '@/framework';
+import { QMHomeNavView } from '@/pages/widgets/app_bars/qm_home_nav_view';
+import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
+import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
+import { QMHomeBannerCarousel } from './qm_home_banner_carousel';
+import { QMHomeFloors, QMHomeHistoryRow } from './qm_home_goods_sections';
+import {
+  QMHomeAttributeRow,
+  QMHomeNotice,
+  QMHomePromotionRow,
+  QMHomeWideAdvert,
+  QMHomeZoneRow,
+} from './qm_home_sections';
+import { QMHomeViewLogic } from './qm_home_view_logic';
+import css from './qm_home_view_page.module.css';
+
+/** A screen closed over the tab shell: the history row is reloaded when goods details were opened from home. */
+export async function homeDidPopNext(logic: QMHomeViewLogic): Promise<void> {
+  if ((await QMUserDefaults.getStrValueForKey('selectTabbarIndex')) !== '0') return;
+  if (!(await QMUserDefaults.getBoolValueForKey('lookGoodsDetailsFlag'))) return;
+  await QMUserDefaults.setBoolValueForKey('lookGoodsDetailsFlag', false);
+  await logic.getBrowseHistoryNetWork();
+}
+
+function QMHomeBackTopButton({ logic }: { logic: QMHomeViewLogic }) {
+  return (
+    <Builder controller={logic} id="back_top_btn">
+      {() =>
+        logic.showBackTopBtn ? (
+          <button
+            type="button"
+            className={css.backTop}
+            aria-label={tr('a11y_back_top')}
+            data-testid="home-back-top"
+            onClick={() => logic.onTapBackTop()}
+          >
+            <img src={`${import.meta.env.BASE_URL}images/home_top_icon.png`} alt="" draggable={false} />
+          </button>
+        ) : null
+      }
+    </Builder>
+  );
+}
+
+function QMHomeSectionList({ logic }: { logic: QMHomeViewLogic }) {
+  const width = DESIGN_WIDTH;
+  return (
+    <div className={css.body}>
+      <QMPullRefresh
+        color="#6FBF59"
+        onRefresh={() => logic.buildHomeNetWork()}
+        scrollRef={logic.scrollController.attach}
+        onScroll={logic.scrollController.notify}
+      >
+        <div className={css.sections}>
+          <QMHomeBannerCarousel
+            logic={logic}
+            width={width}
+            pictureHeight={(logic.bannerHeight * width) / screenSize().width}
+          />
+          <QMHomeNotice notice={logic.notice} width={width} />
+          <QMHomeAttributeRow />
+          <QMHomeZoneRow zones={logic.eightPrefectureList} languageId={logic.languageId ?? ''} />
+          <QMHomePromotionRow list={logic.tuiGuangList} width={width} />
+          <QMHomeHistoryRow logic={logic} width={width} />
+          <QMHomeWideAdvert advert={logic.advert2} width={width} />
+          <QMHomeFloors logic={logic} width={width} />
+        </div>
+      </QMPullRefresh>
+      <QMHomeBackTopButton logic={logic} />
+    </div>
+  );
+}
+
+/** The home tab: the black home bar over one long page of sections, kept alive across tab switches. */
+export function QMHomeViewPage() {
+  const logic = useFind(QMHomeViewLogic);
+  const entry = useRouteEntry();
+  useUpdate(logic, 'view');
+  useTranslation();
+
+  useEffect(
+    () => routeObserver.subscribe(entry, { didPopNext: () => void homeDidPopNext(logic) }),
+    [entry, logic],
+  );
+
+  let body = null;
+  if (logic.loadFailed) body = <QMNetWorkErrorView onReload={() => void logic.buildHomeNetWork()} />;
+  else if (!logic.isFirstLoad) body = <QMHomeSectionList logic={logic} />;
+
+  return (
+    <main className={css.page}>
+      <QMHomeNavView
+        host={logic}
+        height={44}
+        color="#000000"
+        onTapLanguage={() => logic.onTapLanguage()}
+        onTapLayout={() => logic.onTapViewLayout()}
+      />
+      {body}
+    </main>
+  );
+}

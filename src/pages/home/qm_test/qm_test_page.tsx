@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { navigator, useFind, useRouteEntry, useUpdate } from '@/framework';
+import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMTestLogic } from './qm_test_logic';
+import css from './qm_test_page.module.css';
+
+export { QMTestBinding } from './qm_test_logic';
+
+export function QMTestPage() {
+  const entry = useRouteEntry();
+  const logic = useFind(QMTestLogic);
+  useUpdate(logic, 'view');
+  // The back key asks first instead of closing the screen.
+  useEffect(
+    () =>
+      navigator.claimBack(entry, () => {
+        logic.showBackDialog(entry);
+        return true;
+      }),
+    [entry, logic],
+  );
+  return (
+    <main className={css.page}>
+      <QMSecondLevelAppBar title="测试界面" titleType={0} rightItemType={0} height={44} isOneColumn={false} />
+      <div className={css.body} />
+    </main>
+  );
+}

@@ -1,0 +1,112 @@
+import type { Offset } from '@/common/qm_utils/red_dot_view';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { dp } from '@/pages/widgets/small/design_px';
+import { QMGoodsPictureArea } from './goods_badges';
+import { TEXT_DARK, type GoodsCellData } from './goods_cell_data';
+import {
+  GoodsBrandLine,
+  GoodsCartButton,
+  GoodsComboBadge,
+  GoodsDescribeLine,
+  GoodsNameLine,
+  GoodsOriginLines,
+  GoodsSimilarButton,
+  useFlyStart,
+} from './goods_cell_parts';
+import { QMGoodsPriceRow } from './goods_price';
+import css from './goods_cell_layout.module.css';
+
+export interface GoodsListCellLayoutProps {
+  data: GoodsCellData;
+  side: number;
+  textWidth: number;
+  languageId: number;
+  hideCombo: boolean;
+  hideSimilar: boolean;
+  comboWidth: number;
+  comboRight: number;
+  onTapGoods: () => void;
+  onTapCart: (start: Offset) => void;
+  onTapSimilar?: () => void;
+  onTapCombo?: () => void;
+}
+
+/** The list row of both goods records: picture on the left, texts, prices and controls on the right. */
+export function GoodsListCellLayout(props: GoodsListCellLayoutProps) {
+  useTranslation();
+  const { data, side, textWidth, languageId } = props;
+  const [box, flyStart] = useFlyStart(side);
+  const tapCart = () => {
+    const start = flyStart();
+    if (start) props.onTapCart(start);
+  };
+  const showCombo = data.comboId !== 0 && data.buyable && !props.hideCombo;
+  return (
+    <div ref={box} className={css.listCell} style={{ height: dp(side + 14) }} data-cell="list">
+      <div className={css.listPicture}>
+        <QMGoodsPictureArea
+          picture={data.picture}
+          side={side}
+          badges={data.badges}
+          languageId={languageId}
+          size="list"
+          label={data.name}
+          onTap={props.onTapGoods}
+        />
+      </div>
+      <div className={css.listTexts}>
+        <div style={{ height: dp(3) }} />
+        <div style={{ width: dp(textWidth) }}>
+          <GoodsBrandLine brand={data.brand} active={data.buyable} fontSize={10} keepEmpty={false} />
+          <GoodsNameLine
+            name={data.name}
+            isNew={data.isNew}
+            active={data.buyable}
+            lineHeight={1.1}
+            onTap={props.onTapGoods}
+          />
+        </div>
+        <GoodsDescribeLine describe={data.describe} fontSize={10} noneHeight={0} width={textWidth} />
+        <div className={css.area}>
+          {data.buyable && (
+            <div className={css.place} style={{ left: 0, bottom: dp(22), width: dp(textWidth) }}>
+              <GoodsOriginLines
+                country={data.country}
+                area={data.area}
+                fontSize={10}
+                lineHeight={14}
+                emptyHeight={14}
+                color={TEXT_DARK}
+              />
+            </div>
+          )}
+          {!data.buyable && !props.hideSimilar && (
+            <div className={css.place} style={{ left: 0, right: dp(10), bottom: dp(22) }}>
+              <GoodsSimilarButton size="list" onTap={props.onTapSimilar} />
+            </div>
+          )}
+          <div className={css.place} style={{ left: 0, bottom: 0 }}>
+            <QMGoodsPriceRow
+              price={data.price}
+              markPrice={data.markPrice}
+              color={data.priceColor}
+              languageId={languageId}
+              size="list"
+              width={textWidth}
+            />
+          </div>
+          {data.buyable && (
+            <div className={css.place} style={{ right: dp(10), bottom: dp(3) }}>
+              <GoodsCartButton onTap={tapCart} />
+            </div>
+          )}
+          {showCombo && (
+            <div className={css.place} style={{ right: dp(props.comboRight), bottom: dp(3) }}>
+              <GoodsComboBadge languageId={languageId} width={props.comboWidth} onTap={props.onTapCombo} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

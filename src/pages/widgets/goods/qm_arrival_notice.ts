@@ -1,0 +1,40 @@
+import { tr } from '@/common/i18n/translation_service';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMToast } from '@/common/toast/qm_toast';
+import { navigator } from '@/framework';
+
+/** The notice is set now. */
+const NOTICE_SET = '1';
+/** The customer had already asked for this goods. */
+const NOTICE_ALREADY_SET = '2';
+
+/**
+ * Asks to be told when `productId` can be bought again. A customer who is not logged in goes to the
+ * log-in instead. A failed request ends with what the request layer does; nothing is added here.
+ */
+export async function setArrivalNoticeNetWork(productId: string, languageId: number): Promise<void> {
+  if (!(await QMUserDefaults.getBoolValueForKey('isLogin'))) {
+    void navigator.toNamed('/login');
+    return;
+  }
+  let reply;
+  QMUtils.hubShow();
+  try {
+    reply = await QMHttpRequest.request('api/Product/SetArrivalNotice', { params: { productid: productId } });
+  } catch {
+    return;
+  } finally {
+    QMUtils.hubHide();
+  }
+  if (String(reply.Code) !== '200') {
+    QMToast.show(tr('unsucc'));
+    return;
+  }
+  const data = String(reply.Data);
+  if (data === NOTICE_SET) QMToast.show(tr('notif_success'));
+  // The longer texts of English and French stay up longer.
+  else if (data === NOTICE_ALREADY_SET)
+    QMToast.show(tr('already_saved_ok'), { time: languageId === 1 ? 3 : 5 });
+}
