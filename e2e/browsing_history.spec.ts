@@ -2,32 +2,11 @@ import type { Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { SAMPLE_HISTORY_SIZE } from '../local-shop/src/routes/browse_history';
 import { expect, test, type ShopControl } from './fixtures';
-
-const paris = {
-  AreaType: 1,
-  Initials: 'P',
-  CityID: 75,
-  CityName: 'Paris',
-  CityNameCn: '巴黎',
-  CityNameEn: 'Paris',
-  CityNameFr: 'Paris',
-  Pinyin: 'bali',
-  DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' }],
-};
+import { laterStart } from './support';
 
 /** A later start in English; the device id is fixed so that the shop's history is this device's. */
-async function laterStart(page: Page): Promise<void> {
-  const values: Record<string, string> = {
-    firstDownAppChooseCity: 'true',
-    cityModel: JSON.stringify(paris),
-    kongLuModel: JSON.stringify(paris.DeliveryInfo[0]),
-    language: 'en',
-    userPoPAgreement: 'true',
-    iPhoneUUID: `e2e-history-${Date.now()}-${Math.random().toString(36).slice(2)}`,
-  };
-  await page.addInitScript((seeded) => {
-    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
+async function laterStartWithDevice(page: Page): Promise<void> {
+  await laterStart(page, { iPhoneUUID: `e2e-history-${Date.now()}-${Math.random().toString(36).slice(2)}` });
 }
 
 /** No splash pictures and no advertising pop-up over the home tab. */
@@ -48,7 +27,7 @@ const historyNames = getCatalog()
 
 test('the browsing history opens from the home tab and pages to its end', async ({ page, shop }) => {
   await straightToHome(page, shop);
-  await laterStart(page);
+  await laterStartWithDevice(page);
   await page.goto('/');
 
   // The home tab's history row shows the latest goods; its title opens the whole history.

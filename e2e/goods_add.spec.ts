@@ -1,32 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ShopControl } from './fixtures';
-
-const paris = {
-  AreaType: 1,
-  Initials: 'P',
-  CityID: 75,
-  CityName: 'Paris',
-  CityNameCn: '巴黎',
-  CityNameEn: 'Paris',
-  CityNameFr: 'Paris',
-  Pinyin: 'bali',
-  DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' }],
-};
-
-/** A later start: a city was chosen on an earlier one, in English, with the agreement accepted. */
-async function laterStart(page: Page, extra: Record<string, string> = {}): Promise<void> {
-  const values: Record<string, string> = {
-    firstDownAppChooseCity: 'true',
-    cityModel: JSON.stringify(paris),
-    kongLuModel: JSON.stringify(paris.DeliveryInfo[0]),
-    language: 'en',
-    userPoPAgreement: 'true',
-    ...extra,
-  };
-  await page.addInitScript((seeded) => {
-    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
+import { laterStart } from './support';
 
 async function control(page: Page, shop: ShopControl, name: string, body: Record<string, unknown>) {
   const response = await page.request.post(`${shop.url}__test/${name}`, { data: body });

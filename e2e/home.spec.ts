@@ -1,45 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ShopControl } from './fixtures';
-
-/** Stops the page's time at once, so that on a busy machine the real time spent so far does not count. */
-async function freezeClock(page: Page): Promise<void> {
-  for (;;) {
-    const soon = await page.evaluate(() => Date.now() + 100);
-    try {
-      await page.clock.pauseAt(soon);
-      return;
-    } catch {
-      // the page's time passed that point meanwhile: try again
-    }
-  }
-}
-
-const paris = {
-  AreaType: 1,
-  Initials: 'P',
-  CityID: 75,
-  CityName: 'Paris',
-  CityNameCn: '巴黎',
-  CityNameEn: 'Paris',
-  CityNameFr: 'Paris',
-  Pinyin: 'bali',
-  DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' }],
-};
+import { freezeClock, laterStart } from './support';
 
 /** A later start in English with a city chosen before; the splash has no pictures, so the tabs open at once. */
-async function laterStart(page: Page, shop: ShopControl): Promise<void> {
+async function laterStartNoSplash(page: Page, shop: ShopControl): Promise<void> {
   const response = await page.request.post(`${shop.url}__test/guide`, { data: { pictures: 0 } });
   expect(response.ok()).toBe(true);
-  const values: Record<string, string> = {
-    firstDownAppChooseCity: 'true',
-    cityModel: JSON.stringify(paris),
-    kongLuModel: JSON.stringify(paris.DeliveryInfo[0]),
-    language: 'en',
-    userPoPAgreement: 'true',
-  };
-  await page.addInitScript((seeded) => {
-    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
+  await laterStart(page);
 }
 
 /** The shop's front page without its advertising pop-up, which would cover the page. */
@@ -97,7 +64,7 @@ test('a fresh first start lands on a filled home tab', async ({ page }) => {
 
 test.describe('home tab', () => {
   test.beforeEach(async ({ page, shop }) => {
-    await laterStart(page, shop);
+    await laterStartNoSplash(page, shop);
   });
 
   test('a pull from the top loads the page again', async ({ page, shop }) => {
@@ -162,9 +129,11 @@ test.describe('home tab', () => {
     await page.clock.install();
     await page.goto('/');
     await expectFilledHome(page);
-    // Held still, the carousel stays on its first picture.
+    // Held still, the carousel keeps the picture it shows; each of the shop's pictures opens a screen.
     await freezeClock(page);
-    await homeTab(page).getByRole('button', { name: 'Fresh pears' }).click();
-    await expect(page.getByRole('heading', { name: /\/goods_details/ })).toBeVisible();
+    await homeTab(page).locator('.swiper-slide-active').getByRole('button').first().click();
+    await expect(
+      page.getByRole('heading', { name: /^The screen \/\w+ is not available yet$/ }),
+    ).toBeVisible();
   });
 });

@@ -1,45 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ShopControl } from './fixtures';
-
-/** Stops the page's time at once, so that on a busy machine the real time spent so far does not count. */
-async function freezeClock(page: Page): Promise<void> {
-  for (;;) {
-    const soon = await page.evaluate(() => Date.now() + 100);
-    try {
-      await page.clock.pauseAt(soon);
-      return;
-    } catch {
-      // the page's time passed that point meanwhile: try again
-    }
-  }
-}
-
-const paris = {
-  AreaType: 1,
-  Initials: 'P',
-  CityID: 75,
-  CityName: 'Paris',
-  CityNameCn: '巴黎',
-  CityNameEn: 'Paris',
-  CityNameFr: 'Paris',
-  Pinyin: 'bali',
-  DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' }],
-};
-
-/** A later start: a city was chosen on an earlier one, in English, with the agreement accepted. */
-async function laterStart(page: Page, extra: Record<string, string> = {}): Promise<void> {
-  const values: Record<string, string> = {
-    firstDownAppChooseCity: 'true',
-    cityModel: JSON.stringify(paris),
-    kongLuModel: JSON.stringify(paris.DeliveryInfo[0]),
-    language: 'en',
-    userPoPAgreement: 'true',
-    ...extra,
-  };
-  await page.addInitScript((seeded) => {
-    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
-}
+import { freezeClock, laterStart } from './support';
 
 /** The splash pictures the shop sends: the first `pictures` of its sample. */
 async function guidePictures(page: Page, shop: ShopControl, pictures: number): Promise<void> {

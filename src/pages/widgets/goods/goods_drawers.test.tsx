@@ -190,7 +190,7 @@ describe('the arrival alert of the similar-goods drawer', () => {
   });
 });
 
-describe('the spec-choice drawer', () => {
+describe('the size-choice drawer', () => {
   function bindDrawer(goodsList: QMNewGoodsModel[]) {
     const onAddCart = vi.fn();
     render(

@@ -1,0 +1,75 @@
+import { DESIGN_WIDTH } from '@/framework';
+import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
+import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { QMBindGoodsPOPView } from './qm_bind_goods_pop_view';
+import { QMDrawerComboView } from './qm_drawer_combo_view';
+import { QMDrawerTJGoodsView } from './qm_drawer_tj_goods_view';
+import css from './goods_drawers.module.css';
+
+/** The drawer takes 0.8 of the screen. */
+const DRAWER_WIDTH = DESIGN_WIDTH * 0.8;
+/** The lists' inset. */
+const DRAWER_PADDING = 8;
+
+/** What a screen with an end drawer keeps for it, and the drawer's actions. */
+export interface QMGoodsEndDrawerProps {
+  /** 1 similar goods, 2 size choice, 3 combo; any other kind shows an empty box. */
+  kind: number;
+  /** The language id text of the last opening. */
+  languageId: string;
+  similar: QMTuiJianGoodsDrawerModel | null;
+  bindGoodsList: readonly QMNewGoodsModel[];
+  comboGoodsList: readonly QMNewGoodsModel[];
+  onAddOne: (productId: string) => void;
+  onTapComboItem: (goods: QMNewGoodsModel) => void;
+  onConfirmCombo: (main: QMNewGoodsModel, accessoryIds: number[]) => void;
+}
+
+function DrawerContent(props: QMGoodsEndDrawerProps) {
+  const languageId = Number.parseInt(props.languageId, 10) || 0;
+  switch (props.kind) {
+    case 1:
+      return (
+        <QMDrawerTJGoodsView
+          width={DRAWER_WIDTH}
+          productId={props.similar?.productId ?? ''}
+          goodsList={props.similar?.goodsList ?? []}
+          languageId={languageId}
+          padding={DRAWER_PADDING}
+          onTapCart={(_, productId) => props.onAddOne(productId)}
+        />
+      );
+    case 2:
+      return (
+        <QMBindGoodsPOPView
+          width={DRAWER_WIDTH}
+          goodsList={props.bindGoodsList}
+          languageId={languageId}
+          padding={DRAWER_PADDING}
+          onAddCart={props.onAddOne}
+        />
+      );
+    case 3:
+      return (
+        <QMDrawerComboView
+          goodsList={props.comboGoodsList}
+          languageId={languageId}
+          padding={DRAWER_PADDING}
+          onTapItem={props.onTapComboItem}
+          onConfirm={props.onConfirmCombo}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+/** The end drawer slot of a screen: the drawer of its kind. */
+export function QMGoodsEndDrawer(props: QMGoodsEndDrawerProps) {
+  // The combo drawer draws its own panel under the app bar; the others fill a white drawer.
+  return (
+    <div className={props.kind === 3 ? css.endDrawerClear : css.endDrawer} data-drawer-type={props.kind}>
+      <DrawerContent {...props} />
+    </div>
+  );
+}
