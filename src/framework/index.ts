@@ -42,6 +42,7 @@ export {
   type PushOptions,
 } from './navigator';
 export { installBackKey, type BackKeyOptions } from './back_key';
+export { ScrollController } from './scroll_controller';
 export {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,

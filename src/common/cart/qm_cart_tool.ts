@@ -270,6 +270,31 @@ export class QMCartTool {
     });
   }
 
+  /**
+   * The combo drawer's confirm: the main goods with the ticked accessories, under the loading
+   * indicator. True when the combo went into the cart (the toast "add_cart_success" is shown);
+   * a refusal's message is shown by the service, a failure as "unsucc".
+   */
+  static async comboConfirmFlow(
+    accessoryIds: readonly number[],
+    mainGoods: QMNewGoodsModel,
+  ): Promise<boolean> {
+    let result: JsonMap;
+    QMUtils.hubShow();
+    try {
+      result = await QMCartTool.onTapComboAddCartFunc(accessoryIds, mainGoods);
+    } catch {
+      QMToast.show(tr('unsucc'));
+      return false;
+    } finally {
+      QMUtils.hubHide();
+    }
+    // An empty result is a refusal, whose message the service has shown.
+    if (Object.keys(result).length === 0) return false;
+    QMToast.show(tr('add_cart_success'));
+    return true;
+  }
+
   /** The cart icon of a drawer row: one piece, the toast "add_cart_success" on success; true then. */
   static async drawerCartButtonFlow(
     productId: string,

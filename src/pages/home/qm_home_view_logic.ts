@@ -7,7 +7,16 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMLatest } from '@/common/values/latest';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { Controller, DESIGN_WIDTH, navigator, registry, screenSize, w, type Binding } from '@/framework';
+import {
+  Controller,
+  DESIGN_WIDTH,
+  navigator,
+  registry,
+  screenSize,
+  ScrollController,
+  w,
+  type Binding,
+} from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
@@ -22,7 +31,7 @@ import type { QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { showHomeLanguageOverlay, type QMHomeLanguageOverlay } from './qm_home_language_overlay';
-import { QMHomeScrollController } from './qm_home_scroll_controller';
+
 import { showAdWindowPop } from './pops/qm_home_ad_window_pop';
 import { showHomeCouponPop } from './pops/qm_home_coupon_pop_view';
 import { showCustomerInfoPop } from './pops/qm_home_customer_info_pop';
@@ -105,7 +114,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
   static upgradeCheck: (() => Promise<boolean>) | null = null;
 
   hasShownPOP = false;
-  readonly scrollController = new QMHomeScrollController();
+  readonly scrollController = new ScrollController();
   /** CSS pixels, for the screen width of the last load. */
   bannerHeight = 0;
   bannerList: QMHomeBannerModel[] = [];

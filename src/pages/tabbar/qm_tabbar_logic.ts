@@ -8,7 +8,7 @@ import { QMConfigService } from '@/common/values/qm_config_service';
 import { Controller, navigator, registry, screenSize, type Ctor, type RouteEntry } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { parseLenientNumber, type JsonMap } from '@/models/json_reader';
+import { parseLenientNumber } from '@/models/json_reader';
 import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import { QMCategoryViewLogic } from '@/pages/category/qm_category_view_logic';
 import { QMGiftViewLogic } from '@/pages/gift/qm_gift_view_logic';
@@ -281,20 +281,8 @@ export class QMTabbarLogic extends Controller {
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
   async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
-    let result: JsonMap;
-    QMUtils.hubShow();
-    try {
-      result = await QMCartTool.onTapComboAddCartFunc(accessoryIds, mainGoods);
-    } catch {
-      QMToast.show(tr('unsucc'));
-      return;
-    } finally {
-      QMUtils.hubHide();
-    }
-    // An empty result is a refusal, whose message the service has shown.
-    if (Object.keys(result).length === 0) return;
+    if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
     this.#closeDrawer();
-    QMToast.show(tr('add_cart_success'));
     if (this.tabIndex === 2) void this.#find(QMCartViewLogic).getCartGoodsNetWorkFunc(true);
   }
 

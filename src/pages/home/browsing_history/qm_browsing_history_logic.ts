@@ -239,20 +239,8 @@ export class QMBrowsingHistoryLogic extends Controller {
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
   async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
-    let result: JsonMap;
-    QMUtils.hubShow();
-    try {
-      result = await QMCartTool.onTapComboAddCartFunc(accessoryIds, mainGoods);
-    } catch {
-      QMToast.show(tr('unsucc'));
-      return;
-    } finally {
-      QMUtils.hubHide();
-    }
-    // An empty result is a refusal, whose message the service has shown.
-    if (Object.keys(result).length === 0) return;
+    if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
     this.#closeDrawer();
-    QMToast.show(tr('add_cart_success'));
     await this.getCartGoodsNumberFunc();
   }
 

@@ -5,7 +5,7 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
-import { Controller, navigator, registry, w, type Binding } from '@/framework';
+import { Controller, navigator, registry, ScrollController, w, type Binding } from '@/framework';
 import { CityInfo, DeliveryInfo, QMCityModel } from '@/models/launch/qm_city_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
@@ -14,7 +14,7 @@ import { TextEditingController } from '@/pages/widgets/small/text_controller';
 import { invokeHostBool } from '@/platform/host_channel';
 import { exitApp } from '@/platform/system_ui';
 import { launchUrl } from '@/platform/url_launcher';
-import { CityScrollController } from './city_scroll_controller';
+
 import { openUserAgreementDialog } from './qm_user_agreement_dialog';
 
 /** Layout in design pixels; the section offsets are computed from the header and row heights. */
@@ -100,7 +100,7 @@ export class QMChooseCityLogic extends Controller {
   searchList: CityInfo[] = [];
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
-  readonly scrollController = new CityScrollController();
+  readonly scrollController = new ScrollController();
   /** The hot-city block at the head of the list, measured for the section offsets. */
   #listHeader: HTMLElement | null = null;
   #listening = false;

@@ -1,7 +1,7 @@
 type Listener = () => void;
 
-/** The home page list's scroll position, read by the home controller. */
-export class QMHomeScrollController {
+/** A scrolling list's position, read and set by its screen's controller. */
+export class ScrollController {
   #element: HTMLElement | null = null;
   readonly #listeners = new Set<Listener>();
 
@@ -12,6 +12,11 @@ export class QMHomeScrollController {
 
   get offset(): number {
     return this.#element?.scrollTop ?? 0;
+  }
+
+  /** Jumps without animation. */
+  jumpTo(offset: number): void {
+    if (this.#element) this.#element.scrollTop = offset;
   }
 
   /** Scrolls smoothly back to the top. */
