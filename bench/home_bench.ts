@@ -3,62 +3,18 @@
 // It builds nothing: it serves `dist/` from a local shop, seeds the preferences of a customer who
 // chose a city before, and lets Lighthouse load the app from there to the home tab. Figures only;
 // nothing here passes or fails on speed.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { buildShop } from '../local-shop/src/shop.ts';
+import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
+import { laterStartPreferences } from '../e2e/support.ts';
 
 const DIST = 'dist';
 const LCP_TARGET_MS = 2500;
 const JS_TARGET_KB = 200;
-
-/** The flags the browser journeys run Chromium with. */
-const CHROME_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROME_PATH');
-}
-
-/** A customer who chose Paris, in English, with the agreement accepted, on an earlier start. */
-function laterStartPreferences(): Record<string, string> {
-  const delivery = { DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' };
-  const paris = {
-    AreaType: 1,
-    Initials: 'P',
-    CityID: 75,
-    CityName: 'Paris',
-    CityNameCn: '巴黎',
-    CityNameEn: 'Paris',
-    CityNameFr: 'Paris',
-    Pinyin: 'bali',
-    DeliveryInfo: [delivery],
-  };
-  return {
-    firstDownAppChooseCity: 'true',
-    cityModel: JSON.stringify(paris),
-    kongLuModel: JSON.stringify(delivery),
-    language: 'en',
-    userPoPAgreement: 'true',
-  };
-}
 
 /** Writes the preferences into the origin's storage from a page of that origin that is not the app. */
 async function seedPreferences(page: Page, origin: string): Promise<void> {

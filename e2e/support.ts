@@ -25,9 +25,9 @@ export const paris = {
   DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1, DeliveryCycle: '' }],
 };
 
-/** A later start: a city was chosen on an earlier one, in English, with the agreement accepted. */
-export async function laterStart(page: Page, extra: Record<string, string> = {}): Promise<void> {
-  const values: Record<string, string> = {
+/** The preferences of a customer who chose Paris on an earlier start, in English, with the agreement accepted. */
+export function laterStartPreferences(extra: Record<string, string> = {}): Record<string, string> {
+  return {
     firstDownAppChooseCity: 'true',
     cityModel: JSON.stringify(paris),
     kongLuModel: JSON.stringify(paris.DeliveryInfo[0]),
@@ -35,7 +35,11 @@ export async function laterStart(page: Page, extra: Record<string, string> = {})
     userPoPAgreement: 'true',
     ...extra,
   };
+}
+
+/** A later start: a city was chosen on an earlier one, in English, with the agreement accepted. */
+export async function laterStart(page: Page, extra: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((seeded) => {
     for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, values);
+  }, laterStartPreferences(extra));
 }

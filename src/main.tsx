@@ -7,29 +7,18 @@ import { TranslationService } from '@/common/i18n/translation_service';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { QMConfigService } from '@/common/values/qm_config_service';
 import { installBackKey, navigator, registry } from '@/framework';
-import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
-import { QMCategoryViewLogic } from '@/pages/category/qm_category_view_logic';
-import { QMGiftViewLogic } from '@/pages/gift/qm_gift_view_logic';
-import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
 import { QMAdvertisingLogic } from '@/pages/launch/advertising/qm_advertising_logic';
 import { QMChooseLanguageLogic } from '@/pages/launch/choose_language/qm_choose_language_logic';
-import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { QMTabbarBinding } from '@/pages/tabbar/qm_tabbar_logic';
 import { exitApp, lockPortrait, setDarkStatusBar } from '@/platform/system_ui';
 import { initialRoute, MyApp } from './my_app';
 import { frameworkTexts } from './framework_texts';
 
 /** Registers what must exist from the first screen on, reads the start values and starts the app. */
 export async function main(): Promise<void> {
-  registry.lazyPut(QMConfigService, () => new QMConfigService(), { permanent: true });
-  registry.lazyPut(QMTabbarLogic, () => new QMTabbarLogic());
-  registry.lazyPut(QMHomeViewLogic, () => new QMHomeViewLogic());
-  registry.lazyPut(QMCategoryViewLogic, () => new QMCategoryViewLogic());
-  registry.lazyPut(QMCartViewLogic, () => new QMCartViewLogic());
-  registry.lazyPut(QMGiftViewLogic, () => new QMGiftViewLogic());
-  registry.lazyPut(QMMeViewLogic, () => new QMMeViewLogic());
+  // The tab shell's binding registers the configuration service, the shell and the five tabs.
+  QMTabbarBinding.dependencies();
   registry.lazyPut(QMChooseLanguageLogic, () => new QMChooseLanguageLogic());
   registry.lazyPut(QMAdvertisingLogic, () => new QMAdvertisingLogic());
 
