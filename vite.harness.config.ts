@@ -1,5 +1,6 @@
-// Builds the test page of the picture cache (e2e/harness/) into dist-harness/, with the app's own
-// settings, for e2e/image_cache.spec.ts. Not part of the app build.
+// Builds the test pages (e2e/harness/) into dist-harness/, with the app's own settings: the picture
+// cache's for e2e/image_cache.spec.ts and the payment tool's for e2e/payment.spec.ts. Not part of
+// the app build.
 import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';
 import appConfig from './vite.config.ts';
@@ -13,6 +14,11 @@ export default mergeConfig(appConfig, {
   build: {
     outDir: from('./dist-harness'),
     emptyOutDir: true,
-    rollupOptions: { input: from('./e2e/harness/image_cache.html') },
+    rollupOptions: {
+      input: {
+        image_cache: from('./e2e/harness/image_cache.html'),
+        payment: from('./e2e/harness/payment.html'),
+      },
+    },
   },
 });

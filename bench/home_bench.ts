@@ -1,9 +1,10 @@
 // Start-up figures of the built app on a later start, in Lighthouse's mobile emulation:
 //   npx vite build && npx tsx bench/home_bench.ts
-// It builds nothing: it serves `dist/` from a local shop, seeds the preferences of a customer who
-// chose a city before, and lets Lighthouse load the app from there to the home tab. Figures only;
-// nothing here passes or fails on speed.
-import { existsSync, readFileSync } from 'node:fs';
+// It builds nothing: it serves `dist/` (or BENCH_DIST) from a local shop, seeds the preferences of
+// a customer who chose a city before, runs the app once, and lets Lighthouse load it again from
+// there to the home tab with an empty HTTP cache. Figures only; nothing here passes or fails on
+// speed. BENCH_REPORT=<file> keeps Lighthouse's whole report.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
@@ -12,7 +13,7 @@ import { buildShop } from '../local-shop/src/shop.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
 import { laterStartPreferences } from '../e2e/support.ts';
 
-const DIST = 'dist';
+const DIST = process.env.BENCH_DIST ?? 'dist';
 const LCP_TARGET_MS = 2500;
 const JS_TARGET_KB = 200;
 
@@ -23,6 +24,19 @@ async function seedPreferences(page: Page, origin: string): Promise<void> {
     localStorage.clear();
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, laterStartPreferences());
+}
+
+/**
+ * One earlier run of the app in this profile, as a customer who opened it before has: it stores
+ * the texts file and the rest of the app's own state. The HTTP cache is emptied after it, so every
+ * script and reply of the measured start still comes over the emulated network.
+ */
+async function earlierVisit(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.waitForSelector('[data-testid="home-banner"] .swiper-slide', { timeout: 30_000 });
+  const session = await page.createCDPSession();
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
 }
 
 interface NetworkRow {
@@ -72,6 +86,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     await seedPreferences(page, origin);
+    await earlierVisit(page, origin);
     // Lighthouse's own navigation, mobile emulation and throttling; the seeded storage is kept.
     const result = await lighthouse(
       origin,
@@ -80,6 +95,8 @@ async function main(): Promise<void> {
       page,
     );
     if (!result) throw new Error('Lighthouse gave no result');
+    // The whole report, for finding where the time goes.
+    if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(result.lhr));
     const audits = result.lhr.audits;
     const fcp = audits['first-contentful-paint']?.numericValue;
     const lcp = audits['largest-contentful-paint']?.numericValue;

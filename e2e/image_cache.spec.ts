@@ -49,6 +49,12 @@ async function openHarness(page: Page): Promise<void> {
   await page.waitForFunction(() => 'imageCacheHarness' in window);
 }
 
+/** Opens the harness with the cache started; whether it could open its store. */
+async function openStarted(page: Page): Promise<boolean> {
+  await openHarness(page);
+  return page.evaluate(() => window.imageCacheHarness.start());
+}
+
 function load(page: Page, address: string): Promise<HarnessLoad> {
   return page.evaluate((url) => window.imageCacheHarness.load(url), address);
 }
@@ -72,15 +78,27 @@ function countFetches(page: Page, address: string): () => number {
 test('a picture is fetched once and after a reload comes from the cache on the device', async ({ page }) => {
   const address = `${harnessOrigin}${PICTURE}`;
   const fetches = countFetches(page, address);
-  await openHarness(page);
+  expect(await openStarted(page)).toBe(true);
   expect(await load(page, address)).toEqual({ kind: 'ready', source: 'network' });
 
   await page.reload();
   await page.waitForFunction(() => 'imageCacheHarness' in window);
+  expect(await page.evaluate(() => window.imageCacheHarness.start())).toBe(true);
   expect(await load(page, address)).toEqual({ kind: 'ready', source: 'cache' });
   // The view draws the kept bytes, through a blob address, without asking the network again.
   expect(await show(page, address)).toMatch(/^blob:/);
   expect(fetches()).toBe(1);
+});
+
+test('before the cache has started a picture shows from its address and is kept once it has', async ({
+  page,
+}) => {
+  const address = `${harnessOrigin}${PICTURE}`;
+  await openHarness(page);
+  expect(await load(page, address)).toEqual({ kind: 'ready', source: 'direct' });
+  expect(await show(page, address)).toBe(address);
+  await page.evaluate(() => window.imageCacheHarness.start());
+  await expect.poll(() => load(page, address)).toEqual({ kind: 'ready', source: 'cache' });
 });
 
 test('a picture whose host refuses CORS reads is shown straight from the network', async ({
@@ -88,7 +106,7 @@ test('a picture whose host refuses CORS reads is shown straight from the network
   pageErrors,
 }) => {
   const address = `${otherHost}${PICTURE}`;
-  await openHarness(page);
+  await openStarted(page);
   expect(await load(page, address)).toEqual({ kind: 'ready', source: 'direct' });
   expect(await show(page, address)).toBe(address);
   // The browser reports the refused read itself; that is the case under test, not a fault.
@@ -98,7 +116,7 @@ test('a picture whose host refuses CORS reads is shown straight from the network
 });
 
 test('a missing picture shows the placeholder', async ({ page }) => {
-  await openHarness(page);
+  await openStarted(page);
   const address = `${harnessOrigin}shop-files/no_such_picture.png`;
   expect(await load(page, address)).toEqual({ kind: 'failed', source: null });
   await page.evaluate((url) => window.imageCacheHarness.show(url), address);
@@ -113,10 +131,10 @@ test('a second tab, which cannot open the cache the first one holds, still shows
   context,
 }) => {
   const address = `${harnessOrigin}${PICTURE}`;
-  await openHarness(page);
+  await openStarted(page);
   expect(await load(page, address)).toEqual({ kind: 'ready', source: 'network' });
   const second = await context.newPage();
-  await openHarness(second);
+  expect(await openStarted(second)).toBe(false);
   expect(await load(second, address)).toEqual({ kind: 'ready', source: 'direct' });
   expect(await show(second, address)).toBe(address);
   await second.close();

@@ -26,7 +26,7 @@ export const config = {
   appTitle: setting(env.VITE_APP_TITLE, 'Corvana'),
   mobileWebBase: withSlash(setting(env.VITE_MOBILE_WEB_BASE, `${pageOrigin()}m/`)),
   pictureBase: withSlash(setting(env.VITE_PICTURE_BASE, `${pageOrigin()}shop-files/`)),
-  wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx-local-shop'),
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx5c3e9b27d18a4f06'),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${pageOrigin()}app/`),
   paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, 'local-shop-paypal'),
   paypalLive: env.VITE_PAYPAL_LIVE === 'true',

@@ -10,6 +10,7 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { installBackKey, navigator, registry } from '@/framework';
 import { QMAdvertisingLogic } from '@/pages/launch/advertising/qm_advertising_logic';
 import { QMChooseLanguageLogic } from '@/pages/launch/choose_language/qm_choose_language_logic';
+import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
 import { QMTabbarBinding } from '@/pages/tabbar/qm_tabbar_logic';
 import { exitApp, lockPortrait, setDarkStatusBar } from '@/platform/system_ui';
 import { initialRoute, MyApp } from './my_app';
@@ -21,8 +22,19 @@ export async function main(): Promise<void> {
   QMTabbarBinding.dependencies();
   registry.lazyPut(QMChooseLanguageLogic, () => new QMChooseLanguageLogic());
   registry.lazyPut(QMAdvertisingLogic, () => new QMAdvertisingLogic());
+  // The update check and its dialogs load only when the home tab first asks for them.
+  QMHomeViewLogic.upgradeCheck = () =>
+    import('@/common/upgrade/qm_app_upgrade_tool').then(
+      ({ QMAppUpgradeTool }) => QMAppUpgradeTool.initialize(),
+      () => false,
+    );
 
+  navigator.setRoutes(QMRoutePages.list);
   const cityChosen = await QMUserDefaults.getBoolValueForKey('firstDownAppChooseCity');
+  // The first screen's code (and, on a later start, the tab shell's behind the splash) loads while
+  // the texts are read.
+  navigator.preload(initialRoute(cityChosen));
+  if (cityChosen) navigator.preload('/tabbar');
   const languageId = await QMUtils.getLanguageID();
   try {
     await TranslationService._instance.init();
@@ -34,7 +46,6 @@ export async function main(): Promise<void> {
   void lockPortrait().catch(() => undefined);
 
   document.title = config.appTitle;
-  navigator.setRoutes(QMRoutePages.list);
   navigator.setTexts(frameworkTexts());
   TranslationService._instance.subscribe(() => navigator.setTexts(frameworkTexts()));
   installBackKey({ onExitApp: () => void exitApp() });

@@ -23,10 +23,15 @@ function show(address: string): void {
   root.render(<QMCachedImageView key={address} imageUrl={address} width={200} />);
 }
 
+/** Starts the cache now, as the app does once its first screen has settled. */
+function start(): Promise<boolean> {
+  return imageCache.start();
+}
+
 declare global {
   interface Window {
-    imageCacheHarness: { load: typeof load; show: typeof show };
+    imageCacheHarness: { load: typeof load; show: typeof show; start: typeof start };
   }
 }
 
-window.imageCacheHarness = { load, show };
+window.imageCacheHarness = { load, show, start };

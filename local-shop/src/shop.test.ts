@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { expired, ok, refuse, signText } from './envelope.ts';
 import { pictureUrl } from './pictures.ts';
@@ -421,5 +422,24 @@ describe('files', () => {
     for (const url of ['/api/SettingData/Check', '/shop-files/missing.svg', '/__test/nothing']) {
       expect((await get(url)).statusCode, url).toBe(404);
     }
+  });
+
+  test("the app's files go out compressed to a client that accepts it", async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'local-shop-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    const script = `export const words = ${JSON.stringify('grocery '.repeat(500))};`;
+    writeFileSync(join(appDir, 'main.js'), script);
+    const target = await testShop({ appDir });
+    app = target;
+    const res = await target.inject({
+      method: 'GET',
+      url: '/main.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(res.rawPayload).toString()).toBe(script);
+    const plain = await target.inject({ method: 'GET', url: '/main.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
   });
 });

@@ -2,6 +2,7 @@
 // route modules (`routes/`), each registering its handlers and its part of the in-memory state.
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
@@ -32,8 +33,11 @@ import { registerCartRoutes } from './routes/cart.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
+import { registerPayRoutes } from './routes/pay.ts';
+import { registerSearchRoutes } from './routes/search.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
+import { registerUpgradeRoutes } from './routes/upgrade.ts';
 import type { SettingsState } from './routes/settings.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
 
@@ -107,6 +111,8 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false;
   const app = Fastify({ logger: opts.logger === true ? loggerOptions : false });
 
+  // Replies go out gzip/brotli-compressed like a production server's, pages and API alike.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
   await app.register(fastifyCors, {
     origin: DEV_ORIGINS,
     methods: ['GET', 'HEAD', 'POST'],
@@ -162,6 +168,9 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerArrivalNoticeRoutes(shop);
   registerBrowseHistoryRoutes(shop);
   registerHomeRoutes(shop);
+  registerPayRoutes(shop);
+  registerUpgradeRoutes(shop);
+  registerSearchRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

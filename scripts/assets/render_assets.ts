@@ -230,6 +230,37 @@ const stills: Still[] = [
   // The combo drawer's tag over its main goods.
   { source: 'sources/combo_2.svg', out: 'combo_2.png', width: 100, height: 26, scale: 3, colours: 64 },
   { source: 'sources/combo_2_zh.svg', out: 'combo_2_zh.png', width: 100, height: 26, scale: 3, colours: 64 },
+  // The member card's backgrounds and level medals.
+  ...(
+    [
+      ['regular_member_bg', 344, 207],
+      ['entry_level_member_bg', 344, 207],
+      ['gold_memeber_bg', 344, 207],
+      ['platinum_member_bg', 344, 207],
+      ['icon_member_grade_regular', 35, 35],
+      ['icon_member_grade_gold', 35, 35],
+      ['icon_member_grade_platinum_2', 35, 35],
+      ['entry_shadow', 35, 35],
+      ['gold_shadow', 35, 35],
+      ['platinum_shadow', 35, 35],
+    ] as const
+  ).map(([name, width, height]): Still => ({
+    source: `sources/${name}.svg`,
+    out: `${name}.png`,
+    width,
+    height,
+    scale: 3,
+    colours: 128,
+  })),
+  // The share sheet's items.
+  ...['share_friend', 'share_circle', 'share_link', 'share_poster'].map((name): Still => ({
+    source: `sources/${name}.svg`,
+    out: `${name}.png`,
+    width: 40,
+    height: 40,
+    scale: 3,
+    colours: 128,
+  })),
   ...goodsCellPictures.map(([name, width, height]) => ({
     source: `sources/${name}.svg`,
     out: `${name}.png`,
@@ -739,12 +770,16 @@ async function renderAnimated(browser: Browser, picture: Animated): Promise<void
   report(picture.out, gif, palette.length);
 }
 
+// Names given on the command line (without extension) render only those pictures.
+const only = new Set(process.argv.slice(2));
+const wanted = (out: string): boolean => only.size === 0 || only.has(out.replace(/\.\w+$/, ''));
+
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
 try {
-  for (const still of stills) await renderStill(browser, still);
-  for (const photo of photos) await renderPhoto(browser, photo);
-  await renderLoader(browser);
-  for (const picture of animated) await renderAnimated(browser, picture);
+  for (const still of stills.filter((item) => wanted(item.out))) await renderStill(browser, still);
+  for (const photo of photos.filter((item) => wanted(item.out))) await renderPhoto(browser, photo);
+  if (wanted(loader.out)) await renderLoader(browser);
+  for (const picture of animated.filter((item) => wanted(item.out))) await renderAnimated(browser, picture);
 } finally {
   await browser.close();
 }

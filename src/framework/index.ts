@@ -58,3 +58,4 @@ export {
   type ScreenScalingProps,
   type ScreenSize,
 } from './scaling';
+export { useAfterFirstPaint } from './after_first_paint';

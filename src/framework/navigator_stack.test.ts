@@ -115,6 +115,42 @@ describe('pushes', () => {
   });
 });
 
+describe('preloading a screen', () => {
+  const page = { Page: () => null };
+
+  it('fetches its module once: opening it while or after it preloads uses that fetch', async () => {
+    let answer!: (module: typeof page) => void;
+    const load = vi.fn(() => new Promise<typeof page>((resolve) => (answer = resolve)));
+    navigator.setRoutes([
+      { name: '/splash', load: async () => page },
+      { name: '/tabbar', load },
+    ]);
+    navigator.preload('/tabbar');
+    navigator.preload('/tabbar');
+    void navigator.offAllNamed('/tabbar');
+    expect(navigator.pageState(top()).status).toBe('loading');
+    answer(page);
+    await vi.waitFor(() => expect(navigator.pageState(top()).status).toBe('ready'));
+    void navigator.offAllNamed('/splash');
+    await settle();
+    void navigator.offAllNamed('/tabbar');
+    expect(navigator.pageState(top()).status).toBe('ready');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a preload that fails is tried again when the screen opens; unknown and unbuilt routes are ignored', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(page);
+    navigator.setRoutes([{ name: '/tabbar', load }, { name: '/me' }]);
+    navigator.preload('/tabbar');
+    navigator.preload('/me');
+    navigator.preload('/nowhere');
+    await settle();
+    void navigator.offAllNamed('/tabbar');
+    await vi.waitFor(() => expect(navigator.pageState(top()).status).toBe('ready'));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('controllers built at first lookup and at every lookup', () => {
   it('gives two goods details pages two controllers, each closed with its own page', async () => {
     void navigator.toNamed('/tabbar');

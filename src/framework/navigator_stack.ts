@@ -99,6 +99,8 @@ export class Navigator {
   #snapshot: readonly RouteEntry[] = [];
   #routes = new Map<string, RouteDef>();
   #modules = new Map<string, RouteModule>();
+  // Screen modules on their way, so a screen opened while its module preloads waits for that one.
+  #fetching = new Map<string, Promise<RouteModule>>();
   #listeners = new Set<() => void>();
   #claims: { entry: RouteEntry; handler: BackClaim }[] = [];
   #texts: NavigatorTexts = defaultNavigatorTexts;
@@ -112,6 +114,13 @@ export class Navigator {
   setRoutes(defs: readonly RouteDef[]): void {
     this.#routes = new Map(defs.map((def) => [def.name, def]));
     this.#modules = new Map();
+    this.#fetching = new Map();
+  }
+
+  /** Starts fetching a screen's module that will be opened soon, so opening it waits less. */
+  preload(name: string): void {
+    const load = this.#routes.get(name)?.load;
+    if (load && !this.#modules.has(name)) void this.#fetchModule(name, load).catch(() => undefined);
   }
 
   setTexts(texts: Partial<NavigatorTexts>): void {
@@ -281,6 +290,7 @@ export class Navigator {
     while (this.#stack.length > 0) this.#removeAt(this.#stack.length - 1, undefined);
     this.#routes = new Map();
     this.#modules = new Map();
+    this.#fetching = new Map();
     this.#claims = [];
     this.#texts = defaultNavigatorTexts;
     this.animations = true;
@@ -331,17 +341,36 @@ export class Navigator {
     void this.#load(entry, def.load);
   }
 
+  #fetchModule(name: string, load: () => Promise<RouteModule>): Promise<RouteModule> {
+    let fetching = this.#fetching.get(name);
+    if (!fetching) {
+      fetching = load().then(
+        (module) => {
+          this.#modules.set(name, module);
+          this.#fetching.delete(name);
+          return module;
+        },
+        (error: unknown) => {
+          // A failed fetch is tried again by the next opening.
+          this.#fetching.delete(name);
+          throw error;
+        },
+      );
+      this.#fetching.set(name, fetching);
+    }
+    return fetching;
+  }
+
   async #load(entry: StackEntry, load: () => Promise<RouteModule>): Promise<void> {
     let module: RouteModule;
     try {
-      module = await load();
+      module = await this.#fetchModule(entry.name, load);
     } catch (error) {
       if (!this.#stack.includes(entry)) return;
       entry.page = { status: 'failed', error };
       this.#changed();
       return;
     }
-    this.#modules.set(entry.name, module);
     if (!this.#stack.includes(entry)) return;
     this.#bind(entry, module);
     this.#changed();

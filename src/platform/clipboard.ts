@@ -1,12 +1,12 @@
+import { Clipboard } from '@capacitor/clipboard';
+
 /**
- * Puts a plain text on the system clipboard. The web view's clipboard serves both the browser and
- * the Android shell; false when the platform has none or refuses the write.
+ * Puts a plain text on the system clipboard: the native clipboard in the Android shell, the web
+ * view's in a browser. False when the platform has none or refuses the write.
  */
 export async function copyPlainText(text: string): Promise<boolean> {
-  const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-  if (!clipboard) return false;
   try {
-    await clipboard.writeText(text);
+    await Clipboard.write({ string: text });
     return true;
   } catch {
     return false;

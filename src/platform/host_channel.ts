@@ -1,8 +1,16 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/** A call the host app makes on the channel. */
+export interface HostMethodCall {
+  channel: string;
+  method: string;
+  arguments?: unknown;
+}
 
 /** The Android host app's side of the channel "android.channel", as a Capacitor plugin. */
 interface HostChannelPlugin {
   invoke(options: { channel: string; method: string; arguments?: unknown }): Promise<{ value?: unknown }>;
+  addListener(event: 'methodCall', listener: (call: HostMethodCall) => void): Promise<PluginListenerHandle>;
 }
 
 const CHANNEL = 'android.channel';
@@ -27,4 +35,39 @@ export async function invokeHostMethod(method: string, args?: unknown): Promise<
 /** A call that the host answers with a bool; anything else (no host, no answer) counts as false. */
 export async function invokeHostBool(method: string, args?: unknown): Promise<boolean> {
   return (await invokeHostMethod(method, args)) === true;
+}
+
+/** Handles the host's calls on the channel: the method name and its arguments. */
+export type HostMethodCallHandler = (method: string, args: unknown) => void;
+
+let callHandler: HostMethodCallHandler | null = null;
+let listening = false;
+
+function listenToHost(): void {
+  // A browser has no host, so nothing ever calls in there.
+  if (listening || !Capacitor.isNativePlatform()) return;
+  listening = true;
+  void plugin
+    .addListener('methodCall', (call) => {
+      if (call.channel === CHANNEL) receiveHostMethodCall(call.method, call.arguments);
+    })
+    .catch(() => {
+      listening = false;
+    });
+}
+
+/** Sets the one handler of the host's calls on the channel, replacing any earlier one; null removes it. */
+export function setHostMethodCallHandler(handler: HostMethodCallHandler | null): void {
+  callHandler = handler;
+  if (handler) listenToHost();
+}
+
+/** The handler now installed, or null. */
+export function hostMethodCallHandler(): HostMethodCallHandler | null {
+  return callHandler;
+}
+
+/** A call from the host on the channel: goes to the installed handler, if any. */
+export function receiveHostMethodCall(method: string, args?: unknown): void {
+  callHandler?.(method, args);
 }

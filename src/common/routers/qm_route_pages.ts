@@ -38,7 +38,15 @@ export class QMRoutePages {
           Page: m.QMTabbarPage,
         })),
     },
-    { name: '/home' },
+    {
+      // Never opened by name: the tab shell shows the home tab itself.
+      name: '/home',
+      load: () =>
+        import('@/pages/home/qm_home_view_page').then((m) => ({
+          binding: m.QMHomeViewBinding,
+          Page: m.QMHomeViewPage,
+        })),
+    },
     { name: '/category' },
     { name: '/cart' },
     { name: '/gift' },
@@ -55,7 +63,14 @@ export class QMRoutePages {
     { name: '/forgot_pwd' },
     { name: '/register_page' },
     { name: '/iPhone_login_page' },
-    { name: '/search' },
+    {
+      name: '/search',
+      load: () =>
+        import('@/pages/search/qm_search_page').then((m) => ({
+          binding: m.QMSearchBinding,
+          Page: m.QMSearchPage,
+        })),
+    },
     { name: '/goods_details' },
     { name: '/goods_details_web_view' },
     { name: '/affirm_order' },

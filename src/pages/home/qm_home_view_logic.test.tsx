@@ -15,6 +15,7 @@ import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { useTexts } from '@/test/i18n';
 import { answer, shopServer, signedReply } from '@/test/shop_mock';
 import { adWindowDate, homeBannerHeight, QMHomeViewLogic } from './qm_home_view_logic';
+import { weChat } from '@/platform/wechat/wechat_sdk';
 
 beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -84,7 +85,7 @@ function openPopups(): string[] {
 }
 
 describe('load', () => {
-  it('asks for the zones, then the history, then the page, and keeps every section', async () => {
+  it('sends the zone, history and page requests together, in that order, and keeps every section', async () => {
     const order: string[] = [];
     const seen = answerLoad(homeData(), order);
     const zones = answer('api/Ad/GetEightPrefecture', () => {
@@ -113,6 +114,15 @@ describe('load', () => {
     expect(logic.languageId).toBe(await QMUtils.getLanguageID());
     expect(logic.bannerHeight).toBeCloseTo((320 * screenSize().width) / 750);
     expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it('registers the app with WeChat when it starts', () => {
+    answerLoad(homeData(), []);
+    const register = vi.spyOn(weChat, 'register');
+    const logic = new QMHomeViewLogic();
+    logic.onInit();
+    expect(register).toHaveBeenCalledTimes(1);
+    logic.onClose();
   });
 
   it.each([

@@ -36,6 +36,7 @@ import { showAdWindowPop } from './pops/qm_home_ad_window_pop';
 import { showHomeCouponPop } from './pops/qm_home_coupon_pop_view';
 import { showCustomerInfoPop } from './pops/qm_home_customer_info_pop';
 import { showNewGuestCouponChooser } from './pops/qm_new_guest_coupon_choose_view';
+import { weChat } from '@/platform/wechat/wechat_sdk';
 
 /** The home page as one successful load read it; assigned to the controller all at once. */
 interface HomePage {
@@ -154,6 +155,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
 
   override onInit(): void {
     void this.buildHomeNetWork();
+    void weChat.register();
     this.#removeScrollListener = this.scrollController.addListener(this.#onScrolled);
   }
 
@@ -173,9 +175,18 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
     let isLogin = false;
     try {
       isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
-      zones = await this._buildEightPrefectureNetWork();
-      await this.getBrowseHistoryNetWork();
-      const reply = await QMHttpRequest.request('api/AppService/GetHome', { params: {} });
+      // The three requests travel together; their results are taken in the zone, history, page order.
+      const zonesLoad = this._buildEightPrefectureNetWork();
+      const historyLoad = this.getBrowseHistoryNetWork();
+      const homeLoad = QMHttpRequest.request('api/AppService/GetHome', { params: {} }).then(
+        (reply) => ({ reply }),
+        (error: unknown) => ({ error }),
+      );
+      zones = await zonesLoad;
+      await historyLoad;
+      const answer = await homeLoad;
+      if ('error' in answer) throw answer.error;
+      const reply = answer.reply;
       if (String(reply.Code) === '200') page = readHomePage(reply.Data, await QMUtils.getLanguageID());
     } catch {
       page = null;

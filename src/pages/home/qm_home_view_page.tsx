@@ -5,6 +5,7 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import {
   Builder,
   DESIGN_WIDTH,
+  useAfterFirstPaint,
   useFind,
   routeObserver,
   screenSize,
@@ -56,6 +57,8 @@ function QMHomeBackTopButton({ logic }: { logic: QMHomeViewLogic }) {
 
 function QMHomeSectionList({ logic }: { logic: QMHomeViewLogic }) {
   const width = DESIGN_WIDTH;
+  // The sections under the first screen follow right after its first paint.
+  const belowFold = useAfterFirstPaint();
   return (
     <div className={css.body}>
       <QMPullRefresh
@@ -74,15 +77,22 @@ function QMHomeSectionList({ logic }: { logic: QMHomeViewLogic }) {
           <QMHomeAttributeRow />
           <QMHomeZoneRow zones={logic.eightPrefectureList} languageId={logic.languageId ?? ''} />
           <QMHomePromotionRow list={logic.tuiGuangList} width={width} />
-          <QMHomeHistoryRow logic={logic} width={width} />
-          <QMHomeWideAdvert advert={logic.advert2} width={width} />
-          <QMHomeFloors logic={logic} width={width} />
+          {belowFold && (
+            <>
+              <QMHomeHistoryRow logic={logic} width={width} />
+              <QMHomeWideAdvert advert={logic.advert2} width={width} />
+              <QMHomeFloors logic={logic} width={width} />
+            </>
+          )}
         </div>
       </QMPullRefresh>
       <QMHomeBackTopButton logic={logic} />
     </div>
   );
 }
+
+// The "/home" route's binding, beside its page.
+export { QMHomeViewBinding } from './qm_home_view_logic';
 
 /** The home tab: the black home bar over one long page of sections, kept alive across tab switches. */
 export function QMHomeViewPage() {

@@ -15,15 +15,17 @@ class FakeWorker implements WorkerPort {
   terminated = false;
   private readonly listeners = { message: [] as ((e: Event) => void)[], error: [] as ((e: Event) => void)[] };
 
-  constructor(private readonly behaviour: Behaviour) {
-    queueMicrotask(() => {
-      if (behaviour === 'fail-start') this.emit({ status: 'failed', error: 'no OPFS' });
-      else if (behaviour !== 'silent') this.emit({ status: 'ready' });
-    });
-  }
+  constructor(private readonly behaviour: Behaviour) {}
 
   addEventListener(type: 'message' | 'error', listener: (event: Event) => void): void {
     this.listeners[type].push(listener);
+    // Like a real worker, it reports on its start once the page listens to it.
+    if (type === 'message' && this.listeners.message.length === 1) {
+      queueMicrotask(() => {
+        if (this.behaviour === 'fail-start') this.emit({ status: 'failed', error: 'no OPFS' });
+        else if (this.behaviour !== 'silent') this.emit({ status: 'ready' });
+      });
+    }
   }
 
   postMessage(message: unknown): void {
@@ -83,6 +85,7 @@ describe('the picture cache client', () => {
   it('fetches a picture once, keeps it, and gives it from the cache the next time', async () => {
     const worker = new FakeWorker('serve');
     const { cache, fetch } = client(worker);
+    expect(await cache.start()).toBe(true);
     expect(await cache.load(URL_A)).toMatchObject({ kind: 'ready', source: 'network', src: 'blob:test/1' });
     expect(await cache.load(URL_A)).toMatchObject({ kind: 'ready', source: 'cache', src: 'blob:test/2' });
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -92,6 +95,7 @@ describe('the picture cache client', () => {
   it('fetches a forgotten picture again', async () => {
     const worker = new FakeWorker('serve');
     const { cache, fetch } = client(worker);
+    await cache.start();
     await cache.load(URL_A);
     await cache.forget(URL_A);
     expect(await cache.load(URL_A)).toMatchObject({ source: 'network' });
@@ -100,6 +104,7 @@ describe('the picture cache client', () => {
 
   it('views asking for one picture at once share one download, each with a blob address of its own', async () => {
     const { cache, fetch, revoked } = client(new FakeWorker('serve'));
+    await cache.start();
     const [first, second] = await Promise.all([cache.load(URL_A), cache.load(URL_A)]);
     expect(fetch).toHaveBeenCalledTimes(1);
     if (first?.kind !== 'ready' || second?.kind !== 'ready') throw new Error('not loaded');
@@ -120,16 +125,30 @@ describe('the picture cache client', () => {
     },
   );
 
-  it('starts the worker only when the page is idle', async () => {
+  it('starts the worker only when the page is idle; pictures before that load from their address and are kept later', async () => {
     const idle: (() => void)[] = [];
-    const startWorker = vi.fn(() => new FakeWorker('serve'));
-    const { cache } = client(startWorker, { whenIdle: (run) => idle.push(run) });
-    const loading = cache.load(URL_A);
-    await Promise.resolve();
+    const worker = new FakeWorker('serve');
+    const startWorker = vi.fn(() => worker);
+    const { cache, fetch } = client(startWorker, { whenIdle: (run) => idle.push(run) });
+    expect(await cache.load(URL_A)).toMatchObject({ source: 'direct', src: URL_A });
+    expect(fetch).not.toHaveBeenCalled();
     expect(startWorker).not.toHaveBeenCalled();
     idle.forEach((run) => run());
-    expect(await loading).toMatchObject({ source: 'network' });
     expect(startWorker).toHaveBeenCalledTimes(1);
+    expect(await cache.start()).toBe(true);
+    await vi.waitFor(() => expect(worker.kept.has(URL_A)).toBe(true));
+    expect(await cache.load(URL_A)).toMatchObject({ source: 'cache' });
+    expect(startWorker).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picture whose address failed before the worker was ready starts it at once and comes from the cache', async () => {
+    const worker = new FakeWorker('serve');
+    worker.kept.set(URL_A, new Blob([new Uint8Array(3)], { type: 'image/png' }));
+    const { cache } = client(worker, { whenIdle: () => undefined });
+    expect(await cache.load(URL_A)).toMatchObject({ source: 'direct' });
+    expect(await cache.loadKept(URL_A)).toMatchObject({ kind: 'ready', source: 'cache' });
+    expect(await cache.loadKept('https://pictures.example/b.png')).toEqual({ kind: 'failed' });
   });
 });
 
@@ -144,6 +163,7 @@ describe('when the host refuses the picture to scripts', () => {
   ])('%s shows the picture straight from its address and keeps nothing', async (_, reply) => {
     const worker = new FakeWorker('serve');
     const { cache } = client(worker, { fetch: reply });
+    await cache.start();
     expect(await cache.load(URL_A)).toMatchObject({ kind: 'ready', source: 'direct', src: URL_A });
     expect(worker.kept.size).toBe(0);
   });
@@ -152,12 +172,14 @@ describe('when the host refuses the picture to scripts', () => {
     const { cache } = client(new FakeWorker('serve'), {
       fetch: async () => new Response('gone', { status: 404 }),
     });
+    await cache.start();
     expect(await cache.load(URL_A)).toEqual({ kind: 'failed' });
   });
 
   it('a picture above the size limit is shown but not kept', async () => {
     const worker = new FakeWorker('serve');
     const { cache } = client(worker, { fetch: async () => picture(MAX_CACHED_BYTES + 1) });
+    await cache.start();
     expect(await cache.load(URL_A)).toMatchObject({ source: 'network' });
     expect(worker.received).toEqual(['get']);
   });
@@ -168,6 +190,7 @@ describe('without a working cache worker pictures still show', () => {
     const { cache, fetch } = client(() => {
       throw new ReferenceError('Worker is not defined');
     });
+    expect(await cache.start()).toBe(false);
     expect(await cache.load(URL_A)).toMatchObject({ kind: 'ready', source: 'direct', src: URL_A });
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -175,20 +198,21 @@ describe('without a working cache worker pictures still show', () => {
   it('when the worker reports that it could not open the cache, for the rest of the session', async () => {
     const startWorker = vi.fn(() => new FakeWorker('fail-start'));
     const { cache } = client(startWorker);
+    expect(await cache.start()).toBe(false);
     expect(await cache.load(URL_A)).toMatchObject({ source: 'direct' });
     expect(await cache.load('https://pictures.example/b.png')).toMatchObject({ source: 'direct' });
     expect(startWorker).toHaveBeenCalledTimes(1);
     expect(startWorker.mock.results[0]?.value).toMatchObject({ terminated: true });
   });
 
-  it('when the worker never starts: pictures stop waiting, then the worker is given up', async () => {
+  it('when the worker never starts: pictures do not wait for it, then the worker is given up', async () => {
     vi.useFakeTimers();
     const worker = new FakeWorker('silent');
     const { cache } = client(worker, { requestTimeoutMs: 1000, startTimeoutMs: 5000 });
-    const first = cache.load(URL_A);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(await first).toMatchObject({ source: 'direct' });
-    await vi.advanceTimersByTimeAsync(4000);
+    const started = cache.start();
+    expect(await cache.load(URL_A)).toMatchObject({ source: 'direct' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await started).toBe(false);
     expect(worker.terminated).toBe(true);
     expect(await cache.load(URL_A)).toMatchObject({ source: 'direct' });
   });
@@ -205,6 +229,7 @@ describe('without a working cache worker pictures still show', () => {
       },
       { requestTimeoutMs: 1000 },
     );
+    await cache.start();
     const loading = cache.load(URL_A);
     await vi.advanceTimersByTimeAsync(1000);
     expect(await loading).toMatchObject({ source: 'network' });
@@ -215,6 +240,7 @@ describe('without a working cache worker pictures still show', () => {
     const worker = new FakeWorker('refuse-requests');
     const received = worker.received;
     const { cache } = client(worker);
+    await cache.start();
     expect(await cache.load(URL_A)).toMatchObject({ source: 'network' });
     expect(received).toEqual(['get']);
   });
@@ -222,6 +248,7 @@ describe('without a working cache worker pictures still show', () => {
   it('when the worker crashes, what was waiting and what comes later use the network', async () => {
     const worker = new FakeWorker('serve');
     const { cache } = client(worker);
+    await cache.start();
     expect(await cache.load(URL_A)).toMatchObject({ source: 'network' });
     worker.crash();
     expect(worker.terminated).toBe(true);

@@ -1,5 +1,6 @@
-// The main thread's side of the picture cache. The worker (and the SQLite wasm it loads) starts on
-// the first picture, when the page is idle, so it costs the start nothing. Whatever goes wrong with
+// The main thread's side of the picture cache. The worker (and the SQLite wasm it loads) starts
+// well after the first screen, when the page is idle, so it costs the start nothing: until it is
+// ready pictures come straight from the network and are kept once it is. Whatever goes wrong with
 // the worker or the cache, the picture still comes from the network.
 import { networkImageUrl } from './image_address';
 import { isImageCacheReply, isImageCacheStatus } from './image_cache_protocol';
@@ -53,9 +54,17 @@ function startModuleWorker(): WorkerPort {
   return new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module' });
 }
 
-function afterFirstPaint(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
+// The first screen's scripts, pictures and requests go first; the cache's 1 MB of wasm after them.
+const START_AFTER_LOAD_MS = 5000;
+
+function afterFirstScreen(run: () => void): void {
+  const whenIdle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  };
+  const later = (): void => void setTimeout(whenIdle, START_AFTER_LOAD_MS);
+  if (typeof document === 'undefined' || document.readyState === 'complete') later();
+  else addEventListener('load', later, { once: true });
 }
 
 interface Pending {
@@ -118,16 +127,47 @@ export class ImageCacheClient {
   private readonly createObjectUrl: (blob: Blob) => string;
   private readonly revokeObjectUrl: (url: string) => void;
   private connecting: Promise<Connection | null> | null = null;
+  // The settled worker: undefined while it has not started, null when it is unavailable.
+  private ready: Connection | null | undefined;
+  // Starts the worker without waiting for the idle page, for a picture the network cannot give.
+  private beginNow: (() => void) | null = null;
+  // Pictures shown from their own address while the worker started, to be kept once it is ready.
+  private readonly keepLater = new Set<string>();
   private readonly loading = new Map<string, Promise<Outcome>>();
 
   constructor(options: ImageCacheClientOptions = {}) {
     this.startWorker = options.startWorker ?? startModuleWorker;
     this.fetch = options.fetch ?? ((url) => fetch(url));
-    this.whenIdle = options.whenIdle ?? afterFirstPaint;
+    this.whenIdle = options.whenIdle ?? afterFirstScreen;
     this.startTimeoutMs = options.startTimeoutMs ?? 15_000;
     this.requestTimeoutMs = options.requestTimeoutMs ?? 5_000;
     this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
     this.revokeObjectUrl = options.revokeObjectUrl ?? ((url) => URL.revokeObjectURL(url));
+  }
+
+  /** Starts the worker now, without waiting for the idle page; true once it is ready, false when it is unavailable. */
+  async start(): Promise<boolean> {
+    this.connecting ??= this.connect();
+    this.beginNow?.();
+    return (await this.connecting) !== null;
+  }
+
+  /**
+   * The kept picture of `address`, for a picture whose own address failed to load (no network)
+   * before the worker was ready: the worker starts at once. Never rejects.
+   */
+  async loadKept(address: string): Promise<ImageLoad> {
+    const url = networkImageUrl(address);
+    if (url === null) return FAILED;
+    void this.start();
+    const connection = await this.connection();
+    try {
+      const kept = await connection?.request({ op: 'get', url });
+      if (kept) return this.toLoad(url, { source: 'cache', blob: kept });
+    } catch {
+      // Then there is nothing to show.
+    }
+    return FAILED;
   }
 
   /** The picture of `address`, from the cache when it is kept there. Never rejects. */
@@ -189,7 +229,10 @@ export class ImageCacheClient {
 
   private async resolve(url: string): Promise<Outcome> {
     const direct: Outcome = { source: 'direct' };
-    const connection = await this.connection();
+    // The first picture starts the worker, once the page is idle.
+    this.connecting ??= this.connect();
+    const connection = this.ready;
+    if (connection === undefined) return this.resolveWhileStarting(url);
     if (connection === null) return direct;
 
     let cacheUsable = true;
@@ -199,30 +242,62 @@ export class ImageCacheClient {
     } catch {
       cacheUsable = false;
     }
-
-    let response: Response;
-    try {
-      response = await this.fetch(url);
-    } catch {
-      // Refused CORS reads land here too: the <img> may still load the picture.
-      return direct;
-    }
-    if (response.type === 'opaque' || response.type === 'opaqueredirect') return direct;
-    if (!response.ok) return { source: 'failed' };
-    let blob: Blob;
-    try {
-      blob = await response.blob();
-    } catch {
-      return direct;
-    }
-    if (cacheUsable && blob.size <= MAX_CACHED_BYTES) {
+    const fetched = await this.download(url);
+    if (fetched.source === 'network' && cacheUsable && fetched.blob.size <= MAX_CACHED_BYTES) {
       try {
-        await connection.request({ op: 'put', url, blob });
+        await connection.request({ op: 'put', url, blob: fetched.blob });
       } catch {
         // Not kept this time; the picture is shown all the same.
       }
     }
-    return { source: 'network', blob };
+    return fetched;
+  }
+
+  /**
+   * Before the worker is ready the <img> loads the address itself (no script work on the first
+   * screen); the picture is fetched into the cache once the worker is ready.
+   */
+  private resolveWhileStarting(url: string): Outcome {
+    if (this.keepLater.size === 0) {
+      void this.connecting?.then((connection) => {
+        if (connection !== null) void this.keepWaiting(connection);
+      });
+    }
+    this.keepLater.add(url);
+    return { source: 'direct' };
+  }
+
+  private async keepWaiting(connection: Connection): Promise<void> {
+    for (const url of this.keepLater) {
+      this.keepLater.delete(url);
+      try {
+        if ((await connection.request({ op: 'get', url })) !== null) continue;
+        const fetched = await this.download(url);
+        if (fetched.source === 'network' && fetched.blob.size <= MAX_CACHED_BYTES) {
+          await connection.request({ op: 'put', url, blob: fetched.blob });
+        }
+      } catch {
+        // Kept the next time it is shown.
+      }
+    }
+  }
+
+  /** The picture's bytes; "direct" when scripts may not read them but the <img> may still load them. */
+  private async download(url: string): Promise<Outcome> {
+    let response: Response;
+    try {
+      response = await this.fetch(url);
+    } catch {
+      // Refused CORS reads land here too.
+      return { source: 'direct' };
+    }
+    if (response.type === 'opaque' || response.type === 'opaqueredirect') return { source: 'direct' };
+    if (!response.ok) return { source: 'failed' };
+    try {
+      return { source: 'network', blob: await response.blob() };
+    } catch {
+      return { source: 'direct' };
+    }
   }
 
   /** The worker once it is ready; null when it is unavailable or slower than one picture may wait. */
@@ -236,8 +311,11 @@ export class ImageCacheClient {
   }
 
   private connect(): Promise<Connection | null> {
-    return new Promise((resolve) => {
-      this.whenIdle(() => {
+    const connecting = new Promise<Connection | null>((resolve) => {
+      let begun = false;
+      const begin = (): void => {
+        if (begun) return;
+        begun = true;
         let port: WorkerPort;
         try {
           port = this.startWorker();
@@ -254,6 +332,7 @@ export class ImageCacheClient {
           connection.close();
           // Later pictures go straight to the network for the rest of the session.
           this.connecting = Promise.resolve(null);
+          this.ready = null;
           resolve(null);
         };
         const startTimer = setTimeout(giveUp, this.startTimeoutMs);
@@ -272,8 +351,14 @@ export class ImageCacheClient {
           }
         });
         port.addEventListener('error', giveUp);
-      });
+      };
+      this.beginNow = begin;
+      this.whenIdle(begin);
     });
+    void connecting.then((connection) => {
+      this.ready ??= connection;
+    });
+    return connecting;
   }
 }
 

@@ -149,6 +149,7 @@ describe('QMCachedImageView', () => {
     'a %s picture that does not decode shows the placeholder and is dropped from the cache %d times',
     async (source, drops) => {
       const forget = vi.spyOn(imageCache, 'forget').mockResolvedValue();
+      vi.spyOn(imageCache, 'loadKept').mockResolvedValue({ kind: 'failed' });
       vi.spyOn(imageCache, 'load').mockResolvedValue({
         kind: 'ready',
         source,
@@ -163,6 +164,26 @@ describe('QMCachedImageView', () => {
       if (drops > 0) expect(forget).toHaveBeenCalledWith(PICTURE);
     },
   );
+
+  it('a picture whose own address fails (offline) shows the copy kept from an earlier session, freed when it goes', async () => {
+    vi.spyOn(imageCache, 'load').mockResolvedValue({
+      kind: 'ready',
+      source: 'direct',
+      src: PICTURE,
+      release: vi.fn(),
+    });
+    const release = vi.fn();
+    const loadKept = vi
+      .spyOn(imageCache, 'loadKept')
+      .mockResolvedValue({ kind: 'ready', source: 'cache', src: 'blob:kept', release });
+    const { container, unmount } = render(<QMCachedImageView imageUrl={PICTURE} width={150} />);
+    await act(async () => undefined);
+    await act(async () => void fireEvent.error(pictures(container)[1]!));
+    expect(loadKept).toHaveBeenCalledWith(PICTURE);
+    expect(pictures(container)[1]).toHaveAttribute('src', 'blob:kept');
+    unmount();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
 
   it.each(NOT_FETCHED)('with the address %j shows the placeholder and asks nothing', (address) => {
     const load = vi.spyOn(imageCache, 'load');

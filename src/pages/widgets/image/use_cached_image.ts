@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { networkImageUrl } from '@/platform/image_cache/image_address';
-import { imageCache, type ImageLoad } from '@/platform/image_cache/image_cache_client';
+import { imageCache, type ImageLoad, type LoadedImage } from '@/platform/image_cache/image_cache_client';
 
 export type CachedImageState =
   | { readonly phase: 'loading' }
@@ -15,11 +15,16 @@ export function useCachedImage(address: string): { state: CachedImageState; fail
   const url = networkImageUrl(address);
   const [loaded, setLoaded] = useState<{ url: string; load: ImageLoad } | null>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  // The kept copy shown after the picture's own address failed; freed with the view like the first.
+  const fallback = useRef<LoadedImage | null>(null);
+  // Changes with every address shown, so a late fallback for an earlier address is dropped.
+  const showing = useRef<object>({});
 
   useEffect(() => {
     if (url === null) return;
     let live = true;
     let shown: ImageLoad | null = null;
+    showing.current = {};
     void imageCache.load(url).then((load) => {
       if (!live) {
         if (load.kind === 'ready') load.release();
@@ -31,6 +36,8 @@ export function useCachedImage(address: string): { state: CachedImageState; fail
     return () => {
       live = false;
       if (shown?.kind === 'ready') shown.release();
+      fallback.current?.release();
+      fallback.current = null;
     };
   }, [url]);
 
@@ -42,9 +49,24 @@ export function useCachedImage(address: string): { state: CachedImageState; fail
 
   const fail = (): void => {
     if (loaded?.load.kind !== 'ready') return;
-    setFailedSrc(loaded.load.src);
+    const { url: shownUrl, load } = loaded;
+    const shownFor = showing.current;
+    setFailedSrc(load.src);
     // Kept bytes that do not make a picture are dropped, so the next showing fetches them again.
-    if (loaded.load.source !== 'direct') void imageCache.forget(loaded.url);
+    if (load.source !== 'direct') {
+      void imageCache.forget(shownUrl);
+      return;
+    }
+    // Its own address did not load (offline, say): the copy kept from an earlier session may.
+    void imageCache.loadKept(shownUrl).then((kept) => {
+      if (kept.kind !== 'ready') return;
+      if (showing.current !== shownFor || fallback.current !== null) {
+        kept.release();
+        return;
+      }
+      fallback.current = kept;
+      setLoaded({ url: shownUrl, load: kept });
+    });
   };
   return { state, fail };
 }

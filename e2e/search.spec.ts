@@ -1,0 +1,116 @@
+import type { Locator, Page } from '@playwright/test';
+import { getCatalog } from '../local-shop/src/catalog';
+import { SAMPLE_HISTORY_SIZE } from '../local-shop/src/routes/browse_history';
+import { expect, test, type ShopControl } from './fixtures';
+import { laterStart } from './support';
+
+const catalog = getCatalog();
+
+/** Straight to the home tab: no splash pictures and none of the home tab's pop-ups. */
+async function openHome(page: Page, shop: ShopControl): Promise<void> {
+  for (const [name, data] of [
+    ['guide', { pictures: 0 }],
+    ['home', { adWindow: false, restnum: 0, vouchers: 0, isCusInformation: true }],
+  ] as const) {
+    const response = await page.request.post(`${shop.url}__test/${name}`, { data });
+    expect(response.ok()).toBe(true);
+  }
+  await laterStart(page, { iPhoneUUID: `e2e-search-${Date.now()}-${Math.random().toString(36).slice(2)}` });
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible();
+}
+
+function screenOf(page: Page, route: string): Locator {
+  return page.locator(`section[data-route="${route}"]`).last();
+}
+
+/** The home tab's search chip opens a new search screen. */
+async function openSearch(page: Page): Promise<Locator> {
+  await screenOf(page, '/tabbar').getByRole('button', { name: 'Search', exact: true }).first().click();
+  const search = screenOf(page, '/search');
+  await expect(search.getByRole('textbox')).toBeFocused();
+  return search;
+}
+
+/** A screen not built yet names its route; its own back button returns. */
+async function expectNotBuiltAndGoBack(page: Page, route: string): Promise<void> {
+  const notice = screenOf(page, route);
+  await expect(notice.getByRole('heading', { name: new RegExp(route) })).toBeVisible();
+  await notice.getByRole('button').click();
+  await expect(page.locator(`section[data-route="${route}"]`)).toHaveCount(0);
+}
+
+test('typing suggests matching goods; a submitted keyword comes back as a history chip', async ({
+  page,
+  shop,
+}) => {
+  await openHome(page, shop);
+  const search = await openSearch(page);
+  const field = search.getByRole('textbox');
+
+  // Suggestions match the text typed, whatever its letter case.
+  await field.pressSequentially('ORANGE');
+  const panel = search.getByTestId('search-suggestions');
+  const oranges = catalog.goods.filter((goods) => goods.name.en.toLowerCase().includes('orange'));
+  expect(oranges.length).toBeGreaterThan(0);
+  for (const goods of oranges.slice(0, 3)) {
+    await expect(panel.getByRole('button', { name: goods.name.en, exact: true })).toBeVisible();
+  }
+  await expect(panel.getByRole('button', { name: 'Bananas 1 kg' })).toHaveCount(0);
+
+  // A product suggestion opens its details.
+  await panel.getByRole('button', { name: oranges[0]!.name.en, exact: true }).click();
+  await expectNotBuiltAndGoBack(page, '/goods_details');
+  await expect(field).toHaveValue('ORANGE');
+
+  // The keyboard's search action searches the keyword on the precise category screen.
+  await field.press('Enter');
+  await expectNotBuiltAndGoBack(page, '/category_precise');
+
+  // Back on the home tab, a new search screen shows the keyword as a chip; a tap searches it again.
+  await search.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator('section[data-route="/search"]')).toHaveCount(0);
+  const again = await openSearch(page);
+  await again.getByRole('button', { name: 'ORANGE', exact: true }).click();
+  await expect(
+    screenOf(page, '/category_precise').getByRole('heading', { name: /\/category_precise/ }),
+  ).toBeVisible();
+});
+
+test('a hot goods with several sizes adds the size chosen in the screen’s end drawer', async ({
+  page,
+  shop,
+}) => {
+  await openHome(page, shop);
+  const search = await openSearch(page);
+  const yogurt = catalog.sample('severalBound');
+
+  const cell = search.locator('[data-cell]').filter({ has: page.getByText(yogurt.name.en, { exact: true }) });
+  await cell.first().scrollIntoViewIfNeeded();
+  await cell.first().locator('[data-part="cart"]').click();
+
+  const drawer = page.getByRole('dialog');
+  const sizes = [yogurt, ...yogurt.boundIds.map((id) => catalog.goodsById(id)!)];
+  await expect(drawer.locator('[data-part="name"]')).toHaveText(sizes.map((goods) => goods.name.en));
+  const second = drawer
+    .locator('[data-cell]')
+    .filter({ has: page.getByText(sizes[1]!.name.en, { exact: true }) });
+  await second.locator('[data-part="cart"]').click();
+
+  await expect(page.getByText('Added to cart', { exact: true })).toBeVisible();
+  await expect(drawer).toBeVisible();
+});
+
+test('the browsed strip loads the next pages as it is scrolled to its end', async ({ page, shop }) => {
+  await openHome(page, shop);
+  const search = await openSearch(page);
+  const strip = search.getByTestId('browse-strip');
+  await expect(strip.getByRole('button')).toHaveCount(16);
+
+  await expect(async () => {
+    await strip.hover();
+    await page.mouse.wheel(4000, 0);
+    await expect(strip.getByRole('status')).toHaveAttribute('data-load-status', 'noMore', { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  await expect(strip.getByRole('button')).toHaveCount(SAMPLE_HISTORY_SIZE);
+});

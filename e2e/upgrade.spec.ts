@@ -1,0 +1,79 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type ShopControl } from './fixtures';
+import { laterStart } from './support';
+
+/** The shop publishes `version`; the splash has no pictures, so the tabs open at once. */
+async function publish(page: Page, shop: ShopControl, values: Record<string, string>): Promise<void> {
+  const guide = await page.request.post(`${shop.url}__test/guide`, { data: { pictures: 0 } });
+  expect(guide.ok()).toBe(true);
+  const upgrade = await page.request.post(`${shop.url}__test/upgrade`, { data: values });
+  expect(upgrade.ok()).toBe(true);
+}
+
+function updateDialog(page: Page): Locator {
+  return page.getByRole('dialog').filter({ has: page.getByTestId('upgrade-dialog') });
+}
+
+test.describe('app update at start-up', () => {
+  test.beforeEach(async ({ page }) => {
+    await laterStart(page);
+  });
+
+  test('a newer published version shows the update dialog and no other start-up pop-up', async ({
+    page,
+    shop,
+  }) => {
+    await publish(page, shop, { version: '5.3.8', isForce: '1' });
+    await page.goto('/');
+    await expect(updateDialog(page).locator('img')).toBeVisible();
+    await expect(updateDialog(page).locator('img')).toHaveAttribute('src', /\/upgrade\/update_en\.svg$/);
+    // The front page carries its advertising pop-up, which the update dialog takes the place of.
+    await expect(page.locator('section[data-route="/tabbar"]')).toBeAttached();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+
+  test('with IsForce "1" the closing strip closes the dialog', async ({ page, shop }) => {
+    await publish(page, shop, { version: '5.3.8', isForce: '1' });
+    await page.goto('/');
+    await updateDialog(page).locator('[data-area="close"]').click();
+    await expect(updateDialog(page)).toHaveCount(0);
+  });
+
+  test('a dialog that may not be closed has no closing strip and ignores the back key', async ({
+    page,
+    shop,
+  }) => {
+    await publish(page, shop, { version: '5.3.8', isForce: '0' });
+    await page.goto('/');
+    await expect(updateDialog(page).locator('img')).toHaveAttribute(
+      'src',
+      /\/upgrade\/update_force_en\.svg$/,
+    );
+    await expect(updateDialog(page).locator('[data-area="close"]')).toHaveCount(0);
+    await page.goBack();
+    await expect(updateDialog(page)).toHaveCount(1);
+  });
+
+  test('in the browser the update area opens the download page and the dialog stays', async ({
+    page,
+    shop,
+  }) => {
+    await publish(page, shop, { version: '5.3.8', isForce: '1' });
+    await page.goto('/');
+    const popup = page.waitForEvent('popup');
+    await updateDialog(page).locator('[data-area="update"]').click();
+    const download = await popup;
+    await expect(download).toHaveURL(/\/shop-files\/upgrade\/download\.html$/);
+    await expect(download.getByRole('heading', { name: 'Corvana app download' })).toBeVisible();
+    await expect(updateDialog(page)).toHaveCount(1);
+  });
+
+  test('the version the app already has offers nothing', async ({ page }) => {
+    await page.request.post('/__test/guide', { data: { pictures: 0 } });
+    await page.request.post('/__test/home', { data: { adWindow: false } });
+    await page.goto('/');
+    await expect(page.locator('section[data-route="/tabbar"]')).toBeAttached();
+    await expect(page.getByRole('button', { name: 'HALAL' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});

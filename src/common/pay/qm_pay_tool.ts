@@ -1,0 +1,279 @@
+import { config } from '@/config';
+import { tr } from '@/common/i18n/translation_service';
+import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMToast } from '@/common/toast/qm_toast';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { navigator, registry, type RouteEntry } from '@/framework';
+import { isJsonMap, type JsonMap } from '@/models/json_reader';
+import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
+import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { alipay } from '@/platform/alipay/alipay_sdk';
+import {
+  hostMethodCallHandler,
+  invokeHostMethod,
+  setHostMethodCallHandler,
+  type HostMethodCallHandler,
+} from '@/platform/host_channel';
+import { weChat, type WeChatPayRequest } from '@/platform/wechat/wechat_sdk';
+
+/** The pay channel ids. */
+export const PAY_WECHAT = '35';
+export const PAY_ALIPAY = '0';
+export const PAY_UNION = '25';
+export const PAY_PAYPAL = '17';
+export const PAY_CARD = '29';
+
+/** The amount and bill number shown to PayPal for a single order. */
+export interface PaymentOptions {
+  amount?: string;
+  ordersCode?: string;
+}
+
+/** A payment that cannot be handed to its channel. */
+export class QMPayError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'QMPayError';
+  }
+}
+
+// The host's first UnionPay hand-off on a device is repeated once after this pause.
+const FIRST_UNION_PAY_PAUSE_MS = 2000;
+
+function isAccepted(reply: JsonMap): boolean {
+  return String(reply.Code) === '200';
+}
+
+/** A reply value as text: a text as it is, a finite number written out; anything else is missing. */
+function textField(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** The server's reason for a refusal, else the general failure text. */
+function refusalMessage(reply: JsonMap): string {
+  for (const key of ['Message', 'Msg', 'msg']) {
+    const text = reply[key];
+    if (typeof text === 'string' && text.trim() !== '') return text;
+  }
+  return tr('unsucc');
+}
+
+/** The WeChat payment request from the prepared "Data"; throws naming what is missing or wrong. */
+export function weChatPayRequest(data: unknown): WeChatPayRequest {
+  if (!isJsonMap(data)) throw new QMPayError('the WeChat payment reply carries no data object');
+  const read = (key: string): string => {
+    const text = textField(data[key]);
+    if (text === null) throw new QMPayError(`the WeChat payment reply has no "${key}"`);
+    return text;
+  };
+  const partnerId = read('partnerid');
+  const prepayId = read('prepayid');
+  const packageValue = read('package');
+  const nonceStr = read('noncestr');
+  const sign = read('sign');
+  const timestamp = read('timestamp').trim();
+  if (!/^\d+$/.test(timestamp) || !Number.isSafeInteger(Number(timestamp))) {
+    throw new QMPayError('the WeChat payment reply\'s "timestamp" is not a whole number');
+  }
+  return {
+    appId: config.wechatAppId,
+    partnerId,
+    prepayId,
+    packageValue,
+    nonceStr,
+    timeStamp: Number(timestamp),
+    sign,
+  };
+}
+
+/** A "Data" JSON text decoded to an object, or null. */
+function decodedData(value: unknown): JsonMap | null {
+  try {
+    const data = QMUtils.strToJson(value);
+    return isJsonMap(data) ? data : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The screen that starts a payment: the top page. */
+function callerEntry(): RouteEntry | null {
+  return navigator.stack.findLast((entry) => entry.kind === 'page') ?? null;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Starts online payments of orders and payment bills through their pay channel; never instantiated. */
+export class QMPayTool {
+  /**
+   * Prepares the payment at the server and hands it to the channel. WeChat's outcome comes on its
+   * response stream, Alipay's through `onAlipayDone`, UnionPay's through `onUnionPayStatus`; PayPal
+   * and card run on by themselves to the success or failure screen.
+   */
+  static async payment(
+    orderId: string,
+    netPayType: string,
+    onAlipayDone?: () => void,
+    paymentType?: number,
+    onUnionPayStatus?: () => void,
+    { amount = '0', ordersCode = '' }: PaymentOptions = {},
+  ): Promise<void> {
+    switch (netPayType) {
+      case PAY_WECHAT:
+        return QMPayTool._weChatPay(orderId, paymentType);
+      case PAY_ALIPAY:
+        return QMPayTool._aliPay(orderId, paymentType, onAlipayDone);
+      case PAY_UNION:
+        return QMPayTool._unionPay(orderId, paymentType, onUnionPayStatus);
+      case PAY_PAYPAL:
+      case PAY_CARD:
+        // Runs on by itself; nothing waits for it, so its failure is logged rather than dropped.
+        void QMPayTool._payPalMent(amount, orderId, ordersCode, netPayType, paymentType).catch(
+          (error: unknown) => console.error('The PayPal payment could not be finished', error),
+        );
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Asks whether the bill (or single order) is paid and opens the success or the failure screen. */
+  static async checkPayPalOrderStatus(
+    orderId: string,
+    netPayType: string,
+    paymentType?: number,
+  ): Promise<void> {
+    let reply: JsonMap;
+    QMUtils.hubShow();
+    try {
+      // A single order is asked here too, with its id as the bill number and no payment type.
+      reply = await QMHttpRequest.request('api/order/CheckPay2Status', {
+        params: { PaymentBillNo: orderId, PaymentType: paymentType },
+      });
+    } catch {
+      // The caller's screen stays as it is.
+      return;
+    }
+    QMUtils.hubHide();
+    if (isAccepted(reply) && reply.Data === true) {
+      void navigator.off('/order_succeed', new JumpOrderSuccessModel(orderId, paymentType, netPayType));
+      return;
+    }
+    const first = navigator.stack[0];
+    navigator.until((entry) => entry === first);
+    await registry.findOrNull(QMTabbarLogic)?.clickTabbarIndex(4);
+    void navigator.toNamed('/order_fail');
+  }
+
+  /** The preparation request; null (after telling the customer why) when the server refuses it. */
+  private static async _prepare(
+    orderId: string,
+    netPayType: string,
+    paymentType: number | undefined,
+  ): Promise<JsonMap | null> {
+    const params: Record<string, unknown> =
+      paymentType === undefined
+        ? { OrderId: orderId, NetPayType: netPayType }
+        : { PaymentBillNo: orderId, PaymentType: paymentType, NetPayType: netPayType };
+    if (netPayType === PAY_WECHAT) params.WeChatPayType = '5';
+    const path = paymentType === undefined ? 'api/Order/Pay' : 'api/Order/Pay2';
+    QMUtils.hubShow();
+    const reply = await QMHttpRequest.request(path, { params: params as RequestFields });
+    QMUtils.hubHide();
+    if (isAccepted(reply)) return reply;
+    QMToast.show(refusalMessage(reply));
+    return null;
+  }
+
+  private static async _weChatPay(orderId: string, paymentType: number | undefined): Promise<void> {
+    const reply = await QMPayTool._prepare(orderId, PAY_WECHAT, paymentType);
+    if (!reply) return;
+    let request: WeChatPayRequest;
+    try {
+      request = weChatPayRequest(reply.Data);
+    } catch (error) {
+      QMToast.show(tr('unsucc'));
+      throw error;
+    }
+    await weChat.pay(request);
+  }
+
+  private static async _aliPay(
+    orderId: string,
+    paymentType: number | undefined,
+    onAlipayDone: (() => void) | undefined,
+  ): Promise<void> {
+    const reply = await QMPayTool._prepare(orderId, PAY_ALIPAY, paymentType);
+    if (!reply) return;
+    // Not waited for: the caller learns the end through `onAlipayDone`, whatever the result.
+    void alipay
+      .pay(textField(reply.Data) ?? '')
+      .catch(() => undefined)
+      .then(() => onAlipayDone?.());
+  }
+
+  private static async _unionPay(
+    orderId: string,
+    paymentType: number | undefined,
+    onUnionPayStatus: (() => void) | undefined,
+  ): Promise<void> {
+    // The host's status call ends this payment once; the handler leaves with the paying screen.
+    const handler: HostMethodCallHandler = (method) => {
+      if (method !== 'unionPayStatus') return;
+      if (hostMethodCallHandler() === handler) setHostMethodCallHandler(null);
+      onUnionPayStatus?.();
+    };
+    setHostMethodCallHandler(handler);
+    void callerEntry()?.result.then(() => {
+      if (hostMethodCallHandler() === handler) setHostMethodCallHandler(null);
+    });
+
+    const reply = await QMPayTool._prepare(orderId, PAY_UNION, paymentType);
+    if (!reply) return;
+    const transaction = textField(reply.Data) ?? '';
+    await invokeHostMethod('unionPay', transaction);
+    if (await QMUserDefaults.getBoolValueForKey('firstUnionPay')) return;
+    QMUtils.hubShow();
+    await pause(FIRST_UNION_PAY_PAUSE_MS);
+    QMUtils.hubHide();
+    await invokeHostMethod('unionPay', transaction);
+    void QMUserDefaults.setBoolValueForKey('firstUnionPay', true);
+  }
+
+  /** The PayPal and card road: prepare, show the PayPal screen, then ask the server how it went. */
+  private static async _payPalMent(
+    amount: string,
+    orderId: string,
+    ordersCode: string,
+    netPayType: string,
+    paymentType: number | undefined,
+  ): Promise<void> {
+    let totalAmount = amount;
+    let paymentBillNo = ordersCode;
+    try {
+      const reply = await QMPayTool._prepare(orderId, netPayType, paymentType);
+      if (!reply) return;
+      if (paymentType !== undefined) {
+        const data = decodedData(reply.Data);
+        if (!data) {
+          QMToast.show(tr('unsucc'));
+          return;
+        }
+        totalAmount = textField(data.TotalAmount) ?? '';
+        paymentBillNo = textField(data.PaymentBillNo) ?? '';
+      }
+    } catch {
+      // A failed preparation ends the road; the request layer has hidden the indicator.
+      return;
+    }
+    // Whatever happened on the PayPal screen, the server says whether it was paid.
+    await navigator.toNamed('/pay_pal_view', new QMPayPalPageModel(totalAmount, paymentBillNo));
+    await QMPayTool.checkPayPalOrderStatus(orderId, netPayType, paymentType);
+  }
+}

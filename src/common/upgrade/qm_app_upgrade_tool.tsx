@@ -1,0 +1,170 @@
+import { config } from '@/config';
+import { tr } from '@/common/i18n/translation_service';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { QMToast } from '@/common/toast/qm_toast';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { Controller, navigator, registry } from '@/framework';
+import { QMCheckAppVersionModel } from '@/models/me/qm_check_app_version_model';
+import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
+import {
+  downloadFraction,
+  type PackageDownloadSettings,
+  type PackageUpdateOutcome,
+} from '@/platform/package_updater/package_update';
+import { packageUpdater } from '@/platform/package_updater/package_updater';
+import { launchUrl } from '@/platform/url_launcher';
+import { compareAppVersions, parseAppVersion, type AppVersion } from './app_version';
+import {
+  QMAppUpgradeDialogView,
+  QMAppUpgradeProgressView,
+  UPGRADE_PROGRESS_ID,
+  type UpgradeProgressHolder,
+} from './qm_app_upgrade_views';
+
+/** Installed versions below this one update through the download page, not inside the app. */
+const IN_APP_UPDATE_FROM: AppVersion = ['5', '3', '7'];
+
+const PACKAGE_FILE = 'corvana.apk';
+
+/** Holds the progress when the home tab is not there to hold it. */
+class UpgradeProgress extends Controller {
+  downloadProgress = 0;
+}
+
+/** The dialog picture for a language id: French for "3", English for "2", Chinese otherwise. */
+export function upgradePicture(record: QMCheckAppVersionModel, languageId: string): string {
+  if (languageId === '2') return record.UpdateTipEn;
+  if (languageId === '3') return record.UpdateTipFr;
+  return record.UpdateTipCn;
+}
+
+/** The package of `version` on the shop's download address: "/apk/corvana.apk?5.3.8". */
+export function packageSettings(record: QMCheckAppVersionModel): PackageDownloadSettings {
+  const url = new URL(`/apk/${PACKAGE_FILE}`, config.mobileWebBase);
+  url.search = record.Version;
+  return {
+    url,
+    fileName: PACKAGE_FILE,
+    smallIcon: 'ic_launcher',
+    sha256: record.PackageSha256,
+    showNotification: true,
+    openInstallWhenDone: true,
+    showBackgroundToast: true,
+  };
+}
+
+function progressHolder(): UpgradeProgressHolder {
+  return registry.findOrNull(QMHomeViewLogic) ?? new UpgradeProgress();
+}
+
+async function openDownloadPage(path: string): Promise<void> {
+  let address: URL;
+  try {
+    address = new URL(path);
+  } catch {
+    return;
+  }
+  await launchUrl(address);
+}
+
+function refusalText(outcome: PackageUpdateOutcome): string | null {
+  switch (outcome.kind) {
+    case 'refused':
+      return tr('upgrade_package_unverified');
+    case 'failed':
+      return tr('upgrade_download_failed');
+    default:
+      return null;
+  }
+}
+
+/** Compares the published app version with the installed one and offers the update. */
+export class QMAppUpgradeTool {
+  /** The installed app's version text. */
+  static installedVersionText(): string {
+    return config.appVersion;
+  }
+
+  /**
+   * Asks for the published version and shows the update dialog when it is newer; true when the
+   * dialog was shown. A failed request, a refused reply or a version that is not a dotted list of
+   * whole numbers shows nothing and answers false.
+   */
+  static async initialize(): Promise<boolean> {
+    try {
+      const languageId = await QMUtils.getLanguageID();
+      const reply = await QMHttpRequest.request('api/AppService/CheckAppVersion', { params: {} });
+      if (String(reply.Code) !== '200') return false;
+      const record = QMCheckAppVersionModel.fromJson(reply.Data);
+      const published = parseAppVersion(record.Version);
+      const installed = parseAppVersion(QMAppUpgradeTool.installedVersionText());
+      if (!published || !installed || compareAppVersions(published, installed) <= 0) return false;
+      void QMAppUpgradeTool.showUpgradeDialog(upgradePicture(record, languageId), record, installed);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The update dialog: neither the barrier nor the back key closes it. */
+  static showUpgradeDialog(
+    picture: string,
+    record: QMCheckAppVersionModel,
+    installed: AppVersion,
+  ): Promise<void> {
+    return navigator
+      .showDialog<undefined>(
+        (close) => (
+          <QMAppUpgradeDialogView
+            picture={picture}
+            closable={record.IsForce === '1'}
+            onClose={() => close()}
+            onUpdate={() =>
+              void QMAppUpgradeTool.insideUpgradeFunc(() => close(), record, installed, picture)
+            }
+          />
+        ),
+        { dismissible: false, name: 'app_upgrade_dialog' },
+      )
+      .then(() => undefined);
+  }
+
+  /**
+   * The update area's action. Old installs and platforms that cannot install a package open the
+   * download page, and the dialog stays. Otherwise the package downloads with a progress panel;
+   * a download that fails, is cancelled or cannot be verified closes the panel and offers the
+   * update again.
+   */
+  static async insideUpgradeFunc(
+    closeDialog: () => void,
+    record: QMCheckAppVersionModel,
+    installed: AppVersion,
+    picture: string,
+  ): Promise<void> {
+    if (compareAppVersions(installed, IN_APP_UPDATE_FROM) < 0 || !packageUpdater.available) {
+      await openDownloadPage(record.Path);
+      return;
+    }
+    closeDialog();
+    const holder = progressHolder();
+    holder.downloadProgress = 0;
+    void navigator.showDialog<undefined>(() => <QMAppUpgradeProgressView holder={holder} />, {
+      dismissible: false,
+      name: 'app_upgrade_progress',
+    });
+    // The push is synchronous: the panel is the top entry now.
+    const progressEntry = navigator.topEntry;
+    const outcome = await packageUpdater.update(packageSettings(record), (report) => {
+      const fraction = downloadFraction(report);
+      if (fraction === null) return;
+      holder.downloadProgress = fraction;
+      holder.update([UPGRADE_PROGRESS_ID]);
+    });
+    // The system's install page takes over from here.
+    if (outcome.kind === 'installing') return;
+    if (progressEntry) navigator.remove(progressEntry);
+    const message = refusalText(outcome);
+    if (message !== null) QMToast.show(message, { time: 2 });
+    void QMAppUpgradeTool.showUpgradeDialog(picture, record, installed);
+  }
+}

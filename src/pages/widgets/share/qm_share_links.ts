@@ -1,0 +1,41 @@
+import ky from 'ky';
+import { config } from '@/config';
+
+/** The goods page of the shop's mobile web site, as shared to WeChat. */
+export function goodsShareLink(productId: string, languageId: string): string {
+  const url = new URL('corvanasub/productDetail', config.mobileWebBase);
+  url.search = new URLSearchParams([
+    ['ProductID', productId],
+    ['local_lang', languageId],
+    ['from', 'singlemessage'],
+  ]).toString();
+  return url.href;
+}
+
+/** The registration page carrying the customer's invitation code. */
+export function inviteShareLink(inviteCode: string, languageId: string): string {
+  const url = new URL('usr/reg.aspx', config.mobileWebBase);
+  url.search = new URLSearchParams([
+    ['InviteCode', inviteCode],
+    ['local_lang', languageId],
+  ]).toString();
+  return url.href;
+}
+
+/** The picture that stands for an invitation share, on the shop's resource server. */
+export function inviteThumbUrl(): string {
+  return new URL('resource/UploadFiles/pilvo_icon.png', config.pictureBase).href;
+}
+
+/** A thumbnail's bytes by a plain GET; null for an empty address, a failure or anything but a picture. */
+export async function downloadThumbnail(address: string): Promise<Uint8Array | null> {
+  if (address.trim() === '') return null;
+  try {
+    const response = await ky.get(address, { retry: 0, timeout: 10_000 });
+    const type = response.headers.get('content-type') ?? '';
+    if (!type.toLowerCase().startsWith('image/')) return null;
+    return new Uint8Array(await response.arrayBuffer());
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
+import {
+  payOnSimulatedProvider,
+  simulatedProviderUrl,
+  type ProviderHost,
+  type ProviderMessage,
+} from './simulated_provider';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const APP = 'http://app.example';
+const SHOP = new URL(config.shopBaseUrl).origin;
+
+function fakeHost(opened: boolean) {
+  const page = { closed: false };
+  const listeners = new Set<(message: ProviderMessage) => void>();
+  const urls: string[] = [];
+  const host: ProviderHost = {
+    origin: APP,
+    open: (url) => {
+      urls.push(url);
+      return opened ? page : null;
+    },
+    listen: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const post = (message: Partial<ProviderMessage>): void => {
+    for (const listener of [...listeners]) listener({ origin: SHOP, source: page, data: null, ...message });
+  };
+  return { host, page, post, urls, listeners };
+}
+
+describe('the simulated provider page', () => {
+  it('is addressed on the shop with the channel, the reference and the app origin encoded', () => {
+    const url = simulatedProviderUrl('alipay', 'a&b #c', APP);
+    expect(url.origin).toBe(SHOP);
+    expect(url.pathname).toMatch(/\/shop-files\/simulated-pay$/);
+    expect([...url.searchParams]).toEqual([
+      ['channel', 'alipay'],
+      ['reference', 'a&b #c'],
+      ['origin', APP],
+    ]);
+  });
+
+  it('fails at once when the page cannot be opened', async () => {
+    const { host } = fakeHost(false);
+    expect(await payOnSimulatedProvider('wechat', 'r1', host)).toBe('failed');
+  });
+
+  it.each(['paid', 'cancelled'] as const)('ends with the page answer %s', async (outcome) => {
+    const { host, post, listeners } = fakeHost(true);
+    const result = payOnSimulatedProvider('wechat', 'r1', host);
+    post({ data: { type: 'simulated-pay', reference: 'r1', outcome } });
+    expect(await result).toBe(outcome);
+    expect(listeners.size).toBe(0);
+  });
+
+  it('ignores answers from another window, another origin or for another payment', async () => {
+    vi.useFakeTimers();
+    const { host, page, post } = fakeHost(true);
+    const settled = vi.fn();
+    void payOnSimulatedProvider('wechat', 'r1', host).then(settled);
+    const paid = { type: 'simulated-pay', reference: 'r1', outcome: 'paid' };
+    post({ data: paid, source: {} });
+    post({ data: paid, origin: 'http://evil.example' });
+    post({ data: { ...paid, reference: 'r2' } });
+    post({ data: 'paid' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled).not.toHaveBeenCalled();
+    page.closed = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(settled).toHaveBeenCalledExactlyOnceWith('cancelled');
+  });
+});

@@ -1,0 +1,85 @@
+import { config } from '@/config';
+
+/** How a payment on the local shop's simulated provider page ended. */
+export type SimulatedPayOutcome = 'paid' | 'cancelled' | 'failed';
+
+/** The part of a window the hand-off uses. */
+export interface ProviderWindow {
+  readonly closed: boolean;
+}
+
+/** What a message from the provider page looks like to the hand-off. */
+export interface ProviderMessage {
+  origin: string;
+  source: unknown;
+  data: unknown;
+}
+
+/** Where the hand-off opens the provider page and hears from it; the browser's window by default. */
+export interface ProviderHost {
+  /** The app's own origin, to which the page reports. */
+  origin: string;
+  open(url: string): ProviderWindow | null;
+  listen(listener: (message: ProviderMessage) => void): () => void;
+}
+
+const browserHost: ProviderHost = {
+  get origin() {
+    return location.origin;
+  },
+  open: (url) => window.open(url, '_blank'),
+  listen: (listener) => {
+    const onMessage = (event: MessageEvent): void =>
+      listener({ origin: event.origin, source: event.source, data: event.data });
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  },
+};
+
+// How often the hand-off looks whether the page was closed without an answer.
+const CLOSED_POLL_MS = 500;
+
+/** The address of the local shop's simulated provider page for one prepared payment. */
+export function simulatedProviderUrl(channel: 'wechat' | 'alipay', reference: string, origin: string): URL {
+  const url = new URL('shop-files/simulated-pay', config.shopBaseUrl);
+  url.search = new URLSearchParams({ channel, reference, origin }).toString();
+  return url;
+}
+
+function outcomeOf(data: unknown, reference: string): SimulatedPayOutcome | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, reference: ref, outcome } = data as Record<string, unknown>;
+  if (type !== 'simulated-pay' || ref !== reference) return null;
+  return outcome === 'paid' || outcome === 'cancelled' ? outcome : null;
+}
+
+/**
+ * Development builds only: opens the local shop's page that stands in for a payment app and
+ * waits for its answer. A page that cannot open fails; one closed without an answer is a cancel.
+ */
+export function payOnSimulatedProvider(
+  channel: 'wechat' | 'alipay',
+  reference: string,
+  host: ProviderHost = browserHost,
+): Promise<SimulatedPayOutcome> {
+  const url = simulatedProviderUrl(channel, reference, host.origin);
+  const page = host.open(url.href);
+  if (!page) return Promise.resolve('failed');
+  const shopOrigin = url.origin;
+  return new Promise((resolve) => {
+    const finish = (outcome: SimulatedPayOutcome): void => {
+      stop();
+      clearInterval(poll);
+      resolve(outcome);
+    };
+    // Only the page this hand-off opened, from the shop, may answer it.
+    const stop = host.listen((message) => {
+      if (message.source !== page || message.origin !== shopOrigin) return;
+      const outcome = outcomeOf(message.data, reference);
+      if (outcome) finish(outcome);
+    });
+    const poll = setInterval(() => {
+      if (page.closed) finish('cancelled');
+    }, CLOSED_POLL_MS);
+  });
+}

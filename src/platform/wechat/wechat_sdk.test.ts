@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { SimulatedPayOutcome } from './simulated_provider';
+import {
+  browserWeChatClient,
+  WECHAT_CANCELLED,
+  WECHAT_FAILED,
+  WECHAT_OK,
+  type WeChatPayRequest,
+  type WeChatResponse,
+} from './wechat_sdk';
+
+const request: WeChatPayRequest = {
+  appId: 'wx0123456789abcdef',
+  partnerId: '1900000109',
+  prepayId: 'wxprepay-7',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n1',
+  timeStamp: 1766300000,
+  sign: 'S',
+};
+
+describe('WeChat in a browser', () => {
+  it('is not installed and shares nothing', async () => {
+    const client = browserWeChatClient(null);
+    expect(await client.isInstalled()).toBe(false);
+    expect(
+      await client.shareWebPage({
+        webPage: 'https://m.example/',
+        scene: 'session',
+        title: 't',
+        description: 'd',
+        thumbnail: null,
+      }),
+    ).toBe(false);
+  });
+
+  it('cannot pay in a release build', async () => {
+    const client = browserWeChatClient(null);
+    const seen = vi.fn();
+    client.onResponse(seen);
+    expect(await client.pay(request)).toBe(false);
+    await Promise.resolve();
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it.each<[SimulatedPayOutcome, number]>([
+    ['paid', WECHAT_OK],
+    ['cancelled', WECHAT_CANCELLED],
+    ['failed', WECHAT_FAILED],
+  ])('in development reports a %s simulated payment on the response stream', async (outcome, errCode) => {
+    const simulated = vi.fn(async (_reference: string) => outcome);
+    const client = browserWeChatClient(simulated);
+    const responses: WeChatResponse[] = [];
+    const stop = client.onResponse((response) => responses.push(response));
+    expect(await client.pay(request)).toBe(true);
+    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    expect(simulated).toHaveBeenCalledExactlyOnceWith('wxprepay-7');
+    expect(responses[0]).toMatchObject({ kind: 'pay', errCode });
+    stop();
+    await client.pay(request);
+    await vi.waitFor(() => expect(simulated).toHaveBeenCalledTimes(2));
+    await Promise.resolve();
+    expect(responses).toHaveLength(1);
+  });
+});

@@ -1,0 +1,151 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { config } from '@/config';
+import { payOnSimulatedProvider, type SimulatedPayOutcome } from './simulated_provider';
+
+/** A payment request built from the server's prepared fields. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** Chat ("session") or timeline. */
+export type WeChatScene = 'session' | 'timeline';
+
+export interface WeChatWebPageShare {
+  webPage: string;
+  scene: WeChatScene;
+  title: string;
+  description: string;
+  /** The thumbnail picture's bytes, or null to share without one. */
+  thumbnail: Uint8Array | null;
+}
+
+/** WeChat's error codes: 0 success, -1 failure, -2 cancelled by the customer. */
+export const WECHAT_OK = 0;
+export const WECHAT_FAILED = -1;
+export const WECHAT_CANCELLED = -2;
+
+/** What WeChat reports back after it was handed a request. */
+export type WeChatResponse =
+  | { kind: 'pay'; errCode: number; errStr: string }
+  | { kind: 'share'; errCode: number; errStr: string }
+  | { kind: 'auth'; errCode: number; errStr: string; code: string };
+
+export type WeChatResponseListener = (response: WeChatResponse) => void;
+
+/** The app's side of the WeChat SDK. */
+export interface WeChatClient {
+  /** Registers the app (its app id and universal link) with WeChat; the answer is not used. */
+  register(): Promise<void>;
+  isInstalled(): Promise<boolean>;
+  /** Hands the request to WeChat; false when it could not be handed over. The outcome comes on the stream. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
+  shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
+  /** Subscribes to WeChat's answers; the returned function drops the subscription. */
+  onResponse(listener: WeChatResponseListener): () => void;
+}
+
+/** The listeners of one client's response stream. */
+export class WeChatResponseStream {
+  readonly #listeners = new Set<WeChatResponseListener>();
+
+  subscribe(listener: WeChatResponseListener): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  emit(response: WeChatResponse): void {
+    for (const listener of [...this.#listeners]) listener(response);
+  }
+}
+
+const payCodes: Record<SimulatedPayOutcome, number> = {
+  paid: WECHAT_OK,
+  cancelled: WECHAT_CANCELLED,
+  failed: WECHAT_FAILED,
+};
+
+/** Hands a payment to the local shop's simulated provider: how a development build pays. */
+export type SimulatedPay = (reference: string) => Promise<SimulatedPayOutcome>;
+
+/**
+ * A browser has no WeChat: it is never installed and nothing can be shared through it. A
+ * development build still pays, on the local shop's simulated provider page.
+ */
+export function browserWeChatClient(simulatedPay: SimulatedPay | null): WeChatClient {
+  const stream = new WeChatResponseStream();
+  return {
+    register: async () => undefined,
+    isInstalled: async () => false,
+    pay: async (request) => {
+      if (!simulatedPay) return false;
+      void simulatedPay(request.prepayId).then((outcome) =>
+        stream.emit({ kind: 'pay', errCode: payCodes[outcome], errStr: outcome === 'paid' ? '' : outcome }),
+      );
+      return true;
+    },
+    shareWebPage: async () => false,
+    onResponse: (listener) => stream.subscribe(listener),
+  };
+}
+
+/** The plugin the Android project registers around the WeChat SDK. */
+interface WeChatPlugin {
+  register(options: { appId: string; universalLink: string }): Promise<void>;
+  isInstalled(): Promise<{ value: boolean }>;
+  pay(request: WeChatPayRequest): Promise<{ value: boolean }>;
+  shareWebPage(share: Omit<WeChatWebPageShare, 'thumbnail'> & { thumbnail: string | null }): Promise<{
+    value: boolean;
+  }>;
+  addListener(event: 'response', listener: WeChatResponseListener): Promise<PluginListenerHandle>;
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function nativeWeChatClient(plugin: WeChatPlugin): WeChatClient {
+  const stream = new WeChatResponseStream();
+  let ready: Promise<void> | null = null;
+  const registered = (): Promise<void> => {
+    ready ??= plugin
+      .register({ appId: config.wechatAppId, universalLink: config.wechatUniversalLink })
+      .then(() => plugin.addListener('response', (response) => stream.emit(response)))
+      .then(() => undefined);
+    return ready;
+  };
+  const call = async (run: () => Promise<{ value: boolean }>): Promise<boolean> => {
+    try {
+      await registered();
+      return (await run()).value === true;
+    } catch {
+      return false;
+    }
+  };
+  return {
+    register: () => registered().catch(() => undefined),
+    isInstalled: () => call(() => plugin.isInstalled()),
+    pay: (request) => call(() => plugin.pay(request)),
+    shareWebPage: (share) =>
+      call(() =>
+        plugin.shareWebPage({ ...share, thumbnail: share.thumbnail ? base64(share.thumbnail) : null }),
+      ),
+    onResponse: (listener) => stream.subscribe(listener),
+  };
+}
+
+/** The app's one WeChat client. */
+export const weChat: WeChatClient = Capacitor.isNativePlatform()
+  ? nativeWeChatClient(registerPlugin<WeChatPlugin>('WeChat'))
+  : browserWeChatClient(
+      import.meta.env.DEV ? (reference) => payOnSimulatedProvider('wechat', reference) : null,
+    );
