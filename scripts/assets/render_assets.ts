@@ -23,6 +23,18 @@ interface Still {
   colours: number;
 }
 
+/** Pictures drawn from `sources/<name>.svg` at three times their design size. */
+function fromSources(pictures: readonly (readonly [string, number, number])[], colours: number): Still[] {
+  return pictures.map(([name, width, height]) => ({
+    source: `sources/${name}.svg`,
+    out: `${name}.png`,
+    width,
+    height,
+    scale: 3,
+    colours,
+  }));
+}
+
 /** The goods cells' badges, tags and controls: name, design width and height. */
 const goodsCellPictures: [string, number, number][] = [
   ['add_cart', 30, 30],
@@ -89,22 +101,16 @@ const stills: Still[] = [
     colours: 64,
   },
   // The home tab's start-up pop-ups and the new-customer voucher chooser.
-  ...(
+  ...fromSources(
     [
       ['order_pop_close', 20, 20],
       ['close_btn_1', 24, 24],
       ['check_box_nor', 20, 20],
       ['check_box_hig', 20, 20],
       ['new_guest_100_coupon', 30, 30],
-    ] as const
-  ).map(([name, width, height]): Still => ({
-    source: `sources/${name}.svg`,
-    out: `${name}.png`,
-    width,
-    height,
-    scale: 3,
-    colours: 64,
-  })),
+    ] as const,
+    64,
+  ),
   // The bars, dialogs and pop-ups of the shared views.
   { source: 'sources/nav_logo.svg', out: 'nav_logo.png', width: 75, height: 24, scale: 3, colours: 256 },
   {
@@ -231,7 +237,7 @@ const stills: Still[] = [
   { source: 'sources/combo_2.svg', out: 'combo_2.png', width: 100, height: 26, scale: 3, colours: 64 },
   { source: 'sources/combo_2_zh.svg', out: 'combo_2_zh.png', width: 100, height: 26, scale: 3, colours: 64 },
   // The member card's backgrounds and level medals.
-  ...(
+  ...fromSources(
     [
       ['regular_member_bg', 344, 207],
       ['entry_level_member_bg', 344, 207],
@@ -243,32 +249,15 @@ const stills: Still[] = [
       ['entry_shadow', 35, 35],
       ['gold_shadow', 35, 35],
       ['platinum_shadow', 35, 35],
-    ] as const
-  ).map(([name, width, height]): Still => ({
-    source: `sources/${name}.svg`,
-    out: `${name}.png`,
-    width,
-    height,
-    scale: 3,
-    colours: 128,
-  })),
+    ] as const,
+    128,
+  ),
   // The share sheet's items.
-  ...['share_friend', 'share_circle', 'share_link', 'share_poster'].map((name): Still => ({
-    source: `sources/${name}.svg`,
-    out: `${name}.png`,
-    width: 40,
-    height: 40,
-    scale: 3,
-    colours: 128,
-  })),
-  ...goodsCellPictures.map(([name, width, height]) => ({
-    source: `sources/${name}.svg`,
-    out: `${name}.png`,
-    width,
-    height,
-    scale: 3,
-    colours: 128,
-  })),
+  ...fromSources(
+    ['share_friend', 'share_circle', 'share_link', 'share_poster'].map((name) => [name, 40, 40] as const),
+    128,
+  ),
+  ...fromSources(goodsCellPictures, 128),
 ];
 
 /** Pictures the app names as JPEG: drawn like the stills, written as they were screenshot. */

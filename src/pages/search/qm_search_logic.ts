@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { handleOldCheckResult } from '@/common/cart/handle_old_check_result';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
@@ -8,16 +7,14 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMLatest } from '@/common/values/latest';
-import { Controller, navigator, registry, ScrollController, type Binding } from '@/framework';
-import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
+import { navigator, registry, ScrollController, type Binding } from '@/framework';
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
 import { QMInputSearchModel } from '@/models/search/qm_input_search_model';
-import { comboMainGoods } from '@/pages/widgets/goods/combo_main_goods';
-import { QMSearchEndDrawer } from './qm_search_end_drawer';
+import { QMScreenDrawerLogic } from '@/pages/widgets/goods/qm_screen_drawer_logic';
 import { isStorableKeyword, nextSearchHistory, readSearchHistory } from './search_history';
 
 /** Browsed goods asked for per page of the strip. */
@@ -27,9 +24,6 @@ export const HOT_WEB_FUNCTION_ID = 955;
 
 /** The end drawer's pop-up entry and its redraw id. */
 export const SEARCH_DRAWER = 'search_drawer';
-
-/** 1 similar goods, 2 bound goods (the size choice), 3 combo. */
-export type QMSearchDrawerKind = 1 | 2 | 3;
 
 /** The browsed strip's end: ready to load more, loading, or nothing more to load. */
 export type QMBrowseLoadStatus = 'idle' | 'loading' | 'noMore';
@@ -78,8 +72,8 @@ function linkOf(typeId: string, adName: string): QMHomeBannerModel {
  * The search screen: adverts, saved keywords, the browsed strip and hot goods before anything is
  * typed; live suggestions while typing; a submitted keyword is saved and searched.
  */
-export class QMSearchLogic extends Controller {
-  languageId = '';
+export class QMSearchLogic extends QMScreenDrawerLogic {
+  readonly drawerName = SEARCH_DRAWER;
   /** The field's text as last reported, untrimmed. */
   keyword = '';
   historyList: string[] = [];
@@ -90,13 +84,6 @@ export class QMSearchLogic extends Controller {
   pageIndex = 1;
   totalCount = 0;
   isLoading = true;
-
-  drawerKind: QMSearchDrawerKind = 1;
-  recommendModel: QMTuiJianGoodsDrawerModel | null = null;
-  bindGoodsList: QMNewGoodsModel[] = [];
-  comboGoodsList: QMNewGoodsModel[] = [];
-  /** Whether the end drawer is open; kind 1 draws nothing while it is closed. */
-  isDrawerOpen = false;
 
   /** The browsed strip's pull indicators: a refresh running at its start, the load state at its end. */
   isBrowseRefreshing = false;
@@ -112,7 +99,6 @@ export class QMSearchLogic extends Controller {
   readonly #suggestions = new QMLatest();
   readonly #browseRefreshes = new QMLatest();
   #removeScrollListeners: (() => void)[] = [];
-  #isClosed = false;
 
   override onInit(): void {
     void this._getHotKeywordsNetWork();
@@ -125,7 +111,7 @@ export class QMSearchLogic extends Controller {
   }
 
   override onClose(): void {
-    this.#isClosed = true;
+    this.screenClosed = true;
     QMUtils.hubHide();
     for (const remove of this.#removeScrollListeners) remove();
     this.scrollController.dispose();
@@ -155,7 +141,7 @@ export class QMSearchLogic extends Controller {
       await this.#loadHotGoods().catch(() => undefined);
     } finally {
       // Once closed, the indicator is no longer this screen's to hide.
-      if (!this.#isClosed) {
+      if (!this.screenClosed) {
         QMUtils.hubHide();
         this.isLoading = false;
         this.update(['view']);
@@ -173,7 +159,7 @@ export class QMSearchLogic extends Controller {
         PageSize: 100,
       },
     });
-    if (!this.#isClosed) QMUtils.hubHide();
+    if (!this.screenClosed) QMUtils.hubHide();
     const data = acceptedData(reply);
     if (data === null) return;
     const goods = JsonReader.of(data, 'FindWebFunctionProductList').list('List', (json) =>
@@ -211,14 +197,14 @@ export class QMSearchLogic extends Controller {
         params256: { ...this._getBrowseHistoryParamsFunc(), PageIndex: 1 },
       });
       const page = readBrowsePage(reply);
-      if (page === null || !isNewest() || this.#isClosed) return;
+      if (page === null || !isNewest() || this.screenClosed) return;
       this.browseGoodsList = page.goods;
       this.totalCount = page.totalCount;
       this.pageIndex = 2;
       this.browseLoadStatus = 'idle';
     } finally {
       // The pull indicator ends whatever the reply; a refused refresh leaves the strip as it was.
-      if (isNewest() && !this.#isClosed) {
+      if (isNewest() && !this.screenClosed) {
         this.isBrowseRefreshing = false;
         if (redraw) this.update(['browse_goods']);
       }
@@ -241,7 +227,7 @@ export class QMSearchLogic extends Controller {
     } catch {
       page = null;
     }
-    if (!isCurrent() || this.#isClosed) return;
+    if (!isCurrent() || this.screenClosed) return;
     if (page !== null) {
       this.browseGoodsList = [...this.browseGoodsList, ...page.goods];
       this.pageIndex += 1;
@@ -267,7 +253,7 @@ export class QMSearchLogic extends Controller {
       });
       const data = acceptedData(reply);
       // A reply overtaken by a newer text, or by the emptied field, is not shown.
-      if (data === null || !isNewest() || this.#isClosed) return;
+      if (data === null || !isNewest() || this.screenClosed) return;
       this.inputSearchModel = QMInputSearchModel.fromJson(data);
       this.update(['input_pop_view', 'search_close_btn']);
     } catch {
@@ -329,54 +315,12 @@ export class QMSearchLogic extends Controller {
       imageUrl: goods.ImgUrl,
       start: { x: 0, y: 0 },
       openSpecDrawer: (goodsList) => {
-        this.drawerKind = 2;
-        this.bindGoodsList = goodsList;
-        this.#openDrawer();
+        this.openSpecDrawer(goodsList);
       },
       // No flight to the cart on this screen.
       onAdded: () => QMToast.show(tr('add_cart_success')),
       onRefused: (outcome) => handleOldCheckResult(outcome),
     });
-  }
-
-  /** Similar goods into the end drawer. */
-  async buildRecommendGoodsNetWork(productId: string): Promise<void> {
-    await QMCartTool.similarGoodsFlow(productId, {
-      openDrawer: (_, model) => this.openEndDrawer(model),
-    });
-  }
-
-  openEndDrawer(model: QMTuiJianGoodsDrawerModel | null): void {
-    this.drawerKind = 1;
-    if (model === null) {
-      QMToast.show(tr('no_recommended_products'));
-      return;
-    }
-    this.recommendModel = model;
-    this.#openDrawer();
-  }
-
-  /** The combo of a goods into the end drawer; a goods without a combo does nothing. */
-  async onTapComboGoodsFunc(goods: QMNewGoodsModel): Promise<void> {
-    await QMCartTool.comboFlow(goods.BundleProID, {
-      openDrawer: (goodsList) => {
-        if (comboMainGoods(goodsList) === null) {
-          QMToast.show(tr('no_recommended_products'));
-          return;
-        }
-        this.drawerKind = 3;
-        this.comboGoodsList = goodsList;
-        this.#openDrawer();
-      },
-    });
-  }
-
-  /** A combo row ticks or unticks every goods of the combo with the same product id. */
-  onTapComboItem(goods: QMNewGoodsModel): void {
-    for (const item of this.comboGoodsList) {
-      if (item.ProductID === goods.ProductID) item.isSelected = !item.isSelected;
-    }
-    this.update([SEARCH_DRAWER]);
   }
 
   /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
@@ -388,28 +332,7 @@ export class QMSearchLogic extends Controller {
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
   async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
-    if (await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods)) this.#closeDrawer();
-  }
-
-  #openDrawer(): void {
-    if (!this.isDrawerOpen && !this.#isClosed) {
-      this.isDrawerOpen = true;
-      void navigator
-        .openEndDrawer(() => createElement(QMSearchEndDrawer, { logic: this }), {
-          widthFraction: 0.8,
-          name: SEARCH_DRAWER,
-        })
-        .then(() => {
-          this.isDrawerOpen = false;
-          this.update([SEARCH_DRAWER]);
-        });
-    }
-    this.update([SEARCH_DRAWER]);
-  }
-
-  #closeDrawer(): void {
-    const drawer = navigator.stack.findLast((entry) => entry.name === SEARCH_DRAWER);
-    if (drawer) navigator.remove(drawer);
+    if (await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods)) this.closeDrawer();
   }
 }
 

@@ -1,26 +1,18 @@
-import { createElement } from 'react';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
-import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMLatest } from '@/common/values/latest';
-import { Controller, navigator, registry, type Binding } from '@/framework';
-import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
+import { navigator, registry, type Binding } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { comboMainGoods } from '@/pages/widgets/goods/combo_main_goods';
-import { QMBrowsingHistoryEndDrawer } from './qm_browsing_history_end_drawer';
+import { QMScreenDrawerLogic } from '@/pages/widgets/goods/qm_screen_drawer_logic';
 
 /** Goods asked for per page. */
 export const HISTORY_PAGE_SIZE = 16;
 
 /** The end drawer's pop-up entry. */
 const DRAWER_NAME = 'your_brow_history_end_drawer';
-
-/** 1 similar goods, 2 bound goods (spec choice), 3 combo. */
-export type QMHistoryDrawerKind = 1 | 2 | 3;
 
 /** The list's foot: ready to load more, loading, or at the end. */
 export type QMHistoryLoadStatus = 'idle' | 'loading' | 'noMore';
@@ -41,8 +33,8 @@ function readHistoryPage(reply: JsonMap): HistoryPage | null {
 }
 
 /** The goods the customer has viewed, page by page, with its own cart button and end drawer. */
-export class QMBrowsingHistoryLogic extends Controller {
-  languageId = '';
+export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic {
+  readonly drawerName = DRAWER_NAME;
   cartNumText = '';
   goodsList: QMNewGoodsModel[] = [];
   pageIndex = 1;
@@ -50,13 +42,6 @@ export class QMBrowsingHistoryLogic extends Controller {
   isLoading = true;
   isError = false;
   loadStatus: QMHistoryLoadStatus = 'idle';
-
-  drawerKind: QMHistoryDrawerKind = 1;
-  recommendModel: QMTuiJianGoodsDrawerModel | null = null;
-  bindGoodsList: QMNewGoodsModel[] = [];
-  comboGoodsList: QMNewGoodsModel[] = [];
-  /** Whether the end drawer is open; kind 1 draws nothing while it is closed. */
-  isDrawerOpen = false;
 
   /** The floating cart button, measured at the first flight. */
   readonly cartKey: { current: HTMLElement | null } = { current: null };
@@ -67,14 +52,13 @@ export class QMBrowsingHistoryLogic extends Controller {
   /** Counts refreshes started: a next page asked before one of them is stale. */
   #refreshes = 0;
   #refreshesRunning = 0;
-  #isClosed = false;
 
   override onInit(): void {
     void this.loadBrowseHistoryNetWork();
   }
 
   override onClose(): void {
-    this.#isClosed = true;
+    this.screenClosed = true;
     QMUtils.hubHide();
   }
 
@@ -96,7 +80,7 @@ export class QMBrowsingHistoryLogic extends Controller {
         params256: this._getBrowseHistoryParamsFunc(),
       });
       const page = readHistoryPage(reply);
-      if (!isNewest() || this.#isClosed) return;
+      if (!isNewest() || this.screenClosed) return;
       if (page === null) {
         // A refusal keeps a list already shown; with none yet, the screen offers a reload.
         if (this.isLoading) this.#showFailure();
@@ -110,7 +94,7 @@ export class QMBrowsingHistoryLogic extends Controller {
       this.loadStatus = 'idle';
       this.update(['view']);
     } catch {
-      if (isNewest() && !this.#isClosed) this.#showFailure();
+      if (isNewest() && !this.screenClosed) this.#showFailure();
     } finally {
       this.#refreshesRunning -= 1;
       QMUtils.hubHide();
@@ -142,7 +126,7 @@ export class QMBrowsingHistoryLogic extends Controller {
       QMUtils.hubHide();
     }
     // A refresh started meanwhile owns the list now.
-    if (refreshes !== this.#refreshes || this.#isClosed) return;
+    if (refreshes !== this.#refreshes || this.screenClosed) return;
     if (page !== null) {
       this.goodsList = [...this.goodsList, ...page.goods];
       this.pageIndex += 1;
@@ -160,9 +144,7 @@ export class QMBrowsingHistoryLogic extends Controller {
       imageUrl,
       start,
       openSpecDrawer: (goodsList) => {
-        this.drawerKind = 2;
-        this.bindGoodsList = goodsList;
-        this.#openDrawer();
+        this.openSpecDrawer(goodsList);
       },
       onAdded: () => {
         this.addCartAnimationFunc(start, imageUrl);
@@ -192,46 +174,6 @@ export class QMBrowsingHistoryLogic extends Controller {
     this.update(['cart_number']);
   }
 
-  /** Similar goods into the end drawer. */
-  async buildRecommendGoodsNetWork(productId: string): Promise<void> {
-    await QMCartTool.similarGoodsFlow(productId, {
-      openDrawer: (_, model) => this.openEndDrawer(model),
-    });
-  }
-
-  openEndDrawer(model: QMTuiJianGoodsDrawerModel | null): void {
-    this.drawerKind = 1;
-    if (model === null) {
-      QMToast.show(tr('no_recommended_products'));
-      return;
-    }
-    this.recommendModel = model;
-    this.#openDrawer();
-  }
-
-  /** The combo of a goods into the end drawer; a goods without a combo does nothing. */
-  async onTapComboGoodsFunc(goods: QMNewGoodsModel): Promise<void> {
-    await QMCartTool.comboFlow(goods.BundleProID, {
-      openDrawer: (goodsList) => {
-        if (comboMainGoods(goodsList) === null) {
-          QMToast.show(tr('no_recommended_products'));
-          return;
-        }
-        this.drawerKind = 3;
-        this.comboGoodsList = goodsList;
-        this.#openDrawer();
-      },
-    });
-  }
-
-  /** A combo row ticks or unticks every goods of the combo with the same product id. */
-  onTapComboItem(goods: QMNewGoodsModel): void {
-    for (const item of this.comboGoodsList) {
-      if (item.ProductID === goods.ProductID) item.isSelected = !item.isSelected;
-    }
-    this.update([DRAWER_NAME]);
-  }
-
   /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
   async buildRecommendGoods2Cart(productId: string): Promise<void> {
     if (await QMCartTool.drawerCartButtonFlow(productId)) await this.getCartGoodsNumberFunc();
@@ -240,7 +182,7 @@ export class QMBrowsingHistoryLogic extends Controller {
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
   async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
-    this.#closeDrawer();
+    this.closeDrawer();
     await this.getCartGoodsNumberFunc();
   }
 
@@ -249,27 +191,6 @@ export class QMBrowsingHistoryLogic extends Controller {
     const tabbar = registry.findOrNull(QMTabbarLogic);
     navigator.until((entry) => entry === navigator.stack[0]);
     void tabbar?.clickTabbarIndex(2);
-  }
-
-  #openDrawer(): void {
-    if (!this.isDrawerOpen && !this.#isClosed) {
-      this.isDrawerOpen = true;
-      void navigator
-        .openEndDrawer(() => createElement(QMBrowsingHistoryEndDrawer, { logic: this }), {
-          widthFraction: 0.8,
-          name: DRAWER_NAME,
-        })
-        .then(() => {
-          this.isDrawerOpen = false;
-          this.update([DRAWER_NAME]);
-        });
-    }
-    this.update([DRAWER_NAME]);
-  }
-
-  #closeDrawer(): void {
-    const drawer = navigator.stack.findLast((entry) => entry.name === DRAWER_NAME);
-    if (drawer) navigator.remove(drawer);
   }
 }
 

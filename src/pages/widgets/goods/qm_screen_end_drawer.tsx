@@ -1,10 +1,10 @@
 import { useUpdate } from '@/framework';
-import { QMGoodsEndDrawer } from '@/pages/widgets/goods/qm_goods_end_drawer';
-import type { QMBrowsingHistoryLogic } from './qm_browsing_history_logic';
+import type { QMScreenDrawerLogic } from './qm_screen_drawer_logic';
+import { QMGoodsEndDrawer } from './qm_goods_end_drawer';
 
-/** The screen's own end drawer, rebuilt whenever its kind or data change. */
-export function QMBrowsingHistoryEndDrawer({ logic }: { logic: QMBrowsingHistoryLogic }) {
-  useUpdate(logic, 'your_brow_history_end_drawer');
+/** A screen's own goods end drawer, rebuilt whenever its kind or data change. */
+export function QMScreenEndDrawer({ logic }: { logic: QMScreenDrawerLogic }) {
+  useUpdate(logic, logic.drawerName);
   // The similar goods show only once their list has arrived for an open drawer.
   const waiting = logic.drawerKind === 1 && (!logic.isDrawerOpen || logic.recommendModel === null);
   return (
