@@ -3,7 +3,7 @@
 // It builds nothing: it serves `dist/` (or BENCH_DIST) from a local shop, seeds the preferences of
 // a customer who chose a city before, runs the app once, and lets Lighthouse load it again from
 // there to the home tab with an empty HTTP cache. Figures only; nothing here passes or fails on
-// speed. BENCH_REPORT=<file> keeps Lighthouse's whole report.
+// speed. BENCH_REPORT=<file> keeps Lighthouse's whole report, BENCH_TRACE=<file> its trace.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -97,6 +97,7 @@ async function main(): Promise<void> {
     if (!result) throw new Error('Lighthouse gave no result');
     // The whole report, for finding where the time goes.
     if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(result.lhr));
+    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify(result.artifacts.Trace));
     const audits = result.lhr.audits;
     const fcp = audits['first-contentful-paint']?.numericValue;
     const lcp = audits['largest-contentful-paint']?.numericValue;
