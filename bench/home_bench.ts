@@ -97,7 +97,8 @@ async function main(): Promise<void> {
     if (!result) throw new Error('Lighthouse gave no result');
     // The whole report, for finding where the time goes.
     if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(result.lhr));
-    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify(result.artifacts.Trace));
+    if (process.env.BENCH_TRACE)
+      writeFileSync(process.env.BENCH_TRACE, JSON.stringify(result.artifacts.Trace));
     const audits = result.lhr.audits;
     const fcp = audits['first-contentful-paint']?.numericValue;
     const lcp = audits['largest-contentful-paint']?.numericValue;
