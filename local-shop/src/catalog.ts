@@ -405,6 +405,22 @@ export interface NewGoodsRecordOptions {
   readonly inCart?: boolean;
 }
 
+/** The diet and own-label badges, named alike in the newer goods shape and the details shape. */
+function labelFlags(goods: CatalogGoods): Record<string, boolean> {
+  const f = goods.flags;
+  return {
+    IsMuslim: f.halal,
+    IsOrganic: f.organic,
+    IsSugarFree: f.sugarFree,
+    IsGlutenFree: f.glutenFree,
+    IsVegetarian: f.vegetarian,
+    IsHighQuality: f.highQuality,
+    IsBrellSelects: goods.ownLabel === 'select',
+    IsBrellKitchen: goods.ownLabel === 'kitchen',
+    IsBrellFarm: goods.ownLabel === 'farm',
+  };
+}
+
 /** The newer goods shape (signed replies): 38 keys, prices always numbers. */
 export function newGoodsRecord(
   catalog: Catalog,
@@ -427,15 +443,7 @@ export function newGoodsRecord(
     IsHB: f.readyGoods,
     IsTop: f.top,
     IsFrozen: isFrozen(goods),
-    IsMuslim: f.halal,
-    IsOrganic: f.organic,
-    IsSugarFree: f.sugarFree,
-    IsGlutenFree: f.glutenFree,
-    IsVegetarian: f.vegetarian,
-    IsHighQuality: f.highQuality,
-    IsBrellSelects: goods.ownLabel === 'select',
-    IsBrellKitchen: goods.ownLabel === 'kitchen',
-    IsBrellFarm: goods.ownLabel === 'farm',
+    ...labelFlags(goods),
     DiscountRate: discountRate(goods),
     ImgUrl: picture(goods.picture),
     IsColdStorage: goods.storage === 'cold',
@@ -516,15 +524,7 @@ export function detailsRecord(
     IsExclusive: f.exclusive,
     IsLowPrice: f.lowPrice,
     IsHB: f.readyGoods,
-    IsMuslim: f.halal,
-    IsOrganic: f.organic,
-    IsSugarFree: f.sugarFree,
-    IsGlutenFree: f.glutenFree,
-    IsVegetarian: f.vegetarian,
-    IsHighQuality: f.highQuality,
-    IsBrellSelects: goods.ownLabel === 'select',
-    IsBrellKitchen: goods.ownLabel === 'kitchen',
-    IsBrellFarm: goods.ownLabel === 'farm',
+    ...labelFlags(goods),
     CurrentProductCartNum: options.cartNum ?? 0,
     IsCollect: options.collected ?? false,
     AppDetailImageList: [pic],
