@@ -8,6 +8,7 @@ import { QMConfigService } from '@/common/values/qm_config_service';
 import { config } from '@/config';
 import { navigator, registry } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { adWindowDate } from '@/pages/home/qm_home_view_logic';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { freshApp, seed, shellTexts } from '@/pages/tabbar/shell_test_kit';
 import { useTexts } from '@/test/i18n';
@@ -54,7 +55,13 @@ beforeEach(async () => {
       buhuo: 'restocking',
     },
   });
-  await seed({ language: 'en', iPhoneUUID: DEVICE_ID, userPoPAgreement: true });
+  // The shell starts the home tab against the shop too; its advert pop-up was seen today already.
+  await seed({
+    language: 'en',
+    iPhoneUUID: DEVICE_ID,
+    userPoPAgreement: true,
+    adWindowLastShowDate: adWindowDate(),
+  });
   QMLoading._instance.dismiss();
   QMToast.current.value = null;
   QMTabbarBinding.dependencies();

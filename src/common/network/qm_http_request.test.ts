@@ -1,11 +1,11 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { registry } from '@/framework';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { clearPreferences } from '@/test/prefs';
-import { answer, nodeSign, shopServer, signedReply } from '@/test/shop_mock';
+import { answer, nodeSign, signedReply, mockShopServer } from '@/test/shop_mock';
 import { QMHttpRequest, RequestError } from './qm_http_request';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
@@ -16,9 +16,7 @@ const city = {
   DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1 }],
 };
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 beforeEach(async () => {
   await clearPreferences();
   registry.reset();

@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
@@ -15,7 +15,7 @@ import {
   setHostMethodCallHandler,
 } from '@/platform/host_channel';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, type SeenRequest } from '@/test/shop_mock';
+import { answer, type SeenRequest, mockShopServer } from '@/test/shop_mock';
 import { QMPayError, QMPayTool } from './qm_pay_tool';
 
 const fakes = vi.hoisted(() => ({
@@ -47,9 +47,7 @@ vi.mock('@/platform/host_channel', async (importOriginal) => {
   return { ...original, invokeHostMethod: fakes.invokeHost };
 });
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 let shell: QMTabbarLogic;
 let clickTab: ReturnType<typeof vi.fn<(index: number) => Promise<void>>>;

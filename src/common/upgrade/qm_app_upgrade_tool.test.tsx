@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { navigator, NavigatorView, registry } from '@/framework';
@@ -12,15 +12,13 @@ import type { PackageDownloadReport, PackageUpdateOutcome } from '@/platform/pac
 import { packageUpdater } from '@/platform/package_updater/package_updater';
 import * as urlLauncher from '@/platform/url_launcher';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer } from '@/test/shop_mock';
+import { answer, mockShopServer } from '@/test/shop_mock';
 import { packageSettings, QMAppUpgradeTool, upgradePicture } from './qm_app_upgrade_tool';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
+mockShopServer();
 afterEach(() => {
-  shopServer.resetHandlers();
   vi.restoreAllMocks();
 });
-afterAll(() => shopServer.close());
 
 const texts = {
   a11y_close_pop: 'Close',

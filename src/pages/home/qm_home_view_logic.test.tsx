@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -13,17 +13,15 @@ import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply } from '@/test/shop_mock';
+import { answer, shopServer, signedReply, mockShopServer } from '@/test/shop_mock';
 import { adWindowDate, homeBannerHeight, QMHomeViewLogic } from './qm_home_view_logic';
 import { weChat } from '@/platform/wechat/wechat_sdk';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
+mockShopServer();
 afterEach(() => {
-  shopServer.resetHandlers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-afterAll(() => shopServer.close());
 
 beforeEach(async () => {
   await freshApp();
@@ -116,12 +114,13 @@ describe('load', () => {
     expect(QMLoading._instance.visible.value).toBe(false);
   });
 
-  it('registers the app with WeChat when it starts', () => {
+  it('registers the app with WeChat when it starts', async () => {
     answerLoad(homeData(), []);
     const register = vi.spyOn(weChat, 'register');
     const logic = new QMHomeViewLogic();
     logic.onInit();
     expect(register).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
     logic.onClose();
   });
 

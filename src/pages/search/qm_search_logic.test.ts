@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
@@ -11,12 +11,10 @@ import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import { answer, type SeenRequest, shopServer, signedReply, mockShopServer } from '@/test/shop_mock';
 import { QMSearchBinding, QMSearchLogic } from './qm_search_logic';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
   await freshApp();

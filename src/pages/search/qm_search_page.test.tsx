@@ -1,21 +1,19 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { NavigatorView, navigator, registry } from '@/framework';
 import { freshApp, seed, shellTexts } from '@/pages/tabbar/shell_test_kit';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import { answer, type SeenRequest, signedReply, mockShopServer } from '@/test/shop_mock';
 import { QMSearchLogic } from './qm_search_logic';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
+mockShopServer();
 afterEach(() => {
-  shopServer.resetHandlers();
   vi.restoreAllMocks();
   navigator.reset();
   registry.reset();
 });
-afterAll(() => shopServer.close());
 
 const searchRoute = QMRoutePages.list.find((route) => route.name === '/search')!;
 

@@ -1,18 +1,17 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry, type RouteEntry } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply } from '@/test/shop_mock';
+import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
+import { emptyHomeReplies } from '@/test/home_load';
 import { QMTabbarBinding, QMTabbarLogic } from './qm_tabbar_logic';
 import { freshApp, seed, shellTexts } from './shell_test_kit';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer(...emptyHomeReplies());
 
 beforeEach(async () => {
   await freshApp();

@@ -11,7 +11,11 @@ import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawe
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarBinding, QMTabbarLogic } from './qm_tabbar_logic';
+import { emptyHomeReplies } from '@/test/home_load';
+import { mockShopServer } from '@/test/shop_mock';
 import { freshApp, seed } from './shell_test_kit';
+
+mockShopServer(...emptyHomeReplies());
 
 beforeEach(async () => {
   await freshApp();
@@ -56,6 +60,13 @@ describe('shell start', () => {
     expect(registry.findOrNull(QMHomeViewLogic)).not.toBeNull();
     registry.release(entry);
     expect(registry.findOrNull(QMHomeViewLogic)).toBeNull();
+  });
+
+  it('starts the home tab when it starts, not when it is built', () => {
+    QMTabbarBinding.dependencies();
+    const shell = new QMTabbarLogic();
+    expect(registry.findOrNull(QMHomeViewLogic)).toBeNull();
+    shell.onClose();
   });
 
   it('takes the bar look from the tables: icons under the app, size and colours', async () => {

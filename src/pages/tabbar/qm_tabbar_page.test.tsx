@@ -9,7 +9,11 @@ import { QMConfigService } from '@/common/values/qm_config_service';
 import { NavigatorView, navigator, registry, screenSize } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarLogic } from './qm_tabbar_logic';
+import { emptyHomeReplies } from '@/test/home_load';
+import { mockShopServer } from '@/test/shop_mock';
 import { freshApp, seed } from './shell_test_kit';
+
+mockShopServer(...emptyHomeReplies());
 
 // These cases are about the shell: the home screen stands in as a plain titled page.
 vi.mock('@/pages/home/qm_home_view_page', () => ({

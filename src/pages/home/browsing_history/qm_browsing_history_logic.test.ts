@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -9,12 +9,10 @@ import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import { answer, type SeenRequest, shopServer, signedReply, mockShopServer } from '@/test/shop_mock';
 import { QMBrowsingHistoryBinding, QMBrowsingHistoryLogic } from './qm_browsing_history_logic';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
   await freshApp();

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator, registry, w } from '@/framework';
 import { CityInfo, QMCityModel } from '@/models/launch/qm_city_model';
 import { clearPreferences } from '@/test/prefs';
-import { answer, shopServer } from '@/test/shop_mock';
+import { answer, mockShopServer } from '@/test/shop_mock';
 import {
   ajaccio,
   bastia,
@@ -27,9 +27,7 @@ import {
   searchCities,
 } from './qm_choose_city_logic';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
   await clearPreferences();

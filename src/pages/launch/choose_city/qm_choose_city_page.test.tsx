@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -11,7 +11,7 @@ import { exitApp } from '@/platform/system_ui';
 import { launchUrl } from '@/platform/url_launcher';
 import { useTexts } from '@/test/i18n';
 import { clearPreferences } from '@/test/prefs';
-import { answer, shopServer, type SeenRequest } from '@/test/shop_mock';
+import { answer, type SeenRequest, shopServer, mockShopServer } from '@/test/shop_mock';
 import { brussels, cityData, launchTexts, marseille, paris } from './city_test_fixture';
 
 vi.mock('@/platform/system_ui', () => ({ exitApp: vi.fn() }));
@@ -32,9 +32,7 @@ const routes: RouteDef[] = [
   { name: '/about_us_web_view' },
 ];
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 let checking: ReturnType<typeof vi.spyOn>;
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -16,7 +16,7 @@ import {
 } from '@/pages/launch/choose_city/city_test_fixture';
 import { useTexts } from '@/test/i18n';
 import { clearPreferences } from '@/test/prefs';
-import { answer, shopServer, type SeenRequest } from '@/test/shop_mock';
+import { answer, type SeenRequest, shopServer, mockShopServer } from '@/test/shop_mock';
 import { offeredDeliveries } from './qm_choose_kong_lu_logic';
 
 const routes: RouteDef[] = [
@@ -39,9 +39,7 @@ const routes: RouteDef[] = [
   { name: '/tabbar' },
 ];
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
   await clearPreferences();

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
@@ -10,7 +10,7 @@ import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { useTexts } from '@/test/i18n';
 import { clearPreferences } from '@/test/prefs';
-import { answer, shopServer } from '@/test/shop_mock';
+import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMBindGoodsPOPView } from './qm_bind_goods_pop_view';
 import { QMDrawerComboView } from './qm_drawer_combo_view';
 import { QMDrawerTJGoodsView } from './qm_drawer_tj_goods_view';
@@ -30,9 +30,7 @@ const texts = {
   similar_products: 'See similar',
 };
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
   await clearPreferences();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
@@ -10,7 +10,7 @@ import { seed } from '@/pages/tabbar/shell_test_kit';
 import type { WeChatClient, WeChatWebPageShare } from '@/platform/wechat/wechat_sdk';
 import { clearPreferences } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
-import { shopServer } from '@/test/shop_mock';
+import { shopServer, mockShopServer } from '@/test/shop_mock';
 import {
   QMGoodsShareBomPOPView,
   SHOP_SHARE_SLOGAN,
@@ -43,9 +43,7 @@ vi.mock('@/common/routers/qm_route_pages', () => ({
   },
 }));
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 const texts = {
   goods_share_title: 'Share goods',
