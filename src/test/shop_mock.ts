@@ -98,3 +98,35 @@ export function answer(path: string, reply: (seen: SeenRequest) => unknown): See
   shopServer.use(replyTo(path, reply, seen));
   return seen;
 }
+
+/** A reply held back by `holdNext`. */
+export interface HeldReply {
+  /** Settles with the request once it has arrived. */
+  readonly arrived: Promise<SeenRequest>;
+  /** Answers it: with a body (or response), or with a reply worked out from the request. */
+  release(reply: unknown): void;
+}
+
+/**
+ * Holds the next request of `path` unanswered until `release` is called; requests after it get
+ * the other replies declared for the path.
+ */
+export function holdNext(path: string): HeldReply {
+  let release: (reply: unknown) => void = () => undefined;
+  const reply = new Promise<unknown>((resolve) => (release = resolve));
+  let arrive: (seen: SeenRequest) => void = () => undefined;
+  const arrived = new Promise<SeenRequest>((resolve) => (arrive = resolve));
+  shopServer.use(
+    replyTo(
+      path,
+      async (seen) => {
+        arrive(seen);
+        const body = await reply;
+        return typeof body === 'function' ? (body as (seen: SeenRequest) => unknown)(seen) : body;
+      },
+      [],
+      { once: true },
+    ),
+  );
+  return { arrived, release };
+}

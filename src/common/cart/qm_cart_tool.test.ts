@@ -11,7 +11,9 @@ import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawe
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { RecordError } from '@/models/json_reader';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { freshApp, seed, shellTexts } from '@/pages/tabbar/shell_test_kit';
+import { closeApp } from '@/test/app';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
 import { answer, type SeenRequest, signedReply, mockShopServer } from '@/test/shop_mock';
 import { emptyHomeReplies } from '@/test/home_load';
@@ -58,8 +60,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   stopWatching();
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
 function goodsJson(ProductID: number, extra: Record<string, unknown> = {}): Record<string, unknown> {

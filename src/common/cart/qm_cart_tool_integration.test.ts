@@ -10,7 +10,9 @@ import { navigator, registry } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { adWindowDate } from '@/pages/home/qm_home_view_logic';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { freshApp, seed, shellTexts } from '@/pages/tabbar/shell_test_kit';
+import { closeApp } from '@/test/app';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
 import { startLocalShop, type LocalShopThread } from '@/test/local_shop_thread';
 import type { SampleCase } from '../../../local-shop/src/catalog.ts';
@@ -71,8 +73,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
 /** The shop's cart of an owner as product id and pieces. */

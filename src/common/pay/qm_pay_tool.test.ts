@@ -8,7 +8,9 @@ import { navigator, registry, type RouteEntry } from '@/framework';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { freshApp, seed, shellTexts } from '@/pages/tabbar/shell_test_kit';
+import { closeApp } from '@/test/app';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import {
   hostMethodCallHandler,
   receiveHostMethodCall,
@@ -78,8 +80,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   setHostMethodCallHandler(null);
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
 /** The caller's fields of a form post: what follows "Channel" and comes before the layer's own. */

@@ -7,16 +7,14 @@ import { navigator, registry } from '@/framework';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import * as urlLauncher from '@/platform/url_launcher';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
 import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
 import { QMUtils } from './qm_utils';
 
 mockShopServer();
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
+  await resetApp();
   QMLoading._instance.dismiss();
 });
 

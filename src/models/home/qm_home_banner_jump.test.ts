@@ -8,8 +8,8 @@ import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_vi
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import * as clipboard from '@/platform/clipboard';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
 import { QMEightPrefectureModel } from './qm_eight_prefecture_model';
 import { QMHomeBannerModel } from './qm_home_banner_model';
 
@@ -108,10 +108,7 @@ function params(type: number | null, fields: Partial<QMCategoryDetailsViewParams
 }
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
   navigator.setRoutes(routes.map((name) => ({ name })));
   void navigator.offAllNamed('/tabbar', 0);
   QMToast.current.value = null;

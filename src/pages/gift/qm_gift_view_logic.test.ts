@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMGiftViewLogic } from './qm_gift_view_logic';
 

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { NavigatorView, navigator, registry } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
-import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
+import { closeApp } from '@/test/app';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
 import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
 import { QMHomeViewBinding, QMHomeViewLogic } from './qm_home_view_logic';
@@ -13,8 +15,7 @@ import { QMHomeViewPage } from './qm_home_view_page';
 mockShopServer();
 afterEach(() => {
   vi.restoreAllMocks();
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
 
 const texts = {

@@ -6,12 +6,21 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
-import { navigator, registry } from '@/framework';
+import { navigator } from '@/framework';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
+import { closeApp, openScreen as openRoute } from '@/test/app';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
-import { answer, type SeenRequest, shopServer, signedReply, mockShopServer } from '@/test/shop_mock';
+import {
+  answer,
+  type SeenRequest,
+  shopServer,
+  signedReply,
+  mockShopServer,
+  holdNext,
+} from '@/test/shop_mock';
 import { QMSearchBinding, QMSearchLogic } from './qm_search_logic';
 
 mockShopServer();
@@ -40,8 +49,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
 const goods = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -90,12 +98,7 @@ function answerAll(overrides: Partial<Record<string, (seen: SeenRequest) => unkn
   );
 }
 
-function openScreen(): QMSearchLogic {
-  void navigator.toNamed('/search');
-  const entry = navigator.topEntry!;
-  registry.runAs(entry, () => QMSearchBinding.dependencies());
-  return registry.runAs(entry, () => registry.find(QMSearchLogic));
-}
+const openScreen = (): QMSearchLogic => openRoute('/search', QMSearchBinding, QMSearchLogic).logic;
 
 async function opened(): Promise<QMSearchLogic> {
   const logic = openScreen();
@@ -108,20 +111,6 @@ const topRoute = () => navigator.topEntry?.name;
 const storedHistory = () => QMUserDefaults.getStrValueForKey('searchHistory');
 const drawers = () =>
   navigator.stack.filter((entry) => navigator.popupConfig(entry)?.popupKind === 'endDrawer');
-
-/** The next reply of `path` waits until `release` is called; later requests are answered as before. */
-function holdNext(path: string) {
-  let release: (reply: unknown) => void = () => undefined;
-  const held = new Promise<unknown>((resolve) => (release = resolve));
-  shopServer.use(
-    http.post(
-      new RegExp(`^${config.shopBaseUrl}${path}`, 'i'),
-      async () => HttpResponse.json((await held) as Record<string, unknown>),
-      { once: true },
-    ),
-  );
-  return { release };
-}
 
 describe('the start-up load', () => {
   it('fills every section, reads the history and ends with the indicator hidden', async () => {

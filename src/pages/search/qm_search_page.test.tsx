@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { NavigatorView, navigator, registry } from '@/framework';
-import { freshApp, seed, shellTexts } from '@/pages/tabbar/shell_test_kit';
+import { closeApp } from '@/test/app';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
 import { answer, type SeenRequest, signedReply, mockShopServer } from '@/test/shop_mock';
 import { QMSearchLogic } from './qm_search_logic';
@@ -11,8 +13,7 @@ import { QMSearchLogic } from './qm_search_logic';
 mockShopServer();
 afterEach(() => {
   vi.restoreAllMocks();
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
 
 const searchRoute = QMRoutePages.list.find((route) => route.name === '/search')!;

@@ -8,11 +8,13 @@ import { NavigatorView, navigator, registry } from '@/framework';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { closeApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
 import { emptyHomeReplies } from '@/test/home_load';
 import { QMTabbarLogic } from './qm_tabbar_logic';
-import { freshApp, seed, shellTexts } from './shell_test_kit';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 
 const shellRoute = QMRoutePages.list.find((route) => route.name === '/tabbar')!;
 
@@ -39,8 +41,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
 
 async function openShell() {

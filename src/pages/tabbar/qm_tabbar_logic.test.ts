@@ -11,9 +11,11 @@ import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawe
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarBinding, QMTabbarLogic } from './qm_tabbar_logic';
+import { closeApp, openScreen } from '@/test/app';
 import { emptyHomeReplies } from '@/test/home_load';
 import { mockShopServer } from '@/test/shop_mock';
-import { freshApp, seed } from './shell_test_kit';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
 
 mockShopServer(...emptyHomeReplies());
 
@@ -23,16 +25,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
 /** Opens "/tabbar" the way the app does and builds its controller under the shell's entry. */
 async function startShell(argument?: unknown): Promise<{ logic: QMTabbarLogic; entry: RouteEntry }> {
-  void navigator.offAllNamed('/tabbar', argument);
-  const entry = navigator.topEntry!;
-  registry.runAs(entry, () => QMTabbarBinding.dependencies());
-  const logic = registry.runAs(entry, () => registry.find(QMTabbarLogic));
+  const { logic, entry } = openScreen('/tabbar', QMTabbarBinding, QMTabbarLogic, { argument, alone: true });
   // The start ends with its second "view" redraw (the device id step, then the start itself).
   await vi.waitFor(() => expect(logic.version('view')).toBe(2));
   return { logic, entry };

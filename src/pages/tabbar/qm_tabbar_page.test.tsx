@@ -9,9 +9,11 @@ import { QMConfigService } from '@/common/values/qm_config_service';
 import { NavigatorView, navigator, registry, screenSize } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarLogic } from './qm_tabbar_logic';
+import { closeApp } from '@/test/app';
 import { emptyHomeReplies } from '@/test/home_load';
 import { mockShopServer } from '@/test/shop_mock';
-import { freshApp, seed } from './shell_test_kit';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
 
 mockShopServer(...emptyHomeReplies());
 
@@ -34,8 +36,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
 
 async function openShell(argument?: number) {

@@ -8,7 +8,7 @@ import { navigator } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGuestCouponModel, type HomeNewVoucherList } from '@/models/home/qm_new_guest_coupon_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
-import { freshApp } from '@/pages/tabbar/shell_test_kit';
+import { freshApp } from '@/test/shell';
 import { useTexts } from '@/test/i18n';
 import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMHomeAdWindowPopView, showAdWindowPop } from './qm_home_ad_window_pop';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { navigator, registry, w } from '@/framework';
+import { registry, w } from '@/framework';
 import { CityInfo, QMCityModel } from '@/models/launch/qm_city_model';
-import { clearPreferences } from '@/test/prefs';
-import { answer, mockShopServer } from '@/test/shop_mock';
+import { resetApp } from '@/test/app';
+import { answer, holdNext, mockShopServer } from '@/test/shop_mock';
 import {
   ajaccio,
   bastia,
@@ -30,10 +30,7 @@ import {
 mockShopServer();
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
 });
 
 const city = (json: Record<string, unknown>) => CityInfo.fromJson(structuredClone(json));
@@ -227,18 +224,14 @@ describe('loading the city list', () => {
   });
 
   it('a reply that arrives after the screen closed changes nothing', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    answer('api/Marketing/OpeningCity', async () => {
-      await gate;
-      return { Code: '200', Data: cityData() };
-    });
+    const held = holdNext('api/Marketing/OpeningCity');
     vi.spyOn(QMUtils, 'getAppIsChecking').mockResolvedValue(false);
     const logic = controller();
     registry.put(QMChooseCityLogic, logic);
     const load = logic._getCityListDataNetWork();
+    await held.arrived;
     registry.delete(QMChooseCityLogic);
-    release();
+    held.release({ Code: '200', Data: cityData() });
     await load;
     expect(logic.cityModel).toBeNull();
     expect(logic.isLoading).toBe(true);

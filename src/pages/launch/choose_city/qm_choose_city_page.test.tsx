@@ -9,8 +9,8 @@ import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { invokeHostBool } from '@/platform/host_channel';
 import { exitApp } from '@/platform/system_ui';
 import { launchUrl } from '@/platform/url_launcher';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
 import { answer, type SeenRequest, shopServer, mockShopServer } from '@/test/shop_mock';
 import { brussels, cityData, launchTexts, marseille, paris } from './city_test_fixture';
 
@@ -37,10 +37,7 @@ mockShopServer();
 let checking: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
   navigator.setRoutes(routes);
   registry.put(QMConfigService, new QMConfigService(), { permanent: true });
   useTexts({ en: launchTexts });

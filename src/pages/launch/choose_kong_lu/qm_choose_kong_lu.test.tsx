@@ -14,8 +14,8 @@ import {
   marseille,
   paris,
 } from '@/pages/launch/choose_city/city_test_fixture';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
 import { answer, type SeenRequest, shopServer, mockShopServer } from '@/test/shop_mock';
 import { offeredDeliveries } from './qm_choose_kong_lu_logic';
 
@@ -42,10 +42,7 @@ const routes: RouteDef[] = [
 mockShopServer();
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
   navigator.setRoutes(routes);
   registry.put(QMConfigService, new QMConfigService(), { permanent: true });
   useTexts({ en: launchTexts });

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { Controller, navigator, registry } from '@/framework';
+import { Controller, navigator } from '@/framework';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
 import type { QMHomeNavHost } from './home_nav_host';
 import { QMHomeNavView } from './qm_home_nav_view';
 import { QMNavSearchAppBar } from './qm_nav_search_app_bar';
@@ -54,10 +54,7 @@ function picture(button: HTMLElement): string {
 let host: FakeHomeLogic;
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
   useTexts(texts);
   host = new FakeHomeLogic();
 });

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { navigator, registry } from '@/framework';
+import { navigator } from '@/framework';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { closeApp, resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
 import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMBindGoodsPOPView } from './qm_bind_goods_pop_view';
 import { QMDrawerComboView } from './qm_drawer_combo_view';
@@ -33,10 +33,7 @@ const texts = {
 mockShopServer();
 
 beforeEach(async () => {
-  await clearPreferences();
-  registry.reset();
-  navigator.reset();
-  navigator.animations = false;
+  await resetApp();
   navigator.setRoutes([{ name: '/home' }, { name: '/login' }, { name: '/goods_details' }]);
   void navigator.offAllNamed('/home');
   useTexts({ en: texts });
@@ -45,8 +42,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
 
 const oldGoods = (ProductID: number, ProductName: string) =>

@@ -1,14 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
-import { Controller, navigator, NavigatorView, registry, type RouteDef } from '@/framework';
-import { seed } from '@/pages/tabbar/shell_test_kit';
+import { Controller, navigator, registry, type RouteDef } from '@/framework';
 import type { WeChatClient, WeChatWebPageShare } from '@/platform/wechat/wechat_sdk';
-import { clearPreferences } from '@/test/prefs';
+import { drawStandInPage, resetApp } from '@/test/app';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
 import { shopServer, mockShopServer } from '@/test/shop_mock';
 import {
@@ -77,12 +77,8 @@ function fakeWeChat(installed: boolean) {
 }
 
 beforeEach(async () => {
-  await clearPreferences();
+  await resetApp();
   await seed({ language: 'en' });
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
-  navigator.setRoutes([{ name: '/goods_details', load: async () => ({ Page: () => <p>goods screen</p> }) }]);
   navigator.setTexts({ notBuilt: (name) => `${name} comes later` });
   useTexts({ en: texts });
   fakes.events.length = 0;
@@ -90,13 +86,7 @@ beforeEach(async () => {
   fakes.browserShare.mockClear();
   fakes.routes = [{ name: '/tree_view' }];
   QMToast.current.value = null;
-  render(
-    <>
-      <NavigatorView initialRoute="/goods_details" />
-      <QMToastHost />
-    </>,
-  );
-  await screen.findByText('goods screen');
+  await drawStandInPage('/goods_details', { children: <QMToastHost /> });
 });
 
 function open(props: QMGoodsShareBomPOPViewProps): void {
@@ -327,7 +317,7 @@ describe('cancel', () => {
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     await vi.waitFor(() => expect(closed).toBeUndefined());
     expect(popups()).toEqual([]);
-    expect(screen.getByText('goods screen')).toBeVisible();
+    expect(screen.getByText('/goods_details page')).toBeVisible();
     expect(shares).toEqual([]);
     expect(fakes.copy).not.toHaveBeenCalled();
     expect(fakes.browserShare).not.toHaveBeenCalled();
