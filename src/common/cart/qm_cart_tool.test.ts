@@ -11,6 +11,7 @@ import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawe
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { RecordError } from '@/models/json_reader';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { goodsJson } from '@/test/goods';
 import { closeApp } from '@/test/app';
 import { freshApp, shellTexts } from '@/test/shell';
 import { seed } from '@/test/prefs';
@@ -62,15 +63,6 @@ afterEach(() => {
   stopWatching();
   closeApp();
 });
-
-function goodsJson(ProductID: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    ProductID,
-    ProductName: `goods ${ProductID}`,
-    ImgUrl: `https://pics.example/${ProductID}.png`,
-    ...extra,
-  };
-}
 
 function bindingList(master: unknown, bound: unknown[] = []): Record<string, unknown> {
   return signedReply({ MasterProduct: master, BindingProductList: bound });

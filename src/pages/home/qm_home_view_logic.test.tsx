@@ -10,6 +10,7 @@ import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, NavigatorView, registry, screenSize, type RouteEntry } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
+import { goodsJson } from '@/test/goods';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
@@ -444,11 +445,10 @@ describe('goods taps', () => {
   }
 
   function answerBinding(count: number) {
-    const goods = (id: number) => ({ ProductID: id, ProductName: `Goods ${id}` });
     return answer('/api/Cart/ShowBindingProductList', () =>
       signedReply({
-        MasterProduct: count === 0 ? null : goods(5),
-        BindingProductList: Array.from({ length: Math.max(0, count - 1) }, (_, i) => goods(6 + i)),
+        MasterProduct: count === 0 ? null : goodsJson(5),
+        BindingProductList: Array.from({ length: Math.max(0, count - 1) }, (_, i) => goodsJson(6 + i)),
       }),
     );
   }

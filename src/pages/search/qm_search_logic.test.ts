@@ -9,6 +9,7 @@ import { config } from '@/config';
 import { navigator } from '@/framework';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { goodsJson as goods } from '@/test/goods';
 import { closeApp, openScreen as openRoute } from '@/test/app';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
@@ -52,11 +53,6 @@ afterEach(() => {
   closeApp();
 });
 
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({
-  ProductID: id,
-  ProductName: `g${id}`,
-  ...extra,
-});
 const advert = (id: number, extra: Record<string, unknown> = {}) => ({
   AdID: id,
   TypeName: 'cata',

@@ -6,8 +6,7 @@ import { QMToast } from '@/common/toast/qm_toast';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
 import { NavigatorView, navigator, registry } from '@/framework';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
-import { QMGoodsModel } from '@/models/home/qm_goods_model';
-import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { buyableGoods, newGoods } from '@/test/goods';
 import { closeApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
@@ -58,16 +57,6 @@ async function openShell() {
   return { bar, logic };
 }
 
-function newGoods(ProductID: number, ProductName: string, extra: Record<string, unknown> = {}) {
-  return QMNewGoodsModel.fromJson({
-    ProductID,
-    ProductName,
-    IsCanBuy: true,
-    IsAddToShoppingCart: true,
-    ...extra,
-  });
-}
-
 function rowOf(name: string): HTMLElement {
   return within(screen.getByRole('dialog')).getByText(name).closest<HTMLElement>('[data-cell]')!;
 }
@@ -83,9 +72,7 @@ function cartBadge(bar: HTMLElement): string {
 describe('the shell’s end drawer', () => {
   it('shows the drawer of the kind last opened, with its data', async () => {
     const { logic } = await openShell();
-    const similar = new QMTuiJianGoodsDrawerModel('20031', [
-      QMGoodsModel.fromJson({ ProductID: 11, ProductName: 'Green tea', isCanBuy: true }),
-    ]);
+    const similar = new QMTuiJianGoodsDrawerModel('20031', [buyableGoods(11, 'Green tea')]);
     act(() => logic.openEndDrawer('2', similar));
     const drawer = await screen.findByRole('dialog');
     expect(within(drawer).getByRole('heading', { name: 'Similar goods' })).toBeVisible();
@@ -132,9 +119,7 @@ describe('the shell’s end drawer', () => {
 
   it('adds a similar goods from the drawer by its own product id', async () => {
     const { bar, logic } = await openShell();
-    const model = new QMTuiJianGoodsDrawerModel('20031', [
-      QMGoodsModel.fromJson({ ProductID: 11, ProductName: 'Green tea', isCanBuy: true }),
-    ]);
+    const model = new QMTuiJianGoodsDrawerModel('20031', [buyableGoods(11, 'Green tea')]);
     act(() => logic.openEndDrawer('2', model));
     await screen.findByRole('dialog');
     const seen = answer('api/ShoppingCart/AddToCart', () => ({ Code: '200', Data: { Tip: 0, CartNum: 1 } }));

@@ -6,6 +6,7 @@ import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { goodsJson as goods } from '@/test/goods';
 import { closeApp, openScreen as openRoute } from '@/test/app';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
@@ -32,12 +33,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   closeApp();
-});
-
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({
-  ProductID: id,
-  ProductName: `g${id}`,
-  ...extra,
 });
 
 /** The history as the server would page it: `total` goods numbered from 1. */

@@ -8,6 +8,7 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { navigator } from '@/framework';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { buyableGoods, newGoods } from '@/test/goods';
 import { closeApp, resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { answer, mockShopServer } from '@/test/shop_mock';
@@ -45,19 +46,6 @@ afterEach(() => {
   closeApp();
 });
 
-const oldGoods = (ProductID: number, ProductName: string) =>
-  QMGoodsModel.fromJson({ ProductID, ProductName, isCanBuy: true });
-
-function newGoods(ProductID: number, ProductName: string, extra: Record<string, unknown> = {}) {
-  return QMNewGoodsModel.fromJson({
-    ProductID,
-    ProductName,
-    IsCanBuy: true,
-    IsAddToShoppingCart: true,
-    ...extra,
-  });
-}
-
 function toast(): { message: string; seconds: number } | null {
   const current = QMToast.current.value;
   return current && { message: current.message, seconds: current.seconds };
@@ -88,7 +76,7 @@ function similarDrawer(props: Partial<Parameters<typeof QMDrawerTJGoodsView>[0]>
     <QMDrawerTJGoodsView
       width={288}
       productId="20031"
-      goodsList={[oldGoods(11, 'Green tea'), oldGoods(12, 'Black tea')]}
+      goodsList={[buyableGoods(11, 'Green tea'), buyableGoods(12, 'Black tea')]}
       languageId={2}
       padding={8}
       onTapCart={onTapCart}
@@ -101,7 +89,7 @@ function similarDrawer(props: Partial<Parameters<typeof QMDrawerTJGoodsView>[0]>
 describe('the similar-goods drawer', () => {
   it('lists the similar goods in order, with no combo badge or similar button', () => {
     const withCombo = QMGoodsModel.fromJson({ ProductID: 13, ProductName: 'Oolong', BundleProID: 7 });
-    similarDrawer({ goodsList: [oldGoods(11, 'Green tea'), withCombo] });
+    similarDrawer({ goodsList: [buyableGoods(11, 'Green tea'), withCombo] });
     expect(screen.getByRole('heading', { name: 'Similar goods' })).toBeVisible();
     expect(shownNames()).toEqual(['Green tea', 'Oolong']);
     expect(document.querySelector('[data-part="combo"]')).toBeNull();
