@@ -5,13 +5,13 @@ import type { RouteEntry } from './route_entry';
 import { routeObserver } from './route_observer';
 import {
   events,
-  QMGoodsDetailsLogic,
-  QMLoginLogic,
-  QMTabbarLogic,
+  FakeGoodsDetailsLogic,
+  FakeLoginLogic,
+  FakeTabbarLogic,
   resetFixtures,
   settle,
   testRoutes,
-} from './test_routes';
+} from '@/test/fake_routes';
 
 beforeEach(() => {
   navigator.reset();
@@ -38,12 +38,12 @@ describe('pushes', () => {
     expect(navigator.currentRoute).toBe('/tabbar');
     expect(navigator.arguments).toBe(0);
     expect(navigator.pageState(top()).status).toBe('loading');
-    expect(registry.isRegistered(QMTabbarLogic)).toBe(false);
+    expect(registry.isRegistered(FakeTabbarLogic)).toBe(false);
 
     await settle();
     expect(navigator.pageState(top()).status).toBe('ready');
     expect(events).toEqual(['bind /tabbar']);
-    const tabbar = lookUpAs(top(), QMTabbarLogic);
+    const tabbar = lookUpAs(top(), FakeTabbarLogic);
     void navigator.offAllNamed('/login');
     expect(tabbar.isClosed).toBe(true);
   });
@@ -99,7 +99,7 @@ describe('pushes', () => {
     void navigator.toNamed('/tabbar');
     void navigator.toNamed('/login');
     await settle();
-    const login = lookUpAs(top(), QMLoginLogic);
+    const login = lookUpAs(top(), FakeLoginLogic);
     void navigator.off('/goods_details', '7');
     expect(names()).toEqual(['/tabbar', '/goods_details']);
     expect(navigator.arguments).toBe('7');
@@ -111,7 +111,7 @@ describe('pushes', () => {
     void navigator.toNamed('/login');
     navigator.back();
     await settle();
-    expect(registry.isRegistered(QMLoginLogic)).toBe(false);
+    expect(registry.isRegistered(FakeLoginLogic)).toBe(false);
   });
 });
 
@@ -156,30 +156,30 @@ describe('controllers built at first lookup and at every lookup', () => {
     void navigator.toNamed('/tabbar');
     void navigator.toNamed('/goods_details', '1');
     await settle();
-    const first = lookUpAs(top(), QMGoodsDetailsLogic);
+    const first = lookUpAs(top(), FakeGoodsDetailsLogic);
     void navigator.toNamed('/goods_details', '2', { preventDuplicates: false });
     await settle();
-    const second = lookUpAs(top(), QMGoodsDetailsLogic);
+    const second = lookUpAs(top(), FakeGoodsDetailsLogic);
     expect(second).not.toBe(first);
 
     navigator.back();
     expect(second.isClosed).toBe(true);
     expect(first.isClosed).toBe(false);
-    expect(registry.isRegistered(QMGoodsDetailsLogic)).toBe(true);
+    expect(registry.isRegistered(FakeGoodsDetailsLogic)).toBe(true);
     navigator.back();
     expect(first.isClosed).toBe(true);
-    expect(registry.isRegistered(QMGoodsDetailsLogic)).toBe(false);
+    expect(registry.isRegistered(FakeGoodsDetailsLogic)).toBe(false);
   });
 
   it('shares one login controller between two login pages', async () => {
     void navigator.toNamed('/tabbar');
     void navigator.toNamed('/login');
     await settle();
-    const first = lookUpAs(top(), QMLoginLogic);
+    const first = lookUpAs(top(), FakeLoginLogic);
     void navigator.toNamed('/login', undefined, { preventDuplicates: false });
     await settle();
-    expect(lookUpAs(top(), QMLoginLogic)).toBe(first);
-    expect(events.filter((e) => e.startsWith('QMLoginLogic'))).toEqual(['QMLoginLogic#1 init']);
+    expect(lookUpAs(top(), FakeLoginLogic)).toBe(first);
+    expect(events.filter((e) => e.startsWith('FakeLoginLogic'))).toEqual(['FakeLoginLogic#1 init']);
   });
 });
 
@@ -236,9 +236,9 @@ describe('pop-ups', () => {
     navigator.setRoutes(testRoutes());
     void navigator.toNamed('/tabbar');
     await settle();
-    registry.lazyPut(QMLoginLogic, () => new QMLoginLogic());
+    registry.lazyPut(FakeLoginLogic, () => new FakeLoginLogic());
     void navigator.showDialog(() => null);
-    const login = registry.find(QMLoginLogic);
+    const login = registry.find(FakeLoginLogic);
     navigator.back();
     expect(login.isClosed).toBe(true);
   });

@@ -17,7 +17,7 @@ import {
   marseille,
   nowhere,
   paris,
-} from './city_test_fixture';
+} from '@/test/cities';
 import {
   CITY_ROW_HEIGHT,
   cityChoice,

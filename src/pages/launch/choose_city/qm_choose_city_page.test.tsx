@@ -12,7 +12,7 @@ import { launchUrl } from '@/platform/url_launcher';
 import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { answer, type SeenRequest, shopServer, mockShopServer } from '@/test/shop_mock';
-import { brussels, cityData, launchTexts, marseille, paris } from './city_test_fixture';
+import { brussels, cityData, launchTexts, marseille, paris } from '@/test/cities';
 
 vi.mock('@/platform/system_ui', () => ({ exitApp: vi.fn() }));
 vi.mock('@/platform/url_launcher', () => ({ launchUrl: vi.fn() }));

@@ -6,14 +6,7 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, NavigatorView, registry, type RouteDef } from '@/framework';
 import { CityInfo, ImgList1 } from '@/models/launch/qm_city_model';
-import {
-  cityData,
-  cityJson,
-  launchTexts,
-  lyon,
-  marseille,
-  paris,
-} from '@/pages/launch/choose_city/city_test_fixture';
+import { cityData, cityJson, launchTexts, lyon, marseille, paris } from '@/test/cities';
 import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { answer, type SeenRequest, shopServer, mockShopServer } from '@/test/shop_mock';
