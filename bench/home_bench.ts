@@ -11,7 +11,7 @@ import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { buildShop } from '../local-shop/src/shop.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
-import { laterStartPreferences } from '../e2e/support.ts';
+import { laterStartPreferences, shopSignKey } from '../e2e/support.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const LCP_TARGET_MS = 2500;
@@ -65,7 +65,7 @@ function seconds(ms: number | undefined): string {
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
   const shop = await buildShop({
-    signKey: process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94',
+    signKey: shopSignKey,
     testMode: true,
     appDir: DIST,
   });

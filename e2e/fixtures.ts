@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
+import { shopSignKey } from './support';
 import { buildShop } from '../local-shop/src/shop';
 
 /** Talks to the shop's test control. */
@@ -36,7 +37,7 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
     async ({}, use) => {
       if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build');
       const shop = await buildShop({
-        signKey: process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94',
+        signKey: shopSignKey,
         testMode: true,
         appDir: 'dist',
       });

@@ -6,8 +6,8 @@ import type { Page } from '@playwright/test';
 import { buildShop } from '../local-shop/src/shop';
 import type { HarnessLoad } from './harness/image_cache_main';
 import { expect, test } from './fixtures';
+import { shopSignKey } from './support';
 
-const signKey = process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
 const PICTURE = 'shop-files/goods_placeholder.svg';
 
 // The harness is served by a shop of its own, so that its pictures come from the page's origin; a
@@ -24,7 +24,11 @@ async function start(serveHarness: boolean): Promise<string> {
       decorateReply: false,
     });
   };
-  const shop = await buildShop({ signKey, testMode: true, routes: serveHarness ? [harness] : [] });
+  const shop = await buildShop({
+    signKey: shopSignKey,
+    testMode: true,
+    routes: serveHarness ? [harness] : [],
+  });
   await shop.listen({ host: '127.0.0.1', port: 0 });
   shops.push(shop);
   const address = shop.server.address();

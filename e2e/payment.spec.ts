@@ -6,9 +6,8 @@ import type { Locator, Page } from '@playwright/test';
 import { buildShop } from '../local-shop/src/shop';
 import { SAMPLE_ORDERS } from '../local-shop/src/routes/pay';
 import { expect, test } from './fixtures';
-import { laterStart } from './support';
+import { laterStart, shopSignKey } from './support';
 
-const signKey = process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
 const ORDER = Object.keys(SAMPLE_ORDERS)[0]!;
 
 // The harness page is served by a test-mode shop of its own, so its requests reach that shop.
@@ -26,7 +25,7 @@ test.beforeAll(async () => {
       decorateReply: false,
     });
   };
-  shop = await buildShop({ signKey, testMode: true, routes: [harness] });
+  shop = await buildShop({ signKey: shopSignKey, testMode: true, routes: [harness] });
   await shop.listen({ host: '127.0.0.1', port: 0 });
   const address = shop.server.address();
   if (!address || typeof address === 'string') throw new Error('the shop has no port');

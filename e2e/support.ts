@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { LOCAL_SHOP_SIGN_KEY } from '../src/local_shop_key';
+
+/** The key the journeys' shops sign with: the built app's development default unless set. */
+export const shopSignKey = process.env.SHOP_SIGN_KEY ?? LOCAL_SHOP_SIGN_KEY;
 
 /** Stops the page's time at once, so that on a busy machine the real time spent so far does not count. */
 export async function freezeClock(page: Page): Promise<void> {

@@ -1,5 +1,7 @@
 // Build settings, read in one place. Every default points at the local shop, so `npm start`
 // and `npm run dev` need no environment; a release build sets the VITE_* variables.
+import { LOCAL_SHOP_SIGN_KEY } from './local_shop_key';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -22,7 +24,7 @@ export const config = {
   /** The shop server's base address, ending in "/"; request paths are relative to it. */
   shopBaseUrl: withSlash(setting(env.VITE_SHOP_BASE_URL, pageOrigin())),
   /** Request-signing key: 32 lower-case hexadecimal characters; development default of the local shop. */
-  shopSignKey: setting(env.VITE_SHOP_SIGN_KEY, '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94'),
+  shopSignKey: setting(env.VITE_SHOP_SIGN_KEY, LOCAL_SHOP_SIGN_KEY),
   appTitle: setting(env.VITE_APP_TITLE, 'Corvana'),
   mobileWebBase: withSlash(setting(env.VITE_MOBILE_WEB_BASE, `${pageOrigin()}m/`)),
   pictureBase: withSlash(setting(env.VITE_PICTURE_BASE, `${pageOrigin()}shop-files/`)),

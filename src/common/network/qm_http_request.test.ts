@@ -1,5 +1,6 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOCAL_SHOP_SIGN_KEY } from '@/local_shop_key';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { registry } from '@/framework';
@@ -34,8 +35,8 @@ describe('signing', () => {
     ['1700000000', '99999999', '{"Channel":"corvanapp","LanguageType":2}'],
     ['1', '42', '{"name":"苹果 é ✓"}'],
   ])('matches node:crypto for %s.%s.%s', (ts, nonce, data) => {
-    expect(signEnvelope('5f2b8c0e9a4d4e61b7c3a1f08d6e2b94', ts, nonce, data)).toBe(
-      nodeSign(ts, nonce, data, '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94'),
+    expect(signEnvelope(LOCAL_SHOP_SIGN_KEY, ts, nonce, data)).toBe(
+      nodeSign(ts, nonce, data, LOCAL_SHOP_SIGN_KEY),
     );
   });
 
