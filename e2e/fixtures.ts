@@ -1,31 +1,7 @@
 import { existsSync } from 'node:fs';
-import { test as base, expect, type Page } from '@playwright/test';
-import { shopSignKey } from './support';
+import { test as base, expect } from '@playwright/test';
+import { ShopControl, shopSignKey } from './support';
 import { buildShop } from '../local-shop/src/shop';
-
-/** Talks to the shop's test control. */
-export class ShopControl {
-  constructor(
-    readonly url: string,
-    private readonly page: Page,
-  ) {}
-
-  async fault(path: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
-    const response = await this.page.request.post(`${this.url}__test/fault`, {
-      data: { path, kind, ...extra },
-    });
-    expect(response.ok()).toBe(true);
-  }
-
-  async settings(values: Record<string, unknown>): Promise<void> {
-    const response = await this.page.request.post(`${this.url}__test/settings`, { data: values });
-    expect(response.ok()).toBe(true);
-  }
-
-  async reset(): Promise<void> {
-    await this.page.request.post(`${this.url}__test/reset`, { data: {} });
-  }
-}
 
 /**
  * Each worker runs its own local shop in test mode (faults and state never leak between workers)
@@ -53,7 +29,7 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
     await use(shopUrl);
   },
   shop: async ({ shopUrl, page }, use) => {
-    const control = new ShopControl(shopUrl, page);
+    const control = new ShopControl(shopUrl, page.request);
     await use(control);
     await control.reset();
   },
