@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { QMLoading } from '@/common/loading/qm_loading';
+import { QMToast } from '@/common/toast/qm_toast';
 import {
   navigator,
   NavigatorView,
@@ -11,12 +13,17 @@ import {
 } from '@/framework';
 import { clearPreferences } from './prefs';
 
-/** A clean app before a test: no preferences, no controllers, an empty stack without animations. */
+/**
+ * A clean app before a test: no preferences, no controllers, an empty stack without animations,
+ * no loading indicator and no toast.
+ */
 export async function resetApp(): Promise<void> {
   await clearPreferences();
   registry.reset();
   navigator.reset();
   navigator.animations = false;
+  QMLoading._instance.dismiss();
+  QMToast.current.value = null;
 }
 
 /** After a test: every controller closed and the stack emptied, so none of its work runs on. */

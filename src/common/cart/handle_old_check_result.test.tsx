@@ -27,7 +27,6 @@ function banner(): QMHomeBannerModel {
 beforeEach(async () => {
   await resetApp();
   useTexts(texts);
-  QMToast.current.value = null;
   await drawStandInPage('/search', { routes: [{ name: '/login' }, { name: '/about_us_web_view' }] });
 });
 

@@ -47,8 +47,6 @@ beforeEach(async () => {
   await freshApp();
   useTexts({ en: texts });
   await seed({ language: 'en', cartNum: '9' });
-  QMLoading._instance.dismiss();
-  QMToast.current.value = null;
   QMTabbarBinding.dependencies();
   registry.find(QMConfigService).cartTabOffset = CART_ICON;
   shell = registry.find(QMTabbarLogic);

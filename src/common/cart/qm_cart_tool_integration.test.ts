@@ -64,8 +64,6 @@ beforeEach(async () => {
     userPoPAgreement: true,
     adWindowLastShowDate: adWindowDate(),
   });
-  QMLoading._instance.dismiss();
-  QMToast.current.value = null;
   QMTabbarBinding.dependencies();
   registry.find(QMConfigService).cartTabOffset = CART_ICON;
   shell = registry.find(QMTabbarLogic);

@@ -1,7 +1,6 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationService } from '@/common/i18n/translation_service';
-import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { navigator, registry } from '@/framework';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
@@ -15,7 +14,6 @@ import { QMUtils } from './qm_utils';
 mockShopServer();
 beforeEach(async () => {
   await resetApp();
-  QMLoading._instance.dismiss();
 });
 
 describe('preferences', () => {

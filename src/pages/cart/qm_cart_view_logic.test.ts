@@ -15,7 +15,6 @@ mockShopServer(...emptyHomeReplies());
 beforeEach(async () => {
   await freshApp();
   await seed({ isLogin: true, userToKen: 'tok-1', cartNum: '1' });
-  QMLoading._instance.dismiss();
   QMTabbarBinding.dependencies();
 });
 

@@ -21,7 +21,6 @@ beforeEach(async () => {
     couponBadge: 'old',
     tabbarMeBadge: '9',
   });
-  QMLoading._instance.dismiss();
   QMTabbarBinding.dependencies();
 });
 

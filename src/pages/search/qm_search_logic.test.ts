@@ -45,7 +45,6 @@ beforeEach(async () => {
     { name: '/category_goods' },
     { name: '/goods_details' },
   ]);
-  QMToast.current.value = null;
 });
 
 afterEach(() => {

@@ -22,8 +22,6 @@ beforeEach(async () => {
   });
   await seed({ isLogin: true, userToKen: 'tok-1', language: 'en' });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/login' }]);
-  QMLoading._instance.dismiss();
-  QMToast.current.value = null;
 });
 
 afterEach(() => {

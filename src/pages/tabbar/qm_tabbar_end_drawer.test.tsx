@@ -2,7 +2,6 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
-import { QMToast } from '@/common/toast/qm_toast';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
 import { NavigatorView, navigator, registry } from '@/framework';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
@@ -36,7 +35,6 @@ beforeEach(async () => {
   });
   await seed({ isLogin: true, userToKen: 'tok-1', language: 'en' });
   navigator.setRoutes([shellRoute, { name: '/login' }, { name: '/goods_details' }]);
-  QMToast.current.value = null;
 });
 
 afterEach(() => {

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMToast } from '@/common/toast/qm_toast';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { NavigatorView, navigator, registry, screenSize } from '@/framework';
@@ -31,7 +30,6 @@ const shellRoute = QMRoutePages.list.find((route) => route.name === '/tabbar')!;
 beforeEach(async () => {
   await freshApp();
   navigator.setRoutes([shellRoute, { name: '/login' }]);
-  QMToast.current.value = null;
 });
 
 afterEach(() => {

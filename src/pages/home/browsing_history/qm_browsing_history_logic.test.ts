@@ -28,7 +28,6 @@ beforeEach(async () => {
   useTexts({ en: { unsucc: 'failed', no_recommended_products: 'none like it' } });
   await seed({ language: 'en', cartNum: '3', iPhoneUUID: 'dev-1' });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/browsing_history' }]);
-  QMToast.current.value = null;
 });
 
 afterEach(() => {

@@ -85,7 +85,6 @@ beforeEach(async () => {
   fakes.copy.mockClear();
   fakes.browserShare.mockClear();
   fakes.routes = [{ name: '/tree_view' }];
-  QMToast.current.value = null;
   await drawStandInPage('/goods_details', { children: <QMToastHost /> });
 });
 
