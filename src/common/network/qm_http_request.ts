@@ -1,11 +1,11 @@
 import ky, { type KyInstance } from 'ky';
 import { config } from '@/config';
+import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { registry } from '@/framework';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
 import { CityInfo, DeliveryInfo } from '@/models/launch/qm_city_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -85,8 +85,8 @@ export async function formFields(caller: RequestFields, languageId: number): Pro
 
 export async function signedFields(caller: RequestFields, languageId: number): Promise<Map<string, unknown>> {
   const fields = new Map<string, unknown>([['Channel', channel]]);
-  const areaType = await QMUtils.getCityAreaTypeID();
-  fields.set('AreaType', areaType === '' ? '' : Number(areaType));
+  const delivery = await savedDelivery();
+  fields.set('AreaType', delivery ? delivery.AreaType : '');
   fields.set('AppType', 1);
   const deviceId = await QMUserDefaults.getStrValueForKey('iPhoneUUID');
   fields.set('TempId', deviceId);
@@ -134,7 +134,7 @@ export class QMHttpRequest {
       return (await QMHttpRequest.instance.send(path, options)) as T;
     } catch (error) {
       // Never leave the customer under a touch-blocking indicator.
-      QMUtils.hubHide();
+      QMLoading._instance.dismiss();
       throw error;
     }
   }
@@ -146,7 +146,7 @@ export class QMHttpRequest {
       : await this.sendForm(path, await formFields(params ?? {}, languageId));
     if (String(reply.Code) === '-4') {
       await QMUserDefaults.deleteUserLocalData();
-      void registry.findOrNull(QMTabbarLogic)?.getDeviceInfoUUID();
+      void registry.findOrNull(QMTabbarShellKey)?.getDeviceInfoUUID();
       throw new RequestError('the log-in has expired', 'expired');
     }
     return reply;

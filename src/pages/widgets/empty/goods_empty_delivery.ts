@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { navigator, registry } from '@/framework';
 import { DeliveryInfo } from '@/models/launch/qm_city_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 
 /** The stored delivery record, or null when none is stored or it cannot be read. */
 export async function readKongLuDelivery(): Promise<DeliveryInfo | null> {
@@ -41,5 +41,5 @@ export function useGoodsEmptyPreparation(readDelivery: boolean): GoodsEmptyState
 export function backToHomeTab(): void {
   const first = navigator.stack[0];
   navigator.until((entry) => entry === first);
-  void registry.findOrNull(QMTabbarLogic)?.clickTabbarIndex(0);
+  void registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(0);
 }

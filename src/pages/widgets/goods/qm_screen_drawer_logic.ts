@@ -52,7 +52,7 @@ export abstract class QMScreenDrawerLogic extends Controller {
   }
 
   /** The size choice: the goods itself first, then its bound products. */
-  openSpecDrawer(goodsList: QMNewGoodsModel[]): void {
+  openSizeDrawer(goodsList: QMNewGoodsModel[]): void {
     this.drawerKind = 2;
     this.bindGoodsList = goodsList;
     this.openDrawer();
