@@ -2,7 +2,12 @@ import { handleOldCheckResult } from '@/common/cart/handle_old_check_result';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
-import { QMPagedList, type QMLoadMoreStatus, type QMPage, type QMPageOutcome } from '@/common/list/qm_paged_list';
+import {
+  QMPagedList,
+  type QMLoadMoreStatus,
+  type QMPage,
+  type QMPageOutcome,
+} from '@/common/list/qm_paged_list';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
