@@ -8,7 +8,12 @@ function pagedServer() {
   const asked: { pageIndex: number; answer: (reply: Reply) => void }[] = [];
   let closed = false;
   const onChange = vi.fn();
-  const list = new QMPagedList<number>({
+  const owner = {
+    get isClosed() {
+      return closed;
+    },
+  };
+  const list = new QMPagedList<number>(owner, {
     fetchPage: (pageIndex) =>
       new Promise<QMPage<number> | null>((resolve, reject) => {
         asked.push({
@@ -17,7 +22,6 @@ function pagedServer() {
         });
       }),
     onChange,
-    isClosed: () => closed,
   });
   /** Answers the newest request, or the one at `index`, and lets its reply be taken. */
   const answer = async (reply: Reply, index = asked.length - 1) => {

@@ -1,4 +1,5 @@
 import { QMLatest } from '@/common/values/latest';
+import type { Controller } from '@/framework';
 
 /** The foot of a paged list: ready to load more, loading the next page, or at the end. */
 export type QMLoadMoreStatus = 'idle' | 'loading' | 'noMore';
@@ -22,8 +23,6 @@ export interface QMPagedListOptions<T> {
   fetchPage: (pageIndex: number) => Promise<QMPage<T> | null>;
   /** Called whenever the entries, the refresh flag or the foot's status change: the owner redraws. */
   onChange?: () => void;
-  /** Once true (its screen has closed), no reply is applied and nothing is redrawn. */
-  isClosed?: () => boolean;
 }
 
 /**
@@ -39,6 +38,10 @@ export interface QMPagedListOptions<T> {
  *   so no pull indicator or footer stays spinning.
  * Both calls resolve with what happened and never reject: the owner turns the outcome into what the
  * customer sees (a toast, the retry view) and shows the loading indicator itself where it wants one.
+ *
+ * In a controller: `readonly list = new QMPagedList(this, { fetchPage, onChange: () => this.update(['list_view']) })`;
+ * the pull-to-refresh waits for `list.refresh()`, the list's end calls `list.loadMore()`, and the
+ * view draws `list.items` over `<QMLoadMoreFooter status={list.status} />`.
  */
 export class QMPagedList<T> {
   items: T[] = [];
@@ -51,23 +54,24 @@ export class QMPagedList<T> {
   hasLoaded = false;
 
   readonly #latest = new QMLatest();
-  readonly #options: QMPagedListOptions<T>;
 
-  constructor(options: QMPagedListOptions<T>) {
-    this.#options = options;
-  }
+  /** Once `owner` (the screen's controller) has closed, no reply is applied and nothing is redrawn. */
+  constructor(
+    private readonly owner: Pick<Controller, 'isClosed'>,
+    private readonly options: QMPagedListOptions<T>,
+  ) {}
 
   get #closed(): boolean {
-    return this.#options.isClosed?.() ?? false;
+    return this.owner.isClosed;
   }
 
   #changed(): void {
-    if (!this.#closed) this.#options.onChange?.();
+    if (!this.#closed) this.options.onChange?.();
   }
 
   async #fetch(pageIndex: number): Promise<QMPage<T> | null | Error> {
     try {
-      return await this.#options.fetchPage(pageIndex);
+      return await this.options.fetchPage(pageIndex);
     } catch (error) {
       return error instanceof Error ? error : new Error(String(error));
     }

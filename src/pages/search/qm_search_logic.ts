@@ -83,7 +83,7 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
   loadFailed = false;
 
   /** The browsed strip, page by page; its pull indicators end on every path. */
-  readonly browseHistory = new QMPagedList<QMGoodsModel>({
+  readonly browseHistory = new QMPagedList<QMGoodsModel>(this, {
     fetchPage: async (pageIndex) =>
       readBrowsePage(
         await QMHttpRequest.request('api/Product/GetBrowseHistory', {
@@ -94,7 +94,6 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
     onChange: () => {
       if (!this.isLoading) this.update(['browse_goods']);
     },
-    isClosed: () => this.isClosed,
   });
 
   readonly scrollController = new ScrollController();

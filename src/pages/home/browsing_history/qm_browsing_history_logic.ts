@@ -32,7 +32,7 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic {
   isError = false;
 
   /** The browsed goods, page by page. */
-  readonly history = new QMPagedList<QMNewGoodsModel>({
+  readonly history = new QMPagedList<QMNewGoodsModel>(this, {
     fetchPage: async (pageIndex) =>
       readHistoryPage(
         await QMHttpRequest.request('api/Product/GetBrowseHistory', {
@@ -40,7 +40,6 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic {
         }),
       ),
     onChange: () => this.update(['list_view']),
-    isClosed: () => this.isClosed,
   });
 
   /** The floating cart button, measured at the first flight. */
