@@ -99,7 +99,8 @@ export class TranslationService {
     }
     // A refused or failed check, or a time stamp that is not a whole number: the shipped copy.
     if (serverStamp === null) return this.initLocalResourceTranslation(code);
-    const storedStamp = parseWholeNumber(await QMUserDefaults.getStrValueForKey('translateTimestampFlag')) ?? 0;
+    const storedStamp =
+      parseWholeNumber(await QMUserDefaults.getStrValueForKey('translateTimestampFlag')) ?? 0;
     try {
       const loaded =
         serverStamp > 0 && serverStamp !== storedStamp

@@ -72,7 +72,6 @@ export function homeBannerHeight(ratioText: string, screenWidth: number): number
   return (height * screenWidth) / width;
 }
 
-
 /** Today in the "adWindowLastShowDate" form: year, month and day without leading zeros, joined by "-". */
 export function adWindowDate(now: Date = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;

@@ -154,7 +154,9 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
     });
     if (!this.screenClosed) QMUtils.hubHide();
     const hot = signedData(reply, (data) =>
-      JsonReader.of(data, 'FindWebFunctionProductList').list('List', (json) => QMNewGoodsModel.fromJson(json)),
+      JsonReader.of(data, 'FindWebFunctionProductList').list('List', (json) =>
+        QMNewGoodsModel.fromJson(json),
+      ),
     );
     if (!hot.ok) return;
     this.hotGoodsList = [...this.hotGoodsList, ...hot.data];
