@@ -8,25 +8,34 @@ import {
   RecordError,
 } from './json_reader';
 
-describe('lenient numbers', () => {
+const beyondSafe = '9007199254740993'; // 2^53 + 1: Number() would read it as 2^53
+
+describe('number texts', () => {
+  // value, as a whole number, as a decimal
   it.each([
-    [12, 12],
-    [12.5, 12.5],
-    ['12', 12],
-    ['12.50', 12.5],
-    [' 7 ', 7],
-    ['-3', -3],
-    ['.5', 0.5],
-    ['12abc', null],
-    ['', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['1e3', null],
-    [Number.NaN, null],
-    [true, null],
-    [null, null],
-  ])('%j reads as %j', (value, expected) => {
-    expect(parseLenientNumber(value)).toBe(expected);
+    [85, 85, 85],
+    [12.5, null, 12.5],
+    ['12', 12, 12],
+    ['12.50', null, 12.5],
+    ['85.0', null, 85],
+    [' 7 ', 7, 7],
+    ['-3', -3, -3],
+    ['+4', 4, 4],
+    ['.5', null, 0.5],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [beyondSafe, null, 2 ** 53],
+    [2 ** 53, null, 2 ** 53],
+    ['12abc', null, null],
+    ['', null, null],
+    ['0x10', null, null],
+    ['Infinity', null, null],
+    ['1e3', null, null],
+    [Number.NaN, null, null],
+    [true, null, null],
+    [null, null, null],
+  ])('%j reads as the whole number %j and the decimal %j', (value, whole, decimal) => {
+    expect(parseWholeNumber(value)).toBe(whole);
+    expect(parseLenientNumber(value)).toBe(decimal);
   });
 
   it('gives the fallback for a price that is not a plain decimal', () => {
@@ -34,33 +43,6 @@ describe('lenient numbers', () => {
     expect([r.lenientPrice('Price'), r.lenientPrice('Bad'), r.lenientPrice('Missing', 1)]).toEqual([
       9.9, 0, 1,
     ]);
-  });
-});
-
-describe('whole numbers', () => {
-  const beyondSafe = '9007199254740993'; // 2^53 + 1: Number() would read it as 2^53
-
-  it.each([
-    [85, 85],
-    ['85', 85],
-    [' 7 ', 7],
-    ['-3', -3],
-    ['+4', 4],
-    ['9007199254740991', Number.MAX_SAFE_INTEGER],
-    [beyondSafe, null],
-    [2 ** 53, null],
-    [85.5, null],
-    ['85.0', null],
-    ['12abc', null],
-    ['', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['1e3', null],
-    [Number.NaN, null],
-    [true, null],
-    [null, null],
-  ])('%j reads as %j', (value, expected) => {
-    expect(parseWholeNumber(value)).toBe(expected);
   });
 
   it('fails a record whose whole-number field lies beyond 2^53 instead of changing its value', () => {
