@@ -1,5 +1,6 @@
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { signedData } from '@/common/network/qm_reply';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMLatest } from '@/common/values/latest';
 import { navigator, registry, type Binding } from '@/framework';
@@ -24,12 +25,14 @@ interface HistoryPage {
 
 /** The page of an accepted reply, or null for a refusal; a reply that does not read throws. */
 function readHistoryPage(reply: JsonMap): HistoryPage | null {
-  if (reply.IsError !== false) return null;
-  const data = JsonReader.of(QMUtils.strToJson(reply.Data), 'GetBrowseHistory');
-  return {
-    totalCount: data.int('TotalCount'),
-    goods: data.list('List', (json) => QMNewGoodsModel.fromJson(json)),
-  };
+  const page = signedData(reply, (json) => {
+    const data = JsonReader.of(json, 'GetBrowseHistory');
+    return {
+      totalCount: data.int('TotalCount'),
+      goods: data.list('List', (item) => QMNewGoodsModel.fromJson(item)),
+    };
+  });
+  return page.ok ? page.data : null;
 }
 
 /** The goods the customer has viewed, page by page, with its own cart button and end drawer. */

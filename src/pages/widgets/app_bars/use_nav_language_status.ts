@@ -1,14 +1,10 @@
 import { useEffect, useState } from 'react';
+import { savedCity } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { languageIdOf } from '@/models/language';
 import { CityInfo } from '@/models/launch/qm_city_model';
 import { setDarkStatusBar } from '@/platform/system_ui';
 import type { QMHomeNavHost } from './home_nav_host';
-
-const languageIds: ReadonlyMap<string, string> = new Map([
-  ['zh', '1'],
-  ['en', '2'],
-  ['fr', '3'],
-]);
 
 export interface HomeNavStatus {
   /** "1", "2" or "3": picks the flag. */
@@ -17,18 +13,9 @@ export interface HomeNavStatus {
   cityName: string | null;
 }
 
-/** The chosen city; a stored city that cannot be read counts as none, like an empty one. */
-async function chosenCity(): Promise<CityInfo> {
-  try {
-    return CityInfo.fromJson(await QMUserDefaults.getMapValueForKey('cityModel'));
-  } catch {
-    return new CityInfo();
-  }
-}
-
 /** The language id and the city name of the home bar, from the preferences. */
 export async function buildHomeNavLanguageStatus(): Promise<HomeNavStatus> {
-  const city = await chosenCity();
+  const city = (await savedCity()) ?? new CityInfo();
   const language = await QMUserDefaults.getStrValueForKey('language');
   const names = new Map([
     ['zh', city.CityNameCn],
@@ -37,12 +24,12 @@ export async function buildHomeNavLanguageStatus(): Promise<HomeNavStatus> {
   ]);
   const cityName = names.get(language);
   if (cityName === undefined) return { languageId: '1', cityName: null };
-  return { languageId: languageIds.get(language) ?? '1', cityName };
+  return { languageId: languageIdOf(language) ?? '1', cityName };
 }
 
 /** The language id of the other tabs' bar; null (an empty bar) for a language it has no flag for. */
 export async function buildNavLanguageStatus(): Promise<string | null> {
-  return languageIds.get(await QMUserDefaults.getStrValueForKey('language')) ?? null;
+  return languageIdOf(await QMUserDefaults.getStrValueForKey('language'));
 }
 
 /** Read once when the bar starts; then the home tab controller announces "home_nav_view". */
