@@ -3,6 +3,7 @@ import { Builder } from '@/framework';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMHomeZhuanQuModel } from '@/models/home/qm_home_zhuan_qu_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { languageNumber } from '@/models/language';
 import { QMListViewFooterMoreView } from '@/pages/widgets/empty/qm_list_view_footer_more_view';
 import { QMHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_home_one_column_goods_cell';
 import { QMHomeTwoColumnGoodsCell } from '@/pages/widgets/goods/qm_home_two_column_goods_cell';
@@ -25,13 +26,8 @@ function cellActions(logic: QMHomeViewLogic, picture: string, productId: number,
   };
 }
 
-function languageNumber(logic: QMHomeViewLogic): number {
-  const id = parseInt(logic.languageId ?? '', 10);
-  return Number.isFinite(id) ? id : 0;
-}
-
 function GoodsCell({ logic, item, width }: { logic: QMHomeViewLogic; item: Goods; width: number }) {
-  const languageId = languageNumber(logic);
+  const languageId = languageNumber(logic.languageId);
   const gridWidth = (width - 16 - 5) / 2;
   if (item.kind === 'goods') {
     const { goods } = item;

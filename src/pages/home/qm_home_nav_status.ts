@@ -1,25 +1,12 @@
+import { savedCity } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { languageIdOf } from '@/models/language';
 import { CityInfo } from '@/models/launch/qm_city_model';
 import type { HomeNavStatus } from '@/pages/widgets/app_bars/home_nav_host';
 
-const languageIds: ReadonlyMap<string, string> = new Map([
-  ['zh', '1'],
-  ['en', '2'],
-  ['fr', '3'],
-]);
-
-/** The chosen city; a stored city that cannot be read counts as none, like an empty one. */
-async function chosenCity(): Promise<CityInfo> {
-  try {
-    return CityInfo.fromJson(await QMUserDefaults.getMapValueForKey('cityModel'));
-  } catch {
-    return new CityInfo();
-  }
-}
-
 /** The language id and the city name of the home bar, from the preferences. */
 export async function buildHomeNavLanguageStatus(): Promise<HomeNavStatus> {
-  const city = await chosenCity();
+  const city = (await savedCity()) ?? new CityInfo();
   const language = await QMUserDefaults.getStrValueForKey('language');
   const names = new Map([
     ['zh', city.CityNameCn],
@@ -28,10 +15,10 @@ export async function buildHomeNavLanguageStatus(): Promise<HomeNavStatus> {
   ]);
   const cityName = names.get(language);
   if (cityName === undefined) return { languageId: '1', cityName: null };
-  return { languageId: languageIds.get(language) ?? '1', cityName };
+  return { languageId: languageIdOf(language) ?? '1', cityName };
 }
 
 /** The language id of the other tabs' bar; null (an empty bar) for a language it has no flag for. */
 export async function buildNavLanguageStatus(): Promise<string | null> {
-  return languageIds.get(await QMUserDefaults.getStrValueForKey('language')) ?? null;
+  return languageIdOf(await QMUserDefaults.getStrValueForKey('language'));
 }

@@ -9,6 +9,7 @@ import {
   type QMPageOutcome,
 } from '@/common/list/qm_paged_list';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { signedData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -18,7 +19,7 @@ import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model'
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { JsonReader, readList, type JsonMap } from '@/models/json_reader';
 import { QMInputSearchModel } from '@/models/search/qm_input_search_model';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 import { isStorableKeyword, nextSearchHistory, readSearchHistory } from './search_history';
@@ -31,31 +32,23 @@ export const HOT_WEB_FUNCTION_ID = 955;
 /** The end drawer's pop-up entry and its redraw id. */
 export const SEARCH_DRAWER = 'search_drawer';
 
-/** The decoded "Data" of an accepted signed reply, or null for a refusal; a reply that does not read throws. */
-function acceptedData(reply: JsonMap): unknown {
-  return reply.IsError === false ? QMUtils.strToJson(reply.Data) : null;
-}
-
+/** The page of an accepted reply, or null for a refusal; a reply that does not read throws. */
 function readBrowsePage(reply: JsonMap): QMPage<QMGoodsModel> | null {
-  const data = acceptedData(reply);
-  if (data === null) return null;
-  const page = JsonReader.of(data, 'GetBrowseHistory');
-  return {
-    totalCount: page.int('TotalCount'),
-    items: page.list('List', (json) => {
-      const entry = JsonReader.of(json, 'GetBrowseHistory.List');
-      const goods = QMGoodsModel.fromJson({});
-      goods.Pic = entry.str('ImgUrl');
-      goods.ProductID = entry.int('ProductID');
-      goods.ProductName = entry.str('ProductName');
-      return goods;
-    }),
-  };
-}
-
-function listOf<T>(data: unknown, record: string, build: (json: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new TypeError(`${record}: expected a list`);
-  return data.map((json: unknown) => build(json));
+  const page = signedData(reply, (data) => {
+    const read = JsonReader.of(data, 'GetBrowseHistory');
+    return {
+      totalCount: read.int('TotalCount'),
+      items: read.list('List', (json) => {
+        const entry = JsonReader.of(json, 'GetBrowseHistory.List');
+        const goods = QMGoodsModel.fromJson({});
+        goods.Pic = entry.str('ImgUrl');
+        goods.ProductID = entry.int('ProductID');
+        goods.ProductName = entry.str('ProductName');
+        return goods;
+      }),
+    };
+  });
+  return page.ok ? page.data : null;
 }
 
 /** A link of a type the router knows, built from an empty record. */
@@ -198,12 +191,13 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
       },
     });
     if (!this.isClosed) QMUtils.hubHide();
-    const data = acceptedData(reply);
-    if (data === null) return false;
-    const goods = JsonReader.of(data, 'FindWebFunctionProductList').list('List', (json) =>
-      QMNewGoodsModel.fromJson(json),
+    const hot = signedData(reply, (data) =>
+      JsonReader.of(data, 'FindWebFunctionProductList').list('List', (json) =>
+        QMNewGoodsModel.fromJson(json),
+      ),
     );
-    this.hotGoodsList = [...this.hotGoodsList, ...goods];
+    if (!hot.ok) return false;
+    this.hotGoodsList = [...this.hotGoodsList, ...hot.data];
     return true;
   }
 
@@ -211,10 +205,11 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
   async _getHistorySearchAdNetWork(): Promise<boolean> {
     const reply = await QMHttpRequest.request('api/Ad/GetHistorySearchAd', { params256: {} });
     this.adList = [];
-    const data = acceptedData(reply);
-    if (data === null) return false;
-    this.adList = listOf(data, 'GetHistorySearchAd', (json) => QMEightPrefectureModel.fromJson(json));
-    return true;
+    const ads = signedData(reply, (data) =>
+      readList(data, (json) => QMEightPrefectureModel.fromJson(json), 'GetHistorySearchAd'),
+    );
+    if (ads.ok) this.adList = ads.data;
+    return ads.ok;
   }
 
   _getBrowseHistoryParamsFunc(pageIndex = this.pageIndex): Record<string, unknown> {
@@ -249,10 +244,10 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
       const reply = await QMHttpRequest.request('api/Search/InputTriggered', {
         params256: { Keyword: text },
       });
-      const data = acceptedData(reply);
+      const suggestions = signedData(reply, (data) => QMInputSearchModel.fromJson(data));
       // A reply overtaken by a newer text, or by the emptied field, is not shown.
-      if (data === null || !isNewest() || this.isClosed) return;
-      this.inputSearchModel = QMInputSearchModel.fromJson(data);
+      if (!suggestions.ok || !isNewest() || this.isClosed) return;
+      this.inputSearchModel = suggestions.data;
       this.update(['input_pop_view', 'search_close_btn']);
     } catch {
       // The panel keeps what it showed.

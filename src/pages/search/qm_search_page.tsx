@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, DESIGN_WIDTH, useFind, type ScrollController } from '@/framework';
 import type { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
+import { languageNumber } from '@/models/language';
 import type { InputSearchModel } from '@/models/search/input_search_model';
 import { QMNavSearchAppBar } from '@/pages/widgets/app_bars/qm_nav_search_app_bar';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
@@ -89,7 +90,7 @@ function History({ logic }: { logic: QMSearchLogic }) {
 
 function HotRow({ logic }: { logic: QMSearchLogic }) {
   if (logic.hotGoodsList.length === 0) return null;
-  const languageId = Number.parseInt(logic.languageId, 10) || 0;
+  const languageId = languageNumber(logic.languageId);
   return (
     <section aria-label={tr('hot_search')}>
       <SectionTitle titleKey="hot_search" />

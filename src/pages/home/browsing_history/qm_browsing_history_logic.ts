@@ -1,6 +1,7 @@
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMPagedList, type QMLoadMoreStatus, type QMPage } from '@/common/list/qm_paged_list';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { signedData } from '@/common/network/qm_reply';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { navigator, registry, type Binding } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
@@ -16,12 +17,14 @@ const DRAWER_NAME = 'your_brow_history_end_drawer';
 
 /** The page of an accepted reply, or null for a refusal; a reply that does not read throws. */
 function readHistoryPage(reply: JsonMap): QMPage<QMNewGoodsModel> | null {
-  if (reply.IsError !== false) return null;
-  const data = JsonReader.of(QMUtils.strToJson(reply.Data), 'GetBrowseHistory');
-  return {
-    totalCount: data.int('TotalCount'),
-    items: data.list('List', (json) => QMNewGoodsModel.fromJson(json)),
-  };
+  const page = signedData(reply, (json) => {
+    const data = JsonReader.of(json, 'GetBrowseHistory');
+    return {
+      totalCount: data.int('TotalCount'),
+      items: data.list('List', (item) => QMNewGoodsModel.fromJson(item)),
+    };
+  });
+  return page.ok ? page.data : null;
 }
 
 /** The goods the customer has viewed, page by page, with its own cart button and end drawer. */

@@ -4,6 +4,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { languageNumber } from '@/models/language';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_one_column_goods_cell';
@@ -25,7 +26,7 @@ function GoodsRow({ logic, goods }: { logic: QMBrowsingHistoryLogic; goods: QMNe
       <QMNewHomeOneColumnGoodsCell
         goods={goods}
         nameWidth={NAME_WIDTH}
-        languageId={Number.parseInt(logic.languageId, 10) || 0}
+        languageId={languageNumber(logic.languageId)}
         comboBadgeWidth={60}
         comboBadgeGap={15}
         hideCombo={false}

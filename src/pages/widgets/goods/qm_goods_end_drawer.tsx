@@ -1,6 +1,7 @@
 import { DESIGN_WIDTH, useUpdate } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { languageNumber } from '@/models/language';
 import { QMBindGoodsPOPView } from './qm_bind_goods_pop_view';
 import { QMDrawerComboView } from './qm_drawer_combo_view';
 import { QMDrawerTJGoodsView } from './qm_drawer_tj_goods_view';
@@ -27,7 +28,7 @@ export interface QMGoodsEndDrawerProps {
 }
 
 function DrawerContent(props: QMGoodsEndDrawerProps) {
-  const languageId = Number.parseInt(props.languageId, 10) || 0;
+  const languageId = languageNumber(props.languageId);
   switch (props.kind) {
     case 1:
       return (
