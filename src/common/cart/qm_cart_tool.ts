@@ -1,10 +1,11 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { navigator, registry } from '@/framework';
+import { registry } from '@/framework';
 import type { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
@@ -135,7 +136,7 @@ export class QMCartTool {
 
   /** Opens the goods details; the same goods may be opened above itself. */
   static async jumpGoodsDetailsView(productId: string): Promise<void> {
-    void navigator.toNamed('/goods_details', productId, { preventDuplicates: false });
+    void openGoodsDetails(productId);
   }
 
   /** The cart tab's quantity change of one line: "plu" one more, "min" one less, "del" remove. */

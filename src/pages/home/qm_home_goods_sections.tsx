@@ -1,6 +1,5 @@
-import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
-import { Builder, navigator } from '@/framework';
+import { Builder } from '@/framework';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMHomeZhuanQuModel } from '@/models/home/qm_home_zhuan_qu_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
@@ -20,7 +19,7 @@ type Goods = { kind: 'goods'; goods: QMGoodsModel } | { kind: 'new'; goods: QMNe
 
 function cellActions(logic: QMHomeViewLogic, picture: string, productId: number, bundleId: number) {
   return {
-    onTapGoods: () => void QMCartTool.jumpGoodsDetailsView(String(productId)),
+    onTapGoods: () => logic.onTapGoodsDetails(productId),
     onTapCart: (start: { x: number; y: number }) => void logic.onTapCellCartBtn(picture, start, productId),
     onTapSimilar: () => void logic.buildRecommendGoodsNetWork(String(productId)),
     onTapCombo: () => void logic.onTapComboGoodsFunc(bundleId, bundleId !== 0),
@@ -108,10 +107,6 @@ function GoodsLayout({
   );
 }
 
-function openHistory(): void {
-  void navigator.toNamed('/browsing_history');
-}
-
 /** The goods looked at lately, with a way to all of them. */
 export function QMHomeHistoryRow({ logic, width }: { logic: QMHomeViewLogic; width: number }) {
   return (
@@ -121,7 +116,7 @@ export function QMHomeHistoryRow({ logic, width }: { logic: QMHomeViewLogic; wid
         if (list.length === 0) return null;
         return (
           <section className={css.history} aria-label={tr('you_browsed')}>
-            <button type="button" className={css.plainButton} onClick={openHistory}>
+            <button type="button" className={css.plainButton} onClick={() => logic.onTapBrowseHistory()}>
               <QMHeadTitle
                 title={tr('you_browsed').toUpperCase()}
                 barColor="#6FBF59"
@@ -133,7 +128,7 @@ export function QMHomeHistoryRow({ logic, width }: { logic: QMHomeViewLogic; wid
               />
             </button>
             <GoodsLayout logic={logic} items={list.map((goods) => ({ kind: 'new', goods }))} width={width} />
-            <button type="button" className={css.plainButton} onClick={openHistory}>
+            <button type="button" className={css.plainButton} onClick={() => logic.onTapBrowseHistory()}>
               <QMListViewFooterMoreView />
             </button>
             <div style={{ height: dp(5) }} />

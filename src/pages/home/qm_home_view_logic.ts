@@ -6,6 +6,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMLatest } from '@/common/values/latest';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
@@ -36,15 +37,17 @@ import {
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { QMLanguageFlagPopViewState } from '@/pages/widgets/dialogs/qm_language_flag_pop_view';
 import { LANGUAGE_POP_MS } from '@/pages/widgets/dialogs/qm_language_flag_pop_logic';
-import type { QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
+import type { HomeNavStatus, QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { showHomeLanguageOverlay, type QMHomeLanguageOverlay } from './qm_home_language_overlay';
+import { buildHomeNavLanguageStatus, buildNavLanguageStatus } from './qm_home_nav_status';
 
 import { showAdWindowPop } from './pops/qm_home_ad_window_pop';
 import { showHomeCouponPop } from './pops/qm_home_coupon_pop_view';
 import { showCustomerInfoPop } from './pops/qm_home_customer_info_pop';
 import { showNewGuestCouponChooser } from './pops/qm_new_guest_coupon_choose_view';
+import { setDarkStatusBar } from '@/platform/system_ui';
 import { weChat } from '@/platform/wechat/wechat_sdk';
 
 /** The home page as one successful load read it; assigned to the controller all at once. */
@@ -149,6 +152,10 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
    * reload over a page already shown keeps that page.
    */
   loadFailed = false;
+  /** Read for the home bar when the tab starts; the city name stays null until the language is known. */
+  homeNavStatus: HomeNavStatus = { languageId: '1', cityName: null };
+  /** Read for the other tabs' bar when the tab starts. */
+  navLanguageId: string | null = null;
 
   readonly #homeLoads = new QMLatest();
   readonly #historyLoads = new QMLatest();
@@ -156,6 +163,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
 
   override onInit(): void {
     void this.buildHomeNetWork();
+    void this.#readNavLanguageStatus();
     void weChat.register();
     this.#removeScrollListener = this.scrollController.addListener(this.#onScrolled);
   }
@@ -164,6 +172,41 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
     this.#removeScrollListener?.();
     this.scrollController.dispose();
     this._removeOverlayLanguage();
+  }
+
+  /** The language and the city of the tab bars; a language change or a new city restarts the shell. */
+  async #readNavLanguageStatus(): Promise<void> {
+    this.homeNavStatus = await buildHomeNavLanguageStatus();
+    this.update(['home_nav_view']);
+    this.navLanguageId = await buildNavLanguageStatus();
+    this.update(['other_nav_langue']);
+  }
+
+  onNavBarShown(): void {
+    setDarkStatusBar().catch(() => {});
+  }
+
+  /** The home bar's city chip: the city screen, also over another one. */
+  onTapCity(): void {
+    void navigator.toNamed('/choose_city', undefined, { preventDuplicates: false });
+  }
+
+  /** A screen closed over the tab shell: the history row is reloaded when goods details were opened from home. */
+  async didPopNext(): Promise<void> {
+    if ((await QMUserDefaults.getStrValueForKey('selectTabbarIndex')) !== '0') return;
+    if (!(await QMUserDefaults.getBoolValueForKey('lookGoodsDetailsFlag'))) return;
+    await QMUserDefaults.setBoolValueForKey('lookGoodsDetailsFlag', false);
+    await this.getBrowseHistoryNetWork();
+  }
+
+  /** The title and the "see more" of the history row. */
+  onTapBrowseHistory(): void {
+    void navigator.toNamed('/browsing_history');
+  }
+
+  /** A goods cell of the page: its details. */
+  onTapGoodsDetails(productId: number): void {
+    void openGoodsDetails(productId);
   }
 
   /** The whole load; pull-to-refresh waits for it. */
