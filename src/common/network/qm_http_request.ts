@@ -1,11 +1,12 @@
 import ky, { type KyInstance } from 'ky';
 import { config } from '@/config';
 import { QMLoading } from '@/common/loading/qm_loading';
+import { savedCity, savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { registry } from '@/framework';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
-import { CityInfo, DeliveryInfo } from '@/models/launch/qm_city_model';
+import { languageIdOf } from '@/models/language';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -33,9 +34,7 @@ const channel = 'corvanapp';
 
 /** The language id of requests: unlike `QMUtils.getLanguageID`, anything unknown counts as English. */
 function requestLanguageId(language: string): number {
-  if (language === 'zh') return 1;
-  if (language === 'fr') return 3;
-  return 2;
+  return Number(languageIdOf(language) ?? '2');
 }
 
 function formValue(value: unknown): string {
@@ -43,16 +42,6 @@ function formValue(value: unknown): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (Array.isArray(value)) return value.map(formValue).join(',');
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-async function savedCity(): Promise<CityInfo | null> {
-  const saved = await QMUserDefaults.getMapValueForKey('cityModel');
-  return Object.keys(saved).length === 0 ? null : CityInfo.fromJson(saved);
-}
-
-async function savedDelivery(): Promise<DeliveryInfo | null> {
-  const saved = await QMUserDefaults.getMapValueForKey('kongLuModel');
-  return Object.keys(saved).length === 0 ? null : DeliveryInfo.fromJson(saved);
 }
 
 function hasValue(value: unknown): boolean {
@@ -85,8 +74,8 @@ export async function formFields(caller: RequestFields, languageId: number): Pro
 
 export async function signedFields(caller: RequestFields, languageId: number): Promise<Map<string, unknown>> {
   const fields = new Map<string, unknown>([['Channel', channel]]);
-  const delivery = await savedDelivery();
-  fields.set('AreaType', delivery ? delivery.AreaType : '');
+  // The empty text, which reads as no whole number, when no delivery record is saved.
+  fields.set('AreaType', (await savedDelivery())?.AreaType ?? '');
   fields.set('AppType', 1);
   const deviceId = await QMUserDefaults.getStrValueForKey('iPhoneUUID');
   fields.set('TempId', deviceId);

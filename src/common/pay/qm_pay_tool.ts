@@ -1,12 +1,13 @@
 import { config } from '@/config';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
+import { formData, type QMAccepted } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator, registry, sleep, type RouteEntry } from '@/framework';
-import { isJsonMap, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, parseJsonText, parseWholeNumber, type JsonMap } from '@/models/json_reader';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
 import { alipay } from '@/platform/alipay/alipay_sdk';
@@ -42,24 +43,11 @@ export class QMPayError extends Error {
 // The host's first UnionPay hand-off on a device is repeated once after this pause.
 const FIRST_UNION_PAY_PAUSE_MS = 2000;
 
-function isAccepted(reply: JsonMap): boolean {
-  return String(reply.Code) === '200';
-}
-
 /** A reply value as text: a text as it is, a finite number written out; anything else is missing. */
 function textField(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
-}
-
-/** The server's reason for a refusal, else the general failure text. */
-function refusalMessage(reply: JsonMap): string {
-  for (const key of ['Message', 'Msg', 'msg']) {
-    const text = reply[key];
-    if (typeof text === 'string' && text.trim() !== '') return text;
-  }
-  return tr('unsucc');
 }
 
 /** The WeChat payment request from the prepared "Data"; throws naming what is missing or wrong. */
@@ -75,8 +63,8 @@ function weChatPayRequest(data: unknown): WeChatPayRequest {
   const packageValue = read('package');
   const nonceStr = read('noncestr');
   const sign = read('sign');
-  const timestamp = read('timestamp').trim();
-  if (!/^\d+$/.test(timestamp) || !Number.isSafeInteger(Number(timestamp))) {
+  const timestamp = parseWholeNumber(read('timestamp'));
+  if (timestamp === null || timestamp < 0) {
     throw new QMPayError('the WeChat payment reply\'s "timestamp" is not a whole number');
   }
   return {
@@ -85,7 +73,7 @@ function weChatPayRequest(data: unknown): WeChatPayRequest {
     prepayId,
     packageValue,
     nonceStr,
-    timeStamp: Number(timestamp),
+    timeStamp: timestamp,
     sign,
   };
 }
@@ -93,7 +81,7 @@ function weChatPayRequest(data: unknown): WeChatPayRequest {
 /** A "Data" JSON text decoded to an object, or null. */
 function decodedData(value: unknown): JsonMap | null {
   try {
-    const data = QMUtils.strToJson(value);
+    const data = parseJsonText(value);
     return isJsonMap(data) ? data : null;
   } catch {
     return null;
@@ -157,7 +145,8 @@ export class QMPayTool {
       return;
     }
     QMUtils.hubHide();
-    if (isAccepted(reply) && reply.Data === true) {
+    const status = formData(reply);
+    if (status.ok && status.data === true) {
       void navigator.off('/order_succeed', new JumpOrderSuccessModel(orderId, paymentType, netPayType));
       return;
     }
@@ -172,7 +161,7 @@ export class QMPayTool {
     orderId: string,
     netPayType: string,
     paymentType: number | undefined,
-  ): Promise<JsonMap | null> {
+  ): Promise<QMAccepted<unknown> | null> {
     const params: Record<string, unknown> =
       paymentType === undefined
         ? { OrderId: orderId, NetPayType: netPayType }
@@ -182,17 +171,18 @@ export class QMPayTool {
     QMUtils.hubShow();
     const reply = await QMHttpRequest.request(path, { params: params as RequestFields });
     QMUtils.hubHide();
-    if (isAccepted(reply)) return reply;
-    QMToast.show(refusalMessage(reply));
+    const prepared = formData(reply);
+    if (prepared.ok) return prepared;
+    QMToast.show(prepared.message ?? tr('unsucc'));
     return null;
   }
 
   private static async _weChatPay(orderId: string, paymentType: number | undefined): Promise<void> {
-    const reply = await QMPayTool._prepare(orderId, PAY_WECHAT, paymentType);
-    if (!reply) return;
+    const prepared = await QMPayTool._prepare(orderId, PAY_WECHAT, paymentType);
+    if (!prepared) return;
     let request: WeChatPayRequest;
     try {
-      request = weChatPayRequest(reply.Data);
+      request = weChatPayRequest(prepared.data);
     } catch (error) {
       QMToast.show(tr('unsucc'));
       throw error;
@@ -205,11 +195,11 @@ export class QMPayTool {
     paymentType: number | undefined,
     onAlipayDone: (() => void) | undefined,
   ): Promise<void> {
-    const reply = await QMPayTool._prepare(orderId, PAY_ALIPAY, paymentType);
-    if (!reply) return;
+    const prepared = await QMPayTool._prepare(orderId, PAY_ALIPAY, paymentType);
+    if (!prepared) return;
     // Not waited for: the caller learns the end through `onAlipayDone`, whatever the result.
     void alipay
-      .pay(textField(reply.Data) ?? '')
+      .pay(textField(prepared.data) ?? '')
       .catch(() => undefined)
       .then(() => onAlipayDone?.());
   }
@@ -230,9 +220,9 @@ export class QMPayTool {
       if (hostMethodCallHandler() === handler) setHostMethodCallHandler(null);
     });
 
-    const reply = await QMPayTool._prepare(orderId, PAY_UNION, paymentType);
-    if (!reply) return;
-    const transaction = textField(reply.Data) ?? '';
+    const prepared = await QMPayTool._prepare(orderId, PAY_UNION, paymentType);
+    if (!prepared) return;
+    const transaction = textField(prepared.data) ?? '';
     await invokeHostMethod('unionPay', transaction);
     if (await QMUserDefaults.getBoolValueForKey('firstUnionPay')) return;
     QMUtils.hubShow();
@@ -253,10 +243,10 @@ export class QMPayTool {
     let totalAmount = amount;
     let paymentBillNo = ordersCode;
     try {
-      const reply = await QMPayTool._prepare(orderId, netPayType, paymentType);
-      if (!reply) return;
+      const prepared = await QMPayTool._prepare(orderId, netPayType, paymentType);
+      if (!prepared) return;
       if (paymentType !== undefined) {
-        const data = decodedData(reply.Data);
+        const data = decodedData(prepared.data);
         if (!data) {
           QMToast.show(tr('unsucc'));
           return;

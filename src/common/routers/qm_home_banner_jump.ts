@@ -1,5 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -112,7 +113,7 @@ const linkTable: readonly LinkRow[] = [
   { matches: typeIs('eupagetype'), open: nothing },
   {
     matches: typeIs('goods'),
-    open: ({ banner }) => withTarget(banner.ProductID, () => pushStacked('/goods_details', banner.ProductID)),
+    open: ({ banner }) => withTarget(banner.ProductID, () => void openGoodsDetails(banner.ProductID)),
   },
   {
     matches: typeIs('RedemptionShow'),
@@ -135,7 +136,7 @@ const linkTable: readonly LinkRow[] = [
   },
   {
     matches: typeIs('lumisadetails'),
-    open: ({ banner }) => withTarget(banner.LumisaId, () => pushStacked('/goods_details', banner.LumisaId)),
+    open: ({ banner }) => withTarget(banner.LumisaId, () => void openGoodsDetails(banner.LumisaId)),
   },
   {
     matches: typeIs('copyinfo'),

@@ -5,15 +5,16 @@ import { TAB_COUNT } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, registry, sleep } from '@/framework';
+import { parseWholeNumber } from '@/models/json_reader';
 
 /** How long the pop takes to fade in or out. */
 export const LANGUAGE_POP_MS = 300;
 
 /** The tab to restart at: the stored one for a logged-in customer, else the first; anything but a tab number counts as the first. */
 export function languageTabbarIndex(stored: string, isLogin: boolean): number {
-  if (!isLogin || !/^\d+$/.test(stored)) return 0;
-  const index = Number(stored);
-  return index < TAB_COUNT ? index : 0;
+  // The shell writes the index bare: a text with blanks around it was not written by it.
+  const index = isLogin && stored === stored.trim() ? parseWholeNumber(stored) : null;
+  return index !== null && index >= 0 && index < TAB_COUNT ? index : 0;
 }
 
 /**
