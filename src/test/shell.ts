@@ -1,5 +1,6 @@
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { registry } from '@/framework';
+import { wireServices } from '@/service_wiring';
 import { resetApp } from './app';
 import { useTexts as loadTexts } from './i18n';
 
@@ -26,9 +27,10 @@ export const shellTexts: Record<string, string> = {
   ),
 };
 
-/** A clean app (see `resetApp`) with what start-up registers first and the shell's texts. */
+/** A clean app (see `resetApp`) with what start-up registers first, the services wired, the shell's texts. */
 export async function freshApp(): Promise<void> {
   await resetApp();
   registry.lazyPut(QMConfigService, () => new QMConfigService(), { permanent: true });
+  wireServices();
   loadTexts({ en: shellTexts });
 }

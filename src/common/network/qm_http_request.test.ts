@@ -5,7 +5,7 @@ import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { registry } from '@/framework';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { clearPreferences } from '@/test/prefs';
+import { resetApp } from '@/test/app';
 import { answer, nodeSign, signedReply, mockShopServer } from '@/test/shop_mock';
 import { QMHttpRequest, RequestError } from './qm_http_request';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
@@ -19,9 +19,7 @@ const city = {
 
 mockShopServer();
 beforeEach(async () => {
-  await clearPreferences();
-  registry.reset();
-  QMLoading._instance.dismiss();
+  await resetApp();
 });
 
 async function loggedIn(token = 'tok-1'): Promise<void> {
@@ -123,6 +121,22 @@ describe('form mode', () => {
         ['AppType', '1'],
         ['DeviceType', '2'],
         ['AreaType', '3'],
+      ],
+    },
+    {
+      name: 'a saved city or delivery that does not read is left out, not a failed call',
+      setup: async () => {
+        await QMUserDefaults.setStrValueForKey('cityModel', '{"CityID":');
+        await QMUserDefaults.setMapValueForKey('kongLuModel', { DeliveryMode: '1', AreaType: 3 });
+      },
+      params: {},
+      expected: [
+        ['Channel', 'corvanapp'],
+        ['languageType', '2'],
+        ['TempId', ''],
+        ['Token', ''],
+        ['AppType', '1'],
+        ['DeviceType', '2'],
       ],
     },
   ];
