@@ -321,7 +321,11 @@ class Stalls {
     // Sent by hand, past Fastify's own sending (and compression), so the body can stay open.
     reply.hijack();
     const raw = reply.raw;
-    raw.writeHead(200, { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8' });
+    // The headers set so far (CORS among them) go out with it.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) raw.setHeader(name, typeof value === 'number' ? String(value) : value);
+    }
+    raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     raw.write(STALLED_BODY_START);
     this.held.add(raw);
     raw.on('close', () => this.held.delete(raw));

@@ -3,12 +3,12 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator, registry, useRouteEntry, type RouteEntry, type RouteModule } from '@/framework';
 import { NotBuiltPage } from '@/framework/route_pages';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
-import { copyPlainText } from '@/platform/clipboard';
 import { shareLinkWithBrowser } from '@/platform/wechat/web_share';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
 import { dp } from '@/pages/widgets/small/design_px';
@@ -136,9 +136,9 @@ async function itemFunc(position: number, { props, sheet }: ItemContext): Promis
     return;
   }
   if (position === 2) {
-    await copyPlainText(inviteShareLink(inviteCode, languageId));
-    navigator.remove(sheet);
-    QMToast.show(tr('qm_copied'), { time: 1 });
+    await copyTextAndTell(inviteShareLink(inviteCode, languageId), {
+      afterCopy: () => navigator.remove(sheet),
+    });
     return;
   }
   if (position === 3) {
