@@ -82,3 +82,26 @@ test.describe('a goods that cannot be bought now', () => {
     expect(paths).not.toContain('/api/Product/SetArrivalNotice');
   });
 });
+
+test.describe('the cart button when the size check does not answer', () => {
+  test.beforeEach(async ({ page, shop }) => {
+    await openHome(page, shop);
+  });
+
+  // A refusal shows the shop's own message; a failure the general one.
+  for (const [name, fault, message] of [
+    ['a refusal', 'refuse', 'test fault'],
+    ['an HTTP 500', 'http500', 'Something went wrong, please try again'],
+  ] as const) {
+    test(`${name} is said, and nothing goes into the cart`, async ({ page, shop }) => {
+      await shop.fault('api/Cart/ShowBindingProductList', fault);
+      const oranges = goodsCell(page, 'Navel oranges 1 kg').first();
+      await oranges.scrollIntoViewIfNeeded();
+      await oranges.locator('[data-part="cart"]').click();
+
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(cartTab(page)).toHaveAccessibleName('Cart');
+    });
+  }
+});

@@ -1,5 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { refusalMessage } from '@/common/network/refusal_message';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -64,6 +65,15 @@ function signedData(reply: JsonMap, record: string): JsonMap {
   return JsonReader.of(QMUtils.strToJson(reply.Data), record).json;
 }
 
+/** The goods itself, then its bound products, from an accepted bound-products reply. */
+function readBindingProducts(reply: JsonMap): QMNewGoodsModel[] {
+  const data = JsonReader.of(QMUtils.strToJson(reply.Data), 'ShowBindingProductList');
+  return [
+    data.object('MasterProduct', (json) => QMNewGoodsModel.fromJson(json)),
+    ...data.list('BindingProductList', (json) => QMNewGoodsModel.fromJson(json)),
+  ];
+}
+
 function showRefusal(outcome: QMCheckGoodsNumModel): void {
   QMToast.show(outcome.message ?? '', { time: 2 });
 }
@@ -116,15 +126,12 @@ export class QMCartTool {
    * record that does not read rejects; the flows below turn that into a toast.
    */
   static async showNewBindingProductNetWork(productId: number): Promise<QMNewGoodsModel[]> {
-    const reply = await QMHttpRequest.request('/api/Cart/ShowBindingProductList', {
-      params256: { ProductID: productId },
-    });
-    if (reply.IsError !== false) return [];
-    const data = JsonReader.of(QMUtils.strToJson(reply.Data), 'ShowBindingProductList');
-    return [
-      data.object('MasterProduct', (json) => QMNewGoodsModel.fromJson(json)),
-      ...data.list('BindingProductList', (json) => QMNewGoodsModel.fromJson(json)),
-    ];
+    const reply = await QMCartTool.#askBindingProducts(productId);
+    return reply.IsError === false ? readBindingProducts(reply) : [];
+  }
+
+  static #askBindingProducts(productId: number): Promise<JsonMap> {
+    return QMHttpRequest.request('/api/Cart/ShowBindingProductList', { params256: { ProductID: productId } });
   }
 
   /** The goods like this one, or null when there are none; rejects like the bound-products call. */
@@ -237,20 +244,31 @@ export class QMCartTool {
    * flies there), one with bound products opens the size choice instead.
    */
   static async cartButtonFlow(options: QMCartButtonFlowOptions): Promise<void> {
-    let goodsList: QMNewGoodsModel[];
+    let goodsList: QMNewGoodsModel[] = [];
     let outcome: QMCheckGoodsNumModel | null = null;
+    let refusal: string | null = null;
     // One indicator over both requests; hidden before anything is shown.
     QMUtils.hubShow();
     try {
-      goodsList = await QMCartTool.showNewBindingProductNetWork(options.productId);
-      if (goodsList.length === 1) {
-        outcome = await QMCartTool.#addOne(String(options.productId), { outParams: options.outParams });
+      const reply = await QMCartTool.#askBindingProducts(options.productId);
+      if (reply.IsError !== false) {
+        // Said, or the cart button would seem to do nothing.
+        refusal = refusalMessage(reply);
+      } else {
+        goodsList = readBindingProducts(reply);
+        if (goodsList.length === 1) {
+          outcome = await QMCartTool.#addOne(String(options.productId), { outParams: options.outParams });
+        }
       }
     } catch {
       QMToast.show(tr('unsucc'));
       return;
     } finally {
       QMUtils.hubHide();
+    }
+    if (refusal !== null) {
+      QMToast.show(refusal, { time: 2 });
+      return;
     }
     if (goodsList.length > 1) {
       const languageId = await QMUtils.getLanguageID();

@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
+import { refusalMessage } from '@/common/network/refusal_message';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
@@ -51,15 +52,6 @@ function textField(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
-}
-
-/** The server's reason for a refusal, else the general failure text. */
-function refusalMessage(reply: JsonMap): string {
-  for (const key of ['Message', 'Msg', 'msg']) {
-    const text = reply[key];
-    if (typeof text === 'string' && text.trim() !== '') return text;
-  }
-  return tr('unsucc');
 }
 
 /** The WeChat payment request from the prepared "Data"; throws naming what is missing or wrong. */
