@@ -1,15 +1,16 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { refusalMessage } from '@/common/network/refusal_message';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
+import { formData, signedData, type QMReply } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { navigator, registry } from '@/framework';
+import { registry } from '@/framework';
 import type { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { isJsonMap, JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, JsonReader, readList, RecordError, type JsonMap } from '@/models/json_reader';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { storeCartCount } from './cart_count';
 
@@ -56,24 +57,6 @@ export interface QMComboFlowOptions {
   openDrawer?: (goodsList: QMNewGoodsModel[], languageId: string) => void;
 }
 
-function isAccepted(reply: JsonMap): boolean {
-  return String(reply.Code) === '200';
-}
-
-/** The decoded "Data" text of an accepted signed reply, as an object. */
-function signedData(reply: JsonMap, record: string): JsonMap {
-  return JsonReader.of(QMUtils.strToJson(reply.Data), record).json;
-}
-
-/** The goods itself, then its bound products, from an accepted bound-products reply. */
-function readBindingProducts(reply: JsonMap): QMNewGoodsModel[] {
-  const data = JsonReader.of(QMUtils.strToJson(reply.Data), 'ShowBindingProductList');
-  return [
-    data.object('MasterProduct', (json) => QMNewGoodsModel.fromJson(json)),
-    ...data.list('BindingProductList', (json) => QMNewGoodsModel.fromJson(json)),
-  ];
-}
-
 function showRefusal(outcome: QMCheckGoodsNumModel): void {
   QMToast.show(outcome.message ?? '', { time: 2 });
 }
@@ -112,7 +95,7 @@ export class QMCartTool {
       if (!isJsonMap(data)) throw new RecordError('AddToCart', 'Data', 'an object', data);
       await storeCartCount(data.CartNum);
       // A refusal of the server itself (not an outcome code) would otherwise end without a word.
-      if (!isAccepted(reply)) QMToast.show(tr('unsucc'));
+      if (!formData(reply).ok) QMToast.show(tr('unsucc'));
       return reply;
     } catch {
       QMUtils.hubHide();
@@ -126,12 +109,22 @@ export class QMCartTool {
    * record that does not read rejects; the flows below turn that into a toast.
    */
   static async showNewBindingProductNetWork(productId: number): Promise<QMNewGoodsModel[]> {
-    const reply = await QMCartTool.#askBindingProducts(productId);
-    return reply.IsError === false ? readBindingProducts(reply) : [];
+    const goods = await QMCartTool.#bindingProducts(productId);
+    return goods.ok ? goods.data : [];
   }
 
-  static #askBindingProducts(productId: number): Promise<JsonMap> {
-    return QMHttpRequest.request('/api/Cart/ShowBindingProductList', { params256: { ProductID: productId } });
+  /** The bound-products check with its refusal kept, for the flows that tell it. */
+  static async #bindingProducts(productId: number): Promise<QMReply<QMNewGoodsModel[]>> {
+    const reply = await QMHttpRequest.request('/api/Cart/ShowBindingProductList', {
+      params256: { ProductID: productId },
+    });
+    return signedData(reply, (json) => {
+      const data = JsonReader.of(json, 'ShowBindingProductList');
+      return [
+        data.object('MasterProduct', (item) => QMNewGoodsModel.fromJson(item)),
+        ...data.list('BindingProductList', (item) => QMNewGoodsModel.fromJson(item)),
+      ];
+    });
   }
 
   /** The goods like this one, or null when there are none; rejects like the bound-products call. */
@@ -139,14 +132,16 @@ export class QMCartTool {
     const reply = await QMHttpRequest.request('api/Product/GetGoodLikePros', {
       params: { productid: productId },
     });
-    if (!isAccepted(reply) || !Array.isArray(reply.Data)) return null;
-    const goodsList = reply.Data.map((json: unknown) => QMGoodsModel.fromJson(json));
+    const similar = formData(reply);
+    // Data that is no list counts as no similar goods, like an empty list.
+    if (!similar.ok || !Array.isArray(similar.data)) return null;
+    const goodsList = similar.data.map((json: unknown) => QMGoodsModel.fromJson(json));
     return goodsList.length === 0 ? null : new QMTuiJianGoodsDrawerModel(productId, goodsList);
   }
 
   /** Opens the goods details; the same goods may be opened above itself. */
   static async jumpGoodsDetailsView(productId: string): Promise<void> {
-    void navigator.toNamed('/goods_details', productId, { preventDuplicates: false });
+    void openGoodsDetails(productId);
   }
 
   /** The cart tab's quantity change of one line: "plu" one more, "min" one less, "del" remove. */
@@ -194,12 +189,12 @@ export class QMCartTool {
   }
 
   static async #signedCartReply(reply: JsonMap, record: string): Promise<JsonMap> {
-    if (reply.IsError === false) {
-      const data = signedData(reply, record);
-      await storeCartCount(data.TotalCartNum);
-      return data;
+    const result = signedData(reply, (json) => JsonReader.of(json, record).json);
+    if (result.ok) {
+      await storeCartCount(result.data.TotalCartNum);
+      return result.data;
     }
-    showRefusal(await QMUtils.checkGoodsNum(reply.Message, reply.ResultCode));
+    showRefusal(await QMUtils.checkGoodsNum(result.message, result.code));
     return {};
   }
 
@@ -226,7 +221,8 @@ export class QMCartTool {
     options: QMAddGoodsToCartOptions,
   ): Promise<QMCheckGoodsNumModel | null> {
     const reply = await QMCartTool.addGoodsToCartTool(productId, options);
-    return isAccepted(reply) ? QMUtils.checkOldGoodsNum(reply.Data) : null;
+    const added = formData(reply);
+    return added.ok ? QMUtils.checkOldGoodsNum(added.data) : null;
   }
 
   /** Runs the screen's action for an outcome; true for "200". */
@@ -244,21 +240,14 @@ export class QMCartTool {
    * flies there), one with bound products opens the size choice instead.
    */
   static async cartButtonFlow(options: QMCartButtonFlowOptions): Promise<void> {
-    let goodsList: QMNewGoodsModel[] = [];
+    let goods: QMReply<QMNewGoodsModel[]>;
     let outcome: QMCheckGoodsNumModel | null = null;
-    let refusal: string | null = null;
     // One indicator over both requests; hidden before anything is shown.
     QMUtils.hubShow();
     try {
-      const reply = await QMCartTool.#askBindingProducts(options.productId);
-      if (reply.IsError !== false) {
-        // Said, or the cart button would seem to do nothing.
-        refusal = refusalMessage(reply);
-      } else {
-        goodsList = readBindingProducts(reply);
-        if (goodsList.length === 1) {
-          outcome = await QMCartTool.#addOne(String(options.productId), { outParams: options.outParams });
-        }
+      goods = await QMCartTool.#bindingProducts(options.productId);
+      if (goods.ok && goods.data.length === 1) {
+        outcome = await QMCartTool.#addOne(String(options.productId), { outParams: options.outParams });
       }
     } catch {
       QMToast.show(tr('unsucc'));
@@ -266,10 +255,12 @@ export class QMCartTool {
     } finally {
       QMUtils.hubHide();
     }
-    if (refusal !== null) {
-      QMToast.show(refusal, { time: 2 });
+    if (!goods.ok) {
+      // Said, or the cart button would seem to do nothing.
+      QMToast.show(goods.message ?? tr('unsucc'), { time: 2 });
       return;
     }
+    const goodsList = goods.data;
     if (goodsList.length > 1) {
       const languageId = await QMUtils.getLanguageID();
       const open =
@@ -362,13 +353,14 @@ export class QMCartTool {
       const reply = await QMHttpRequest.request('api/product/GetCombProductList', {
         params256: { BundleProID: bundleProId },
       });
-      if (reply.IsError !== false) {
-        showRefusal(await QMUtils.checkGoodsNum(reply.Message, reply.ResultCode));
+      const combo = signedData(reply, (json) =>
+        readList(json, (item) => QMNewGoodsModel.fromJson(item), 'GetCombProductList'),
+      );
+      if (!combo.ok) {
+        showRefusal(await QMUtils.checkGoodsNum(combo.message, combo.code));
         return;
       }
-      const data = QMUtils.strToJson(reply.Data);
-      if (!Array.isArray(data)) throw new RecordError('GetCombProductList', 'Data', 'a list', data);
-      goodsList = data.map((json: unknown) => QMNewGoodsModel.fromJson(json));
+      goodsList = combo.data;
     } catch {
       QMToast.show(tr('unsucc'));
       return;

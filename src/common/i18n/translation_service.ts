@@ -1,10 +1,11 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { isJsonMap, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, parseWholeNumber, type JsonMap } from '@/models/json_reader';
+import type { LanguageCode } from '@/models/language';
 import { appFiles, readAsset } from '@/platform/files';
 
-export type LanguageCode = 'zh' | 'en' | 'fr';
+export type { LanguageCode } from '@/models/language';
 type Table = ReadonlyMap<string, string>;
 
 const fileName = 'zh_en_fr.json';
@@ -28,13 +29,6 @@ export function decodeNestedJson(value: unknown): JsonMap {
   }
   if (!isJsonMap(current)) throw new TypeError('expected a JSON object');
   return current;
-}
-
-/** A whole number read from a number or its text; null otherwise. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
 }
 
 function tablesOf(file: unknown): Map<string, Table> {
@@ -99,13 +93,14 @@ export class TranslationService {
       QMUtils.hubShow();
       const reply = await QMHttpRequest.request('api/SettingData/Check', { params256: project });
       QMUtils.hubHide();
-      if (reply.IsError === false) serverStamp = wholeNumber(decodeNestedJson(reply.Data).timestamp);
+      if (reply.IsError === false) serverStamp = parseWholeNumber(decodeNestedJson(reply.Data).timestamp);
     } catch {
       QMUtils.hubHide();
     }
     // A refused or failed check, or a time stamp that is not a whole number: the shipped copy.
     if (serverStamp === null) return this.initLocalResourceTranslation(code);
-    const storedStamp = wholeNumber(await QMUserDefaults.getStrValueForKey('translateTimestampFlag')) ?? 0;
+    const storedStamp =
+      parseWholeNumber(await QMUserDefaults.getStrValueForKey('translateTimestampFlag')) ?? 0;
     try {
       const loaded =
         serverStamp > 0 && serverStamp !== storedStamp

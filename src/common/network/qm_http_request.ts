@@ -1,10 +1,11 @@
 import ky, { type KyInstance } from 'ky';
 import { config } from '@/config';
+import { savedCity, savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { registry } from '@/framework';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
-import { CityInfo, DeliveryInfo } from '@/models/launch/qm_city_model';
+import { languageIdOf } from '@/models/language';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { receiveText } from './receive_timeout';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
@@ -39,9 +40,7 @@ export const RECEIVE_TIMEOUT_MS = 10_000;
 
 /** The language id of requests: unlike `QMUtils.getLanguageID`, anything unknown counts as English. */
 function requestLanguageId(language: string): number {
-  if (language === 'zh') return 1;
-  if (language === 'fr') return 3;
-  return 2;
+  return Number(languageIdOf(language) ?? '2');
 }
 
 function formValue(value: unknown): string {
@@ -49,16 +48,6 @@ function formValue(value: unknown): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (Array.isArray(value)) return value.map(formValue).join(',');
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-async function savedCity(): Promise<CityInfo | null> {
-  const saved = await QMUserDefaults.getMapValueForKey('cityModel');
-  return Object.keys(saved).length === 0 ? null : CityInfo.fromJson(saved);
-}
-
-async function savedDelivery(): Promise<DeliveryInfo | null> {
-  const saved = await QMUserDefaults.getMapValueForKey('kongLuModel');
-  return Object.keys(saved).length === 0 ? null : DeliveryInfo.fromJson(saved);
 }
 
 function hasValue(value: unknown): boolean {
@@ -91,8 +80,8 @@ export async function formFields(caller: RequestFields, languageId: number): Pro
 
 export async function signedFields(caller: RequestFields, languageId: number): Promise<Map<string, unknown>> {
   const fields = new Map<string, unknown>([['Channel', channel]]);
-  const areaType = await QMUtils.getCityAreaTypeID();
-  fields.set('AreaType', areaType === '' ? '' : Number(areaType));
+  // The empty text, which reads as no whole number, when no delivery record is saved.
+  fields.set('AreaType', (await savedDelivery())?.AreaType ?? '');
   fields.set('AppType', 1);
   const deviceId = await QMUserDefaults.getStrValueForKey('iPhoneUUID');
   fields.set('TempId', deviceId);

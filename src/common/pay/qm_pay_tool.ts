@@ -1,12 +1,12 @@
 import { config } from '@/config';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
-import { refusalMessage } from '@/common/network/refusal_message';
+import { formData, type QMAccepted } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator, registry, type RouteEntry } from '@/framework';
-import { isJsonMap, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, parseJsonText, parseWholeNumber, type JsonMap } from '@/models/json_reader';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
@@ -43,10 +43,6 @@ export class QMPayError extends Error {
 // The host's first UnionPay hand-off on a device is repeated once after this pause.
 const FIRST_UNION_PAY_PAUSE_MS = 2000;
 
-function isAccepted(reply: JsonMap): boolean {
-  return String(reply.Code) === '200';
-}
-
 /** A reply value as text: a text as it is, a finite number written out; anything else is missing. */
 function textField(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -67,8 +63,8 @@ export function weChatPayRequest(data: unknown): WeChatPayRequest {
   const packageValue = read('package');
   const nonceStr = read('noncestr');
   const sign = read('sign');
-  const timestamp = read('timestamp').trim();
-  if (!/^\d+$/.test(timestamp) || !Number.isSafeInteger(Number(timestamp))) {
+  const timestamp = parseWholeNumber(read('timestamp'));
+  if (timestamp === null || timestamp < 0) {
     throw new QMPayError('the WeChat payment reply\'s "timestamp" is not a whole number');
   }
   return {
@@ -77,7 +73,7 @@ export function weChatPayRequest(data: unknown): WeChatPayRequest {
     prepayId,
     packageValue,
     nonceStr,
-    timeStamp: Number(timestamp),
+    timeStamp: timestamp,
     sign,
   };
 }
@@ -85,7 +81,7 @@ export function weChatPayRequest(data: unknown): WeChatPayRequest {
 /** A "Data" JSON text decoded to an object, or null. */
 function decodedData(value: unknown): JsonMap | null {
   try {
-    const data = QMUtils.strToJson(value);
+    const data = parseJsonText(value);
     return isJsonMap(data) ? data : null;
   } catch {
     return null;
@@ -153,7 +149,8 @@ export class QMPayTool {
       return;
     }
     QMUtils.hubHide();
-    if (isAccepted(reply) && reply.Data === true) {
+    const status = formData(reply);
+    if (status.ok && status.data === true) {
       void navigator.off('/order_succeed', new JumpOrderSuccessModel(orderId, paymentType, netPayType));
       return;
     }
@@ -168,7 +165,7 @@ export class QMPayTool {
     orderId: string,
     netPayType: string,
     paymentType: number | undefined,
-  ): Promise<JsonMap | null> {
+  ): Promise<QMAccepted<unknown> | null> {
     const params: Record<string, unknown> =
       paymentType === undefined
         ? { OrderId: orderId, NetPayType: netPayType }
@@ -178,17 +175,18 @@ export class QMPayTool {
     QMUtils.hubShow();
     const reply = await QMHttpRequest.request(path, { params: params as RequestFields });
     QMUtils.hubHide();
-    if (isAccepted(reply)) return reply;
-    QMToast.show(refusalMessage(reply));
+    const prepared = formData(reply);
+    if (prepared.ok) return prepared;
+    QMToast.show(prepared.message ?? tr('unsucc'));
     return null;
   }
 
   private static async _weChatPay(orderId: string, paymentType: number | undefined): Promise<void> {
-    const reply = await QMPayTool._prepare(orderId, PAY_WECHAT, paymentType);
-    if (!reply) return;
+    const prepared = await QMPayTool._prepare(orderId, PAY_WECHAT, paymentType);
+    if (!prepared) return;
     let request: WeChatPayRequest;
     try {
-      request = weChatPayRequest(reply.Data);
+      request = weChatPayRequest(prepared.data);
     } catch (error) {
       QMToast.show(tr('unsucc'));
       throw error;
@@ -201,11 +199,11 @@ export class QMPayTool {
     paymentType: number | undefined,
     onAlipayDone: (() => void) | undefined,
   ): Promise<void> {
-    const reply = await QMPayTool._prepare(orderId, PAY_ALIPAY, paymentType);
-    if (!reply) return;
+    const prepared = await QMPayTool._prepare(orderId, PAY_ALIPAY, paymentType);
+    if (!prepared) return;
     // Not waited for: the caller learns the end through `onAlipayDone`, whatever the result.
     void alipay
-      .pay(textField(reply.Data) ?? '')
+      .pay(textField(prepared.data) ?? '')
       .catch(() => undefined)
       .then(() => onAlipayDone?.());
   }
@@ -226,9 +224,9 @@ export class QMPayTool {
       if (hostMethodCallHandler() === handler) setHostMethodCallHandler(null);
     });
 
-    const reply = await QMPayTool._prepare(orderId, PAY_UNION, paymentType);
-    if (!reply) return;
-    const transaction = textField(reply.Data) ?? '';
+    const prepared = await QMPayTool._prepare(orderId, PAY_UNION, paymentType);
+    if (!prepared) return;
+    const transaction = textField(prepared.data) ?? '';
     await invokeHostMethod('unionPay', transaction);
     if (await QMUserDefaults.getBoolValueForKey('firstUnionPay')) return;
     QMUtils.hubShow();
@@ -249,10 +247,10 @@ export class QMPayTool {
     let totalAmount = amount;
     let paymentBillNo = ordersCode;
     try {
-      const reply = await QMPayTool._prepare(orderId, netPayType, paymentType);
-      if (!reply) return;
+      const prepared = await QMPayTool._prepare(orderId, netPayType, paymentType);
+      if (!prepared) return;
       if (paymentType !== undefined) {
-        const data = decodedData(reply.Data);
+        const data = decodedData(prepared.data);
         if (!data) {
           QMToast.show(tr('unsucc'));
           return;

@@ -5,11 +5,19 @@ import { createElement } from 'react';
 import { tr, TranslationService } from '@/common/i18n/translation_service';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
+import { savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { navigator, registry } from '@/framework';
 import { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
-import { isJsonMap, type JsonMap } from '@/models/json_reader';
-import { DeliveryInfo } from '@/models/launch/qm_city_model';
+import {
+  isDecimalText,
+  isJsonMap,
+  parseJsonText,
+  parseWholeNumber,
+  type JsonMap,
+} from '@/models/json_reader';
+import { languageIdOf } from '@/models/language';
 import { QMAppCheckConfigModel } from '@/models/me/qm_app_check_config_model';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
@@ -31,15 +39,11 @@ const Exact = Decimal.clone({
 });
 type Exact = InstanceType<typeof Exact>;
 
-const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-const plainWhole = /^[+-]?\d+$/;
-
 /** A finite number or a plain decimal text (surrounding blanks allowed); null for anything else. */
 function exactOf(value: unknown): Exact | null {
   if (typeof value === 'number') return Number.isFinite(value) ? new Exact(value) : null;
   if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return plainDecimal.test(text) ? new Exact(text) : null;
+  return isDecimalText(value) ? new Exact(value.trim()) : null;
 }
 
 /** A reply value as text; a missing one reads as "null". */
@@ -137,10 +141,7 @@ export class QMUtils {
 
   /** "1" Chinese, "2" English, "3" for anything else, an empty preference included. */
   static async getLanguageID(): Promise<string> {
-    const language = await QMUserDefaults.getStrValueForKey('language');
-    if (language === 'zh') return '1';
-    if (language === 'en') return '2';
-    return '3';
+    return languageIdOf(await QMUserDefaults.getStrValueForKey('language')) ?? '3';
   }
 
   /** Makes the device id sent while logged out, once. */
@@ -152,14 +153,13 @@ export class QMUtils {
 
   /** The `AreaType` of the saved delivery record as text, "" when none is saved. */
   static async getCityAreaTypeID(): Promise<string> {
-    const saved = await QMUserDefaults.getMapValueForKey('kongLuModel');
-    if (Object.keys(saved).length === 0) return '';
-    return String(DeliveryInfo.fromJson(saved).AreaType);
+    const delivery = await savedDelivery();
+    return delivery ? String(delivery.AreaType) : '';
   }
 
   /** True for the out-of-town delivery modes, air (8) and land (9) parcels. */
   static async isNonlocalCityFunc(): Promise<boolean> {
-    const mode = DeliveryInfo.fromJson(await QMUserDefaults.getMapValueForKey('kongLuModel')).DeliveryMode;
+    const mode = (await savedDelivery())?.DeliveryMode;
     return mode === 8 || mode === 9;
   }
 
@@ -204,8 +204,9 @@ export class QMUtils {
         params256: { ProjectCode: 'corvana_app_configure', Version: '1.0' },
       });
       const content = QMUtils.parseEscapedJsonString(textOf(reply.Data)).content;
-      if (!isJsonMap(content) || textOf(content.Code) !== '200') return false;
-      return await QMAppCheckConfigModel.fromJson(content.Data).appIsChecking();
+      if (!isJsonMap(content)) return false;
+      const config = formData(content, (data) => QMAppCheckConfigModel.fromJson(data));
+      return config.ok && (await config.data.appIsChecking());
     } catch {
       return false;
     }
@@ -327,8 +328,7 @@ export class QMUtils {
 
   /** Signed-mode replies carry their "Data" as a JSON text. */
   static strToJson(value: unknown): unknown {
-    if (typeof value !== 'string') throw new TypeError('expected a JSON text');
-    return JSON.parse(value);
+    return parseJsonText(value);
   }
 
   /**
@@ -367,8 +367,9 @@ export class QMUtils {
     const date = datePart?.split('-') ?? [];
     const time = timePart?.split(':') ?? [];
     const fields = [...date.slice(0, 3), ...time.slice(0, 3)];
-    if (fields.length !== 6 || !fields.every((field) => plainWhole.test(field))) return 0;
-    const [year, month, day, hours, minutes, seconds] = fields.map(Number) as [
+    const numbers = fields.map(parseWholeNumber);
+    if (fields.length !== 6 || numbers.includes(null)) return 0;
+    const [year, month, day, hours, minutes, seconds] = numbers as [
       number,
       number,
       number,
@@ -391,8 +392,9 @@ export class QMUtils {
     const text = plainText(rate);
     if (text === '' || text === '0') return '';
     const whole = text.split('.')[0] ?? '';
-    if (!plainWhole.test(whole)) return '';
-    const discount = 100 - Number(whole);
+    const rateWhole = parseWholeNumber(whole);
+    if (rateWhole === null) return '';
+    const discount = 100 - rateWhole;
     return discount >= 5 && discount <= 95 && discount % 5 === 0 ? `off_${discount}` : '';
   }
 

@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { Controller, navigator, registry } from '@/framework';
@@ -102,8 +103,9 @@ export class QMAppUpgradeTool {
     try {
       const languageId = await QMUtils.getLanguageID();
       const reply = await QMHttpRequest.request('api/AppService/CheckAppVersion', { params: {} });
-      if (String(reply.Code) !== '200') return false;
-      const record = QMCheckAppVersionModel.fromJson(reply.Data);
+      const version = formData(reply, (data) => QMCheckAppVersionModel.fromJson(data));
+      if (!version.ok) return false;
+      const record = version.data;
       const published = parseAppVersion(record.Version);
       const installed = parseAppVersion(QMAppUpgradeTool.installedVersionText());
       if (!published || !installed || compareAppVersions(published, installed) <= 0) return false;

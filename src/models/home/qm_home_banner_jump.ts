@@ -1,4 +1,5 @@
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { navigator, registry } from '@/framework';
@@ -110,7 +111,7 @@ const linkTable: readonly LinkRow[] = [
   { matches: typeIs('eupagetype'), open: nothing },
   {
     matches: typeIs('goods'),
-    open: ({ banner }) => withTarget(banner.ProductID, () => pushStacked('/goods_details', banner.ProductID)),
+    open: ({ banner }) => withTarget(banner.ProductID, () => void openGoodsDetails(banner.ProductID)),
   },
   {
     matches: typeIs('RedemptionShow'),
@@ -133,7 +134,7 @@ const linkTable: readonly LinkRow[] = [
   },
   {
     matches: typeIs('lumisadetails'),
-    open: ({ banner }) => withTarget(banner.LumisaId, () => pushStacked('/goods_details', banner.LumisaId)),
+    open: ({ banner }) => withTarget(banner.LumisaId, () => void openGoodsDetails(banner.LumisaId)),
   },
   {
     matches: typeIs('copyinfo'),

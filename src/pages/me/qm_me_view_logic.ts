@@ -1,4 +1,5 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { Controller, registry } from '@/framework';
@@ -21,11 +22,12 @@ export class QMMeViewLogic extends Controller implements QMTabBackHandler {
       this.languageId = await QMUtils.getLanguageID();
       const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
       QMUtils.hubHide();
-      if (String(reply.Code) !== '200') {
+      const customer = formData(reply, (data) => QMMeModel.fromJson(data));
+      if (!customer.ok) {
         this.#ended();
         return;
       }
-      const model = QMMeModel.fromJson(reply.Data);
+      const model = customer.data;
       this.meModel = model;
       await QMUserDefaults.setStrValueForKey('messageNum', String(model.UnreadQuantity));
       await QMUserDefaults.setStrValueForKey('couponBadge', String(model.CashVoucherCount));

@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { Controller, navigator, registry, screenSize, type Ctor, type RouteEntry } from '@/framework';
@@ -14,10 +13,10 @@ import { QMCategoryViewLogic } from '@/pages/category/qm_category_view_logic';
 import { QMGiftViewLogic } from '@/pages/gift/qm_gift_view_logic';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
 import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
-import { comboMainGoods } from '@/pages/widgets/goods/combo_main_goods';
+import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
+import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 import { appAssetUrl } from '@/platform/app_assets';
 import type { QMTabBackHandler } from './qm_double_back_exit';
-import { QMTabbarEndDrawer } from './qm_tabbar_end_drawer';
 
 /** 0 home, 1 categories, 2 cart, 3 gift shop, 4 me. */
 export const TAB_COUNT = 5;
@@ -61,8 +60,8 @@ export function needsLogin(index: number): boolean {
 /** The end drawer's pop-up entry. */
 const DRAWER_NAME = 'tabbar_tj_drawer';
 
-/** 1 similar goods, 2 bound goods (spec choice), 3 combo. */
-export type QMDrawerType = 1 | 2 | 3;
+/** 1 similar goods, 2 bound goods (size choice), 3 combo. */
+export type QMDrawerType = QMGoodsDrawerKind;
 
 /** Which of the shell's pages shows; the page view follows it. */
 export class QMTabPageController {
@@ -110,12 +109,14 @@ export class QMTabbarLogic extends Controller {
   /** Empty means no badge. */
   meNumText = '';
 
-  drawerType: QMDrawerType = 1;
-  /** The language id given with the last opening of the drawer. */
-  drawerLanguageId = '';
-  tuiJianDrawerModel: QMTuiJianGoodsDrawerModel | null = null;
-  bindGoodsList: QMNewGoodsModel[] = [];
-  comboGoodsList: QMNewGoodsModel[] = [];
+  /** The end drawer: it opens only while the shell is on the stack; its data is kept either way. */
+  readonly drawer: QMGoodsDrawerState = new QMGoodsDrawerState(this, {
+    name: DRAWER_NAME,
+    render: () => createElement(QMGoodsDrawerView, { drawer: this.drawer }),
+    onAddOne: (productId) => void this.onTapCellCartBtn(productId),
+    onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
+    canOpen: () => this.#entry !== null && !this.isClosed,
+  });
 
   /** The cart item's icon, measured after the first frame for the fly-to-cart animation. */
   readonly cartIconKey: { current: HTMLElement | null } = { current: null };
@@ -124,7 +125,6 @@ export class QMTabbarLogic extends Controller {
 
   /** The shell's route entry while its page is mounted. */
   #entry: RouteEntry | null = null;
-  #drawerOpen = false;
 
   constructor() {
     super();
@@ -237,40 +237,45 @@ export class QMTabbarLogic extends Controller {
     return type ? this.#find(type).onBackPressed() : false;
   }
 
+  get drawerType(): QMDrawerType {
+    return this.drawer.kind;
+  }
+
+  /** The language id given with the last opening of the drawer. */
+  get drawerLanguageId(): string {
+    return this.drawer.languageId;
+  }
+
+  get tuiJianDrawerModel(): QMTuiJianGoodsDrawerModel | null {
+    return this.drawer.similar;
+  }
+
+  get bindGoodsList(): QMNewGoodsModel[] {
+    return this.drawer.bindGoodsList;
+  }
+
+  get comboGoodsList(): QMNewGoodsModel[] {
+    return this.drawer.comboGoodsList;
+  }
+
   /** The similar-goods drawer. */
   openEndDrawer(languageId: string, model: QMTuiJianGoodsDrawerModel): void {
-    this.drawerType = 1;
-    this.drawerLanguageId = languageId;
-    this.tuiJianDrawerModel = model;
-    this.#openDrawer();
+    this.drawer.showSimilar(model, languageId);
   }
 
   /** The size-choice drawer: the goods itself first, then its bound products. */
   openEndDrawerSpec(goodsList: QMNewGoodsModel[], languageId: string): void {
-    this.drawerType = 2;
-    this.drawerLanguageId = languageId;
-    this.bindGoodsList = goodsList;
-    this.#openDrawer();
+    this.drawer.showSizes(goodsList, languageId);
   }
 
   /** The combo drawer: the main goods with its accessories; a list without a main goods opens nothing. */
   openComboDrawer(goodsList: QMNewGoodsModel[], languageId: string): void {
-    if (!comboMainGoods(goodsList)) {
-      QMToast.show(tr('no_recommended_products'));
-      return;
-    }
-    this.drawerType = 3;
-    this.drawerLanguageId = languageId;
-    this.comboGoodsList = goodsList;
-    this.#openDrawer();
+    this.drawer.showCombo(goodsList, languageId);
   }
 
   /** A combo row ticks or unticks every goods of the combo with the same product id. */
   onTapComboItem(goods: QMNewGoodsModel): void {
-    for (const item of this.comboGoodsList) {
-      if (item.ProductID === goods.ProductID) item.isSelected = !item.isSelected;
-    }
-    this.update(['tabbar_tj_drawer']);
+    this.drawer.toggleComboItem(goods);
   }
 
   /** The cart icon of a similar-goods or spec-choice row: one piece; the drawer stays open. */
@@ -282,29 +287,8 @@ export class QMTabbarLogic extends Controller {
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
   async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
-    this.#closeDrawer();
+    this.drawer.close();
     if (this.tabIndex === 2) void this.#find(QMCartViewLogic).getCartGoodsNetWorkFunc(true);
-  }
-
-  #closeDrawer(): void {
-    const drawer = navigator.stack.findLast((entry) => entry.name === DRAWER_NAME);
-    if (drawer) navigator.remove(drawer);
-  }
-
-  /** Opens the drawer only while the shell is on the stack; the data is kept either way. */
-  #openDrawer(): void {
-    if (this.#entry && !this.#drawerOpen) {
-      this.#drawerOpen = true;
-      void navigator
-        .openEndDrawer(() => createElement(QMTabbarEndDrawer, { logic: this }), {
-          widthFraction: 0.8,
-          name: DRAWER_NAME,
-        })
-        .then(() => {
-          this.#drawerOpen = false;
-        });
-    }
-    this.update(['tabbar_tj_drawer']);
   }
 }
 

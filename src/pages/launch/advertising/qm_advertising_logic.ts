@@ -1,4 +1,5 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { Controller, navigator, registry } from '@/framework';
 import { isJsonMap } from '@/models/json_reader';
@@ -54,8 +55,9 @@ export class QMAdvertisingLogic extends Controller {
     let pictures: QMHomeBannerModel[];
     let interval: number;
     try {
-      if (String(reply.Code) !== '200' || !isJsonMap(reply.Data)) throw new TypeError('no pictures');
-      const { interval: seconds, appguidpic } = reply.Data;
+      const guide = formData(reply);
+      if (!guide.ok || !isJsonMap(guide.data)) throw new TypeError('no pictures');
+      const { interval: seconds, appguidpic } = guide.data;
       if (typeof seconds !== 'number' || !Number.isInteger(seconds) || !Array.isArray(appguidpic)) {
         throw new TypeError('no interval or no picture list');
       }

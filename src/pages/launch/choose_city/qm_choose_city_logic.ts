@@ -1,6 +1,8 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
+import { saveCityChoice } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -174,7 +176,8 @@ export class QMChooseCityLogic extends Controller {
     QMUtils.hubShow();
     try {
       const reply = await QMHttpRequest.request('api/Marketing/OpeningCity', { params: {} });
-      if (String(reply.Code) === '200') model = QMCityModel.fromJson(reply.Data);
+      const cities = formData(reply, (data) => QMCityModel.fromJson(data));
+      if (cities.ok) model = cities.data;
     } catch {
       // A failed request and a reply that does not read as a city list end alike.
     } finally {
@@ -242,9 +245,7 @@ export class QMChooseCityLogic extends Controller {
   async _saveCityModelToLocal(city: CityInfo, delivery: DeliveryInfo): Promise<void> {
     this.#choosing = true;
     try {
-      await QMUserDefaults.setMapValueForKey('cityModel', city.toJson());
-      await QMUserDefaults.setMapValueForKey('kongLuModel', delivery.toJson());
-      await QMUserDefaults.setBoolValueForKey('firstDownAppChooseCity', true);
+      await saveCityChoice([city, delivery]);
     } catch {
       QMToast.show(tr('unsucc'));
       return;

@@ -4,6 +4,7 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, registry } from '@/framework';
+import { parseWholeNumber } from '@/models/json_reader';
 
 /** How long the pop takes to fade in or out. */
 export const LANGUAGE_POP_MS = 300;
@@ -12,9 +13,9 @@ const TAB_COUNT = 5;
 
 /** The tab to restart at: the stored one for a logged-in customer, else the first; anything but a tab number counts as the first. */
 export function languageTabbarIndex(stored: string, isLogin: boolean): number {
-  if (!isLogin || !/^\d+$/.test(stored)) return 0;
-  const index = Number(stored);
-  return index < TAB_COUNT ? index : 0;
+  // The shell writes the index bare: a text with blanks around it was not written by it.
+  const index = isLogin && stored === stored.trim() ? parseWholeNumber(stored) : null;
+  return index !== null && index >= 0 && index < TAB_COUNT ? index : 0;
 }
 
 function wait(ms: number): Promise<void> {

@@ -1,15 +1,13 @@
 import { createElement } from 'react';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMToast } from '@/common/toast/qm_toast';
-import { Controller, navigator } from '@/framework';
+import { Controller } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { comboMainGoods } from './combo_main_goods';
-import { QMScreenEndDrawer } from './qm_screen_end_drawer';
-
-/** 1 similar goods, 2 bound goods (the size choice), 3 combo. */
-export type QMScreenDrawerKind = 1 | 2 | 3;
+import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
+import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 
 /**
  * The controller of a screen with a goods end drawer of its own (similar goods, the size choice,
@@ -17,16 +15,37 @@ export type QMScreenDrawerKind = 1 | 2 | 3;
  */
 export abstract class QMScreenDrawerLogic extends Controller {
   languageId = '';
-  drawerKind: QMScreenDrawerKind = 1;
-  recommendModel: QMTuiJianGoodsDrawerModel | null = null;
-  bindGoodsList: QMNewGoodsModel[] = [];
-  comboGoodsList: QMNewGoodsModel[] = [];
-  /** Whether the end drawer is open; kind 1 draws nothing while it is closed. */
-  isDrawerOpen = false;
 
   abstract readonly drawerName: string;
-  /** Set when the screen's controller closes: nothing opens for a screen that has gone. */
-  protected screenClosed = false;
+
+  #drawer: QMGoodsDrawerState | null = null;
+
+  /** Built at first use: `drawerName` is set by the subclass after this base is built. */
+  get drawer(): QMGoodsDrawerState {
+    this.#drawer ??= new QMGoodsDrawerState(this, {
+      name: this.drawerName,
+      render: () => createElement(QMGoodsDrawerView, { drawer: this.drawer }),
+      onAddOne: (productId) => void this.buildRecommendGoods2Cart(productId),
+      onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
+    });
+    return this.#drawer;
+  }
+
+  get drawerKind(): QMGoodsDrawerKind {
+    return this.drawer.kind;
+  }
+
+  get recommendModel(): QMTuiJianGoodsDrawerModel | null {
+    return this.drawer.similar;
+  }
+
+  get bindGoodsList(): QMNewGoodsModel[] {
+    return this.drawer.bindGoodsList;
+  }
+
+  get comboGoodsList(): QMNewGoodsModel[] {
+    return this.drawer.comboGoodsList;
+  }
 
   /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
   abstract buildRecommendGoods2Cart(productId: string): Promise<void>;
@@ -42,64 +61,37 @@ export abstract class QMScreenDrawerLogic extends Controller {
   }
 
   openEndDrawer(model: QMTuiJianGoodsDrawerModel | null): void {
-    this.drawerKind = 1;
     if (model === null) {
+      this.drawer.kind = 1;
       QMToast.show(tr('no_recommended_products'));
       return;
     }
-    this.recommendModel = model;
-    this.openDrawer();
+    this.drawer.showSimilar(model, this.languageId);
   }
 
   /** The size choice: the goods itself first, then its bound products. */
   openSpecDrawer(goodsList: QMNewGoodsModel[]): void {
-    this.drawerKind = 2;
-    this.bindGoodsList = goodsList;
-    this.openDrawer();
+    this.drawer.showSizes(goodsList, this.languageId);
   }
 
   /** The combo of a goods into the end drawer; a goods without a combo does nothing. */
   async onTapComboGoodsFunc(goods: QMNewGoodsModel): Promise<void> {
     await QMCartTool.comboFlow(goods.BundleProID, {
-      openDrawer: (goodsList) => {
-        if (comboMainGoods(goodsList) === null) {
-          QMToast.show(tr('no_recommended_products'));
-          return;
-        }
-        this.drawerKind = 3;
-        this.comboGoodsList = goodsList;
-        this.openDrawer();
-      },
+      openDrawer: (goodsList) => void this.drawer.showCombo(goodsList, this.languageId),
     });
   }
 
   /** A combo row ticks or unticks every goods of the combo with the same product id. */
   onTapComboItem(goods: QMNewGoodsModel): void {
-    for (const item of this.comboGoodsList) {
-      if (item.ProductID === goods.ProductID) item.isSelected = !item.isSelected;
-    }
-    this.update([this.drawerName]);
+    this.drawer.toggleComboItem(goods);
   }
 
-  /** Opens the drawer, unless it is open already or the screen has gone; redraws it either way. */
-  protected openDrawer(): void {
-    if (!this.isDrawerOpen && !this.screenClosed) {
-      this.isDrawerOpen = true;
-      void navigator
-        .openEndDrawer(() => createElement(QMScreenEndDrawer, { logic: this }), {
-          widthFraction: 0.8,
-          name: this.drawerName,
-        })
-        .then(() => {
-          this.isDrawerOpen = false;
-          this.update([this.drawerName]);
-        });
-    }
-    this.update([this.drawerName]);
+  /** A goods of the screen's lists: its details, also over the same goods. */
+  onTapGoodsDetails(productId: number): void {
+    void openGoodsDetails(productId);
   }
 
   protected closeDrawer(): void {
-    const drawer = navigator.stack.findLast((entry) => entry.name === this.drawerName);
-    if (drawer) navigator.remove(drawer);
+    this.drawer.close();
   }
 }
