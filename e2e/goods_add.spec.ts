@@ -105,3 +105,27 @@ test.describe('the cart button when the size check does not answer', () => {
     });
   }
 });
+
+test('a size check whose reply stalls after its headers fails after 10 s: the indicator goes and it is said', async ({
+  page,
+  shop,
+}) => {
+  await page.clock.install();
+  await openHome(page, shop);
+  await shop.fault('api/Cart/ShowBindingProductList', 'stall');
+  const oranges = goodsCell(page, 'Navel oranges 1 kg').first();
+  await oranges.scrollIntoViewIfNeeded();
+  const headers = page.waitForResponse(/\/api\/Cart\/ShowBindingProductList/);
+  await oranges.locator('[data-part="cart"]').click();
+  await headers;
+  const indicator = page.getByTestId('loading-indicator');
+  await expect(indicator).toBeVisible();
+
+  await page.clock.fastForward(9_000);
+  await expect(indicator).toBeVisible();
+  await page.clock.fastForward(1_000);
+
+  await expect(page.getByText('Something went wrong, please try again', { exact: true })).toBeVisible();
+  await expect(indicator).toHaveCount(0);
+  await expect(cartTab(page)).toHaveAccessibleName('Cart');
+});
