@@ -1,7 +1,8 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { formData, signedData, type QMReply } from '@/common/network/qm_reply';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -11,11 +12,10 @@ import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawe
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { isJsonMap, JsonReader, readList, RecordError, type JsonMap } from '@/models/json_reader';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { storeCartCount } from './cart_count';
 
 /** What every caller of the form add treats as "not accepted". */
-export const ADD_FAILED_REPLY: Readonly<JsonMap> = { Code: '接口404' };
+const ADD_FAILED_REPLY: Readonly<JsonMap> = { Code: '接口404' };
 
 export interface QMAddGoodsToCartOptions {
   /** "0" on the promotions screen's third tab; "1" elsewhere. */
@@ -44,7 +44,7 @@ export interface QMCartButtonFlowOptions extends QMAddOutcomeActions {
   end?: Offset;
   outParams?: Readonly<Record<string, unknown>> | null;
   /** Opens the size-choice drawer with the goods and its bound products; the tab shell's by default. */
-  openSpecDrawer?: (goodsList: QMNewGoodsModel[], languageId: string) => void;
+  openSizeDrawer?: (goodsList: QMNewGoodsModel[], languageId: string) => void;
 }
 
 export interface QMSimilarGoodsFlowOptions {
@@ -264,9 +264,9 @@ export class QMCartTool {
     if (goodsList.length > 1) {
       const languageId = await QMUtils.getLanguageID();
       const open =
-        options.openSpecDrawer ??
+        options.openSizeDrawer ??
         ((list: QMNewGoodsModel[], id: string) =>
-          registry.findOrNull(QMTabbarLogic)?.openEndDrawerSpec(list, id));
+          registry.findOrNull(QMTabbarShellKey)?.openEndDrawerSpec(list, id));
       open(goodsList, languageId);
       return;
     }
@@ -337,7 +337,7 @@ export class QMCartTool {
     const open =
       options.openDrawer ??
       ((id: string, found: QMTuiJianGoodsDrawerModel) =>
-        registry.findOrNull(QMTabbarLogic)?.openEndDrawer(id, found));
+        registry.findOrNull(QMTabbarShellKey)?.openEndDrawer(id, found));
     open(languageId, model);
   }
 
@@ -375,7 +375,7 @@ export class QMCartTool {
     const open =
       options.openDrawer ??
       ((list: QMNewGoodsModel[], id: string) =>
-        registry.findOrNull(QMTabbarLogic)?.openComboDrawer(list, id));
+        registry.findOrNull(QMTabbarShellKey)?.openComboDrawer(list, id));
     open(goodsList, languageId);
   }
 }

@@ -1,12 +1,12 @@
 import ky, { type KyInstance } from 'ky';
 import { config } from '@/config';
+import { QMLoading } from '@/common/loading/qm_loading';
 import { savedCity, savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { registry } from '@/framework';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
 import { languageIdOf } from '@/models/language';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { receiveText } from './receive_timeout';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
@@ -129,7 +129,7 @@ export class QMHttpRequest {
       return (await QMHttpRequest.instance.send(path, options)) as T;
     } catch (error) {
       // Never leave the customer under a touch-blocking indicator.
-      QMUtils.hubHide();
+      QMLoading._instance.dismiss();
       throw error;
     }
   }
@@ -141,7 +141,7 @@ export class QMHttpRequest {
       : await this.sendForm(path, await formFields(params ?? {}, languageId));
     if (String(reply.Code) === '-4') {
       await QMUserDefaults.deleteUserLocalData();
-      void registry.findOrNull(QMTabbarLogic)?.getDeviceInfoUUID();
+      void registry.findOrNull(QMTabbarShellKey)?.getDeviceInfoUUID();
       throw new RequestError('the log-in has expired', 'expired');
     }
     return reply;

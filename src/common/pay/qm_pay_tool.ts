@@ -3,13 +3,13 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { formData, type QMAccepted } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { navigator, registry, type RouteEntry } from '@/framework';
+import { navigator, registry, sleep, type RouteEntry } from '@/framework';
 import { isJsonMap, parseJsonText, parseWholeNumber, type JsonMap } from '@/models/json_reader';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { alipay } from '@/platform/alipay/alipay_sdk';
 import {
   hostMethodCallHandler,
@@ -20,11 +20,11 @@ import {
 import { weChat, type WeChatPayRequest } from '@/platform/wechat/wechat_sdk';
 
 /** The pay channel ids. */
-export const PAY_WECHAT = '35';
-export const PAY_ALIPAY = '0';
-export const PAY_UNION = '25';
-export const PAY_PAYPAL = '17';
-export const PAY_CARD = '29';
+const PAY_WECHAT = '35';
+const PAY_ALIPAY = '0';
+const PAY_UNION = '25';
+const PAY_PAYPAL = '17';
+const PAY_CARD = '29';
 
 /** The amount and bill number shown to PayPal for a single order. */
 export interface PaymentOptions {
@@ -51,7 +51,7 @@ function textField(value: unknown): string | null {
 }
 
 /** The WeChat payment request from the prepared "Data"; throws naming what is missing or wrong. */
-export function weChatPayRequest(data: unknown): WeChatPayRequest {
+function weChatPayRequest(data: unknown): WeChatPayRequest {
   if (!isJsonMap(data)) throw new QMPayError('the WeChat payment reply carries no data object');
   const read = (key: string): string => {
     const text = textField(data[key]);
@@ -91,10 +91,6 @@ function decodedData(value: unknown): JsonMap | null {
 /** The screen that starts a payment: the top page. */
 function callerEntry(): RouteEntry | null {
   return navigator.stack.findLast((entry) => entry.kind === 'page') ?? null;
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Starts online payments of orders and payment bills through their pay channel; never instantiated. */
@@ -156,7 +152,7 @@ export class QMPayTool {
     }
     const first = navigator.stack[0];
     navigator.until((entry) => entry === first);
-    await registry.findOrNull(QMTabbarLogic)?.clickTabbarIndex(4);
+    await registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(4);
     void navigator.toNamed('/order_fail');
   }
 
@@ -230,7 +226,7 @@ export class QMPayTool {
     await invokeHostMethod('unionPay', transaction);
     if (await QMUserDefaults.getBoolValueForKey('firstUnionPay')) return;
     QMUtils.hubShow();
-    await pause(FIRST_UNION_PAY_PAUSE_MS);
+    await sleep(FIRST_UNION_PAY_PAUSE_MS);
     QMUtils.hubHide();
     await invokeHostMethod('unionPay', transaction);
     void QMUserDefaults.setBoolValueForKey('firstUnionPay', true);

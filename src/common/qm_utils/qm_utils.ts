@@ -2,14 +2,17 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { Decimal } from 'decimal.js';
 import { createElement } from 'react';
-import { tr, TranslationService } from '@/common/i18n/translation_service';
+import { parseEscapedJsonString, tr, TranslationService } from '@/common/i18n/translation_service';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
+import { redDotPageView, zoomImgView } from '@/common/values/service_views';
 import { navigator, registry } from '@/framework';
 import { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
+import { isSpecialCategory } from '@/models/category/special_category';
 import {
   isDecimalText,
   isJsonMap,
@@ -20,12 +23,11 @@ import {
 import { languageIdOf } from '@/models/language';
 import { QMAppCheckConfigModel } from '@/models/me/qm_app_check_config_model';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { safeArea } from '@/platform/safe_area';
 import { textLayout, type TextSize, type TextStyle } from '@/platform/text_layout';
 import { launchUrl } from '@/platform/url_launcher';
 import { QMOverlay } from './overlay';
-import { registeredRedDotPage, type Offset } from './red_dot_view';
+import type { Offset } from './red_dot_view';
 
 export type { Offset } from './red_dot_view';
 export type { TextSize, TextStyle } from '@/platform/text_layout';
@@ -59,14 +61,6 @@ function plainText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** Methods the tab shell offers to other screens; looked up by name so this file need not change with it. */
-function hasIndexMethod<K extends string>(
-  shell: object,
-  name: K,
-): shell is Record<K, (index: number) => unknown> {
-  return name in shell && typeof (shell as Record<K, unknown>)[name] === 'function';
 }
 
 /** The message of a refused cart call; null for "225" (built apart) and for codes outside the table. */
@@ -115,8 +109,6 @@ function hexColorValue(text: string): number | null {
   if (!/^[0-9a-fA-F]{1,16}$/.test(text)) return null;
   return Number.parseInt(text.slice(-8), 16) >>> 0;
 }
-
-const specialCategories: ReadonlySet<string> = new Set(['10', '20', '30', '40', '50']);
 
 /** Text lines laid out by `buildTextSize` at most. */
 const maxTextSizeLines = 29;
@@ -216,8 +208,7 @@ export class QMUtils {
 
   /** Shows the home tab through the tab shell, when there is one. */
   static jumpHomePage(): void {
-    const shell = registry.findOrNull(QMTabbarLogic);
-    if (shell && hasIndexMethod(shell, 'jumpTabbarIndexFunc')) void shell.jumpTabbarIndexFunc(0);
+    registry.findOrNull(QMTabbarShellKey)?.jumpTabbarIndexFunc(0);
   }
 
   /** A voucher's use action: "index" back to the home tab, anything else to the voucher's goods. */
@@ -225,8 +216,7 @@ export class QMUtils {
     if (coupon.JunmpType === 'index') {
       const first = navigator.stack[0];
       navigator.until((entry) => entry === first);
-      const shell = registry.findOrNull(QMTabbarLogic);
-      if (shell && hasIndexMethod(shell, 'clickTabbarIndex')) await shell.clickTabbarIndex(0);
+      await registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(0);
       return;
     }
     void navigator.toNamed('/coupon_category', coupon, { preventDuplicates: false });
@@ -241,13 +231,9 @@ export class QMUtils {
 
   /** Shows the picture full screen and zoomable, over everything, until it is closed. */
   static async pushHeroRoute(heroTag: string, imageUrl: string): Promise<void> {
-    let view: typeof import('@/pages/widgets/image/qm_zoom_img_view').QMZoomImgView;
-    try {
-      ({ QMZoomImgView: view } = await import('@/pages/widgets/image/qm_zoom_img_view'));
-    } catch {
-      // The zoom is a convenience: when its code cannot be fetched the tap does nothing.
-      return;
-    }
+    const view = await zoomImgView.load();
+    // The zoom is a convenience: when its code cannot be fetched the tap does nothing.
+    if (!view) return;
     void navigator.showDialog((close) => createElement(view, { imageUrl, heroTag, onClose: () => close() }), {
       name: 'hero_zoom',
       barrierColor: 'transparent',
@@ -280,7 +266,7 @@ export class QMUtils {
 
   /** Flies the goods picture from `start` to `end` above every layer; the flight ends itself after 500 ms. */
   static async goodsAddCartAnimation(start: Offset, end: Offset, imageUrl: string): Promise<void> {
-    const view = registeredRedDotPage();
+    const view = redDotPageView.view;
     if (!view) return;
     const overlay = QMOverlay._instance;
     const entry = overlay.insert(() => createElement(view, { start, end, imageUrl }));
@@ -321,7 +307,7 @@ export class QMUtils {
   }
 
   static isSpecialCategory(kind: string): boolean {
-    return specialCategories.has(kind);
+    return isSpecialCategory(kind);
   }
 
   // JSON texts
@@ -336,13 +322,7 @@ export class QMUtils {
    * drops every backslash not before "n", unquotes `"{` and `}"`, then decodes an object.
    */
   static parseEscapedJsonString(text: string): JsonMap {
-    const unescaped = text
-      .replace(/\\(?!n)/g, '')
-      .replace(/"\{/g, '{')
-      .replace(/\}"/g, '}');
-    const value: unknown = JSON.parse(unescaped);
-    if (!isJsonMap(value)) throw new TypeError('expected a JSON object');
-    return value;
+    return parseEscapedJsonString(text);
   }
 
   // Dates

@@ -7,6 +7,8 @@ import { formData, signedData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
+import { appUpgradeCheck } from '@/common/upgrade/app_upgrade_check';
 import { QMLatest } from '@/common/values/latest';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
@@ -39,7 +41,6 @@ import type { QMLanguageFlagPopViewState } from '@/pages/widgets/dialogs/qm_lang
 import { LANGUAGE_POP_MS } from '@/pages/widgets/dialogs/qm_language_flag_pop_logic';
 import type { HomeNavStatus, QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { showHomeLanguageOverlay, type QMHomeLanguageOverlay } from './qm_home_language_overlay';
 import { buildHomeNavLanguageStatus, buildNavLanguageStatus } from './qm_home_nav_status';
 
@@ -112,12 +113,6 @@ function readHomePage(data: unknown, languageId: string): HomePage {
  * the goods cells' taps, the list/grid switch and the language flag of the tab bars.
  */
 export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMHomeNavHost {
-  /**
-   * The app update tool answers here whether it showed its update dialog; until it is set, no
-   * update is offered at start-up.
-   */
-  static upgradeCheck: (() => Promise<boolean>) | null = null;
-
   hasShownPOP = false;
   readonly scrollController = new ScrollController();
   /** CSS pixels, for the screen width of the last load. */
@@ -331,7 +326,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
       await this.buildNewGuestCouponPOPView();
       this.hasShownPOP = true;
     }
-    if (!this.hasShownPOP && QMHomeViewLogic.upgradeCheck && (await QMHomeViewLogic.upgradeCheck())) {
+    if (!this.hasShownPOP && appUpgradeCheck.run && (await appUpgradeCheck.run(this))) {
       this.hasShownPOP = true;
     }
     const firstAd = this.adWindowList[0];
@@ -435,8 +430,8 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
       imageUrl,
       start,
       onAdded: () => this.addCartAnimationFunc(start, imageUrl),
-      openSpecDrawer: (goodsList, languageId) =>
-        registry.findOrNull(QMTabbarLogic)?.openEndDrawerSpec(goodsList, languageId),
+      openSizeDrawer: (goodsList, languageId) =>
+        registry.findOrNull(QMTabbarShellKey)?.openEndDrawerSpec(goodsList, languageId),
     });
   }
 
@@ -452,7 +447,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
     await QMCartTool.similarGoodsFlow(productId, {
       openDrawer: (languageId, model) => {
         this.tuiJianDrawerModel = model;
-        registry.findOrNull(QMTabbarLogic)?.openEndDrawer(languageId, model);
+        registry.findOrNull(QMTabbarShellKey)?.openEndDrawer(languageId, model);
       },
     });
   }
@@ -463,7 +458,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
     await QMCartTool.comboFlow(comboId, {
       openDrawer: (goodsList, languageId) => {
         this.comboGoodsList = goodsList;
-        registry.findOrNull(QMTabbarLogic)?.openComboDrawer(goodsList, languageId);
+        registry.findOrNull(QMTabbarShellKey)?.openComboDrawer(goodsList, languageId);
       },
     });
   }

@@ -302,8 +302,8 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
       productId: goods.ProductID,
       imageUrl: goods.ImgUrl,
       start: { x: 0, y: 0 },
-      openSpecDrawer: (goodsList) => {
-        this.openSpecDrawer(goodsList);
+      openSizeDrawer: (goodsList) => {
+        this.openSizeDrawer(goodsList);
       },
       // No flight to the cart on this screen.
       onAdded: () => QMToast.show(tr('add_cart_success')),

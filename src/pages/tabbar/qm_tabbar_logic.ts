@@ -2,9 +2,18 @@ import { createElement } from 'react';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey, TAB_COUNT, type QMTabbarShell } from '@/common/tabbar/qm_tabbar_shell';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { Controller, navigator, registry, screenSize, type Ctor, type RouteEntry } from '@/framework';
+import {
+  afterNextFrame,
+  Controller,
+  navigator,
+  registry,
+  screenSize,
+  type Ctor,
+  type RouteEntry,
+} from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { parseLenientNumber } from '@/models/json_reader';
@@ -18,37 +27,22 @@ import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 import { appAssetUrl } from '@/platform/app_assets';
 import type { QMTabBackHandler } from './qm_double_back_exit';
 
-/** 0 home, 1 categories, 2 cart, 3 gift shop, 4 me. */
-export const TAB_COUNT = 5;
-
 /** The label key of each tab, in the shell's order. */
 export const TAB_LABEL_KEYS = ['home', 'categories', 'cart', 'brell_store', 'me'] as const;
 
-/**
- * The controller of a tab screen. A function, not a table: the tab controllers import this module
- * back, so their classes may not exist yet while it loads.
- */
-function tabControllerType(index: number): Ctor<QMTabBackHandler> | null {
-  switch (index) {
-    case 0:
-      return QMHomeViewLogic;
-    case 1:
-      return QMCategoryViewLogic;
-    case 2:
-      return QMCartViewLogic;
-    case 3:
-      return QMGiftViewLogic;
-    case 4:
-      return QMMeViewLogic;
-    default:
-      return null;
-  }
-}
+/** The controller of each tab screen, in the shell's order. */
+const TAB_CONTROLLERS: readonly Ctor<QMTabBackHandler>[] = [
+  QMHomeViewLogic,
+  QMCategoryViewLogic,
+  QMCartViewLogic,
+  QMGiftViewLogic,
+  QMMeViewLogic,
+];
 
 /** The icon of the shipped tables, for a table whose size is no number. */
 const DEFAULT_ICON_SIZE = 24;
 
-export function isTabIndex(value: unknown): value is number {
+function isTabIndex(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < TAB_COUNT;
 }
 
@@ -64,7 +58,7 @@ const DRAWER_NAME = 'tabbar_tj_drawer';
 export type QMDrawerType = QMGoodsDrawerKind;
 
 /** Which of the shell's pages shows; the page view follows it. */
-export class QMTabPageController {
+class QMTabPageController {
   constructor(public page: number) {}
 
   jumpToPage(index: number): void {
@@ -94,13 +88,12 @@ export function tabbarLook(): QMTabbarLook {
   };
 }
 
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 /** The tab shell's controller: the current tab, the badges, the end drawer and the back key. */
-export class QMTabbarLogic extends Controller {
+export class QMTabbarLogic extends Controller implements QMTabbarShell {
+  static {
+    QMTabbarShellKey.implementedBy(this);
+  }
+
   tabIndex = 0;
   pageController = new QMTabPageController(0);
   isLogin = false;
@@ -233,7 +226,7 @@ export class QMTabbarLogic extends Controller {
 
   /** The back key goes to the screen of the current tab. */
   onBackPressed(): boolean {
-    const type = tabControllerType(this.tabIndex);
+    const type = TAB_CONTROLLERS[this.tabIndex];
     return type ? this.#find(type).onBackPressed() : false;
   }
 
@@ -278,7 +271,7 @@ export class QMTabbarLogic extends Controller {
     this.drawer.toggleComboItem(goods);
   }
 
-  /** The cart icon of a similar-goods or spec-choice row: one piece; the drawer stays open. */
+  /** The cart icon of a similar-goods or size-choice row: one piece; the drawer stays open. */
   async onTapCellCartBtn(productId: string): Promise<void> {
     if (!(await QMCartTool.drawerCartButtonFlow(productId))) return;
     if (this.tabIndex === 2) void this.#find(QMCartViewLogic).getCartGoodsNetWorkFunc(false);

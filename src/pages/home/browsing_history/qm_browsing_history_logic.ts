@@ -3,10 +3,10 @@ import { QMPagedList, type QMLoadMoreStatus, type QMPage } from '@/common/list/q
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { navigator, registry, type Binding } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 
 /** Goods asked for per page. */
@@ -125,8 +125,8 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic {
       productId: goods.ProductID,
       imageUrl,
       start,
-      openSpecDrawer: (goodsList) => {
-        this.openSpecDrawer(goodsList);
+      openSizeDrawer: (goodsList) => {
+        this.openSizeDrawer(goodsList);
       },
       onAdded: () => {
         this.addCartAnimationFunc(start, imageUrl);
@@ -170,7 +170,7 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic {
 
   /** The floating cart button: back to the tab shell, on the cart tab. */
   onTapCartFloat(): void {
-    const tabbar = registry.findOrNull(QMTabbarLogic);
+    const tabbar = registry.findOrNull(QMTabbarShellKey);
     navigator.until((entry) => entry === navigator.stack[0]);
     void tabbar?.clickTabbarIndex(2);
   }

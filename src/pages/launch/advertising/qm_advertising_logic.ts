@@ -6,7 +6,7 @@ import { isJsonMap } from '@/models/json_reader';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 
 /** The longest the splash waits for its pictures. */
-export const AD_TIMEOUT_MS = 5000;
+const AD_TIMEOUT_MS = 5000;
 
 /** The start-up pictures, one interval each, then the home tab; never more than 5 seconds without pictures. */
 export class QMAdvertisingLogic extends Controller {

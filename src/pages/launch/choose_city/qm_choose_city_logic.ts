@@ -7,7 +7,15 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
-import { Controller, navigator, registry, ScrollController, w, type Binding } from '@/framework';
+import {
+  afterNextFrame,
+  Controller,
+  navigator,
+  registry,
+  ScrollController,
+  w,
+  type Binding,
+} from '@/framework';
 import { CityInfo, DeliveryInfo, QMCityModel } from '@/models/launch/qm_city_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
@@ -20,7 +28,6 @@ import { launchUrl } from '@/platform/url_launcher';
 import { openUserAgreementDialog } from './qm_user_agreement_dialog';
 
 /** Layout in design pixels; the section offsets are computed from the header and row heights. */
-export const TOP_STRIP_HEIGHT = 60;
 export const SECTION_HEADER_HEIGHT = 40;
 export const CITY_ROW_HEIGHT = 44;
 export const LETTER_HEIGHT = 23;
@@ -72,15 +79,10 @@ export function searchCities(cities: readonly CityInfo[], text: string, language
 }
 
 /** The sibling shop app's page in the Android app market. */
-export function siblingAppStorePage(): URL {
+function siblingAppStorePage(): URL {
   const page = new URL(config.marketUrl);
   page.searchParams.set('pkgname', config.siblingAppId);
   return page;
-}
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
 }
 
 export class QMChooseCityLogic extends Controller {

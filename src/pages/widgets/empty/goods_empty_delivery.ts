@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { savedDelivery } from '@/common/save_local_data/saved_city';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { navigator, registry } from '@/framework';
 import type { DeliveryInfo } from '@/models/launch/qm_city_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 
 export interface GoodsEmptyState {
   ready: boolean;
@@ -30,5 +30,5 @@ export function useGoodsEmptyPreparation(readDelivery: boolean): GoodsEmptyState
 export function backToHomeTab(): void {
   const first = navigator.stack[0];
   navigator.until((entry) => entry === first);
-  void registry.findOrNull(QMTabbarLogic)?.clickTabbarIndex(0);
+  void registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(0);
 }

@@ -70,7 +70,7 @@ export abstract class QMScreenDrawerLogic extends Controller {
   }
 
   /** The size choice: the goods itself first, then its bound products. */
-  openSpecDrawer(goodsList: QMNewGoodsModel[]): void {
+  openSizeDrawer(goodsList: QMNewGoodsModel[]): void {
     this.drawer.showSizes(goodsList, this.languageId);
   }
 
