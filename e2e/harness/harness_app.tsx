@@ -10,8 +10,10 @@ import { installBackKey, navigator } from '@/framework';
 import { frameworkTexts } from '@/framework_texts';
 import { MyApp } from '@/my_app';
 import { QMTabbarBinding } from '@/pages/tabbar/qm_tabbar_logic';
+import { wireServices } from '@/service_wiring';
 
 export async function startHarnessApp(button: { label: string; onClick: () => void }): Promise<void> {
+  wireServices();
   QMTabbarBinding.dependencies();
   const languageId = await QMUtils.getLanguageID();
   await TranslationService._instance.init();
