@@ -399,7 +399,7 @@ describe('links that open nothing', () => {
 });
 
 describe('"copyinfo"', () => {
-  beforeEach(() => useTexts({ en: { qm_copied: 'Copied' } }));
+  beforeEach(() => useTexts({ en: { qm_copied: 'Copied', unsucc: 'failed' } }));
 
   it.each(['ORDER-2024', ''])('copies %j and says so for a second', async (info) => {
     const copy = vi.spyOn(clipboard, 'copyPlainText').mockResolvedValue(true);
@@ -409,9 +409,9 @@ describe('"copyinfo"', () => {
     expect(pushed()).toEqual([]);
   });
 
-  it('says nothing when the clipboard refuses the text', async () => {
+  it('says it failed, not "copied", when the clipboard refuses the text', async () => {
     vi.spyOn(clipboard, 'copyPlainText').mockResolvedValue(false);
     await banner({ TypeId: 'copyinfo', info: 'x' }).jumpFunc();
-    expect(QMToast.current.value).toBeNull();
+    expect(QMToast.current.value).toMatchObject({ message: 'failed', seconds: 1 });
   });
 });

@@ -54,14 +54,22 @@ export function packageSettings(record: QMCheckAppVersionModel): PackageDownload
   };
 }
 
-async function openDownloadPage(path: string): Promise<void> {
-  let address: URL;
+/** The download page over https, or null: a page that leads to the app's package is never taken over http. */
+function downloadPage(path: string): URL | null {
   try {
-    address = new URL(path);
+    const address = new URL(path);
+    return address.protocol === 'https:' ? address : null;
   } catch {
-    return;
+    return null;
   }
-  await launchUrl(address);
+}
+
+/** Opens the download page; a page that cannot be opened is said so, and the dialog stays. */
+async function openDownloadPage(path: string): Promise<void> {
+  const address = downloadPage(path);
+  if (address === null || !(await launchUrl(address))) {
+    QMToast.show(tr('upgrade_page_unavailable'), { time: 2 });
+  }
 }
 
 function refusalText(outcome: PackageUpdateOutcome): string | null {

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator, registry, useRouteEntry, type RouteEntry, type RouteModule } from '@/framework';
 import { NotBuiltPage } from '@/framework/route_pages';
-import { copyPlainText } from '@/platform/clipboard';
 import { shareLinkWithBrowser } from '@/platform/wechat/web_share';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
 import { downloadThumbnail, goodsShareLink, inviteShareLink, inviteThumbUrl } from './qm_share_links';
@@ -110,9 +110,7 @@ export class QMGoodsShareBomPOPLogic {
       return;
     }
     if (position === 2) {
-      await copyPlainText(inviteShareLink(inviteCode, languageId));
-      this.cancel();
-      QMToast.show(tr('qm_copied'), { time: 1 });
+      await copyTextAndTell(inviteShareLink(inviteCode, languageId), { afterCopy: () => this.cancel() });
       return;
     }
     if (position === 3) {

@@ -309,6 +309,15 @@ describe('copying the link', () => {
     expect(popups()).toEqual([]);
   });
 
+  it('a copy the clipboard refuses closes the sheet and says it failed, never "copied"', async () => {
+    fakes.copy.mockResolvedValueOnce(false);
+    open({ kind: 2, languageId: '2' });
+    await userEvent.click(screen.getByRole('button', { name: 'Copy link' }));
+    await screen.findByText('failed');
+    expect(screen.queryByText('Copied')).toBeNull();
+    expect(popups()).toEqual([]);
+  });
+
   it('a customer without an invitation code copies the link with an empty code', async () => {
     open({ kind: 2, languageId: '2' });
     await userEvent.click(screen.getByRole('button', { name: 'Copy link' }));
