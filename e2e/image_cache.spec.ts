@@ -1,11 +1,8 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildShop } from '../local-shop/src/shop';
 import type { HarnessLoad } from './harness/image_cache_main';
-import { expect, test } from './fixtures';
+import { expect, requireHarness, serveHarness, test } from './fixtures';
 
 const signKey = process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
 const PICTURE = 'shop-files/goods_placeholder.svg';
@@ -16,15 +13,8 @@ const shops: FastifyInstance[] = [];
 let harnessOrigin = '';
 let otherHost = '';
 
-async function start(serveHarness: boolean): Promise<string> {
-  const harness = ({ app }: { app: FastifyInstance }): void => {
-    void app.register(fastifyStatic, {
-      root: resolve('dist-harness'),
-      prefix: '/harness/',
-      decorateReply: false,
-    });
-  };
-  const shop = await buildShop({ signKey, testMode: true, routes: serveHarness ? [harness] : [] });
+async function start(withHarness: boolean): Promise<string> {
+  const shop = await buildShop({ signKey, testMode: true, routes: withHarness ? [serveHarness] : [] });
   await shop.listen({ host: '127.0.0.1', port: 0 });
   shops.push(shop);
   const address = shop.server.address();
@@ -33,9 +23,7 @@ async function start(serveHarness: boolean): Promise<string> {
 }
 
 test.beforeAll(async () => {
-  if (!existsSync('dist-harness/image_cache.html')) {
-    throw new Error('Build the harness first: npx vite build -c vite.harness.config.ts');
-  }
+  requireHarness('image_cache.html');
   harnessOrigin = await start(true);
   otherHost = await start(false);
 });

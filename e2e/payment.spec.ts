@@ -1,11 +1,8 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { buildShop } from '../local-shop/src/shop';
 import { SAMPLE_ORDERS } from '../local-shop/src/routes/pay';
-import { expect, test } from './fixtures';
+import { expect, requireHarness, serveHarness, test } from './fixtures';
 import { laterStart } from './support';
 
 const signKey = process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
@@ -16,17 +13,8 @@ let shop: FastifyInstance;
 let origin = '';
 
 test.beforeAll(async () => {
-  if (!existsSync('dist-harness/payment.html')) {
-    throw new Error('Build the harness first: npx vite build -c vite.harness.config.ts');
-  }
-  const harness = ({ app }: { app: FastifyInstance }): void => {
-    void app.register(fastifyStatic, {
-      root: resolve('dist-harness'),
-      prefix: '/harness/',
-      decorateReply: false,
-    });
-  };
-  shop = await buildShop({ signKey, testMode: true, routes: [harness] });
+  requireHarness('payment.html');
+  shop = await buildShop({ signKey, testMode: true, routes: [serveHarness] });
   await shop.listen({ host: '127.0.0.1', port: 0 });
   const address = shop.server.address();
   if (!address || typeof address === 'string') throw new Error('the shop has no port');
