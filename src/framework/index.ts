@@ -37,6 +37,7 @@ export {
   type NavigatorDeps,
   type NavigatorTexts,
   type NavigatorViewProps,
+  type PopupHandle,
   type PopupOptions,
   type PopupRender,
   type PushOptions,

@@ -222,10 +222,8 @@ export class QMUtils {
   /** A voucher's use action: "index" back to the home tab, anything else to the voucher's goods. */
   static async couponJumpRule(coupon: QMCouponModel): Promise<void> {
     if (coupon.JunmpType === 'index') {
-      const first = navigator.stack[0];
-      navigator.until((entry) => entry === first);
       const shell = registry.findOrNull(QMTabbarLogic);
-      if (shell && hasIndexMethod(shell, 'clickTabbarIndex')) await shell.clickTabbarIndex(0);
+      if (shell && hasIndexMethod(shell, 'showTab')) await shell.showTab(0);
       return;
     }
     void navigator.toNamed('/coupon_category', coupon, { preventDuplicates: false });
@@ -247,7 +245,7 @@ export class QMUtils {
       // The zoom is a convenience: when its code cannot be fetched the tap does nothing.
       return;
     }
-    void navigator.showDialog((close) => createElement(view, { imageUrl, heroTag, onClose: () => close() }), {
+    navigator.showDialog((close) => createElement(view, { imageUrl, heroTag, onClose: () => close() }), {
       name: 'hero_zoom',
       barrierColor: 'transparent',
     });

@@ -126,7 +126,7 @@ export class QMAppUpgradeTool {
         ),
         { dismissible: false, name: 'app_upgrade_dialog' },
       )
-      .then(() => undefined);
+      .result.then(() => undefined);
   }
 
   /**
@@ -148,12 +148,10 @@ export class QMAppUpgradeTool {
     closeDialog();
     const holder = progressHolder();
     holder.downloadProgress = 0;
-    void navigator.showDialog<undefined>(() => <QMAppUpgradeProgressView holder={holder} />, {
+    const progress = navigator.showDialog<undefined>(() => <QMAppUpgradeProgressView holder={holder} />, {
       dismissible: false,
       name: 'app_upgrade_progress',
     });
-    // The push is synchronous: the panel is the top entry now.
-    const progressEntry = navigator.topEntry;
     const outcome = await packageUpdater.update(packageSettings(record), (report) => {
       const fraction = downloadFraction(report);
       if (fraction === null) return;
@@ -162,7 +160,7 @@ export class QMAppUpgradeTool {
     });
     // The system's install page takes over from here.
     if (outcome.kind === 'installing') return;
-    if (progressEntry) navigator.remove(progressEntry);
+    progress.close();
     const message = refusalText(outcome);
     if (message !== null) QMToast.show(message, { time: 2 });
     void QMAppUpgradeTool.showUpgradeDialog(picture, record, installed);

@@ -65,7 +65,11 @@ async function logIn(isLogin: boolean): Promise<void> {
 }
 
 function fakeShell(): { clickTabbarIndex: ReturnType<typeof vi.fn> } {
-  const shell = { clickTabbarIndex: vi.fn(async (_index: number) => undefined) };
+  // The shell's own road back to a tab, over a switch that only records.
+  const shell = {
+    clickTabbarIndex: vi.fn(async (_index: number) => undefined),
+    showTab: QMTabbarLogic.prototype.showTab,
+  };
   registry.put(QMTabbarLogic, shell as unknown as QMTabbarLogic);
   return shell;
 }
@@ -301,10 +305,10 @@ describe('"homepage"', () => {
     expect(shell.clickTabbarIndex).toHaveBeenCalledExactlyOnceWith(0);
   });
 
-  it('without a tab shell still returns to the first screen', async () => {
+  it('without a tab shell leaves the screens as they are: there is no tab to return to', async () => {
     void navigator.toNamed('/other');
     await expect(banner({ TypeId: 'homepage' }).jumpFunc()).resolves.toBeUndefined();
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tabbar']);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tabbar', '/other']);
   });
 });
 

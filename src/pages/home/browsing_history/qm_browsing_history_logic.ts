@@ -2,7 +2,7 @@ import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMLatest } from '@/common/values/latest';
-import { navigator, registry, type Binding } from '@/framework';
+import { registry, type Binding } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
@@ -188,9 +188,7 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic {
 
   /** The floating cart button: back to the tab shell, on the cart tab. */
   onTapCartFloat(): void {
-    const tabbar = registry.findOrNull(QMTabbarLogic);
-    navigator.until((entry) => entry === navigator.stack[0]);
-    void tabbar?.clickTabbarIndex(2);
+    void registry.findOrNull(QMTabbarLogic)?.showTab(2);
   }
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { navigator, registry } from '@/framework';
+import { registry } from '@/framework';
 import { DeliveryInfo } from '@/models/launch/qm_city_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 
@@ -39,7 +39,5 @@ export function useGoodsEmptyPreparation(readDelivery: boolean): GoodsEmptyState
 
 /** Back to the first screen of the stack, on the home tab. */
 export function backToHomeTab(): void {
-  const first = navigator.stack[0];
-  navigator.until((entry) => entry === first);
-  void registry.findOrNull(QMTabbarLogic)?.clickTabbarIndex(0);
+  void registry.findOrNull(QMTabbarLogic)?.showTab(0);
 }

@@ -90,7 +90,7 @@ export abstract class QMScreenDrawerLogic extends Controller {
           widthFraction: 0.8,
           name: this.drawerName,
         })
-        .then(() => {
+        .result.then(() => {
           this.isDrawerOpen = false;
           this.update([this.drawerName]);
         });

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { navigator, registry, useRouteEntry, type RouteEntry, type RouteModule } from '@/framework';
-import { NotBuiltPage } from '@/framework/route_pages';
+import { navigator, useRouteEntry, type PopupHandle, type RouteEntry } from '@/framework';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { copyPlainText } from '@/platform/clipboard';
 import { shareLinkWithBrowser } from '@/platform/wechat/web_share';
@@ -66,39 +64,6 @@ function titleKey(kind: number): string | null {
   return null;
 }
 
-async function loadTreeView(): Promise<RouteModule | null> {
-  const route = QMRoutePages.list.find((def) => def.name === TREE_VIEW_ROUTE);
-  return route?.load ? route.load() : null;
-}
-
-function TreeViewInDialog({ module }: { module: RouteModule | null }): ReactNode {
-  const entry = useRouteEntry();
-  if (!module) return <NotBuiltPage nav={navigator} entry={entry} />;
-  const { Page } = module;
-  return <Page entry={entry} />;
-}
-
-/**
- * The invitation card over the app, closed by a tap outside it. Its route's binding registers the
- * card's controller (built at its first lookup) for the dialog, so the controller leaves with it.
- */
-async function showInvitationCard(): Promise<void> {
-  let module: RouteModule | null;
-  try {
-    module = await loadTreeView();
-  } catch {
-    QMToast.show(tr('unsucc'));
-    return;
-  }
-  void navigator.showDialog(() => <TreeViewInDialog module={module} />, {
-    dismissible: true,
-    name: TREE_VIEW_ROUTE,
-  });
-  const dialog = navigator.topEntry;
-  const binding = module?.binding;
-  if (dialog && binding) registry.runAs(dialog, () => binding.dependencies());
-}
-
 interface ItemContext {
   props: QMGoodsShareBomPOPViewProps;
   sheet: RouteEntry;
@@ -143,7 +108,8 @@ async function itemFunc(position: number, { props, sheet }: ItemContext): Promis
   }
   if (position === 3) {
     navigator.remove(sheet);
-    await showInvitationCard();
+    // The invitation card over the app, closed by a tap outside it; its controllers leave with it.
+    navigator.showRouteDialog(TREE_VIEW_ROUTE, undefined, { dismissible: true });
   }
 }
 
@@ -182,6 +148,6 @@ export function QMGoodsShareBomPOPView(props: QMGoodsShareBomPOPViewProps): Reac
 }
 
 /** Opens the share sheet as a bottom sheet over the current screen. */
-export function showGoodsShareSheet(props: QMGoodsShareBomPOPViewProps): Promise<unknown> {
+export function showGoodsShareSheet(props: QMGoodsShareBomPOPViewProps): PopupHandle<unknown> {
   return navigator.showBottomSheet(() => <QMGoodsShareBomPOPView {...props} />);
 }
