@@ -51,7 +51,8 @@ export class ShopControl {
 
 /**
  * Each worker runs its own local shop in test mode (faults and state never leak between workers)
- * serving the built app, and the test pages under "/harness/" once they are built. Every journey fails on an error thrown in the page or logged to its console.
+ * serving the built app, and the test pages under "/harness/" once they are built. Every journey
+ * fails on an error thrown in the page or logged to its console.
  */
 export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { shopUrl: string }>({
   shopUrl: [

@@ -1,6 +1,7 @@
 import { useTranslation } from '@/common/i18n/use_translation';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { navigator, registry } from '@/framework';
-import { needsLogin, QMTabbarLogic, tabbarLook } from '../qm_tabbar_logic';
+import { needsLogin, tabbarLook } from '../qm_tabbar_logic';
 import { QMTabbarItems } from './qm_tabbar_items';
 
 export interface QMCustomTabbarViewProps {
@@ -24,7 +25,7 @@ export function QMCustomTabbarView({ cartNum, meNum, isLogin }: QMCustomTabbarVi
       void navigator.toNamed('/login');
       return;
     }
-    void registry.findOrNull(QMTabbarLogic)?.showTab(index);
+    void registry.findOrNull(QMTabbarShellKey)?.showTab(index);
   };
   return (
     <QMTabbarItems look={tabbarLook()} currentIndex={null} cartNum={cartNum} meNum={meNum} onTap={tap} />

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { navigator, registry } from '@/framework';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { useTexts } from '@/test/i18n';
@@ -88,7 +89,7 @@ describe('QMGoodsEmptyView', () => {
     vi.spyOn(navigator, 'untilFirst').mockImplementation(() => void steps.push('until first'));
     render(<QMGoodsEmptyView kind={1} />);
     await userEvent.click(await screen.findByRole('button', { name: 'BACK TO HOME' }));
-    expect(lookUp).toHaveBeenCalledWith(QMTabbarLogic);
+    expect(lookUp).toHaveBeenCalledWith(QMTabbarShellKey);
     await vi.waitFor(() => expect(steps).toEqual(['until first', 'tab 0']));
   });
 });
