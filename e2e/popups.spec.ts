@@ -47,21 +47,63 @@ async function tapOutsideOverCarousel(page: Page, name: string): Promise<void> {
     .click({ position: { x: 30, y } });
 }
 
-test('the advertising pop-up closes by its cross, though the carousel lies under it', async ({
-  page,
-  shop,
-}) => {
-  await startOnHome(page, shop);
-  await page.goto('/');
-  const advert = popup(page, 'home_ad_window_pop');
-  await expect(advert.getByRole('button', { name: "Today's pick" })).toBeVisible();
-  await expect(carousel(page)).toBeInViewport();
+interface Dismissible {
+  /** The pop-up's entry name. */
+  name: string;
+  /** What the customer taps to open it. */
+  opener: Locator;
+  /** Its own closing control. */
+  control: (popup: Locator) => Locator;
+}
 
-  await advert.getByRole('button', { name: 'Close' }).click();
-
-  await expect(advert).toHaveCount(0);
+/** Opens the pop-up, closes it by a tap outside over the carousel, then again by its own control. */
+async function closeOutsideThenByControl(page: Page, { name, opener, control }: Dismissible): Promise<void> {
+  const shown = popup(page, name);
+  await opener.click();
+  await expect(control(shown)).toBeVisible();
+  await tapOutsideOverCarousel(page, name);
+  await expect(shown).toHaveCount(0);
   await expectOnlyTheShell(page);
-});
+
+  await opener.click();
+  await control(shown).click();
+  await expect(shown).toHaveCount(0);
+}
+
+// The start-up dialogs of the home tab, each closed by its cross where the carousel lies under it.
+const startUpDialogs = [
+  {
+    what: 'the advertising pop-up',
+    name: 'home_ad_window_pop',
+    start: (page: Page, shop: ShopControl) => startOnHome(page, shop),
+    shown: (dialog: Locator) => dialog.getByRole('button', { name: "Today's pick" }),
+  },
+  {
+    what: 'the vouchers pop-up of a logged-in customer who saw the advert today',
+    name: 'home_coupon_pop',
+    start: async (page: Page, shop: ShopControl) => {
+      await shop.control('home', { isCusInformation: true });
+      const login = { isLogin: 'true', userToKen: `tok-popups-${Date.now()}` };
+      await startOnHome(page, shop, { ...advertSeen(), ...login });
+    },
+    shown: (dialog: Locator) => dialog.getByRole('dialog', { name: 'My vouchers' }),
+  },
+];
+
+for (const { what, name, start, shown } of startUpDialogs) {
+  test(`${what} closes by its cross, though the carousel lies under it`, async ({ page, shop }) => {
+    await start(page, shop);
+    await page.goto('/');
+    const dialog = popup(page, name);
+    await expect(shown(dialog)).toBeVisible();
+    await expect(carousel(page)).toBeInViewport();
+
+    await dialog.getByRole('button', { name: 'Close' }).click();
+
+    await expect(dialog).toHaveCount(0);
+    await expectOnlyTheShell(page);
+  });
+}
 
 test('the language menu drops over the carousel, and choosing a language closes it', async ({
   page,
@@ -79,20 +121,6 @@ test('the language menu drops over the carousel, and choosing a language closes 
   await expect(page.getByRole('navigation').getByRole('button', { name: 'Accueil' })).toBeVisible();
 });
 
-test('the vouchers pop-up closes by its cross over the carousel', async ({ page, shop }) => {
-  await shop.control('home', { isCusInformation: true });
-  await startOnHome(page, shop, { ...advertSeen(), isLogin: 'true', userToKen: `tok-popups-${Date.now()}` });
-  await page.goto('/');
-  const vouchers = popup(page, 'home_coupon_pop');
-  await expect(vouchers.getByRole('dialog', { name: 'My vouchers' })).toBeVisible();
-  await expect(carousel(page)).toBeInViewport();
-
-  await vouchers.getByRole('button', { name: 'Close' }).click();
-
-  await expect(vouchers).toHaveCount(0);
-  await expectOnlyTheShell(page);
-});
-
 test('the share sheet closes by a tap above it, over the carousel, and by its cancel', async ({
   page,
   shop,
@@ -101,18 +129,11 @@ test('the share sheet closes by a tap above it, over the carousel, and by its ca
   await startOnHome(page, shop, advertSeen());
   await page.goto('/harness/popups.html');
   await expect(carousel(page)).toBeInViewport();
-  const open = page.getByRole('button', { name: 'Open the share sheet' });
-  const sheet = popup(page, 'bottom_sheet');
-
-  await open.click();
-  await expect(sheet.getByRole('button', { name: 'CANCEL' })).toBeVisible();
-  await tapOutsideOverCarousel(page, 'bottom_sheet');
-  await expect(sheet).toHaveCount(0);
-  await expectOnlyTheShell(page);
-
-  await open.click();
-  await sheet.getByRole('button', { name: 'CANCEL' }).click();
-  await expect(sheet).toHaveCount(0);
+  await closeOutsideThenByControl(page, {
+    name: 'bottom_sheet',
+    opener: page.getByRole('button', { name: 'Open the share sheet' }),
+    control: (sheet) => sheet.getByRole('button', { name: 'CANCEL' }),
+  });
 });
 
 test.describe('on a taller phone, where the carousel stays in view above the goods seen before', () => {
@@ -139,16 +160,11 @@ test.describe('on a taller phone, where the carousel stays in view above the goo
       await expect(cart).toBeInViewport({ ratio: 1, timeout: 500 });
     }).toPass();
     await expect(carousel(page)).toBeInViewport();
-    const drawer = popup(page, 'tabbar_tj_drawer');
 
-    await cart.click();
-    await expect(drawer.getByRole('heading', { name: 'Choose a size and save' })).toBeVisible();
-    await tapOutsideOverCarousel(page, 'tabbar_tj_drawer');
-    await expect(drawer).toHaveCount(0);
-    await expectOnlyTheShell(page);
-
-    await cart.click();
-    await drawer.getByRole('button', { name: 'Close' }).click();
-    await expect(drawer).toHaveCount(0);
+    await closeOutsideThenByControl(page, {
+      name: 'tabbar_tj_drawer',
+      opener: cart,
+      control: (drawer) => drawer.getByRole('button', { name: 'Close' }),
+    });
   });
 });
