@@ -1,8 +1,5 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { buildShop } from '../local-shop/src/shop';
+import { requireHarness, serveHarness } from './fixtures';
 
 export interface HarnessShop {
   /** The shop's address, ending in "/"; the harness pages are under "harness/". */
@@ -16,20 +13,11 @@ export interface HarnessShop {
  * that stands for another host).
  */
 export async function startHarnessShop(page: string | null): Promise<HarnessShop> {
-  if (page !== null && !existsSync(`dist-harness/${page}`)) {
-    throw new Error('Build the harness first: npm run build:harness');
-  }
-  const harness = ({ app }: { app: FastifyInstance }): void => {
-    void app.register(fastifyStatic, {
-      root: resolve('dist-harness'),
-      prefix: '/harness/',
-      decorateReply: false,
-    });
-  };
+  if (page !== null) requireHarness(page);
   const shop = await buildShop({
     signKey: process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94',
     testMode: true,
-    routes: page === null ? [] : [harness],
+    routes: page === null ? [] : [serveHarness],
   });
   await shop.listen({ host: '127.0.0.1', port: 0 });
   const address = shop.server.address();

@@ -9,6 +9,7 @@ import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_vi
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import * as clipboard from '@/platform/clipboard';
 import { useTexts } from '@/test/i18n';
 import { clearPreferences } from '@/test/prefs';
@@ -66,7 +67,11 @@ async function logIn(isLogin: boolean): Promise<void> {
 }
 
 function fakeShell(): { clickTabbarIndex: ReturnType<typeof vi.fn> } {
-  const shell = { clickTabbarIndex: vi.fn(async (_index: number) => undefined) };
+  // The shell's own road back to a tab, over a switch that only records.
+  const shell = {
+    clickTabbarIndex: vi.fn(async (_index: number) => undefined),
+    showTab: QMTabbarLogic.prototype.showTab,
+  };
   registry.put(QMTabbarShellKey, shell as unknown as QMTabbarShell);
   return shell;
 }
@@ -304,10 +309,10 @@ describe('"homepage"', () => {
     expect(shell.clickTabbarIndex).toHaveBeenCalledExactlyOnceWith(0);
   });
 
-  it('without a tab shell still returns to the first screen', async () => {
+  it('without a tab shell leaves the screens as they are: there is no tab to return to', async () => {
     void navigator.toNamed('/other');
     await expect(banner({ TypeId: 'homepage' }).jumpFunc()).resolves.toBeUndefined();
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tabbar']);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tabbar', '/other']);
   });
 });
 

@@ -84,9 +84,7 @@ const linkTable: readonly LinkRow[] = [
   {
     matches: typeIs('homepage'),
     async open() {
-      const first = navigator.stack[0];
-      if (first) navigator.until((entry) => entry === first);
-      await registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(0);
+      await registry.findOrNull(QMTabbarShellKey)?.showTab(0);
     },
   },
   { matches: typeIs('profile'), open: () => push('/me_info') },

@@ -136,7 +136,7 @@ export class QMAppUpgradeTool {
         ),
         { dismissible: false, name: 'app_upgrade_dialog' },
       )
-      .then(() => undefined);
+      .result.then(() => undefined);
   }
 
   /**
@@ -158,12 +158,10 @@ export class QMAppUpgradeTool {
     }
     closeDialog();
     holder.downloadProgress = 0;
-    void navigator.showDialog<undefined>(() => <QMAppUpgradeProgressView holder={holder} />, {
+    const progress = navigator.showDialog<undefined>(() => <QMAppUpgradeProgressView holder={holder} />, {
       dismissible: false,
       name: 'app_upgrade_progress',
     });
-    // The push is synchronous: the panel is the top entry now.
-    const progressEntry = navigator.topEntry;
     const outcome = await packageUpdater.update(packageSettings(record), (report) => {
       const fraction = downloadFraction(report);
       if (fraction === null) return;
@@ -172,7 +170,7 @@ export class QMAppUpgradeTool {
     });
     // The system's install page takes over from here.
     if (outcome.kind === 'installing') return;
-    if (progressEntry) navigator.remove(progressEntry);
+    progress.close();
     const message = refusalText(outcome);
     if (message !== null) QMToast.show(message, { time: 2 });
     void QMAppUpgradeTool.showUpgradeDialog(picture, record, installed, holder);
