@@ -1,11 +1,29 @@
+import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { ShopControl, shopSignKey } from './support';
-import { buildShop } from '../local-shop/src/shop';
+import { buildShop, type RouteModule } from '../local-shop/src/shop';
+
+/** Serves the test pages built by `npm run build:harness` under "/harness/". */
+export const serveHarness: RouteModule = ({ app }) => {
+  void app.register(fastifyStatic, {
+    root: resolve('dist-harness'),
+    prefix: '/harness/',
+    decorateReply: false,
+  });
+};
+
+/** Fails the journey at once when a test page it opens was not built. */
+export function requireHarness(page: string): void {
+  if (!existsSync(`dist-harness/${page}`))
+    throw new Error('Build the test pages first: npm run build:harness');
+}
 
 /**
  * Each worker runs its own local shop in test mode (faults and state never leak between workers)
- * serving the built app. Every journey fails on an error thrown in the page or logged to its console.
+ * serving the built app, and the test pages under "/harness/" once they are built. Every journey
+ * fails on an error thrown in the page or logged to its console.
  */
 export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { shopUrl: string }>({
   shopUrl: [
@@ -16,6 +34,7 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
         signKey: shopSignKey,
         testMode: true,
         appDir: 'dist',
+        routes: existsSync('dist-harness') ? [serveHarness] : [],
       });
       await shop.listen({ host: '127.0.0.1', port: 0 });
       const address = shop.server.address();

@@ -63,6 +63,11 @@ export interface StandInPageOptions {
   children?: ReactNode;
 }
 
+/** A route whose page is the stand-in text "<route> page". */
+export function standInRoute(route: string): RouteDef {
+  return { name: route, load: async () => ({ Page: () => <p>{route} page</p> }) };
+}
+
 /**
  * Draws the navigator with a stand-in page on `route`, whose text is "<route> page", and waits
  * until it shows: for pop-ups and tools that need a page under them.
@@ -71,7 +76,7 @@ export async function drawStandInPage(
   route: string,
   { routes = [], children }: StandInPageOptions = {},
 ): Promise<void> {
-  navigator.setRoutes([{ name: route, load: async () => ({ Page: () => <p>{route} page</p> }) }, ...routes]);
+  navigator.setRoutes([standInRoute(route), ...routes]);
   render(
     <>
       <NavigatorView initialRoute={route} />

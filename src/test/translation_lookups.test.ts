@@ -69,6 +69,12 @@ describe('the keys a lookup may use', () => {
       ['outer_key', 'prop_key'],
     ],
     [
+      'given as an option, or its default when left out',
+      `function tell(done: boolean, { doneKey = 'done_key' }: { doneKey?: string } = {}) { tr(done ? doneKey : 'failed_key'); }
+       tell(true); tell(false, {}); tell(true, { doneKey: 'saved_key' });`,
+      ['done_key', 'failed_key', 'saved_key'],
+    ],
+    [
       'given as an argument',
       `function toast(message: string) { tr(message); } toast('arg_key'); toast('other_key');`,
       ['arg_key', 'other_key'],
@@ -95,6 +101,14 @@ describe('the keys a lookup may use', () => {
   it('names a lookup whose keys come from elsewhere (the server, say)', () => {
     const lookups = lookupsOf('declare const reply: { Msg: string }; tr(reply.Msg);');
     expect(lookups.unresolved).toEqual([expect.stringMatching(/screen\.tsx:2: tr\(reply\.Msg\)$/)]);
+  });
+
+  it('names a lookup whose option comes in an object built elsewhere', () => {
+    const lookups = lookupsOf(
+      `function tell({ doneKey = 'done_key' }: { doneKey?: string }) { tr(doneKey); }
+       declare const options: { doneKey?: string }; tell(options);`,
+    );
+    expect(lookups.unresolved).toEqual([expect.stringMatching(/screen\.tsx:2: tr\(doneKey\)$/)]);
   });
 
   it('skips the service passing its own parameter on', () => {

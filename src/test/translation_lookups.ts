@@ -216,7 +216,8 @@ export function findTranslationLookups(
     const name = (binding.propertyName ?? binding.name).getText();
     const fn = parameter.parent;
     const index = fn.parameters.indexOf(parameter);
-    const found: Texts[] = [];
+    // A default holds whenever a caller leaves the field out.
+    const found: Texts[] = binding.initializer ? [resolve(binding.initializer)] : [];
     for (const attribute of jsxAttributes) {
       if (attribute.name.getText() !== name) continue;
       const element = attribute.parent.parent;
@@ -229,7 +230,12 @@ export function findTranslationLookups(
     }
     for (const caller of callsTo(fn)) {
       const argument = caller.arguments[index];
-      if (!argument || !ts.isObjectLiteralExpression(strip(argument))) continue;
+      if (!argument) continue;
+      // An options object built elsewhere may set the field to anything.
+      if (!ts.isObjectLiteralExpression(strip(argument))) {
+        found.push(unknown());
+        continue;
+      }
       for (const property of (strip(argument) as ts.ObjectLiteralExpression).properties) {
         if (property.name?.getText() !== name) continue;
         if (ts.isPropertyAssignment(property)) found.push(resolve(property.initializer));
