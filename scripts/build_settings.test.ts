@@ -36,57 +36,26 @@ describe('release settings', () => {
     expect(releaseSettingProblems(RELEASE)).toEqual([]);
   });
 
-  const faults: [string, Record<string, string | undefined>, RegExp][] = [
-    ['no base address', { VITE_SHOP_BASE_URL: undefined }, /VITE_SHOP_BASE_URL is not set/],
-    ['an empty base address', { VITE_SHOP_BASE_URL: '  ' }, /VITE_SHOP_BASE_URL is not set/],
-    [
-      'an http base address',
-      { VITE_SHOP_BASE_URL: 'http://api.shop.example/' },
-      /VITE_SHOP_BASE_URL must be an https/,
-    ],
-    [
-      'a base that is no address',
-      { VITE_SHOP_BASE_URL: 'api.shop.example' },
-      /VITE_SHOP_BASE_URL must be an https/,
-    ],
-    ['no signing key', { VITE_SHOP_SIGN_KEY: undefined }, /VITE_SHOP_SIGN_KEY is not set/],
-    ['the development key', { VITE_SHOP_SIGN_KEY: DEV_SIGN_KEY }, /development key/],
-    [
-      'a key of capitals',
-      { VITE_SHOP_SIGN_KEY: 'ABCDEF0123456789ABCDEF0123456789' },
-      /32 lower-case hexadecimal/,
-    ],
-    ['a short key', { VITE_SHOP_SIGN_KEY: 'abc123' }, /32 lower-case hexadecimal/],
-    [
-      'http mobile pages',
-      { VITE_MOBILE_WEB_BASE: 'http://m.shop.example/' },
-      /VITE_MOBILE_WEB_BASE must be an https/,
-    ],
-    [
-      'http pictures',
-      { VITE_PICTURE_BASE: 'http://img.shop.example/' },
-      /VITE_PICTURE_BASE must be an https/,
-    ],
-    [
-      'an http market page',
-      { VITE_MARKET_URL: 'http://market.example/' },
-      /VITE_MARKET_URL must be an https/,
-    ],
-    ['no picture server', { VITE_PICTURE_BASE: undefined }, /VITE_PICTURE_BASE is not set/],
-    [
-      'an http universal link',
-      { VITE_WECHAT_UNIVERSAL_LINK: 'http://m.shop.example/app/' },
-      /UNIVERSAL_LINK must be an https/,
-    ],
-    [
-      'the local shop’s WeChat id',
-      { VITE_WECHAT_APP_ID: 'wx5c3e9b27d18a4f06' },
-      /VITE_WECHAT_APP_ID is not set/,
-    ],
-    ['no PayPal id', { VITE_PAYPAL_CLIENT_ID: undefined }, /VITE_PAYPAL_CLIENT_ID is not set/],
+  // A setting, the value it is given (undefined: left out) and what the check says.
+  const faults: [string, string | undefined, RegExp][] = [
+    ['VITE_SHOP_BASE_URL', undefined, /VITE_SHOP_BASE_URL is not set/],
+    ['VITE_SHOP_BASE_URL', '  ', /VITE_SHOP_BASE_URL is not set/],
+    ['VITE_SHOP_BASE_URL', 'http://api.shop.example/', /VITE_SHOP_BASE_URL must be an https/],
+    ['VITE_SHOP_BASE_URL', 'api.shop.example', /VITE_SHOP_BASE_URL must be an https/],
+    ['VITE_SHOP_SIGN_KEY', undefined, /VITE_SHOP_SIGN_KEY is not set/],
+    ['VITE_SHOP_SIGN_KEY', DEV_SIGN_KEY, /development key/],
+    ['VITE_SHOP_SIGN_KEY', 'ABCDEF0123456789ABCDEF0123456789', /32 lower-case hexadecimal/],
+    ['VITE_SHOP_SIGN_KEY', 'abc123', /32 lower-case hexadecimal/],
+    ['VITE_MOBILE_WEB_BASE', 'http://m.shop.example/', /VITE_MOBILE_WEB_BASE must be an https/],
+    ['VITE_PICTURE_BASE', 'http://img.shop.example/', /VITE_PICTURE_BASE must be an https/],
+    ['VITE_PICTURE_BASE', undefined, /VITE_PICTURE_BASE is not set/],
+    ['VITE_MARKET_URL', 'http://market.example/', /VITE_MARKET_URL must be an https/],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'http://m.shop.example/app/', /UNIVERSAL_LINK must be an https/],
+    ['VITE_WECHAT_APP_ID', 'wx5c3e9b27d18a4f06', /VITE_WECHAT_APP_ID is not set/],
+    ['VITE_PAYPAL_CLIENT_ID', undefined, /VITE_PAYPAL_CLIENT_ID is not set/],
   ];
-  test.each(faults)('%s stops the release', (_name, change, message) => {
-    const problems = releaseSettingProblems({ ...RELEASE, ...change });
+  test.each(faults)('%s = %s stops the release', (name, value, message) => {
+    const problems = releaseSettingProblems({ ...RELEASE, [name]: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
   });
