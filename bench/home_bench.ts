@@ -173,7 +173,15 @@ async function seedPreferences(page: Page, origin: string): Promise<void> {
 async function earlierVisit(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await page.waitForSelector(MILESTONES.banner, { timeout: 30_000 });
-  await page.waitForNetworkIdle({ idleTime: 300, timeout: 30_000 });
+  await page.waitForFunction(
+    () =>
+      ['translateTimestampFlag', 'adWindowLastShowDate'].every(
+        (key) => (localStorage.getItem(`CapacitorStorage.${key}`) ?? '') !== '',
+      ),
+    { timeout: 30_000 },
+  );
+  // The texts file is written just after its time stamp.
+  await new Promise((done) => setTimeout(done, 1000));
 }
 
 async function throttle(session: CDPSession, config: Config, origin: string): Promise<void> {
