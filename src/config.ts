@@ -1,5 +1,8 @@
 // Build settings, read in one place. Every default points at the local shop, so `npm start`
-// and `npm run dev` need no environment; a release build sets the VITE_* variables.
+// and `npm run dev` need no environment; a release build (`npm run build:release`) must set the
+// VITE_* variables, which vite.config.ts checks.
+import { DEV_PAYPAL_CLIENT_ID, DEV_SIGN_KEY, DEV_WECHAT_APP_ID } from './config_defaults';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -22,13 +25,13 @@ export const config = {
   /** The shop server's base address, ending in "/"; request paths are relative to it. */
   shopBaseUrl: withSlash(setting(env.VITE_SHOP_BASE_URL, pageOrigin())),
   /** Request-signing key: 32 lower-case hexadecimal characters; development default of the local shop. */
-  shopSignKey: setting(env.VITE_SHOP_SIGN_KEY, '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94'),
+  shopSignKey: setting(env.VITE_SHOP_SIGN_KEY, DEV_SIGN_KEY),
   appTitle: setting(env.VITE_APP_TITLE, 'Corvana'),
   mobileWebBase: withSlash(setting(env.VITE_MOBILE_WEB_BASE, `${pageOrigin()}m/`)),
   pictureBase: withSlash(setting(env.VITE_PICTURE_BASE, `${pageOrigin()}shop-files/`)),
-  wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx5c3e9b27d18a4f06'),
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, DEV_WECHAT_APP_ID),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${pageOrigin()}app/`),
-  paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, 'local-shop-paypal'),
+  paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, DEV_PAYPAL_CLIENT_ID),
   paypalLive: env.VITE_PAYPAL_LIVE === 'true',
   marketUrl: setting(env.VITE_MARKET_URL, `${pageOrigin()}market/`),
   siblingAppId: setting(env.VITE_SIBLING_APP_ID, 'com.corvana.sibling'),
