@@ -11,7 +11,7 @@ const ROUTE_TABLE = '^src/common/routers/qm_route_pages\\.ts$';
 
 /** Each layer and what lies above it. */
 const LAYERS = [
-  { name: 'config', path: '^src/config\\.ts$', above: '^src/(?!config\\.ts$)' },
+  { name: 'config', path: '^src/config(_defaults)?\\.ts$', above: '^src/(?!config(_defaults)?\\.ts$)' },
   { name: 'framework', path: '^src/framework/', above: `^src/(platform|models|common|pages)/|${APP}` },
   { name: 'platform', path: '^src/platform/', above: `^src/(models|common|pages)/|${APP}` },
   { name: 'models', path: '^src/models/', above: `^src/(common|pages)/|${APP}` },
