@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { laterStart } from './support';
 
 type Language = 'zh' | 'en' | 'fr';
+const LANGUAGES: readonly Language[] = ['zh', 'en', 'fr'];
 const LANGUAGE_BUTTON: Record<Language, string> = { zh: '中文', en: 'English', fr: 'Français' };
 
 /**
@@ -64,4 +65,122 @@ test.describe('full-width signs without a CJK font on the device', () => {
       range: expect.stringContaining('ffe0-ffe6'),
     });
   });
+});
+
+/**
+ * The texts among `elements` whose line is wider than the room inside their box, so that an
+ * ellipsis cuts them or they run past it (exact widths: a fraction of a pixel shows the ellipsis).
+ */
+async function cutTexts(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.flatMap((node) => {
+      const style = getComputedStyle(node);
+      const room =
+        node.getBoundingClientRect().width -
+        parseFloat(style.paddingLeft) -
+        parseFloat(style.paddingRight) -
+        parseFloat(style.borderLeftWidth) -
+        parseFloat(style.borderRightWidth);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect().width;
+      const cut = text > room + 0.01 || node.scrollWidth > node.clientWidth;
+      return cut ? [`${node.textContent ?? ''}: ${text.toFixed(1)} in ${room.toFixed(1)}`] : [];
+    }),
+  );
+}
+
+/** The buttons of `scope` that lie within the window. */
+function buttonsInView(scope: Locator): Locator {
+  return scope.locator('button:visible').filter({ hasText: /\S/ });
+}
+
+test.describe('texts at 360 × 690', () => {
+  for (const language of LANGUAGES) {
+    test(`the home bar, the tab bar and the city screen show their texts whole in ${language}`, async ({
+      page,
+    }) => {
+      await openHome(page, language);
+      const bar = page.locator('section[data-route="/tabbar"] header');
+      await expect(bar.getByRole('button').first()).toBeVisible();
+      expect(await cutTexts(bar.locator('button > span'))).toEqual([]);
+
+      const tabs = page.getByRole('navigation').getByRole('button');
+      await expect(tabs).toHaveCount(5);
+      const labels = page.getByRole('navigation').locator('button > span:last-child');
+      expect(await cutTexts(labels)).toEqual([]);
+      // Each label keeps clear of its item's sides: the outer ones never touch the screen's edges.
+      const margins = await labels.evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const item = (node.closest('button') ?? node).getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const text = range.getBoundingClientRect();
+          return Math.min(text.left - item.left, item.right - text.right);
+        }),
+      );
+      expect(Math.min(...margins)).toBeGreaterThanOrEqual(3);
+
+      await bar.getByRole('button').first().click();
+      const city = page.locator('section[data-route="/choose_city"]');
+      await expect(city.getByRole('region').first()).toBeVisible();
+      expect(await cutTexts(buttonsInView(city))).toEqual([]);
+      expect(await cutTexts(city.getByRole('heading', { level: 1 }))).toEqual([]);
+    });
+  }
+
+  test('the splash picture covers the whole screen on a taller phone too', async ({ page }) => {
+    // Each picture stays long enough to be measured.
+    const guide = await page.request.post('/__test/guide', { data: { interval: 60 } });
+    expect(guide.ok()).toBe(true);
+    for (const language of LANGUAGES) {
+      for (const height of [690, 740]) {
+        await page.setViewportSize({ width: 360, height });
+        await laterStart(page, { language });
+        await page.goto('/');
+        const splash = page.locator('section[data-route="/Launch_advertising"]');
+        const picture = splash.locator('img[data-loaded]');
+        await expect(picture).toBeVisible();
+        const [screen, drawn] = await Promise.all([splash.boundingBox(), picture.boundingBox()]);
+        if (!screen || !drawn) throw new Error('no splash drawn');
+        expect(drawn.y, `${language} at 360 × ${height}`).toBeLessThanOrEqual(screen.y);
+        expect(drawn.y + drawn.height, `${language} at 360 × ${height}`).toBeGreaterThanOrEqual(
+          screen.y + screen.height,
+        );
+        expect(drawn.x + drawn.width).toBeGreaterThanOrEqual(screen.x + screen.width);
+        expect(await cutTexts(splash.getByRole('button'))).toEqual([]);
+      }
+    }
+  });
+});
+
+test.describe('app bar titles', () => {
+  const expected: Record<Language, string> = { zh: '1px', en: 'normal', fr: 'normal' };
+  for (const language of LANGUAGES) {
+    test(`take the theme's title style in ${language}`, async ({ page }) => {
+      await openHome(page, language);
+      await page.locator('section[data-route="/tabbar"] header').getByRole('button').first().click();
+      const title = page
+        .locator('section[data-route="/choose_city"] header')
+        .getByRole('heading', { level: 1 });
+      await expect(title).toBeVisible();
+      const look = await title.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return {
+          size: style.fontSize,
+          weight: style.fontWeight,
+          spacing: style.letterSpacing,
+          colour: style.color,
+          family: style.fontFamily.split(',')[0],
+        };
+      });
+      expect(look).toEqual({
+        size: '17px',
+        weight: '700',
+        spacing: expected[language],
+        colour: 'rgb(255, 255, 255)',
+        family: language === 'zh' ? 'HanSansCN' : 'Montserrat',
+      });
+    });
+  }
 });

@@ -91,7 +91,9 @@ describe('the shipped full-width signs', () => {
       .flatMap((path) =>
         [...readFileSync(path, 'utf8').matchAll(/font-family:\s*([^;]+);/g)]
           .map(([, value = '']) => value)
-          .filter((value) => value !== 'inherit' && !/var\(--font-(latin|zh|signs)\)/.test(value))
+          .filter(
+            (value) => value !== 'inherit' && !/var\(--(font-(latin|zh|signs)|title-font)\)/.test(value),
+          )
           .map((value) => `${path}: ${value}`),
       );
     expect(lonely).toEqual([]);

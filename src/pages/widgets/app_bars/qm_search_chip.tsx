@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { navigator } from '@/framework';
+import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
 import css from './qm_app_bar.module.css';
 
 /** The grey search chip of the bars; it opens the search screen, also over one already open. */
@@ -13,7 +14,7 @@ export function QMSearchChip({ className }: { className?: string }): ReactNode {
       onClick={() => void navigator.toNamed('/search', undefined, { preventDuplicates: false })}
     >
       <img src={`${base}images/search_white_fd.png`} alt="" draggable={false} />
-      <span>{tr('search')}</span>
+      <QMFittedText text={tr('search')} className={css.searchLabel} />
     </button>
   );
 }
