@@ -137,7 +137,7 @@ export function QMHomeHistoryRow({ logic, width }: { logic: QMHomeViewLogic; wid
               />
             </button>
             <GoodsLayout logic={logic} items={list.map((goods) => ({ kind: 'new', goods }))} width={width} />
-            <button type="button" className={css.plainButton} onClick={openHistory}>
+            <button type="button" className={css.plainButton} onClick={openHistory} data-keep-clear="">
               <QMListViewFooterMoreView />
             </button>
             <div style={{ height: dp(5) }} />
@@ -171,7 +171,12 @@ function Floor({
         items={floor.List.map((goods) => ({ kind: 'goods', goods }))}
         width={width}
       />
-      <button type="button" className={css.plainButton} onClick={() => void head.jumpFunc()}>
+      <button
+        type="button"
+        className={css.plainButton}
+        onClick={() => void head.jumpFunc()}
+        data-keep-clear=""
+      >
         <QMListViewFooterMoreView />
       </button>
       {foot.fileName !== '' && (

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { tr } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import {
-  Builder,
   DESIGN_WIDTH,
   useAfterFirstPaint,
   useFind,
@@ -11,10 +10,12 @@ import {
   screenSize,
   useRouteEntry,
   useUpdate,
+  w,
 } from '@/framework';
 import { QMHomeNavView } from '@/pages/widgets/app_bars/qm_home_nav_view';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
+import { useKeepClear } from '@/pages/widgets/small/keep_clear';
 import { QMHomeBannerCarousel } from './qm_home_banner_carousel';
 import { QMHomeFloors, QMHomeHistoryRow } from './qm_home_goods_sections';
 import {
@@ -35,23 +36,23 @@ export async function homeDidPopNext(logic: QMHomeViewLogic): Promise<void> {
   await logic.getBrowseHistoryNetWork();
 }
 
+/** Back to the top: it moves aside rather than lie over a goods cell's buttons. */
 function QMHomeBackTopButton({ logic }: { logic: QMHomeViewLogic }) {
+  useUpdate(logic, 'back_top_btn');
+  const button = useRef<HTMLButtonElement>(null);
+  useKeepClear(button, logic.scrollController, w(4), logic.showBackTopBtn);
+  if (!logic.showBackTopBtn) return null;
   return (
-    <Builder controller={logic} id="back_top_btn">
-      {() =>
-        logic.showBackTopBtn ? (
-          <button
-            type="button"
-            className={css.backTop}
-            aria-label={tr('a11y_back_top')}
-            data-testid="home-back-top"
-            onClick={() => logic.onTapBackTop()}
-          >
-            <img src={`${import.meta.env.BASE_URL}images/home_top_icon.png`} alt="" draggable={false} />
-          </button>
-        ) : null
-      }
-    </Builder>
+    <button
+      ref={button}
+      type="button"
+      className={css.backTop}
+      aria-label={tr('a11y_back_top')}
+      data-testid="home-back-top"
+      onClick={() => logic.onTapBackTop()}
+    >
+      <img src={`${import.meta.env.BASE_URL}images/home_top_icon.png`} alt="" draggable={false} />
+    </button>
   );
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { navigator, registry, screenSize, type RouteEntry } from '@/framework';
+import { navigator, registry, w, type RouteEntry } from '@/framework';
 import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import { QMGiftViewLogic } from '@/pages/gift/qm_gift_view_logic';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
@@ -72,9 +72,10 @@ describe('shell start', () => {
     await vi.waitFor(async () => expect(await QMUserDefaults.getStrValueForKey('iPhoneUUID')).not.toBe(''));
   });
 
-  it('stores the cart icon position after the first frame', async () => {
+  it('stores the cart icon position in window coordinates after the first frame', async () => {
     const icon = document.createElement('span');
-    vi.spyOn(icon, 'getBoundingClientRect').mockReturnValue(new DOMRect(150, 640, 24, 24));
+    // A window wider than the app column, which it centres: the icon lies far right of 180.
+    vi.spyOn(icon, 'getBoundingClientRect').mockReturnValue(new DOMRect(600, 640, 24, 24));
     const spy = vi.spyOn(QMTabbarLogic.prototype, 'getLocalTabbarNum');
     void navigator.offAllNamed('/tabbar');
     const entry = navigator.topEntry!;
@@ -83,9 +84,7 @@ describe('shell start', () => {
     logic.cartIconKey.current = icon;
     expect(spy).toHaveBeenCalled();
     const config = registry.find(QMConfigService);
-    await vi.waitFor(() =>
-      expect(config.cartTabOffset).toEqual({ x: screenSize().width * 0.5 - 26, y: 640 }),
-    );
+    await vi.waitFor(() => expect(config.cartTabOffset).toEqual({ x: 612 - w(26), y: 640 }));
   });
 
   it('keeps the zero position when there is no cart icon', async () => {
