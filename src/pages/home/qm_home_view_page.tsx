@@ -27,6 +27,7 @@ import {
 } from './qm_home_sections';
 import { QMHomeViewLogic } from './qm_home_view_logic';
 import css from './qm_home_view_page.module.css';
+import { appAssetUrl } from '@/platform/app_assets';
 
 /** A screen closed over the tab shell: the history row is reloaded when goods details were opened from home. */
 export async function homeDidPopNext(logic: QMHomeViewLogic): Promise<void> {
@@ -51,7 +52,7 @@ function QMHomeBackTopButton({ logic }: { logic: QMHomeViewLogic }) {
       data-testid="home-back-top"
       onClick={() => logic.onTapBackTop()}
     >
-      <img src={`${import.meta.env.BASE_URL}images/home_top_icon.png`} alt="" draggable={false} />
+      <img src={appAssetUrl('images/home_top_icon.png')} alt="" draggable={false} />
     </button>
   );
 }

@@ -10,7 +10,8 @@ import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { QMTabbarBinding, QMTabbarLogic } from './qm_tabbar_logic';
+import { useTexts } from '@/test/i18n';
+import { QMTabbarBinding, QMTabbarLogic, tabbarLook } from './qm_tabbar_logic';
 import { freshApp, seed } from './shell_test_kit';
 
 beforeEach(async () => {
@@ -91,6 +92,26 @@ describe('shell start', () => {
     await startShell();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(registry.find(QMConfigService).cartTabOffset).toEqual({ x: 0, y: 0 });
+  });
+});
+
+describe('bottom bar look', () => {
+  it('takes icons from the tables only when they are the app’s own pictures or http(s) ones', () => {
+    useTexts({
+      en: {
+        tabbar_1_nor: 'javascript:alert(1)',
+        tabbar_2_nor: 'data:image/svg+xml,<svg onload="alert(1)"/>',
+        tabbar_3_nor: 'images/tabbar/cart_nor.svg',
+        tabbar_4_nor: 'https://pictures.example/gift.png',
+      },
+    });
+    const icons = tabbarLook().norIcons;
+    expect(icons.slice(0, 4)).toEqual([
+      '',
+      '',
+      new URL('images/tabbar/cart_nor.svg', document.baseURI).href,
+      'https://pictures.example/gift.png',
+    ]);
   });
 });
 

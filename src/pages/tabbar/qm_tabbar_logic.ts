@@ -85,7 +85,7 @@ export interface QMTabbarLook {
 export function tabbarLook(): QMTabbarLook {
   // The shipped tables name the app's own pictures; the server's may give full addresses.
   const icons = (kind: 'nor' | 'hig') =>
-    TAB_LABEL_KEYS.map((_, index) => appAssetUrl(tr(`tabbar_${index + 1}_${kind}`)));
+    TAB_LABEL_KEYS.map((_, index) => appAssetUrl(tr(`tabbar_${index + 1}_${kind}`)) ?? '');
   return {
     norIcons: icons('nor'),
     higIcons: icons('hig'),

@@ -11,6 +11,7 @@ import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_o
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { QMBrowsingHistoryLogic } from './qm_browsing_history_logic';
 import css from './qm_browsing_history_page.module.css';
+import { appAssetUrl } from '@/platform/app_assets';
 
 export { QMBrowsingHistoryBinding } from './qm_browsing_history_logic';
 
@@ -76,7 +77,7 @@ function CartFloat({ logic }: { logic: QMBrowsingHistoryLogic }) {
       aria-label={tr('cart')}
       onClick={() => logic.onTapCartFloat()}
     >
-      <img src={`${import.meta.env.BASE_URL}images/cart_float.png`} alt="" draggable={false} />
+      <img src={appAssetUrl('images/cart_float.png')} alt="" draggable={false} />
       <Builder controller={logic} id="cart_number">
         {() => (
           <span className={css.cartNumber} data-testid="history-cart-number">

@@ -7,6 +7,7 @@ import type { QMHomeNavHost } from './home_nav_host';
 import css from './qm_app_bar.module.css';
 import { QMSearchChip } from './qm_search_chip';
 import { useDarkStatusBar, useHomeNavLanguageStatus } from './use_nav_language_status';
+import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QMHomeNavViewProps {
   /** The home tab's controller: the bar rebuilds under its ids. */
@@ -25,7 +26,6 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
   useUpdate(host, 'home_nav_view');
   useDarkStatusBar();
   const { languageId, cityName } = useHomeNavLanguageStatus(host);
-  const base = import.meta.env.BASE_URL;
 
   if (cityName === null)
     return (
@@ -37,7 +37,7 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
     <header className={css.bar}>
       <div className={css.row}>
         <div className={css.logo}>
-          <img src={`${base}images/nav_logo.png`} alt={config.appTitle} draggable={false} />
+          <img src={appAssetUrl('images/nav_logo.png')} alt={config.appTitle} draggable={false} />
         </div>
         <div className={css.gap} />
         <button
@@ -47,12 +47,17 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
         >
           <img
             className={css.marker}
-            src={`${base}images/search_white_address.png`}
+            src={appAssetUrl('images/search_white_address.png')}
             alt=""
             draggable={false}
           />
           <span className={css.cityName}>{cityName}</span>
-          <img className={css.arrow} src={`${base}images/search_down_arr.png`} alt="" draggable={false} />
+          <img
+            className={css.arrow}
+            src={appAssetUrl('images/search_down_arr.png')}
+            alt=""
+            draggable={false}
+          />
         </button>
         <div className={css.gap} />
         <QMSearchChip />
@@ -62,7 +67,7 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
           aria-label={tr('a11y_language')}
           onClick={onTapLanguage}
         >
-          <img src={`${base}images/flag_Select_${languageId}.png`} alt="" draggable={false} />
+          <img src={appAssetUrl(`images/flag_Select_${languageId}.png`)} alt="" draggable={false} />
         </button>
         <Builder controller={host} id="home_nav_list_icon">
           {() => (
@@ -73,7 +78,7 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
               onClick={onTapLayout}
             >
               <img
-                src={`${base}images/${host.isOneColumn ? 'nav_nor' : 'nav_hig'}.png`}
+                src={appAssetUrl(`images/${host.isOneColumn ? 'nav_nor' : 'nav_hig'}.png`)}
                 alt=""
                 draggable={false}
               />

@@ -7,6 +7,7 @@ import type { QMHomeNavHost } from './home_nav_host';
 import css from './qm_app_bar.module.css';
 import { QMSearchChip } from './qm_search_chip';
 import { useDarkStatusBar, useNavLanguageStatus } from './use_nav_language_status';
+import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QMNavViewProps {
   /** The home tab's controller: the bar rebuilds under its id "other_nav_langue". */
@@ -25,7 +26,6 @@ export function QMNavView({ host, onTapLanguage, onTapLogo }: QMNavViewProps): R
   useUpdate(host, 'other_nav_langue');
   useDarkStatusBar();
   const languageId = useNavLanguageStatus(host);
-  const base = import.meta.env.BASE_URL;
 
   if (languageId === null)
     return (
@@ -37,7 +37,7 @@ export function QMNavView({ host, onTapLanguage, onTapLogo }: QMNavViewProps): R
     <header className={css.bar}>
       <div className={css.row}>
         <button type="button" className={`${css.plain} ${css.logo}`} onClick={onTapLogo}>
-          <img src={`${base}images/nav_logo.png`} alt={config.appTitle} draggable={false} />
+          <img src={appAssetUrl('images/nav_logo.png')} alt={config.appTitle} draggable={false} />
         </button>
         <QMSearchChip className={css.navChip} />
         <button
@@ -46,7 +46,7 @@ export function QMNavView({ host, onTapLanguage, onTapLogo }: QMNavViewProps): R
           aria-label={tr('a11y_language')}
           onClick={onTapLanguage}
         >
-          <img src={`${base}images/flag_Select_${languageId}.png`} alt="" draggable={false} />
+          <img src={appAssetUrl(`images/flag_Select_${languageId}.png`)} alt="" draggable={false} />
         </button>
       </div>
     </header>

@@ -4,6 +4,7 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import css from './qm_app_bar.module.css';
 import { QMNavBackButton } from './qm_nav_back_button';
 import { QMSearchChip } from './qm_search_chip';
+import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QMSecondLevelAppBarProps {
   /** Shown when `titleType` is 0. */
@@ -28,7 +29,6 @@ export function QMSecondLevelAppBar({
   onTapRight,
 }: QMSecondLevelAppBarProps): ReactNode {
   useTranslation();
-  const base = import.meta.env.BASE_URL;
   return (
     <header className={css.bar}>
       <div className={css.row}>
@@ -41,7 +41,11 @@ export function QMSecondLevelAppBar({
             aria-label={tr('a11y_layout_switch')}
             onClick={() => onTapRight?.()}
           >
-            <img src={`${base}images/${isOneColumn ? 'nav_nor' : 'nav_hig'}.png`} alt="" draggable={false} />
+            <img
+              src={appAssetUrl(`images/${isOneColumn ? 'nav_nor' : 'nav_hig'}.png`)}
+              alt=""
+              draggable={false}
+            />
           </button>
         ) : (
           <div className={css.trailing} />

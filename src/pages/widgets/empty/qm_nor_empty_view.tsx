@@ -1,5 +1,6 @@
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './qm_empty_views.module.css';
+import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QMNorEmptyViewProps {
   /** A picture under "images/", without ".png". */
@@ -13,7 +14,7 @@ export function QMNorEmptyView({ imageName, width }: QMNorEmptyViewProps) {
     <div className={css.column}>
       <img
         className={css.picture}
-        src={`${import.meta.env.BASE_URL}images/${imageName}.png`}
+        src={appAssetUrl(`images/${imageName}.png`)}
         alt=""
         style={{ width: dp(width) }}
       />

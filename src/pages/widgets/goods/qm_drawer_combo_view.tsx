@@ -16,6 +16,7 @@ import {
 } from './goods_drawer_parts';
 import css from './goods_drawers.module.css';
 import { QMComboCell } from './qm_combo_cell';
+import { appAssetUrl } from '@/platform/app_assets';
 
 /** The white panel takes 0.8 of the screen; the strip left of it closes the drawer. */
 const PANEL_WIDTH = DESIGN_WIDTH * 0.8;
@@ -31,8 +32,8 @@ export interface QMDrawerComboViewProps {
   onConfirm: (mainGoods: QMNewGoodsModel, accessoryIds: number[]) => void;
 }
 
-function comboPicture(languageId: number): string {
-  return `${import.meta.env.BASE_URL}images/${languageId === 1 ? 'combo_2_zh' : 'combo_2'}.png`;
+function comboPicture(languageId: number): string | undefined {
+  return appAssetUrl(`images/${languageId === 1 ? 'combo_2_zh' : 'combo_2'}.png`);
 }
 
 /** The combo drawer: the main goods, always chosen, and the accessories the customer ticks. */

@@ -9,6 +9,7 @@ import { dp } from '@/pages/widgets/small/design_px';
 import { CustomBorderPainter } from './custom_border_painter';
 import { memberDueDateText, memberLevelStyle, memberTip, progressFill } from './member_level';
 import css from './qm_user_card_view.module.css';
+import { appAssetUrl } from '@/platform/app_assets';
 
 /** Design pixels around the card. */
 export interface CardMargin {
@@ -33,8 +34,8 @@ export interface QMUserCardViewProps {
 const MEMBER_NOTICE_ID = '110';
 const END_DATE_STYLE = { fontSize: 10, fontWeight: 700 } as const;
 
-function picture(name: string): string {
-  return `${import.meta.env.BASE_URL}images/${name}.png`;
+function picture(name: string): string | undefined {
+  return appAssetUrl(`images/${name}.png`);
 }
 
 /** The member card: level, progress to the next level, balance, vouchers, points and end date. */

@@ -14,6 +14,7 @@ import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './qm_goods_share_bom_pop_view.module.css';
 import { downloadThumbnail, goodsShareLink, inviteShareLink, inviteThumbUrl } from './qm_share_links';
+import { appAssetUrl } from '@/platform/app_assets';
 
 /** The shop's slogan under every shared page: a Chinese line, then an English one. */
 export const SHOP_SHARE_SLOGAN = '新鲜好食材，准时送到家\nFresh groceries, delivered on time';
@@ -154,7 +155,6 @@ export function QMGoodsShareBomPOPView(props: QMGoodsShareBomPOPViewProps): Reac
   const { kind, hidePoster = false, languageId } = props;
   const key = titleKey(kind);
   const items = shareItems(kind, hidePoster, languageId);
-  const base = import.meta.env.BASE_URL;
   return (
     <div className={css.sheet} style={{ height: dp(QMUtils.getBomViewHeight() + 135) }}>
       <div className={css.title}>{key ? tr(key).toUpperCase() : ''}</div>
@@ -167,7 +167,12 @@ export function QMGoodsShareBomPOPView(props: QMGoodsShareBomPOPViewProps): Reac
               data-share-item={item.icon}
               onClick={() => void itemFunc(item.position, { props, sheet })}
             >
-              <img className={css.icon} src={`${base}images/${item.icon}.png`} alt="" draggable={false} />
+              <img
+                className={css.icon}
+                src={appAssetUrl(`images/${item.icon}.png`)}
+                alt=""
+                draggable={false}
+              />
               <span className={css.label}>{tr(item.label)}</span>
             </button>
           </li>
