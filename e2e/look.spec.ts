@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { laterStart } from './support';
+import { expect, test, type ShopControl } from './fixtures';
+import { laterStart, paris } from './support';
 
 type Language = 'zh' | 'en' | 'fr';
 const LANGUAGES: readonly Language[] = ['zh', 'en', 'fr'];
@@ -27,13 +27,30 @@ async function signWidthInEm(element: Locator, sign: string): Promise<number> {
   }, sign);
 }
 
-/** The shop's front page in `language`, without the splash pictures and the advertising pop-up. */
-async function openHome(page: Page, language: Language): Promise<void> {
-  const guide = await page.request.post('/__test/guide', { data: { pictures: 0 } });
-  expect(guide.ok()).toBe(true);
-  const home = await page.request.post('/__test/home', { data: { adWindow: false } });
-  expect(home.ok()).toBe(true);
-  await laterStart(page, { language });
+async function control(page: Page, shop: ShopControl, name: string, body: Record<string, unknown>) {
+  const response = await page.request.post(`${shop.url}__test/${name}`, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+/** The longest name among the shop's hot cities, in each language. */
+const strasbourg = {
+  ...paris,
+  CityID: 67,
+  CityName: 'Strasbourg',
+  CityNameCn: '斯特拉斯堡',
+  CityNameEn: 'Strasbourg',
+  CityNameFr: 'Strasbourg',
+  Pinyin: 'sitelasibao',
+};
+
+/**
+ * The shop's front page in `language`, with Strasbourg chosen, without the splash pictures and the
+ * advertising pop-up.
+ */
+async function openHome(page: Page, shop: ShopControl, language: Language): Promise<void> {
+  await control(page, shop, 'guide', { pictures: 0 });
+  await control(page, shop, 'home', { adWindow: false });
+  await laterStart(page, { language, cityModel: JSON.stringify(strasbourg) });
   await page.goto('/');
   await expect(page.locator('section[data-route="/tabbar"] [data-part="price"]').first()).toBeAttached();
 }
@@ -50,8 +67,8 @@ test.describe('full-width signs without a CJK font on the device', () => {
     });
   }
 
-  test('the yuan sign of a price is drawn from the shipped face in English', async ({ page }) => {
-    await openHome(page, 'en');
+  test('the yuan sign of a price is drawn from the shipped face in English', async ({ page, shop }) => {
+    await openHome(page, shop, 'en');
     const price = page.locator('section[data-route="/tabbar"] [data-part="price"]').first();
     await price.scrollIntoViewIfNeeded();
     expect(await signWidthInEm(price, '￥')).toBeCloseTo(1, 1);
@@ -99,8 +116,9 @@ test.describe('texts at 360 × 690', () => {
   for (const language of LANGUAGES) {
     test(`the home bar, the tab bar and the city screen show their texts whole in ${language}`, async ({
       page,
+      shop,
     }) => {
-      await openHome(page, language);
+      await openHome(page, shop, language);
       const bar = page.locator('section[data-route="/tabbar"] header');
       await expect(bar.getByRole('button').first()).toBeVisible();
       expect(await cutTexts(bar.locator('button > span'))).toEqual([]);
@@ -129,10 +147,9 @@ test.describe('texts at 360 × 690', () => {
     });
   }
 
-  test('the splash picture covers the whole screen on a taller phone too', async ({ page }) => {
-    // Each picture stays long enough to be measured.
-    const guide = await page.request.post('/__test/guide', { data: { interval: 60 } });
-    expect(guide.ok()).toBe(true);
+  test('the splash picture covers the whole screen on a taller phone too', async ({ page, shop }) => {
+    // The shop's pictures, each shown long enough to be measured.
+    await control(page, shop, 'guide', { pictures: 3, interval: 60 });
     for (const language of LANGUAGES) {
       for (const height of [690, 740]) {
         await page.setViewportSize({ width: 360, height });
@@ -157,8 +174,8 @@ test.describe('texts at 360 × 690', () => {
 test.describe('app bar titles', () => {
   const expected: Record<Language, string> = { zh: '1px', en: 'normal', fr: 'normal' };
   for (const language of LANGUAGES) {
-    test(`take the theme's title style in ${language}`, async ({ page }) => {
-      await openHome(page, language);
+    test(`take the theme's title style in ${language}`, async ({ page, shop }) => {
+      await openHome(page, shop, language);
       await page.locator('section[data-route="/tabbar"] header').getByRole('button').first().click();
       const title = page
         .locator('section[data-route="/choose_city"] header')

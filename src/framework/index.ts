@@ -45,6 +45,7 @@ export { installBackKey, type BackKeyOptions } from './back_key';
 export { Curves, type Curve } from './curves';
 export { ScrollController, type ScrollAnimation } from './scroll_controller';
 export {
+  columnLeft,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
   h,

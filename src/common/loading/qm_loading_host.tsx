@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { appAssetUrl } from '@/platform/app_assets';
 import { QMLoading } from './qm_loading';
 import css from './qm_loading_host.module.css';
-import { appAssetUrl } from '@/platform/app_assets';
 
 /** Wraps the pages so the indicator can cover any of them and take every touch while it shows. */
 export function QMLoadingHost({ children }: { children: ReactNode }) {

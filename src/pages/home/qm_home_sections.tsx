@@ -5,8 +5,8 @@ import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMMarqueeView } from '@/pages/widgets/small/qm_marquee_view';
-import css from './qm_home_view_page.module.css';
 import { appAssetUrl } from '@/platform/app_assets';
+import css from './qm_home_view_page.module.css';
 
 /** The running notice under the carousel; a 6-high gap when there is none. */
 export function QMHomeNotice({ notice, width }: { notice: string | null; width: number }) {

@@ -16,6 +16,7 @@ import { QMHomeNavView } from '@/pages/widgets/app_bars/qm_home_nav_view';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { useKeepClear } from '@/pages/widgets/small/keep_clear';
+import { appAssetUrl } from '@/platform/app_assets';
 import { QMHomeBannerCarousel } from './qm_home_banner_carousel';
 import { QMHomeFloors, QMHomeHistoryRow } from './qm_home_goods_sections';
 import {
@@ -27,7 +28,6 @@ import {
 } from './qm_home_sections';
 import { QMHomeViewLogic } from './qm_home_view_logic';
 import css from './qm_home_view_page.module.css';
-import { appAssetUrl } from '@/platform/app_assets';
 
 /** A screen closed over the tab shell: the history row is reloaded when goods details were opened from home. */
 export async function homeDidPopNext(logic: QMHomeViewLogic): Promise<void> {

@@ -75,7 +75,6 @@ describe('shell start', () => {
 
   it('stores the cart icon position in window coordinates after the first frame', async () => {
     const icon = document.createElement('span');
-    // A window wider than the app column, which it centres: the icon lies far right of 180.
     vi.spyOn(icon, 'getBoundingClientRect').mockReturnValue(new DOMRect(600, 640, 24, 24));
     const spy = vi.spyOn(QMTabbarLogic.prototype, 'getLocalTabbarNum');
     void navigator.offAllNamed('/tabbar');
@@ -85,7 +84,10 @@ describe('shell start', () => {
     logic.cartIconKey.current = icon;
     expect(spy).toHaveBeenCalled();
     const config = registry.find(QMConfigService);
-    await vi.waitFor(() => expect(config.cartTabOffset).toEqual({ x: 612 - w(26), y: 640 }));
+    // The window (jsdom's is 1024 wide) centres the narrower app column and its cart tab.
+    await vi.waitFor(() =>
+      expect(config.cartTabOffset).toEqual({ x: window.innerWidth / 2 - w(26), y: 640 }),
+    );
   });
 
   it('keeps the zero position when there is no cart icon', async () => {

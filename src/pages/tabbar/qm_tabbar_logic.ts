@@ -5,7 +5,16 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { Controller, navigator, registry, w, type Ctor, type RouteEntry } from '@/framework';
+import {
+  columnLeft,
+  Controller,
+  navigator,
+  registry,
+  screenSize,
+  w,
+  type Ctor,
+  type RouteEntry,
+} from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { parseLenientNumber } from '@/models/json_reader';
@@ -154,11 +163,13 @@ export class QMTabbarLogic extends Controller {
   #storeCartIconOffset(): void {
     const icon = this.cartIconKey.current;
     if (!icon) return;
-    // In window coordinates, like the overlay the dot flies in and the cells' start points (a
-    // window wider than the app column centres it): 26 left of the cart tab's centre, which is
-    // the column's middle.
-    const box = icon.getBoundingClientRect();
-    this.configService.cartTabOffset = { x: box.left + box.width / 2 - w(26), y: box.top };
+    // In window coordinates, like the overlay the dot flies in and the cells' start points: the
+    // cart tab's centre is the column's middle (measured from the column, not the icon, which may
+    // still be sliding in with the page).
+    this.configService.cartTabOffset = {
+      x: columnLeft() + screenSize().width * 0.5 - w(26),
+      y: icon.getBoundingClientRect().top,
+    };
   }
 
   /** The shell's page is shown under `entry`; the returned function undoes it. */

@@ -78,7 +78,10 @@ describe('tab shell', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(400, 640, 24, 24));
     await openShell();
     const config = registry.find(QMConfigService);
-    await vi.waitFor(() => expect(config.cartTabOffset).toEqual({ x: 412 - w(26), y: 640 }));
+    // The window (jsdom's is 1024 wide) centres the narrower app column and its cart tab.
+    await vi.waitFor(() =>
+      expect(config.cartTabOffset).toEqual({ x: window.innerWidth / 2 - w(26), y: 640 }),
+    );
   });
 
   it('keeps a tab mounted after it was shown, so it comes back as it was left', async () => {

@@ -9,9 +9,9 @@ import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_ap
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_one_column_goods_cell';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
+import { appAssetUrl } from '@/platform/app_assets';
 import { QMBrowsingHistoryLogic } from './qm_browsing_history_logic';
 import css from './qm_browsing_history_page.module.css';
-import { appAssetUrl } from '@/platform/app_assets';
 
 export { QMBrowsingHistoryBinding } from './qm_browsing_history_logic';
 

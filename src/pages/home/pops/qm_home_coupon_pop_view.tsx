@@ -3,9 +3,9 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator } from '@/framework';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
+import { appAssetUrl } from '@/platform/app_assets';
 import { HOME_POP_BARRIER } from './home_pop_barriers';
 import css from './home_pops.module.css';
-import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QMHomeCouponPOPViewProps {
   /** Design pixels; callers pass the screen width minus 20. */

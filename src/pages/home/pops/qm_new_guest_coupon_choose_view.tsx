@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { Builder, DESIGN_WIDTH, navigator, type Controller } from '@/framework';
 import type { HomeNewVoucherList, QMNewGuestCouponModel } from '@/models/home/qm_new_guest_coupon_model';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
+import { appAssetUrl } from '@/platform/app_assets';
 import { HOME_POP_BARRIER } from './home_pop_barriers';
 import css from './home_pops.module.css';
 import {
@@ -11,7 +12,6 @@ import {
   prepareNewGuestVouchers,
   toggleNewGuestVoucher,
 } from './qm_new_guest_coupon_choose_logic';
-import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QmNewGuestCouponChooseViewProps {
   offer: QMNewGuestCouponModel;

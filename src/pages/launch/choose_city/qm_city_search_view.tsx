@@ -1,10 +1,10 @@
 import { useEffect, useState, type PointerEvent } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
+import { appAssetUrl } from '@/platform/app_assets';
 import type { QMChooseCityLogic } from './qm_choose_city_logic';
 import { PressDownTracker } from './press_down';
 import css from './qm_choose_city_page.module.css';
-import { appAssetUrl } from '@/platform/app_assets';
 
 /** The white strip over the list with the search field; a touch anywhere on it focuses the field. */
 export function QMCitySearchStrip({ logic }: { logic: QMChooseCityLogic }) {

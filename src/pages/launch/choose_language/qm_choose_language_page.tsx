@@ -1,8 +1,8 @@
 import { useFind } from '@/framework';
 import type { LanguageCode } from '@/common/i18n/translation_service';
+import { appAssetUrl } from '@/platform/app_assets';
 import { QMChooseLanguageLogic } from './qm_choose_language_logic';
 import css from './qm_choose_language_page.module.css';
-import { appAssetUrl } from '@/platform/app_assets';
 
 export { QMChooseLanguageBinding } from './qm_choose_language_logic';
 

@@ -3,11 +3,12 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { config } from '@/config';
 import { Builder, navigator, useUpdate } from '@/framework';
+import { appAssetUrl } from '@/platform/app_assets';
+import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
 import type { QMHomeNavHost } from './home_nav_host';
 import css from './qm_app_bar.module.css';
 import { QMSearchChip } from './qm_search_chip';
 import { useDarkStatusBar, useHomeNavLanguageStatus } from './use_nav_language_status';
-import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QMHomeNavViewProps {
   /** The home tab's controller: the bar rebuilds under its ids. */
@@ -51,7 +52,7 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
             alt=""
             draggable={false}
           />
-          <span className={css.cityName}>{cityName}</span>
+          <QMFittedText text={cityName} className={css.cityName} />
           <img
             className={css.arrow}
             src={appAssetUrl('images/search_down_arr.png')}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { navigator } from '@/framework';
-import css from './qm_app_bar.module.css';
 import { appAssetUrl } from '@/platform/app_assets';
+import css from './qm_app_bar.module.css';
 
 /** The white back arrow at the start of the inner screens' bars: it closes the top route. */
 export function QMNavBackButton(): ReactNode {

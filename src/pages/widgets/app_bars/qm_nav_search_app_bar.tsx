@@ -4,9 +4,9 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, type Controller } from '@/framework';
 import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_app_bar.module.css';
 import { QMNavBackButton } from './qm_nav_back_button';
-import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QMNavSearchAppBarProps {
   /** The search screen's controller: its id "search_close_btn" rebuilds the clear button. */

@@ -3,11 +3,11 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { config } from '@/config';
 import { useUpdate } from '@/framework';
+import { appAssetUrl } from '@/platform/app_assets';
 import type { QMHomeNavHost } from './home_nav_host';
 import css from './qm_app_bar.module.css';
 import { QMSearchChip } from './qm_search_chip';
 import { useDarkStatusBar, useNavLanguageStatus } from './use_nav_language_status';
-import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QMNavViewProps {
   /** The home tab's controller: the bar rebuilds under its id "other_nav_langue". */

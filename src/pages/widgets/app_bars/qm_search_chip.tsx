@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { navigator } from '@/framework';
 import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
-import css from './qm_app_bar.module.css';
 import { appAssetUrl } from '@/platform/app_assets';
+import css from './qm_app_bar.module.css';
 
 /** The grey search chip of the bars; it opens the search screen, also over one already open. */
 export function QMSearchChip({ className }: { className?: string }): ReactNode {

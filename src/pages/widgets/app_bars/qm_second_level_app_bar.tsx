@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_app_bar.module.css';
 import { QMNavBackButton } from './qm_nav_back_button';
 import { QMSearchChip } from './qm_search_chip';
-import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QMSecondLevelAppBarProps {
   /** Shown when `titleType` is 0. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import css from './qm_category_att_btn.module.css';
 import { appAssetUrl } from '@/platform/app_assets';
+import css from './qm_category_att_btn.module.css';
 
 export interface QMCategoryAttBtnProps {
   /** Shown in upper case. */

@@ -10,9 +10,9 @@ import {
 import type { LanguageCode } from '@/common/i18n/translation_service';
 import { navigator } from '@/framework';
 import { canAnimate } from '@/framework/page_transition';
+import { appAssetUrl } from '@/platform/app_assets';
 import { chooseLanguage, LANGUAGE_POP_MS } from './qm_language_flag_pop_logic';
 import css from './qm_language_flag_pop_view.module.css';
-import { appAssetUrl } from '@/platform/app_assets';
 
 /** What a host reaches through the pop's handle. */
 export interface QMLanguageFlagPopViewState {

@@ -1,6 +1,6 @@
 import { dp } from '@/pages/widgets/small/design_px';
-import css from './qm_empty_views.module.css';
 import { appAssetUrl } from '@/platform/app_assets';
+import css from './qm_empty_views.module.css';
 
 export interface QMNorEmptyViewProps {
   /** A picture under "images/", without ".png". */

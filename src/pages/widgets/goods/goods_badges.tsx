@@ -6,8 +6,8 @@ import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMGoodsClockBtn } from '@/pages/widgets/small/qm_goods_clock_btn';
-import css from './goods_cells.module.css';
 import { appAssetUrl } from '@/platform/app_assets';
+import css from './goods_cells.module.css';
 
 /** The badges of one goods item, whichever record it comes from. */
 export interface GoodsBadges {

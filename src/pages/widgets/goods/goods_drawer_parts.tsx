@@ -3,8 +3,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { navigator, RouteEntryContext } from '@/framework';
 import { emptyPictureUrl } from '@/pages/widgets/empty/empty_picture';
 import { dp } from '@/pages/widgets/small/design_px';
-import css from './goods_drawers.module.css';
 import { appAssetUrl } from '@/platform/app_assets';
+import css from './goods_drawers.module.css';
 
 /** The picture side of every drawer row. */
 export const DRAWER_IMAGE_WIDTH = 100;

@@ -6,6 +6,7 @@ import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { dp } from '@/pages/widgets/small/design_px';
 import { qmGreen } from '@/pages/widgets/small/qm_colors';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
+import { appAssetUrl } from '@/platform/app_assets';
 import { comboAccessories, comboMainGoods } from './combo_main_goods';
 import {
   DRAWER_IMAGE_WIDTH,
@@ -16,7 +17,6 @@ import {
 } from './goods_drawer_parts';
 import css from './goods_drawers.module.css';
 import { QMComboCell } from './qm_combo_cell';
-import { appAssetUrl } from '@/platform/app_assets';
 
 /** The white panel takes 0.8 of the screen; the strip left of it closes the drawer. */
 const PANEL_WIDTH = DESIGN_WIDTH * 0.8;

@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import css from './qm_vip_tip_pop_view.module.css';
 import { appAssetUrl } from '@/platform/app_assets';
+import css from './qm_vip_tip_pop_view.module.css';
 
 /** The members-only notice picture in the customer's language; English for any unknown id. */
 export function vipTipPictureName(languageId: string): string {

@@ -6,10 +6,10 @@ import { DESIGN_WIDTH, navigator, sp, useScreenSize, w } from '@/framework';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import type { QMMeModel } from '@/models/me/qm_me_model';
 import { dp } from '@/pages/widgets/small/design_px';
+import { appAssetUrl } from '@/platform/app_assets';
 import { CustomBorderPainter } from './custom_border_painter';
 import { memberDueDateText, memberLevelStyle, memberTip, progressFill } from './member_level';
 import css from './qm_user_card_view.module.css';
-import { appAssetUrl } from '@/platform/app_assets';
 
 /** Design pixels around the card. */
 export interface CardMargin {

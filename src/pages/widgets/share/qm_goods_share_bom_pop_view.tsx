@@ -12,9 +12,9 @@ import { copyPlainText } from '@/platform/clipboard';
 import { shareLinkWithBrowser } from '@/platform/wechat/web_share';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
 import { dp } from '@/pages/widgets/small/design_px';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_goods_share_bom_pop_view.module.css';
 import { downloadThumbnail, goodsShareLink, inviteShareLink, inviteThumbUrl } from './qm_share_links';
-import { appAssetUrl } from '@/platform/app_assets';
 
 /** The shop's slogan under every shared page: a Chinese line, then an English one. */
 export const SHOP_SHARE_SLOGAN = '新鲜好食材，准时送到家\nFresh groceries, delivered on time';

@@ -1,5 +1,5 @@
-import css from './qm_coupon_simpleness_hig_view.module.css';
 import { appAssetUrl } from '@/platform/app_assets';
+import css from './qm_coupon_simpleness_hig_view.module.css';
 
 export interface QMCouponSimplenessHigViewProps {
   amountText: string;

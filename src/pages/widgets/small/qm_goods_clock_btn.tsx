@@ -1,8 +1,8 @@
 import '@fontsource/ubuntu/400.css';
 import type { KeyboardEvent, MouseEvent } from 'react';
+import { appAssetUrl } from '@/platform/app_assets';
 import { dp } from './design_px';
 import css from './qm_goods_clock_btn.module.css';
-import { appAssetUrl } from '@/platform/app_assets';
 
 export interface QMGoodsClockBtnProps {
   /** The icon height; 18 is the base size. */
