@@ -15,6 +15,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-extraneous-class': 'off',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // `import { type X }` still loads the module at run time; only `import type` leaves it out.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
     },
   },
   {

@@ -114,3 +114,35 @@ test('the browsed strip loads the next pages as it is scrolled to its end', asyn
   }).toPass({ timeout: 30_000 });
   await expect(strip.getByRole('button')).toHaveCount(SAMPLE_HISTORY_SIZE);
 });
+
+test('when every start-up call fails, the search screen offers a reload that loads it', async ({
+  page,
+  shop,
+}) => {
+  const response = await page.request.post(`${shop.url}__test/guide`, { data: { pictures: 0 } });
+  expect(response.ok()).toBe(true);
+  await laterStart(page, { iPhoneUUID: `e2e-search-${Date.now()}-${Math.random().toString(36).slice(2)}` });
+  // The shop's whole front page, opened a second time today: its advert was seen on the first.
+  await page.addInitScript(() => {
+    const now = new Date();
+    const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+    localStorage.setItem('CapacitorStorage.adWindowLastShowDate', today);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible();
+
+  for (const path of [
+    'api/Ad/GetHistorySearchAd',
+    'api/Product/GetBrowseHistory',
+    'api/product/FindWebFunctionProductList',
+  ]) {
+    await shop.fault(path, 'http500', { times: 1 });
+  }
+  const search = await openSearch(page);
+  await expect(search.getByText('The data could not be loaded')).toBeVisible();
+  await search.getByRole('button', { name: 'Reload', exact: true }).click();
+
+  await expect(search.getByTestId('browse-strip').getByRole('button')).toHaveCount(16);
+  await expect(search.getByText('POPULAR RIGHT NOW')).toBeVisible();
+  await expect(search.getByRole('button', { name: 'Reload', exact: true })).toHaveCount(0);
+});

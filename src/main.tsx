@@ -5,28 +5,32 @@ import './app.css';
 import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
 import { TranslationService } from '@/common/i18n/translation_service';
+import { QMLoading } from '@/common/loading/qm_loading';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { appUpgradeCheck } from '@/common/upgrade/app_upgrade_check';
+import { QMConfigService } from '@/common/values/qm_config_service';
 import { installBackKey, navigator, registry } from '@/framework';
 import { QMAdvertisingLogic } from '@/pages/launch/advertising/qm_advertising_logic';
 import { QMChooseLanguageLogic } from '@/pages/launch/choose_language/qm_choose_language_logic';
-import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
-import { QMTabbarBinding } from '@/pages/tabbar/qm_tabbar_logic';
 import { exitApp, lockPortrait, setDarkStatusBar } from '@/platform/system_ui';
 import { initialRoute, MyApp } from './my_app';
+import { wireServices } from './service_wiring';
 import { frameworkTexts } from './framework_texts';
 
 /** Registers what must exist from the first screen on, reads the start values and starts the app. */
 export async function main(): Promise<void> {
-  // The tab shell's binding registers the configuration service, the shell and the five tabs.
-  QMTabbarBinding.dependencies();
+  registry.lazyPut(QMConfigService, () => new QMConfigService(), { permanent: true });
+  // The tab shell and the five tabs are registered by the shell's binding when "/tabbar" opens, so
+  // their code stays out of the first screen's.
   registry.lazyPut(QMChooseLanguageLogic, () => new QMChooseLanguageLogic());
   registry.lazyPut(QMAdvertisingLogic, () => new QMAdvertisingLogic());
+  wireServices();
   // The update check and its dialogs load only when the home tab first asks for them.
-  QMHomeViewLogic.upgradeCheck = () =>
+  appUpgradeCheck.run = (holder) =>
     import('@/common/upgrade/qm_app_upgrade_tool').then(
-      ({ QMAppUpgradeTool }) => QMAppUpgradeTool.initialize(),
+      ({ QMAppUpgradeTool }) => QMAppUpgradeTool.initialize(holder),
       () => false,
     );
 
@@ -43,6 +47,7 @@ export async function main(): Promise<void> {
     // Even without the shipped texts the app starts, rather than on a white page.
     console.error('No translations could be loaded', error);
   }
+  QMLoading._instance.init();
   void setDarkStatusBar().catch(() => undefined);
   void lockPortrait().catch(() => undefined);
 

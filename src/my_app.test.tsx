@@ -5,8 +5,11 @@ import { QMToast } from '@/common/toast/qm_toast';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, registry } from '@/framework';
+import { loadChineseFont } from '@/common/values/fonts';
 import { useTexts } from '@/test/i18n';
 import { initialRoute, MyApp } from './my_app';
+
+vi.mock('@/common/values/fonts', () => ({ loadChineseFont: vi.fn() }));
 
 beforeEach(() => {
   registry.reset();
@@ -30,11 +33,13 @@ describe('root view', () => {
     ['2', false],
     ['3', false],
   ])('language id %s gives the Chinese fonts: %s', (id, chinese) => {
+    vi.mocked(loadChineseFont).mockClear();
     const { container } = render(<MyApp languageId={id} />);
     expect(registry.find(QMConfigService).languageId).toBe(id);
     const app = container.querySelector('[data-language-id]')!;
     expect(app.getAttribute('data-language-id')).toBe(id);
     expect(app.className.includes('chinese')).toBe(chinese);
+    expect(vi.mocked(loadChineseFont).mock.calls.length > 0).toBe(chinese);
   });
 
   it('follows a new language id after a locale switch rebuilds it', () => {

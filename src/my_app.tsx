@@ -1,9 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { QMLoadingHost } from '@/common/loading/qm_loading_host';
-import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
 import { QMOverlayHost } from '@/common/qm_utils/overlay';
-import '@/pages/widgets/goods/red_dot_page';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { loadChineseFont } from '@/common/values/fonts';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -29,9 +27,10 @@ export function MyApp({ languageId: startLanguageId }: MyAppProps) {
   });
   // Every locale switch rebuilds the whole app, and the fonts follow the language at once.
   useTranslation();
-  QMLoading._instance.init();
   const chinese = configService.languageId === '1';
-  if (chinese) loadChineseFont();
+  useEffect(() => {
+    if (chinese) loadChineseFont();
+  }, [chinese]);
   return (
     <ScreenScaling>
       <div

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Controller } from './controller';
-import { registry, type Ctor } from './registry';
+import { registry, type RegistryKey } from './registry';
 import type { RouteEntry } from './route_entry';
 
 /** The route entry whose page (or pop-up) is rendering. */
@@ -44,11 +44,11 @@ export function useRouteEntry(): RouteEntry {
 
 // One lookup per type and entry, so a re-render, a retry or a second render in
 // development does not build a second controller for a page that builds at every lookup.
-const lookups = new WeakMap<RouteEntry, Map<Ctor<unknown>, unknown>>();
+const lookups = new WeakMap<RouteEntry, Map<RegistryKey<unknown>, unknown>>();
 
-function lookUp<T>(entry: RouteEntry | null, type: Ctor<T>, get: () => T): T {
+function lookUp<T>(entry: RouteEntry | null, type: RegistryKey<T>, get: () => T): T {
   if (!entry) return get();
-  const cache = lookups.get(entry) ?? new Map<Ctor<unknown>, unknown>();
+  const cache = lookups.get(entry) ?? new Map<RegistryKey<unknown>, unknown>();
   lookups.set(entry, cache);
   const cached = cache.get(type) as T | undefined;
   if (cached !== undefined && !(cached as { isClosed?: boolean }).isClosed) return cached;
@@ -58,14 +58,14 @@ function lookUp<T>(entry: RouteEntry | null, type: Ctor<T>, get: () => T): T {
 }
 
 /** Looks `type` up once for this page, owned by the page's route entry. */
-export function useFind<T>(type: Ctor<T>): T {
+export function useFind<T>(type: RegistryKey<T>): T {
   const entry = useContext(RouteEntryContext);
   const [found] = useState(() => lookUp(entry, type, () => registry.find(type)));
   return found;
 }
 
 /** The page makes its own controller and registers it as the one instance of its type. */
-export function usePut<T>(type: Ctor<T>, build: () => T): T {
+export function usePut<T>(type: RegistryKey<T>, build: () => T): T {
   const entry = useContext(RouteEntryContext);
   const [made] = useState(() => lookUp(entry, type, () => registry.put(type, build())));
   return made;

@@ -3,7 +3,9 @@ export {
   ControllerNotFoundError,
   Registry,
   registry,
+  RegistryToken,
   type Ctor,
+  type RegistryKey,
   type Owner,
   type PutOptions,
 } from './registry';
@@ -61,3 +63,4 @@ export {
   type ScreenSize,
 } from './scaling';
 export { useAfterFirstPaint } from './after_first_paint';
+export { afterNextFrame, sleep } from './timing';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { ControllerNotFoundError, Registry } from './registry';
+import { ControllerNotFoundError, Registry, RegistryToken } from './registry';
 
 const events: string[] = [];
 let serial = 0;
@@ -127,6 +127,44 @@ describe('lookups', () => {
     expect(registry.isRegistered(ALogic)).toBe(false);
     expect(registry.delete(ALogic)).toBe(false);
     expect(events).toEqual(['init 1', 'init 2', 'close 1', 'close 2']);
+  });
+});
+
+describe('token keys', () => {
+  interface Greeter {
+    greet(): string;
+  }
+
+  it('a token its class implements reaches whatever is registered under that class, both ways', () => {
+    class GreeterLogic extends ALogic implements Greeter {
+      greet(): string {
+        return `hello from ${this.id}`;
+      }
+    }
+    const key = new RegistryToken<Greeter>('Greeter');
+    key.implementedBy(GreeterLogic);
+    expect(registry.isRegistered(key)).toBe(false);
+    registry.lazyPut(GreeterLogic, () => new GreeterLogic());
+    expect(registry.isRegistered(key)).toBe(true);
+    // Through the token nothing is built before the class's own lookup builds it.
+    expect(registry.findOrNull(key)).toBeNull();
+    const built = registry.find(GreeterLogic);
+    expect(registry.findOrNull(key)).toBe(built);
+    expect(registry.find(key).greet()).toBe('hello from 1');
+
+    const replacement = registry.put(key, new GreeterLogic());
+    expect(registry.find(GreeterLogic)).toBe(replacement);
+    expect(registry.delete(key)).toBe(true);
+    expect(registry.isRegistered(GreeterLogic)).toBe(false);
+  });
+
+  it('a token no class implements is a key of its own, apart from any other token of its name', () => {
+    const first = new RegistryToken<PlainService>('Service');
+    const second = new RegistryToken<PlainService>('Service');
+    const service = registry.put(first, new PlainService());
+    expect(registry.find(first)).toBe(service);
+    expect(registry.findOrNull(second)).toBeNull();
+    expect(() => registry.find(second)).toThrow(/"Service" is not registered/);
   });
 });
 

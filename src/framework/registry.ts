@@ -1,7 +1,31 @@
 import { closeController, Controller, initController, readyController } from './controller';
+import { afterNextFrame } from './timing';
 
 /** A registry key: the class itself. */
 export type Ctor<T> = abstract new (...args: never[]) => T;
+
+/**
+ * A registry key for an interface, for modules that may not import the class behind it (a
+ * service reaching a screen's controller). The class names itself with `implementedBy`; a lookup
+ * by the token then finds what is registered under that class. A token no class implements is a
+ * key of its own.
+ */
+export class RegistryToken<T> {
+  #implementation: Ctor<T> | null = null;
+
+  constructor(readonly name: string) {}
+
+  implementedBy(type: Ctor<T>): void {
+    this.#implementation = type;
+  }
+
+  /** The key that lookups by this token use. */
+  get key(): RegistryKey<T> {
+    return this.#implementation ?? this;
+  }
+}
+
+export type RegistryKey<T> = Ctor<T> | RegistryToken<T>;
 
 /** Who owns a built instance: a route entry (any object the navigator hands in). */
 export type Owner = object;
@@ -29,7 +53,7 @@ interface Registration {
 }
 
 interface Held {
-  readonly type: Ctor<unknown>;
+  readonly type: RegistryKey<unknown>;
   readonly registration: Registration;
   readonly instance: unknown;
 }
@@ -38,14 +62,12 @@ export interface PutOptions {
   permanent?: boolean;
 }
 
-function typeName(type: Ctor<unknown>): string {
-  return type.name || 'anonymous class';
+function keyOf<T>(key: RegistryKey<T>): RegistryKey<T> {
+  return key instanceof RegistryToken ? key.key : key;
 }
 
-function frame(fn: () => void): void {
-  // After the frame is painted: a task queued from the frame callback runs once painting is done.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
+function typeName(type: RegistryKey<unknown>): string {
+  return type.name || 'anonymous class';
 }
 
 function guarded(what: string, fn: () => void): void {
@@ -62,7 +84,7 @@ function guarded(what: string, fn: () => void): void {
  * with it; permanent ones never are.
  */
 export class Registry {
-  readonly #registrations = new Map<Ctor<unknown>, Registration>();
+  readonly #registrations = new Map<RegistryKey<unknown>, Registration>();
   readonly #owned = new Map<Owner, Held[]>();
   readonly #ownerOf = new Map<unknown, Owner>();
   readonly #owners: Owner[] = [];
@@ -86,13 +108,15 @@ export class Registry {
   }
 
   /** Built at the first lookup and shared after; a type already registered keeps its registration. */
-  lazyPut<T>(type: Ctor<T>, build: () => T, options: PutOptions = {}): void {
+  lazyPut<T>(key: RegistryKey<T>, build: () => T, options: PutOptions = {}): void {
+    const type = keyOf(key);
     if (this.#registrations.has(type)) return;
     this.#registrations.set(type, this.#registration('lazy', build, options.permanent ?? false));
   }
 
   /** A new instance at every lookup; a type already registered keeps its registration. */
-  create<T>(type: Ctor<T>, build: () => T): void {
+  create<T>(key: RegistryKey<T>, build: () => T): void {
+    const type = keyOf(key);
     const existing = this.#registrations.get(type);
     const owner = this.#currentOwner();
     if (existing) {
@@ -106,7 +130,8 @@ export class Registry {
   }
 
   /** Registers `instance` as the one instance of its type, replacing what was registered. */
-  put<T>(type: Ctor<T>, instance: T, options: PutOptions = {}): T {
+  put<T>(key: RegistryKey<T>, instance: T, options: PutOptions = {}): T {
+    const type = keyOf(key);
     const existing = this.#registrations.get(type);
     if (existing?.kind === 'instance' && existing.instance === instance) return instance;
     const registration = this.#registration('instance', null, options.permanent ?? false);
@@ -118,7 +143,8 @@ export class Registry {
     return instance;
   }
 
-  find<T>(type: Ctor<T>): T {
+  find<T>(key: RegistryKey<T>): T {
+    const type = keyOf(key);
     const registration = this.#registrations.get(type);
     if (!registration) throw new ControllerNotFoundError(typeName(type));
     if (registration.kind !== 'create' && registration.built) return registration.instance as T;
@@ -136,19 +162,21 @@ export class Registry {
   }
 
   /** The existing instance, or null; never builds. */
-  findOrNull<T>(type: Ctor<T>): T | null {
+  findOrNull<T>(key: RegistryKey<T>): T | null {
+    const type = keyOf(key);
     const registration = this.#registrations.get(type);
     if (!registration) return null;
     if (registration.kind === 'create') return (registration.made.at(-1) as T | undefined) ?? null;
     return registration.built ? (registration.instance as T) : null;
   }
 
-  isRegistered(type: Ctor<unknown>): boolean {
-    return this.#registrations.has(type);
+  isRegistered(key: RegistryKey<unknown>): boolean {
+    return this.#registrations.has(keyOf(key));
   }
 
   /** Closes the built instance(s) of `type` and removes its registration. */
-  delete(type: Ctor<unknown>): boolean {
+  delete(key: RegistryKey<unknown>): boolean {
+    const type = keyOf(key);
     const registration = this.#registrations.get(type);
     if (!registration) return false;
     this.#registrations.delete(type);
@@ -227,7 +255,7 @@ export class Registry {
     };
   }
 
-  #adopt(type: Ctor<unknown>, registration: Registration, instance: unknown): void {
+  #adopt(type: RegistryKey<unknown>, registration: Registration, instance: unknown): void {
     const owner = registration.permanent ? null : this.#currentOwner();
     if (owner && !this.#ownerOf.has(instance)) {
       const held = this.#owned.get(owner) ?? [];
@@ -255,7 +283,7 @@ export class Registry {
   }
 
   #scheduleReady(controller: Controller): void {
-    frame(() => guarded('onReady', () => readyController(controller)));
+    afterNextFrame(() => guarded('onReady', () => readyController(controller)));
   }
 
   #close(instance: unknown): void {

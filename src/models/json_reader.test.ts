@@ -1,25 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReader, parseLenientNumber } from './json_reader';
+import {
+  JsonReader,
+  parseJsonText,
+  parseLenientNumber,
+  parseWholeNumber,
+  readList,
+  RecordError,
+} from './json_reader';
 
-describe('lenient numbers', () => {
+const beyondSafe = '9007199254740993'; // 2^53 + 1: Number() would read it as 2^53
+
+describe('number texts', () => {
+  // value, as a whole number, as a decimal
   it.each([
-    [12, 12],
-    [12.5, 12.5],
-    ['12', 12],
-    ['12.50', 12.5],
-    [' 7 ', 7],
-    ['-3', -3],
-    ['.5', 0.5],
-    ['12abc', null],
-    ['', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['1e3', null],
-    [Number.NaN, null],
-    [true, null],
-    [null, null],
-  ])('%j reads as %j', (value, expected) => {
-    expect(parseLenientNumber(value)).toBe(expected);
+    [85, 85, 85],
+    [12.5, null, 12.5],
+    ['12', 12, 12],
+    ['12.50', null, 12.5],
+    ['85.0', null, 85],
+    [' 7 ', 7, 7],
+    ['-3', -3, -3],
+    ['+4', 4, 4],
+    ['.5', null, 0.5],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [beyondSafe, null, 2 ** 53],
+    [2 ** 53, null, 2 ** 53],
+    ['12abc', null, null],
+    ['', null, null],
+    ['0x10', null, null],
+    ['Infinity', null, null],
+    ['1e3', null, null],
+    [Number.NaN, null, null],
+    [true, null, null],
+    [null, null, null],
+  ])('%j reads as the whole number %j and the decimal %j', (value, whole, decimal) => {
+    expect(parseWholeNumber(value)).toBe(whole);
+    expect(parseLenientNumber(value)).toBe(decimal);
   });
 
   it('gives the fallback for a price that is not a plain decimal', () => {
@@ -27,5 +43,53 @@ describe('lenient numbers', () => {
     expect([r.lenientPrice('Price'), r.lenientPrice('Bad'), r.lenientPrice('Missing', 1)]).toEqual([
       9.9, 0, 1,
     ]);
+  });
+
+  it('fails a record whose whole-number field lies beyond 2^53 instead of changing its value', () => {
+    const decoded = JSON.parse(`{"ProductID":${beyondSafe},"Count":85.0}`) as unknown;
+    const r = JsonReader.of(decoded, 'Goods');
+    expect(r.int('Count')).toBe(85);
+    expect(() => r.int('ProductID')).toThrow(RecordError);
+  });
+});
+
+describe('strict lists and JSON texts', () => {
+  const element = (json: unknown) => JsonReader.of(json, 'Item').int('id');
+
+  it.each([
+    ['a list', [{ id: 1 }, { id: 2 }], [1, 2]],
+    ['an empty list', [], []],
+  ])('reads %s element by element', (_name, value, expected) => {
+    expect(readList(value, element, 'Items')).toEqual(expected);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['an object', { id: 1 }],
+    ['a text', '[]'],
+    ['a list with a wrong element', [{ id: 1 }, { id: 'two' }]],
+  ])('fails when the value is %s', (_name, value) => {
+    expect(() => readList(value, element, 'Items')).toThrow(RecordError);
+  });
+
+  it('names the field of a record that is no list', () => {
+    expect(() => readList({}, element, 'GetHome', 'Banner')).toThrow('GetHome.Banner: expected a list');
+  });
+
+  it.each([
+    ['an object text', '{"a":[1,"b"]}', { a: [1, 'b'] }],
+    ['a list text', '[1]', [1]],
+    ['a text of a text', '"x"', 'x'],
+  ])('decodes %s', (_name, text, expected) => {
+    expect(parseJsonText(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['a value that is no text', { a: 1 }, TypeError],
+    ['a missing value', undefined, TypeError],
+    ['a text that is no JSON', '{"a":', SyntaxError],
+  ])('fails on %s', (_name, value, error) => {
+    expect(() => parseJsonText(value)).toThrow(error);
   });
 });

@@ -56,11 +56,14 @@ export class JsonReader {
     return typeof value === 'string' ? value : this.fail(key, 'a text');
   }
 
-  /** JSON cannot tell 85 from 85.0, so any number without a fraction is a whole number. */
+  /**
+   * JSON cannot tell 85 from 85.0, so any number without a fraction is a whole number; one beyond
+   * 2^53 has already lost digits in decoding and fails rather than standing for another id.
+   */
   int(key: string, fallback = 0): number {
     const value = this.json[key];
     if (value === undefined || value === null) return fallback;
-    return typeof value === 'number' && Number.isInteger(value) ? value : this.fail(key, 'a whole number');
+    return Number.isSafeInteger(value) ? (value as number) : this.fail(key, 'a whole number');
   }
 
   double(key: string, fallback = 0): number {
@@ -96,7 +99,48 @@ export class JsonReader {
   }
 }
 
-const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+/**
+ * A list of records that must be there (a whole "Data", or the field `key` of `record`): anything
+ * but a list fails, missing and null included, like a wrong element does.
+ */
+export function readList<T>(
+  value: unknown,
+  element: (json: unknown) => T,
+  record: string,
+  key = '(list)',
+): T[] {
+  if (!Array.isArray(value)) throw new RecordError(record, key, 'a list', value);
+  return value.map((item: unknown) => element(item));
+}
+
+/** A JSON value sent as its text, as signed replies carry their "Data". */
+export function parseJsonText(value: unknown): unknown {
+  if (typeof value !== 'string') throw new TypeError('expected a JSON text');
+  return JSON.parse(value);
+}
+
+// The one spelling of number texts: digits with an optional sign (and point), nothing else, so
+// "12abc", "", "0x10", "Infinity" and "1e3", which `parseInt`, `parseFloat` or `Number` take, are none.
+const wholeText = /^[+-]?\d+$/;
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A plain decimal text, blanks around it allowed ("12", "-3", "12.50", ".5"). */
+export function isDecimalText(text: string): boolean {
+  return decimalText.test(text.trim());
+}
+
+/**
+ * A whole number given as a number or as a plain whole-number text (blanks around it allowed);
+ * null for anything else, and for a value beyond 2^53 that could not be kept exactly.
+ */
+export function parseWholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!wholeText.test(text)) return null;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number : null;
+}
 
 /**
  * A number or a plain decimal text ("12", "12.50", "-3"); texts that `parseFloat` or `Number`
@@ -105,6 +149,5 @@ const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 export function parseLenientNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return plainDecimal.test(text) ? Number(text) : null;
+  return isDecimalText(value) ? Number(value.trim()) : null;
 }

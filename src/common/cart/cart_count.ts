@@ -1,9 +1,9 @@
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { registry } from '@/framework';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 
 /** A reply's cart count as the text kept in "cartNum"; null when the reply carries no count. */
-export function cartCountText(value: unknown): string | null {
+function cartCountText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
@@ -17,5 +17,5 @@ export async function storeCartCount(value: unknown): Promise<void> {
   const text = cartCountText(value);
   if (text === null) return;
   await QMUserDefaults.setStrValueForKey('cartNum', text);
-  await registry.findOrNull(QMTabbarLogic)?.getLocalTabbarNum();
+  await registry.findOrNull(QMTabbarShellKey)?.getLocalTabbarNum();
 }

@@ -9,7 +9,7 @@ import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { useTexts } from '@/test/i18n';
 import { clearPreferences } from '@/test/prefs';
-import { vipTipPictureName } from '@/pages/widgets/goods/qm_vip_tip_pop_view';
+import { vipTipPictureName } from './qm_vip_tip_pop_view';
 import { handleOldCheckResult } from './handle_old_check_result';
 
 const texts = {

@@ -2,18 +2,14 @@ import { createElement } from 'react';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { navigator } from '@/framework';
+import { navigator, sleep } from '@/framework';
 import type { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
 import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
-import { QMVipTipPopView } from '@/pages/widgets/goods/qm_vip_tip_pop_view';
+import { QMVipTipPopView } from './qm_vip_tip_pop_view';
 
 /** The membership notice that the members-only picture leads to. */
 const VIP_NOTICE_ID = '110';
-
-function delay(ms: number): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
-}
 
 /**
  * Shows a refused add: "220" the members-only picture; "217" with the banner that opened the
@@ -42,7 +38,7 @@ export async function handleOldCheckResult(
   QMToast.show(outcome.message ?? '', { time: 1 });
   if (outcome.resultCode !== '217' || !jumpViewModel) return;
   // The customer reads the toast before the log-in screen covers it.
-  await delay(1000);
+  await sleep(1000);
   await QMUserDefaults.setMapValueForKey('specialPriceData', jumpViewModel.toJson());
   void navigator.toNamed('/login');
 }

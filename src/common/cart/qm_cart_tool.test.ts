@@ -419,10 +419,10 @@ describe('the cart button of a goods cell', () => {
 
   it('a screen with its own drawer gets the size choice', async () => {
     answer('api/Cart/ShowBindingProductList', () => bindingList(goodsJson(1), [goodsJson(2)]));
-    const openSpecDrawer = vi.fn();
+    const openSizeDrawer = vi.fn();
     const shellDrawer = vi.spyOn(shell, 'openEndDrawerSpec');
-    await flow({ openSpecDrawer });
-    expect(openSpecDrawer).toHaveBeenCalledWith(
+    await flow({ openSizeDrawer });
+    expect(openSizeDrawer).toHaveBeenCalledWith(
       [expect.any(QMNewGoodsModel), expect.any(QMNewGoodsModel)],
       '2',
     );

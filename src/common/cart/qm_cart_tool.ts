@@ -1,19 +1,21 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData, signedData } from '@/common/network/qm_reply';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { navigator, registry } from '@/framework';
+import { registry } from '@/framework';
 import type { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { isJsonMap, JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { isJsonMap, JsonReader, readList, RecordError, type JsonMap } from '@/models/json_reader';
 import { storeCartCount } from './cart_count';
 
 /** What every caller of the form add treats as "not accepted". */
-export const ADD_FAILED_REPLY: Readonly<JsonMap> = { Code: '接口404' };
+const ADD_FAILED_REPLY: Readonly<JsonMap> = { Code: '接口404' };
 
 export interface QMAddGoodsToCartOptions {
   /** "0" on the promotions screen's third tab; "1" elsewhere. */
@@ -42,7 +44,7 @@ export interface QMCartButtonFlowOptions extends QMAddOutcomeActions {
   end?: Offset;
   outParams?: Readonly<Record<string, unknown>> | null;
   /** Opens the size-choice drawer with the goods and its bound products; the tab shell's by default. */
-  openSpecDrawer?: (goodsList: QMNewGoodsModel[], languageId: string) => void;
+  openSizeDrawer?: (goodsList: QMNewGoodsModel[], languageId: string) => void;
 }
 
 export interface QMSimilarGoodsFlowOptions {
@@ -53,15 +55,6 @@ export interface QMSimilarGoodsFlowOptions {
 export interface QMComboFlowOptions {
   /** Opens the combo drawer with the main goods and its accessories; the tab shell's by default. */
   openDrawer?: (goodsList: QMNewGoodsModel[], languageId: string) => void;
-}
-
-function isAccepted(reply: JsonMap): boolean {
-  return String(reply.Code) === '200';
-}
-
-/** The decoded "Data" text of an accepted signed reply, as an object. */
-function signedData(reply: JsonMap, record: string): JsonMap {
-  return JsonReader.of(QMUtils.strToJson(reply.Data), record).json;
 }
 
 function showRefusal(outcome: QMCheckGoodsNumModel): void {
@@ -102,7 +95,7 @@ export class QMCartTool {
       if (!isJsonMap(data)) throw new RecordError('AddToCart', 'Data', 'an object', data);
       await storeCartCount(data.CartNum);
       // A refusal of the server itself (not an outcome code) would otherwise end without a word.
-      if (!isAccepted(reply)) QMToast.show(tr('unsucc'));
+      if (!formData(reply).ok) QMToast.show(tr('unsucc'));
       return reply;
     } catch {
       QMUtils.hubHide();
@@ -119,12 +112,14 @@ export class QMCartTool {
     const reply = await QMHttpRequest.request('/api/Cart/ShowBindingProductList', {
       params256: { ProductID: productId },
     });
-    if (reply.IsError !== false) return [];
-    const data = JsonReader.of(QMUtils.strToJson(reply.Data), 'ShowBindingProductList');
-    return [
-      data.object('MasterProduct', (json) => QMNewGoodsModel.fromJson(json)),
-      ...data.list('BindingProductList', (json) => QMNewGoodsModel.fromJson(json)),
-    ];
+    const goods = signedData(reply, (json) => {
+      const data = JsonReader.of(json, 'ShowBindingProductList');
+      return [
+        data.object('MasterProduct', (item) => QMNewGoodsModel.fromJson(item)),
+        ...data.list('BindingProductList', (item) => QMNewGoodsModel.fromJson(item)),
+      ];
+    });
+    return goods.ok ? goods.data : [];
   }
 
   /** The goods like this one, or null when there are none; rejects like the bound-products call. */
@@ -132,14 +127,16 @@ export class QMCartTool {
     const reply = await QMHttpRequest.request('api/Product/GetGoodLikePros', {
       params: { productid: productId },
     });
-    if (!isAccepted(reply) || !Array.isArray(reply.Data)) return null;
-    const goodsList = reply.Data.map((json: unknown) => QMGoodsModel.fromJson(json));
+    const similar = formData(reply);
+    // Data that is no list counts as no similar goods, like an empty list.
+    if (!similar.ok || !Array.isArray(similar.data)) return null;
+    const goodsList = similar.data.map((json: unknown) => QMGoodsModel.fromJson(json));
     return goodsList.length === 0 ? null : new QMTuiJianGoodsDrawerModel(productId, goodsList);
   }
 
   /** Opens the goods details; the same goods may be opened above itself. */
   static async jumpGoodsDetailsView(productId: string): Promise<void> {
-    void navigator.toNamed('/goods_details', productId, { preventDuplicates: false });
+    void openGoodsDetails(productId);
   }
 
   /** The cart tab's quantity change of one line: "plu" one more, "min" one less, "del" remove. */
@@ -187,12 +184,12 @@ export class QMCartTool {
   }
 
   static async #signedCartReply(reply: JsonMap, record: string): Promise<JsonMap> {
-    if (reply.IsError === false) {
-      const data = signedData(reply, record);
-      await storeCartCount(data.TotalCartNum);
-      return data;
+    const result = signedData(reply, (json) => JsonReader.of(json, record).json);
+    if (result.ok) {
+      await storeCartCount(result.data.TotalCartNum);
+      return result.data;
     }
-    showRefusal(await QMUtils.checkGoodsNum(reply.Message, reply.ResultCode));
+    showRefusal(await QMUtils.checkGoodsNum(result.message, result.code));
     return {};
   }
 
@@ -219,7 +216,8 @@ export class QMCartTool {
     options: QMAddGoodsToCartOptions,
   ): Promise<QMCheckGoodsNumModel | null> {
     const reply = await QMCartTool.addGoodsToCartTool(productId, options);
-    return isAccepted(reply) ? QMUtils.checkOldGoodsNum(reply.Data) : null;
+    const added = formData(reply);
+    return added.ok ? QMUtils.checkOldGoodsNum(added.data) : null;
   }
 
   /** Runs the screen's action for an outcome; true for "200". */
@@ -255,9 +253,9 @@ export class QMCartTool {
     if (goodsList.length > 1) {
       const languageId = await QMUtils.getLanguageID();
       const open =
-        options.openSpecDrawer ??
+        options.openSizeDrawer ??
         ((list: QMNewGoodsModel[], id: string) =>
-          registry.findOrNull(QMTabbarLogic)?.openEndDrawerSpec(list, id));
+          registry.findOrNull(QMTabbarShellKey)?.openEndDrawerSpec(list, id));
       open(goodsList, languageId);
       return;
     }
@@ -328,7 +326,7 @@ export class QMCartTool {
     const open =
       options.openDrawer ??
       ((id: string, found: QMTuiJianGoodsDrawerModel) =>
-        registry.findOrNull(QMTabbarLogic)?.openEndDrawer(id, found));
+        registry.findOrNull(QMTabbarShellKey)?.openEndDrawer(id, found));
     open(languageId, model);
   }
 
@@ -344,13 +342,14 @@ export class QMCartTool {
       const reply = await QMHttpRequest.request('api/product/GetCombProductList', {
         params256: { BundleProID: bundleProId },
       });
-      if (reply.IsError !== false) {
-        showRefusal(await QMUtils.checkGoodsNum(reply.Message, reply.ResultCode));
+      const combo = signedData(reply, (json) =>
+        readList(json, (item) => QMNewGoodsModel.fromJson(item), 'GetCombProductList'),
+      );
+      if (!combo.ok) {
+        showRefusal(await QMUtils.checkGoodsNum(combo.message, combo.code));
         return;
       }
-      const data = QMUtils.strToJson(reply.Data);
-      if (!Array.isArray(data)) throw new RecordError('GetCombProductList', 'Data', 'a list', data);
-      goodsList = data.map((json: unknown) => QMNewGoodsModel.fromJson(json));
+      goodsList = combo.data;
     } catch {
       QMToast.show(tr('unsucc'));
       return;
@@ -365,7 +364,7 @@ export class QMCartTool {
     const open =
       options.openDrawer ??
       ((list: QMNewGoodsModel[], id: string) =>
-        registry.findOrNull(QMTabbarLogic)?.openComboDrawer(list, id));
+        registry.findOrNull(QMTabbarShellKey)?.openComboDrawer(list, id));
     open(goodsList, languageId);
   }
 }

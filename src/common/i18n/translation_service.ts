@@ -1,16 +1,31 @@
+import { QMLoading } from '@/common/loading/qm_loading';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { isJsonMap, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, parseWholeNumber, type JsonMap } from '@/models/json_reader';
+import type { LanguageCode } from '@/models/language';
 import { appFiles, readAsset } from '@/platform/files';
 
-export type LanguageCode = 'zh' | 'en' | 'fr';
+export type { LanguageCode } from '@/models/language';
 type Table = ReadonlyMap<string, string>;
 
 const fileName = 'zh_en_fr.json';
 const assetPath = 'assets/zh_en_fr.json';
 const project = { ProjectCode: 'corvana_app_language', Version: '0.01' };
 const fallbackLocale = 'en';
+
+/**
+ * Undoes the escaping of JSON objects that the settings service nests as quoted texts:
+ * drops every backslash not before "n", unquotes `"{` and `}"`, then decodes an object.
+ */
+export function parseEscapedJsonString(text: string): JsonMap {
+  const unescaped = text
+    .replace(/\\(?!n)/g, '')
+    .replace(/"\{/g, '{')
+    .replace(/\}"/g, '}');
+  const value: unknown = JSON.parse(unescaped);
+  if (!isJsonMap(value)) throw new TypeError('expected a JSON object');
+  return value;
+}
 
 /**
  * Decodes a JSON text the settings service sends, again when the value is itself a JSON text;
@@ -23,18 +38,11 @@ export function decodeNestedJson(value: unknown): JsonMap {
     try {
       current = JSON.parse(text);
     } catch {
-      return QMUtils.parseEscapedJsonString(text);
+      return parseEscapedJsonString(text);
     }
   }
   if (!isJsonMap(current)) throw new TypeError('expected a JSON object');
   return current;
-}
-
-/** A whole number read from a number or its text; null otherwise. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
 }
 
 function tablesOf(file: unknown): Map<string, Table> {
@@ -96,16 +104,17 @@ export class TranslationService {
     await QMUserDefaults.setStrValueForKey('language', code);
     let serverStamp: number | null = null;
     try {
-      QMUtils.hubShow();
+      QMLoading._instance.show();
       const reply = await QMHttpRequest.request('api/SettingData/Check', { params256: project });
-      QMUtils.hubHide();
-      if (reply.IsError === false) serverStamp = wholeNumber(decodeNestedJson(reply.Data).timestamp);
+      QMLoading._instance.dismiss();
+      if (reply.IsError === false) serverStamp = parseWholeNumber(decodeNestedJson(reply.Data).timestamp);
     } catch {
-      QMUtils.hubHide();
+      QMLoading._instance.dismiss();
     }
     // A refused or failed check, or a time stamp that is not a whole number: the shipped copy.
     if (serverStamp === null) return this.initLocalResourceTranslation(code);
-    const storedStamp = wholeNumber(await QMUserDefaults.getStrValueForKey('translateTimestampFlag')) ?? 0;
+    const storedStamp =
+      parseWholeNumber(await QMUserDefaults.getStrValueForKey('translateTimestampFlag')) ?? 0;
     try {
       const loaded =
         serverStamp > 0 && serverStamp !== storedStamp
@@ -114,7 +123,7 @@ export class TranslationService {
       // A refused download or a missing cached file must not leave the app without texts.
       if (!loaded) await this.initLocalResourceTranslation(code);
     } catch {
-      QMUtils.hubHide();
+      QMLoading._instance.dismiss();
       await this.initLocalResourceTranslation(code);
     }
   }
@@ -138,9 +147,9 @@ export class TranslationService {
   }
 
   private async download(code: LanguageCode): Promise<boolean> {
-    QMUtils.hubShow();
+    QMLoading._instance.show();
     const reply = await QMHttpRequest.request('api/SettingData/Get', { params256: project });
-    QMUtils.hubHide();
+    QMLoading._instance.dismiss();
     if (reply.IsError !== false) return this.loadCached(code);
     const data = decodeNestedJson(reply.Data);
     const content = decodeNestedJson(data.content);

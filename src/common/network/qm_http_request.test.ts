@@ -126,6 +126,22 @@ describe('form mode', () => {
         ['AreaType', '3'],
       ],
     },
+    {
+      name: 'a saved city or delivery that does not read is left out, not a failed call',
+      setup: async () => {
+        await QMUserDefaults.setStrValueForKey('cityModel', '{"CityID":');
+        await QMUserDefaults.setMapValueForKey('kongLuModel', { DeliveryMode: '1', AreaType: 3 });
+      },
+      params: {},
+      expected: [
+        ['Channel', 'corvanapp'],
+        ['languageType', '2'],
+        ['TempId', ''],
+        ['Token', ''],
+        ['AppType', '1'],
+        ['DeviceType', '2'],
+      ],
+    },
   ];
 
   it.each(cases)('$name', async ({ setup, params, expected }) => {

@@ -1,11 +1,12 @@
 import ky, { type KyInstance } from 'ky';
 import { config } from '@/config';
+import { QMLoading } from '@/common/loading/qm_loading';
+import { savedCity, savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { registry } from '@/framework';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
-import { CityInfo, DeliveryInfo } from '@/models/launch/qm_city_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { languageIdOf } from '@/models/language';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -33,9 +34,7 @@ const channel = 'corvanapp';
 
 /** The language id of requests: unlike `QMUtils.getLanguageID`, anything unknown counts as English. */
 function requestLanguageId(language: string): number {
-  if (language === 'zh') return 1;
-  if (language === 'fr') return 3;
-  return 2;
+  return Number(languageIdOf(language) ?? '2');
 }
 
 function formValue(value: unknown): string {
@@ -43,16 +42,6 @@ function formValue(value: unknown): string {
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (Array.isArray(value)) return value.map(formValue).join(',');
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-async function savedCity(): Promise<CityInfo | null> {
-  const saved = await QMUserDefaults.getMapValueForKey('cityModel');
-  return Object.keys(saved).length === 0 ? null : CityInfo.fromJson(saved);
-}
-
-async function savedDelivery(): Promise<DeliveryInfo | null> {
-  const saved = await QMUserDefaults.getMapValueForKey('kongLuModel');
-  return Object.keys(saved).length === 0 ? null : DeliveryInfo.fromJson(saved);
 }
 
 function hasValue(value: unknown): boolean {
@@ -85,8 +74,8 @@ export async function formFields(caller: RequestFields, languageId: number): Pro
 
 export async function signedFields(caller: RequestFields, languageId: number): Promise<Map<string, unknown>> {
   const fields = new Map<string, unknown>([['Channel', channel]]);
-  const areaType = await QMUtils.getCityAreaTypeID();
-  fields.set('AreaType', areaType === '' ? '' : Number(areaType));
+  // The empty text, which reads as no whole number, when no delivery record is saved.
+  fields.set('AreaType', (await savedDelivery())?.AreaType ?? '');
   fields.set('AppType', 1);
   const deviceId = await QMUserDefaults.getStrValueForKey('iPhoneUUID');
   fields.set('TempId', deviceId);
@@ -134,7 +123,7 @@ export class QMHttpRequest {
       return (await QMHttpRequest.instance.send(path, options)) as T;
     } catch (error) {
       // Never leave the customer under a touch-blocking indicator.
-      QMUtils.hubHide();
+      QMLoading._instance.dismiss();
       throw error;
     }
   }
@@ -146,7 +135,7 @@ export class QMHttpRequest {
       : await this.sendForm(path, await formFields(params ?? {}, languageId));
     if (String(reply.Code) === '-4') {
       await QMUserDefaults.deleteUserLocalData();
-      void registry.findOrNull(QMTabbarLogic)?.getDeviceInfoUUID();
+      void registry.findOrNull(QMTabbarShellKey)?.getDeviceInfoUUID();
       throw new RequestError('the log-in has expired', 'expired');
     }
     return reply;

@@ -1,14 +1,15 @@
 import { config } from '@/config';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
+import { formData, type QMAccepted } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { navigator, registry, type RouteEntry } from '@/framework';
-import { isJsonMap, type JsonMap } from '@/models/json_reader';
+import { navigator, registry, sleep, type RouteEntry } from '@/framework';
+import { isJsonMap, parseJsonText, parseWholeNumber, type JsonMap } from '@/models/json_reader';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { alipay } from '@/platform/alipay/alipay_sdk';
 import {
   hostMethodCallHandler,
@@ -19,11 +20,11 @@ import {
 import { weChat, type WeChatPayRequest } from '@/platform/wechat/wechat_sdk';
 
 /** The pay channel ids. */
-export const PAY_WECHAT = '35';
-export const PAY_ALIPAY = '0';
-export const PAY_UNION = '25';
-export const PAY_PAYPAL = '17';
-export const PAY_CARD = '29';
+const PAY_WECHAT = '35';
+const PAY_ALIPAY = '0';
+const PAY_UNION = '25';
+const PAY_PAYPAL = '17';
+const PAY_CARD = '29';
 
 /** The amount and bill number shown to PayPal for a single order. */
 export interface PaymentOptions {
@@ -42,10 +43,6 @@ export class QMPayError extends Error {
 // The host's first UnionPay hand-off on a device is repeated once after this pause.
 const FIRST_UNION_PAY_PAUSE_MS = 2000;
 
-function isAccepted(reply: JsonMap): boolean {
-  return String(reply.Code) === '200';
-}
-
 /** A reply value as text: a text as it is, a finite number written out; anything else is missing. */
 function textField(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -53,17 +50,8 @@ function textField(value: unknown): string | null {
   return null;
 }
 
-/** The server's reason for a refusal, else the general failure text. */
-function refusalMessage(reply: JsonMap): string {
-  for (const key of ['Message', 'Msg', 'msg']) {
-    const text = reply[key];
-    if (typeof text === 'string' && text.trim() !== '') return text;
-  }
-  return tr('unsucc');
-}
-
 /** The WeChat payment request from the prepared "Data"; throws naming what is missing or wrong. */
-export function weChatPayRequest(data: unknown): WeChatPayRequest {
+function weChatPayRequest(data: unknown): WeChatPayRequest {
   if (!isJsonMap(data)) throw new QMPayError('the WeChat payment reply carries no data object');
   const read = (key: string): string => {
     const text = textField(data[key]);
@@ -75,8 +63,8 @@ export function weChatPayRequest(data: unknown): WeChatPayRequest {
   const packageValue = read('package');
   const nonceStr = read('noncestr');
   const sign = read('sign');
-  const timestamp = read('timestamp').trim();
-  if (!/^\d+$/.test(timestamp) || !Number.isSafeInteger(Number(timestamp))) {
+  const timestamp = parseWholeNumber(read('timestamp'));
+  if (timestamp === null || timestamp < 0) {
     throw new QMPayError('the WeChat payment reply\'s "timestamp" is not a whole number');
   }
   return {
@@ -85,7 +73,7 @@ export function weChatPayRequest(data: unknown): WeChatPayRequest {
     prepayId,
     packageValue,
     nonceStr,
-    timeStamp: Number(timestamp),
+    timeStamp: timestamp,
     sign,
   };
 }
@@ -93,7 +81,7 @@ export function weChatPayRequest(data: unknown): WeChatPayRequest {
 /** A "Data" JSON text decoded to an object, or null. */
 function decodedData(value: unknown): JsonMap | null {
   try {
-    const data = QMUtils.strToJson(value);
+    const data = parseJsonText(value);
     return isJsonMap(data) ? data : null;
   } catch {
     return null;
@@ -103,10 +91,6 @@ function decodedData(value: unknown): JsonMap | null {
 /** The screen that starts a payment: the top page. */
 function callerEntry(): RouteEntry | null {
   return navigator.stack.findLast((entry) => entry.kind === 'page') ?? null;
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Starts online payments of orders and payment bills through their pay channel; never instantiated. */
@@ -161,13 +145,14 @@ export class QMPayTool {
       return;
     }
     QMUtils.hubHide();
-    if (isAccepted(reply) && reply.Data === true) {
+    const status = formData(reply);
+    if (status.ok && status.data === true) {
       void navigator.off('/order_succeed', new JumpOrderSuccessModel(orderId, paymentType, netPayType));
       return;
     }
     const first = navigator.stack[0];
     navigator.until((entry) => entry === first);
-    await registry.findOrNull(QMTabbarLogic)?.clickTabbarIndex(4);
+    await registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(4);
     void navigator.toNamed('/order_fail');
   }
 
@@ -176,7 +161,7 @@ export class QMPayTool {
     orderId: string,
     netPayType: string,
     paymentType: number | undefined,
-  ): Promise<JsonMap | null> {
+  ): Promise<QMAccepted<unknown> | null> {
     const params: Record<string, unknown> =
       paymentType === undefined
         ? { OrderId: orderId, NetPayType: netPayType }
@@ -186,17 +171,18 @@ export class QMPayTool {
     QMUtils.hubShow();
     const reply = await QMHttpRequest.request(path, { params: params as RequestFields });
     QMUtils.hubHide();
-    if (isAccepted(reply)) return reply;
-    QMToast.show(refusalMessage(reply));
+    const prepared = formData(reply);
+    if (prepared.ok) return prepared;
+    QMToast.show(prepared.message ?? tr('unsucc'));
     return null;
   }
 
   private static async _weChatPay(orderId: string, paymentType: number | undefined): Promise<void> {
-    const reply = await QMPayTool._prepare(orderId, PAY_WECHAT, paymentType);
-    if (!reply) return;
+    const prepared = await QMPayTool._prepare(orderId, PAY_WECHAT, paymentType);
+    if (!prepared) return;
     let request: WeChatPayRequest;
     try {
-      request = weChatPayRequest(reply.Data);
+      request = weChatPayRequest(prepared.data);
     } catch (error) {
       QMToast.show(tr('unsucc'));
       throw error;
@@ -209,11 +195,11 @@ export class QMPayTool {
     paymentType: number | undefined,
     onAlipayDone: (() => void) | undefined,
   ): Promise<void> {
-    const reply = await QMPayTool._prepare(orderId, PAY_ALIPAY, paymentType);
-    if (!reply) return;
+    const prepared = await QMPayTool._prepare(orderId, PAY_ALIPAY, paymentType);
+    if (!prepared) return;
     // Not waited for: the caller learns the end through `onAlipayDone`, whatever the result.
     void alipay
-      .pay(textField(reply.Data) ?? '')
+      .pay(textField(prepared.data) ?? '')
       .catch(() => undefined)
       .then(() => onAlipayDone?.());
   }
@@ -234,13 +220,13 @@ export class QMPayTool {
       if (hostMethodCallHandler() === handler) setHostMethodCallHandler(null);
     });
 
-    const reply = await QMPayTool._prepare(orderId, PAY_UNION, paymentType);
-    if (!reply) return;
-    const transaction = textField(reply.Data) ?? '';
+    const prepared = await QMPayTool._prepare(orderId, PAY_UNION, paymentType);
+    if (!prepared) return;
+    const transaction = textField(prepared.data) ?? '';
     await invokeHostMethod('unionPay', transaction);
     if (await QMUserDefaults.getBoolValueForKey('firstUnionPay')) return;
     QMUtils.hubShow();
-    await pause(FIRST_UNION_PAY_PAUSE_MS);
+    await sleep(FIRST_UNION_PAY_PAUSE_MS);
     QMUtils.hubHide();
     await invokeHostMethod('unionPay', transaction);
     void QMUserDefaults.setBoolValueForKey('firstUnionPay', true);
@@ -257,10 +243,10 @@ export class QMPayTool {
     let totalAmount = amount;
     let paymentBillNo = ordersCode;
     try {
-      const reply = await QMPayTool._prepare(orderId, netPayType, paymentType);
-      if (!reply) return;
+      const prepared = await QMPayTool._prepare(orderId, netPayType, paymentType);
+      if (!prepared) return;
       if (paymentType !== undefined) {
-        const data = decodedData(reply.Data);
+        const data = decodedData(prepared.data);
         if (!data) {
           QMToast.show(tr('unsucc'));
           return;

@@ -3,23 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/framework';
 import { QMOverlay, QMOverlayHost } from './overlay';
 import { QMUtils } from './qm_utils';
-import { registerRedDotPage, type RedDotPageProps } from './red_dot_view';
+import { redDotPageView, zoomImgView, type ZoomImgViewProps } from '@/common/values/service_views';
+import type { RedDotPageProps } from './red_dot_view';
 
-vi.mock('@/pages/widgets/image/qm_zoom_img_view', () => ({
-  QMZoomImgView: ({
-    imageUrl,
-    heroTag,
-    onClose,
-  }: {
-    imageUrl: string;
-    heroTag: string;
-    onClose: () => void;
-  }) => (
+function FakeZoom({ imageUrl, heroTag, onClose }: ZoomImgViewProps) {
+  return (
     <button type="button" onClick={onClose}>
       {`zoom ${heroTag} ${imageUrl}`}
     </button>
-  ),
-}));
+  );
+}
 
 function FakeDot({ start, end, imageUrl }: RedDotPageProps) {
   return <img alt={`dot ${imageUrl}`} data-route={`${start.x},${start.y}>${end.x},${end.y}`} />;
@@ -27,14 +20,14 @@ function FakeDot({ start, end, imageUrl }: RedDotPageProps) {
 
 beforeEach(() => {
   QMOverlay._instance.clear();
-  registerRedDotPage(null);
+  redDotPageView.fill(null);
 });
 afterEach(() => vi.useRealTimers());
 
 describe('the fly-to-cart entry', () => {
   it('shows the registered view with its points and picture, then removes it after 500 ms', async () => {
     vi.useFakeTimers();
-    registerRedDotPage(FakeDot);
+    redDotPageView.fill(FakeDot);
     render(<QMOverlayHost />);
 
     await act(() => QMUtils.goodsAddCartAnimation({ x: 10, y: 400 }, { x: 200, y: 650 }, 'a.png'));
@@ -50,7 +43,7 @@ describe('the fly-to-cart entry', () => {
 
   it('keeps two quick flights apart, each gone 500 ms after its own start', async () => {
     vi.useFakeTimers();
-    registerRedDotPage(FakeDot);
+    redDotPageView.fill(FakeDot);
     render(<QMOverlayHost />);
 
     await act(() => QMUtils.goodsAddCartAnimation({ x: 0, y: 0 }, { x: 1, y: 1 }, 'first.png'));
@@ -88,6 +81,7 @@ describe('the picture zoom', () => {
     navigator.reset();
     navigator.animations = false;
     navigator.setRoutes([{ name: '/gift_details' }]);
+    zoomImgView.fillLazily(async () => FakeZoom);
     void navigator.toNamed('/gift_details');
   });
 
@@ -98,6 +92,12 @@ describe('the picture zoom', () => {
     render(<>{navigator.popupConfig(entry)!.render(() => navigator.remove(entry))}</>);
 
     act(() => screen.getByRole('button', { name: 'zoom gift-7 https://pics.example/7.png' }).click());
+    expect(navigator.stack.map((item) => item.name)).toEqual(['/gift_details']);
+  });
+
+  it('opens nothing when the zoom view cannot be fetched', async () => {
+    zoomImgView.fillLazily(() => Promise.reject(new Error('offline')));
+    await QMUtils.pushHeroRoute('gift-7', 'https://pics.example/7.png');
     expect(navigator.stack.map((item) => item.name)).toEqual(['/gift_details']);
   });
 });

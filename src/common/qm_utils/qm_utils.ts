@@ -2,22 +2,32 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { Decimal } from 'decimal.js';
 import { createElement } from 'react';
-import { tr, TranslationService } from '@/common/i18n/translation_service';
+import { parseEscapedJsonString, tr, TranslationService } from '@/common/i18n/translation_service';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
+import { savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
+import { redDotPageView, zoomImgView } from '@/common/values/service_views';
 import { navigator, registry } from '@/framework';
 import { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
-import { isJsonMap, type JsonMap } from '@/models/json_reader';
-import { DeliveryInfo } from '@/models/launch/qm_city_model';
+import { isSpecialCategory } from '@/models/category/special_category';
+import {
+  isDecimalText,
+  isJsonMap,
+  parseJsonText,
+  parseWholeNumber,
+  type JsonMap,
+} from '@/models/json_reader';
+import { languageIdOf } from '@/models/language';
 import { QMAppCheckConfigModel } from '@/models/me/qm_app_check_config_model';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { safeArea } from '@/platform/safe_area';
 import { textLayout, type TextSize, type TextStyle } from '@/platform/text_layout';
 import { launchUrl } from '@/platform/url_launcher';
 import { QMOverlay } from './overlay';
-import { registeredRedDotPage, type Offset } from './red_dot_view';
+import type { Offset } from './red_dot_view';
 
 export type { Offset } from './red_dot_view';
 export type { TextSize, TextStyle } from '@/platform/text_layout';
@@ -31,15 +41,11 @@ const Exact = Decimal.clone({
 });
 type Exact = InstanceType<typeof Exact>;
 
-const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-const plainWhole = /^[+-]?\d+$/;
-
 /** A finite number or a plain decimal text (surrounding blanks allowed); null for anything else. */
 function exactOf(value: unknown): Exact | null {
   if (typeof value === 'number') return Number.isFinite(value) ? new Exact(value) : null;
   if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return plainDecimal.test(text) ? new Exact(text) : null;
+  return isDecimalText(value) ? new Exact(value.trim()) : null;
 }
 
 /** A reply value as text; a missing one reads as "null". */
@@ -55,14 +61,6 @@ function plainText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** Methods the tab shell offers to other screens; looked up by name so this file need not change with it. */
-function hasIndexMethod<K extends string>(
-  shell: object,
-  name: K,
-): shell is Record<K, (index: number) => unknown> {
-  return name in shell && typeof (shell as Record<K, unknown>)[name] === 'function';
 }
 
 /** The message of a refused cart call; null for "225" (built apart) and for codes outside the table. */
@@ -112,8 +110,6 @@ function hexColorValue(text: string): number | null {
   return Number.parseInt(text.slice(-8), 16) >>> 0;
 }
 
-const specialCategories: ReadonlySet<string> = new Set(['10', '20', '30', '40', '50']);
-
 /** Text lines laid out by `buildTextSize` at most. */
 const maxTextSizeLines = 29;
 
@@ -137,10 +133,7 @@ export class QMUtils {
 
   /** "1" Chinese, "2" English, "3" for anything else, an empty preference included. */
   static async getLanguageID(): Promise<string> {
-    const language = await QMUserDefaults.getStrValueForKey('language');
-    if (language === 'zh') return '1';
-    if (language === 'en') return '2';
-    return '3';
+    return languageIdOf(await QMUserDefaults.getStrValueForKey('language')) ?? '3';
   }
 
   /** Makes the device id sent while logged out, once. */
@@ -152,14 +145,13 @@ export class QMUtils {
 
   /** The `AreaType` of the saved delivery record as text, "" when none is saved. */
   static async getCityAreaTypeID(): Promise<string> {
-    const saved = await QMUserDefaults.getMapValueForKey('kongLuModel');
-    if (Object.keys(saved).length === 0) return '';
-    return String(DeliveryInfo.fromJson(saved).AreaType);
+    const delivery = await savedDelivery();
+    return delivery ? String(delivery.AreaType) : '';
   }
 
   /** True for the out-of-town delivery modes, air (8) and land (9) parcels. */
   static async isNonlocalCityFunc(): Promise<boolean> {
-    const mode = DeliveryInfo.fromJson(await QMUserDefaults.getMapValueForKey('kongLuModel')).DeliveryMode;
+    const mode = (await savedDelivery())?.DeliveryMode;
     return mode === 8 || mode === 9;
   }
 
@@ -204,8 +196,9 @@ export class QMUtils {
         params256: { ProjectCode: 'corvana_app_configure', Version: '1.0' },
       });
       const content = QMUtils.parseEscapedJsonString(textOf(reply.Data)).content;
-      if (!isJsonMap(content) || textOf(content.Code) !== '200') return false;
-      return await QMAppCheckConfigModel.fromJson(content.Data).appIsChecking();
+      if (!isJsonMap(content)) return false;
+      const config = formData(content, (data) => QMAppCheckConfigModel.fromJson(data));
+      return config.ok && (await config.data.appIsChecking());
     } catch {
       return false;
     }
@@ -215,8 +208,7 @@ export class QMUtils {
 
   /** Shows the home tab through the tab shell, when there is one. */
   static jumpHomePage(): void {
-    const shell = registry.findOrNull(QMTabbarLogic);
-    if (shell && hasIndexMethod(shell, 'jumpTabbarIndexFunc')) void shell.jumpTabbarIndexFunc(0);
+    registry.findOrNull(QMTabbarShellKey)?.jumpTabbarIndexFunc(0);
   }
 
   /** A voucher's use action: "index" back to the home tab, anything else to the voucher's goods. */
@@ -224,8 +216,7 @@ export class QMUtils {
     if (coupon.JunmpType === 'index') {
       const first = navigator.stack[0];
       navigator.until((entry) => entry === first);
-      const shell = registry.findOrNull(QMTabbarLogic);
-      if (shell && hasIndexMethod(shell, 'clickTabbarIndex')) await shell.clickTabbarIndex(0);
+      await registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(0);
       return;
     }
     void navigator.toNamed('/coupon_category', coupon, { preventDuplicates: false });
@@ -240,13 +231,9 @@ export class QMUtils {
 
   /** Shows the picture full screen and zoomable, over everything, until it is closed. */
   static async pushHeroRoute(heroTag: string, imageUrl: string): Promise<void> {
-    let view: typeof import('@/pages/widgets/image/qm_zoom_img_view').QMZoomImgView;
-    try {
-      ({ QMZoomImgView: view } = await import('@/pages/widgets/image/qm_zoom_img_view'));
-    } catch {
-      // The zoom is a convenience: when its code cannot be fetched the tap does nothing.
-      return;
-    }
+    const view = await zoomImgView.load();
+    // The zoom is a convenience: when its code cannot be fetched the tap does nothing.
+    if (!view) return;
     void navigator.showDialog((close) => createElement(view, { imageUrl, heroTag, onClose: () => close() }), {
       name: 'hero_zoom',
       barrierColor: 'transparent',
@@ -279,7 +266,7 @@ export class QMUtils {
 
   /** Flies the goods picture from `start` to `end` above every layer; the flight ends itself after 500 ms. */
   static async goodsAddCartAnimation(start: Offset, end: Offset, imageUrl: string): Promise<void> {
-    const view = registeredRedDotPage();
+    const view = redDotPageView.view;
     if (!view) return;
     const overlay = QMOverlay._instance;
     const entry = overlay.insert(() => createElement(view, { start, end, imageUrl }));
@@ -320,15 +307,14 @@ export class QMUtils {
   }
 
   static isSpecialCategory(kind: string): boolean {
-    return specialCategories.has(kind);
+    return isSpecialCategory(kind);
   }
 
   // JSON texts
 
   /** Signed-mode replies carry their "Data" as a JSON text. */
   static strToJson(value: unknown): unknown {
-    if (typeof value !== 'string') throw new TypeError('expected a JSON text');
-    return JSON.parse(value);
+    return parseJsonText(value);
   }
 
   /**
@@ -336,13 +322,7 @@ export class QMUtils {
    * drops every backslash not before "n", unquotes `"{` and `}"`, then decodes an object.
    */
   static parseEscapedJsonString(text: string): JsonMap {
-    const unescaped = text
-      .replace(/\\(?!n)/g, '')
-      .replace(/"\{/g, '{')
-      .replace(/\}"/g, '}');
-    const value: unknown = JSON.parse(unescaped);
-    if (!isJsonMap(value)) throw new TypeError('expected a JSON object');
-    return value;
+    return parseEscapedJsonString(text);
   }
 
   // Dates
@@ -367,8 +347,9 @@ export class QMUtils {
     const date = datePart?.split('-') ?? [];
     const time = timePart?.split(':') ?? [];
     const fields = [...date.slice(0, 3), ...time.slice(0, 3)];
-    if (fields.length !== 6 || !fields.every((field) => plainWhole.test(field))) return 0;
-    const [year, month, day, hours, minutes, seconds] = fields.map(Number) as [
+    const numbers = fields.map(parseWholeNumber);
+    if (fields.length !== 6 || numbers.includes(null)) return 0;
+    const [year, month, day, hours, minutes, seconds] = numbers as [
       number,
       number,
       number,
@@ -391,8 +372,9 @@ export class QMUtils {
     const text = plainText(rate);
     if (text === '' || text === '0') return '';
     const whole = text.split('.')[0] ?? '';
-    if (!plainWhole.test(whole)) return '';
-    const discount = 100 - Number(whole);
+    const rateWhole = parseWholeNumber(whole);
+    if (rateWhole === null) return '';
+    const discount = 100 - rateWhole;
     return discount >= 5 && discount <= 95 && discount % 5 === 0 ? `off_${discount}` : '';
   }
 

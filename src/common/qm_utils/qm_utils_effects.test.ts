@@ -59,9 +59,20 @@ describe('preferences', () => {
     [{ DeliveryMode: 9, AreaType: 2 }, true],
     [{ DeliveryMode: 10 }, false],
     [{}, false],
+    [{ DeliveryMode: '8', AreaType: 2 }, false],
   ])('the delivery record %j is out of town: %s', async (record, expected) => {
     if (record !== null) await QMUserDefaults.setMapValueForKey('kongLuModel', record);
     expect(await QMUtils.isNonlocalCityFunc()).toBe(expected);
+  });
+
+  it.each([
+    [null, ''],
+    [{}, ''],
+    [{ DeliveryMode: 9, AreaType: 4 }, '4'],
+    [{ DeliveryMode: 9, AreaType: '4' }, ''],
+  ])('the area type of the delivery record %j is %j', async (record, expected) => {
+    if (record !== null) await QMUserDefaults.setMapValueForKey('kongLuModel', record);
+    expect(await QMUtils.getCityAreaTypeID()).toBe(expected);
   });
 
   it('makes one version-4 device id and keeps it', async () => {

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /** A point in viewport coordinates, CSS pixels. */
 export interface Offset {
   x: number;
@@ -11,15 +9,4 @@ export interface RedDotPageProps {
   start: Offset;
   end: Offset;
   imageUrl: string;
-}
-
-let redDotPage: ComponentType<RedDotPageProps> | null = null;
-
-/** The fly-to-cart view registers itself here; until then an add shows no flight. */
-export function registerRedDotPage(view: ComponentType<RedDotPageProps> | null): void {
-  redDotPage = view;
-}
-
-export function registeredRedDotPage(): ComponentType<RedDotPageProps> | null {
-  return redDotPage;
 }

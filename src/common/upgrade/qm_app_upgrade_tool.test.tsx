@@ -4,6 +4,7 @@ import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { networkImageView } from '@/common/values/service_views';
 import { navigator, NavigatorView, registry } from '@/framework';
 import { QMCheckAppVersionModel } from '@/models/me/qm_check_app_version_model';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
@@ -14,6 +15,7 @@ import * as urlLauncher from '@/platform/url_launcher';
 import { useTexts } from '@/test/i18n';
 import { answer, shopServer } from '@/test/shop_mock';
 import { packageSettings, QMAppUpgradeTool, upgradePicture } from './qm_app_upgrade_tool';
+import type { UpgradeProgressHolder } from './qm_app_upgrade_views';
 
 beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
@@ -61,10 +63,10 @@ function dialogs(): string[] {
   return navigator.stack.filter((entry) => entry.kind === 'popup').map((entry) => entry.name);
 }
 
-async function check(): Promise<boolean> {
+async function check(holder?: UpgradeProgressHolder): Promise<boolean> {
   let shown = false;
   await act(async () => {
-    shown = await QMAppUpgradeTool.initialize();
+    shown = await QMAppUpgradeTool.initialize(holder);
   });
   return shown;
 }
@@ -106,6 +108,14 @@ describe('the update check', () => {
     ['a failed request', () => HttpResponse.error()],
   ])('%s shows nothing and answers false', async (_, reply) => {
     answer('api/AppService/CheckAppVersion', reply);
+    installed('5.3.7');
+    expect(await check()).toBe(false);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('a newer version whose dialog picture view cannot be fetched shows nothing and answers false', async () => {
+    networkImageView.fillLazily(() => Promise.reject(new Error('offline')));
+    published();
     installed('5.3.7');
     expect(await check()).toBe(false);
     expect(dialogs()).toEqual([]);
@@ -216,7 +226,7 @@ describe('the in-app download', () => {
     ]);
     published();
     installed('5.3.7');
-    await check();
+    await check(home);
     await userEvent.click(screen.getByRole('button', { name: 'Update now' }));
     expect(dialogs()).toEqual(['app_upgrade_progress']);
     expect(home.downloadProgress).toBe(0.29);

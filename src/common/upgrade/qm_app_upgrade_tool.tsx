@@ -1,11 +1,12 @@
 import { config } from '@/config';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { Controller, navigator, registry } from '@/framework';
+import { networkImageView } from '@/common/values/service_views';
+import { Controller, navigator } from '@/framework';
 import { QMCheckAppVersionModel } from '@/models/me/qm_check_app_version_model';
-import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
 import {
   downloadFraction,
   type PackageDownloadSettings,
@@ -26,7 +27,7 @@ const IN_APP_UPDATE_FROM: AppVersion = ['5', '3', '7'];
 
 const PACKAGE_FILE = 'corvana.apk';
 
-/** Holds the progress when the home tab is not there to hold it. */
+/** Holds the progress when no screen hands over a holder. */
 class UpgradeProgress extends Controller {
   downloadProgress = 0;
 }
@@ -51,10 +52,6 @@ export function packageSettings(record: QMCheckAppVersionModel): PackageDownload
     openInstallWhenDone: true,
     showBackgroundToast: true,
   };
-}
-
-function progressHolder(): UpgradeProgressHolder {
-  return registry.findOrNull(QMHomeViewLogic) ?? new UpgradeProgress();
 }
 
 async function openDownloadPage(path: string): Promise<void> {
@@ -88,18 +85,22 @@ export class QMAppUpgradeTool {
   /**
    * Asks for the published version and shows the update dialog when it is newer; true when the
    * dialog was shown. A failed request, a refused reply or a version that is not a dotted list of
-   * whole numbers shows nothing and answers false.
+   * whole numbers shows nothing and answers false. `holder` (the home tab) keeps the download
+   * progress.
    */
-  static async initialize(): Promise<boolean> {
+  static async initialize(holder: UpgradeProgressHolder = new UpgradeProgress()): Promise<boolean> {
     try {
       const languageId = await QMUtils.getLanguageID();
       const reply = await QMHttpRequest.request('api/AppService/CheckAppVersion', { params: {} });
-      if (String(reply.Code) !== '200') return false;
-      const record = QMCheckAppVersionModel.fromJson(reply.Data);
+      const version = formData(reply, (data) => QMCheckAppVersionModel.fromJson(data));
+      if (!version.ok) return false;
+      const record = version.data;
       const published = parseAppVersion(record.Version);
       const installed = parseAppVersion(QMAppUpgradeTool.installedVersionText());
       if (!published || !installed || compareAppVersions(published, installed) <= 0) return false;
-      void QMAppUpgradeTool.showUpgradeDialog(upgradePicture(record, languageId), record, installed);
+      // The dialog is the server's picture: without the view that draws it there is nothing to offer.
+      if (!(await networkImageView.load())) return false;
+      void QMAppUpgradeTool.showUpgradeDialog(upgradePicture(record, languageId), record, installed, holder);
       return true;
     } catch {
       return false;
@@ -111,6 +112,7 @@ export class QMAppUpgradeTool {
     picture: string,
     record: QMCheckAppVersionModel,
     installed: AppVersion,
+    holder: UpgradeProgressHolder,
   ): Promise<void> {
     return navigator
       .showDialog<undefined>(
@@ -120,7 +122,7 @@ export class QMAppUpgradeTool {
             closable={record.IsForce === '1'}
             onClose={() => close()}
             onUpdate={() =>
-              void QMAppUpgradeTool.insideUpgradeFunc(() => close(), record, installed, picture)
+              void QMAppUpgradeTool.insideUpgradeFunc(() => close(), record, installed, picture, holder)
             }
           />
         ),
@@ -140,13 +142,13 @@ export class QMAppUpgradeTool {
     record: QMCheckAppVersionModel,
     installed: AppVersion,
     picture: string,
+    holder: UpgradeProgressHolder,
   ): Promise<void> {
     if (compareAppVersions(installed, IN_APP_UPDATE_FROM) < 0 || !packageUpdater.available) {
       await openDownloadPage(record.Path);
       return;
     }
     closeDialog();
-    const holder = progressHolder();
     holder.downloadProgress = 0;
     void navigator.showDialog<undefined>(() => <QMAppUpgradeProgressView holder={holder} />, {
       dismissible: false,
@@ -165,6 +167,6 @@ export class QMAppUpgradeTool {
     if (progressEntry) navigator.remove(progressEntry);
     const message = refusalText(outcome);
     if (message !== null) QMToast.show(message, { time: 2 });
-    void QMAppUpgradeTool.showUpgradeDialog(picture, record, installed);
+    void QMAppUpgradeTool.showUpgradeDialog(picture, record, installed, holder);
   }
 }

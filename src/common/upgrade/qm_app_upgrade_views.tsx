@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { DESIGN_WIDTH, useScreenSize, useUpdate, w, type Controller } from '@/framework';
-import { QMImageView } from '@/pages/widgets/image/qm_image_view';
+import { networkImageView } from '@/common/values/service_views';
 import css from './qm_app_upgrade_views.module.css';
 
 /** The redraw id of the download progress on the controller that holds it. */
@@ -34,10 +34,12 @@ export function QMAppUpgradeDialogView({
   useTranslation();
   const { width } = useScreenSize();
   const strip = w(CLOSE_STRIP);
+  // Loaded by the tool before it shows the dialog.
+  const PictureView = networkImageView.view;
   return (
     <div className={css.centre}>
       <div className={css.stack} style={{ width: `${width}px` }} data-testid="upgrade-dialog">
-        <QMImageView imageUrl={picture} width={DESIGN_WIDTH} />
+        {PictureView && <PictureView imageUrl={picture} width={DESIGN_WIDTH} />}
         {closable && (
           <button
             type="button"
@@ -62,7 +64,7 @@ export function QMAppUpgradeDialogView({
 }
 
 /** The whole percent shown beside the bar: cut, not rounded. */
-export function progressPercent(progress: number): number {
+function progressPercent(progress: number): number {
   return Math.floor(progress * 100);
 }
 

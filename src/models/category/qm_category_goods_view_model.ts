@@ -1,12 +1,4 @@
-const wholeNumber = /^[+-]?\d+$/;
-
-/** An id text as a whole number; null for an empty text or one that is not a whole number. */
-function parseCataID(text: string): number | null {
-  const trimmed = text.trim();
-  if (!wholeNumber.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
+import { parseWholeNumber } from '@/models/json_reader';
 
 /** The argument of the category goods list: the categories to select, none meaning the list's own choice. */
 export class QMCategoryGoodsViewModel {
@@ -17,6 +9,7 @@ export class QMCategoryGoodsViewModel {
 
   /** From the id texts a link carries. */
   static fromTexts(firstCataID: string, secondCataID: string): QMCategoryGoodsViewModel {
-    return new QMCategoryGoodsViewModel(parseCataID(firstCataID), parseCataID(secondCataID));
+    // An empty id, or one that is no whole number, leaves the choice to the list.
+    return new QMCategoryGoodsViewModel(parseWholeNumber(firstCataID), parseWholeNumber(secondCataID));
   }
 }

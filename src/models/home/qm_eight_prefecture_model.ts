@@ -1,4 +1,4 @@
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { isSpecialCategory } from '@/models/category/special_category';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
 import { QMHomeBannerModel } from './qm_home_banner_model';
 
@@ -55,7 +55,7 @@ export class QMEightPrefectureModel {
   changeToBannerModel(_languageId: string): QMHomeBannerModel {
     const banner = QMHomeBannerModel.fromJson({});
     if (this.TypeName === '') return banner;
-    if (QMUtils.isSpecialCategory(String(this.JumpType))) this.TypeName = 'cata';
+    if (isSpecialCategory(String(this.JumpType))) this.TypeName = 'cata';
     banner.TypeId = this.TypeName;
     banner.AdName = this.AdName;
     banner.ProductCataJumpType = this.JumpType;

@@ -1,12 +1,10 @@
-import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { JsonReader, parseWholeNumber, type JsonMap } from '@/models/json_reader';
 
 /** A JSON bool as it is; otherwise true exactly for the text "1" or the number 1. */
 function readThirdDistribution(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   return value === '1' || value === 1;
 }
-
-const wholeText = /^[+-]?\d+$/;
 
 /**
  * A whole number as it is, a whole-number text read ("85.0" is none), a fraction rounded half
@@ -17,11 +15,7 @@ function readDiscountRate(value: unknown): number {
     if (!Number.isFinite(value)) return 0;
     return Math.sign(value) * Math.round(Math.abs(value));
   }
-  if (typeof value !== 'string') return 0;
-  const text = value.trim();
-  if (!wholeText.test(text)) return 0;
-  const rate = Number(text);
-  return Number.isSafeInteger(rate) ? rate : 0;
+  return parseWholeNumber(value) ?? 0;
 }
 
 /**

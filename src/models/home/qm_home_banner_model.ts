@@ -1,5 +1,16 @@
 import { JsonReader, type JsonMap } from '@/models/json_reader';
-import { homeBannerJumpFunc } from './qm_home_banner_jump';
+
+/**
+ * Opens what a link leads to. Records may not navigate, so the app's link router (in common/) is
+ * handed over at start-up.
+ */
+export type QMBannerLinkRouter = (banner: QMHomeBannerModel) => Promise<void>;
+
+let linkRouter: QMBannerLinkRouter | null = null;
+
+export function setBannerLinkRouter(router: QMBannerLinkRouter | null): void {
+  linkRouter = router;
+}
 
 /** Anything a customer can tap to go somewhere: carousel pictures, adverts, floors, pop-ups, splash pictures. */
 export class QMHomeBannerModel {
@@ -80,6 +91,7 @@ export class QMHomeBannerModel {
 
   /** Opens what this link leads to; callers do not wait for it. */
   jumpFunc(): Promise<void> {
-    return homeBannerJumpFunc(this);
+    if (!linkRouter) return Promise.reject(new Error('no link router was handed over'));
+    return linkRouter(this);
   }
 }

@@ -1,5 +1,6 @@
 import { storeCartCount } from '@/common/cart/cart_count';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { Controller, navigator } from '@/framework';
 import { JsonReader } from '@/models/json_reader';
@@ -16,8 +17,9 @@ export class QMCartViewLogic extends Controller implements QMTabBackHandler {
     if (showHud) QMUtils.hubShow();
     try {
       const reply = await QMHttpRequest.request('api/ShoppingCart/NewGetCartPros', { params: {} });
-      if (String(reply.Code) !== '200') return;
-      const data = JsonReader.of(reply.Data, 'cart');
+      const cart = formData(reply, (data) => JsonReader.of(data, 'cart'));
+      if (!cart.ok) return;
+      const data = cart.data;
       if (String(data.json.IsNewArea) === '-1') {
         void navigator.toNamed('/choose_city', undefined, { preventDuplicates: false });
         return;

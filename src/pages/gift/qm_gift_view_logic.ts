@@ -1,4 +1,5 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
 import { Controller } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
@@ -14,8 +15,9 @@ export class QMGiftViewLogic extends Controller implements QMTabBackHandler {
   async getCustomerInfoNetWork(redraw: boolean): Promise<void> {
     try {
       const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
-      if (String(reply.Code) !== '200') return;
-      this.meModel = QMMeModel.fromJson(reply.Data);
+      const customer = formData(reply, (data) => QMMeModel.fromJson(data));
+      if (!customer.ok) return;
+      this.meModel = customer.data;
       if (redraw) this.update(['user_info']);
     } catch {
       // The customer block keeps what it showed.

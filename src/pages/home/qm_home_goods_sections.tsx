@@ -1,9 +1,9 @@
-import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
-import { Builder, navigator } from '@/framework';
+import { Builder } from '@/framework';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMHomeZhuanQuModel } from '@/models/home/qm_home_zhuan_qu_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { languageNumber } from '@/models/language';
 import { QMListViewFooterMoreView } from '@/pages/widgets/empty/qm_list_view_footer_more_view';
 import { QMHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_home_one_column_goods_cell';
 import { QMHomeTwoColumnGoodsCell } from '@/pages/widgets/goods/qm_home_two_column_goods_cell';
@@ -19,20 +19,15 @@ type Goods = { kind: 'goods'; goods: QMGoodsModel } | { kind: 'new'; goods: QMNe
 
 function cellActions(logic: QMHomeViewLogic, picture: string, productId: number, bundleId: number) {
   return {
-    onTapGoods: () => void QMCartTool.jumpGoodsDetailsView(String(productId)),
+    onTapGoods: () => logic.onTapGoodsDetails(productId),
     onTapCart: (start: { x: number; y: number }) => void logic.onTapCellCartBtn(picture, start, productId),
     onTapSimilar: () => void logic.buildRecommendGoodsNetWork(String(productId)),
     onTapCombo: () => void logic.onTapComboGoodsFunc(bundleId, bundleId !== 0),
   };
 }
 
-function languageNumber(logic: QMHomeViewLogic): number {
-  const id = parseInt(logic.languageId ?? '', 10);
-  return Number.isFinite(id) ? id : 0;
-}
-
 function GoodsCell({ logic, item, width }: { logic: QMHomeViewLogic; item: Goods; width: number }) {
-  const languageId = languageNumber(logic);
+  const languageId = languageNumber(logic.languageId);
   const gridWidth = (width - 16 - 5) / 2;
   if (item.kind === 'goods') {
     const { goods } = item;
@@ -112,10 +107,6 @@ function GoodsLayout({
   );
 }
 
-function openHistory(): void {
-  void navigator.toNamed('/browsing_history');
-}
-
 /** The goods looked at lately, with a way to all of them. */
 export function QMHomeHistoryRow({ logic, width }: { logic: QMHomeViewLogic; width: number }) {
   return (
@@ -125,7 +116,7 @@ export function QMHomeHistoryRow({ logic, width }: { logic: QMHomeViewLogic; wid
         if (list.length === 0) return null;
         return (
           <section className={css.history} aria-label={tr('you_browsed')}>
-            <button type="button" className={css.plainButton} onClick={openHistory}>
+            <button type="button" className={css.plainButton} onClick={() => logic.onTapBrowseHistory()}>
               <QMHeadTitle
                 title={tr('you_browsed').toUpperCase()}
                 barColor="#6FBF59"
@@ -137,7 +128,12 @@ export function QMHomeHistoryRow({ logic, width }: { logic: QMHomeViewLogic; wid
               />
             </button>
             <GoodsLayout logic={logic} items={list.map((goods) => ({ kind: 'new', goods }))} width={width} />
-            <button type="button" className={css.plainButton} onClick={openHistory} data-keep-clear="">
+            <button
+              type="button"
+              className={css.plainButton}
+              onClick={() => logic.onTapBrowseHistory()}
+              data-keep-clear=""
+            >
               <QMListViewFooterMoreView />
             </button>
             <div style={{ height: dp(5) }} />

@@ -45,7 +45,7 @@ const attributeCells: readonly AttributeCell[] = [
 ];
 
 /** Opens the category list filtered by one attribute. */
-export function openAttribute(cell: { propertyId: string; title: string }): Promise<void> {
+function openAttribute(cell: { propertyId: string; title: string }): Promise<void> {
   const banner = QMHomeBannerModel.fromJson({});
   banner.propertyID = cell.propertyId;
   banner.AdName = tr(cell.title);

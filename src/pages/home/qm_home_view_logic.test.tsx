@@ -606,3 +606,69 @@ describe('screen switches', () => {
     expect(openPopups()).toEqual([]);
   });
 });
+
+describe('the tab bars', () => {
+  const lyon = { CityID: 7, CityNameCn: '里昂', CityNameEn: 'Lyon', CityNameFr: 'Lyon (Rhône)' };
+
+  it.each<[string, string, { languageId: string; cityName: string | null }, string | null, unknown]>([
+    ['zh', 'the city', { languageId: '1', cityName: '里昂' }, '1', lyon],
+    ['en', 'the city', { languageId: '2', cityName: 'Lyon' }, '2', lyon],
+    ['fr', 'the city', { languageId: '3', cityName: 'Lyon (Rhône)' }, '3', lyon],
+    ['en', 'no city', { languageId: '2', cityName: '' }, '2', null],
+    ['en', 'a city that cannot be read', { languageId: '2', cityName: '' }, '2', { CityNameEn: 42 }],
+    ['', 'the city', { languageId: '1', cityName: null }, null, lyon],
+    ['de', 'the city', { languageId: '1', cityName: null }, null, lyon],
+  ])('with the language %j and %s stored, the tab reads for its bars %j and %j', async (...row) => {
+    const [language, , homeStatus, navLanguageId, city] = row;
+    await seed({ language });
+    if (city !== null) await QMUserDefaults.setMapValueForKey('cityModel', city as Record<string, unknown>);
+    answerLoad();
+    const logic = new QMHomeViewLogic();
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.version('other_nav_langue')).toBe(1));
+    expect(logic.homeNavStatus).toEqual(homeStatus);
+    expect(logic.navLanguageId).toBe(navLanguageId);
+    expect(logic.version('home_nav_view')).toBe(1);
+    await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
+    logic.onClose();
+  });
+
+  it('the city chip opens the city screen, also over another one', () => {
+    const push = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    const logic = new QMHomeViewLogic();
+    logic.onTapCity();
+    logic.onTapCity();
+    expect(push.mock.calls).toEqual([
+      ['/choose_city', undefined, { preventDuplicates: false }],
+      ['/choose_city', undefined, { preventDuplicates: false }],
+    ]);
+  });
+});
+
+describe('coming back to the home tab', () => {
+  it.each([
+    ['on the home tab after goods details', '0', true, 1],
+    ['on another tab', '2', true, 0],
+    ['when no goods details were opened', '0', false, 0],
+  ])('%s reloads the history row %d time(s)', async (_, tab, looked, reloads) => {
+    await seed({ selectTabbarIndex: tab, lookGoodsDetailsFlag: looked });
+    const seen = answer('api/Product/GetBrowseHistory', () => signedReply({ List: historyGoods }));
+    const logic = new QMHomeViewLogic();
+
+    await logic.didPopNext();
+
+    expect(seen).toHaveLength(reloads);
+    expect(await QMUserDefaults.getBoolValueForKey('lookGoodsDetailsFlag')).toBe(looked && reloads === 0);
+  });
+
+  it('the history row leads to the browsing history, its goods to their details', () => {
+    const push = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    const logic = new QMHomeViewLogic();
+    logic.onTapBrowseHistory();
+    logic.onTapGoodsDetails(11);
+    expect(push.mock.calls).toEqual([
+      ['/browsing_history'],
+      ['/goods_details', '11', { preventDuplicates: false }],
+    ]);
+  });
+});

@@ -3,8 +3,12 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData, signedData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
+import { appUpgradeCheck } from '@/common/upgrade/app_upgrade_check';
 import { QMLatest } from '@/common/values/latest';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
@@ -25,19 +29,28 @@ import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMHomeZhuanQuModel } from '@/models/home/qm_home_zhuan_qu_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMNewGuestCouponModel, type HomeNewVoucherList } from '@/models/home/qm_new_guest_coupon_model';
-import { isJsonMap, JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
+import {
+  isJsonMap,
+  JsonReader,
+  parseLenientNumber,
+  parseWholeNumber,
+  readList,
+  RecordError,
+  type JsonMap,
+} from '@/models/json_reader';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { QMLanguageFlagPopViewState } from '@/pages/widgets/dialogs/qm_language_flag_pop_view';
 import { LANGUAGE_POP_MS } from '@/pages/widgets/dialogs/qm_language_flag_pop_logic';
-import type { QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
+import type { HomeNavStatus, QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { showHomeLanguageOverlay, type QMHomeLanguageOverlay } from './qm_home_language_overlay';
+import { buildHomeNavLanguageStatus, buildNavLanguageStatus } from './qm_home_nav_status';
 
 import { showAdWindowPop } from './pops/qm_home_ad_window_pop';
 import { showHomeCouponPop } from './pops/qm_home_coupon_pop_view';
 import { showCustomerInfoPop } from './pops/qm_home_customer_info_pop';
 import { showNewGuestCouponChooser } from './pops/qm_new_guest_coupon_choose_view';
+import { setDarkStatusBar } from '@/platform/system_ui';
 import { weChat } from '@/platform/wechat/wechat_sdk';
 
 /** The home page as one successful load read it; assigned to the controller all at once. */
@@ -62,16 +75,10 @@ export const BACK_TOP_SCROLL: ScrollAnimation = { duration: 100, curve: Curves.b
 /** The carousel's picture ratio from "home_banner_WH" ("W,H"), or 750 by 320 when it cannot be read. */
 export function homeBannerHeight(ratioText: string, screenWidth: number): number {
   const parts = ratioText.split(',');
-  const width = parts.length >= 2 ? decimal(parts[0] ?? '') : null;
-  const height = parts.length >= 2 ? decimal(parts[1] ?? '') : null;
+  const width = parts.length >= 2 ? parseLenientNumber(parts[0] ?? '') : null;
+  const height = parts.length >= 2 ? parseLenientNumber(parts[1] ?? '') : null;
   if (width === null || height === null || width === 0) return (320 * screenWidth) / 750;
   return (height * screenWidth) / width;
-}
-
-function decimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  return Number(trimmed);
 }
 
 /** Today in the "adWindowLastShowDate" form: year, month and day without leading zeros, joined by "-". */
@@ -87,9 +94,7 @@ function popWidth(): number {
 }
 
 function listOf<T>(data: JsonReader, key: string, read: (json: unknown) => T): T[] {
-  const value = data.json[key];
-  if (!Array.isArray(value)) throw new RecordError('GetHome', key, 'a list', value);
-  return value.map((json: unknown) => read(json));
+  return readList(data.json[key], read, 'GetHome', key);
 }
 
 function readHomePage(data: unknown, languageId: string): HomePage {
@@ -113,12 +118,6 @@ function readHomePage(data: unknown, languageId: string): HomePage {
  * the goods cells' taps, the list/grid switch and the language flag of the tab bars.
  */
 export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMHomeNavHost {
-  /**
-   * The app update tool answers here whether it showed its update dialog; until it is set, no
-   * update is offered at start-up.
-   */
-  static upgradeCheck: (() => Promise<boolean>) | null = null;
-
   hasShownPOP = false;
   readonly scrollController = new ScrollController();
   /** CSS pixels, for the screen width of the last load. */
@@ -153,6 +152,10 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
    * reload over a page already shown keeps that page.
    */
   loadFailed = false;
+  /** Read for the home bar when the tab starts; the city name stays null until the language is known. */
+  homeNavStatus: HomeNavStatus = { languageId: '1', cityName: null };
+  /** Read for the other tabs' bar when the tab starts. */
+  navLanguageId: string | null = null;
 
   readonly #homeLoads = new QMLatest();
   readonly #historyLoads = new QMLatest();
@@ -160,6 +163,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
 
   override onInit(): void {
     void this.buildHomeNetWork();
+    void this.#readNavLanguageStatus();
     void weChat.register();
     this.#removeScrollListener = this.scrollController.addListener(this.#onScrolled);
   }
@@ -168,6 +172,41 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
     this.#removeScrollListener?.();
     this.scrollController.dispose();
     this._removeOverlayLanguage();
+  }
+
+  /** The language and the city of the tab bars; a language change or a new city restarts the shell. */
+  async #readNavLanguageStatus(): Promise<void> {
+    this.homeNavStatus = await buildHomeNavLanguageStatus();
+    this.update(['home_nav_view']);
+    this.navLanguageId = await buildNavLanguageStatus();
+    this.update(['other_nav_langue']);
+  }
+
+  onNavBarShown(): void {
+    setDarkStatusBar().catch(() => {});
+  }
+
+  /** The home bar's city chip: the city screen, also over another one. */
+  onTapCity(): void {
+    void navigator.toNamed('/choose_city', undefined, { preventDuplicates: false });
+  }
+
+  /** A screen closed over the tab shell: the history row is reloaded when goods details were opened from home. */
+  async didPopNext(): Promise<void> {
+    if ((await QMUserDefaults.getStrValueForKey('selectTabbarIndex')) !== '0') return;
+    if (!(await QMUserDefaults.getBoolValueForKey('lookGoodsDetailsFlag'))) return;
+    await QMUserDefaults.setBoolValueForKey('lookGoodsDetailsFlag', false);
+    await this.getBrowseHistoryNetWork();
+  }
+
+  /** The title and the "see more" of the history row. */
+  onTapBrowseHistory(): void {
+    void navigator.toNamed('/browsing_history');
+  }
+
+  /** A goods cell of the page: its details. */
+  onTapGoodsDetails(productId: number): void {
+    void openGoodsDetails(productId);
   }
 
   /** The whole load; pull-to-refresh waits for it. */
@@ -192,7 +231,8 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
       const answer = await homeLoad;
       if ('error' in answer) throw answer.error;
       const reply = answer.reply;
-      if (String(reply.Code) === '200') page = readHomePage(reply.Data, await QMUtils.getLanguageID());
+      const home = formData(reply);
+      if (home.ok) page = readHomePage(home.data, await QMUtils.getLanguageID());
     } catch {
       page = null;
     } finally {
@@ -246,10 +286,10 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
       const reply = await QMHttpRequest.request('api/Ad/GetEightPrefecture', {
         params256: { IsShowImg: true },
       });
-      if (reply.IsError !== false) return [];
-      const data = QMUtils.strToJson(reply.Data);
-      if (!Array.isArray(data)) return [];
-      return data.map((json: unknown) => QMEightPrefectureModel.fromJson(json));
+      const zones = signedData(reply, (data) =>
+        readList(data, (json) => QMEightPrefectureModel.fromJson(json), 'GetEightPrefecture'),
+      );
+      return zones.ok ? zones.data : [];
     } catch {
       return [];
     }
@@ -263,9 +303,11 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
       const reply = await QMHttpRequest.request('api/Product/GetBrowseHistory', {
         params256: { ImgSizeType: 'middle', PageIndex: 1, PageSize: 4 },
       });
-      if (reply.IsError !== false) return;
-      const data = JsonReader.of(QMUtils.strToJson(reply.Data), 'browse history');
-      list = data.list('List', (row) => QMNewGoodsModel.fromJson(row));
+      const history = signedData(reply, (data) =>
+        JsonReader.of(data, 'browse history').list('List', (row) => QMNewGoodsModel.fromJson(row)),
+      );
+      if (!history.ok) return;
+      list = history.data;
     } catch {
       if (isNewest()) this.browseHistoryList = [];
       return;
@@ -289,7 +331,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
       await this.buildNewGuestCouponPOPView();
       this.hasShownPOP = true;
     }
-    if (!this.hasShownPOP && QMHomeViewLogic.upgradeCheck && (await QMHomeViewLogic.upgradeCheck())) {
+    if (!this.hasShownPOP && appUpgradeCheck.run && (await appUpgradeCheck.run(this))) {
       this.hasShownPOP = true;
     }
     const firstAd = this.adWindowList[0];
@@ -304,10 +346,10 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
     if (this.hasShownPOP || !this.isLogin) return;
     const countText = await QMUserDefaults.getStrValueForKey('XRUserInfoShowPOPNumber');
     // The empty text is a count of 0; anything else that is no count ends the rule.
-    if (countText !== '' && !/^\d+$/.test(countText)) {
+    const count = countText === '' ? 0 : parseWholeNumber(countText);
+    if (count === null || count < 0) {
       throw new RecordError('preferences', 'XRUserInfoShowPOPNumber', 'a count', countText);
     }
-    const count = countText === '' ? 0 : Number(countText);
     const today = QMUtils.getTheCurrentDate();
     if (
       this.homeData?.IsCusInformation === false &&
@@ -354,8 +396,9 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
       QMUtils.hubHide();
     }
     await QMUserDefaults.setBoolValueForKey('registerOKGift', false);
-    if (String(reply.Code) !== '200') return;
-    const offer = QMNewGuestCouponModel.fromJson(reply.Data);
+    const read = formData(reply, (data) => QMNewGuestCouponModel.fromJson(data));
+    if (!read.ok) return;
+    const offer = read.data;
     if (offer.restnum === 0) return;
     let selection: HomeNewVoucherList[] = [];
     void showNewGuestCouponChooser({
@@ -392,8 +435,8 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
       imageUrl,
       start,
       onAdded: () => this.addCartAnimationFunc(start, imageUrl),
-      openSpecDrawer: (goodsList, languageId) =>
-        registry.findOrNull(QMTabbarLogic)?.openEndDrawerSpec(goodsList, languageId),
+      openSizeDrawer: (goodsList, languageId) =>
+        registry.findOrNull(QMTabbarShellKey)?.openEndDrawerSpec(goodsList, languageId),
     });
   }
 
@@ -409,7 +452,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
     await QMCartTool.similarGoodsFlow(productId, {
       openDrawer: (languageId, model) => {
         this.tuiJianDrawerModel = model;
-        registry.findOrNull(QMTabbarLogic)?.openEndDrawer(languageId, model);
+        registry.findOrNull(QMTabbarShellKey)?.openEndDrawer(languageId, model);
       },
     });
   }
@@ -420,7 +463,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
     await QMCartTool.comboFlow(comboId, {
       openDrawer: (goodsList, languageId) => {
         this.comboGoodsList = goodsList;
-        registry.findOrNull(QMTabbarLogic)?.openComboDrawer(goodsList, languageId);
+        registry.findOrNull(QMTabbarShellKey)?.openComboDrawer(goodsList, languageId);
       },
     });
   }

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { tr } from '@/common/i18n/translation_service';
-import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import {
   DESIGN_WIDTH,
   useAfterFirstPaint,
@@ -28,14 +27,6 @@ import {
 } from './qm_home_sections';
 import { QMHomeViewLogic } from './qm_home_view_logic';
 import css from './qm_home_view_page.module.css';
-
-/** A screen closed over the tab shell: the history row is reloaded when goods details were opened from home. */
-export async function homeDidPopNext(logic: QMHomeViewLogic): Promise<void> {
-  if ((await QMUserDefaults.getStrValueForKey('selectTabbarIndex')) !== '0') return;
-  if (!(await QMUserDefaults.getBoolValueForKey('lookGoodsDetailsFlag'))) return;
-  await QMUserDefaults.setBoolValueForKey('lookGoodsDetailsFlag', false);
-  await logic.getBrowseHistoryNetWork();
-}
 
 /** Back to the top: it moves aside rather than lie over a goods cell's buttons. */
 function QMHomeBackTopButton({ logic }: { logic: QMHomeViewLogic }) {
@@ -104,7 +95,7 @@ export function QMHomeViewPage() {
   useTranslation();
 
   useEffect(
-    () => routeObserver.subscribe(entry, { didPopNext: () => void homeDidPopNext(logic) }),
+    () => routeObserver.subscribe(entry, { didPopNext: () => void logic.didPopNext() }),
     [entry, logic],
   );
 

@@ -1,10 +1,11 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { Controller, registry } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 
 /** The me tab's controller: the customer load that also feeds the me badge, and the back key. */
 export class QMMeViewLogic extends Controller implements QMTabBackHandler {
@@ -21,11 +22,12 @@ export class QMMeViewLogic extends Controller implements QMTabBackHandler {
       this.languageId = await QMUtils.getLanguageID();
       const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
       QMUtils.hubHide();
-      if (String(reply.Code) !== '200') {
+      const customer = formData(reply, (data) => QMMeModel.fromJson(data));
+      if (!customer.ok) {
         this.#ended();
         return;
       }
-      const model = QMMeModel.fromJson(reply.Data);
+      const model = customer.data;
       this.meModel = model;
       await QMUserDefaults.setStrValueForKey('messageNum', String(model.UnreadQuantity));
       await QMUserDefaults.setStrValueForKey('couponBadge', String(model.CashVoucherCount));
@@ -33,7 +35,7 @@ export class QMMeViewLogic extends Controller implements QMTabBackHandler {
         'tabbarMeBadge',
         String(model.UnreadQuantity + model.CashVoucherCount),
       );
-      await registry.findOrNull(QMTabbarLogic)?.getLocalTabbarNum();
+      await registry.findOrNull(QMTabbarShellKey)?.getLocalTabbarNum();
       this.isFirstLoad = false;
       if (kind === 1) this.update(['view']);
       else if (kind === 2) this.update(['user_info', 'app_message']);

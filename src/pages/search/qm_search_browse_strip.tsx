@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { Builder } from '@/framework';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
+import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import type { QMSearchLogic } from './qm_search_logic';
@@ -51,7 +52,6 @@ function BrowseRow({ logic }: { logic: QMSearchLogic }) {
     },
     { axis: 'x', pointer: { touch: true } },
   );
-  const status = logic.browseLoadStatus;
   return (
     <div
       {...bind()}
@@ -82,11 +82,7 @@ function BrowseRow({ logic }: { logic: QMSearchLogic }) {
           </button>
         ))}
       </div>
-      {status !== 'idle' && (
-        <span className={css.stripFooter} role="status" data-load-status={status}>
-          {status === 'loading' ? tr('list_loading_more') : tr('list_no_more')}
-        </span>
-      )}
+      <QMLoadMoreFooter status={logic.browseLoadStatus} layout="beside" />
     </div>
   );
 }

@@ -61,6 +61,7 @@ const advert = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 const refused = () => ({ IsError: true, ResultCode: '500', Message: 'busy' });
 const transportError = () => new HttpResponse(null, { status: 500 });
+const networkError = () => HttpResponse.error();
 
 /** The server with adverts, 20 browsed goods, hot goods and suggestions that echo the keyword. */
 function answerAll(overrides: Partial<Record<string, (seen: SeenRequest) => unknown>> = {}) {
@@ -186,6 +187,39 @@ describe('the start-up load', () => {
     expect(logic.browseGoodsList).toHaveLength(failed === 'api/Product/GetBrowseHistory' ? 0 : 16);
     expect(logic.hotGoodsList).toHaveLength(failed === 'api/product/FindWebFunctionProductList' ? 0 : 2);
     expect(logic.historyList).toEqual(['tea']);
+    expect(logic.loadFailed).toBe(false);
+    expect(indicatorShown()).toBe(false);
+  });
+
+  it.each([
+    ['every call fails in transit', networkError, networkError, networkError],
+    ['every call gets an HTTP error', transportError, transportError, transportError],
+    ['every call is refused', refused, refused, refused],
+    ['some fail and the others are refused', networkError, refused, transportError],
+  ])('when %s the body offers a reload, which loads again', async (_, adverts, browsed, hotGoods) => {
+    await seed({ searchHistory: 'tea' });
+    answerAll({
+      'api/Ad/GetHistorySearchAd': adverts,
+      'api/Product/GetBrowseHistory': browsed,
+      'api/product/FindWebFunctionProductList': hotGoods,
+    });
+    const logic = await opened();
+    expect(logic).toMatchObject({ loadFailed: true, adList: [], browseGoodsList: [], hotGoodsList: [] });
+    // The saved keywords are no server call: they still show.
+    expect(logic.historyList).toEqual(['tea']);
+    expect(indicatorShown()).toBe(false);
+
+    shopServer.resetHandlers();
+    const seen = answerAll();
+    const reload = logic.reloadFunc();
+    expect(logic).toMatchObject({ isLoading: true, loadFailed: false });
+    await reload;
+
+    expect(logic).toMatchObject({ isLoading: false, loadFailed: false });
+    expect(logic.adList).toHaveLength(2);
+    expect(logic.browseGoodsList).toHaveLength(16);
+    expect(logic.hotGoodsList.map((item) => item.ProductID)).toEqual([31, 32]);
+    expect(seen['api/Ad/GetHistorySearchAd']).toHaveLength(1);
     expect(indicatorShown()).toBe(false);
   });
 });
@@ -407,12 +441,35 @@ describe('the browsed strip', () => {
     await logic.loadBrowseHistoryNetWork(true);
     expect(logic.browseGoodsList).toHaveLength(16);
     expect(logic.isBrowseRefreshing).toBe(false);
+    expect(QMToast.current.value).toBeNull();
 
     await logic.moreBrowseHistoryNetWork();
     expect(seen['api/Product/GetBrowseHistory']!.at(-1)!.data?.PageIndex).toBe(2);
     expect(logic.browseGoodsList.map((item) => item.ProductID)).toEqual(
       Array.from({ length: 20 }, (_, i) => i + 1),
     );
+  });
+
+  it.each([
+    ['in transit', networkError],
+    ['with an HTTP error', transportError],
+    ['with a reply that does not read', () => HttpResponse.json(signedReply({ TotalCount: 'x' }))],
+  ])('a pull past its start that fails %s keeps the strip, ends the pull and says so', async (_, reply) => {
+    answerAll();
+    const logic = await opened();
+    shopServer.use(
+      http.post(new RegExp(`^${config.shopBaseUrl}api/Product/GetBrowseHistory`, 'i'), reply, {
+        once: true,
+      }),
+    );
+
+    await expect(logic.loadBrowseHistoryNetWork(true)).resolves.toBe('failed');
+
+    expect(logic.browseGoodsList).toHaveLength(16);
+    expect(logic).toMatchObject({ isBrowseRefreshing: false, browseLoadStatus: 'idle', pageIndex: 2 });
+    expect(QMToast.current.value?.message).toBe('failed');
+    await logic.moreBrowseHistoryNetWork();
+    expect(logic.browseGoodsList).toHaveLength(20);
   });
 
   it('a failed next page may be pulled for again', async () => {
@@ -577,6 +634,21 @@ describe('scrolling and closing', () => {
     const close = vi.spyOn(QMKeyBoard, 'closeKeyboard');
     logic.scrollController.notify();
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('similar goods that arrive after the screen closed open no drawer over the screen below', async () => {
+    void navigator.toNamed('/tabbar');
+    answerAll();
+    const logic = await opened();
+    const held = holdNext('api/Product/GetGoodLikePros');
+    const asking = logic.buildRecommendGoodsNetWork('31');
+    navigator.back();
+
+    held.release({ Code: '200', Data: [goods(40)] });
+    await asking;
+
+    expect(drawers()).toHaveLength(0);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tabbar']);
   });
 
   it('two openings have controllers of their own', async () => {

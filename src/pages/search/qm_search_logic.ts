@@ -2,19 +2,26 @@ import { handleOldCheckResult } from '@/common/cart/handle_old_check_result';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
+import {
+  QMPagedList,
+  type QMLoadMoreStatus,
+  type QMPage,
+  type QMPageOutcome,
+} from '@/common/list/qm_paged_list';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { signedData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMLatest } from '@/common/values/latest';
-import { navigator, registry, ScrollController, type Binding } from '@/framework';
+import { registry, ScrollController, type Binding } from '@/framework';
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { JsonReader, readList, type JsonMap } from '@/models/json_reader';
 import { QMInputSearchModel } from '@/models/search/qm_input_search_model';
-import { QMScreenDrawerLogic } from '@/pages/widgets/goods/qm_screen_drawer_logic';
+import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 import { isStorableKeyword, nextSearchHistory, readSearchHistory } from './search_history';
 
 /** Browsed goods asked for per page of the strip. */
@@ -25,39 +32,23 @@ export const HOT_WEB_FUNCTION_ID = 955;
 /** The end drawer's pop-up entry and its redraw id. */
 export const SEARCH_DRAWER = 'search_drawer';
 
-/** The browsed strip's end: ready to load more, loading, or nothing more to load. */
-export type QMBrowseLoadStatus = 'idle' | 'loading' | 'noMore';
-
-interface BrowsePage {
-  totalCount: number;
-  goods: QMGoodsModel[];
-}
-
-/** The decoded "Data" of an accepted signed reply, or null for a refusal; a reply that does not read throws. */
-function acceptedData(reply: JsonMap): unknown {
-  return reply.IsError === false ? QMUtils.strToJson(reply.Data) : null;
-}
-
-function readBrowsePage(reply: JsonMap): BrowsePage | null {
-  const data = acceptedData(reply);
-  if (data === null) return null;
-  const page = JsonReader.of(data, 'GetBrowseHistory');
-  return {
-    totalCount: page.int('TotalCount'),
-    goods: page.list('List', (json) => {
-      const entry = JsonReader.of(json, 'GetBrowseHistory.List');
-      const goods = QMGoodsModel.fromJson({});
-      goods.Pic = entry.str('ImgUrl');
-      goods.ProductID = entry.int('ProductID');
-      goods.ProductName = entry.str('ProductName');
-      return goods;
-    }),
-  };
-}
-
-function listOf<T>(data: unknown, record: string, build: (json: unknown) => T): T[] {
-  if (!Array.isArray(data)) throw new TypeError(`${record}: expected a list`);
-  return data.map((json: unknown) => build(json));
+/** The page of an accepted reply, or null for a refusal; a reply that does not read throws. */
+function readBrowsePage(reply: JsonMap): QMPage<QMGoodsModel> | null {
+  const page = signedData(reply, (data) => {
+    const read = JsonReader.of(data, 'GetBrowseHistory');
+    return {
+      totalCount: read.int('TotalCount'),
+      items: read.list('List', (json) => {
+        const entry = JsonReader.of(json, 'GetBrowseHistory.List');
+        const goods = QMGoodsModel.fromJson({});
+        goods.Pic = entry.str('ImgUrl');
+        goods.ProductID = entry.int('ProductID');
+        goods.ProductName = entry.str('ProductName');
+        return goods;
+      }),
+    };
+  });
+  return page.ok ? page.data : null;
 }
 
 /** A link of a type the router knows, built from an empty record. */
@@ -79,15 +70,24 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
   historyList: string[] = [];
   inputSearchModel: QMInputSearchModel | null = null;
   adList: QMEightPrefectureModel[] = [];
-  browseGoodsList: QMGoodsModel[] = [];
   hotGoodsList: QMNewGoodsModel[] = [];
-  pageIndex = 1;
-  totalCount = 0;
   isLoading = true;
+  /** Every call of the start-up load failed: the body offers a reload under the saved keywords. */
+  loadFailed = false;
 
-  /** The browsed strip's pull indicators: a refresh running at its start, the load state at its end. */
-  isBrowseRefreshing = false;
-  browseLoadStatus: QMBrowseLoadStatus = 'idle';
+  /** The browsed strip, page by page; its pull indicators end on every path. */
+  readonly browseHistory = new QMPagedList<QMGoodsModel>(this, {
+    fetchPage: async (pageIndex) =>
+      readBrowsePage(
+        await QMHttpRequest.request('api/Product/GetBrowseHistory', {
+          params256: this._getBrowseHistoryParamsFunc(pageIndex),
+        }),
+      ),
+    // The start-up load draws the whole body when it ends.
+    onChange: () => {
+      if (!this.isLoading) this.update(['browse_goods']);
+    },
+  });
 
   readonly scrollController = new ScrollController();
   readonly searchScrollController = new ScrollController();
@@ -97,8 +97,28 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
   #pageElement: Element | null = null;
   /** Only the reply to the newest text is shown: every change of the field starts a newer one. */
   readonly #suggestions = new QMLatest();
-  readonly #browseRefreshes = new QMLatest();
   #removeScrollListeners: (() => void)[] = [];
+
+  get browseGoodsList(): QMGoodsModel[] {
+    return this.browseHistory.items;
+  }
+
+  /** The next page of the browsed strip. */
+  get pageIndex(): number {
+    return this.browseHistory.pageIndex;
+  }
+
+  get totalCount(): number {
+    return this.browseHistory.totalCount;
+  }
+
+  get browseLoadStatus(): QMLoadMoreStatus {
+    return this.browseHistory.status;
+  }
+
+  get isBrowseRefreshing(): boolean {
+    return this.browseHistory.isRefreshing;
+  }
 
   override onInit(): void {
     void this._getHotKeywordsNetWork();
@@ -111,7 +131,6 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
   }
 
   override onClose(): void {
-    this.screenClosed = true;
     QMUtils.hubHide();
     for (const remove of this.#removeScrollListeners) remove();
     this.scrollController.dispose();
@@ -126,30 +145,42 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
 
   /**
    * The start-up load. Each step stands on its own: a failed adverts call or first browsed page
-   * leaves its part empty and the load goes on, so the screen always leaves its empty state.
+   * leaves its part empty and the load goes on, so the screen always leaves its empty state. When
+   * no call gave anything, the body offers a reload instead of an empty area.
    */
   async _getHotKeywordsNetWork(): Promise<void> {
     QMUtils.hubShow();
+    let answered = false;
     try {
       this.languageId = await QMUtils.getLanguageID().catch(() => this.languageId);
-      await this._getHistorySearchAdNetWork().catch(() => undefined);
-      await this.loadBrowseHistoryNetWork(false).catch(() => undefined);
+      answered = await this._getHistorySearchAdNetWork().catch(() => false);
+      answered = (await this.loadBrowseHistoryNetWork(false)) === 'loaded' || answered;
       this.historyList = await QMUserDefaults.getStrValueForKey('searchHistory').then(
         readSearchHistory,
         () => [],
       );
-      await this.#loadHotGoods().catch(() => undefined);
+      answered = (await this.#loadHotGoods().catch(() => false)) || answered;
     } finally {
       // Once closed, the indicator is no longer this screen's to hide.
-      if (!this.screenClosed) {
+      if (!this.isClosed) {
         QMUtils.hubHide();
         this.isLoading = false;
+        this.loadFailed = !answered;
         this.update(['view']);
       }
     }
   }
 
-  async #loadHotGoods(): Promise<void> {
+  /** The reload of the failure view: the start-up load again, the body empty while it runs. */
+  async reloadFunc(): Promise<void> {
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.update(['view']);
+    await this._getHotKeywordsNetWork();
+  }
+
+  /** Whether the server accepted the call; the goods are added to the row. */
+  async #loadHotGoods(): Promise<boolean> {
     const reply = await QMHttpRequest.request('api/product/FindWebFunctionProductList', {
       params256: {
         LanguageType: Number(this.languageId),
@@ -159,84 +190,46 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
         PageSize: 100,
       },
     });
-    if (!this.screenClosed) QMUtils.hubHide();
-    const data = acceptedData(reply);
-    if (data === null) return;
-    const goods = JsonReader.of(data, 'FindWebFunctionProductList').list('List', (json) =>
-      QMNewGoodsModel.fromJson(json),
+    if (!this.isClosed) QMUtils.hubHide();
+    const hot = signedData(reply, (data) =>
+      JsonReader.of(data, 'FindWebFunctionProductList').list('List', (json) =>
+        QMNewGoodsModel.fromJson(json),
+      ),
     );
-    this.hotGoodsList = [...this.hotGoodsList, ...goods];
+    if (!hot.ok) return false;
+    this.hotGoodsList = [...this.hotGoodsList, ...hot.data];
+    return true;
   }
 
-  /** The search adverts; the list is emptied when the reply arrives, whatever it says. */
-  async _getHistorySearchAdNetWork(): Promise<void> {
+  /** The search adverts; the list is emptied when the reply arrives, whatever it says. Whether it was accepted. */
+  async _getHistorySearchAdNetWork(): Promise<boolean> {
     const reply = await QMHttpRequest.request('api/Ad/GetHistorySearchAd', { params256: {} });
     this.adList = [];
-    const data = acceptedData(reply);
-    if (data === null) return;
-    this.adList = listOf(data, 'GetHistorySearchAd', (json) => QMEightPrefectureModel.fromJson(json));
+    const ads = signedData(reply, (data) =>
+      readList(data, (json) => QMEightPrefectureModel.fromJson(json), 'GetHistorySearchAd'),
+    );
+    if (ads.ok) this.adList = ads.data;
+    return ads.ok;
   }
 
-  _getBrowseHistoryParamsFunc(): Record<string, unknown> {
-    return { ImgSizeType: 'small', PageIndex: this.pageIndex, PageSize: BROWSE_PAGE_SIZE };
+  _getBrowseHistoryParamsFunc(pageIndex = this.pageIndex): Record<string, unknown> {
+    return { ImgSizeType: 'small', PageIndex: pageIndex, PageSize: BROWSE_PAGE_SIZE };
   }
 
-  /** The first page of the browsed strip: at start-up, and from a pull past the strip's start. */
-  async loadBrowseHistoryNetWork(redraw: boolean): Promise<void> {
-    const isNewest = this.#browseRefreshes.begin();
-    // A next page overtaken by this refresh will not end its own load.
-    if (this.browseLoadStatus === 'loading') this.browseLoadStatus = 'idle';
-    if (redraw) {
-      this.isBrowseRefreshing = true;
-      this.update(['browse_goods']);
-    }
-    try {
-      // The page count moves only with an accepted page: a refused refresh must not make the
-      // next pull ask for page 1 again and show its goods twice.
-      const reply = await QMHttpRequest.request('api/Product/GetBrowseHistory', {
-        params256: { ...this._getBrowseHistoryParamsFunc(), PageIndex: 1 },
-      });
-      const page = readBrowsePage(reply);
-      if (page === null || !isNewest() || this.screenClosed) return;
-      this.browseGoodsList = page.goods;
-      this.totalCount = page.totalCount;
-      this.pageIndex = 2;
-      this.browseLoadStatus = 'idle';
-    } finally {
-      // The pull indicator ends whatever the reply; a refused refresh leaves the strip as it was.
-      if (isNewest() && !this.screenClosed) {
-        this.isBrowseRefreshing = false;
-        if (redraw) this.update(['browse_goods']);
-      }
-    }
+  /**
+   * The first page of the browsed strip: at start-up (`redraw` false: the load draws the body when
+   * it ends), and from a pull past the strip's start, where a failure says so. A refusal leaves the
+   * strip as it was.
+   */
+  async loadBrowseHistoryNetWork(redraw: boolean): Promise<QMPageOutcome> {
+    const outcome = await this.browseHistory.refresh();
+    if (redraw && outcome === 'failed') QMToast.show(tr('unsucc'));
+    return outcome;
   }
 
   /** The next page of the browsed strip, from a pull past its end; one at a time, none after the end. */
   async moreBrowseHistoryNetWork(): Promise<void> {
-    if (this.browseLoadStatus !== 'idle' || this.isBrowseRefreshing) return;
-    const isCurrent = this.#browseRefreshes.begin();
-    this.browseLoadStatus = 'loading';
-    this.update(['browse_goods']);
-    let page: BrowsePage | null;
-    try {
-      page = readBrowsePage(
-        await QMHttpRequest.request('api/Product/GetBrowseHistory', {
-          params256: this._getBrowseHistoryParamsFunc(),
-        }),
-      );
-    } catch {
-      page = null;
-    }
-    if (!isCurrent() || this.screenClosed) return;
-    if (page !== null) {
-      this.browseGoodsList = [...this.browseGoodsList, ...page.goods];
-      this.pageIndex += 1;
-    }
-    // A failed or refused page may be pulled for again; an empty one means the server has no more.
-    const atEnd =
-      page !== null && (page.goods.length === 0 || this.browseGoodsList.length >= this.totalCount);
-    this.browseLoadStatus = atEnd ? 'noMore' : 'idle';
-    this.update(['browse_goods']);
+    await this.browseHistory.loadMore();
   }
 
   /** The field's text changed: suggestions for it, or back to the list before typing when it is empty. */
@@ -251,10 +244,10 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
       const reply = await QMHttpRequest.request('api/Search/InputTriggered', {
         params256: { Keyword: text },
       });
-      const data = acceptedData(reply);
+      const suggestions = signedData(reply, (data) => QMInputSearchModel.fromJson(data));
       // A reply overtaken by a newer text, or by the emptied field, is not shown.
-      if (data === null || !isNewest() || this.screenClosed) return;
-      this.inputSearchModel = QMInputSearchModel.fromJson(data);
+      if (!suggestions.ok || !isNewest() || this.isClosed) return;
+      this.inputSearchModel = suggestions.data;
       this.update(['input_pop_view', 'search_close_btn']);
     } catch {
       // The panel keeps what it showed.
@@ -303,19 +296,14 @@ export class QMSearchLogic extends QMScreenDrawerLogic {
     return banner.jumpFunc();
   }
 
-  /** A browsed goods or a product suggestion: its details, also over the same goods. */
-  onTapGoodsDetails(productId: number): void {
-    void navigator.toNamed('/goods_details', String(productId), { preventDuplicates: false });
-  }
-
   /** The cart button of a hot goods: one piece at once, or the size choice in the end drawer. */
   async onTapCellCartBtn(goods: QMNewGoodsModel): Promise<void> {
     await QMCartTool.cartButtonFlow({
       productId: goods.ProductID,
       imageUrl: goods.ImgUrl,
       start: { x: 0, y: 0 },
-      openSpecDrawer: (goodsList) => {
-        this.openSpecDrawer(goodsList);
+      openSizeDrawer: (goodsList) => {
+        this.openSizeDrawer(goodsList);
       },
       // No flight to the cart on this screen.
       onAdded: () => QMToast.show(tr('add_cart_success')),

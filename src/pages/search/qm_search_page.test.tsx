@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { NavigatorView, navigator, registry } from '@/framework';
@@ -33,6 +34,8 @@ beforeEach(async () => {
       products: 'Products',
       on_tap_look_more_tip: 'See all results',
       a11y_clear_text: 'Clear',
+      failed_load_data: 'Loading failed',
+      reload_the: 'Reload',
     },
   });
   await seed({ language: 'en', iPhoneUUID: 'dev-view' });
@@ -101,6 +104,29 @@ describe('the search screen', () => {
     expect(screen.queryByText('POPULAR')).toBeNull();
     expect(screen.queryByText('YOU LOOKED AT')).toBeNull();
     expect(screen.getByRole('button', { name: 'Search' })).toBeVisible();
+  });
+
+  it('when every start-up call fails, a reload under the saved keywords loads the screen again', async () => {
+    await seed({ searchHistory: 'milk' });
+    for (const path of ['api/Ad/GetHistorySearchAd', 'api/Product/GetBrowseHistory']) {
+      answer(path, () => HttpResponse.error());
+    }
+    answer('api/product/FindWebFunctionProductList', () => new HttpResponse(null, { status: 500 }));
+    const field = await openSearch();
+
+    const reload = await screen.findByRole('button', { name: 'Reload' });
+    expect(screen.getByText('Loading failed')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'milk' })).toBeVisible();
+
+    shopServer.resetHandlers();
+    answerShop();
+    await userEvent.setup().click(reload);
+
+    expect(await screen.findByRole('button', { name: 'Pears' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Fruit advert' })).toBeVisible();
+    expect(screen.getByText('POPULAR')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+    expect(field).toBeVisible();
   });
 
   it('typing shows the suggestions; clearing the field shows the list again without a request', async () => {

@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { Builder, DESIGN_WIDTH, useFind, type ScrollController } from '@/framework';
 import type { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
+import { languageNumber } from '@/models/language';
 import type { InputSearchModel } from '@/models/search/input_search_model';
 import { QMNavSearchAppBar } from '@/pages/widgets/app_bars/qm_nav_search_app_bar';
+import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMNewHomeTwoColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_two_column_goods_cell';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
@@ -89,7 +90,7 @@ function History({ logic }: { logic: QMSearchLogic }) {
 
 function HotRow({ logic }: { logic: QMSearchLogic }) {
   if (logic.hotGoodsList.length === 0) return null;
-  const languageId = Number.parseInt(logic.languageId, 10) || 0;
+  const languageId = languageNumber(logic.languageId);
   return (
     <section aria-label={tr('hot_search')}>
       <SectionTitle titleKey="hot_search" />
@@ -110,7 +111,7 @@ function HotRow({ logic }: { logic: QMSearchLogic }) {
                 goods={goods}
                 itemWidth={HOT_ITEM_WIDTH}
                 languageId={languageId}
-                onTapGoods={() => void QMCartTool.jumpGoodsDetailsView(productId)}
+                onTapGoods={() => logic.onTapGoodsDetails(goods.ProductID)}
                 onTapCart={() => void logic.onTapCellCartBtn(goods)}
                 onTapSimilar={() => void logic.buildRecommendGoodsNetWork(productId)}
                 onTapCombo={(tapped) => void logic.onTapComboGoodsFunc(tapped)}
@@ -232,9 +233,15 @@ function Body({ logic }: { logic: QMSearchLogic }) {
       <Scroller controller={logic.scrollController} className={css.list}>
         <Adverts logic={logic} />
         <History logic={logic} />
-        <QMSearchBrowseStrip logic={logic} />
-        <HotRow logic={logic} />
-        <div className={css.gap} />
+        {logic.loadFailed ? (
+          <QMNetWorkErrorView onReload={() => void logic.reloadFunc()} />
+        ) : (
+          <>
+            <QMSearchBrowseStrip logic={logic} />
+            <HotRow logic={logic} />
+            <div className={css.gap} />
+          </>
+        )}
       </Scroller>
       <Builder controller={logic} id="input_pop_view">
         {() => <SuggestionPanel logic={logic} />}

@@ -54,7 +54,7 @@ function toast(): { message: string; seconds: number } | null {
   return current && { message: current.message, seconds: current.seconds };
 }
 
-describe('the cart icon of a similar-goods or spec-choice row', () => {
+describe('the cart icon of a similar-goods or size-choice row', () => {
   it.each([
     ['home', 0, []],
     ['cart', 2, [[false]]],

@@ -2,10 +2,11 @@ import { createElement } from 'react';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMToast } from '@/common/toast/qm_toast';
+import { QMTabbarShellKey, TAB_COUNT, type QMTabbarShell } from '@/common/tabbar/qm_tabbar_shell';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
+  afterNextFrame,
   columnLeft,
   Controller,
   navigator,
@@ -23,42 +24,27 @@ import { QMCategoryViewLogic } from '@/pages/category/qm_category_view_logic';
 import { QMGiftViewLogic } from '@/pages/gift/qm_gift_view_logic';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
 import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
-import { comboMainGoods } from '@/pages/widgets/goods/combo_main_goods';
+import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
+import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 import { appAssetUrl } from '@/platform/app_assets';
 import type { QMTabBackHandler } from './qm_double_back_exit';
-import { QMTabbarEndDrawer } from './qm_tabbar_end_drawer';
-
-/** 0 home, 1 categories, 2 cart, 3 gift shop, 4 me. */
-export const TAB_COUNT = 5;
 
 /** The label key of each tab, in the shell's order. */
 export const TAB_LABEL_KEYS = ['home', 'categories', 'cart', 'brell_store', 'me'] as const;
 
-/**
- * The controller of a tab screen. A function, not a table: the tab controllers import this module
- * back, so their classes may not exist yet while it loads.
- */
-function tabControllerType(index: number): Ctor<QMTabBackHandler> | null {
-  switch (index) {
-    case 0:
-      return QMHomeViewLogic;
-    case 1:
-      return QMCategoryViewLogic;
-    case 2:
-      return QMCartViewLogic;
-    case 3:
-      return QMGiftViewLogic;
-    case 4:
-      return QMMeViewLogic;
-    default:
-      return null;
-  }
-}
+/** The controller of each tab screen, in the shell's order. */
+const TAB_CONTROLLERS: readonly Ctor<QMTabBackHandler>[] = [
+  QMHomeViewLogic,
+  QMCategoryViewLogic,
+  QMCartViewLogic,
+  QMGiftViewLogic,
+  QMMeViewLogic,
+];
 
 /** The icon of the shipped tables, for a table whose size is no number. */
 const DEFAULT_ICON_SIZE = 24;
 
-export function isTabIndex(value: unknown): value is number {
+function isTabIndex(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < TAB_COUNT;
 }
 
@@ -70,11 +56,11 @@ export function needsLogin(index: number): boolean {
 /** The end drawer's pop-up entry. */
 const DRAWER_NAME = 'tabbar_tj_drawer';
 
-/** 1 similar goods, 2 bound goods (spec choice), 3 combo. */
-export type QMDrawerType = 1 | 2 | 3;
+/** 1 similar goods, 2 bound goods (size choice), 3 combo. */
+export type QMDrawerType = QMGoodsDrawerKind;
 
 /** Which of the shell's pages shows; the page view follows it. */
-export class QMTabPageController {
+class QMTabPageController {
   constructor(public page: number) {}
 
   jumpToPage(index: number): void {
@@ -104,13 +90,12 @@ export function tabbarLook(): QMTabbarLook {
   };
 }
 
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 /** The tab shell's controller: the current tab, the badges, the end drawer and the back key. */
-export class QMTabbarLogic extends Controller {
+export class QMTabbarLogic extends Controller implements QMTabbarShell {
+  static {
+    QMTabbarShellKey.implementedBy(this);
+  }
+
   tabIndex = 0;
   pageController = new QMTabPageController(0);
   isLogin = false;
@@ -119,12 +104,14 @@ export class QMTabbarLogic extends Controller {
   /** Empty means no badge. */
   meNumText = '';
 
-  drawerType: QMDrawerType = 1;
-  /** The language id given with the last opening of the drawer. */
-  drawerLanguageId = '';
-  tuiJianDrawerModel: QMTuiJianGoodsDrawerModel | null = null;
-  bindGoodsList: QMNewGoodsModel[] = [];
-  comboGoodsList: QMNewGoodsModel[] = [];
+  /** The end drawer: it opens only while the shell is on the stack; its data is kept either way. */
+  readonly drawer: QMGoodsDrawerState = new QMGoodsDrawerState(this, {
+    name: DRAWER_NAME,
+    render: () => createElement(QMGoodsDrawerView, { drawer: this.drawer }),
+    onAddOne: (productId) => void this.onTapCellCartBtn(productId),
+    onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
+    canOpen: () => this.#entry !== null && !this.isClosed,
+  });
 
   /** The cart item's icon, measured after the first frame for the fly-to-cart animation. */
   readonly cartIconKey: { current: HTMLElement | null } = { current: null };
@@ -133,7 +120,6 @@ export class QMTabbarLogic extends Controller {
 
   /** The shell's route entry while its page is mounted. */
   #entry: RouteEntry | null = null;
-  #drawerOpen = false;
 
   constructor() {
     super();
@@ -244,47 +230,52 @@ export class QMTabbarLogic extends Controller {
 
   /** The back key goes to the screen of the current tab. */
   onBackPressed(): boolean {
-    const type = tabControllerType(this.tabIndex);
+    const type = TAB_CONTROLLERS[this.tabIndex];
     return type ? this.#find(type).onBackPressed() : false;
+  }
+
+  get drawerType(): QMDrawerType {
+    return this.drawer.kind;
+  }
+
+  /** The language id given with the last opening of the drawer. */
+  get drawerLanguageId(): string {
+    return this.drawer.languageId;
+  }
+
+  get tuiJianDrawerModel(): QMTuiJianGoodsDrawerModel | null {
+    return this.drawer.similar;
+  }
+
+  get bindGoodsList(): QMNewGoodsModel[] {
+    return this.drawer.bindGoodsList;
+  }
+
+  get comboGoodsList(): QMNewGoodsModel[] {
+    return this.drawer.comboGoodsList;
   }
 
   /** The similar-goods drawer. */
   openEndDrawer(languageId: string, model: QMTuiJianGoodsDrawerModel): void {
-    this.drawerType = 1;
-    this.drawerLanguageId = languageId;
-    this.tuiJianDrawerModel = model;
-    this.#openDrawer();
+    this.drawer.showSimilar(model, languageId);
   }
 
   /** The size-choice drawer: the goods itself first, then its bound products. */
   openEndDrawerSpec(goodsList: QMNewGoodsModel[], languageId: string): void {
-    this.drawerType = 2;
-    this.drawerLanguageId = languageId;
-    this.bindGoodsList = goodsList;
-    this.#openDrawer();
+    this.drawer.showSizes(goodsList, languageId);
   }
 
   /** The combo drawer: the main goods with its accessories; a list without a main goods opens nothing. */
   openComboDrawer(goodsList: QMNewGoodsModel[], languageId: string): void {
-    if (!comboMainGoods(goodsList)) {
-      QMToast.show(tr('no_recommended_products'));
-      return;
-    }
-    this.drawerType = 3;
-    this.drawerLanguageId = languageId;
-    this.comboGoodsList = goodsList;
-    this.#openDrawer();
+    this.drawer.showCombo(goodsList, languageId);
   }
 
   /** A combo row ticks or unticks every goods of the combo with the same product id. */
   onTapComboItem(goods: QMNewGoodsModel): void {
-    for (const item of this.comboGoodsList) {
-      if (item.ProductID === goods.ProductID) item.isSelected = !item.isSelected;
-    }
-    this.update(['tabbar_tj_drawer']);
+    this.drawer.toggleComboItem(goods);
   }
 
-  /** The cart icon of a similar-goods or spec-choice row: one piece; the drawer stays open. */
+  /** The cart icon of a similar-goods or size-choice row: one piece; the drawer stays open. */
   async onTapCellCartBtn(productId: string): Promise<void> {
     if (!(await QMCartTool.drawerCartButtonFlow(productId))) return;
     if (this.tabIndex === 2) void this.#find(QMCartViewLogic).getCartGoodsNetWorkFunc(false);
@@ -293,29 +284,8 @@ export class QMTabbarLogic extends Controller {
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
   async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
-    this.#closeDrawer();
+    this.drawer.close();
     if (this.tabIndex === 2) void this.#find(QMCartViewLogic).getCartGoodsNetWorkFunc(true);
-  }
-
-  #closeDrawer(): void {
-    const drawer = navigator.stack.findLast((entry) => entry.name === DRAWER_NAME);
-    if (drawer) navigator.remove(drawer);
-  }
-
-  /** Opens the drawer only while the shell is on the stack; the data is kept either way. */
-  #openDrawer(): void {
-    if (this.#entry && !this.#drawerOpen) {
-      this.#drawerOpen = true;
-      void navigator
-        .openEndDrawer(() => createElement(QMTabbarEndDrawer, { logic: this }), {
-          widthFraction: 0.8,
-          name: DRAWER_NAME,
-        })
-        .then(() => {
-          this.#drawerOpen = false;
-        });
-    }
-    this.update(['tabbar_tj_drawer']);
   }
 }
 

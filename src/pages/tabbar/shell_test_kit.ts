@@ -1,6 +1,7 @@
 import { QMUserDefaults, type PrefKey } from '@/common/save_local_data/qm_user_defaults';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, registry } from '@/framework';
+import { wireServices } from '@/service_wiring';
 import { clearPreferences } from '@/test/prefs';
 import { useTexts as loadTexts } from '@/test/i18n';
 
@@ -27,13 +28,17 @@ export const shellTexts: Record<string, string> = {
   ),
 };
 
-/** A clean app: no preferences, no controllers, an empty stack without animations, the shell's texts. */
+/**
+ * A clean app: no preferences, no controllers, an empty stack without animations, the shell's texts,
+ * and the services wired as at start-up.
+ */
 export async function freshApp(): Promise<void> {
   await clearPreferences();
   registry.reset();
   navigator.reset();
   navigator.animations = false;
   registry.lazyPut(QMConfigService, () => new QMConfigService(), { permanent: true });
+  wireServices();
   loadTexts({ en: shellTexts });
 }
 

@@ -52,13 +52,13 @@ export interface PackageHost {
 const DIGEST = /^[0-9a-f]{64}$/;
 
 /** The digest in the form it is compared in, or null when it is no SHA-256 digest. */
-export function normaliseDigest(text: string): string | null {
+function normaliseDigest(text: string): string | null {
   const digest = text.trim().toLowerCase();
   return DIGEST.test(digest) ? digest : null;
 }
 
 /** Whether `bytes` are the package the digest names. */
-export function packageMatches(bytes: Uint8Array, digest: string): boolean {
+function packageMatches(bytes: Uint8Array, digest: string): boolean {
   const expected = normaliseDigest(digest);
   return expected !== null && bytesToHex(sha256(bytes)) === expected;
 }

@@ -51,7 +51,7 @@ export interface WeChatClient {
 }
 
 /** The listeners of one client's response stream. */
-export class WeChatResponseStream {
+class WeChatResponseStream {
   readonly #listeners = new Set<WeChatResponseListener>();
 
   subscribe(listener: WeChatResponseListener): () => void {

@@ -178,16 +178,36 @@ describe('failures', () => {
     expect(ids(logic)).toEqual([1, 2, 3]);
   });
 
-  it('a refused pull-down keeps the list shown', async () => {
+  it('a refused pull-down keeps the list shown, and the next pull-up still asks the next page', async () => {
+    const seen = answer('api/Product/GetBrowseHistory', historyOf(40));
+    const logic = await opened();
+    shopServer.use(
+      http.post(
+        new RegExp(`^${config.shopBaseUrl}api/Product/GetBrowseHistory`, 'i'),
+        () => HttpResponse.json(refused()),
+        { once: true },
+      ),
+    );
+
+    await logic.loadBrowseHistoryNetWork();
+    expect(ids(logic)).toHaveLength(16);
+    expect(logic.isError).toBe(false);
+
+    await logic.moreBrowseHistoryNetWork();
+    expect(pagesAsked(seen)).toEqual([1, 2]);
+    expect(ids(logic)).toEqual(Array.from({ length: 32 }, (_, i) => i + 1));
+  });
+
+  it('a pull-down that fails in transit shows the failure view', async () => {
     answer('api/Product/GetBrowseHistory', historyOf(20));
     const logic = await opened();
     shopServer.resetHandlers();
-    answer('api/Product/GetBrowseHistory', refused);
+    answer('api/Product/GetBrowseHistory', () => HttpResponse.error());
 
     await logic.loadBrowseHistoryNetWork();
 
-    expect(ids(logic)).toHaveLength(16);
-    expect(logic.isError).toBe(false);
+    expect(logic).toMatchObject({ isError: true, isLoading: false });
+    expect(indicatorShown()).toBe(false);
   });
 
   it.each([

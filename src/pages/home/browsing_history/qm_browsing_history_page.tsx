@@ -2,12 +2,13 @@ import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { languageNumber } from '@/models/language';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_one_column_goods_cell';
+import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMBrowsingHistoryLogic } from './qm_browsing_history_logic';
@@ -26,26 +27,16 @@ function GoodsRow({ logic, goods }: { logic: QMBrowsingHistoryLogic; goods: QMNe
       <QMNewHomeOneColumnGoodsCell
         goods={goods}
         nameWidth={NAME_WIDTH}
-        languageId={Number.parseInt(logic.languageId, 10) || 0}
+        languageId={languageNumber(logic.languageId)}
         comboBadgeWidth={60}
         comboBadgeGap={15}
         hideCombo={false}
         hideSimilar={false}
-        onTapGoods={() => void QMCartTool.jumpGoodsDetailsView(productId)}
+        onTapGoods={() => logic.onTapGoodsDetails(goods.ProductID)}
         onTapCart={(start) => void logic.onTapCellCartBtn(goods, goods.ImgUrl, start)}
         onTapSimilar={() => void logic.buildRecommendGoodsNetWork(productId)}
         onTapCombo={(tapped) => void logic.onTapComboGoodsFunc(tapped)}
       />
-    </div>
-  );
-}
-
-function ListFooter({ logic }: { logic: QMBrowsingHistoryLogic }) {
-  useTranslation();
-  if (logic.loadStatus === 'idle') return <div className={css.footer} />;
-  return (
-    <div className={css.footer} role="status" data-load-status={logic.loadStatus}>
-      {logic.loadStatus === 'loading' ? tr('list_loading_more') : tr('list_no_more')}
     </div>
   );
 }
@@ -63,7 +54,7 @@ function GoodsList({ logic, scroller }: { logic: QMBrowsingHistoryLogic; scrolle
         if (atBottom) void logic.moreBrowseHistoryNetWork();
       }}
       itemContent={(_, goods) => <GoodsRow logic={logic} goods={goods} />}
-      components={{ Footer: () => <ListFooter logic={logic} /> }}
+      components={{ Footer: () => <QMLoadMoreFooter status={logic.loadStatus} /> }}
     />
   );
 }
@@ -93,7 +84,7 @@ function Body({ logic }: { logic: QMBrowsingHistoryLogic }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const refresh = useCallback(() => logic.loadBrowseHistoryNetWork(), [logic]);
   if (logic.isLoading) return <div className={css.body} />;
-  if (logic.isError) return <QMNetWorkErrorView onReload={() => logic.onInit()} />;
+  if (logic.isError) return <QMNetWorkErrorView onReload={() => void logic.loadBrowseHistoryNetWork()} />;
   return (
     <div className={css.body}>
       <QMPullRefresh onRefresh={refresh} color={ACCENT_GREEN} scrollRef={setScroller} className={css.list}>

@@ -1,5 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import type { HomeNewVoucherList, QMNewGuestCouponModel } from '@/models/home/qm_new_guest_coupon_model';
@@ -92,7 +93,7 @@ export async function getNewGuestCouponNetWork(
   }
   const data = reply.Data;
   const code = isJsonMap(data) && typeof data.code === 'string' ? data.code : null;
-  if (String(reply.Code) === '200' && code === 'ok') {
+  if (formData(reply).ok && code === 'ok') {
     close();
     QMToast.show(tr('new_guest_tip_1'));
     return;

@@ -1,11 +1,12 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { Controller, navigator, registry } from '@/framework';
 import { isJsonMap } from '@/models/json_reader';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 
 /** The longest the splash waits for its pictures. */
-export const AD_TIMEOUT_MS = 5000;
+const AD_TIMEOUT_MS = 5000;
 
 /** The start-up pictures, one interval each, then the home tab; never more than 5 seconds without pictures. */
 export class QMAdvertisingLogic extends Controller {
@@ -54,8 +55,9 @@ export class QMAdvertisingLogic extends Controller {
     let pictures: QMHomeBannerModel[];
     let interval: number;
     try {
-      if (String(reply.Code) !== '200' || !isJsonMap(reply.Data)) throw new TypeError('no pictures');
-      const { interval: seconds, appguidpic } = reply.Data;
+      const guide = formData(reply);
+      if (!guide.ok || !isJsonMap(guide.data)) throw new TypeError('no pictures');
+      const { interval: seconds, appguidpic } = guide.data;
       if (typeof seconds !== 'number' || !Number.isInteger(seconds) || !Array.isArray(appguidpic)) {
         throw new TypeError('no interval or no picture list');
       }

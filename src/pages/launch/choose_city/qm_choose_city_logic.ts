@@ -1,11 +1,21 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
+import { saveCityChoice } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
-import { Controller, navigator, registry, ScrollController, w, type Binding } from '@/framework';
+import {
+  afterNextFrame,
+  Controller,
+  navigator,
+  registry,
+  ScrollController,
+  w,
+  type Binding,
+} from '@/framework';
 import { CityInfo, DeliveryInfo, QMCityModel } from '@/models/launch/qm_city_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
@@ -18,7 +28,6 @@ import { launchUrl } from '@/platform/url_launcher';
 import { openUserAgreementDialog } from './qm_user_agreement_dialog';
 
 /** Layout in design pixels; the section offsets are computed from the header and row heights. */
-export const TOP_STRIP_HEIGHT = 60;
 export const SECTION_HEADER_HEIGHT = 40;
 export const CITY_ROW_HEIGHT = 44;
 export const LETTER_HEIGHT = 23;
@@ -70,15 +79,10 @@ export function searchCities(cities: readonly CityInfo[], text: string, language
 }
 
 /** The sibling shop app's page in the Android app market. */
-export function siblingAppStorePage(): URL {
+function siblingAppStorePage(): URL {
   const page = new URL(config.marketUrl);
   page.searchParams.set('pkgname', config.siblingAppId);
   return page;
-}
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
 }
 
 export class QMChooseCityLogic extends Controller {
@@ -174,7 +178,8 @@ export class QMChooseCityLogic extends Controller {
     QMUtils.hubShow();
     try {
       const reply = await QMHttpRequest.request('api/Marketing/OpeningCity', { params: {} });
-      if (String(reply.Code) === '200') model = QMCityModel.fromJson(reply.Data);
+      const cities = formData(reply, (data) => QMCityModel.fromJson(data));
+      if (cities.ok) model = cities.data;
     } catch {
       // A failed request and a reply that does not read as a city list end alike.
     } finally {
@@ -242,9 +247,7 @@ export class QMChooseCityLogic extends Controller {
   async _saveCityModelToLocal(city: CityInfo, delivery: DeliveryInfo): Promise<void> {
     this.#choosing = true;
     try {
-      await QMUserDefaults.setMapValueForKey('cityModel', city.toJson());
-      await QMUserDefaults.setMapValueForKey('kongLuModel', delivery.toJson());
-      await QMUserDefaults.setBoolValueForKey('firstDownAppChooseCity', true);
+      await saveCityChoice([city, delivery]);
     } catch {
       QMToast.show(tr('unsucc'));
       return;

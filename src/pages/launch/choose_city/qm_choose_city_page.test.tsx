@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { navigator, NavigatorView, registry, w, type RouteDef } from '@/framework';
+import { afterNextFrame, navigator, NavigatorView, registry, w, type RouteDef } from '@/framework';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { invokeHostBool } from '@/platform/host_channel';
 import { exitApp } from '@/platform/system_ui';
@@ -73,6 +73,9 @@ async function acceptedFirst(): Promise<void> {
 }
 
 const names = () => navigator.stack.map((entry) => entry.name);
+
+/** The list measures its sections once the frame that shows them is painted. */
+const sectionsMeasured = () => act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
 
 describe('the user agreement', () => {
   it('opens over an empty body after the review flag and the language were read', async () => {
@@ -334,6 +337,7 @@ describe('the letter index', () => {
     serveCities();
     await openCityScreen();
     await screen.findByRole('button', { name: 'Dunkirk' });
+    await sectionsMeasured();
     const letterD = screen.getByRole('button', { name: 'D' });
     fireEvent.pointerDown(letterD, { pointerId: 1, button: 0 });
     expect(letterD).toHaveAttribute('aria-current', 'true');
@@ -347,7 +351,7 @@ describe('the letter index', () => {
     serveCities();
     await openCityScreen();
     await screen.findByRole('button', { name: 'Dunkirk' });
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await sectionsMeasured();
     const list = screen.getByRole('region', { name: 'A' }).parentElement!;
     list.scrollTop = w(2 * 40 + 3 * 44 + 10);
     fireEvent.scroll(list);

@@ -17,7 +17,7 @@ interface UserAgreementDialogProps extends UserAgreementActions {
 }
 
 /** The user-agreement card: the notice, the two article links and agree / disagree. */
-export function QMUserAgreementDialog({
+function QMUserAgreementDialog({
   onOpenAgreement,
   onOpenPrivacy,
   onAgree,

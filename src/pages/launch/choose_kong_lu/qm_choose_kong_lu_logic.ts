@@ -1,6 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { formData } from '@/common/network/qm_reply';
+import { saveCityChoice } from '@/common/save_local_data/saved_city';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
@@ -43,10 +44,10 @@ export class QMChooseKongLuLogic extends Controller {
     QMUtils.hubShow();
     try {
       const reply = await QMHttpRequest.request('api/marketing/GetDeliveryImg', { params: {} });
-      const data = reply.Data;
-      if (String(reply.Code) === '200' && isJsonMap(data) && isJsonMap(data.ImgList1)) {
-        pictures = ImgList1.fromJson(data.ImgList1);
-      }
+      const read = formData(reply, (data) =>
+        isJsonMap(data) && isJsonMap(data.ImgList1) ? ImgList1.fromJson(data.ImgList1) : null,
+      );
+      if (read.ok) pictures = read.data;
     } catch {
       // A failed request and a reply that does not read as the pictures end alike.
     } finally {
@@ -77,9 +78,8 @@ export class QMChooseKongLuLogic extends Controller {
     this.#choosing = true;
     try {
       const record = this.deliveryList.find((item) => String(item.DeliveryMode) === mode);
-      if (record) await QMUserDefaults.setMapValueForKey('kongLuModel', record.toJson());
-      await QMUserDefaults.setMapValueForKey('cityModel', city.toJson());
-      await QMUserDefaults.setBoolValueForKey('firstDownAppChooseCity', true);
+      // No offered record of that mode leaves the saved one as it was.
+      await saveCityChoice(record ? [record, city] : [city]);
     } catch {
       QMToast.show(tr('unsucc'));
       return;

@@ -1,11 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { Controller, navigator, registry } from '@/framework';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
-import type { QMHomeNavHost } from './home_nav_host';
+import type { HomeNavStatus, QMHomeNavHost } from './home_nav_host';
 import { QMHomeNavView } from './qm_home_nav_view';
 import { QMNavSearchAppBar } from './qm_nav_search_app_bar';
 import { QMNavView } from './qm_nav_view';
@@ -14,12 +12,10 @@ import { QMSecondLevelAppBar } from './qm_second_level_app_bar';
 
 class FakeHomeLogic extends Controller implements QMHomeNavHost {
   isOneColumn = false;
-  announced: string[][] = [];
-
-  override update(ids?: readonly string[]): void {
-    this.announced.push([...(ids ?? [])]);
-    super.update(ids);
-  }
+  homeNavStatus: HomeNavStatus = { languageId: '1', cityName: null };
+  navLanguageId: string | null = null;
+  onTapCity = vi.fn();
+  onNavBarShown = vi.fn();
 }
 
 class FakeSearchLogic extends Controller {}
@@ -34,14 +30,6 @@ const texts = {
   },
 };
 
-const lyon = {
-  CityID: 7,
-  CityName: 'Lyon',
-  CityNameCn: '里昂',
-  CityNameEn: 'Lyon',
-  CityNameFr: 'Lyon (Rhône)',
-};
-
 function picture(button: HTMLElement): string {
   return (
     button
@@ -53,8 +41,7 @@ function picture(button: HTMLElement): string {
 
 let host: FakeHomeLogic;
 
-beforeEach(async () => {
-  await clearPreferences();
+beforeEach(() => {
   navigator.reset();
   registry.reset();
   navigator.animations = false;
@@ -105,7 +92,7 @@ describe('the inner screens’ bar', () => {
 });
 
 describe('the home tab’s bar', () => {
-  async function renderHomeBar(props: { onTapLanguage?: () => void; onTapLayout?: () => void } = {}) {
+  function renderHomeBar(props: { onTapLanguage?: () => void; onTapLayout?: () => void } = {}) {
     render(
       <QMHomeNavView
         host={host}
@@ -115,55 +102,46 @@ describe('the home tab’s bar', () => {
         onTapLayout={props.onTapLayout ?? (() => {})}
       />,
     );
-    await vi.waitFor(() => expect(host.announced).toContainEqual(['home_nav_view']));
   }
 
   it.each([
-    ['zh', '里昂', 'flag_Select_1.png'],
-    ['en', 'Lyon', 'flag_Select_2.png'],
-    ['fr', 'Lyon (Rhône)', 'flag_Select_3.png'],
-  ])('in %s shows the city as %j and the flag %s', async (language, city, flag) => {
-    await QMUserDefaults.setStrValueForKey('language', language);
-    await QMUserDefaults.setMapValueForKey('cityModel', lyon);
-    await renderHomeBar();
+    ['1', '里昂'],
+    ['2', 'Lyon'],
+    ['3', 'Lyon (Rhône)'],
+  ])('with language %s shows its flag and the city %j', (languageId, city) => {
+    host.homeNavStatus = { languageId, cityName: city };
+    renderHomeBar();
     expect(screen.getByRole('button', { name: city })).toBeInTheDocument();
-    expect(picture(screen.getByRole('button', { name: 'Language' }))).toBe(flag);
+    expect(picture(screen.getByRole('button', { name: 'Language' }))).toBe(`flag_Select_${languageId}.png`);
   });
 
-  it.each([
-    ['no language stored', ''],
-    ['a language it has no flag for', 'de'],
-  ])('with %s is an empty black bar', async (_name, language) => {
-    await QMUserDefaults.setStrValueForKey('language', language);
-    await QMUserDefaults.setMapValueForKey('cityModel', lyon);
-    await renderHomeBar();
+  it('is an empty black bar until the city name is known, then draws when the home tab announces it', () => {
+    renderHomeBar();
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.getByRole('banner')).toBeInTheDocument();
+
+    host.homeNavStatus = { languageId: '2', cityName: 'Lyon' };
+    act(() => host.update(['home_nav_view']));
+    expect(screen.getByRole('button', { name: 'Lyon' })).toBeInTheDocument();
   });
 
-  it.each([
-    ['no city stored', null],
-    ['a stored city that cannot be read', { CityNameEn: 42 }],
-  ])('with %s shows an empty city chip that still opens the city screen', async (_name, stored) => {
-    await QMUserDefaults.setStrValueForKey('language', 'en');
-    if (stored) await QMUserDefaults.setMapValueForKey('cityModel', stored);
-    const push = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
-    await renderHomeBar();
+  it('an empty city name still gives a city chip, which the home tab opens', async () => {
+    host.homeNavStatus = { languageId: '2', cityName: '' };
+    renderHomeBar();
     const buttons = screen.getAllByRole('button');
     // Logo has no action: city chip, search chip, flag, switch.
     expect(buttons).toHaveLength(4);
     expect(buttons[0]!.textContent).toBe('');
     await userEvent.click(buttons[0]!);
-    expect(push).toHaveBeenCalledExactlyOnceWith('/choose_city', undefined, { preventDuplicates: false });
+    expect(host.onTapCity).toHaveBeenCalledTimes(1);
   });
 
   it('opens the search screen and reports the flag and the switch to the home tab', async () => {
-    await QMUserDefaults.setStrValueForKey('language', 'en');
-    await QMUserDefaults.setMapValueForKey('cityModel', lyon);
+    host.homeNavStatus = { languageId: '2', cityName: 'Lyon' };
     const push = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
     const onTapLanguage = vi.fn();
     const onTapLayout = vi.fn();
-    await renderHomeBar({ onTapLanguage, onTapLayout });
+    renderHomeBar({ onTapLanguage, onTapLayout });
 
     await userEvent.click(screen.getByRole('button', { name: 'Search' }));
     await userEvent.click(screen.getByRole('button', { name: 'Language' }));
@@ -174,9 +152,9 @@ describe('the home tab’s bar', () => {
     expect(onTapLayout).toHaveBeenCalledTimes(1);
   });
 
-  it('redraws the switch when the home tab announces "home_nav_list_icon", not before', async () => {
-    await QMUserDefaults.setStrValueForKey('language', 'en');
-    await renderHomeBar();
+  it('redraws the switch when the home tab announces "home_nav_list_icon", not before', () => {
+    host.homeNavStatus = { languageId: '2', cityName: 'Lyon' };
+    renderHomeBar();
     const layout = () => picture(screen.getByRole('button', { name: 'List or grid' }));
     expect(layout()).toBe('nav_hig.png');
 
@@ -188,20 +166,14 @@ describe('the home tab’s bar', () => {
     expect(layout()).toBe('nav_nor.png');
   });
 
-  it('redraws whole when the home tab announces "home_nav_view"', async () => {
-    await QMUserDefaults.setStrValueForKey('language', 'en');
-    await renderHomeBar();
+  it('redraws whole when the home tab announces "home_nav_view", and keeps the status bar dark at every build', () => {
+    host.homeNavStatus = { languageId: '2', cityName: 'Lyon' };
+    renderHomeBar();
+    expect(host.onNavBarShown).toHaveBeenCalledTimes(1);
     host.isOneColumn = true;
     act(() => host.update(['home_nav_view']));
     expect(picture(screen.getByRole('button', { name: 'List or grid' }))).toBe('nav_nor.png');
-  });
-
-  it('keeps the language it read when it started', async () => {
-    await QMUserDefaults.setStrValueForKey('language', 'en');
-    await renderHomeBar();
-    await QMUserDefaults.setStrValueForKey('language', 'zh');
-    act(() => host.update(['home_nav_view']));
-    expect(picture(screen.getByRole('button', { name: 'Language' }))).toBe('flag_Select_2.png');
+    expect(host.onNavBarShown).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -218,25 +190,17 @@ describe('the other tabs’ bar', () => {
     );
   }
 
-  it.each([
-    ['zh', 'flag_Select_1.png'],
-    ['en', 'flag_Select_2.png'],
-    ['fr', 'flag_Select_3.png'],
-  ])('in %s shows the flag %s, then the home tab announces "other_nav_langue"', async (language, flag) => {
-    await QMUserDefaults.setStrValueForKey('language', language);
+  it.each(['1', '2', '3'])('with language %s shows its flag once the home tab announces it', (languageId) => {
     renderNavBar();
-    expect(picture(await screen.findByRole('button', { name: 'Language' }))).toBe(flag);
-    expect(host.announced).toEqual([['other_nav_langue']]);
-  });
-
-  it('is an empty black bar without a language', async () => {
-    renderNavBar();
-    await vi.waitFor(() => expect(host.announced).toEqual([['other_nav_langue']]));
     expect(screen.queryAllByRole('button')).toEqual([]);
+    host.navLanguageId = languageId;
+    act(() => host.update(['other_nav_langue']));
+    expect(picture(screen.getByRole('button', { name: 'Language' }))).toBe(`flag_Select_${languageId}.png`);
+    expect(host.onNavBarShown).toHaveBeenCalledTimes(2);
   });
 
   it('reports the logo and the flag, and its chip opens the search screen', async () => {
-    await QMUserDefaults.setStrValueForKey('language', 'fr');
+    host.navLanguageId = '3';
     const push = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
     const onTapLogo = vi.fn();
     const onTapLanguage = vi.fn();

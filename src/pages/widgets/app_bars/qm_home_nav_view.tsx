@@ -1,14 +1,13 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { config } from '@/config';
-import { Builder, navigator, useUpdate } from '@/framework';
-import { appAssetUrl } from '@/platform/app_assets';
+import { Builder, useUpdate } from '@/framework';
 import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
+import { appAssetUrl } from '@/platform/app_assets';
 import type { QMHomeNavHost } from './home_nav_host';
 import css from './qm_app_bar.module.css';
 import { QMSearchChip } from './qm_search_chip';
-import { useDarkStatusBar, useHomeNavLanguageStatus } from './use_nav_language_status';
 
 export interface QMHomeNavViewProps {
   /** The home tab's controller: the bar rebuilds under its ids. */
@@ -25,8 +24,9 @@ export interface QMHomeNavViewProps {
 export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavViewProps): ReactNode {
   useTranslation();
   useUpdate(host, 'home_nav_view');
-  useDarkStatusBar();
-  const { languageId, cityName } = useHomeNavLanguageStatus(host);
+  // At every build, as each tab's bar does.
+  useEffect(() => host.onNavBarShown());
+  const { languageId, cityName } = host.homeNavStatus;
 
   if (cityName === null)
     return (
@@ -41,11 +41,7 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
           <img src={appAssetUrl('images/nav_logo.png')} alt={config.appTitle} draggable={false} />
         </div>
         <div className={css.gap} />
-        <button
-          type="button"
-          className={css.cityChip}
-          onClick={() => void navigator.toNamed('/choose_city', undefined, { preventDuplicates: false })}
-        >
+        <button type="button" className={css.cityChip} onClick={() => host.onTapCity()}>
           <img
             className={css.marker}
             src={appAssetUrl('images/search_white_address.png')}

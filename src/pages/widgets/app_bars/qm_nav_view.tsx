@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { config } from '@/config';
@@ -7,7 +7,6 @@ import { appAssetUrl } from '@/platform/app_assets';
 import type { QMHomeNavHost } from './home_nav_host';
 import css from './qm_app_bar.module.css';
 import { QMSearchChip } from './qm_search_chip';
-import { useDarkStatusBar, useNavLanguageStatus } from './use_nav_language_status';
 
 export interface QMNavViewProps {
   /** The home tab's controller: the bar rebuilds under its id "other_nav_langue". */
@@ -24,8 +23,9 @@ export interface QMNavViewProps {
 export function QMNavView({ host, onTapLanguage, onTapLogo }: QMNavViewProps): ReactNode {
   useTranslation();
   useUpdate(host, 'other_nav_langue');
-  useDarkStatusBar();
-  const languageId = useNavLanguageStatus(host);
+  // At every build, as each tab's bar does.
+  useEffect(() => host.onNavBarShown());
+  const languageId = host.navLanguageId;
 
   if (languageId === null)
     return (

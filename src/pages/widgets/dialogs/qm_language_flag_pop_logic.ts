@@ -1,24 +1,20 @@
 import { TranslationService, tr, type LanguageCode } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { TAB_COUNT } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { navigator, registry } from '@/framework';
+import { navigator, registry, sleep } from '@/framework';
+import { parseWholeNumber } from '@/models/json_reader';
 
 /** How long the pop takes to fade in or out. */
 export const LANGUAGE_POP_MS = 300;
 
-const TAB_COUNT = 5;
-
 /** The tab to restart at: the stored one for a logged-in customer, else the first; anything but a tab number counts as the first. */
 export function languageTabbarIndex(stored: string, isLogin: boolean): number {
-  if (!isLogin || !/^\d+$/.test(stored)) return 0;
-  const index = Number(stored);
-  return index < TAB_COUNT ? index : 0;
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  // The shell writes the index bare: a text with blanks around it was not written by it.
+  const index = isLogin && stored === stored.trim() ? parseWholeNumber(stored) : null;
+  return index !== null && index >= 0 && index < TAB_COUNT ? index : 0;
 }
 
 /**
@@ -26,7 +22,7 @@ function wait(ms: number): Promise<void> {
  * is stored, its texts loaded, and the app restarts at the tab shell.
  */
 export async function chooseLanguage(code: LanguageCode): Promise<void> {
-  await wait(LANGUAGE_POP_MS);
+  await sleep(LANGUAGE_POP_MS);
   try {
     if ((await QMUserDefaults.getStrValueForKey('language')) === code) return;
     await QMUserDefaults.setStrValueForKey('language', code);

@@ -1,19 +1,8 @@
 import { useEffect, useState } from 'react';
-import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { savedDelivery } from '@/common/save_local_data/saved_city';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { navigator, registry } from '@/framework';
-import { DeliveryInfo } from '@/models/launch/qm_city_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-
-/** The stored delivery record, or null when none is stored or it cannot be read. */
-export async function readKongLuDelivery(): Promise<DeliveryInfo | null> {
-  try {
-    const map = await QMUserDefaults.getMapValueForKey('kongLuModel');
-    return Object.keys(map).length === 0 ? null : DeliveryInfo.fromJson(map);
-  } catch {
-    // A damaged record must not leave the view blank: it counts as no record.
-    return null;
-  }
-}
+import type { DeliveryInfo } from '@/models/launch/qm_city_model';
 
 export interface GoodsEmptyState {
   ready: boolean;
@@ -27,7 +16,7 @@ export function useGoodsEmptyPreparation(readDelivery: boolean): GoodsEmptyState
   useEffect(() => {
     let live = true;
     void (async () => {
-      const delivery = read ? await readKongLuDelivery() : null;
+      const delivery = read ? await savedDelivery() : null;
       if (live) setState({ ready: true, delivery });
     })();
     return () => {
@@ -41,5 +30,5 @@ export function useGoodsEmptyPreparation(readDelivery: boolean): GoodsEmptyState
 export function backToHomeTab(): void {
   const first = navigator.stack[0];
   navigator.until((entry) => entry === first);
-  void registry.findOrNull(QMTabbarLogic)?.clickTabbarIndex(0);
+  void registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(0);
 }

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { navigator, registry } from '@/framework';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { useTexts } from '@/test/i18n';
 import { clearPreferences } from '@/test/prefs';
 import { QMGoodsEmptyView } from './qm_goods_empty_view';
@@ -90,7 +90,7 @@ describe('QMGoodsEmptyView', () => {
     const predicate = until.mock.calls[0]?.[0];
     expect(predicate?.(first as never)).toBe(true);
     expect(predicate?.({ name: '/box_list' } as never)).toBe(false);
-    expect(lookUp).toHaveBeenCalledWith(QMTabbarLogic);
+    expect(lookUp).toHaveBeenCalledWith(QMTabbarShellKey);
     expect(click).toHaveBeenCalledWith(0);
   });
 });

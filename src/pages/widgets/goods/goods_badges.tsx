@@ -87,7 +87,7 @@ export function badgeAsset(name: string): string | undefined {
 }
 
 /** The pictures of the attribute row, in their order. */
-export function attributeNames(badges: GoodsBadges): string[] {
+function attributeNames(badges: GoodsBadges): string[] {
   const names: string[] = [];
   if (badges.isMuslim) names.push('muslim');
   if (badges.isOrganic) names.push('youji');
@@ -101,7 +101,7 @@ export function attributeNames(badges: GoodsBadges): string[] {
   return names;
 }
 
-export function brandLogoName(badges: GoodsBadges): string | null {
+function brandLogoName(badges: GoodsBadges): string | null {
   if (badges.isBrellFarm) return 'brell_farm';
   if (badges.isBrellKitchen) return 'brell_kitchen';
   if (badges.isBrellSelects) return 'brell_select';
@@ -120,25 +120,25 @@ const LOW_PRICE_BY_LANGUAGE: Record<number, string> = {
 };
 
 /** The quality banner of the language, or none for a language without one. */
-export function qualityName(badges: GoodsBadges, languageId: number): string | null {
+function qualityName(badges: GoodsBadges, languageId: number): string | null {
   return badges.isHighQuality ? (QUALITY_BY_LANGUAGE[languageId] ?? null) : null;
 }
 
-export function lowPriceName(badges: GoodsBadges, languageId: number): string | null {
+function lowPriceName(badges: GoodsBadges, languageId: number): string | null {
   return badges.isLowPrice ? (LOW_PRICE_BY_LANGUAGE[languageId] ?? null) : null;
 }
 
-export function exclusiveName(badges: GoodsBadges, languageId: number): string | null {
+function exclusiveName(badges: GoodsBadges, languageId: number): string | null {
   if (!badges.isExclusive) return null;
   return languageId === 1 ? 'icon_exclusive_cn' : 'icon_exclusive_en';
 }
 
-export function readyGoodsName(badges: GoodsBadges, languageId: number): string | null {
+function readyGoodsName(badges: GoodsBadges, languageId: number): string | null {
   if (!badges.isHB) return null;
   return languageId === 1 ? 'jishi_cn' : languageId === 2 ? 'jishi_en' : 'jishi_fr';
 }
 
-export function discountName(badges: GoodsBadges): string | null {
+function discountName(badges: GoodsBadges): string | null {
   const name = QMUtils.getDiscountImgName(String(badges.discountRate));
   return name === '' ? null : name;
 }

@@ -35,7 +35,7 @@ function chosen(text: string, color: string, from: DescribeRule): GoodsDescribe 
 }
 
 /** The first rule that holds gives the description; an empty result does not fall through. */
-export function describeGoods(source: GoodsDescribeSource): GoodsDescribe {
+function describeGoods(source: GoodsDescribeSource): GoodsDescribe {
   if (source.noDeliveryTip !== '') return chosen(source.noDeliveryTip.trim(), WARNING_RED, 'tip');
   if (!source.buyable) return chosen(tr('buhuo').trim(), WARNING_RED, 'buhuo');
   if (source.promotionTitle !== undefined) {

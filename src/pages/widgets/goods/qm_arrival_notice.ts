@@ -1,5 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -28,11 +29,12 @@ export async function setArrivalNoticeNetWork(productId: string, languageId: num
   } finally {
     QMUtils.hubHide();
   }
-  if (String(reply.Code) !== '200') {
+  const notice = formData(reply);
+  if (!notice.ok) {
     QMToast.show(tr('unsucc'));
     return;
   }
-  const data = String(reply.Data);
+  const data = String(notice.data);
   if (data === NOTICE_SET) QMToast.show(tr('notif_success'));
   // The longer texts of English and French stay up longer.
   else if (data === NOTICE_ALREADY_SET)

@@ -1,9 +1,11 @@
-import { DESIGN_WIDTH } from '@/framework';
+import { DESIGN_WIDTH, useUpdate } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { languageNumber } from '@/models/language';
 import { QMBindGoodsPOPView } from './qm_bind_goods_pop_view';
 import { QMDrawerComboView } from './qm_drawer_combo_view';
 import { QMDrawerTJGoodsView } from './qm_drawer_tj_goods_view';
+import type { QMGoodsDrawerState } from './qm_goods_drawer_state';
 import css from './goods_drawers.module.css';
 
 /** The drawer takes 0.8 of the screen. */
@@ -26,7 +28,7 @@ export interface QMGoodsEndDrawerProps {
 }
 
 function DrawerContent(props: QMGoodsEndDrawerProps) {
-  const languageId = Number.parseInt(props.languageId, 10) || 0;
+  const languageId = languageNumber(props.languageId);
   switch (props.kind) {
     case 1:
       return (
@@ -71,5 +73,25 @@ export function QMGoodsEndDrawer(props: QMGoodsEndDrawerProps) {
     <div className={props.kind === 3 ? css.endDrawerClear : css.endDrawer} data-drawer-type={props.kind}>
       <DrawerContent {...props} />
     </div>
+  );
+}
+
+/** The end drawer of a `QMGoodsDrawerState`, rebuilt whenever its kind or data change. */
+export function QMGoodsDrawerView({ drawer }: { drawer: QMGoodsDrawerState }) {
+  useUpdate(drawer.owner, drawer.name);
+  const { onAddOne, onConfirmCombo } = drawer.options;
+  // The similar goods show only once their list has arrived for an open drawer.
+  const waiting = drawer.kind === 1 && (!drawer.isOpen || drawer.similar === null);
+  return (
+    <QMGoodsEndDrawer
+      kind={waiting ? 0 : drawer.kind}
+      languageId={drawer.languageId}
+      similar={drawer.similar}
+      bindGoodsList={drawer.bindGoodsList}
+      comboGoodsList={drawer.comboGoodsList}
+      onAddOne={onAddOne}
+      onTapComboItem={(goods) => drawer.toggleComboItem(goods)}
+      onConfirmCombo={(main, accessoryIds) => onConfirmCombo(accessoryIds, main)}
+    />
   );
 }

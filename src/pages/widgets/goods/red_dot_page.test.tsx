@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMOverlay, QMOverlayHost } from '@/common/qm_utils/overlay';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { registeredRedDotPage, type Offset } from '@/common/qm_utils/red_dot_view';
+import type { Offset } from '@/common/qm_utils/red_dot_view';
+import { redDotPageView } from '@/common/values/service_views';
+import { wireServices } from '@/service_wiring';
 import { w } from '@/framework';
 import { imageCache } from '@/platform/image_cache/image_cache_client';
 import {
@@ -137,9 +139,10 @@ describe('RedDotPage', () => {
   });
 });
 
-describe('registered as the fly-to-cart view', () => {
+describe('handed over as the fly-to-cart view', () => {
   it('is the view the add animation shows, above the app, gone with its animation after 500 ms', async () => {
-    expect(registeredRedDotPage()).toBe(RedDotPage);
+    wireServices();
+    expect(redDotPageView.view).toBe(RedDotPage);
     vi.useFakeTimers();
     render(<QMOverlayHost />);
 

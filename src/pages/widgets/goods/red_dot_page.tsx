@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { registerRedDotPage, type Offset, type RedDotPageProps } from '@/common/qm_utils/red_dot_view';
+import type { Offset, RedDotPageProps } from '@/common/qm_utils/red_dot_view';
 import { w } from '@/framework';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import css from './red_dot_page.module.css';
@@ -79,6 +79,3 @@ export function RedDotPage({ start, end, imageUrl }: RedDotPageProps) {
     </div>
   );
 }
-
-// Every add that succeeds from a goods list flies through this view.
-registerRedDotPage(RedDotPage);

@@ -4,7 +4,7 @@ import { dp } from '@/pages/widgets/small/design_px';
 import css from './qm_pull_refresh.module.css';
 
 /** How far (design pixels) the spinner must be pulled for a release to refresh. */
-export const PULL_TRIGGER = 64;
+const PULL_TRIGGER = 64;
 const PULL_MAX = 110;
 /** Where the spinner rests while the refresh runs. */
 const REST = 48;

@@ -11,9 +11,9 @@ import type { WeChatClient, WeChatWebPageShare } from '@/platform/wechat/wechat_
 import { clearPreferences } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
 import { shopServer } from '@/test/shop_mock';
+import { SHOP_SHARE_SLOGAN } from './qm_goods_share_bom_pop_logic';
 import {
   QMGoodsShareBomPOPView,
-  SHOP_SHARE_SLOGAN,
   showGoodsShareSheet,
   type QMGoodsShareBomPOPViewProps,
 } from './qm_goods_share_bom_pop_view';

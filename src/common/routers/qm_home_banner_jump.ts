@@ -1,14 +1,15 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry } from '@/framework';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
 import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_view_model';
+import { setBannerLinkRouter, type QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { copyPlainText } from '@/platform/clipboard';
-import type { QMHomeBannerModel } from './qm_home_banner_model';
 
 /** What a row of the link table gets to act on. */
 interface LinkContext {
@@ -87,7 +88,7 @@ const linkTable: readonly LinkRow[] = [
     async open() {
       const first = navigator.stack[0];
       if (first) navigator.until((entry) => entry === first);
-      await registry.findOrNull(QMTabbarLogic)?.clickTabbarIndex(0);
+      await registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(0);
     },
   },
   { matches: typeIs('profile'), open: () => push('/me_info') },
@@ -112,7 +113,7 @@ const linkTable: readonly LinkRow[] = [
   { matches: typeIs('eupagetype'), open: nothing },
   {
     matches: typeIs('goods'),
-    open: ({ banner }) => withTarget(banner.ProductID, () => pushStacked('/goods_details', banner.ProductID)),
+    open: ({ banner }) => withTarget(banner.ProductID, () => void openGoodsDetails(banner.ProductID)),
   },
   {
     matches: typeIs('RedemptionShow'),
@@ -135,7 +136,7 @@ const linkTable: readonly LinkRow[] = [
   },
   {
     matches: typeIs('lumisadetails'),
-    open: ({ banner }) => withTarget(banner.LumisaId, () => pushStacked('/goods_details', banner.LumisaId)),
+    open: ({ banner }) => withTarget(banner.LumisaId, () => void openGoodsDetails(banner.LumisaId)),
   },
   {
     matches: typeIs('copyinfo'),
@@ -174,11 +175,16 @@ const linkTable: readonly LinkRow[] = [
  * that the banner's link type names. A special category kind turns the banner itself into a
  * "cata" link, and that change stays with the record.
  */
-export async function homeBannerJumpFunc(banner: QMHomeBannerModel): Promise<void> {
+async function homeBannerJumpFunc(banner: QMHomeBannerModel): Promise<void> {
   if (banner.TypeId.trim() === '') return;
   if (QMUtils.isSpecialCategory(String(banner.ProductCataJumpType))) banner.TypeId = 'cata';
   const params = categoryParams(banner);
   const isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
   const row = linkTable.find((item) => item.matches(banner));
   await row?.open({ banner, params, isLogin });
+}
+
+/** Hands the router to the banner records, whose `jumpFunc` it serves. */
+export function installHomeBannerJump(): void {
+  setBannerLinkRouter(homeBannerJumpFunc);
 }

@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMTabbarShellKey, type QMTabbarShell } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry } from '@/framework';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
 import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_view_model';
+import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
+import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
-import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import * as clipboard from '@/platform/clipboard';
 import { useTexts } from '@/test/i18n';
 import { clearPreferences } from '@/test/prefs';
-import { QMEightPrefectureModel } from './qm_eight_prefecture_model';
-import { QMHomeBannerModel } from './qm_home_banner_model';
+import { installHomeBannerJump } from './qm_home_banner_jump';
 
 const routes = [
   '/tabbar',
@@ -66,7 +67,7 @@ async function logIn(isLogin: boolean): Promise<void> {
 
 function fakeShell(): { clickTabbarIndex: ReturnType<typeof vi.fn> } {
   const shell = { clickTabbarIndex: vi.fn(async (_index: number) => undefined) };
-  registry.put(QMTabbarLogic, shell as unknown as QMTabbarLogic);
+  registry.put(QMTabbarShellKey, shell as unknown as QMTabbarShell);
   return shell;
 }
 
@@ -106,6 +107,8 @@ function params(type: number | null, fields: Partial<QMCategoryDetailsViewParams
     ...fields,
   });
 }
+
+installHomeBannerJump();
 
 beforeEach(async () => {
   await clearPreferences();

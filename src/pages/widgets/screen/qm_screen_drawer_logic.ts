@@ -1,0 +1,97 @@
+import { createElement } from 'react';
+import { QMCartTool } from '@/common/cart/qm_cart_tool';
+import { tr } from '@/common/i18n/translation_service';
+import { openGoodsDetails } from '@/common/routers/goods_details_route';
+import { QMToast } from '@/common/toast/qm_toast';
+import { Controller } from '@/framework';
+import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
+import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
+import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
+
+/**
+ * The controller of a screen with a goods end drawer of its own (similar goods, the size choice,
+ * a combo), opened only by code. `drawerName` names the drawer's entry and its redraw id.
+ */
+export abstract class QMScreenDrawerLogic extends Controller {
+  languageId = '';
+
+  abstract readonly drawerName: string;
+
+  #drawer: QMGoodsDrawerState | null = null;
+
+  /** Built at first use: `drawerName` is set by the subclass after this base is built. */
+  get drawer(): QMGoodsDrawerState {
+    this.#drawer ??= new QMGoodsDrawerState(this, {
+      name: this.drawerName,
+      render: () => createElement(QMGoodsDrawerView, { drawer: this.drawer }),
+      onAddOne: (productId) => void this.buildRecommendGoods2Cart(productId),
+      onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
+    });
+    return this.#drawer;
+  }
+
+  get drawerKind(): QMGoodsDrawerKind {
+    return this.drawer.kind;
+  }
+
+  get recommendModel(): QMTuiJianGoodsDrawerModel | null {
+    return this.drawer.similar;
+  }
+
+  get bindGoodsList(): QMNewGoodsModel[] {
+    return this.drawer.bindGoodsList;
+  }
+
+  get comboGoodsList(): QMNewGoodsModel[] {
+    return this.drawer.comboGoodsList;
+  }
+
+  /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
+  abstract buildRecommendGoods2Cart(productId: string): Promise<void>;
+
+  /** The combo drawer's confirm: the main goods with the ticked accessories. */
+  abstract onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void>;
+
+  /** Similar goods into the end drawer. */
+  async buildRecommendGoodsNetWork(productId: string): Promise<void> {
+    await QMCartTool.similarGoodsFlow(productId, {
+      openDrawer: (_, model) => this.openEndDrawer(model),
+    });
+  }
+
+  openEndDrawer(model: QMTuiJianGoodsDrawerModel | null): void {
+    if (model === null) {
+      this.drawer.kind = 1;
+      QMToast.show(tr('no_recommended_products'));
+      return;
+    }
+    this.drawer.showSimilar(model, this.languageId);
+  }
+
+  /** The size choice: the goods itself first, then its bound products. */
+  openSizeDrawer(goodsList: QMNewGoodsModel[]): void {
+    this.drawer.showSizes(goodsList, this.languageId);
+  }
+
+  /** The combo of a goods into the end drawer; a goods without a combo does nothing. */
+  async onTapComboGoodsFunc(goods: QMNewGoodsModel): Promise<void> {
+    await QMCartTool.comboFlow(goods.BundleProID, {
+      openDrawer: (goodsList) => void this.drawer.showCombo(goodsList, this.languageId),
+    });
+  }
+
+  /** A combo row ticks or unticks every goods of the combo with the same product id. */
+  onTapComboItem(goods: QMNewGoodsModel): void {
+    this.drawer.toggleComboItem(goods);
+  }
+
+  /** A goods of the screen's lists: its details, also over the same goods. */
+  onTapGoodsDetails(productId: number): void {
+    void openGoodsDetails(productId);
+  }
+
+  protected closeDrawer(): void {
+    this.drawer.close();
+  }
+}

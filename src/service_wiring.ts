@@ -1,0 +1,19 @@
+import { installHomeBannerJump } from '@/common/routers/qm_home_banner_jump';
+import { networkImageView, redDotPageView, zoomImgView } from '@/common/values/service_views';
+import { RedDotPage } from '@/pages/widgets/goods/red_dot_page';
+
+/**
+ * Hands the services and records what the layers above them provide, since they may not import
+ * it: the banner records' link router and the views the services show.
+ */
+export function wireServices(): void {
+  installHomeBannerJump();
+  // Every add that succeeds from a goods list flies at once: this view is at hand from the start.
+  redDotPageView.fill(RedDotPage);
+  zoomImgView.fillLazily(() =>
+    import('@/pages/widgets/image/qm_zoom_img_view').then((module) => module.QMZoomImgView),
+  );
+  networkImageView.fillLazily(() =>
+    import('@/pages/widgets/image/qm_image_view').then((module) => module.QMImageView),
+  );
+}
