@@ -1,6 +1,7 @@
 // Builds the test pages (e2e/harness/) into dist-harness/, with the app's own settings: the picture
-// cache's for e2e/image_cache.spec.ts and the payment tool's for e2e/payment.spec.ts. Not part of
-// the app build.
+// cache's for e2e/image_cache.spec.ts, the payment tool's for e2e/payment.spec.ts, the registration
+// video's for e2e/register_video.spec.ts and the pop-ups' for e2e/popups.spec.ts. Not part of the
+// app build.
 import { fileURLToPath } from 'node:url';
 import { mergeConfig } from 'vite';
 import appConfig from './vite.config.ts';
@@ -18,6 +19,8 @@ export default mergeConfig(appConfig, {
       input: {
         image_cache: from('./e2e/harness/image_cache.html'),
         payment: from('./e2e/harness/payment.html'),
+        register_video: from('./e2e/harness/register_video.html'),
+        popups: from('./e2e/harness/popups.html'),
       },
     },
   },

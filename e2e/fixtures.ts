@@ -1,6 +1,23 @@
+import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
-import { buildShop } from '../local-shop/src/shop';
+import { buildShop, type RouteModule } from '../local-shop/src/shop';
+
+/** Serves the test pages built by `npm run build:harness` under "/harness/". */
+export const serveHarness: RouteModule = ({ app }) => {
+  void app.register(fastifyStatic, {
+    root: resolve('dist-harness'),
+    prefix: '/harness/',
+    decorateReply: false,
+  });
+};
+
+/** Fails the journey at once when a test page it opens was not built. */
+export function requireHarness(page: string): void {
+  if (!existsSync(`dist-harness/${page}`))
+    throw new Error('Build the test pages first: npm run build:harness');
+}
 
 /** Talks to the shop's test control. */
 export class ShopControl {
@@ -21,6 +38,12 @@ export class ShopControl {
     expect(response.ok()).toBe(true);
   }
 
+  /** Any other control: `POST /__test/<name>` with `body` (the front page, the splash pictures…). */
+  async control(name: string, body: Record<string, unknown>): Promise<void> {
+    const response = await this.page.request.post(`${this.url}__test/${name}`, { data: body });
+    expect(response.ok()).toBe(true);
+  }
+
   async reset(): Promise<void> {
     await this.page.request.post(`${this.url}__test/reset`, { data: {} });
   }
@@ -28,7 +51,8 @@ export class ShopControl {
 
 /**
  * Each worker runs its own local shop in test mode (faults and state never leak between workers)
- * serving the built app. Every journey fails on an error thrown in the page or logged to its console.
+ * serving the built app, and the test pages under "/harness/" once they are built. Every journey
+ * fails on an error thrown in the page or logged to its console.
  */
 export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { shopUrl: string }>({
   shopUrl: [
@@ -39,6 +63,7 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
         signKey: process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94',
         testMode: true,
         appDir: 'dist',
+        routes: existsSync('dist-harness') ? [serveHarness] : [],
       });
       await shop.listen({ host: '127.0.0.1', port: 0 });
       const address = shop.server.address();

@@ -82,3 +82,50 @@ test.describe('a goods that cannot be bought now', () => {
     expect(paths).not.toContain('/api/Product/SetArrivalNotice');
   });
 });
+
+test.describe('the cart button when the size check does not answer', () => {
+  test.beforeEach(async ({ page, shop }) => {
+    await openHome(page, shop);
+  });
+
+  // A refusal shows the shop's own message; a failure the general one.
+  for (const [name, fault, message] of [
+    ['a refusal', 'refuse', 'test fault'],
+    ['an HTTP 500', 'http500', 'Something went wrong, please try again'],
+  ] as const) {
+    test(`${name} is said, and nothing goes into the cart`, async ({ page, shop }) => {
+      await shop.fault('api/Cart/ShowBindingProductList', fault);
+      const oranges = goodsCell(page, 'Navel oranges 1 kg').first();
+      await oranges.scrollIntoViewIfNeeded();
+      await oranges.locator('[data-part="cart"]').click();
+
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(cartTab(page)).toHaveAccessibleName('Cart');
+    });
+  }
+});
+
+test('a size check whose reply stalls after its headers fails after 10 s: the indicator goes and it is said', async ({
+  page,
+  shop,
+}) => {
+  await page.clock.install();
+  await openHome(page, shop);
+  await shop.fault('api/Cart/ShowBindingProductList', 'stall');
+  const oranges = goodsCell(page, 'Navel oranges 1 kg').first();
+  await oranges.scrollIntoViewIfNeeded();
+  const headers = page.waitForResponse(/\/api\/Cart\/ShowBindingProductList/);
+  await oranges.locator('[data-part="cart"]').click();
+  await headers;
+  const indicator = page.getByTestId('loading-indicator');
+  await expect(indicator).toBeVisible();
+
+  await page.clock.fastForward(9_000);
+  await expect(indicator).toBeVisible();
+  await page.clock.fastForward(1_000);
+
+  await expect(page.getByText('Something went wrong, please try again', { exact: true })).toBeVisible();
+  await expect(indicator).toHaveCount(0);
+  await expect(cartTab(page)).toHaveAccessibleName('Cart');
+});

@@ -1,43 +1,19 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { buildShop } from '../local-shop/src/shop';
 import type { HarnessLoad } from './harness/image_cache_main';
 import { expect, test } from './fixtures';
+import { startHarnessShop, type HarnessShop } from './harness_shop';
 
-const signKey = process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
 const PICTURE = 'shop-files/goods_placeholder.svg';
 
 // The harness is served by a shop of its own, so that its pictures come from the page's origin; a
 // second shop stands for a picture host that refuses CORS reads from that origin.
-const shops: FastifyInstance[] = [];
+const shops: HarnessShop[] = [];
 let harnessOrigin = '';
 let otherHost = '';
 
-async function start(serveHarness: boolean): Promise<string> {
-  const harness = ({ app }: { app: FastifyInstance }): void => {
-    void app.register(fastifyStatic, {
-      root: resolve('dist-harness'),
-      prefix: '/harness/',
-      decorateReply: false,
-    });
-  };
-  const shop = await buildShop({ signKey, testMode: true, routes: serveHarness ? [harness] : [] });
-  await shop.listen({ host: '127.0.0.1', port: 0 });
-  shops.push(shop);
-  const address = shop.server.address();
-  if (!address || typeof address === 'string') throw new Error('the shop has no port');
-  return `http://127.0.0.1:${address.port}/`;
-}
-
 test.beforeAll(async () => {
-  if (!existsSync('dist-harness/image_cache.html')) {
-    throw new Error('Build the harness first: npx vite build -c vite.harness.config.ts');
-  }
-  harnessOrigin = await start(true);
-  otherHost = await start(false);
+  shops.push(await startHarnessShop('image_cache.html'), await startHarnessShop(null));
+  [harnessOrigin, otherHost] = shops.map((shop) => shop.origin) as [string, string];
 });
 
 test.afterAll(async () => {

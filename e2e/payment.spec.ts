@@ -1,36 +1,17 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { buildShop } from '../local-shop/src/shop';
 import { SAMPLE_ORDERS } from '../local-shop/src/routes/pay';
 import { expect, test } from './fixtures';
+import { startHarnessShop, type HarnessShop } from './harness_shop';
 import { laterStart } from './support';
 
-const signKey = process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
 const ORDER = Object.keys(SAMPLE_ORDERS)[0]!;
 
-// The harness page is served by a test-mode shop of its own, so its requests reach that shop.
-let shop: FastifyInstance;
+let shop: HarnessShop;
 let origin = '';
 
 test.beforeAll(async () => {
-  if (!existsSync('dist-harness/payment.html')) {
-    throw new Error('Build the harness first: npx vite build -c vite.harness.config.ts');
-  }
-  const harness = ({ app }: { app: FastifyInstance }): void => {
-    void app.register(fastifyStatic, {
-      root: resolve('dist-harness'),
-      prefix: '/harness/',
-      decorateReply: false,
-    });
-  };
-  shop = await buildShop({ signKey, testMode: true, routes: [harness] });
-  await shop.listen({ host: '127.0.0.1', port: 0 });
-  const address = shop.server.address();
-  if (!address || typeof address === 'string') throw new Error('the shop has no port');
-  origin = `http://127.0.0.1:${address.port}/`;
+  shop = await startHarnessShop('payment.html');
+  origin = shop.origin;
 });
 
 test.afterAll(async () => {

@@ -54,18 +54,40 @@ test.describe('app update at start-up', () => {
     await expect(updateDialog(page)).toHaveCount(1);
   });
 
-  test('in the browser the update area opens the download page and the dialog stays', async ({
+  test('in the browser the update area opens the https download page and the dialog stays', async ({
     page,
     shop,
   }) => {
-    await publish(page, shop, { version: '5.3.8', isForce: '1' });
+    // The shop's page stands in for the download site, which is reached over https only.
+    const site = 'https://downloads.corvana.test/';
+    await page.context().route(`${site}**`, async (route) => {
+      await route.fulfill({
+        response: await page.request.get(`${shop.url}shop-files/upgrade/download.html`),
+      });
+    });
+    await publish(page, shop, { version: '5.3.8', isForce: '1', path: `${site}download.html` });
     await page.goto('/');
     const popup = page.waitForEvent('popup');
     await updateDialog(page).locator('[data-area="update"]').click();
     const download = await popup;
-    await expect(download).toHaveURL(/\/shop-files\/upgrade\/download\.html$/);
+    await expect(download).toHaveURL(`${site}download.html`);
     await expect(download.getByRole('heading', { name: 'Corvana app download' })).toBeVisible();
     await expect(updateDialog(page)).toHaveCount(1);
+  });
+
+  test('a download page over plain http is not opened: the customer is told and the dialog stays', async ({
+    page,
+    shop,
+  }) => {
+    let opened = false;
+    page.context().on('page', () => (opened = true));
+    // The shop's own page is plain http.
+    await publish(page, shop, { version: '5.3.8', isForce: '0' });
+    await page.goto('/');
+    await updateDialog(page).locator('[data-area="update"]').click();
+    await expect(page.getByText('The download page could not be opened')).toBeVisible();
+    await expect(updateDialog(page)).toHaveCount(1);
+    expect(opened).toBe(false);
   });
 
   test('the version the app already has offers nothing', async ({ page }) => {

@@ -7,12 +7,19 @@ export const FAULT_KINDS = [
   'nonjson',
   'badsign',
   'slow',
+  'stall',
   'wrongtype',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** Beyond the app's 10 s time-out. */
 export const DEFAULT_SLOW_MS = 11_000;
+
+/**
+ * What a "stall" sends before it stops: the headers and the start of a reply, whose end never
+ * comes. It stands for a reply cut off on the way, after the server had begun to answer.
+ */
+export const STALLED_BODY_START = '{"Code":"200","Data":{';
 
 export interface Fault {
   readonly kind: FaultKind;

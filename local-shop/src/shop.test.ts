@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { expired, ok, refuse, signText } from './envelope.ts';
+import { STALLED_BODY_START } from './faults.ts';
 import { pictureUrl } from './pictures.ts';
 import type { RouteModule } from './shop.ts';
 import { TEST_SIGN_KEY, openReply, postForm, postSigned, testShop } from './shop_test_client.ts';
@@ -253,6 +254,34 @@ describe('faults', () => {
     await target.close();
     app = undefined;
     expect((await held).statusCode).toBe(200);
+  });
+
+  test('stall sends the headers and the start of a body that never ends, until the shop closes', async () => {
+    const target = await shop();
+    await setFault(target, { path: 'api/Test/Echo', kind: 'stall' });
+    await target.listen({ host: '127.0.0.1', port: 0 });
+    const address = target.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    const response = await fetch(`http://127.0.0.1:${address.port}/api/Test/Echo?Channel=corvanapp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'answer=ok',
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe(STALLED_BODY_START);
+    const rest = reader.read().then(
+      () => 'more',
+      () => 'cut off',
+    );
+    const waited = await Promise.race([rest, new Promise((done) => setTimeout(() => done('waiting'), 200))]);
+    expect(waited).toBe('waiting');
+    expect(echoRuns).toBe(0);
+    await target.close();
+    app = undefined;
+    expect(await rest).toBe('cut off');
   });
 
   test('wrongtype swaps numbers and number texts in signed data', async () => {

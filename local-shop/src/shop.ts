@@ -22,7 +22,7 @@ import {
   signedReply,
 } from './envelope.ts';
 import type { FormFields, HandlerResult, RequestMode, SignedFields } from './envelope.ts';
-import { FaultTable, spoilSign, swapTypes } from './faults.ts';
+import { FaultTable, spoilSign, STALLED_BODY_START, swapTypes } from './faults.ts';
 import type { Fault } from './faults.ts';
 import { PICTURE_DIR, PICTURE_PREFIX } from './pictures.ts';
 import { maskSecrets } from './request_log.ts';
@@ -128,6 +128,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   const faults = new FaultTable();
   const requests: LoggedRequest[] = [];
   const sleeps = new Sleeps();
+  const stalls = new Stalls();
 
   const addEndpoint = (path: string, mode: RequestMode, handler: Endpoint['handler']): void => {
     const key = endpointKey(path);
@@ -215,12 +216,17 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
     // The endpoint's mode was checked above, so its handler takes these fields.
     const run = async (): Promise<HandlerResult> =>
       (endpoint.handler as Handler<FormFields | SignedFields>)(context);
-    return answer(reply, faults.take(endpointKey(endpoint.path)), sleeps, run, encode);
+    const fault = faults.take(endpointKey(endpoint.path));
+    if (fault?.kind === 'stall') return stalls.hold(reply);
+    return answer(reply, fault, sleeps, run, encode);
   });
 
   if (opts.appDir !== undefined) await serveApp(app, resolve(opts.appDir));
 
-  app.addHook('preClose', async () => sleeps.wakeAll());
+  app.addHook('preClose', async () => {
+    sleeps.wakeAll();
+    stalls.endAll();
+  });
   return app;
 }
 
@@ -301,6 +307,33 @@ class Sleeps {
 
   wakeAll(): void {
     for (const wake of [...this.pending]) wake();
+  }
+}
+
+/**
+ * Replies held by the "stall" fault: their headers and the start of a body are out, the rest
+ * never comes. Ended when the shop closes, since a busy connection would keep it from closing.
+ */
+class Stalls {
+  private readonly held = new Set<FastifyReply['raw']>();
+
+  hold(reply: FastifyReply): FastifyReply {
+    // Sent by hand, past Fastify's own sending (and compression), so the body can stay open.
+    reply.hijack();
+    const raw = reply.raw;
+    // The headers set so far (CORS among them) go out with it.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) raw.setHeader(name, typeof value === 'number' ? String(value) : value);
+    }
+    raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    raw.write(STALLED_BODY_START);
+    this.held.add(raw);
+    raw.on('close', () => this.held.delete(raw));
+    return reply;
+  }
+
+  endAll(): void {
+    for (const raw of [...this.held]) raw.destroy();
   }
 }
 

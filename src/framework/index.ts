@@ -39,6 +39,7 @@ export {
   type NavigatorDeps,
   type NavigatorTexts,
   type NavigatorViewProps,
+  type PopupHandle,
   type PopupOptions,
   type PopupRender,
   type PushOptions,

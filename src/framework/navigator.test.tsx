@@ -219,7 +219,7 @@ describe('pop-ups', () => {
     await startOnTabbar();
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = navigator.showDialog<string>((close) => <Choice close={close} />);
+      answer = navigator.showDialog<string>((close) => <Choice close={close} />).result;
     });
     expect(screen.getByRole('dialog')).toBeVisible();
     expect(pageOf('/tabbar')).toBeVisible();
@@ -238,6 +238,17 @@ describe('pop-ups', () => {
     expect(barrier).toHaveStyle({ background: 'red' });
     act(() => barrier?.click());
     expect(screen.queryAllByRole('dialog')).toHaveLength(left);
+  });
+
+  it('shows a route’s page inside a dialog over the page; a tap outside closes it with its controller', async () => {
+    await startOnTabbar();
+    act(() => void navigator.showRouteDialog('/goods_details', '9'));
+    const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByText('QMGoodsDetailsLogic#1 goods 9')).toBeVisible();
+    expect(pageOf('/tabbar')).toBeVisible();
+    act(() => document.querySelector<HTMLElement>('[data-route="/goods_details"] [data-barrier]')?.click());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(events).toContain('QMGoodsDetailsLogic#1 close');
   });
 
   it('sizes the end drawer by its width fraction', async () => {

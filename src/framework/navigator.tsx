@@ -23,6 +23,7 @@ export {
   type EndDrawerOptions,
   type NavigatorDeps,
   type NavigatorTexts,
+  type PopupHandle,
   type PopupOptions,
   type PopupRender,
   type PushOptions,
@@ -88,10 +89,12 @@ interface PopupHostProps {
   nav: Navigator;
   entry: RouteEntry;
   config: PopupConfig;
+  /** What a route shown in the pop-up has reached; plain pop-ups ignore it. */
+  state: PageState;
   hidden: boolean;
 }
 
-const PopupHost = memo(function PopupHost({ nav, entry, config, hidden }: PopupHostProps) {
+const PopupHost = memo(function PopupHost({ nav, entry, config, state, hidden }: PopupHostProps) {
   const barrierRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
 
@@ -107,7 +110,9 @@ const PopupHost = memo(function PopupHost({ nav, entry, config, hidden }: PopupH
     config.popupKind === 'endDrawer' ? { width: `${config.widthFraction * 100}%` } : undefined;
   const panel = (
     <div ref={panelRef} role="dialog" aria-modal="true" className={css[config.popupKind]} style={panelStyle}>
-      <RouteEntryContext.Provider value={entry}>{config.render(config.close)}</RouteEntryContext.Provider>
+      <RouteEntryContext.Provider value={entry}>
+        {config.render ? config.render(config.close) : pageContent(nav, entry, state)}
+      </RouteEntryContext.Provider>
     </div>
   );
   return (
@@ -208,7 +213,12 @@ export function NavigatorView({
   const items: ReactNode[] = stack.map((entry, index) => {
     const hidden = index < topIndex;
     const config = nav.popupConfig(entry);
-    if (config) return <PopupHost key={entry.key} nav={nav} entry={entry} config={config} hidden={hidden} />;
+    if (config) {
+      const state = nav.pageState(entry);
+      return (
+        <PopupHost key={entry.key} nav={nav} entry={entry} config={config} state={state} hidden={hidden} />
+      );
+    }
     return (
       <PageHost
         key={entry.key}

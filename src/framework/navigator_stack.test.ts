@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from './navigator_stack';
+import { navigator, type PopupHandle } from './navigator_stack';
 import { registry } from './registry';
 import type { RouteEntry } from './route_entry';
 import { routeObserver } from './route_observer';
 import {
   events,
   QMGoodsDetailsLogic,
+  QMHomeViewLogic,
   QMLoginLogic,
   QMTabbarLogic,
   resetFixtures,
@@ -184,29 +185,33 @@ describe('controllers built at first lookup and at every lookup', () => {
 });
 
 describe('pop-ups', () => {
-  /** Opens a pop-up and draws it as the view does, giving back the close its render got. */
-  const openAndDraw = (open: (render: (close: (result?: unknown) => void) => null) => unknown) => {
+  /** Opens a pop-up and draws it as the view does, giving back its handle and the close its render got. */
+  const openAndDraw = (
+    open: (render: (close: (result?: unknown) => void) => null) => PopupHandle<unknown>,
+  ) => {
     let given: ((result?: unknown) => void) | null = null;
-    open((close) => {
+    const handle = open((close) => {
       given = close;
       return null;
     });
-    const config = navigator.popupConfig(top());
-    config?.render(config.close);
+    const config = navigator.popupConfig(handle.entry);
+    config?.render?.(config.close);
     if (!given) throw new Error('render was not given a close');
-    return given as (result?: unknown) => void;
+    return { handle, renderClose: given as (result?: unknown) => void };
   };
 
-  it('closes exactly its own entry, wherever it stands, and only once', async () => {
+  it.each([
+    ['the close its render got', (opened: ReturnType<typeof openAndDraw>) => opened.renderClose],
+    ['the close of its handle', (opened: ReturnType<typeof openAndDraw>) => opened.handle.close],
+  ])('%s closes exactly its own entry, wherever it stands, and only once', async (_name, closeOf) => {
     void navigator.toNamed('/tabbar');
-    let dialog: Promise<unknown> = Promise.resolve();
-    const close = openAndDraw((render) => {
-      dialog = navigator.showDialog(render);
-    });
+    const opened = openAndDraw((render) => navigator.showDialog(render));
+    expect(opened.handle.entry).toBe(top());
     void navigator.toNamed('/login');
 
+    const close = closeOf(opened);
     close('picked');
-    await expect(dialog).resolves.toBe('picked');
+    await expect(opened.handle.result).resolves.toBe('picked');
     expect(names()).toEqual(['/tabbar', '/login']);
     close('again');
     expect(names()).toEqual(['/tabbar', '/login']);
@@ -214,33 +219,178 @@ describe('pop-ups', () => {
 
   it('a stale close does not close a later pop-up', () => {
     void navigator.toNamed('/tabbar');
-    const close = openAndDraw((render) => navigator.showBottomSheet(render));
+    const { renderClose, handle } = openAndDraw((render) => navigator.showBottomSheet(render));
     navigator.back();
     void navigator.openEndDrawer(() => null);
-    close('late');
+    renderClose('late');
+    handle.close('late');
     expect(names()).toEqual(['/tabbar', 'end_drawer']);
   });
 
   it('is closed by back before the page under it; currentRoute stays the page', () => {
     void navigator.toNamed('/tabbar');
     void navigator.toNamed('/login');
-    void navigator.openEndDrawer(() => null, { widthFraction: 0.6 });
-    expect(top().kind).toBe('popup');
-    expect(navigator.popupConfig(top())?.widthFraction).toBe(0.6);
+    const drawer = navigator.openEndDrawer(() => null, { widthFraction: 0.6 });
+    expect(drawer.entry.kind).toBe('popup');
+    expect(navigator.popupConfig(drawer.entry)?.widthFraction).toBe(0.6);
     expect(navigator.currentRoute).toBe('/login');
     navigator.back();
     expect(names()).toEqual(['/tabbar', '/login']);
   });
+});
 
-  it('owns what is first built while it is on top and closes it with itself', async () => {
-    navigator.setRoutes(testRoutes());
+describe('what is built while a pop-up is open', () => {
+  const popups = [
+    ['dialog', () => navigator.showDialog(() => null)],
+    ['bottom sheet', () => navigator.showBottomSheet(() => null)],
+    ['end drawer', () => navigator.openEndDrawer(() => null)],
+  ] as const;
+  const lookups = [
+    ['without an owner named', (_popup: RouteEntry) => registry.find(QMLoginLogic)],
+    ['from inside the pop-up', (popup: RouteEntry) => lookUpAs(popup, QMLoginLogic)],
+  ] as const;
+  const cases = popups.flatMap(([kind, open]) =>
+    lookups.map(([how, find]) => [kind, how, open, find] as const),
+  );
+
+  it.each(cases)('over a %s, found %s, belongs to the page under it', async (_kind, _how, open, find) => {
     void navigator.toNamed('/tabbar');
+    void navigator.toNamed('/login');
     await settle();
-    registry.lazyPut(QMLoginLogic, () => new QMLoginLogic());
-    void navigator.showDialog(() => null);
-    const login = registry.find(QMLoginLogic);
+    const popup = open();
+    const login = find(popup.entry);
+    popup.close();
+    expect(login.isClosed).toBe(false);
+    expect(registry.find(QMLoginLogic)).toBe(login);
     navigator.back();
     expect(login.isClosed).toBe(true);
+  });
+
+  it('a registration made at app level outlives the pop-up and the page that first built it', async () => {
+    registry.lazyPut(QMHomeViewLogic, () => new QMHomeViewLogic());
+    void navigator.toNamed('/tabbar');
+    void navigator.toNamed('/login');
+    const dialog = navigator.showDialog(() => null);
+    const first = lookUpAs(dialog.entry, QMHomeViewLogic);
+    dialog.close();
+    expect(registry.find(QMHomeViewLogic)).toBe(first);
+
+    navigator.back();
+    expect(first.isClosed).toBe(true);
+    expect(registry.isRegistered(QMHomeViewLogic)).toBe(true);
+    expect(registry.findOrNull(QMHomeViewLogic)).toBeNull();
+    const second = registry.find(QMHomeViewLogic);
+    expect(second).not.toBe(first);
+    expect(second.isClosed).toBe(false);
+  });
+});
+
+describe('a route shown in a dialog', () => {
+  it('loads the route, runs its binding for the dialog and closes its controllers with the dialog', async () => {
+    void navigator.toNamed('/tabbar');
+    const dialog = navigator.showRouteDialog('/login', 'card', { dismissible: false });
+    expect(dialog.entry).toMatchObject({ name: '/login', kind: 'popup', arguments: 'card' });
+    expect(navigator.popupConfig(dialog.entry)).toMatchObject({ popupKind: 'dialog', dismissible: false });
+    expect(navigator.pageState(dialog.entry).status).toBe('loading');
+    expect(navigator.currentRoute).toBe('/tabbar');
+
+    await settle();
+    expect(navigator.pageState(dialog.entry).status).toBe('ready');
+    const login = lookUpAs(dialog.entry, QMLoginLogic);
+    // A plain pop-up over the route's dialog hands what it builds to that dialog.
+    const over = navigator.showBottomSheet(() => null);
+    expect(registry.find(QMLoginLogic)).toBe(login);
+    over.close();
+    expect(login.isClosed).toBe(false);
+
+    dialog.close('done');
+    await expect(dialog.result).resolves.toBe('done');
+    expect(login.isClosed).toBe(true);
+    expect(registry.isRegistered(QMLoginLogic)).toBe(false);
+  });
+
+  it.each([
+    ['/coupon', 'notBuilt'],
+    ['/nowhere', 'unknown'],
+  ])('%s, which has no screen, shows as %s', (name, status) => {
+    void navigator.toNamed('/tabbar');
+    const dialog = navigator.showRouteDialog(name);
+    expect(navigator.pageState(dialog.entry).status).toBe(status);
+  });
+});
+
+describe('pages with pop-ups open over them', () => {
+  /** The shell, a page with a dialog over it, a goods page with a sheet over it. */
+  function stackWithPopups() {
+    void navigator.toNamed('/tabbar');
+    void navigator.toNamed('/login');
+    const login = top();
+    const dialog = navigator.showDialog(() => null);
+    void navigator.toNamed('/goods_details', '1');
+    const goods = top();
+    const sheet = navigator.showBottomSheet(() => null);
+    return { login, dialog, goods, sheet };
+  }
+
+  it('removing a page removes the pop-ups over it and no others', async () => {
+    const { login, dialog, sheet } = stackWithPopups();
+    navigator.remove(login, 'gone');
+    expect(names()).toEqual(['/tabbar', '/goods_details', 'bottom_sheet']);
+    await expect(dialog.result).resolves.toBeUndefined();
+    await expect(login.result).resolves.toBe('gone');
+    expect(navigator.stack).toContain(sheet.entry);
+  });
+
+  it('removing the top page with its pop-up tells the page under it that the page went', () => {
+    const { login, goods } = stackWithPopups();
+    const didPopNext = vi.fn();
+    routeObserver.subscribe(login, { didPopNext });
+    navigator.remove(goods);
+    expect(names()).toEqual(['/tabbar', '/login', 'dialog']);
+    // The dialog over the login page is the top again, not the login page itself.
+    expect(didPopNext).not.toHaveBeenCalled();
+    const shellAware = vi.fn();
+    routeObserver.subscribe(navigator.stack[0]!, { didPopNext: shellAware });
+    navigator.remove(login);
+    expect(shellAware).toHaveBeenCalledExactlyOnceWith(login);
+  });
+
+  it('off replaces the top page and closes the pop-ups over it, leaving those over pages below', async () => {
+    const { goods, sheet } = stackWithPopups();
+    await settle();
+    const details = lookUpAs(goods, QMGoodsDetailsLogic);
+    void navigator.off('/coupon');
+    expect(names()).toEqual(['/tabbar', '/login', 'dialog', '/coupon']);
+    await expect(sheet.result).resolves.toBeUndefined();
+    expect(details.isClosed).toBe(true);
+  });
+
+  it('a push of the page under an open pop-up is still a duplicate', () => {
+    stackWithPopups();
+    void navigator.toNamed('/goods_details', '2');
+    expect(names()).toEqual(['/tabbar', '/login', 'dialog', '/goods_details', 'bottom_sheet']);
+    void navigator.toNamed('/goods_details', '2', { preventDuplicates: false });
+    expect(names()).toEqual([
+      '/tabbar',
+      '/login',
+      'dialog',
+      '/goods_details',
+      'bottom_sheet',
+      '/goods_details',
+    ]);
+  });
+
+  it('untilFirst closes every page and pop-up above the first page and tells it once', async () => {
+    const { dialog, sheet } = stackWithPopups();
+    const shell = navigator.stack[0]!;
+    const didPopNext = vi.fn();
+    routeObserver.subscribe(shell, { didPopNext });
+    navigator.untilFirst();
+    expect(names()).toEqual(['/tabbar']);
+    await expect(Promise.all([dialog.result, sheet.result])).resolves.toEqual([undefined, undefined]);
+    expect(didPopNext).toHaveBeenCalledOnce();
+    navigator.untilFirst();
+    expect(names()).toEqual(['/tabbar']);
   });
 });
 

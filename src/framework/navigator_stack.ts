@@ -40,6 +40,15 @@ export interface EndDrawerOptions extends PopupOptions {
 
 export type PopupRender<R> = (close: (result?: R) => void) => ReactNode;
 
+/** What a pop-up call gives back, so nobody needs to read the top of the stack after a push. */
+export interface PopupHandle<R> {
+  readonly entry: RouteEntry;
+  /** Settles when the pop-up leaves the stack, whatever removed it: the result it closed with, else undefined. */
+  readonly result: Promise<R | undefined>;
+  /** Closes exactly this pop-up, wherever it stands; does nothing once it has closed. */
+  close(result?: R): void;
+}
+
 /** A screen's own back-key handler; returning true means it handled the key. */
 export type BackClaim = () => unknown;
 
@@ -86,8 +95,11 @@ export interface NavigatorDeps {
 }
 
 /**
- * The stack of route entries. Each entry owns the controllers its binding and page build,
- * and its push promise settles when it leaves the stack, whatever removed it.
+ * The stack of route entries: pages, and the pop-ups (dialogs, sheets, drawers) open over them.
+ * A page owns the controllers its binding and page build, and so does a route shown in a dialog;
+ * a plain pop-up owns nothing, so what is built while it is open belongs to the page under it.
+ * An entry's push promise, or a pop-up's result, settles when it leaves the stack, whatever
+ * removed it; a page leaves with the pop-ups open over it.
  */
 export class Navigator {
   /** Page and pop-up transitions; tests switch them off. */
@@ -172,8 +184,8 @@ export class Navigator {
   }
 
   toNamed<R>(name: string, args?: unknown, options: PushOptions = {}): Promise<R | undefined> {
-    const top = this.topEntry;
-    if ((options.preventDuplicates ?? true) && top?.kind === 'page' && top.name === name) {
+    // A pop-up open over the top page does not make a second copy of that page welcome.
+    if ((options.preventDuplicates ?? true) && this.#topPage()?.name === name) {
       return Promise.resolve(undefined);
     }
     const entry = this.#push(name, args);
@@ -181,9 +193,10 @@ export class Navigator {
     return entry.result as Promise<R | undefined>;
   }
 
-  /** Replaces the top entry. */
+  /** Replaces the top page; the pop-ups open over it close with it. */
   off<R>(name: string, args?: unknown): Promise<R | undefined> {
-    if (this.#stack.length > 0) this.#removeAt(this.#stack.length - 1, undefined);
+    const page = this.#topPage();
+    if (page) this.#removeWithPopups(this.#stack.indexOf(page), undefined);
     const entry = this.#push(name, args);
     this.#changed();
     return entry.result as Promise<R | undefined>;
@@ -206,6 +219,12 @@ export class Navigator {
     this.#afterPop(top);
   }
 
+  /** Pops everything above the first page, pop-ups included: the one road back to the tab shell. */
+  untilFirst(): void {
+    const first = this.#stack.find((entry) => entry.kind === 'page');
+    if (first) this.until((entry) => entry === first);
+  }
+
   /** Pops until `predicate` holds for the top entry; the last page stays. */
   until(predicate: (entry: RouteEntry) => boolean): void {
     let popped: StackEntry | null = null;
@@ -220,27 +239,54 @@ export class Navigator {
     if (popped) this.#afterPop(popped);
   }
 
-  /** Closes exactly this entry, wherever it stands; the last page stays. */
+  /**
+   * Closes exactly this entry, wherever it stands; a page takes the pop-ups open over it along.
+   * The last page stays.
+   */
   remove(entry: RouteEntry, result?: unknown): void {
     const index = this.#stack.findIndex((item) => item === entry);
     const target = this.#stack[index];
     if (!target || !this.#canPop(target)) return;
-    const wasTop = index === this.#stack.length - 1;
-    this.#removeAt(index, result);
+    const wasTop = this.#removeWithPopups(index, result);
     if (wasTop) this.#afterPop(target);
     else this.#changed();
   }
 
-  showDialog<R>(render: PopupRender<R>, options: PopupOptions = {}): Promise<R | undefined> {
+  showDialog<R>(render: PopupRender<R>, options: PopupOptions = {}): PopupHandle<R> {
     return this.#pushPopup('dialog', render, options, 1);
   }
 
-  showBottomSheet<R>(render: PopupRender<R>, options: PopupOptions = {}): Promise<R | undefined> {
+  showBottomSheet<R>(render: PopupRender<R>, options: PopupOptions = {}): PopupHandle<R> {
     return this.#pushPopup('bottomSheet', render, options, 1);
   }
 
-  openEndDrawer<R>(render: PopupRender<R>, options: EndDrawerOptions = {}): Promise<R | undefined> {
+  openEndDrawer<R>(render: PopupRender<R>, options: EndDrawerOptions = {}): PopupHandle<R> {
     return this.#pushPopup('endDrawer', render, options, options.widthFraction ?? 0.8);
+  }
+
+  /**
+   * Shows the page of the route `name` inside a dialog. The route's binding runs for the dialog,
+   * so the controllers it registers and its page builds belong to the dialog and close with it.
+   */
+  showRouteDialog<R>(name: string, args?: unknown, options: Omit<PopupOptions, 'name'> = {}): PopupHandle<R> {
+    return this.#pushPopup('dialog', null, { ...options, name }, 1, args);
+  }
+
+  /**
+   * The owner of what is built for `owner`: a page, or a route shown in a dialog, owns it; a plain
+   * pop-up hands it to the entry under it, so nothing a page needs leaves when a pop-up over it
+   * closes. Anything else owns itself.
+   */
+  ownerOf(owner: object): object {
+    const index = owner instanceof StackEntry ? this.#stack.indexOf(owner) : -1;
+    if (index < 0) return owner;
+    return this.#stack.slice(0, index + 1).findLast((entry) => this.#ownsControllers(entry)) ?? owner;
+  }
+
+  /** The owner of what is built with no owner named: that of the top entry. */
+  currentOwner(): object | null {
+    const top = this.#stack.at(-1);
+    return top ? this.ownerOf(top) : null;
   }
 
   /** Loads a page that failed to load again. */
@@ -307,6 +353,25 @@ export class Navigator {
 
   #canPop(entry: StackEntry): boolean {
     return entry.kind === 'popup' || this.hasPageBelow(entry);
+  }
+
+  #ownsControllers(entry: StackEntry): boolean {
+    return entry.kind === 'page' || entry.popup?.render === null;
+  }
+
+  /**
+   * Removes the entry at `index`, and when it is a page the pop-ups over it, newest first.
+   * True when the top of the stack went.
+   */
+  #removeWithPopups(index: number, result: unknown): boolean {
+    let end = index + 1;
+    if (this.#stack[index]?.kind === 'page') {
+      while (this.#stack[end]?.kind === 'popup') end += 1;
+    }
+    const wasTop = end === this.#stack.length;
+    for (let above = end - 1; above > index; above -= 1) this.#removeAt(above, undefined);
+    this.#removeAt(index, result);
+    return wasTop;
   }
 
   #newKey(): string {
@@ -386,34 +451,32 @@ export class Navigator {
     }
   }
 
+  /** A plain pop-up draws `render`; with a null render it shows the page of the route it is named after. */
   #pushPopup<R>(
     popupKind: PopupKind,
-    render: PopupRender<R>,
+    render: PopupRender<R> | null,
     options: PopupOptions,
     widthFraction: number,
-  ): Promise<R | undefined> {
+    args?: unknown,
+  ): PopupHandle<R> {
     let entry: StackEntry | null = null;
+    const close = (result?: unknown): void => {
+      if (entry) this.remove(entry, result);
+    };
     const config: PopupConfig = {
       popupKind,
       dismissible: options.dismissible ?? true,
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
       widthFraction,
       render: render as PopupConfig['render'],
-      close: (result) => {
-        if (entry) this.remove(entry, result);
-      },
+      close,
     };
-    entry = new StackEntry(
-      this.#newKey(),
-      options.name ?? POPUP_NAMES[popupKind],
-      undefined,
-      'popup',
-      config,
-    );
-    entry.page = { status: 'notBuilt' };
+    entry = new StackEntry(this.#newKey(), options.name ?? POPUP_NAMES[popupKind], args, 'popup', config);
     this.#stack.push(entry);
+    if (render) entry.page = { status: 'notBuilt' };
+    else this.#start(entry);
     this.#changed();
-    return entry.result as Promise<R | undefined>;
+    return { entry, result: entry.result as Promise<R | undefined>, close };
   }
 
   #removeAt(index: number, result: unknown): void {
@@ -439,5 +502,9 @@ export class Navigator {
 
 export const navigator = new Navigator();
 
-// Whatever is built outside an explicit owner belongs to the entry on top.
-defaultRegistry.setOwnerSource(() => navigator.topEntry);
+// Whatever is built outside an explicit owner belongs to the top page (or route dialog); a plain
+// pop-up hands what is built in it to the page under it.
+defaultRegistry.setOwnerSource(
+  () => navigator.currentOwner(),
+  (owner) => navigator.ownerOf(owner),
+);

@@ -64,16 +64,25 @@ describe('registration kinds', () => {
     expect(events).toEqual(['init 1', 'init 2']);
   });
 
+  const register = {
+    lazyPut: (made: () => ALogic) => registry.lazyPut(ALogic, made),
+    create: (made: () => ALogic) => registry.create(ALogic, made),
+    put: (made: () => ALogic) => registry.put(ALogic, made()),
+  };
+
   it.each([
-    ['lazyPut over lazyPut', (r: Registry) => r.lazyPut(ALogic, () => new BLogic() as ALogic)],
-    ['create over lazyPut', (r: Registry) => r.create(ALogic, () => new BLogic() as ALogic)],
-  ])('keeps the first registration: %s', (_name, again) => {
-    registry.lazyPut(ALogic, () => new ALogic());
-    again(registry);
+    ['lazyPut', 'lazyPut', 'first'],
+    ['lazyPut', 'create', 'first'],
+    ['create', 'lazyPut', 'first'],
+    ['put', 'lazyPut', 'first'],
+    ['put', 'create', 'first'],
+    ['lazyPut', 'put', 'second'],
+    ['create', 'put', 'second'],
+  ] as const)('%s, then %s of the same type: the %s registration holds', (first, second, winner) => {
+    register[first](() => new ALogic());
+    register[second](() => new BLogic() as ALogic);
     const found = registry.find(ALogic);
-    expect(found).toBeInstanceOf(ALogic);
-    expect(found).not.toBeInstanceOf(BLogic);
-    expect(registry.find(ALogic)).toBe(found);
+    expect(found).toBeInstanceOf(winner === 'first' ? ALogic : BLogic);
   });
 
   it('lets put replace a registration and returns the instance, onInit run once', () => {
@@ -170,8 +179,10 @@ describe('token keys', () => {
 
 describe('ownership', () => {
   it('gives an instance to the explicit owner, else to the top entry, and removes it with that owner', () => {
-    registry.lazyPut(ALogic, () => new ALogic());
-    registry.lazyPut(BLogic, () => new BLogic());
+    registry.runAs(pageA, () => {
+      registry.lazyPut(ALogic, () => new ALogic());
+      registry.lazyPut(BLogic, () => new BLogic());
+    });
     top = pageB;
     const a = registry.runAs(pageA, () => registry.find(ALogic));
     const b = registry.find(BLogic);
@@ -200,6 +211,40 @@ describe('ownership', () => {
     registry.release(pageA);
     expect(a.isClosed).toBe(false);
     expect(registry.find(ALogic)).toBe(a);
+  });
+
+  it('a named owner that stands for another hands it what is built: a pop-up, the page under it', () => {
+    const popup = { name: 'pop-up over page A' };
+    registry.setOwnerSource(
+      () => top,
+      (owner) => (owner === popup ? pageA : owner),
+    );
+    registry.runAs(popup, () => registry.create(ALogic, () => new ALogic()));
+    const a = registry.runAs(popup, () => registry.find(ALogic));
+    registry.release(popup);
+    expect(a.isClosed).toBe(false);
+    expect(registry.isRegistered(ALogic)).toBe(true);
+    registry.release(pageA);
+    expect(a.isClosed).toBe(true);
+    expect(registry.isRegistered(ALogic)).toBe(false);
+  });
+
+  it.each([
+    ['made at app level stays, and the next lookup builds anew', null, true],
+    ['made by a route goes with the instance', pageB, false],
+  ])('a lazy registration %s', (_name, registeringOwner, stays) => {
+    const register = () => registry.lazyPut(ALogic, () => new ALogic());
+    if (registeringOwner) registry.runAs(registeringOwner, register);
+    else register();
+    const first = registry.runAs(pageA, () => registry.find(ALogic));
+    registry.release(pageA);
+    expect(first.isClosed).toBe(true);
+    expect(registry.isRegistered(ALogic)).toBe(stays);
+    expect(registry.findOrNull(ALogic)).toBeNull();
+    if (!stays) return;
+    const second = registry.find(ALogic);
+    expect(second).not.toBe(first);
+    expect(second.isClosed).toBe(false);
   });
 
   it('never removes a permanent instance', () => {

@@ -79,9 +79,14 @@ function guarded(what: string, fn: () => void): void {
 }
 
 /**
- * The controller registry. Every built instance is owned by the route entry that was
- * building (explicitly via `runAs`, else the top entry of the navigator) and is removed
- * with it; permanent ones never are.
+ * The controller registry. Every built instance is owned by the route entry that was building
+ * (explicitly via `runAs`, else the navigator's top page) and is closed with it; permanent ones
+ * never are. A pop-up owns nothing: what is built while it is open belongs to the page under it.
+ *
+ * One rule for a second registration of a type: `lazyPut` and `create` keep the registration
+ * there is; `put` replaces it (the replaced instance stays with its owner and closes with it).
+ * A registration made at app level (no route building) is never removed with a route: when the
+ * route owning its instance leaves, the instance closes and the next lookup builds a new one.
  */
 export class Registry {
   readonly #registrations = new Map<RegistryKey<unknown>, Registration>();
@@ -91,10 +96,15 @@ export class Registry {
   readonly #mounted = new WeakSet<Owner>();
   readonly #pendingReady = new Map<Owner, Controller[]>();
   #ownerSource: () => Owner | null = () => null;
+  #resolveOwner: (owner: Owner) => Owner = (owner) => owner;
 
-  /** Where ownership falls when nobody runs as an owner: the navigator's top entry. */
-  setOwnerSource(source: () => Owner | null): void {
-    this.#ownerSource = source;
+  /**
+   * Where ownership falls: `current` when nobody runs as an owner (the navigator's top page), and
+   * through `resolve` when someone does (a pop-up hands what it builds to the page under it).
+   */
+  setOwnerSource(current: () => Owner | null, resolve: (owner: Owner) => Owner = (owner) => owner): void {
+    this.#ownerSource = current;
+    this.#resolveOwner = resolve;
   }
 
   /** Runs `fn` with `owner` owning whatever it builds or registers. */
@@ -212,7 +222,12 @@ export class Registry {
         if (index >= 0) registration.made.splice(index, 1);
       } else if (this.#registrations.get(item.type) === registration) {
         // Only when the registration still holds this very instance: a newer one stays.
-        this.#registrations.delete(item.type);
+        if (registration.byApp && registration.build) {
+          registration.instance = undefined;
+          registration.built = false;
+        } else {
+          this.#registrations.delete(item.type);
+        }
       }
       this.#close(item.instance);
     }
@@ -239,7 +254,8 @@ export class Registry {
   }
 
   #currentOwner(): Owner | null {
-    return this.#owners.at(-1) ?? this.#ownerSource();
+    const named = this.#owners.at(-1);
+    return named ? this.#resolveOwner(named) : this.#ownerSource();
   }
 
   #registration(kind: Registration['kind'], build: (() => unknown) | null, permanent: boolean): Registration {

@@ -45,7 +45,8 @@ export interface PopupConfig {
   readonly dismissible: boolean;
   readonly barrierColor: string;
   readonly widthFraction: number;
-  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  /** Draws the pop-up; null for a route shown in a dialog, whose page is drawn instead. */
+  readonly render: ((close: (result?: unknown) => void) => ReactNode) | null;
   /** Closes exactly this pop-up, wherever it stands; handed to `render`. */
   readonly close: (result?: unknown) => void;
 }

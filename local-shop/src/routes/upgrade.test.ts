@@ -70,19 +70,28 @@ describe('api/AppService/CheckAppVersion', () => {
     expect(page.headers['content-type']).toContain('text/html');
   });
 
-  test('the test control publishes a newer version with its digest, until reset', async () => {
+  test('the test control publishes a newer version with its digest and page, until reset', async () => {
     const target = await shop();
     const digest = 'ab'.repeat(32);
-    expect((await control(target, { version: '5.3.8', isForce: '0', digest })).statusCode).toBe(200);
-    expect(await published(target)).toMatchObject({ Version: '5.3.8', IsForce: '0', PackageSha256: digest });
+    const path = 'https://downloads.test/corvana.html';
+    expect((await control(target, { version: '5.3.8', isForce: '0', digest, path })).statusCode).toBe(200);
+    expect(await published(target)).toMatchObject({
+      Version: '5.3.8',
+      IsForce: '0',
+      PackageSha256: digest,
+      Path: path,
+    });
     await target.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-    expect(await published(target)).toMatchObject({ Version: APP_DEFAULT_VERSION, PackageSha256: '' });
+    const reset = await published(target);
+    expect(reset).toMatchObject({ Version: APP_DEFAULT_VERSION, PackageSha256: '' });
+    expect(new URL(String(reset.Path)).pathname).toBe('/shop-files/upgrade/download.html');
   });
 
   test.each([
     ['a version as a number', { version: 538 }],
     ['a digest that is no SHA-256', { digest: 'abc' }],
     ['IsForce as a number', { isForce: 1 }],
+    ['a page address as a number', { path: 7 }],
     ['a body that is not an object', [1]],
   ])('the test control refuses %s', async (_, payload) => {
     expect((await control(await shop(), payload)).statusCode).toBe(400);

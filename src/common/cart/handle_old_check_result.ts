@@ -21,7 +21,7 @@ export async function handleOldCheckResult(
 ): Promise<void> {
   const languageId = await QMUtils.getLanguageID();
   if (outcome.resultCode === '220') {
-    void navigator.showDialog(
+    navigator.showDialog(
       (close) =>
         createElement(QMVipTipPopView, {
           languageId,

@@ -395,14 +395,28 @@ describe('the cart button of a goods cell', () => {
     expect(fly).not.toHaveBeenCalled();
   });
 
-  it('a refused bound-goods check ends silently, adding nothing', async () => {
-    answer('api/Cart/ShowBindingProductList', () => ({ IsError: true, ResultCode: '500', Message: '' }));
-    const seen = answer('api/ShoppingCart/AddToCart', () => added(0));
-    await flow();
-    expect(seen).toEqual([]);
-    expect(toast()).toBeNull();
-    expect(indicator).toEqual([true, false]);
-  });
+  it.each([
+    [
+      'its message',
+      { IsError: true, ResultCode: '500', Message: 'Not sold in your city' },
+      'Not sold in your city',
+    ],
+    ['no message', { IsError: true, ResultCode: '500', Message: '' }, 'failed'],
+    ['blanks for a message', { IsError: true, ResultCode: '500', Message: '  ' }, 'failed'],
+    ['no "IsError" at all', { ResultCode: '500' }, 'failed'],
+  ])(
+    'a refused bound-goods check with %s says so for 2 seconds, adding nothing',
+    async (_, reply, message) => {
+      answer('api/Cart/ShowBindingProductList', () => reply);
+      const seen = answer('api/ShoppingCart/AddToCart', () => added(0));
+      const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+      await flow();
+      expect(seen).toEqual([]);
+      expect(toast()).toEqual({ message, seconds: 2 });
+      expect(fly).not.toHaveBeenCalled();
+      expect(indicator).toEqual([true, false]);
+    },
+  );
 
   it('a goods with bound products opens the size choice of the tab shell instead', async () => {
     answer('api/Cart/ShowBindingProductList', () => bindingList(goodsJson(1), [goodsJson(2), goodsJson(3)]));

@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { formData, signedData } from '@/common/network/qm_reply';
+import { formData, signedData, type QMReply } from '@/common/network/qm_reply';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -109,17 +109,22 @@ export class QMCartTool {
    * record that does not read rejects; the flows below turn that into a toast.
    */
   static async showNewBindingProductNetWork(productId: number): Promise<QMNewGoodsModel[]> {
+    const goods = await QMCartTool.#bindingProducts(productId);
+    return goods.ok ? goods.data : [];
+  }
+
+  /** The bound-products check with its refusal kept, for the flows that tell it. */
+  static async #bindingProducts(productId: number): Promise<QMReply<QMNewGoodsModel[]>> {
     const reply = await QMHttpRequest.request('/api/Cart/ShowBindingProductList', {
       params256: { ProductID: productId },
     });
-    const goods = signedData(reply, (json) => {
+    return signedData(reply, (json) => {
       const data = JsonReader.of(json, 'ShowBindingProductList');
       return [
         data.object('MasterProduct', (item) => QMNewGoodsModel.fromJson(item)),
         ...data.list('BindingProductList', (item) => QMNewGoodsModel.fromJson(item)),
       ];
     });
-    return goods.ok ? goods.data : [];
   }
 
   /** The goods like this one, or null when there are none; rejects like the bound-products call. */
@@ -235,13 +240,13 @@ export class QMCartTool {
    * flies there), one with bound products opens the size choice instead.
    */
   static async cartButtonFlow(options: QMCartButtonFlowOptions): Promise<void> {
-    let goodsList: QMNewGoodsModel[];
+    let goods: QMReply<QMNewGoodsModel[]>;
     let outcome: QMCheckGoodsNumModel | null = null;
     // One indicator over both requests; hidden before anything is shown.
     QMUtils.hubShow();
     try {
-      goodsList = await QMCartTool.showNewBindingProductNetWork(options.productId);
-      if (goodsList.length === 1) {
+      goods = await QMCartTool.#bindingProducts(options.productId);
+      if (goods.ok && goods.data.length === 1) {
         outcome = await QMCartTool.#addOne(String(options.productId), { outParams: options.outParams });
       }
     } catch {
@@ -250,6 +255,12 @@ export class QMCartTool {
     } finally {
       QMUtils.hubHide();
     }
+    if (!goods.ok) {
+      // Said, or the cart button would seem to do nothing.
+      QMToast.show(goods.message ?? tr('unsucc'), { time: 2 });
+      return;
+    }
+    const goodsList = goods.data;
     if (goodsList.length > 1) {
       const languageId = await QMUtils.getLanguageID();
       const open =

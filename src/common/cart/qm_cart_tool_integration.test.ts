@@ -40,6 +40,9 @@ afterAll(() => shop.close());
 
 beforeEach(async () => {
   await shop.control('reset');
+  // The tab shell builds the home tab, whose load ends at no fixed time: its advert pop-up would
+  // land on the stack of whichever test runs then.
+  await shop.control('home', { adWindow: false });
   await freshApp();
   useTexts({
     en: {

@@ -1,7 +1,8 @@
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { config } from '@/config';
 import { registry } from '@/framework';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { clearPreferences } from '@/test/prefs';
@@ -294,6 +295,74 @@ describe('failures', () => {
       kind: 'expired',
     });
     expect(registry.findOrNull(QMTabbarLogic)).toBeNull();
+  });
+});
+
+describe('time-outs', () => {
+  const encoder = new TextEncoder();
+
+  /** A reply whose headers go out at once and whose body arrives as `parts`, each after its wait (ms). */
+  function bodyInParts(parts: [number, string][], ends: boolean): Response {
+    const stream = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        for (const [wait, text] of parts) {
+          await new Promise((done) => setTimeout(done, wait));
+          controller.enqueue(encoder.encode(text));
+        }
+        if (ends) controller.close();
+      },
+    });
+    return new HttpResponse(stream, { headers: { 'content-type': 'application/json' } });
+  }
+
+  /** Starts a call under the indicator; `state()` tells how it stands so far. */
+  function start(reply: () => Response | Promise<Response>) {
+    shopServer.use(http.post(`${config.shopBaseUrl}api/Test/Form`, reply));
+    QMLoading._instance.show();
+    let outcome: 'pending' | 'ok' | RequestError | unknown = 'pending';
+    const call = QMHttpRequest.request('api/Test/Form').then(
+      () => (outcome = 'ok'),
+      (error: unknown) => (outcome = error),
+    );
+    return { call, state: () => outcome };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['headers that never come', () => new Promise<Response>(() => undefined)],
+    ['a body that stops after its first bytes', () => bodyInParts([[0, '{"Code":"200","Da']], false)],
+    ['a body that sends nothing after the headers', () => bodyInParts([], false)],
+  ])('%s fail the call after 10 s, not before, and hide the indicator', async (_name, reply) => {
+    const { call, state } = start(reply);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(state()).toBe('pending');
+    expect(QMLoading._instance.visible.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await call;
+    expect(state()).toMatchObject({ kind: 'transport' });
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it('a body that keeps arriving, if slowly, is read to its end', async () => {
+    const { call, state } = start(() =>
+      bodyInParts(
+        [
+          [6_000, '{"Code":'],
+          [6_000, '"200","Data":'],
+          [6_000, '"ok"}'],
+        ],
+        true,
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(18_000);
+    await call;
+    expect(state()).toBe('ok');
   });
 });
 

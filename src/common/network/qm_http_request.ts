@@ -7,6 +7,7 @@ import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { registry } from '@/framework';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
 import { languageIdOf } from '@/models/language';
+import { receiveText } from './receive_timeout';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -31,6 +32,11 @@ export class RequestError extends Error {
 }
 
 const channel = 'corvanapp';
+
+/** From sending the request until the reply's headers arrive. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+/** Without a byte of the reply's body, from its headers until its end. */
+export const RECEIVE_TIMEOUT_MS = 10_000;
 
 /** The language id of requests: unlike `QMUtils.getLanguageID`, anything unknown counts as English. */
 function requestLanguageId(language: string): number {
@@ -102,7 +108,7 @@ export class QMHttpRequest {
     this.client = ky.create({
       prefixUrl: config.shopBaseUrl,
       searchParams: { Channel: channel },
-      timeout: 10_000,
+      timeout: CONNECT_TIMEOUT_MS,
       retry: 0,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
@@ -145,13 +151,18 @@ export class QMHttpRequest {
     path: string,
     init: { body: string; headers: Record<string, string> },
   ): Promise<JsonMap> {
+    let text: string;
+    try {
+      const response = await this.client.post(QMHttpRequest.relativePath(path), init);
+      text = await receiveText(response, RECEIVE_TIMEOUT_MS);
+    } catch (error) {
+      throw new RequestError(`the request to ${path} failed`, 'transport', { cause: error });
+    }
     let body: unknown;
     try {
-      body = await this.client.post(QMHttpRequest.relativePath(path), init).json();
+      body = JSON.parse(text);
     } catch (error) {
-      if (error instanceof SyntaxError)
-        throw new RequestError('the reply is not JSON', 'reply', { cause: error });
-      throw new RequestError(`the request to ${path} failed`, 'transport', { cause: error });
+      throw new RequestError('the reply is not JSON', 'reply', { cause: error });
     }
     if (!isJsonMap(body)) throw new RequestError('the reply is not a JSON object', 'reply');
     return body;

@@ -150,9 +150,7 @@ export class QMPayTool {
       void navigator.off('/order_succeed', new JumpOrderSuccessModel(orderId, paymentType, netPayType));
       return;
     }
-    const first = navigator.stack[0];
-    navigator.until((entry) => entry === first);
-    await registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(4);
+    await registry.findOrNull(QMTabbarShellKey)?.showTab(4);
     void navigator.toNamed('/order_fail');
   }
 

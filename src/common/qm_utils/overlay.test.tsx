@@ -89,7 +89,7 @@ describe('the picture zoom', () => {
     await QMUtils.pushHeroRoute('gift-7', 'https://pics.example/7.png');
     const entry = navigator.topEntry!;
     expect(entry.kind).toBe('popup');
-    render(<>{navigator.popupConfig(entry)!.render(() => navigator.remove(entry))}</>);
+    render(<>{navigator.popupConfig(entry)!.render!(() => navigator.remove(entry))}</>);
 
     act(() => screen.getByRole('button', { name: 'zoom gift-7 https://pics.example/7.png' }).click());
     expect(navigator.stack.map((item) => item.name)).toEqual(['/gift_details']);

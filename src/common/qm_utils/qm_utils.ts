@@ -214,9 +214,7 @@ export class QMUtils {
   /** A voucher's use action: "index" back to the home tab, anything else to the voucher's goods. */
   static async couponJumpRule(coupon: QMCouponModel): Promise<void> {
     if (coupon.JunmpType === 'index') {
-      const first = navigator.stack[0];
-      navigator.until((entry) => entry === first);
-      await registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(0);
+      await registry.findOrNull(QMTabbarShellKey)?.showTab(0);
       return;
     }
     void navigator.toNamed('/coupon_category', coupon, { preventDuplicates: false });
@@ -234,7 +232,7 @@ export class QMUtils {
     const view = await zoomImgView.load();
     // The zoom is a convenience: when its code cannot be fetched the tap does nothing.
     if (!view) return;
-    void navigator.showDialog((close) => createElement(view, { imageUrl, heroTag, onClose: () => close() }), {
+    navigator.showDialog((close) => createElement(view, { imageUrl, heroTag, onClose: () => close() }), {
       name: 'hero_zoom',
       barrierColor: 'transparent',
     });

@@ -236,11 +236,12 @@ describe('review mode', () => {
   });
 });
 
-/** Stands in for the tab shell: only the two switches these routines call. */
+/** Stands in for the tab shell: its two switches, and its own road back to a tab over them. */
 function fakeShell() {
   return {
     clickTabbarIndex: vi.fn(async (_index: number) => undefined),
     jumpTabbarIndexFunc: vi.fn((_index: number) => undefined),
+    showTab: QMTabbarLogic.prototype.showTab,
   };
 }
 
@@ -271,11 +272,11 @@ describe('voucher links and the home tab', () => {
     expect(shell.clickTabbarIndex).toHaveBeenCalledExactlyOnceWith(0);
   });
 
-  it('"index" without a tab shell still returns to the first screen', async () => {
+  it('"index" without a tab shell leaves the screens as they are: there is no tab to return to', async () => {
     void navigator.offAllNamed('/tabbar', 0);
     void navigator.toNamed('/a');
     await QMUtils.couponJumpRule(voucher('index'));
-    expect(navigator.currentRoute).toBe('/tabbar');
+    expect(navigator.currentRoute).toBe('/a');
   });
 
   it.each(['', 'pro', 'Index', 'cata'])(

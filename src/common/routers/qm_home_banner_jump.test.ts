@@ -9,6 +9,7 @@ import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_vi
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import * as clipboard from '@/platform/clipboard';
 import { useTexts } from '@/test/i18n';
 import { clearPreferences } from '@/test/prefs';
@@ -66,7 +67,11 @@ async function logIn(isLogin: boolean): Promise<void> {
 }
 
 function fakeShell(): { clickTabbarIndex: ReturnType<typeof vi.fn> } {
-  const shell = { clickTabbarIndex: vi.fn(async (_index: number) => undefined) };
+  // The shell's own road back to a tab, over a switch that only records.
+  const shell = {
+    clickTabbarIndex: vi.fn(async (_index: number) => undefined),
+    showTab: QMTabbarLogic.prototype.showTab,
+  };
   registry.put(QMTabbarShellKey, shell as unknown as QMTabbarShell);
   return shell;
 }
@@ -304,10 +309,10 @@ describe('"homepage"', () => {
     expect(shell.clickTabbarIndex).toHaveBeenCalledExactlyOnceWith(0);
   });
 
-  it('without a tab shell still returns to the first screen', async () => {
+  it('without a tab shell leaves the screens as they are: there is no tab to return to', async () => {
     void navigator.toNamed('/other');
     await expect(banner({ TypeId: 'homepage' }).jumpFunc()).resolves.toBeUndefined();
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tabbar']);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tabbar', '/other']);
   });
 });
 
@@ -399,7 +404,7 @@ describe('links that open nothing', () => {
 });
 
 describe('"copyinfo"', () => {
-  beforeEach(() => useTexts({ en: { qm_copied: 'Copied' } }));
+  beforeEach(() => useTexts({ en: { qm_copied: 'Copied', unsucc: 'failed' } }));
 
   it.each(['ORDER-2024', ''])('copies %j and says so for a second', async (info) => {
     const copy = vi.spyOn(clipboard, 'copyPlainText').mockResolvedValue(true);
@@ -409,9 +414,9 @@ describe('"copyinfo"', () => {
     expect(pushed()).toEqual([]);
   });
 
-  it('says nothing when the clipboard refuses the text', async () => {
+  it('says it failed, not "copied", when the clipboard refuses the text', async () => {
     vi.spyOn(clipboard, 'copyPlainText').mockResolvedValue(false);
     await banner({ TypeId: 'copyinfo', info: 'x' }).jumpFunc();
-    expect(QMToast.current.value).toBeNull();
+    expect(QMToast.current.value).toMatchObject({ message: 'failed', seconds: 1 });
   });
 });

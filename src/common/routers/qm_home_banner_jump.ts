@@ -1,15 +1,13 @@
-import { tr } from '@/common/i18n/translation_service';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
-import { QMToast } from '@/common/toast/qm_toast';
+import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { navigator, registry } from '@/framework';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
 import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_view_model';
 import { setBannerLinkRouter, type QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
-import { copyPlainText } from '@/platform/clipboard';
 
 /** What a row of the link table gets to act on. */
 interface LinkContext {
@@ -86,9 +84,7 @@ const linkTable: readonly LinkRow[] = [
   {
     matches: typeIs('homepage'),
     async open() {
-      const first = navigator.stack[0];
-      if (first) navigator.until((entry) => entry === first);
-      await registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(0);
+      await registry.findOrNull(QMTabbarShellKey)?.showTab(0);
     },
   },
   { matches: typeIs('profile'), open: () => push('/me_info') },
@@ -141,8 +137,7 @@ const linkTable: readonly LinkRow[] = [
   {
     matches: typeIs('copyinfo'),
     async open({ banner }) {
-      // Saying "copied" when nothing reached the clipboard would mislead.
-      if (await copyPlainText(banner.info)) QMToast.show(tr('qm_copied'), { time: 1 });
+      await copyTextAndTell(banner.info);
     },
   },
   {

@@ -23,5 +23,6 @@ describe('route table', () => {
       expect(typeof module.Page, route.name).toBe('function');
       expect(typeof module.binding?.dependencies, route.name).toBe('function');
     }
-  });
+    // Every screen's module loads cold here, which takes seconds while the whole suite runs.
+  }, 30_000);
 });

@@ -124,7 +124,15 @@ export class QMRoutePages {
     { name: '/category_goods' },
     { name: '/dining_room' },
     { name: '/refer_friend' },
-    { name: '/register_video' },
+    {
+      // Opened by no screen yet; it takes a QMVideoModel.
+      name: '/register_video',
+      load: () =>
+        import('@/pages/me/register_video/qm_register_video_page').then((m) => ({
+          binding: m.QMRegisterVideoBinding,
+          Page: m.QMRegisterVideoPage,
+        })),
+    },
     { name: '/brell_box' },
     { name: '/brell_box_details' },
     { name: '/lumisa_breakfast' },

@@ -53,7 +53,9 @@ const secretKeys: ReadonlySet<string> = new Set<PrefKey>(['userToKen']);
 
 /**
  * The in-memory copy makes a set visible to every later read at once; the writes reach the
- * platform store one after the other, in the order they were made.
+ * platform store one after the other, in the order they were made. Secrets live in the secret
+ * store; where that is not the plain one (a phone), a secret an earlier build left among the plain
+ * preferences is moved over at the first read, and a removal clears both.
  */
 class PreferenceCache {
   private values: Map<string, string> | null = null;
@@ -64,6 +66,10 @@ class PreferenceCache {
     private readonly plain: () => KeyValueStore,
     private readonly secret: () => KeyValueStore,
   ) {}
+
+  private get separateSecrets(): boolean {
+    return this.secret() !== this.plain();
+  }
 
   private storeFor(key: string): KeyValueStore {
     return secretKeys.has(key) ? this.secret() : this.plain();
@@ -78,19 +84,35 @@ class PreferenceCache {
   private async load(): Promise<Map<string, string>> {
     const values = new Map<string, string>();
     const plain = this.plain();
+    const leftInPlain = new Map<string, string>();
     for (const key of await plain.keys()) {
-      if (secretKeys.has(key) && this.secret() !== plain) continue;
       const value = await plain.get(key);
-      if (value !== null) values.set(key, value);
+      if (value === null) continue;
+      if (secretKeys.has(key) && this.separateSecrets) leftInPlain.set(key, value);
+      else values.set(key, value);
     }
-    if (this.secret() !== plain) {
+    if (this.separateSecrets) {
       for (const key of secretKeys) {
         const value = await this.secret().get(key);
         if (value !== null) values.set(key, value);
       }
+      for (const [key, value] of leftInPlain) this.moveToSecret(key, value, values);
     }
     this.values = values;
     return values;
+  }
+
+  /**
+   * A secret found among the plain preferences: kept in the secret store unless that already holds
+   * a newer one, then removed from the plain ones. It leaves them only once the secret store has it.
+   */
+  private moveToSecret(key: string, value: string, values: Map<string, string>): void {
+    const keepSecretOne = values.has(key);
+    if (!keepSecretOne) values.set(key, value);
+    this.enqueue(async () => {
+      if (!keepSecretOne) await this.secret().set(key, value);
+      await this.plain().remove(key);
+    }, key);
   }
 
   private enqueue(write: () => Promise<void>, key: string): void {
@@ -107,6 +129,8 @@ class PreferenceCache {
   async remove(key: string): Promise<void> {
     (await this.memory()).delete(key);
     this.enqueue(() => this.storeFor(key).remove(key), key);
+    // A copy an earlier build left among the plain preferences goes too.
+    if (secretKeys.has(key) && this.separateSecrets) this.enqueue(() => this.plain().remove(key), key);
   }
 
   /** Settles when every write made so far has reached the platform store. */

@@ -13,6 +13,11 @@ export const TAB_COUNT = 5;
 export interface QMTabbarShell {
   /** The guarded switch: log-in gate, reloads of the tab chosen, then the switch. */
   clickTabbarIndex(index: number): Promise<void>;
+  /**
+   * Back to the shell on tab `index`, from wherever the customer is: every screen and pop-up above
+   * the first page closes, then the guarded switch runs. The one road back to a tab.
+   */
+  showTab(index: number): Promise<void>;
   /** The plain switch: no log-in gate, no preference, no reload. */
   jumpTabbarIndexFunc(index: number): void;
   /** Re-reads the log-in and both badges. */

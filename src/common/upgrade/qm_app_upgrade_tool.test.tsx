@@ -31,6 +31,7 @@ const texts = {
   no_close_window: 'Keep this window open',
   upgrade_download_failed: 'Download failed',
   upgrade_package_unverified: 'Not verified',
+  upgrade_page_unavailable: 'No download page',
 };
 
 beforeEach(async () => {
@@ -213,6 +214,36 @@ describe('the update dialog', () => {
   });
 });
 
+describe('the download page', () => {
+  it.each([
+    ['an http address', 'http://shop.test/download'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a file address', 'file:///sdcard/corvana.apk'],
+    ['no address', ''],
+  ])('%s is not opened; the customer is told and the dialog stays', async (_, path) => {
+    const launch = vi.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
+    const show = vi.spyOn(QMToast, 'show');
+    vi.spyOn(packageUpdater, 'available', 'get').mockReturnValue(false);
+    published({ Path: path });
+    installed('5.3.7');
+    await check();
+    await userEvent.click(screen.getByRole('button', { name: 'Update now' }));
+    expect(launch).not.toHaveBeenCalled();
+    expect(show).toHaveBeenCalledWith('No download page', { time: 2 });
+    expect(dialogs()).toEqual(['app_upgrade_dialog']);
+  });
+
+  it('an https page the system does not open is said so too', async () => {
+    vi.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(false);
+    const show = vi.spyOn(QMToast, 'show');
+    published({ Version: '5.3.7' });
+    installed('5.3.6');
+    await check();
+    await userEvent.click(screen.getByRole('button', { name: 'Update now' }));
+    expect(show).toHaveBeenCalledWith('No download page', { time: 2 });
+  });
+});
+
 describe('the in-app download', () => {
   class QuietHome extends QMHomeViewLogic {
     override onInit(): void {}
@@ -246,7 +277,7 @@ describe('the in-app download', () => {
   it.each([
     ['fails', { kind: 'failed' }, 'Download failed'],
     ['is refused as unverified', { kind: 'refused', reason: 'digestMismatch' }, 'Not verified'],
-    ['is refused without a digest', { kind: 'refused', reason: 'missingDigest' }, 'Not verified'],
+    ['is refused for an unreadable digest', { kind: 'refused', reason: 'unreadableDigest' }, 'Not verified'],
     ['is cancelled', { kind: 'cancelled' }, null],
   ] as const)(
     'a download that %s closes the panel and offers the update again',

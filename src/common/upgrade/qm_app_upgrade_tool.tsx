@@ -54,14 +54,22 @@ export function packageSettings(record: QMCheckAppVersionModel): PackageDownload
   };
 }
 
-async function openDownloadPage(path: string): Promise<void> {
-  let address: URL;
+/** The download page over https, or null: a page that leads to the app's package is never taken over http. */
+function downloadPage(path: string): URL | null {
   try {
-    address = new URL(path);
+    const address = new URL(path);
+    return address.protocol === 'https:' ? address : null;
   } catch {
-    return;
+    return null;
   }
-  await launchUrl(address);
+}
+
+/** Opens the download page; a page that cannot be opened is said so, and the dialog stays. */
+async function openDownloadPage(path: string): Promise<void> {
+  const address = downloadPage(path);
+  if (address === null || !(await launchUrl(address))) {
+    QMToast.show(tr('upgrade_page_unavailable'), { time: 2 });
+  }
 }
 
 function refusalText(outcome: PackageUpdateOutcome): string | null {
@@ -128,7 +136,7 @@ export class QMAppUpgradeTool {
         ),
         { dismissible: false, name: 'app_upgrade_dialog' },
       )
-      .then(() => undefined);
+      .result.then(() => undefined);
   }
 
   /**
@@ -150,12 +158,10 @@ export class QMAppUpgradeTool {
     }
     closeDialog();
     holder.downloadProgress = 0;
-    void navigator.showDialog<undefined>(() => <QMAppUpgradeProgressView holder={holder} />, {
+    const progress = navigator.showDialog<undefined>(() => <QMAppUpgradeProgressView holder={holder} />, {
       dismissible: false,
       name: 'app_upgrade_progress',
     });
-    // The push is synchronous: the panel is the top entry now.
-    const progressEntry = navigator.topEntry;
     const outcome = await packageUpdater.update(packageSettings(record), (report) => {
       const fraction = downloadFraction(report);
       if (fraction === null) return;
@@ -164,7 +170,7 @@ export class QMAppUpgradeTool {
     });
     // The system's install page takes over from here.
     if (outcome.kind === 'installing') return;
-    if (progressEntry) navigator.remove(progressEntry);
+    progress.close();
     const message = refusalText(outcome);
     if (message !== null) QMToast.show(message, { time: 2 });
     void QMAppUpgradeTool.showUpgradeDialog(picture, record, installed, holder);

@@ -12,8 +12,9 @@ export class QMCheckAppVersionModel {
   UpdateTipEn = '';
   UpdateTipFr = '';
   /**
-   * SHA-256 of the package as lower- or upper-case hexadecimal; the in-app install refuses a
-   * package without it or with another digest.
+   * SHA-256 of the package as lower- or upper-case hexadecimal, or "" when none is published. The
+   * in-app install refuses a package with another digest; without one, Android's own signature
+   * check of the update decides.
    */
   PackageSha256 = '';
 

@@ -31,7 +31,7 @@ export function showHomeLanguageOverlay({
   onHide,
   onTapOutside,
 }: QMHomeLanguageOverlayOptions): QMHomeLanguageOverlay {
-  void navigator.showDialog<undefined>(
+  const pop = navigator.showDialog<undefined>(
     () => {
       return (
         <div className={css.layer}>
@@ -42,10 +42,5 @@ export function showHomeLanguageOverlay({
     },
     { dismissible: false, barrierColor: 'transparent', name: 'language_pop' },
   );
-  const entry = navigator.topEntry;
-  return {
-    remove: () => {
-      if (entry) navigator.remove(entry);
-    },
-  };
+  return { remove: () => pop.close() };
 }

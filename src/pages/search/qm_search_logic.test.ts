@@ -537,13 +537,13 @@ describe('the hot goods and the end drawer', () => {
     await vi.waitFor(() => expect(navigator.topEntry?.name).toBe('vip_tip'));
   });
 
-  it('goods without any entry only show and hide the indicator', async () => {
+  it("a refused size check says the shop's message, opens nothing and hides the indicator", async () => {
     answerAll();
     answer('/api/Cart/ShowBindingProductList', refused);
     const logic = await opened();
     await logic.onTapCellCartBtn(hot(logic));
     expect(drawers()).toHaveLength(0);
-    expect(QMToast.current.value).toBeNull();
+    expect(QMToast.current.value?.message).toBe('busy');
     expect(indicatorShown()).toBe(false);
   });
 

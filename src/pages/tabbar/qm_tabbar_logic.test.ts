@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -293,6 +294,47 @@ describe('guarded switch', () => {
     expect(await QMUserDefaults.getStrValueForKey('selectTabbarIndex')).toBe('seed');
     expect(me).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('back to a tab', () => {
+  it.each([
+    ['logged in, the gift shop: the shell on that tab', true, 3, ['/tabbar'], 3],
+    ['logged out, the gift shop: the log-in over the shell', false, 3, ['/tabbar', '/login'], 0],
+    ['logged out, the categories: the shell on that tab', false, 1, ['/tabbar'], 1],
+  ])('%s', async (_, isLogin, index, stack, tab) => {
+    await seed({ isLogin });
+    const { logic } = await startShell();
+    vi.spyOn(QMGiftViewLogic.prototype, 'getCustomerInfoNetWork').mockResolvedValue();
+    void navigator.toNamed('/login');
+    navigator.showDialog(() => null);
+    void navigator.toNamed('/login', undefined, { preventDuplicates: false });
+    navigator.showBottomSheet(() => null);
+
+    await logic.showTab(index);
+
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(stack);
+    expect(logic.tabIndex).toBe(tab);
+  });
+
+  it('a tab controller first built from the drawer over the shell stays with the shell', async () => {
+    await seed({ isLogin: true });
+    const { logic, entry } = await startShell(2);
+    logic.attach(entry);
+    vi.spyOn(QMCartTool, 'drawerCartButtonFlow').mockResolvedValue(true);
+    const reload = vi.spyOn(QMCartViewLogic.prototype, 'getCartGoodsNetWorkFunc').mockResolvedValue();
+    logic.openEndDrawerSpec([QMNewGoodsModel.fromJson({ ProductID: 5 })], '2');
+    expect(registry.findOrNull(QMCartViewLogic)).toBeNull();
+
+    await logic.onTapCellCartBtn('5');
+    const cart = registry.findOrNull(QMCartViewLogic)!;
+    expect(reload).toHaveBeenCalledWith(false);
+    navigator.back();
+
+    expect(cart.isClosed).toBe(false);
+    expect(registry.find(QMCartViewLogic)).toBe(cart);
+    registry.release(entry);
+    expect(cart.isClosed).toBe(true);
   });
 });
 

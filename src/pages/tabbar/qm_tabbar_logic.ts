@@ -166,12 +166,6 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
     };
   }
 
-  /** Built for the shell's route, so a tab controller lives and goes with the shell. */
-  #find<T>(type: Ctor<T>): T {
-    const entry = this.#entry;
-    return entry ? registry.runAs(entry, () => registry.find(type)) : registry.find(type);
-  }
-
   /** Re-reads the log-in and both badges; a count shows only when it is a number above 0. */
   async getLocalTabbarNum(): Promise<void> {
     this.isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
@@ -197,23 +191,32 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
     }
     if (index === 0 && (await QMUserDefaults.getBoolValueForKey('lookGoodsDetailsFlag'))) {
       await QMUserDefaults.setBoolValueForKey('lookGoodsDetailsFlag', false);
-      void this.#find(QMHomeViewLogic).getBrowseHistoryNetWork();
+      void registry.find(QMHomeViewLogic).getBrowseHistoryNetWork();
     }
     if (index >= 2 && this.isLogin) {
       if (index === this.tabIndex) return;
       if (index === 2) {
-        const cart = this.#find(QMCartViewLogic);
+        const cart = registry.find(QMCartViewLogic);
         if (!cart.isFirstLoad) void cart.getCartGoodsNetWorkFunc(true);
       } else if (index === 3) {
-        const gift = this.#find(QMGiftViewLogic);
+        const gift = registry.find(QMGiftViewLogic);
         if (!gift.isFirstLoad) void gift.getCustomerInfoNetWork(true);
       } else {
-        const me = this.#find(QMMeViewLogic);
+        const me = registry.find(QMMeViewLogic);
         if (!me.isFirstLoad) void me.getMeInfoNetWork(2);
       }
     }
     void QMUserDefaults.setStrValueForKey('selectTabbarIndex', String(index));
     this.#show(index);
+  }
+
+  /**
+   * Back to the shell on tab `index`, from wherever the customer is: every screen and pop-up
+   * above the first page closes, then the guarded switch runs.
+   */
+  async showTab(index: number): Promise<void> {
+    navigator.untilFirst();
+    await this.clickTabbarIndex(index);
   }
 
   /** The plain switch: no log-in gate, no preference, no reload. */
@@ -231,7 +234,7 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
   /** The back key goes to the screen of the current tab. */
   onBackPressed(): boolean {
     const type = TAB_CONTROLLERS[this.tabIndex];
-    return type ? this.#find(type).onBackPressed() : false;
+    return type ? registry.find(type).onBackPressed() : false;
   }
 
   get drawerType(): QMDrawerType {
@@ -278,14 +281,14 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
   /** The cart icon of a similar-goods or size-choice row: one piece; the drawer stays open. */
   async onTapCellCartBtn(productId: string): Promise<void> {
     if (!(await QMCartTool.drawerCartButtonFlow(productId))) return;
-    if (this.tabIndex === 2) void this.#find(QMCartViewLogic).getCartGoodsNetWorkFunc(false);
+    if (this.tabIndex === 2) void registry.find(QMCartViewLogic).getCartGoodsNetWorkFunc(false);
   }
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
   async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
     this.drawer.close();
-    if (this.tabIndex === 2) void this.#find(QMCartViewLogic).getCartGoodsNetWorkFunc(true);
+    if (this.tabIndex === 2) void registry.find(QMCartViewLogic).getCartGoodsNetWorkFunc(true);
   }
 }
 

@@ -59,10 +59,25 @@ describe('package update', () => {
     expect(seen).toEqual([{ kind: 'downloading', progress: 5, max: 10 }, { kind: 'done' }]);
   });
 
+  it.each(['', '  '])(
+    'with no published digest (%j) installs a package that came over https, leaving the signature to the system',
+    async (sha256) => {
+      const host = fakeHost({ bytes: utf8ToBytes('any package the server sends') });
+      expect(await runPackageUpdate(host, settings({ sha256 }), () => undefined)).toEqual({
+        kind: 'installing',
+      });
+      expect(host.install).toHaveBeenCalledWith('/data/corvana.apk', expect.anything());
+    },
+  );
+
   it.each([
     ['an http address', { url: new URL('http://shop.test/apk/corvana.apk?5.3.8') }, 'insecureAddress'],
-    ['no digest', { sha256: '' }, 'missingDigest'],
-    ['a digest that is no SHA-256', { sha256: 'abc123' }, 'missingDigest'],
+    [
+      'an http address without a digest',
+      { url: new URL('http://shop.test/apk/corvana.apk?5.3.8'), sha256: '' },
+      'insecureAddress',
+    ],
+    ['a published digest that is no SHA-256', { sha256: 'abc123' }, 'unreadableDigest'],
   ])('refuses %s before anything is downloaded', async (_, overrides, reason) => {
     const host = fakeHost();
     expect(await runPackageUpdate(host, settings(overrides), () => undefined)).toEqual({

@@ -8,7 +8,10 @@ export interface PackageDownloadSettings {
   fileName: string;
   /** The notification's small icon, a drawable of the Android project. */
   smallIcon: string;
-  /** SHA-256 of the package in hexadecimal; the package is installed only when it matches. */
+  /**
+   * SHA-256 of the package in hexadecimal, or "" when the server publishes none. A published
+   * digest must match; without one the system's own signature check of the update decides.
+   */
   sha256: string;
   showNotification: boolean;
   openInstallWhenDone: boolean;
@@ -23,7 +26,7 @@ export type PackageDownloadReport =
   | { kind: 'cancelled' };
 
 /** Why a package was not installed although the platform could install it. */
-export type PackageRefusal = 'insecureAddress' | 'missingDigest' | 'digestMismatch';
+export type PackageRefusal = 'insecureAddress' | 'unreadableDigest' | 'digestMismatch';
 
 export type PackageUpdateOutcome =
   /** The verified package went to the system's install page. */
@@ -77,9 +80,11 @@ export function downloadFraction(report: PackageDownloadReport): number | null {
 }
 
 /**
- * Downloads, verifies and installs a package. A package is installed only when it came over
- * https and its SHA-256 equals the digest the server published: anything else could run code
- * that nobody vouched for with the app's rights.
+ * Downloads, verifies and installs a package. It must come over https. When the server publishes
+ * a digest, the package is installed only if its SHA-256 equals it. When it publishes none, the
+ * install rests on Android's own check: the system installs an update only when it is signed
+ * with the same key as the installed app, so a package from anyone else is refused there. A
+ * digest that is published but is no SHA-256 digest is refused: it cannot vouch for anything.
  */
 export async function runPackageUpdate(
   host: PackageHost,
@@ -88,8 +93,9 @@ export async function runPackageUpdate(
 ): Promise<PackageUpdateOutcome> {
   if (!host.available) return { kind: 'unavailable' };
   if (settings.url.protocol !== 'https:') return { kind: 'refused', reason: 'insecureAddress' };
-  const digest = normaliseDigest(settings.sha256);
-  if (digest === null) return { kind: 'refused', reason: 'missingDigest' };
+  const published = settings.sha256.trim() !== '';
+  const digest = published ? normaliseDigest(settings.sha256) : null;
+  if (published && digest === null) return { kind: 'refused', reason: 'unreadableDigest' };
   let path: string | null;
   try {
     path = await host.download(settings, onReport);
@@ -103,7 +109,7 @@ export async function runPackageUpdate(
   }
   onReport({ kind: 'done' });
   try {
-    if (!packageMatches(await host.readFile(path), digest))
+    if (digest !== null && !packageMatches(await host.readFile(path), digest))
       return { kind: 'refused', reason: 'digestMismatch' };
     if (settings.openInstallWhenDone) await host.install(path, settings);
   } catch {

@@ -4,7 +4,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
-import { navigator, registry, type Binding } from '@/framework';
+import { registry, type Binding } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
@@ -170,9 +170,7 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic {
 
   /** The floating cart button: back to the tab shell, on the cart tab. */
   onTapCartFloat(): void {
-    const tabbar = registry.findOrNull(QMTabbarShellKey);
-    navigator.until((entry) => entry === navigator.stack[0]);
-    void tabbar?.clickTabbarIndex(2);
+    void registry.findOrNull(QMTabbarShellKey)?.showTab(2);
   }
 }
 

@@ -40,5 +40,5 @@ export function showAdWindowPop(banner: QMHomeBannerModel): Promise<void> {
       barrierColor: AD_POP_BARRIER,
       name: 'home_ad_window_pop',
     })
-    .then(() => undefined);
+    .result.then(() => undefined);
 }

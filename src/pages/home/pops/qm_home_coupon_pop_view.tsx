@@ -117,5 +117,5 @@ export function showHomeCouponPop({ popWidth, couponList, languageId }: HomeCoup
       ),
       { dismissible: false, barrierColor: HOME_POP_BARRIER, name: 'home_coupon_pop' },
     )
-    .then(() => undefined);
+    .result.then(() => undefined);
 }

@@ -41,5 +41,5 @@ export function showCustomerInfoPop(banner: QMHomeBannerModel, width: number): P
       (close) => <QMHomeCustomerInfoPopView banner={banner} width={width} onClose={() => close()} />,
       { dismissible: false, barrierColor: HOME_POP_BARRIER, name: 'home_customer_info_pop' },
     )
-    .then(() => undefined);
+    .result.then(() => undefined);
 }

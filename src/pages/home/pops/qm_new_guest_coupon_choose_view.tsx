@@ -194,5 +194,5 @@ export function showNewGuestCouponChooser({
       ),
       { dismissible: false, barrierColor: HOME_POP_BARRIER, name: 'new_guest_coupon_pop' },
     )
-    .then(() => undefined);
+    .result.then(() => undefined);
 }

@@ -61,5 +61,5 @@ export function openUserAgreementDialog(actions: UserAgreementActions): Promise<
   return navigator.showDialog((close) => <QMUserAgreementDialog {...actions} close={() => close()} />, {
     dismissible: false,
     name: 'user_agreement',
-  });
+  }).result;
 }

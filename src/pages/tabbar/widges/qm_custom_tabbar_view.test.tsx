@@ -2,18 +2,20 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, navigator, registry, useRouteEntry, type RouteModule } from '@/framework';
+import { QMTabbarLogic } from '../qm_tabbar_logic';
 import { freshApp } from '../shell_test_kit';
 import { QMCustomTabbarView } from './qm_custom_tabbar_view';
 
 let props = { cartNum: '', meNum: '', isLogin: false };
-const onTap = vi.fn();
+/** The shell's switch, with the stack as it stood when the switch ran. */
+const switched: [number, string[]][] = [];
 
 function LandingPage() {
   const entry = useRouteEntry();
   return (
     <main>
       <h1>{entry.name}</h1>
-      <QMCustomTabbarView {...props} onTap={onTap} />
+      <QMCustomTabbarView {...props} />
     </main>
   );
 }
@@ -22,7 +24,7 @@ const landing: RouteModule = { Page: LandingPage };
 
 beforeEach(async () => {
   await freshApp();
-  onTap.mockReset();
+  switched.length = 0;
   props = { cartNum: '', meNum: '', isLogin: false };
   navigator.setRoutes([
     { name: '/tabbar' },
@@ -42,6 +44,10 @@ async function openLandingScreens() {
   render(<NavigatorView />);
   act(() => {
     void navigator.offAllNamed('/tabbar');
+    const shell = registry.runAs(navigator.stack[0]!, () => registry.put(QMTabbarLogic, new QMTabbarLogic()));
+    vi.spyOn(shell, 'clickTabbarIndex').mockImplementation(async (index) => {
+      switched.push([index, names()]);
+    });
     void navigator.toNamed('/category_goods');
     void navigator.toNamed('/category_precise');
   });
@@ -66,12 +72,11 @@ describe('custom tab bar', () => {
     [0, /Home/],
     [1, /Categories/],
     [2, /Cart/],
-  ])('a tap on tab %d returns to the shell, then hands the index on', async (index, name) => {
+  ])('a tap on tab %d returns to the shell, then switches the shell to that tab', async (index, name) => {
     const user = userEvent.setup();
     const bar = await openLandingScreens();
-    onTap.mockImplementation(() => expect(names()).toEqual(['/tabbar']));
     await user.click(within(bar).getByRole('button', { name }));
-    expect(onTap).toHaveBeenCalledWith(index);
+    expect(switched).toEqual([[index, ['/tabbar']]]);
     expect(names()).toEqual(['/tabbar']);
   });
 
@@ -83,7 +88,7 @@ describe('custom tab bar', () => {
     const bar = await openLandingScreens();
     await user.click(within(bar).getByRole('button', { name }));
     expect(names()).toEqual(['/tabbar', '/category_goods', '/category_precise', '/login']);
-    expect(onTap).not.toHaveBeenCalled();
+    expect(switched).toEqual([]);
   });
 
   it('logged in, the gift shop returns to the shell', async () => {
@@ -91,8 +96,7 @@ describe('custom tab bar', () => {
     const user = userEvent.setup();
     const bar = await openLandingScreens();
     await user.click(within(bar).getByRole('button', { name: /Gifts/ }));
-    expect(onTap).toHaveBeenCalledWith(3);
-    expect(names()).toEqual(['/tabbar']);
+    expect(switched).toEqual([[3, ['/tabbar']]]);
   });
 
   it.each([

@@ -90,5 +90,5 @@ export function QMiOSAlertDialog({
 QMiOSAlertDialog.show = function show(options: QMiOSAlertDialogOptions): Promise<boolean | undefined> {
   return navigator.showDialog<boolean>((close) => <QMiOSAlertDialog {...options} close={close} />, {
     dismissible: false,
-  });
+  }).result;
 };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
-import { navigator, registry } from '@/framework';
+import { registry } from '@/framework';
 import type { DeliveryInfo } from '@/models/launch/qm_city_model';
 
 export interface GoodsEmptyState {
@@ -28,7 +28,5 @@ export function useGoodsEmptyPreparation(readDelivery: boolean): GoodsEmptyState
 
 /** Back to the first screen of the stack, on the home tab. */
 export function backToHomeTab(): void {
-  const first = navigator.stack[0];
-  navigator.until((entry) => entry === first);
-  void registry.findOrNull(QMTabbarShellKey)?.clickTabbarIndex(0);
+  void registry.findOrNull(QMTabbarShellKey)?.showTab(0);
 }

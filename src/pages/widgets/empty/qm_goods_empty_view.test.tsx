@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { navigator, registry } from '@/framework';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { useTexts } from '@/test/i18n';
 import { clearPreferences } from '@/test/prefs';
 import { QMGoodsEmptyView } from './qm_goods_empty_view';
@@ -77,20 +78,18 @@ describe('QMGoodsEmptyView', () => {
     expect(await screen.findByText('$& $1 is not delivered here; $& $1 comes later')).toBeInTheDocument();
   });
 
-  it('the home button closes every screen above the first and selects the home tab', async () => {
-    // Only the shell's switch is looked at, so a stand-in takes the shell's place.
-    const click = vi.fn(() => Promise.resolve());
-    const lookUp = vi.spyOn(registry, 'findOrNull').mockReturnValue({ clickTabbarIndex: click });
-    const first = { name: '/tabbar' };
-    vi.spyOn(navigator, 'stack', 'get').mockReturnValue([first, { name: '/box_list' }] as never);
-    const until = vi.spyOn(navigator, 'until').mockImplementation(() => {});
+  it('the home button closes every screen above the first, then selects the home tab', async () => {
+    // A stand-in shell with the shell's own road back to a tab, over a switch that only records.
+    const steps: string[] = [];
+    const shell = {
+      clickTabbarIndex: async (index: number) => void steps.push(`tab ${index}`),
+      showTab: QMTabbarLogic.prototype.showTab,
+    };
+    const lookUp = vi.spyOn(registry, 'findOrNull').mockReturnValue(shell);
+    vi.spyOn(navigator, 'untilFirst').mockImplementation(() => void steps.push('until first'));
     render(<QMGoodsEmptyView kind={1} />);
     await userEvent.click(await screen.findByRole('button', { name: 'BACK TO HOME' }));
-    expect(until).toHaveBeenCalledTimes(1);
-    const predicate = until.mock.calls[0]?.[0];
-    expect(predicate?.(first as never)).toBe(true);
-    expect(predicate?.({ name: '/box_list' } as never)).toBe(false);
     expect(lookUp).toHaveBeenCalledWith(QMTabbarShellKey);
-    expect(click).toHaveBeenCalledWith(0);
+    await vi.waitFor(() => expect(steps).toEqual(['until first', 'tab 0']));
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMToast } from '@/common/toast/qm_toast';
-import { navigator, type Controller } from '@/framework';
+import { navigator, type Controller, type PopupHandle } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { comboMainGoods } from './combo_main_goods';
@@ -35,6 +35,7 @@ export class QMGoodsDrawerState {
   bindGoodsList: QMNewGoodsModel[] = [];
   comboGoodsList: QMNewGoodsModel[] = [];
   isOpen = false;
+  #popup: PopupHandle<unknown> | null = null;
 
   constructor(
     readonly owner: Controller,
@@ -82,8 +83,7 @@ export class QMGoodsDrawerState {
   }
 
   close(): void {
-    const drawer = navigator.stack.findLast((entry) => entry.name === this.name);
-    if (drawer) navigator.remove(drawer);
+    this.#popup?.close();
   }
 
   redraw(): void {
@@ -94,12 +94,16 @@ export class QMGoodsDrawerState {
     const canOpen = this.options.canOpen?.() ?? !this.owner.isClosed;
     if (canOpen && !this.isOpen) {
       this.isOpen = true;
-      void navigator
-        .openEndDrawer(() => this.options.render(), { widthFraction: 0.8, name: this.name })
-        .then(() => {
-          this.isOpen = false;
-          this.redraw();
-        });
+      const popup = navigator.openEndDrawer(() => this.options.render(), {
+        widthFraction: 0.8,
+        name: this.name,
+      });
+      this.#popup = popup;
+      void popup.result.then(() => {
+        if (this.#popup === popup) this.#popup = null;
+        this.isOpen = false;
+        this.redraw();
+      });
     }
     this.redraw();
   }

@@ -23,7 +23,6 @@ const fakes = vi.hoisted(() => ({
   events: [] as string[],
   copy: vi.fn(async (_text: string) => true),
   browserShare: vi.fn(async (_title: string, _url: string) => true),
-  routes: [] as RouteDef[],
 }));
 
 vi.mock('@/platform/clipboard', () => ({
@@ -34,14 +33,6 @@ vi.mock('@/platform/clipboard', () => ({
 }));
 
 vi.mock('@/platform/wechat/web_share', () => ({ shareLinkWithBrowser: fakes.browserShare }));
-
-vi.mock('@/common/routers/qm_route_pages', () => ({
-  QMRoutePages: {
-    get list() {
-      return fakes.routes;
-    },
-  },
-}));
 
 beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => shopServer.resetHandlers());
@@ -84,13 +75,12 @@ beforeEach(async () => {
   navigator.reset();
   registry.reset();
   navigator.animations = false;
-  navigator.setRoutes([{ name: '/goods_details', load: async () => ({ Page: () => <p>goods screen</p> }) }]);
+  openRoutes({ name: '/tree_view' });
   navigator.setTexts({ notBuilt: (name) => `${name} comes later` });
   useTexts({ en: texts });
   fakes.events.length = 0;
   fakes.copy.mockClear();
   fakes.browserShare.mockClear();
-  fakes.routes = [{ name: '/tree_view' }];
   QMToast.current.value = null;
   render(
     <>
@@ -100,6 +90,14 @@ beforeEach(async () => {
   );
   await screen.findByText('goods screen');
 });
+
+/** The goods screen the sheet opens over, and the invitation card's route as given. */
+function openRoutes(treeView: RouteDef): void {
+  navigator.setRoutes([
+    { name: '/goods_details', load: async () => ({ Page: () => <p>goods screen</p> }) },
+    treeView,
+  ]);
+}
 
 function open(props: QMGoodsShareBomPOPViewProps): void {
   act(() => void showGoodsShareSheet(props));
@@ -309,6 +307,15 @@ describe('copying the link', () => {
     expect(popups()).toEqual([]);
   });
 
+  it('a copy the clipboard refuses closes the sheet and says it failed, never "copied"', async () => {
+    fakes.copy.mockResolvedValueOnce(false);
+    open({ kind: 2, languageId: '2' });
+    await userEvent.click(screen.getByRole('button', { name: 'Copy link' }));
+    await screen.findByText('failed');
+    expect(screen.queryByText('Copied')).toBeNull();
+    expect(popups()).toEqual([]);
+  });
+
   it('a customer without an invitation code copies the link with an empty code', async () => {
     open({ kind: 2, languageId: '2' });
     await userEvent.click(screen.getByRole('button', { name: 'Copy link' }));
@@ -324,7 +331,7 @@ describe('cancel', () => {
     act(() => {
       void navigator
         .showBottomSheet(() => <QMGoodsShareBomPOPView kind={2} weChatClient={client} languageId="2" />)
-        .then((result) => (closed = result));
+        .result.then((result) => (closed = result));
     });
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     await vi.waitFor(() => expect(closed).toBeUndefined());
@@ -349,18 +356,16 @@ describe('the poster', () => {
 
   it("runs the card route's binding for the dialog, so its controller leaves with the dialog", async () => {
     class FakeCardLogic extends Controller {}
-    fakes.routes = [
-      {
-        name: '/tree_view',
-        load: async () => ({
-          binding: { dependencies: () => registry.lazyPut(FakeCardLogic, () => new FakeCardLogic()) },
-          Page: () => {
-            registry.find(FakeCardLogic);
-            return <p>invitation card</p>;
-          },
-        }),
-      },
-    ];
+    openRoutes({
+      name: '/tree_view',
+      load: async () => ({
+        binding: { dependencies: () => registry.lazyPut(FakeCardLogic, () => new FakeCardLogic()) },
+        Page: () => {
+          registry.find(FakeCardLogic);
+          return <p>invitation card</p>;
+        },
+      }),
+    });
     open({ kind: 2, languageId: '1' });
     await userEvent.click(screen.getByRole('button', { name: 'Poster' }));
     await screen.findByText('invitation card');

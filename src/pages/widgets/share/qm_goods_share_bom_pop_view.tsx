@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { navigator, useRouteEntry } from '@/framework';
+import { navigator, useRouteEntry, type PopupHandle } from '@/framework';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { dp } from '@/pages/widgets/small/design_px';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -78,6 +78,6 @@ export function QMGoodsShareBomPOPView(props: QMGoodsShareBomPOPViewProps): Reac
 }
 
 /** Opens the share sheet as a bottom sheet over the current screen. */
-export function showGoodsShareSheet(props: QMGoodsShareBomPOPViewProps): Promise<unknown> {
+export function showGoodsShareSheet(props: QMGoodsShareBomPOPViewProps): PopupHandle<unknown> {
   return navigator.showBottomSheet(() => <QMGoodsShareBomPOPView {...props} />);
 }

@@ -1,12 +1,7 @@
-import type { ReactNode } from 'react';
-import { tr } from '@/common/i18n/translation_service';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMToast } from '@/common/toast/qm_toast';
+import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { navigator, registry, useRouteEntry, type RouteEntry, type RouteModule } from '@/framework';
-import { NotBuiltPage } from '@/framework/route_pages';
-import { copyPlainText } from '@/platform/clipboard';
+import { navigator, type RouteEntry } from '@/framework';
 import { shareLinkWithBrowser } from '@/platform/wechat/web_share';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
 import { downloadThumbnail, goodsShareLink, inviteShareLink, inviteThumbUrl } from './qm_share_links';
@@ -34,39 +29,6 @@ export interface QMGoodsShareOptions {
   languageId: string;
   /** With Chinese, leaves the poster item out. */
   hidePoster?: boolean;
-}
-
-async function loadTreeView(): Promise<RouteModule | null> {
-  const route = QMRoutePages.list.find((def) => def.name === TREE_VIEW_ROUTE);
-  return route?.load ? route.load() : null;
-}
-
-function TreeViewInDialog({ module }: { module: RouteModule | null }): ReactNode {
-  const entry = useRouteEntry();
-  if (!module) return <NotBuiltPage nav={navigator} entry={entry} />;
-  const { Page } = module;
-  return <Page entry={entry} />;
-}
-
-/**
- * The invitation card over the app, closed by a tap outside it. Its route's binding registers the
- * card's controller (built at its first lookup) for the dialog, so the controller leaves with it.
- */
-async function showInvitationCard(): Promise<void> {
-  let module: RouteModule | null;
-  try {
-    module = await loadTreeView();
-  } catch {
-    QMToast.show(tr('unsucc'));
-    return;
-  }
-  void navigator.showDialog(() => <TreeViewInDialog module={module} />, {
-    dismissible: true,
-    name: TREE_VIEW_ROUTE,
-  });
-  const dialog = navigator.topEntry;
-  const binding = module?.binding;
-  if (dialog && binding) registry.runAs(dialog, () => binding.dependencies());
 }
 
 /** What the share sheet's items do: shares through WeChat or the browser, the copied link, the poster. */
@@ -110,14 +72,13 @@ export class QMGoodsShareBomPOPLogic {
       return;
     }
     if (position === 2) {
-      await copyPlainText(inviteShareLink(inviteCode, languageId));
-      this.cancel();
-      QMToast.show(tr('qm_copied'), { time: 1 });
+      await copyTextAndTell(inviteShareLink(inviteCode, languageId), { afterCopy: () => this.cancel() });
       return;
     }
     if (position === 3) {
       this.cancel();
-      await showInvitationCard();
+      // The invitation card over the app, closed by a tap outside it; its controllers leave with it.
+      navigator.showRouteDialog(TREE_VIEW_ROUTE, undefined, { dismissible: true });
     }
   }
 

@@ -1,0 +1,26 @@
+import { buildShop } from '../local-shop/src/shop';
+import { requireHarness, serveHarness } from './fixtures';
+
+export interface HarnessShop {
+  /** The shop's address, ending in "/"; the harness pages are under "harness/". */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A test-mode shop of its own serving the harness pages of dist-harness/, so that their requests
+ * reach that shop. `page` names the page the journey needs built; null serves no harness (a shop
+ * that stands for another host).
+ */
+export async function startHarnessShop(page: string | null): Promise<HarnessShop> {
+  if (page !== null) requireHarness(page);
+  const shop = await buildShop({
+    signKey: process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94',
+    testMode: true,
+    routes: page === null ? [] : [serveHarness],
+  });
+  await shop.listen({ host: '127.0.0.1', port: 0 });
+  const address = shop.server.address();
+  if (!address || typeof address === 'string') throw new Error('the shop has no port');
+  return { origin: `http://127.0.0.1:${address.port}/`, close: () => shop.close() };
+}
