@@ -11,11 +11,11 @@ const ROUTE_TABLE = '^src/common/routers/qm_route_pages\\.ts$';
 
 /** Each layer and what lies above it. */
 const LAYERS = [
-  // The build settings and the local shop's key, their development default.
+  // The build settings, their development defaults and the local shop's key among them.
   {
     name: 'config',
-    path: '^src/(config|local_shop_key)\\.ts$',
-    above: '^src/(?!(config|local_shop_key)\\.ts$)',
+    path: '^src/(config(_defaults)?|local_shop_key)\\.ts$',
+    above: '^src/(?!(config(_defaults)?|local_shop_key)\\.ts$)',
   },
   { name: 'framework', path: '^src/framework/', above: `^src/(platform|models|common|pages)/|${APP}` },
   { name: 'platform', path: '^src/platform/', above: `^src/(models|common|pages)/|${APP}` },

@@ -11,12 +11,16 @@ interface ShopCapacitorConfig {
 const config: ShopCapacitorConfig = {
   appId: 'com.corvana.shop',
   appName: 'Corvana',
-  webDir: 'dist',
+  // `npm run build:release`, never the development build.
+  webDir: 'dist-release',
   android: { allowMixedContent: false },
   plugins: {
     // Native HTTP serves fetch on Android, so the shop's API needs no CORS there.
     CapacitorHttp: { enabled: true },
     Keyboard: { resizeOnFullScreen: true },
+    // The native splash (the launch picture as the Android project's "splash" drawable) stays until
+    // the app has drawn its first screen, which hides it.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#f2f9ed', androidScaleType: 'CENTER_CROP' },
   },
 };
 

@@ -1,7 +1,14 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import {
+  checkReleaseSettings,
+  contentSecurityPolicy,
+  hasInlineScript,
+  inlineStyles,
+  type BuildEnv,
+} from './scripts/build_settings.ts';
 
 // The browser parts of the Capacitor plugins load on their first call; every start reads the
 // preferences and the texts file at once, so those two are fetched together with the app's code.
@@ -37,26 +44,61 @@ function preloadStartModules(): Plugin {
   };
 }
 
+/**
+ * The policy as a meta tag, first in the app's page. Builds only: the dev server's hot reload
+ * needs inline scripts. The test pages of e2e/harness are left as they are. It is added to the
+ * page as written out, since Vite minifies the page's inline style after its HTML hooks.
+ */
+function securityPolicy(env: BuildEnv): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      const html = String(page.source);
+      if (hasInlineScript(html)) this.error('index.html has an inline script, which the policy blocks');
+      const policy = contentSecurityPolicy(env, inlineStyles(html));
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      // Right after the charset, before anything the policy governs.
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) this.error('index.html has no charset meta to put the policy after');
+      page.source = html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
+  };
+}
+
 const shopDev = `http://127.0.0.1:${process.env.SHOP_PORT ?? '4173'}`;
 
-export default defineConfig({
-  plugins: [react(), preloadStartModules()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: {
-    host: '127.0.0.1',
-    port: 5173,
-    strictPort: true,
-    // The app asks its own origin; in development the local shop answers behind it.
-    proxy: Object.fromEntries(
-      ['/api', '/shop-files', '/__test'].map((path) => [path, { target: shopDev, changeOrigin: false }]),
-    ),
-  },
-  build: { target: 'es2022', sourcemap: true },
-  css: { modules: { localsConvention: 'camelCaseOnly' } },
-  test: {
-    environment: 'jsdom',
-    setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'local-shop/**/*.test.ts'],
-    restoreMocks: true,
-  },
+// `vite build --mode release` is the build Capacitor packs: real settings only, no source maps, a
+// folder of its own so that a development build never ends up in the phone app.
+const RELEASE_MODE = 'release';
+const RELEASE_DIR = 'dist-release';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const release = mode === RELEASE_MODE;
+  if (release) checkReleaseSettings(env);
+  return {
+    plugins: [react(), preloadStartModules(), securityPolicy(env)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      // The app asks its own origin; in development the local shop answers behind it.
+      proxy: Object.fromEntries(
+        ['/api', '/shop-files', '/__test'].map((path) => [path, { target: shopDev, changeOrigin: false }]),
+      ),
+    },
+    build: { target: 'es2022', sourcemap: !release, outDir: release ? RELEASE_DIR : 'dist' },
+    css: { modules: { localsConvention: 'camelCaseOnly' } },
+    test: {
+      environment: 'jsdom',
+      setupFiles: ['./src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'local-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  };
 });

@@ -3,25 +3,27 @@
 // video's for e2e/register_video.spec.ts and the pop-ups' for e2e/popups.spec.ts. Not part of the
 // app build.
 import { fileURLToPath } from 'node:url';
-import { mergeConfig } from 'vite';
+import { defineConfig, mergeConfig } from 'vite';
 import appConfig from './vite.config.ts';
 
 const from = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
-export default mergeConfig(appConfig, {
-  root: from('./e2e/harness'),
-  base: '/harness/',
-  publicDir: from('./public'),
-  build: {
-    outDir: from('./dist-harness'),
-    emptyOutDir: true,
-    rollupOptions: {
-      input: {
-        image_cache: from('./e2e/harness/image_cache.html'),
-        payment: from('./e2e/harness/payment.html'),
-        register_video: from('./e2e/harness/register_video.html'),
-        popups: from('./e2e/harness/popups.html'),
+export default defineConfig((env) =>
+  mergeConfig(appConfig(env), {
+    root: from('./e2e/harness'),
+    base: '/harness/',
+    publicDir: from('./public'),
+    build: {
+      outDir: from('./dist-harness'),
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          image_cache: from('./e2e/harness/image_cache.html'),
+          payment: from('./e2e/harness/payment.html'),
+          register_video: from('./e2e/harness/register_video.html'),
+          popups: from('./e2e/harness/popups.html'),
+        },
       },
     },
-  },
-});
+  }),
+);

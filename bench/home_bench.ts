@@ -1,23 +1,166 @@
-// Start-up figures of the built app on a later start, in Lighthouse's mobile emulation:
+// Start-up figures of the built app on a later start, to the home tab, in three configurations:
 //   npx vite build && npx tsx bench/home_bench.ts
-// It builds nothing: it serves `dist/` (or BENCH_DIST) from a local shop, seeds the preferences of
-// a customer who chose a city before, runs the app once, and lets Lighthouse load it again from
-// there to the home tab with an empty HTTP cache. Figures only; nothing here passes or fails on
-// speed. BENCH_REPORT=<file> keeps Lighthouse's whole report, BENCH_TRACE=<file> its trace.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+//   cold         every request over the emulated network, HTTP cache off
+//   warm         the same, with the HTTP cache of an earlier start
+//   files local  the app's files as in the Capacitor package (no network), only the shop's calls
+//                and pictures over the emulated network
+// Each run is a fresh profile that opened the app once before (texts file stored, a city chosen,
+// today's advertising pop-up seen; the splash has no pictures). Chromium with 4x CPU slowdown,
+// 150 ms latency, 1.6 Mbit/s down and 750 kbit/s up. The configurations take turns, run after run,
+// and the medians are printed. Figures only; nothing here passes or fails on speed.
+//   BENCH_RUNS=<n>     runs per configuration (5)
+//   BENCH_PNG=1        the shop's sample pictures as PNG instead of SVG
+//   BENCH_TRACE=<file> keeps the trace of the last run
+//   BENCH_DIST=<dir>   the built app (dist)
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import lighthouse from 'lighthouse';
-import puppeteer, { type Page } from 'puppeteer-core';
-import { buildShop } from '../local-shop/src/shop.ts';
+import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
+import { PICTURE_DIR, PICTURE_PREFIX } from '../local-shop/src/pictures.ts';
+import { buildShop, type RouteModule } from '../local-shop/src/shop.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
 import { laterStartPreferences, shopSignKey } from '../e2e/support.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
-const LCP_TARGET_MS = 2500;
-const JS_TARGET_KB = 200;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '5') || 5);
+const PNG = process.env.BENCH_PNG === '1';
 
-/** Writes the preferences into the origin's storage from a page of that origin that is not the app. */
+const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const CPU_SLOWDOWN = 4;
+
+type Config = 'cold' | 'warm' | 'local';
+const CONFIGS: readonly Config[] = ['cold', 'warm', 'local'];
+const CONFIG_TITLES: Record<Config, string> = { cold: 'cold', warm: 'warm', local: 'files local' };
+
+/** Screen states, each taken at the first frame in which its element is there. */
+const MILESTONES = {
+  splash: 'section[data-route="/Launch_advertising"]',
+  tabBar: 'section[data-route="/tabbar"] nav',
+  homeContent: '[data-testid="home-banner"] .swiper-slide',
+  // A banner picture from the shop (not the placeholder) loaded and drawn.
+  banner: '[data-testid="home-banner"] img[data-loaded]',
+} as const;
+type Milestone = keyof typeof MILESTONES;
+
+interface Run {
+  firstPaint: number;
+  splash: number;
+  tabBar: number;
+  homeContent: number;
+  lcp: number;
+  lcpElement: string;
+  banner: number;
+  longestTask: number;
+  mainThread: number;
+  jsKb: number;
+}
+
+/** What the page records of itself, from before the app's first script. */
+function recordStart(selectors: Record<string, string>): void {
+  const record = {
+    marks: {} as Record<string, number>,
+    lcp: null as { time: number; element: string } | null,
+  };
+  (window as unknown as { benchRecord: typeof record }).benchRecord = record;
+  const describe = (element: Element | null, url: string): string => {
+    if (!element) return 'none';
+    const name = element.tagName.toLowerCase();
+    const className = typeof element.className === 'string' ? element.className.split(/\s+/)[0] : '';
+    const source = url === '' ? '' : ` ${url.replace(/^.*\//, '')}`;
+    return `${name}${className ? `.${className}` : ''}${source}`;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      renderTime: number;
+      loadTime: number;
+      element: Element | null;
+      url: string;
+    })[]) {
+      record.lcp = {
+        time: entry.renderTime || entry.loadTime || entry.startTime,
+        element: describe(entry.element, entry.url),
+      };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const frame = (): void => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (name in record.marks) continue;
+      const found = document.querySelector(selector);
+      const drawn = !(found instanceof HTMLImageElement) || found.naturalWidth > 0;
+      if (found && drawn) record.marks[name] = performance.now();
+    }
+    if (Object.keys(record.marks).length < Object.keys(selectors).length) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+interface Recorded {
+  marks: Partial<Record<Milestone, number>>;
+  lcp: { time: number; element: string } | null;
+  firstPaint: number;
+  scripts: { url: string; end: number }[];
+}
+
+function readRecord(page: Page): Promise<Recorded> {
+  return page.evaluate(() => {
+    const { marks, lcp } = (
+      window as unknown as { benchRecord: { marks: Record<string, number>; lcp: Recorded['lcp'] } }
+    ).benchRecord;
+    const paint = performance.getEntriesByName('first-paint')[0];
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ url: entry.name, end: entry.responseEnd }));
+    return { marks, lcp, firstPaint: paint?.startTime ?? Number.NaN, scripts };
+  });
+}
+
+const gzipCache = new Map<string, number>();
+
+/** Gzipped size of one of the app's files, read from the build (the shop compresses on the fly). */
+function gzippedBytes(url: string): number {
+  const file = join(DIST, decodeURIComponent(new URL(url).pathname));
+  let bytes = gzipCache.get(file);
+  if (bytes === undefined) {
+    bytes = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
+    gzipCache.set(file, bytes);
+  }
+  return bytes;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { documentLoaderURL?: string; isOutermostMainFrame?: boolean } };
+}
+
+/** The longest task and the sum of the tasks of the page's main thread before `untilMs`. */
+function mainThreadBefore(events: readonly TraceEvent[], origin: string, untilMs: number) {
+  const start = events.findLast(
+    (event) =>
+      event.name === 'navigationStart' &&
+      event.args?.data?.isOutermostMainFrame === true &&
+      (event.args.data.documentLoaderURL ?? '').startsWith(origin),
+  );
+  if (!start) return { longest: Number.NaN, total: Number.NaN };
+  const end = start.ts + untilMs * 1000;
+  let longest = 0;
+  let total = 0;
+  for (const event of events) {
+    if (event.ph !== 'X' || event.name !== 'RunTask' || event.pid !== start.pid || event.tid !== start.tid) {
+      continue;
+    }
+    if (event.ts + (event.dur ?? 0) < start.ts || event.ts > end) continue;
+    const dur = (Math.min(event.ts + (event.dur ?? 0), end) - Math.max(event.ts, start.ts)) / 1000;
+    longest = Math.max(longest, dur);
+    total += dur;
+  }
+  return { longest, total };
+}
+
 async function seedPreferences(page: Page, origin: string): Promise<void> {
   await page.goto(new URL('images/cart_float.png', origin).href);
   await page.evaluate((values: Record<string, string>) => {
@@ -26,48 +169,206 @@ async function seedPreferences(page: Page, origin: string): Promise<void> {
   }, laterStartPreferences());
 }
 
-/**
- * One earlier run of the app in this profile, as a customer who opened it before has: it stores
- * the texts file and the rest of the app's own state. The HTTP cache is emptied after it, so every
- * script and reply of the measured start still comes over the emulated network.
- */
+/** The earlier start of this profile, at full speed: stores the texts file and fills the HTTP cache. */
 async function earlierVisit(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
-  await page.waitForSelector('[data-testid="home-banner"] .swiper-slide', { timeout: 30_000 });
-  const session = await page.createCDPSession();
-  await session.send('Network.clearBrowserCache');
-  await session.detach();
+  await page.waitForSelector(MILESTONES.banner, { timeout: 30_000 });
+  await page.waitForFunction(
+    () =>
+      ['translateTimestampFlag', 'adWindowLastShowDate'].every(
+        (key) => (localStorage.getItem(`CapacitorStorage.${key}`) ?? '') !== '',
+      ),
+    { timeout: 30_000 },
+  );
+  // The texts file is written just after its time stamp.
+  await new Promise((done) => setTimeout(done, 1000));
 }
 
-interface NetworkRow {
-  url: string;
-  resourceType?: string;
+async function throttle(session: CDPSession, config: Config, origin: string): Promise<void> {
+  await session.send('Network.enable');
+  await session.send('Network.setCacheDisabled', { cacheDisabled: config !== 'warm' });
+  // An empty pattern matches every request; with the files local only the shop's paths wait.
+  const patterns = config === 'local' ? [`${origin}api/*`, `${origin}${PICTURE_PREFIX.slice(1)}*`] : [''];
+  await session.send('Network.emulateNetworkConditionsByRule', {
+    offline: false,
+    matchedNetworkConditions: patterns.map((urlPattern) => ({ urlPattern, ...NETWORK })),
+  });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-function isNetworkRow(value: unknown): value is NetworkRow {
-  return typeof value === 'object' && value !== null && typeof (value as NetworkRow).url === 'string';
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+async function measure(browser: Browser, origin: string, config: Config, keepTrace: boolean): Promise<Run> {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    await page.setViewport({ width: 360, height: 690, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await seedPreferences(page, origin);
+    await earlierVisit(page, origin);
+    // tsx names the functions it compiles through a helper that the page does not have.
+    await page.evaluateOnNewDocument('globalThis.__name = (target) => target;');
+    await page.evaluateOnNewDocument(recordStart, MILESTONES);
+    const session = await page.createCDPSession();
+    await throttle(session, config, origin);
+    await page.tracing.start({ categories: TRACE_CATEGORIES });
+    await page.goto(origin, { waitUntil: 'domcontentloaded', timeout: 60_000 });
+    try {
+      await page.waitForFunction(
+        (count: number) => {
+          const record = (window as unknown as { benchRecord?: { marks: object } }).benchRecord;
+          return record !== undefined && Object.keys(record.marks).length === count;
+        },
+        { timeout: 60_000, polling: 100 },
+        Object.keys(MILESTONES).length,
+      );
+    } catch (error) {
+      const seen = await readRecord(page).then((record) => Object.keys(record.marks).join(', '), String);
+      throw new Error(`the ${config} start did not reach every milestone (seen: ${seen})`, { cause: error });
+    }
+    // A later, larger paint can still become the LCP.
+    await new Promise((done) => setTimeout(done, 1000));
+    const recorded = await readRecord(page);
+    const trace = await page.tracing.stop();
+    if (keepTrace && process.env.BENCH_TRACE && trace) writeFileSync(process.env.BENCH_TRACE, trace);
+    const events = trace
+      ? (JSON.parse(Buffer.from(trace).toString('utf8')) as { traceEvents: TraceEvent[] })
+      : null;
+    const lcp = recorded.lcp?.time ?? Number.NaN;
+    const tasks = mainThreadBefore(events?.traceEvents ?? [], origin, lcp);
+    const tabBar = recorded.marks.tabBar ?? Number.NaN;
+    const js = recorded.scripts.filter((script) => script.end <= tabBar && script.url.startsWith(origin));
+    return {
+      firstPaint: recorded.firstPaint,
+      splash: recorded.marks.splash ?? Number.NaN,
+      tabBar,
+      homeContent: recorded.marks.homeContent ?? Number.NaN,
+      lcp,
+      lcpElement: recorded.lcp?.element ?? 'none',
+      banner: recorded.marks.banner ?? Number.NaN,
+      longestTask: tasks.longest,
+      mainThread: tasks.total,
+      jsKb: js.reduce((sum, script) => sum + gzippedBytes(script.url), 0) / 1024,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
-/** Gzipped size of each script the app loaded, read from `dist/` (the shop serves it uncompressed). */
-function gzippedScripts(rows: readonly NetworkRow[], origin: string): { url: string; bytes: number }[] {
-  return rows
-    .filter((row) => row.resourceType === 'Script' && row.url.startsWith(origin))
-    .map((row) => {
-      const file = join(DIST, decodeURIComponent(new URL(row.url).pathname));
-      return { url: row.url, bytes: existsSync(file) ? gzipSync(readFileSync(file)).length : 0 };
-    });
+/** Every sample picture of the shop drawn once by the browser and kept as PNG, by its address path. */
+async function picturesAsPng(browser: Browser, origin: string): Promise<Map<string, Buffer>> {
+  const files: string[] = [];
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(join(dir, entry.name));
+      else if (entry.name.endsWith('.svg')) files.push(join(dir, entry.name));
+    }
+  };
+  walk(PICTURE_DIR);
+  const page = await browser.newPage();
+  await page.goto(new URL('images/cart_float.png', origin).href);
+  const pngs = new Map<string, Buffer>();
+  for (const file of files) {
+    const path = PICTURE_PREFIX + relative(PICTURE_DIR, file).split('\\').join('/');
+    const base64 = await page.evaluate(async (address: string) => {
+      const picture = new Image();
+      picture.src = address;
+      await picture.decode();
+      const canvas = new OffscreenCanvas(picture.naturalWidth, picture.naturalHeight);
+      canvas.getContext('2d')?.drawImage(picture, 0, 0);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    }, encodeURI(path));
+    pngs.set(encodeURI(path), Buffer.from(base64, 'base64'));
+  }
+  await page.close();
+  return pngs;
 }
 
-function seconds(ms: number | undefined): string {
-  return ms === undefined ? 'n/a' : `${(ms / 1000).toFixed(2)} s`;
+function median(values: readonly number[]): number {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const low = sorted[Math.floor((sorted.length - 1) / 2)] ?? Number.NaN;
+  const high = sorted[Math.ceil((sorted.length - 1) / 2)] ?? Number.NaN;
+  return (low + high) / 2;
+}
+
+function mostCommon(values: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  const [value, count] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? ['none', 0];
+  return `${value} (${count}/${values.length})`;
+}
+
+const seconds = (ms: number): string => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : 'n/a');
+const millis = (ms: number): string => (Number.isFinite(ms) ? `${Math.round(ms)} ms` : 'n/a');
+const kb = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(1)} KB` : 'n/a');
+
+const ROWS: [string, keyof Run, (value: number) => string][] = [
+  ['first paint', 'firstPaint', seconds],
+  ['splash', 'splash', seconds],
+  ['tab bar', 'tabBar', seconds],
+  ['home content', 'homeContent', seconds],
+  ['largest contentful paint', 'lcp', seconds],
+  ['first banner picture shown', 'banner', seconds],
+  ['longest task before LCP', 'longestTask', millis],
+  ['main thread before LCP', 'mainThread', millis],
+  ['JavaScript before the tab bar, gz', 'jsKb', kb],
+];
+
+/** The start-up targets: configuration, figure, limit. */
+const TARGETS: [Config, keyof Run, number, (value: number) => string][] = [
+  ['local', 'homeContent', 1200, seconds],
+  ['local', 'banner', 1600, seconds],
+  ['cold', 'lcp', 2200, seconds],
+  ['warm', 'lcp', 1600, seconds],
+  ['cold', 'jsKb', 120, kb],
+];
+
+function report(origin: string, runs: Record<Config, Run[]>): string {
+  const pad = (text: string, width: number): string => text.padEnd(width);
+  const lines = [
+    `Later start of ${origin}: Chromium, ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, 1.6 Mbit/s,` +
+      ` medians of ${RUNS} interleaved runs, sample pictures as ${PNG ? 'PNG' : 'SVG'}`,
+    pad('', 36) + CONFIGS.map((config) => pad(CONFIG_TITLES[config], 14)).join(''),
+  ];
+  for (const [title, key, format] of ROWS) {
+    const cells = CONFIGS.map((config) =>
+      pad(format(median(runs[config].map((run) => run[key] as number))), 14),
+    );
+    lines.push(pad(`  ${title}`, 36) + cells.join(''));
+  }
+  for (const config of CONFIGS) {
+    lines.push(
+      `  LCP element, ${CONFIG_TITLES[config]}: ${mostCommon(runs[config].map((run) => run.lcpElement))}`,
+    );
+  }
+  lines.push('  targets:');
+  for (const [config, key, limit, format] of TARGETS) {
+    const value = median(runs[config].map((run) => run[key] as number));
+    const name = ROWS.find((row) => row[1] === key)?.[0] ?? key;
+    const verdict = value <= limit ? 'meets' : 'misses';
+    lines.push(`    ${CONFIG_TITLES[config]} ${name} ${format(value)}: ${verdict} ${format(limit)}`);
+  }
+  return `${lines.join('\n')}\n`;
 }
 
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
+  const pngs = new Map<string, Buffer>();
+  // Answers a sample picture's address with its PNG once they are made; SVG until then.
+  const pngPictures: RouteModule = (shop) => {
+    shop.app.addHook('onRequest', async (req, reply) => {
+      const png = pngs.get(req.url.split('?')[0] ?? '');
+      if (png) await reply.type('image/png').send(png);
+    });
+  };
   const shop = await buildShop({
     signKey: shopSignKey,
     testMode: true,
     appDir: DIST,
+    routes: [pngPictures],
   });
   await shop.listen({ host: '127.0.0.1', port: 0 });
   const address = shop.server.address();
@@ -84,47 +385,21 @@ async function main(): Promise<void> {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: false, args });
   try {
-    const page = await browser.newPage();
-    await seedPreferences(page, origin);
-    await earlierVisit(page, origin);
-    // Lighthouse's own navigation, mobile emulation and throttling; the seeded storage is kept.
-    const result = await lighthouse(
-      origin,
-      { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
-      undefined,
-      page,
-    );
-    if (!result) throw new Error('Lighthouse gave no result');
-    // The whole report, for finding where the time goes.
-    if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(result.lhr));
-    if (process.env.BENCH_TRACE)
-      writeFileSync(process.env.BENCH_TRACE, JSON.stringify(result.artifacts.Trace));
-    const audits = result.lhr.audits;
-    const fcp = audits['first-contentful-paint']?.numericValue;
-    const lcp = audits['largest-contentful-paint']?.numericValue;
-    const tti = audits.interactive?.numericValue;
-    const details = audits['network-requests']?.details;
-    const items: unknown[] =
-      details && 'items' in details && Array.isArray(details.items) ? details.items : [];
-    const scripts = gzippedScripts(items.filter(isNetworkRow), origin);
-    const jsKb = scripts.reduce((sum, script) => sum + script.bytes, 0) / 1024;
-
-    const finalUrl = result.lhr.finalDisplayedUrl;
-    process.stdout.write(
-      [
-        `Later start of ${finalUrl} (Lighthouse ${result.lhr.lighthouseVersion}, mobile emulation)`,
-        `  first contentful paint   ${seconds(fcp)}`,
-        `  largest contentful paint ${seconds(lcp)}   target under ${seconds(LCP_TARGET_MS)}`,
-        `  time to interactive      ${seconds(tti)}`,
-        `  JavaScript to the home tab, gzipped: ${jsKb.toFixed(1)} KB in ${scripts.length} files   target under ${JS_TARGET_KB} KB`,
-        ...scripts.map(
-          (script) =>
-            `    ${(script.bytes / 1024).toFixed(1).padStart(7)} KB  ${new URL(script.url).pathname}`,
-        ),
-        `  LCP ${lcp !== undefined && lcp < LCP_TARGET_MS ? 'meets' : 'misses'} its target; JS ${jsKb < JS_TARGET_KB ? 'meets' : 'misses'} its target`,
-        '',
-      ].join('\n'),
-    );
+    if (PNG) {
+      for (const [path, png] of await picturesAsPng(browser, origin)) pngs.set(path, png);
+      const sample = await fetch(new URL('shop-files/home/banner_1.svg', origin));
+      if (sample.headers.get('content-type') !== 'image/png') throw new Error('the pictures are not PNG');
+    }
+    const runs: Record<Config, Run[]> = { cold: [], warm: [], local: [] };
+    for (let round = 0; round < RUNS; round++) {
+      for (const config of CONFIGS) {
+        const last = round === RUNS - 1 && config === CONFIGS.at(-1);
+        runs[config].push(await measure(browser, origin, config, last));
+        process.stderr.write('.');
+      }
+    }
+    process.stderr.write('\n');
+    process.stdout.write(report(origin, runs));
   } finally {
     await browser.close();
     await shop.close();

@@ -1,5 +1,7 @@
 // Build settings, read in one place. Every default points at the local shop, so `npm start`
-// and `npm run dev` need no environment; a release build sets the VITE_* variables.
+// and `npm run dev` need no environment; a release build (`npm run build:release`) must set the
+// VITE_* variables, which vite.config.ts checks.
+import { DEV_PAYPAL_CLIENT_ID, DEV_WECHAT_APP_ID } from './config_defaults';
 import { LOCAL_SHOP_SIGN_KEY } from './local_shop_key';
 
 const env = import.meta.env;
@@ -28,9 +30,9 @@ export const config = {
   appTitle: setting(env.VITE_APP_TITLE, 'Corvana'),
   mobileWebBase: withSlash(setting(env.VITE_MOBILE_WEB_BASE, `${pageOrigin()}m/`)),
   pictureBase: withSlash(setting(env.VITE_PICTURE_BASE, `${pageOrigin()}shop-files/`)),
-  wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx5c3e9b27d18a4f06'),
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, DEV_WECHAT_APP_ID),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${pageOrigin()}app/`),
-  paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, 'local-shop-paypal'),
+  paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, DEV_PAYPAL_CLIENT_ID),
   paypalLive: env.VITE_PAYPAL_LIVE === 'true',
   marketUrl: setting(env.VITE_MARKET_URL, `${pageOrigin()}market/`),
   siblingAppId: setting(env.VITE_SIBLING_APP_ID, 'com.corvana.sibling'),

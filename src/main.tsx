@@ -1,6 +1,8 @@
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
+import './fonts/full_width_signs.css';
 import './app.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
 import { TranslationService } from '@/common/i18n/translation_service';
@@ -13,6 +15,7 @@ import { QMConfigService } from '@/common/values/qm_config_service';
 import { installBackKey, navigator, registry } from '@/framework';
 import { QMAdvertisingLogic } from '@/pages/launch/advertising/qm_advertising_logic';
 import { QMChooseLanguageLogic } from '@/pages/launch/choose_language/qm_choose_language_logic';
+import { hideLaunchScreen } from '@/platform/launch_screen';
 import { exitApp, lockPortrait, setDarkStatusBar } from '@/platform/system_ui';
 import { initialRoute, MyApp } from './my_app';
 import { wireServices } from './service_wiring';
@@ -58,7 +61,26 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  createRoot(root).render(<MyApp languageId={languageId} />);
+  const app = createRoot(root);
+  // Rendered at once, so that the first page is in the document when its screen is ready.
+  flushSync(() => app.render(<MyApp languageId={languageId} />));
+  void firstScreenDrawn().then(() => hideLaunchScreen());
+}
+
+/** Settles once the first page's screen (or its error view) has been painted. */
+function firstScreenDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    let unsubscribe = (): void => undefined;
+    const check = (): void => {
+      const top = navigator.stack.findLast((entry) => entry.kind === 'page');
+      if (!top || navigator.pageState(top).status === 'loading') return;
+      unsubscribe();
+      // The frame after the next one: the page has been painted by then.
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    };
+    unsubscribe = navigator.subscribe(check);
+    check();
+  });
 }
 
 void main();

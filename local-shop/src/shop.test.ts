@@ -445,14 +445,42 @@ describe('files', () => {
     const target = await testShop({ appDir });
     app = target;
     const get = (url: string) => target.inject({ method: 'GET', url });
-    for (const url of ['/', '/goods_details', '/me/orders?tab=2']) {
+    for (const url of ['/', '/index.html', '/goods_details', '/me/orders?tab=2']) {
       const res = await get(url);
       expect(res.statusCode, url).toBe(200);
       expect(res.body, url).toContain('<title>app</title>');
+      // The page may not be framed by any site; its own policy comes with the page as a meta tag.
+      expect(res.headers['content-security-policy'], url).toBe("frame-ancestors 'none'");
     }
-    expect((await get('/main.js')).body).toBe('export {};');
+    const script = await get('/main.js');
+    expect(script.body).toBe('export {};');
+    expect(script.headers['content-security-policy']).toBeUndefined();
     for (const url of ['/api/SettingData/Check', '/shop-files/missing.svg', '/__test/nothing']) {
       expect((await get(url)).statusCode, url).toBe(404);
+    }
+  });
+
+  test('no reply may be sniffed as another type: pages, files, pictures, API replies and errors', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'local-shop-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(appDir, 'main.js'), 'export {};');
+    const target = await testShop({ appDir, routes: [testRoutes] });
+    app = target;
+    const get = (url: string) => target.inject({ method: 'GET', url });
+    const replies = {
+      page: await get('/'),
+      script: await get('/main.js'),
+      picture: await get('/shop-files/goods_placeholder.svg'),
+      missing: await get('/shop-files/missing.svg'),
+      form: await postForm(target, '/api/Test/Echo', {}),
+      preflight: await target.inject({
+        method: 'OPTIONS',
+        url: '/api/Test/Echo',
+        headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' },
+      }),
+    };
+    for (const [name, res] of Object.entries(replies)) {
+      expect(res.headers['x-content-type-options'], name).toBe('nosniff');
     }
   });
 

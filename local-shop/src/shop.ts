@@ -104,12 +104,19 @@ interface Endpoint {
   readonly handler: Handler<FormFields> | Handler<SignedFields>;
 }
 
+/** The app's pages may not be framed by another site (a meta policy cannot say this). */
+export const APP_PAGE_POLICY = "frame-ancestors 'none'";
+
 // Addresses that are never pages of the app, so an unknown one is a plain 404.
 const NOT_APP_PAGES = /^\/(api\/|__test\/|shop-files\/)/i;
 
 export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   const testMode = opts.testMode ?? false;
   const app = Fastify({ logger: opts.logger === true ? loggerOptions : false });
+  // Like a production server: no reply is read as another type than the one it is sent as.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
 
   // Replies go out gzip/brotli-compressed like a production server's, pages and API alike.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
@@ -280,10 +287,17 @@ async function serveApp(app: FastifyInstance, root: string): Promise<void> {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`no built app in ${root} (index.html missing)`);
   }
-  await app.register(fastifyStatic, { root, prefix: '/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    decorateReply: false,
+    setHeaders: (reply, path) => {
+      if (path.endsWith('.html')) reply.header('Content-Security-Policy', APP_PAGE_POLICY);
+    },
+  });
   app.setNotFoundHandler((req, reply) => {
     if ((req.method === 'GET' || req.method === 'HEAD') && !NOT_APP_PAGES.test(req.url)) {
-      return reply.sendFile('index.html', root);
+      return reply.header('Content-Security-Policy', APP_PAGE_POLICY).sendFile('index.html', root);
     }
     return reply.code(404).send({ error: 'not found' });
   });

@@ -46,7 +46,8 @@ describe('code 220: the members-only picture', () => {
     [null, 'vip_tip_fr.jpg'],
   ])('in %j shows %s and no toast', async (language, picture) => {
     await showVipTip(language);
-    expect(screen.getByRole('img', { name: 'Members only' }).getAttribute('src')).toBe(`/images/${picture}`);
+    const src = screen.getByRole('img', { name: 'Members only' }).getAttribute('src') ?? '';
+    expect(new URL(src).pathname).toBe(`/images/${picture}`);
     expect(QMToast.current.value).toBeNull();
   });
 

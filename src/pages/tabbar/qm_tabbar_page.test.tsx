@@ -5,7 +5,7 @@ import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { NavigatorView, navigator, registry, screenSize } from '@/framework';
+import { NavigatorView, navigator, registry, w } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarLogic } from './qm_tabbar_logic';
 import { closeApp } from '@/test/app';
@@ -78,9 +78,13 @@ describe('tab shell', () => {
   });
 
   it('measures its cart icon for the fly-to-cart animation', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(400, 640, 24, 24));
     await openShell();
     const config = registry.find(QMConfigService);
-    await vi.waitFor(() => expect(config.cartTabOffset.x).toBe(screenSize().width * 0.5 - 26));
+    // The window (jsdom's is 1024 wide) centres the narrower app column and its cart tab.
+    await vi.waitFor(() =>
+      expect(config.cartTabOffset).toEqual({ x: window.innerWidth / 2 - w(26), y: 640 }),
+    );
   });
 
   it('keeps a tab mounted after it was shown, so it comes back as it was left', async () => {

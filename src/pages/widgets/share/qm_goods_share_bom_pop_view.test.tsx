@@ -124,8 +124,8 @@ describe('the items and the title', () => {
       'Poster',
       'CANCEL',
     ]);
-    const pictures = [...document.querySelectorAll('[data-share-item] img')].map((img) =>
-      img.getAttribute('src'),
+    const pictures = [...document.querySelectorAll('[data-share-item] img')].map(
+      (img) => new URL(img.getAttribute('src') ?? '').pathname,
     );
     expect(pictures).toEqual([
       '/images/share_friend.png',
