@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type ShopControl } from './fixtures';
-import { freezeClock, laterStart } from './support';
+import { expect, test } from './fixtures';
+import { freezeClock, laterStart, type ShopControl } from './support';
 
 /** Straight to a filled home tab: no splash pictures and none of the home tab's pop-ups. */
 async function openHome(page: Page, shop: ShopControl): Promise<void> {
@@ -8,8 +8,7 @@ async function openHome(page: Page, shop: ShopControl): Promise<void> {
     ['guide', { pictures: 0 }],
     ['home', { adWindow: false, restnum: 0, vouchers: 0, isCusInformation: true }],
   ] as const) {
-    const response = await page.request.post(`${shop.url}__test/${name}`, { data: body });
-    expect(response.ok()).toBe(true);
+    await shop.control(name, body);
   }
   await laterStart(page);
   await page.goto('/');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type ShopControl } from './fixtures';
-import { laterStart, paris } from './support';
+import { expect, test } from './fixtures';
+import { laterStart, paris, type ShopControl } from './support';
 
 type Language = 'zh' | 'en' | 'fr';
 const LANGUAGES: readonly Language[] = ['zh', 'en', 'fr'];
@@ -27,11 +27,6 @@ async function signWidthInEm(element: Locator, sign: string): Promise<number> {
   }, sign);
 }
 
-async function control(page: Page, shop: ShopControl, name: string, body: Record<string, unknown>) {
-  const response = await page.request.post(`${shop.url}__test/${name}`, { data: body });
-  expect(response.ok()).toBe(true);
-}
-
 /** The longest name among the shop's hot cities, in each language. */
 const strasbourg = {
   ...paris,
@@ -48,8 +43,8 @@ const strasbourg = {
  * advertising pop-up.
  */
 async function openHome(page: Page, shop: ShopControl, language: Language): Promise<void> {
-  await control(page, shop, 'guide', { pictures: 0 });
-  await control(page, shop, 'home', { adWindow: false });
+  await shop.control('guide', { pictures: 0 });
+  await shop.control('home', { adWindow: false });
   await laterStart(page, { language, cityModel: JSON.stringify(strasbourg) });
   await page.goto('/');
   await expect(page.locator('section[data-route="/tabbar"] [data-part="price"]').first()).toBeAttached();
@@ -149,7 +144,7 @@ test.describe('texts at 360 × 690', () => {
 
   test('the splash picture covers the whole screen on a taller phone too', async ({ page, shop }) => {
     // The shop's pictures, each shown long enough to be measured.
-    await control(page, shop, 'guide', { pictures: 3, interval: 60 });
+    await shop.control('guide', { pictures: 3, interval: 60 });
     for (const language of LANGUAGES) {
       for (const height of [690, 740]) {
         await page.setViewportSize({ width: 360, height });

@@ -11,9 +11,15 @@ import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { useTexts } from '@/test/i18n';
 import { QMTabbarBinding, QMTabbarLogic, tabbarLook } from './qm_tabbar_logic';
-import { freshApp, seed } from './shell_test_kit';
+import { closeApp, openScreen } from '@/test/app';
+import { emptyHomeReplies } from '@/test/home_load';
+import { useTexts } from '@/test/i18n';
+import { mockShopServer } from '@/test/shop_mock';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
+
+mockShopServer(...emptyHomeReplies());
 
 beforeEach(async () => {
   await freshApp();
@@ -21,16 +27,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
 /** Opens "/tabbar" the way the app does and builds its controller under the shell's entry. */
 async function startShell(argument?: unknown): Promise<{ logic: QMTabbarLogic; entry: RouteEntry }> {
-  void navigator.offAllNamed('/tabbar', argument);
-  const entry = navigator.topEntry!;
-  registry.runAs(entry, () => QMTabbarBinding.dependencies());
-  const logic = registry.runAs(entry, () => registry.find(QMTabbarLogic));
+  const { logic, entry } = openScreen('/tabbar', QMTabbarBinding, QMTabbarLogic, { argument, alone: true });
   // The start ends with its second "view" redraw (the device id step, then the start itself).
   await vi.waitFor(() => expect(logic.version('view')).toBe(2));
   return { logic, entry };
@@ -58,6 +60,13 @@ describe('shell start', () => {
     expect(registry.findOrNull(QMHomeViewLogic)).not.toBeNull();
     registry.release(entry);
     expect(registry.findOrNull(QMHomeViewLogic)).toBeNull();
+  });
+
+  it('starts the home tab when it starts, not when it is built', () => {
+    QMTabbarBinding.dependencies();
+    const shell = new QMTabbarLogic();
+    expect(registry.findOrNull(QMHomeViewLogic)).toBeNull();
+    shell.onClose();
   });
 
   it('takes the bar look from the tables: icons under the app, size and colours', async () => {

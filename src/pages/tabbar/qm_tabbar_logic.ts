@@ -124,8 +124,6 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
   constructor() {
     super();
     this.look = tabbarLook();
-    // The home tab starts loading before the shell is drawn.
-    if (registry.isRegistered(QMHomeViewLogic)) registry.find(QMHomeViewLogic);
   }
 
   get configService(): QMConfigService {
@@ -133,6 +131,8 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
   }
 
   override onInit(): void {
+    // The home tab starts loading before the shell is drawn.
+    if (registry.isRegistered(QMHomeViewLogic)) registry.find(QMHomeViewLogic);
     const argument = navigator.arguments;
     this.tabIndex = isTabIndex(argument) ? argument : 0;
     this.pageController = new QMTabPageController(this.tabIndex);
