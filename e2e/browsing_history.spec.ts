@@ -2,17 +2,11 @@ import type { Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { SAMPLE_HISTORY_SIZE } from '../local-shop/src/routes/browse_history';
 import { expect, test } from './fixtures';
-import { laterStart, type ShopControl } from './support';
+import { closeAdvert, laterStart } from './support';
 
 /** A later start in English; the device id is fixed so that the shop's history is this device's. */
 async function laterStartWithDevice(page: Page): Promise<void> {
   await laterStart(page, { iPhoneUUID: `e2e-history-${Date.now()}-${Math.random().toString(36).slice(2)}` });
-}
-
-/** No splash pictures and no advertising pop-up over the home tab. */
-async function straightToHome(shop: ShopControl): Promise<void> {
-  await shop.control('guide', { pictures: 0 });
-  await shop.control('home', { adWindow: false });
 }
 
 /** The sample history a new device starts with, newest first, by English name. */
@@ -21,9 +15,11 @@ const historyNames = getCatalog()
   .map((goods) => goods.name.en);
 
 test('the browsing history opens from the home tab and pages to its end', async ({ page, shop }) => {
-  await straightToHome(shop);
+  // No splash pictures: the home tab opens at once.
+  await shop.control('guide', { pictures: 0 });
   await laterStartWithDevice(page);
   await page.goto('/');
+  await closeAdvert(page);
 
   // The home tab's history row shows the latest goods; its title opens the whole history.
   let row = page.getByRole('region');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { laterStart } from './support';
+import { closeAdvert, laterStart, screenOf } from './support';
 
 /** Collects every violation of the page's policy, from before the app's first script and across reloads. */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -32,16 +32,6 @@ async function expectHomeWithPictures(page: Page): Promise<void> {
   await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 }
 
-function screenOf(page: Page, route: string): Locator {
-  return page.locator(`section[data-route="${route}"]`).last();
-}
-
-/** Today as the app stores the day it last showed the advertising pop-up. */
-function today(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-}
-
 test('a later start, the picture cache starting, the search screen and a second start break no rule', async ({
   page,
 }) => {
@@ -50,12 +40,12 @@ test('a later start, the picture cache starting, the search screen and a second 
   const wasm = page.waitForResponse((response) => /\.wasm$/.test(new URL(response.url()).pathname), {
     timeout: 30_000,
   });
-  // A customer who saw today's advertising pop-up on an earlier start (the first start's journey shows it).
-  await laterStart(page, { adWindowLastShowDate: today() });
+  await laterStart(page);
   await page.goto('/');
   await expectPolicyInForce(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   await expectHomeWithPictures(page);
+  await closeAdvert(page);
   expect((await wasm).ok()).toBe(true);
 
   // Searching, then a second search screen whose pictures the cache kept: drawn from blob addresses.

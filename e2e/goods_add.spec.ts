@@ -1,14 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { laterStart, tab, type ShopControl } from './support';
+import { closeAdvert, laterStart, tab, type ShopControl } from './support';
 
-/** Straight to the home tab: no splash pictures and none of the home tab's pop-ups. */
+/** Straight to the home tab (no splash pictures), past the advertising pop-up it opens with. */
 async function openHome(page: Page, shop: ShopControl, extra: Record<string, string> = {}): Promise<void> {
   await shop.control('guide', { pictures: 0 });
-  await shop.control('home', { adWindow: false, restnum: 0, vouchers: 0, isCusInformation: true });
   await laterStart(page, extra);
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
+  await closeAdvert(page);
 }
 
 /** The goods cell whose picture is labelled `name`, outside the row of goods seen before. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { freezeClock, laterStart, tab, type ShopControl } from './support';
+import { closeAdvert, freezeClock, laterStart, tab, type ShopControl } from './support';
 
 /** A later start in English with a city chosen before; the splash has no pictures, so the tabs open at once. */
 async function laterStartNoSplash(page: Page, shop: ShopControl): Promise<void> {
@@ -8,15 +8,8 @@ async function laterStartNoSplash(page: Page, shop: ShopControl): Promise<void> 
   await laterStart(page);
 }
 
-/** The shop's front page without its advertising pop-up, which would cover the page. */
-async function withoutAdvert(shop: ShopControl): Promise<void> {
-  await shop.control('home', { adWindow: false });
-}
-
-async function homeRequests(page: Page): Promise<number> {
-  const response = await page.request.get('/__test/requests');
-  const log = (await response.json()) as { path: string }[];
-  return log.filter((entry) => /^\/?api\/AppService\/GetHome$/i.test(entry.path)).length;
+async function homeRequests(shop: ShopControl): Promise<number> {
+  return (await shop.requests('api/AppService/GetHome')).length;
 }
 
 function homeTab(page: Page): Locator {
@@ -58,6 +51,7 @@ test('a fresh first start lands on a filled home tab', async ({ page }) => {
   await page.getByPlaceholder('Search for another city').fill('vinc');
   await page.getByRole('button', { name: 'Vincennes' }).last().click();
   await expectFilledHome(page);
+  await closeAdvert(page);
 });
 
 test.describe('home tab', () => {
@@ -66,20 +60,20 @@ test.describe('home tab', () => {
   });
 
   test('a pull from the top loads the page again', async ({ page, shop }) => {
-    await withoutAdvert(shop);
     await page.goto('/');
     await expectFilledHome(page);
-    const before = await homeRequests(page);
+    await closeAdvert(page);
+    const before = await homeRequests(shop);
     await pullDown(page, homeTab(page).getByRole('button', { name: 'HALAL' }));
-    await expect.poll(() => homeRequests(page)).toBe(before + 1);
+    await expect.poll(() => homeRequests(shop)).toBe(before + 1);
     await expect(homeTab(page).getByRole('progressbar')).toHaveCount(0);
     await expectFilledHome(page);
   });
 
-  test('the bar switches the goods between a grid and a list', async ({ page, shop }) => {
-    await withoutAdvert(shop);
+  test('the bar switches the goods between a grid and a list', async ({ page }) => {
     await page.goto('/');
     await expectFilledHome(page);
+    await closeAdvert(page);
     const layouts = homeTab(page).locator('[data-layout]');
     const count = await layouts.count();
     await expect(homeTab(page).locator('[data-layout="grid"]')).toHaveCount(count);
@@ -92,12 +86,11 @@ test.describe('home tab', () => {
 
   test('adding goods from a floor flies a dot to the cart and counts it on the cart tab', async ({
     page,
-    shop,
   }) => {
-    await withoutAdvert(shop);
     await page.clock.install();
     await page.goto('/');
     await expectFilledHome(page);
+    await closeAdvert(page);
     const before = (await cartTab(page).textContent()) ?? '';
     await freezeClock(page);
     // Lemons come in one size only: the add goes straight to the cart.
@@ -108,6 +101,7 @@ test.describe('home tab', () => {
     await expect(cartTab(page)).toHaveText(/^\d+\s*Cart$/);
   });
 
+  // The advert's own once-a-day rule: it is left open and looked for again after the reload.
   test('the advertising pop-up shows once a day, not again after a reload', async ({ page }) => {
     await page.clock.install({ time: new Date(2026, 11, 21, 10, 0, 0) });
     await page.goto('/');
@@ -122,11 +116,11 @@ test.describe('home tab', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('a banner opens its link', async ({ page, shop }) => {
-    await withoutAdvert(shop);
+  test('a banner opens its link', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
     await expectFilledHome(page);
+    await closeAdvert(page);
     // Held still, the carousel keeps the picture it shows; each of the shop's pictures opens a screen.
     await freezeClock(page);
     await homeTab(page).locator('.swiper-slide-active').getByRole('button').first().click();

@@ -1,18 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { freezeClock, laterStart, type ShopControl } from './support';
+import { closeAdvert, freezeClock, laterStart, type ShopControl } from './support';
 
-/** Straight to a filled home tab: no splash pictures and none of the home tab's pop-ups. */
+/** Straight to a filled home tab (no splash pictures), past the advertising pop-up it opens with. */
 async function openHome(page: Page, shop: ShopControl): Promise<void> {
-  for (const [name, body] of [
-    ['guide', { pictures: 0 }],
-    ['home', { adWindow: false, restnum: 0, vouchers: 0, isCusInformation: true }],
-  ] as const) {
-    await shop.control(name, body);
-  }
+  await shop.control('guide', { pictures: 0 });
   await laterStart(page);
   await page.goto('/');
   await expect(homeTab(page).locator('[data-layout] [data-part="cart"]').first()).toBeVisible();
+  await closeAdvert(page);
 }
 
 function homeTab(page: Page): Locator {

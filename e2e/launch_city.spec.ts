@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { ShopControl } from './support';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
@@ -15,12 +16,8 @@ async function firstStartInEnglish(page: Page): Promise<void> {
 }
 
 /** The fields of the city-list requests the shop received. */
-async function cityListRequests(page: Page): Promise<Record<string, unknown>[]> {
-  const response = await page.request.get('/__test/requests');
-  const log = (await response.json()) as { path: string; fields: Record<string, unknown> }[];
-  return log
-    .filter((entry) => /^api\/Marketing\/OpeningCity$/i.test(entry.path))
-    .map((entry) => entry.fields);
+async function cityListRequests(shop: ShopControl): Promise<Record<string, string>[]> {
+  return (await shop.requests('api/Marketing/OpeningCity')).map((entry) => entry.fields);
 }
 
 async function accept(page: Page): Promise<void> {
@@ -37,12 +34,13 @@ async function expectHomeTabAlone(page: Page): Promise<void> {
 
 test('a first start goes through the language, the agreement and a searched city to the home tab', async ({
   page,
+  shop,
 }) => {
   await firstStartInEnglish(page);
 
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(/Privacy Policy carefully/)).toBeVisible();
-  expect(await cityListRequests(page)).toEqual([]);
+  expect(await cityListRequests(shop)).toEqual([]);
   expect(await stored(page, 'iPhoneUUID')).toBeNull();
 
   // The agreement opens over the dialog, which is there again on the way back.
@@ -59,7 +57,7 @@ test('a first start goes through the language, the agreement and a searched city
   const deviceId = await stored(page, 'iPhoneUUID');
   expect(deviceId).toMatch(/^[0-9a-f-]{36}$/);
   // The device id was made before the cities were asked for.
-  expect(await cityListRequests(page)).toEqual([expect.objectContaining({ TempId: deviceId })]);
+  expect(await cityListRequests(shop)).toEqual([expect.objectContaining({ TempId: deviceId })]);
 
   await page.getByPlaceholder('Search for another city').fill('vinc');
   const results = page.getByRole('button', { name: 'Vincennes' });

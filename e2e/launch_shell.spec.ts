@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { freezeClock, laterStart, tab, tabBar, type ShopControl } from './support';
+import { closeAdvert, freezeClock, laterStart, tab, tabBar, type ShopControl } from './support';
 
 /** The splash pictures the shop sends: the first `pictures` of its sample. */
 async function guidePictures(shop: ShopControl, pictures: number): Promise<void> {
@@ -14,11 +14,6 @@ async function expectHomeTab(page: Page): Promise<void> {
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectTabbarIndex'))).toBe('0');
 }
 
-// The home tab's start-up pop-ups would cover the tabs these journeys look at.
-test.beforeEach(async ({ shop }) => {
-  await shop.control('home', { adWindow: false, isCusInformation: null, vouchers: 0 });
-});
-
 test.describe('advertising splash', () => {
   test('shows the shop pictures with a skip label that opens the home tab', async ({ page }) => {
     await laterStart(page);
@@ -30,6 +25,7 @@ test.describe('advertising splash', () => {
     expect((await picture).ok()).toBe(true);
     await page.getByRole('button', { name: 'Skip' }).click();
     await expectHomeTab(page);
+    await closeAdvert(page);
     await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
   });
 
@@ -44,6 +40,7 @@ test.describe('advertising splash', () => {
     await expect(tabBar(page)).toHaveCount(0);
     await page.clock.runFor(2_500);
     await expectHomeTab(page);
+    await closeAdvert(page);
   });
 
   test('without a reply within 5 seconds the home tab opens', async ({ page, shop }) => {
@@ -58,6 +55,7 @@ test.describe('advertising splash', () => {
     await expect(tabBar(page)).toHaveCount(0);
     await page.clock.runFor(2_500);
     await expectHomeTab(page);
+    await closeAdvert(page);
   });
 
   test('without pictures the home tab opens at once', async ({ page, shop }) => {
@@ -66,6 +64,7 @@ test.describe('advertising splash', () => {
     await laterStart(page);
     await page.goto('/');
     await expectHomeTab(page);
+    await closeAdvert(page);
     await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
   });
 });
@@ -81,6 +80,7 @@ test.describe('tab shell', () => {
     await laterStart(page);
     await page.goto('/');
     await expectHomeTab(page);
+    await closeAdvert(page);
 
     await tab(page, 'Categories').click();
     await expect(page.getByRole('heading', { name: 'Categories', exact: true })).toBeVisible();
@@ -101,6 +101,7 @@ test.describe('tab shell', () => {
     await laterStart(page, { isLogin: 'true', userToKen: 'tok-e2e' });
     await page.goto('/');
     await expectHomeTab(page);
+    await closeAdvert(page);
     await tab(page, 'Gifts').click();
     await expect(page.getByRole('heading', { name: 'Gifts', exact: true })).toBeVisible();
     await tab(page, 'Me').click();
@@ -120,6 +121,7 @@ test.describe('tab shell', () => {
       await laterStart(page, seeds);
       await page.goto('/');
       await expectHomeTab(page);
+      await closeAdvert(page);
       await expect(tab(page, 'Cart')).toHaveText(`${cart}Cart`);
       await expect(tab(page, 'Me')).toHaveText(`${me}Me`);
     });
@@ -129,6 +131,7 @@ test.describe('tab shell', () => {
     await laterStart(page);
     await page.goto('/');
     await expectHomeTab(page);
+    await closeAdvert(page);
     await page.goBack();
     await expect(page.getByText('Press back again to exit')).toBeVisible();
     await expectHomeTab(page);

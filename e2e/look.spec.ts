@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { laterStart, paris, type ShopControl } from './support';
+import { closeAdvert, laterStart, paris, type AppLanguage, type ShopControl } from './support';
 
-type Language = 'zh' | 'en' | 'fr';
-const LANGUAGES: readonly Language[] = ['zh', 'en', 'fr'];
-const LANGUAGE_BUTTON: Record<Language, string> = { zh: '中文', en: 'English', fr: 'Français' };
+const LANGUAGES: readonly AppLanguage[] = ['zh', 'en', 'fr'];
+const LANGUAGE_BUTTON: Record<AppLanguage, string> = { zh: '中文', en: 'English', fr: 'Français' };
 
 /**
  * The drawn width of the first `sign` inside `element`, as a share of its font size: a full-width
@@ -39,15 +38,15 @@ const strasbourg = {
 };
 
 /**
- * The shop's front page in `language`, with Strasbourg chosen, without the splash pictures and the
- * advertising pop-up.
+ * The shop's front page in `language`, with Strasbourg chosen, without the splash pictures, past
+ * the advertising pop-up it opens with.
  */
-async function openHome(page: Page, shop: ShopControl, language: Language): Promise<void> {
+async function openHome(page: Page, shop: ShopControl, language: AppLanguage): Promise<void> {
   await shop.control('guide', { pictures: 0 });
-  await shop.control('home', { adWindow: false });
   await laterStart(page, { language, cityModel: JSON.stringify(strasbourg) });
   await page.goto('/');
   await expect(page.locator('section[data-route="/tabbar"] [data-part="price"]').first()).toBeAttached();
+  await closeAdvert(page, language);
 }
 
 test.describe('full-width signs without a CJK font on the device', () => {
@@ -167,7 +166,7 @@ test.describe('texts at 360 × 690', () => {
 });
 
 test.describe('app bar titles', () => {
-  const expected: Record<Language, string> = { zh: '1px', en: 'normal', fr: 'normal' };
+  const expected: Record<AppLanguage, string> = { zh: '1px', en: 'normal', fr: 'normal' };
   for (const language of LANGUAGES) {
     test(`take the theme's title style in ${language}`, async ({ page, shop }) => {
       await openHome(page, shop, language);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SAMPLE_ORDERS } from '../local-shop/src/routes/pay';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { laterStart, ShopControl, type LoggedRequest } from './support';
+import { closeAdvert, laterStart, ShopControl, type LoggedRequest } from './support';
 
 const ORDER = Object.keys(SAMPLE_ORDERS)[0]!;
 
@@ -20,7 +20,6 @@ test.afterAll(async () => {
 
 test.beforeEach(async ({ page }) => {
   await shopOf(page).reset();
-  await shopOf(page).control('home', { adWindow: false });
   await laterStart(page, { isLogin: 'true', userToKen: `tok-pay-${Date.now()}` });
 });
 
@@ -33,11 +32,12 @@ function screen(page: Page, route: string): Locator {
   return page.locator(`section[data-route="${route}"]`);
 }
 
-/** Opens the tab shell and pays the sample order through PayPal, up to the PayPal screen. */
+/** Opens the tab shell, closes its advert and pays the sample order through PayPal, up to the PayPal screen. */
 async function payWithPayPal(page: Page): Promise<void> {
   const query = new URLSearchParams({ order: ORDER, channel: '17', amount: '7.90', ordersCode: 'OC-E2E' });
   await page.goto(`${origin}harness/payment.html?${query.toString()}`);
   await expect(page.getByRole('navigation')).toBeVisible();
+  await closeAdvert(page);
   await page.getByRole('button', { name: 'Pay the test order' }).click();
   const payPal = screen(page, '/pay_pal_view');
   await expect(payPal.getByText('The screen /pay_pal_view is not available yet')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, requireHarness, test } from './fixtures';
-import { laterStart, type ShopControl } from './support';
+import { closeAdvert, laterStart, type ShopControl } from './support';
 
 // Every kind of pop-up, opened on the home tab with the shop's whole front page (the carousel
 // with its own stacking, and the advertising pop-up) and closed by its own control.
@@ -17,7 +17,7 @@ async function startOnHome(page: Page, shop: ShopControl, extra: Record<string, 
   await laterStart(page, extra);
 }
 
-/** The advertising pop-up was already shown today: the carousel is what lies under the pop-up. */
+/** The advertising pop-up was already shown today, as the vouchers pop-up opens only then. */
 const advertSeen = (): Record<string, string> => ({ adWindowLastShowDate: today() });
 
 function carousel(page: Page): Locator {
@@ -84,6 +84,7 @@ const startUpDialogs = [
     start: async (page: Page, shop: ShopControl) => {
       await shop.control('home', { isCusInformation: true });
       const login = { isLogin: 'true', userToKen: `tok-popups-${Date.now()}` };
+      // Seen already: one start-up pop-up opens per load, and the advert comes before the vouchers.
       await startOnHome(page, shop, { ...advertSeen(), ...login });
     },
     shown: (dialog: Locator) => dialog.getByRole('dialog', { name: 'My vouchers' }),
@@ -109,8 +110,9 @@ test('the language menu drops over the carousel, and choosing a language closes 
   page,
   shop,
 }) => {
-  await startOnHome(page, shop, advertSeen());
+  await startOnHome(page, shop);
   await page.goto('/');
+  await closeAdvert(page);
   await expect(carousel(page)).toBeInViewport();
 
   await page.getByRole('button', { name: 'Change the language' }).click();
@@ -126,8 +128,9 @@ test('the share sheet closes by a tap above it, over the carousel, and by its ca
   shop,
 }) => {
   requireHarness('popups.html');
-  await startOnHome(page, shop, advertSeen());
+  await startOnHome(page, shop);
   await page.goto('/harness/popups.html');
+  await closeAdvert(page);
   await expect(carousel(page)).toBeInViewport();
   await closeOutsideThenByControl(page, {
     name: 'bottom_sheet',
@@ -145,8 +148,9 @@ test.describe('on a taller phone, where the carousel stays in view above the goo
   }) => {
     // A device of its own, whose history the shop starts with its first goods (oranges in two sizes).
     const device = `e2e-popups-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-    await startOnHome(page, shop, { ...advertSeen(), iPhoneUUID: device });
+    await startOnHome(page, shop, { iPhoneUUID: device });
     await page.goto('/');
+    await closeAdvert(page);
     const seen = page.getByRole('region', { name: 'You recently viewed' });
     const cart = seen
       .locator('[data-cell]')

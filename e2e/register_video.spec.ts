@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { laterStart, ShopControl } from './support';
+import { closeAdvert, laterStart, ShopControl } from './support';
 
 // No screen opens the registration video yet: the harness opens it by name, as one would.
 let shop: HarnessShop;
@@ -17,12 +17,6 @@ test.afterAll(async () => {
 test.beforeEach(async ({ page }) => {
   await new ShopControl(shop.origin, page.request).reset();
   await laterStart(page);
-  // A customer who has seen today's advert already: it shows once a day.
-  await page.addInitScript(() => {
-    const now = new Date();
-    const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-    localStorage.setItem('CapacitorStorage.adWindowLastShowDate', today);
-  });
 });
 
 function videoScreen(page: Page): Locator {
@@ -31,9 +25,10 @@ function videoScreen(page: Page): Locator {
 
 async function openVideo(page: Page): Promise<Locator> {
   await page.goto(`${shop.origin}harness/register_video.html`);
-  // The shop's front page comes first.
+  // The shop's front page comes first, with its advert.
   await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page.getByRole('button', { name: 'HALAL' })).toBeVisible();
+  await closeAdvert(page);
   await page.getByRole('button', { name: 'Open the registration video' }).click();
   const screen = videoScreen(page);
   await expect(screen.getByRole('heading', { name: 'Join us' })).toBeVisible();

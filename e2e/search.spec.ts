@@ -2,17 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { SAMPLE_HISTORY_SIZE } from '../local-shop/src/routes/browse_history';
 import { expect, test } from './fixtures';
-import { laterStart, screenOf, type ShopControl } from './support';
+import { closeAdvert, laterStart, screenOf, type ShopControl } from './support';
 
 const catalog = getCatalog();
 
-/** Straight to the home tab: no splash pictures and none of the home tab's pop-ups. */
+/** Straight to the home tab (no splash pictures), past the advertising pop-up it opens with. */
 async function openHome(page: Page, shop: ShopControl): Promise<void> {
   await shop.control('guide', { pictures: 0 });
-  await shop.control('home', { adWindow: false, restnum: 0, vouchers: 0, isCusInformation: true });
   await laterStart(page, { iPhoneUUID: `e2e-search-${Date.now()}-${Math.random().toString(36).slice(2)}` });
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
+  await closeAdvert(page);
 }
 
 /** The home tab's search chip opens a new search screen. */
@@ -110,17 +110,7 @@ test('when every start-up call fails, the search screen offers a reload that loa
   page,
   shop,
 }) => {
-  const response = await page.request.post(`${shop.url}__test/guide`, { data: { pictures: 0 } });
-  expect(response.ok()).toBe(true);
-  await laterStart(page, { iPhoneUUID: `e2e-search-${Date.now()}-${Math.random().toString(36).slice(2)}` });
-  // The shop's whole front page, opened a second time today: its advert was seen on the first.
-  await page.addInitScript(() => {
-    const now = new Date();
-    const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-    localStorage.setItem('CapacitorStorage.adWindowLastShowDate', today);
-  });
-  await page.goto('/');
-  await expect(page.getByRole('navigation')).toBeVisible();
+  await openHome(page, shop);
 
   for (const path of [
     'api/Ad/GetHistorySearchAd',

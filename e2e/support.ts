@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { SHIPPED_TRANSLATION_FILE } from '../local-shop/src/shop';
 import { LOCAL_SHOP_SIGN_KEY } from '../src/local_shop_key';
 
 /** The key the journeys' shops sign with: the built app's development default unless set. */
@@ -61,6 +63,32 @@ export function tabBar(page: Page): Locator {
 /** The tab labelled `label` (a badge may stand before its label). */
 export function tab(page: Page, label: string): Locator {
   return tabBar(page).getByRole('button', { name: new RegExp(`^(\\S+ )?${label}$`) });
+}
+
+/** The advertising pop-up the home tab shows on the first load of each day. */
+export function advert(page: Page): Locator {
+  return page.locator('[data-route="home_ad_window_pop"]');
+}
+
+/** The app's languages, by the codes its "language" preference keeps. */
+export type AppLanguage = 'zh' | 'en' | 'fr';
+
+/** The label of the pop-ups' closing cross in each language, from the shipped texts. */
+const closeLabels = JSON.parse(readFileSync(SHIPPED_TRANSLATION_FILE, 'utf8')) as Record<
+  AppLanguage,
+  { a11y_close_pop: string }
+>;
+
+/**
+ * Waits for the home tab's advertising pop-up, which opens once the front page has loaded, and
+ * closes it by its cross as a customer does; `language` is the one the app shows.
+ */
+export async function closeAdvert(page: Page, language: AppLanguage = 'en'): Promise<void> {
+  const shown = advert(page);
+  const cross = shown.getByRole('button', { name: closeLabels[language].a11y_close_pop, exact: true });
+  await expect(cross).toBeVisible();
+  await cross.click();
+  await expect(shown).toHaveCount(0);
 }
 
 /** Stops the page's time at once, so that on a busy machine the real time spent so far does not count. */

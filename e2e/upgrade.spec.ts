@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { laterStart, type ShopControl } from './support';
+import { advert, closeAdvert, laterStart, type ShopControl } from './support';
 
 /** The shop publishes `version`; the splash has no pictures, so the tabs open at once. */
 async function publish(shop: ShopControl, values: Record<string, string>): Promise<void> {
@@ -88,12 +88,17 @@ test.describe('app update at start-up', () => {
     expect(opened).toBe(false);
   });
 
-  test('the version the app already has offers nothing', async ({ page }) => {
-    await page.request.post('/__test/guide', { data: { pictures: 0 } });
-    await page.request.post('/__test/home', { data: { adWindow: false } });
+  test('the version the app already has offers nothing: the advert opens in its place', async ({
+    page,
+    shop,
+  }) => {
+    await shop.control('guide', { pictures: 0 });
     await page.goto('/');
     await expect(page.locator('section[data-route="/tabbar"]')).toBeAttached();
     await expect(page.getByRole('button', { name: 'HALAL' })).toBeVisible();
+    await expect(advert(page)).toBeVisible();
+    await expect(updateDialog(page)).toHaveCount(0);
+    await closeAdvert(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
