@@ -102,7 +102,8 @@ export class QMAdvertisingLogic extends Controller {
     this.#cancelTimers();
     if (this.#left) return;
     this.#left = true;
-    void navigator.offAllNamed('/tabbar', 0);
+    // Out of a splash that showed no picture, the home tab appears at once.
+    void navigator.offAllNamed('/tabbar', 0, { slide: this.currentImg !== null });
   }
 
   #gone(): boolean {
