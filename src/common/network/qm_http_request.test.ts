@@ -36,8 +36,8 @@ describe('signing', () => {
     ['1766300000', '0', '{}'],
     ['1700000000', '99999999', '{"Channel":"corvanapp","LanguageType":2}'],
     ['1', '42', '{"name":"苹果 é ✓"}'],
-  ])('matches node:crypto for %s.%s.%s', async (ts, nonce, data) => {
-    expect(await signEnvelope('5f2b8c0e9a4d4e61b7c3a1f08d6e2b94', ts, nonce, data)).toBe(
+  ])('matches node:crypto for %s.%s.%s', (ts, nonce, data) => {
+    expect(signEnvelope('5f2b8c0e9a4d4e61b7c3a1f08d6e2b94', ts, nonce, data)).toBe(
       nodeSign(ts, nonce, data, '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94'),
     );
   });

@@ -242,7 +242,7 @@ export class QMHttpRequest {
     const data = orderedJson(fields);
     const envelope = {
       Timestamp: timestamp,
-      Sign: await signEnvelope(config.shopSignKey, timestamp, nonce, data),
+      Sign: signEnvelope(config.shopSignKey, timestamp, nonce, data),
       NonceString: nonce,
       Data: data,
     };
@@ -257,7 +257,7 @@ export class QMHttpRequest {
     if (reply.IsError !== false) return reply;
     if (typeof reply.Data !== 'string')
       throw new RequestError('the signed reply carries no data text', 'reply');
-    const expected = await signEnvelope(
+    const expected = signEnvelope(
       config.shopSignKey,
       formValue(reply.Timestamp),
       formValue(reply.NonceString),

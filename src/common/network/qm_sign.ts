@@ -1,30 +1,10 @@
-const encoder = new TextEncoder();
-const keys = new Map<string, Promise<CryptoKey>>();
-
-function hmacKey(key: string): Promise<CryptoKey> {
-  let imported = keys.get(key);
-  if (imported === undefined) {
-    imported = crypto.subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-256' }, false, [
-      'sign',
-    ]);
-    keys.set(key, imported);
-  }
-  return imported;
-}
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** HMAC-SHA256 of `timestamp.nonce.data` under the UTF-8 bytes of the key, in lower-case hex. */
-export async function signEnvelope(
-  key: string,
-  timestamp: string,
-  nonce: string,
-  data: string,
-): Promise<string> {
-  const mac = await crypto.subtle.sign(
-    'HMAC',
-    await hmacKey(key),
-    encoder.encode(`${timestamp}.${nonce}.${data}`),
-  );
-  return [...new Uint8Array(mac)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+export function signEnvelope(key: string, timestamp: string, nonce: string, data: string): string {
+  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(`${timestamp}.${nonce}.${data}`)));
 }
 
 /** A uniform whole number in [0, 100 000 000). */
