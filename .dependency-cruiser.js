@@ -4,14 +4,19 @@
  * the layers below it at run time; type-only imports are free. Tests and test kits may import
  * anything.
  */
-const TESTS = '(\\.test\\.tsx?$|^src/test/|_test_kit\\.tsx?$|^src/framework/test_routes\\.tsx$)';
+const TESTS = '(\\.test\\.tsx?$|^src/test/|_test_kit\\.tsx?$)';
 
 const APP = '^src/(main|my_app|framework_texts|service_wiring)\\.tsx?$';
 const ROUTE_TABLE = '^src/common/routers/qm_route_pages\\.ts$';
 
 /** Each layer and what lies above it. */
 const LAYERS = [
-  { name: 'config', path: '^src/config\\.ts$', above: '^src/(?!config\\.ts$)' },
+  // The build settings, their development defaults and the local shop's key among them.
+  {
+    name: 'config',
+    path: '^src/(config(_defaults)?|local_shop_key)\\.ts$',
+    above: '^src/(?!(config(_defaults)?|local_shop_key)\\.ts$)',
+  },
   { name: 'framework', path: '^src/framework/', above: `^src/(platform|models|common|pages)/|${APP}` },
   { name: 'platform', path: '^src/platform/', above: `^src/(models|common|pages)/|${APP}` },
   { name: 'models', path: '^src/models/', above: `^src/(common|pages)/|${APP}` },

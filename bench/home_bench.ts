@@ -19,7 +19,7 @@ import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-c
 import { PICTURE_DIR, PICTURE_PREFIX } from '../local-shop/src/pictures.ts';
 import { buildShop, type RouteModule } from '../local-shop/src/shop.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
-import { laterStartPreferences } from '../e2e/support.ts';
+import { laterStartPreferences, shopSignKey } from '../e2e/support.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '5') || 5);
@@ -319,7 +319,7 @@ const ROWS: [string, keyof Run, (value: number) => string][] = [
   ['JavaScript before the tab bar, gz', 'jsKb', kb],
 ];
 
-/** The issue's targets: configuration, figure, limit. */
+/** The start-up targets: configuration, figure, limit. */
 const TARGETS: [Config, keyof Run, number, (value: number) => string][] = [
   ['local', 'homeContent', 1200, seconds],
   ['local', 'banner', 1600, seconds],
@@ -367,7 +367,7 @@ async function main(): Promise<void> {
     });
   };
   const shop = await buildShop({
-    signKey: process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94',
+    signKey: shopSignKey,
     testMode: true,
     appDir: DIST,
     routes: [pngPictures],

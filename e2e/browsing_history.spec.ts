@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { SAMPLE_HISTORY_SIZE } from '../local-shop/src/routes/browse_history';
-import { expect, test, type ShopControl } from './fixtures';
-import { laterStart } from './support';
+import { expect, test } from './fixtures';
+import { laterStart, type ShopControl } from './support';
 
 /** A later start in English; the device id is fixed so that the shop's history is this device's. */
 async function laterStartWithDevice(page: Page): Promise<void> {
@@ -10,14 +10,9 @@ async function laterStartWithDevice(page: Page): Promise<void> {
 }
 
 /** No splash pictures and no advertising pop-up over the home tab. */
-async function straightToHome(page: Page, shop: ShopControl): Promise<void> {
-  for (const [control, data] of [
-    ['guide', { pictures: 0 }],
-    ['home', { adWindow: false }],
-  ] as const) {
-    const response = await page.request.post(`${shop.url}__test/${control}`, { data });
-    expect(response.ok()).toBe(true);
-  }
+async function straightToHome(shop: ShopControl): Promise<void> {
+  await shop.control('guide', { pictures: 0 });
+  await shop.control('home', { adWindow: false });
 }
 
 /** The sample history a new device starts with, newest first, by English name. */
@@ -26,7 +21,7 @@ const historyNames = getCatalog()
   .map((goods) => goods.name.en);
 
 test('the browsing history opens from the home tab and pages to its end', async ({ page, shop }) => {
-  await straightToHome(page, shop);
+  await straightToHome(shop);
   await laterStartWithDevice(page);
   await page.goto('/');
 

@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+import { ShopControl, shopSignKey } from './support';
 import { buildShop, type RouteModule } from '../local-shop/src/shop';
 
 /** Serves the test pages built by `npm run build:harness` under "/harness/". */
@@ -19,36 +20,6 @@ export function requireHarness(page: string): void {
     throw new Error('Build the test pages first: npm run build:harness');
 }
 
-/** Talks to the shop's test control. */
-export class ShopControl {
-  constructor(
-    readonly url: string,
-    private readonly page: Page,
-  ) {}
-
-  async fault(path: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
-    const response = await this.page.request.post(`${this.url}__test/fault`, {
-      data: { path, kind, ...extra },
-    });
-    expect(response.ok()).toBe(true);
-  }
-
-  async settings(values: Record<string, unknown>): Promise<void> {
-    const response = await this.page.request.post(`${this.url}__test/settings`, { data: values });
-    expect(response.ok()).toBe(true);
-  }
-
-  /** Any other control: `POST /__test/<name>` with `body` (the front page, the splash pictures…). */
-  async control(name: string, body: Record<string, unknown>): Promise<void> {
-    const response = await this.page.request.post(`${this.url}__test/${name}`, { data: body });
-    expect(response.ok()).toBe(true);
-  }
-
-  async reset(): Promise<void> {
-    await this.page.request.post(`${this.url}__test/reset`, { data: {} });
-  }
-}
-
 /**
  * Each worker runs its own local shop in test mode (faults and state never leak between workers)
  * serving the built app, and the test pages under "/harness/" once they are built. Every journey
@@ -60,7 +31,7 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
     async ({}, use) => {
       if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build');
       const shop = await buildShop({
-        signKey: process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94',
+        signKey: shopSignKey,
         testMode: true,
         appDir: 'dist',
         routes: existsSync('dist-harness') ? [serveHarness] : [],
@@ -77,7 +48,7 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
     await use(shopUrl);
   },
   shop: async ({ shopUrl, page }, use) => {
-    const control = new ShopControl(shopUrl, page);
+    const control = new ShopControl(shopUrl, page.request);
     await use(control);
     await control.reset();
   },

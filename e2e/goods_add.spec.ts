@@ -1,16 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type ShopControl } from './fixtures';
-import { laterStart } from './support';
-
-async function control(page: Page, shop: ShopControl, name: string, body: Record<string, unknown>) {
-  const response = await page.request.post(`${shop.url}__test/${name}`, { data: body });
-  expect(response.ok()).toBe(true);
-}
+import { expect, test } from './fixtures';
+import { laterStart, tab, type ShopControl } from './support';
 
 /** Straight to the home tab: no splash pictures and none of the home tab's pop-ups. */
 async function openHome(page: Page, shop: ShopControl, extra: Record<string, string> = {}): Promise<void> {
-  await control(page, shop, 'guide', { pictures: 0 });
-  await control(page, shop, 'home', { adWindow: false, restnum: 0, vouchers: 0, isCusInformation: true });
+  await shop.control('guide', { pictures: 0 });
+  await shop.control('home', { adWindow: false, restnum: 0, vouchers: 0, isCusInformation: true });
   await laterStart(page, extra);
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
@@ -24,7 +19,7 @@ function goodsCell(page: Page, name: string, scope: Page | Locator = page): Loca
 }
 
 function cartTab(page: Page): Locator {
-  return page.getByRole('navigation').getByRole('button', { name: /Cart$/ });
+  return tab(page, 'Cart');
 }
 
 test('a goods with another size: the size choice opens and adds the size chosen', async ({ page, shop }) => {

@@ -1,5 +1,6 @@
 import { buildShop } from '../local-shop/src/shop';
 import { requireHarness, serveHarness } from './fixtures';
+import { shopSignKey } from './support';
 
 export interface HarnessShop {
   /** The shop's address, ending in "/"; the harness pages are under "harness/". */
@@ -15,7 +16,7 @@ export interface HarnessShop {
 export async function startHarnessShop(page: string | null): Promise<HarnessShop> {
   if (page !== null) requireHarness(page);
   const shop = await buildShop({
-    signKey: process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94',
+    signKey: shopSignKey,
     testMode: true,
     routes: page === null ? [] : [serveHarness],
   });

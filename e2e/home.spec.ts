@@ -1,18 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type ShopControl } from './fixtures';
-import { freezeClock, laterStart } from './support';
+import { expect, test } from './fixtures';
+import { freezeClock, laterStart, tab, type ShopControl } from './support';
 
 /** A later start in English with a city chosen before; the splash has no pictures, so the tabs open at once. */
 async function laterStartNoSplash(page: Page, shop: ShopControl): Promise<void> {
-  const response = await page.request.post(`${shop.url}__test/guide`, { data: { pictures: 0 } });
-  expect(response.ok()).toBe(true);
+  await shop.control('guide', { pictures: 0 });
   await laterStart(page);
 }
 
 /** The shop's front page without its advertising pop-up, which would cover the page. */
-async function withoutAdvert(page: Page, shop: ShopControl): Promise<void> {
-  const response = await page.request.post(`${shop.url}__test/home`, { data: { adWindow: false } });
-  expect(response.ok()).toBe(true);
+async function withoutAdvert(shop: ShopControl): Promise<void> {
+  await shop.control('home', { adWindow: false });
 }
 
 async function homeRequests(page: Page): Promise<number> {
@@ -26,7 +24,7 @@ function homeTab(page: Page): Locator {
 }
 
 function cartTab(page: Page): Locator {
-  return page.getByRole('navigation').getByRole('button', { name: /^(\S+ )?Cart$/ });
+  return tab(page, 'Cart');
 }
 
 /** The home page has drawn the shop's front page: carousel, notice, shortcuts and floors of goods. */
@@ -68,7 +66,7 @@ test.describe('home tab', () => {
   });
 
   test('a pull from the top loads the page again', async ({ page, shop }) => {
-    await withoutAdvert(page, shop);
+    await withoutAdvert(shop);
     await page.goto('/');
     await expectFilledHome(page);
     const before = await homeRequests(page);
@@ -79,7 +77,7 @@ test.describe('home tab', () => {
   });
 
   test('the bar switches the goods between a grid and a list', async ({ page, shop }) => {
-    await withoutAdvert(page, shop);
+    await withoutAdvert(shop);
     await page.goto('/');
     await expectFilledHome(page);
     const layouts = homeTab(page).locator('[data-layout]');
@@ -96,7 +94,7 @@ test.describe('home tab', () => {
     page,
     shop,
   }) => {
-    await withoutAdvert(page, shop);
+    await withoutAdvert(shop);
     await page.clock.install();
     await page.goto('/');
     await expectFilledHome(page);
@@ -125,7 +123,7 @@ test.describe('home tab', () => {
   });
 
   test('a banner opens its link', async ({ page, shop }) => {
-    await withoutAdvert(page, shop);
+    await withoutAdvert(shop);
     await page.clock.install();
     await page.goto('/');
     await expectFilledHome(page);

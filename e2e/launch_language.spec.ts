@@ -1,12 +1,12 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shopSignKey } from './support';
 
-const signKey = process.env.SHOP_SIGN_KEY ?? '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
 const marker = 'Downloaded: the agreement text';
 
 function sign(timestamp: string, nonce: string, data: string): string {
-  return createHmac('sha256', signKey).update(`${timestamp}.${nonce}.${data}`).digest('hex');
+  return createHmac('sha256', shopSignKey).update(`${timestamp}.${nonce}.${data}`).digest('hex');
 }
 
 /** Rewrites one English text of the served translation file (re-signing the reply) to tell it from the shipped one. */

@@ -1,19 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, test, type ShopControl } from './fixtures';
-import { freezeClock, laterStart } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { freezeClock, laterStart, tab, tabBar, type ShopControl } from './support';
 
 /** The splash pictures the shop sends: the first `pictures` of its sample. */
-async function guidePictures(page: Page, shop: ShopControl, pictures: number): Promise<void> {
-  const response = await page.request.post(`${shop.url}__test/guide`, { data: { pictures } });
-  expect(response.ok()).toBe(true);
-}
-
-function tabBar(page: Page): Locator {
-  return page.getByRole('navigation');
-}
-
-function tab(page: Page, name: string): Locator {
-  return tabBar(page).getByRole('button', { name: new RegExp(`^(\\S+ )?${name}$`) });
+async function guidePictures(shop: ShopControl, pictures: number): Promise<void> {
+  await shop.control('guide', { pictures });
 }
 
 async function expectHomeTab(page: Page): Promise<void> {
@@ -24,11 +15,8 @@ async function expectHomeTab(page: Page): Promise<void> {
 }
 
 // The home tab's start-up pop-ups would cover the tabs these journeys look at.
-test.beforeEach(async ({ page, shop }) => {
-  const response = await page.request.post(`${shop.url}__test/home`, {
-    data: { adWindow: false, isCusInformation: null, vouchers: 0 },
-  });
-  expect(response.ok()).toBe(true);
+test.beforeEach(async ({ shop }) => {
+  await shop.control('home', { adWindow: false, isCusInformation: null, vouchers: 0 });
 });
 
 test.describe('advertising splash', () => {
@@ -73,7 +61,7 @@ test.describe('advertising splash', () => {
   });
 
   test('without pictures the home tab opens at once', async ({ page, shop }) => {
-    await guidePictures(page, shop, 0);
+    await guidePictures(shop, 0);
     await page.clock.install();
     await laterStart(page);
     await page.goto('/');
@@ -83,8 +71,8 @@ test.describe('advertising splash', () => {
 });
 
 test.describe('tab shell', () => {
-  test.beforeEach(async ({ page, shop }) => {
-    await guidePictures(page, shop, 0);
+  test.beforeEach(async ({ shop }) => {
+    await guidePictures(shop, 0);
   });
 
   test('switches tabs; the gift shop and me open the log-in screen for a logged-out customer', async ({

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SAMPLE_ORDERS } from '../local-shop/src/routes/pay';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { laterStart } from './support';
+import { laterStart, ShopControl, type LoggedRequest } from './support';
 
 const ORDER = Object.keys(SAMPLE_ORDERS)[0]!;
 
@@ -19,11 +19,15 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${origin}__test/reset`, { data: {} });
-  const noAd = await page.request.post(`${origin}__test/home`, { data: { adWindow: false } });
-  expect(noAd.ok()).toBe(true);
+  await shopOf(page).reset();
+  await shopOf(page).control('home', { adWindow: false });
   await laterStart(page, { isLogin: 'true', userToKen: `tok-pay-${Date.now()}` });
 });
+
+/** The test control of this file's shop, which serves the payment harness. */
+function shopOf(page: Page): ShopControl {
+  return new ShopControl(origin, page.request);
+}
 
 function screen(page: Page, route: string): Locator {
   return page.locator(`section[data-route="${route}"]`);
@@ -39,17 +43,13 @@ async function payWithPayPal(page: Page): Promise<void> {
   await expect(payPal.getByText('The screen /pay_pal_view is not available yet')).toBeVisible();
 }
 
-async function statusChecks(page: Page): Promise<{ path: string; fields: Record<string, string> }[]> {
-  const log = (await (await page.request.get(`${origin}__test/requests`)).json()) as {
-    path: string;
-    fields: Record<string, string>;
-  }[];
-  return log.filter((entry) => entry.path.toLowerCase() === 'api/order/checkpay2status');
+function statusChecks(page: Page): Promise<LoggedRequest[]> {
+  return shopOf(page).requests('api/order/CheckPay2Status');
 }
 
 test('a PayPal payment of a single order, paid at the shop, ends on the success screen', async ({ page }) => {
   await payWithPayPal(page);
-  expect((await page.request.post(`${origin}__test/pay`, { data: { orderId: ORDER } })).ok()).toBe(true);
+  await shopOf(page).control('pay', { orderId: ORDER });
 
   await screen(page, '/pay_pal_view').getByRole('button', { name: 'Back' }).click();
 

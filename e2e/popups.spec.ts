@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, requireHarness, test, type ShopControl } from './fixtures';
-import { laterStart } from './support';
+import { expect, requireHarness, test } from './fixtures';
+import { laterStart, type ShopControl } from './support';
 
 // Every kind of pop-up, opened on the home tab with the shop's whole front page (the carousel
 // with its own stacking, and the advertising pop-up) and closed by its own control.

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { laterStart } from './support';
+import { laterStart, ShopControl } from './support';
 
 // No screen opens the registration video yet: the harness opens it by name, as one would.
 let shop: HarnessShop;
@@ -15,7 +15,7 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post(`${shop.origin}__test/reset`, { data: {} });
+  await new ShopControl(shop.origin, page.request).reset();
   await laterStart(page);
   // A customer who has seen today's advert already: it shows once a day.
   await page.addInitScript(() => {

@@ -1,27 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { SAMPLE_HISTORY_SIZE } from '../local-shop/src/routes/browse_history';
-import { expect, test, type ShopControl } from './fixtures';
-import { laterStart } from './support';
+import { expect, test } from './fixtures';
+import { laterStart, screenOf, type ShopControl } from './support';
 
 const catalog = getCatalog();
 
 /** Straight to the home tab: no splash pictures and none of the home tab's pop-ups. */
 async function openHome(page: Page, shop: ShopControl): Promise<void> {
-  for (const [name, data] of [
-    ['guide', { pictures: 0 }],
-    ['home', { adWindow: false, restnum: 0, vouchers: 0, isCusInformation: true }],
-  ] as const) {
-    const response = await page.request.post(`${shop.url}__test/${name}`, { data });
-    expect(response.ok()).toBe(true);
-  }
+  await shop.control('guide', { pictures: 0 });
+  await shop.control('home', { adWindow: false, restnum: 0, vouchers: 0, isCusInformation: true });
   await laterStart(page, { iPhoneUUID: `e2e-search-${Date.now()}-${Math.random().toString(36).slice(2)}` });
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
-}
-
-function screenOf(page: Page, route: string): Locator {
-  return page.locator(`section[data-route="${route}"]`).last();
 }
 
 /** The home tab's search chip opens a new search screen. */

@@ -1,4 +1,67 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { LOCAL_SHOP_SIGN_KEY } from '../src/local_shop_key';
+
+/** The key the journeys' shops sign with: the built app's development default unless set. */
+export const shopSignKey = process.env.SHOP_SIGN_KEY ?? LOCAL_SHOP_SIGN_KEY;
+
+/** A request as the shop's log keeps it. */
+export interface LoggedRequest {
+  path: string;
+  fields: Record<string, string>;
+}
+
+/** Talks to the shop's test control (`/__test/<name>`), there while the shop runs in test mode. */
+export class ShopControl {
+  constructor(
+    /** The shop's address, ending in "/". */
+    readonly url: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  /** Sends one control ("guide", "home", "upgrade", "pay"…) and expects the shop to take it. */
+  async control(name: string, body: Record<string, unknown> = {}): Promise<void> {
+    const response = await this.request.post(`${this.url}__test/${name}`, { data: body });
+    expect(response.ok(), `the test control "${name}"`).toBe(true);
+  }
+
+  async fault(path: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
+    await this.control('fault', { path, kind, ...extra });
+  }
+
+  async settings(values: Record<string, unknown>): Promise<void> {
+    await this.control('settings', values);
+  }
+
+  /** Back to the sample data, without faults; nothing is checked, as it also runs after a failure. */
+  async reset(): Promise<void> {
+    await this.request.post(`${this.url}__test/reset`, { data: {} });
+  }
+
+  /** The requests the shop saw since its last reset, of `path` (matched without case) if given. */
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const response = await this.request.get(`${this.url}__test/requests`);
+    const log = (await response.json()) as LoggedRequest[];
+    const wanted = path?.replace(/^\//, '').toLowerCase();
+    return wanted === undefined
+      ? log
+      : log.filter((entry) => entry.path.replace(/^\//, '').toLowerCase() === wanted);
+  }
+}
+
+/** The drawn page of `route`; the top one when it is on the stack more than once. */
+export function screenOf(page: Page, route: string): Locator {
+  return page.locator(`section[data-route="${route}"]`).last();
+}
+
+/** The tab shell's bottom bar. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('navigation');
+}
+
+/** The tab labelled `label` (a badge may stand before its label). */
+export function tab(page: Page, label: string): Locator {
+  return tabBar(page).getByRole('button', { name: new RegExp(`^(\\S+ )?${label}$`) });
+}
 
 /** Stops the page's time at once, so that on a busy machine the real time spent so far does not count. */
 export async function freezeClock(page: Page): Promise<void> {

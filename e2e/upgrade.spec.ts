@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type ShopControl } from './fixtures';
-import { laterStart } from './support';
+import { expect, test } from './fixtures';
+import { laterStart, type ShopControl } from './support';
 
 /** The shop publishes `version`; the splash has no pictures, so the tabs open at once. */
-async function publish(page: Page, shop: ShopControl, values: Record<string, string>): Promise<void> {
-  const guide = await page.request.post(`${shop.url}__test/guide`, { data: { pictures: 0 } });
-  expect(guide.ok()).toBe(true);
-  const upgrade = await page.request.post(`${shop.url}__test/upgrade`, { data: values });
-  expect(upgrade.ok()).toBe(true);
+async function publish(shop: ShopControl, values: Record<string, string>): Promise<void> {
+  await shop.control('guide', { pictures: 0 });
+  await shop.control('upgrade', values);
 }
 
 function updateDialog(page: Page): Locator {
@@ -23,7 +21,7 @@ test.describe('app update at start-up', () => {
     page,
     shop,
   }) => {
-    await publish(page, shop, { version: '5.3.8', isForce: '1' });
+    await publish(shop, { version: '5.3.8', isForce: '1' });
     await page.goto('/');
     await expect(updateDialog(page).locator('img')).toBeVisible();
     await expect(updateDialog(page).locator('img')).toHaveAttribute('src', /\/upgrade\/update_en\.svg$/);
@@ -33,7 +31,7 @@ test.describe('app update at start-up', () => {
   });
 
   test('with IsForce "1" the closing strip closes the dialog', async ({ page, shop }) => {
-    await publish(page, shop, { version: '5.3.8', isForce: '1' });
+    await publish(shop, { version: '5.3.8', isForce: '1' });
     await page.goto('/');
     await updateDialog(page).locator('[data-area="close"]').click();
     await expect(updateDialog(page)).toHaveCount(0);
@@ -43,7 +41,7 @@ test.describe('app update at start-up', () => {
     page,
     shop,
   }) => {
-    await publish(page, shop, { version: '5.3.8', isForce: '0' });
+    await publish(shop, { version: '5.3.8', isForce: '0' });
     await page.goto('/');
     await expect(updateDialog(page).locator('img')).toHaveAttribute(
       'src',
@@ -65,7 +63,7 @@ test.describe('app update at start-up', () => {
         response: await page.request.get(`${shop.url}shop-files/upgrade/download.html`),
       });
     });
-    await publish(page, shop, { version: '5.3.8', isForce: '1', path: `${site}download.html` });
+    await publish(shop, { version: '5.3.8', isForce: '1', path: `${site}download.html` });
     await page.goto('/');
     const popup = page.waitForEvent('popup');
     await updateDialog(page).locator('[data-area="update"]').click();
@@ -82,7 +80,7 @@ test.describe('app update at start-up', () => {
     let opened = false;
     page.context().on('page', () => (opened = true));
     // The shop's own page is plain http.
-    await publish(page, shop, { version: '5.3.8', isForce: '0' });
+    await publish(shop, { version: '5.3.8', isForce: '0' });
     await page.goto('/');
     await updateDialog(page).locator('[data-area="update"]').click();
     await expect(page.getByText('The download page could not be opened')).toBeVisible();

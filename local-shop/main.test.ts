@@ -6,6 +6,7 @@ import { expect, test } from 'vitest';
 import { sealSigned } from './src/envelope.ts';
 import { SHIPPED_TRANSLATION_FILE } from './src/shop.ts';
 import { openReply } from './src/shop_test_client.ts';
+import { allowRealServer } from '../src/test/request_guard.ts';
 
 const KEY = 'abcdefabcdefabcdefabcdefabcdef12';
 const ROOT = fileURLToPath(new URL('../', import.meta.url));
@@ -36,6 +37,7 @@ test.runIf(existsSync(SHIPPED_TRANSLATION_FILE))(
       const match = /^Local shop and app at http:\/\/127\.0\.0\.1:(\d+)\/$/.exec(line);
       expect(match, line).not.toBeNull();
       const base = `http://127.0.0.1:${match?.[1]}/`;
+      allowRealServer(base);
       const res = await fetch(new URL('api/SettingData/Check?Channel=corvanapp', base), {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'api-version': 'new_app_api' },

@@ -1,8 +1,6 @@
 // Runs the local shop: `SHOP_PORT`, `SHOP_HOST`, `SHOP_SIGN_KEY`, `SHOP_TEST_MODE`, `SHOP_APP_DIR`.
+import { LOCAL_SHOP_SIGN_KEY } from '../src/local_shop_key.ts';
 import { buildShop } from './src/shop.ts';
-
-// The development key; the app's own development default is the same.
-const DEV_SIGN_KEY = '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -17,7 +15,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 const app = await buildShop({
-  signKey: setting('SHOP_SIGN_KEY', DEV_SIGN_KEY),
+  signKey: setting('SHOP_SIGN_KEY', LOCAL_SHOP_SIGN_KEY),
   testMode: process.env.SHOP_TEST_MODE === '1',
   appDir: process.env.SHOP_APP_DIR || undefined,
 });

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolveConfig } from 'vite';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DEV_SIGN_KEY } from '../src/config_defaults.ts';
+import { LOCAL_SHOP_SIGN_KEY } from '../src/local_shop_key.ts';
 import {
   contentSecurityPolicy,
   hasInlineScript,
@@ -43,7 +43,7 @@ describe('release settings', () => {
     ['VITE_SHOP_BASE_URL', 'http://api.shop.example/', /VITE_SHOP_BASE_URL must be an https/],
     ['VITE_SHOP_BASE_URL', 'api.shop.example', /VITE_SHOP_BASE_URL must be an https/],
     ['VITE_SHOP_SIGN_KEY', undefined, /VITE_SHOP_SIGN_KEY is not set/],
-    ['VITE_SHOP_SIGN_KEY', DEV_SIGN_KEY, /development key/],
+    ['VITE_SHOP_SIGN_KEY', LOCAL_SHOP_SIGN_KEY, /development key/],
     ['VITE_SHOP_SIGN_KEY', 'ABCDEF0123456789ABCDEF0123456789', /32 lower-case hexadecimal/],
     ['VITE_SHOP_SIGN_KEY', 'abc123', /32 lower-case hexadecimal/],
     ['VITE_MOBILE_WEB_BASE', 'http://m.shop.example/', /VITE_MOBILE_WEB_BASE must be an https/],

@@ -1,7 +1,8 @@
 // What the build makes of the VITE_* settings (read by vite.config.ts): the check that keeps a
 // release from shipping the local shop's values, and the page's Content-Security-Policy.
 import { createHash } from 'node:crypto';
-import { DEV_PAYPAL_CLIENT_ID, DEV_SIGN_KEY, DEV_WECHAT_APP_ID } from '../src/config_defaults.ts';
+import { DEV_PAYPAL_CLIENT_ID, DEV_WECHAT_APP_ID } from '../src/config_defaults.ts';
+import { LOCAL_SHOP_SIGN_KEY } from '../src/local_shop_key.ts';
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -45,7 +46,8 @@ export function releaseSettingProblems(env: BuildEnv): string[] {
   // The key itself is a secret: the messages never show it.
   const key = given(env, 'VITE_SHOP_SIGN_KEY');
   if (key === null) problems.push('VITE_SHOP_SIGN_KEY is not set');
-  else if (key === DEV_SIGN_KEY) problems.push('VITE_SHOP_SIGN_KEY is the local shop’s development key');
+  else if (key === LOCAL_SHOP_SIGN_KEY)
+    problems.push('VITE_SHOP_SIGN_KEY is the local shop’s development key');
   else if (!/^[0-9a-f]{32}$/.test(key)) {
     problems.push('VITE_SHOP_SIGN_KEY must be 32 lower-case hexadecimal characters');
   }

@@ -1,7 +1,8 @@
 // Build settings, read in one place. Every default points at the local shop, so `npm start`
 // and `npm run dev` need no environment; a release build (`npm run build:release`) must set the
 // VITE_* variables, which vite.config.ts checks.
-import { DEV_PAYPAL_CLIENT_ID, DEV_SIGN_KEY, DEV_WECHAT_APP_ID } from './config_defaults';
+import { DEV_PAYPAL_CLIENT_ID, DEV_WECHAT_APP_ID } from './config_defaults';
+import { LOCAL_SHOP_SIGN_KEY } from './local_shop_key';
 
 const env = import.meta.env;
 
@@ -25,7 +26,7 @@ export const config = {
   /** The shop server's base address, ending in "/"; request paths are relative to it. */
   shopBaseUrl: withSlash(setting(env.VITE_SHOP_BASE_URL, pageOrigin())),
   /** Request-signing key: 32 lower-case hexadecimal characters; development default of the local shop. */
-  shopSignKey: setting(env.VITE_SHOP_SIGN_KEY, DEV_SIGN_KEY),
+  shopSignKey: setting(env.VITE_SHOP_SIGN_KEY, LOCAL_SHOP_SIGN_KEY),
   appTitle: setting(env.VITE_APP_TITLE, 'Corvana'),
   mobileWebBase: withSlash(setting(env.VITE_MOBILE_WEB_BASE, `${pageOrigin()}m/`)),
   pictureBase: withSlash(setting(env.VITE_PICTURE_BASE, `${pageOrigin()}shop-files/`)),

@@ -1,5 +1,6 @@
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
+import './fonts/full_width_signs.css';
 import './app.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';

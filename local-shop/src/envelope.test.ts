@@ -17,8 +17,9 @@ import {
   signedText,
   verifySign,
 } from './envelope.ts';
+import { LOCAL_SHOP_SIGN_KEY } from '../../src/local_shop_key.ts';
 
-const KEY = '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94';
+const KEY = LOCAL_SHOP_SIGN_KEY;
 
 // The app signs with @noble/hashes; the shop must agree byte for byte, non-ASCII included.
 describe('signText', () => {

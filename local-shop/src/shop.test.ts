@@ -12,6 +12,7 @@ import { expired, ok, refuse, signText } from './envelope.ts';
 import { STALLED_BODY_START } from './faults.ts';
 import { pictureUrl } from './pictures.ts';
 import type { RouteModule } from './shop.ts';
+import { allowRealServer } from '../../src/test/request_guard.ts';
 import { TEST_SIGN_KEY, openReply, postForm, postSigned, testShop } from './shop_test_client.ts';
 
 const CHECK = 'api/SettingData/Check';
@@ -262,7 +263,9 @@ describe('faults', () => {
     await target.listen({ host: '127.0.0.1', port: 0 });
     const address = target.server.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
-    const response = await fetch(`http://127.0.0.1:${address.port}/api/Test/Echo?Channel=corvanapp`, {
+    const origin = `http://127.0.0.1:${address.port}/`;
+    allowRealServer(origin);
+    const response = await fetch(`${origin}api/Test/Echo?Channel=corvanapp`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'answer=ok',

@@ -45,8 +45,10 @@ export {
   type PushOptions,
 } from './navigator';
 export { installBackKey, type BackKeyOptions } from './back_key';
-export { ScrollController } from './scroll_controller';
+export { Curves, type Curve } from './curves';
+export { ScrollController, type ScrollAnimation } from './scroll_controller';
 export {
+  columnLeft,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
   h,

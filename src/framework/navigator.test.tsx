@@ -7,13 +7,13 @@ import type { RouteDef, RouteModule } from './route_entry';
 import { routeObserver } from './route_observer';
 import {
   events,
-  QMConfigService,
-  QMTabbarLogic,
-  QMWineSpecialAreaLogic,
+  FakeConfigService,
+  FakeTabbarLogic,
+  FakeWineSpecialAreaLogic,
   resetFixtures,
   settle,
   testRoutes,
-} from './test_routes';
+} from '@/test/fake_routes';
 
 const broken = { fail: true };
 
@@ -45,8 +45,8 @@ beforeEach(() => {
   broken.fail = true;
   loadFails = true;
   // What start-up registers before the first screen.
-  registry.lazyPut(QMConfigService, () => new QMConfigService(), { permanent: true });
-  registry.lazyPut(QMTabbarLogic, () => new QMTabbarLogic());
+  registry.lazyPut(FakeConfigService, () => new FakeConfigService(), { permanent: true });
+  registry.lazyPut(FakeTabbarLogic, () => new FakeTabbarLogic());
 });
 
 const pageOf = (name: string): HTMLElement => {
@@ -58,7 +58,7 @@ const pageOf = (name: string): HTMLElement => {
 
 async function startOnTabbar() {
   render(<NavigatorView initialRoute="/tabbar" initialArguments={0} />);
-  await screen.findByText('QMTabbarLogic#1 QMHomeViewLogic#1 QMConfigService#1 tab 0');
+  await screen.findByText('FakeTabbarLogic#1 FakeHomeViewLogic#1 FakeConfigService#1 tab 0');
 }
 
 describe('clearing the stack to the tab bar over the tab bar', () => {
@@ -67,26 +67,26 @@ describe('clearing the stack to the tab bar over the tab bar', () => {
     ['with the module loading again', true],
   ])('removes only the old entry’s controllers, %s', async (_name, reloadModule) => {
     await startOnTabbar();
-    const oldTabbar = registry.find(QMTabbarLogic);
+    const oldTabbar = registry.find(FakeTabbarLogic);
     events.length = 0;
     if (reloadModule) navigator.setRoutes(testRoutes(extraRoutes));
 
     act(() => void navigator.offAllNamed('/tabbar', 2));
-    await screen.findByText('QMTabbarLogic#2 QMHomeViewLogic#2 QMConfigService#1 tab 2');
+    await screen.findByText('FakeTabbarLogic#2 FakeHomeViewLogic#2 FakeConfigService#1 tab 2');
 
     // onReady of the first controllers may land in between: only births and deaths count here.
     const lifecycle = events.filter((e) => !e.endsWith(' ready'));
     expect(lifecycle.slice(0, 3)).toEqual([
-      'QMHomeViewLogic#1 close',
-      'QMTabbarLogic#1 close',
+      'FakeHomeViewLogic#1 close',
+      'FakeTabbarLogic#1 close',
       'bind /tabbar',
     ]);
-    expect(lifecycle).toContain('QMTabbarLogic#2 init');
-    expect(lifecycle).toContain('QMHomeViewLogic#2 init');
-    expect(lifecycle.some((e) => e.startsWith('QMConfigService'))).toBe(false);
+    expect(lifecycle).toContain('FakeTabbarLogic#2 init');
+    expect(lifecycle).toContain('FakeHomeViewLogic#2 init');
+    expect(lifecycle.some((e) => e.startsWith('FakeConfigService'))).toBe(false);
     expect(oldTabbar.isClosed).toBe(true);
-    const fresh = registry.find(QMTabbarLogic);
-    expect(fresh.label).toBe('QMTabbarLogic#2');
+    const fresh = registry.find(FakeTabbarLogic);
+    expect(fresh.label).toBe('FakeTabbarLogic#2');
     expect(fresh.isClosed).toBe(false);
     expect(document.querySelectorAll('section[data-route="/tabbar"]')).toHaveLength(1);
   });
@@ -96,7 +96,7 @@ describe('pages', () => {
   it('runs the binding before the first render and shows a blank page while the module loads', async () => {
     render(<NavigatorView initialRoute="/tabbar" />);
     expect(pageOf('/tabbar')).toBeEmptyDOMElement();
-    await screen.findByText(/QMTabbarLogic#1/);
+    await screen.findByText(/FakeTabbarLogic#1/);
     expect(events.indexOf('bind /tabbar')).toBeLessThan(events.indexOf('render /tabbar'));
   });
 
@@ -105,9 +105,9 @@ describe('pages', () => {
     act(() => void navigator.toNamed('/goods_details', '1'));
     fireEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
     act(() => void navigator.toNamed('/goods_details', '2', { preventDuplicates: false }));
-    await screen.findByText('QMGoodsDetailsLogic#2 goods 2');
+    await screen.findByText('FakeGoodsDetailsLogic#2 goods 2');
 
-    const first = screen.getByText('QMGoodsDetailsLogic#1 goods 1').closest('section');
+    const first = screen.getByText('FakeGoodsDetailsLogic#1 goods 1').closest('section');
     expect(first).not.toBeVisible();
     expect(first).toHaveAttribute('inert');
     expect(pageOf('/tabbar')).not.toBeVisible();
@@ -121,17 +121,17 @@ describe('pages', () => {
   it('lets a page register its own controller as the only one of its type', async () => {
     await startOnTabbar();
     act(() => void navigator.toNamed('/wine_special_area'));
-    await screen.findByText('QMWineSpecialAreaLogic#1');
-    expect(registry.find(QMWineSpecialAreaLogic).label).toBe('QMWineSpecialAreaLogic#1');
-    expect(events.filter((e) => e.startsWith('QMWineSpecialAreaLogic'))).toEqual([
-      'QMWineSpecialAreaLogic#1 init',
+    await screen.findByText('FakeWineSpecialAreaLogic#1');
+    expect(registry.find(FakeWineSpecialAreaLogic).label).toBe('FakeWineSpecialAreaLogic#1');
+    expect(events.filter((e) => e.startsWith('FakeWineSpecialAreaLogic'))).toEqual([
+      'FakeWineSpecialAreaLogic#1 init',
     ]);
   });
 
   it('gives a controller built by its page onReady after that page is shown', async () => {
     render(<NavigatorView initialRoute="/login" />);
-    await screen.findByText('QMLoginLogic#1');
-    await vi.waitFor(() => expect(events).toEqual(['QMLoginLogic#1 init', 'QMLoginLogic#1 ready']));
+    await screen.findByText('FakeLoginLogic#1');
+    await vi.waitFor(() => expect(events).toEqual(['FakeLoginLogic#1 init', 'FakeLoginLogic#1 ready']));
   });
 
   it('holds onReady back until the page of the controller shows', async () => {
@@ -140,7 +140,7 @@ describe('pages', () => {
       {
         name: '/put',
         load: async () => ({
-          binding: { dependencies: () => void registry.put(QMTabbarLogic, new QMTabbarLogic()) },
+          binding: { dependencies: () => void registry.put(FakeTabbarLogic, new FakeTabbarLogic()) },
           Page,
         }),
       },
@@ -148,10 +148,10 @@ describe('pages', () => {
     void navigator.toNamed('/put');
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(events).toEqual(['QMTabbarLogic#1 init']);
+    expect(events).toEqual(['FakeTabbarLogic#1 init']);
     render(<NavigatorView />);
     await screen.findByText('shown');
-    await vi.waitFor(() => expect(events).toEqual(['QMTabbarLogic#1 init', 'QMTabbarLogic#1 ready']));
+    await vi.waitFor(() => expect(events).toEqual(['FakeTabbarLogic#1 init', 'FakeTabbarLogic#1 ready']));
   });
 });
 
@@ -244,11 +244,11 @@ describe('pop-ups', () => {
     await startOnTabbar();
     act(() => void navigator.showRouteDialog('/goods_details', '9'));
     const dialog = await screen.findByRole('dialog');
-    expect(await within(dialog).findByText('QMGoodsDetailsLogic#1 goods 9')).toBeVisible();
+    expect(await within(dialog).findByText('FakeGoodsDetailsLogic#1 goods 9')).toBeVisible();
     expect(pageOf('/tabbar')).toBeVisible();
     act(() => document.querySelector<HTMLElement>('[data-route="/goods_details"] [data-barrier]')?.click());
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(events).toContain('QMGoodsDetailsLogic#1 close');
+    expect(events).toContain('FakeGoodsDetailsLogic#1 close');
   });
 
   it('sizes the end drawer by its width fraction', async () => {

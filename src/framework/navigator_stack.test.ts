@@ -5,14 +5,14 @@ import type { RouteEntry } from './route_entry';
 import { routeObserver } from './route_observer';
 import {
   events,
-  QMGoodsDetailsLogic,
-  QMHomeViewLogic,
-  QMLoginLogic,
-  QMTabbarLogic,
+  FakeGoodsDetailsLogic,
+  FakeHomeViewLogic,
+  FakeLoginLogic,
+  FakeTabbarLogic,
   resetFixtures,
   settle,
   testRoutes,
-} from './test_routes';
+} from '@/test/fake_routes';
 
 beforeEach(() => {
   navigator.reset();
@@ -39,12 +39,12 @@ describe('pushes', () => {
     expect(navigator.currentRoute).toBe('/tabbar');
     expect(navigator.arguments).toBe(0);
     expect(navigator.pageState(top()).status).toBe('loading');
-    expect(registry.isRegistered(QMTabbarLogic)).toBe(false);
+    expect(registry.isRegistered(FakeTabbarLogic)).toBe(false);
 
     await settle();
     expect(navigator.pageState(top()).status).toBe('ready');
     expect(events).toEqual(['bind /tabbar']);
-    const tabbar = lookUpAs(top(), QMTabbarLogic);
+    const tabbar = lookUpAs(top(), FakeTabbarLogic);
     void navigator.offAllNamed('/login');
     expect(tabbar.isClosed).toBe(true);
   });
@@ -100,7 +100,7 @@ describe('pushes', () => {
     void navigator.toNamed('/tabbar');
     void navigator.toNamed('/login');
     await settle();
-    const login = lookUpAs(top(), QMLoginLogic);
+    const login = lookUpAs(top(), FakeLoginLogic);
     void navigator.off('/goods_details', '7');
     expect(names()).toEqual(['/tabbar', '/goods_details']);
     expect(navigator.arguments).toBe('7');
@@ -112,7 +112,7 @@ describe('pushes', () => {
     void navigator.toNamed('/login');
     navigator.back();
     await settle();
-    expect(registry.isRegistered(QMLoginLogic)).toBe(false);
+    expect(registry.isRegistered(FakeLoginLogic)).toBe(false);
   });
 });
 
@@ -157,30 +157,30 @@ describe('controllers built at first lookup and at every lookup', () => {
     void navigator.toNamed('/tabbar');
     void navigator.toNamed('/goods_details', '1');
     await settle();
-    const first = lookUpAs(top(), QMGoodsDetailsLogic);
+    const first = lookUpAs(top(), FakeGoodsDetailsLogic);
     void navigator.toNamed('/goods_details', '2', { preventDuplicates: false });
     await settle();
-    const second = lookUpAs(top(), QMGoodsDetailsLogic);
+    const second = lookUpAs(top(), FakeGoodsDetailsLogic);
     expect(second).not.toBe(first);
 
     navigator.back();
     expect(second.isClosed).toBe(true);
     expect(first.isClosed).toBe(false);
-    expect(registry.isRegistered(QMGoodsDetailsLogic)).toBe(true);
+    expect(registry.isRegistered(FakeGoodsDetailsLogic)).toBe(true);
     navigator.back();
     expect(first.isClosed).toBe(true);
-    expect(registry.isRegistered(QMGoodsDetailsLogic)).toBe(false);
+    expect(registry.isRegistered(FakeGoodsDetailsLogic)).toBe(false);
   });
 
   it('shares one login controller between two login pages', async () => {
     void navigator.toNamed('/tabbar');
     void navigator.toNamed('/login');
     await settle();
-    const first = lookUpAs(top(), QMLoginLogic);
+    const first = lookUpAs(top(), FakeLoginLogic);
     void navigator.toNamed('/login', undefined, { preventDuplicates: false });
     await settle();
-    expect(lookUpAs(top(), QMLoginLogic)).toBe(first);
-    expect(events.filter((e) => e.startsWith('QMLoginLogic'))).toEqual(['QMLoginLogic#1 init']);
+    expect(lookUpAs(top(), FakeLoginLogic)).toBe(first);
+    expect(events.filter((e) => e.startsWith('FakeLoginLogic'))).toEqual(['FakeLoginLogic#1 init']);
   });
 });
 
@@ -246,8 +246,8 @@ describe('what is built while a pop-up is open', () => {
     ['end drawer', () => navigator.openEndDrawer(() => null)],
   ] as const;
   const lookups = [
-    ['without an owner named', (_popup: RouteEntry) => registry.find(QMLoginLogic)],
-    ['from inside the pop-up', (popup: RouteEntry) => lookUpAs(popup, QMLoginLogic)],
+    ['without an owner named', (_popup: RouteEntry) => registry.find(FakeLoginLogic)],
+    ['from inside the pop-up', (popup: RouteEntry) => lookUpAs(popup, FakeLoginLogic)],
   ] as const;
   const cases = popups.flatMap(([kind, open]) =>
     lookups.map(([how, find]) => [kind, how, open, find] as const),
@@ -261,25 +261,25 @@ describe('what is built while a pop-up is open', () => {
     const login = find(popup.entry);
     popup.close();
     expect(login.isClosed).toBe(false);
-    expect(registry.find(QMLoginLogic)).toBe(login);
+    expect(registry.find(FakeLoginLogic)).toBe(login);
     navigator.back();
     expect(login.isClosed).toBe(true);
   });
 
   it('a registration made at app level outlives the pop-up and the page that first built it', async () => {
-    registry.lazyPut(QMHomeViewLogic, () => new QMHomeViewLogic());
+    registry.lazyPut(FakeHomeViewLogic, () => new FakeHomeViewLogic());
     void navigator.toNamed('/tabbar');
     void navigator.toNamed('/login');
     const dialog = navigator.showDialog(() => null);
-    const first = lookUpAs(dialog.entry, QMHomeViewLogic);
+    const first = lookUpAs(dialog.entry, FakeHomeViewLogic);
     dialog.close();
-    expect(registry.find(QMHomeViewLogic)).toBe(first);
+    expect(registry.find(FakeHomeViewLogic)).toBe(first);
 
     navigator.back();
     expect(first.isClosed).toBe(true);
-    expect(registry.isRegistered(QMHomeViewLogic)).toBe(true);
-    expect(registry.findOrNull(QMHomeViewLogic)).toBeNull();
-    const second = registry.find(QMHomeViewLogic);
+    expect(registry.isRegistered(FakeHomeViewLogic)).toBe(true);
+    expect(registry.findOrNull(FakeHomeViewLogic)).toBeNull();
+    const second = registry.find(FakeHomeViewLogic);
     expect(second).not.toBe(first);
     expect(second.isClosed).toBe(false);
   });
@@ -296,17 +296,17 @@ describe('a route shown in a dialog', () => {
 
     await settle();
     expect(navigator.pageState(dialog.entry).status).toBe('ready');
-    const login = lookUpAs(dialog.entry, QMLoginLogic);
+    const login = lookUpAs(dialog.entry, FakeLoginLogic);
     // A plain pop-up over the route's dialog hands what it builds to that dialog.
     const over = navigator.showBottomSheet(() => null);
-    expect(registry.find(QMLoginLogic)).toBe(login);
+    expect(registry.find(FakeLoginLogic)).toBe(login);
     over.close();
     expect(login.isClosed).toBe(false);
 
     dialog.close('done');
     await expect(dialog.result).resolves.toBe('done');
     expect(login.isClosed).toBe(true);
-    expect(registry.isRegistered(QMLoginLogic)).toBe(false);
+    expect(registry.isRegistered(FakeLoginLogic)).toBe(false);
   });
 
   it.each([
@@ -358,7 +358,7 @@ describe('pages with pop-ups open over them', () => {
   it('off replaces the top page and closes the pop-ups over it, leaving those over pages below', async () => {
     const { goods, sheet } = stackWithPopups();
     await settle();
-    const details = lookUpAs(goods, QMGoodsDetailsLogic);
+    const details = lookUpAs(goods, FakeGoodsDetailsLogic);
     void navigator.off('/coupon');
     expect(names()).toEqual(['/tabbar', '/login', 'dialog', '/coupon']);
     await expect(sheet.result).resolves.toBeUndefined();

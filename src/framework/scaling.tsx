@@ -51,6 +51,12 @@ export function shortestSide(): number {
   return Math.min(width, height);
 }
 
+/** Where the app column starts in the window: a window wider than the column centres it. */
+export function columnLeft(): number {
+  if (typeof window === 'undefined') return 0;
+  return Math.max(0, (window.innerWidth - current().width) / 2);
+}
+
 /** A design width in CSS pixels. */
 export function w(n: number): number {
   return (n * current().width) / DESIGN_WIDTH;

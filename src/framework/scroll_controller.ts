@@ -1,8 +1,18 @@
+import type { Curve } from './curves';
+
 type Listener = () => void;
+
+export interface ScrollAnimation {
+  /** Milliseconds. */
+  duration: number;
+  curve: Curve;
+}
 
 /** A scrolling list's position, read and set by its screen's controller. */
 export class ScrollController {
   #element: HTMLElement | null = null;
+  /** Counts animations, so that only the latest one moves the list. */
+  #animation = 0;
   readonly #listeners = new Set<Listener>();
 
   /** Called by the list when it mounts and unmounts. */
@@ -16,12 +26,36 @@ export class ScrollController {
 
   /** Jumps without animation. */
   jumpTo(offset: number): void {
+    this.#animation++;
     if (this.#element) this.#element.scrollTop = offset;
   }
 
-  /** Scrolls smoothly back to the top. */
-  animateToTop(): void {
-    this.#element?.scrollTo({ top: 0, behavior: 'smooth' });
+  /** The list's element while it is mounted: floating controls measure what lies under them. */
+  get element(): HTMLElement | null {
+    return this.#element;
+  }
+
+  /**
+   * Scrolls to `offset` along `curve` in `duration` ms, one step a frame; a later jump or
+   * animation takes over from it. Settles when the list is there (or has gone).
+   */
+  animateTo(offset: number, { duration, curve }: ScrollAnimation): Promise<void> {
+    const element = this.#element;
+    const run = ++this.#animation;
+    if (!element) return Promise.resolve();
+    const from = element.scrollTop;
+    return new Promise((resolve) => {
+      let start: number | null = null;
+      const step = (now: number): void => {
+        if (run !== this.#animation || this.#element !== element) return resolve();
+        start ??= now;
+        const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
+        element.scrollTop = from + (offset - from) * curve(t);
+        if (t < 1) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
   }
 
   addListener(listener: Listener): () => void {

@@ -70,3 +70,55 @@ export const textLayout = {
 function defaultFontFamily(lang: string | undefined): string {
   return lang === 'zh' ? 'var(--font-zh)' : 'var(--font-latin)';
 }
+
+/** Below this share of its size a line is no longer shrunk: the ellipsis of its style cuts it. */
+export const MIN_FIT_SCALE = 0.75;
+
+/** The width of the element's text as laid out, without its box's clipping. */
+function lineWidth(element: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  return range.getBoundingClientRect().width;
+}
+
+/**
+ * Keeps a one-line text inside its box: the font size of its style, shrunk (not below `minScale`
+ * of it) while the text is wider than the room its box gets. Measured again when the box or its
+ * parent is resized and when a web font arrives; the returned function stops it and restores
+ * the style's size. Without layout (jsdom) it does nothing.
+ */
+export function fitLineToBox(element: HTMLElement, minScale = MIN_FIT_SCALE): () => void {
+  if (typeof ResizeObserver === 'undefined' || typeof document.createRange !== 'function') return () => {};
+  let frame: number | null = null;
+  const fit = (): void => {
+    frame = null;
+    element.style.fontSize = '';
+    const text = lineWidth(element);
+    const style = getComputedStyle(element);
+    // The box's exact width: clientWidth is rounded, and a fraction over already shows the ellipsis.
+    const insets =
+      parseFloat(style.paddingLeft) +
+      parseFloat(style.paddingRight) +
+      parseFloat(style.borderLeftWidth) +
+      parseFloat(style.borderRightWidth);
+    const room = element.getBoundingClientRect().width - insets;
+    if (text <= room || text === 0) return;
+    // A hair under the room, so that rounding never brings the ellipsis back.
+    const scale = Math.max(minScale, (room - 0.5) / text);
+    element.style.fontSize = `${parseFloat(style.fontSize) * scale}px`;
+  };
+  const schedule = (): void => {
+    frame ??= requestAnimationFrame(fit);
+  };
+  fit();
+  const observer = new ResizeObserver(schedule);
+  observer.observe(element);
+  if (element.parentElement) observer.observe(element.parentElement);
+  document.fonts?.addEventListener('loadingdone', schedule);
+  return () => {
+    observer.disconnect();
+    document.fonts?.removeEventListener('loadingdone', schedule);
+    if (frame !== null) cancelAnimationFrame(frame);
+    element.style.fontSize = '';
+  };
+}

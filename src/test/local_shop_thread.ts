@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { CatalogCombo, CatalogGoods, SampleCase } from '../../local-shop/src/catalog.ts';
 import type { CartLine } from '../../local-shop/src/routes/cart.ts';
+import { allowRealServer } from './request_guard';
 
 /** What the shop thread tells once it listens. */
 export interface LocalShopReady {
@@ -40,6 +41,7 @@ export async function startLocalShop({ signKey }: { signKey: string }): Promise<
     worker.once('error', fail);
   });
   const url = `http://127.0.0.1:${ready.port}/`;
+  allowRealServer(url);
   const ask = (request: LocalShopRequest) =>
     new Promise<LocalShopReply>((done) => {
       worker.once('message', done);

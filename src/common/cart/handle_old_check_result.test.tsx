@@ -1,14 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
-import { navigator, NavigatorView, registry } from '@/framework';
+import { navigator } from '@/framework';
 import { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
+import { drawStandInPage, resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
 import { vipTipPictureName } from './qm_vip_tip_pop_view';
 import { handleOldCheckResult } from './handle_old_check_result';
 
@@ -25,19 +25,9 @@ function banner(): QMHomeBannerModel {
 }
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
-  navigator.setRoutes([
-    { name: '/search', load: async () => ({ Page: () => <p>search screen</p> }) },
-    { name: '/login' },
-    { name: '/about_us_web_view' },
-  ]);
+  await resetApp();
   useTexts(texts);
-  QMToast.current.value = null;
-  render(<NavigatorView initialRoute="/search" />);
-  await screen.findByText('search screen');
+  await drawStandInPage('/search', { routes: [{ name: '/login' }, { name: '/about_us_web_view' }] });
 });
 
 afterEach(() => vi.useRealTimers());
@@ -56,7 +46,8 @@ describe('code 220: the members-only picture', () => {
     [null, 'vip_tip_fr.jpg'],
   ])('in %j shows %s and no toast', async (language, picture) => {
     await showVipTip(language);
-    expect(screen.getByRole('img', { name: 'Members only' }).getAttribute('src')).toBe(`/images/${picture}`);
+    const src = screen.getByRole('img', { name: 'Members only' }).getAttribute('src') ?? '';
+    expect(new URL(src).pathname).toBe(`/images/${picture}`);
     expect(QMToast.current.value).toBeNull();
   });
 

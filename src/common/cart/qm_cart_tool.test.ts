@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -11,14 +11,16 @@ import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawe
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { RecordError } from '@/models/json_reader';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { freshApp, seed, shellTexts } from '@/pages/tabbar/shell_test_kit';
+import { goodsJson } from '@/test/goods';
+import { closeApp } from '@/test/app';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import { answer, type SeenRequest, signedReply, mockShopServer } from '@/test/shop_mock';
+import { emptyHomeReplies } from '@/test/home_load';
 import { QMCartTool } from './qm_cart_tool';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer(...emptyHomeReplies());
 
 const texts = {
   ...shellTexts,
@@ -45,8 +47,6 @@ beforeEach(async () => {
   await freshApp();
   useTexts({ en: texts });
   await seed({ language: 'en', cartNum: '9' });
-  QMLoading._instance.dismiss();
-  QMToast.current.value = null;
   QMTabbarBinding.dependencies();
   registry.find(QMConfigService).cartTabOffset = CART_ICON;
   shell = registry.find(QMTabbarLogic);
@@ -59,18 +59,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   stopWatching();
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
-
-function goodsJson(ProductID: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    ProductID,
-    ProductName: `goods ${ProductID}`,
-    ImgUrl: `https://pics.example/${ProductID}.png`,
-    ...extra,
-  };
-}
 
 function bindingList(master: unknown, bound: unknown[] = []): Record<string, unknown> {
   return signedReply({ MasterProduct: master, BindingProductList: bound });

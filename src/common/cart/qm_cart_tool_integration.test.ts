@@ -8,8 +8,11 @@ import { QMConfigService } from '@/common/values/qm_config_service';
 import { config } from '@/config';
 import { navigator, registry } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { adWindowDate } from '@/pages/home/qm_home_view_logic';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { freshApp, seed, shellTexts } from '@/pages/tabbar/shell_test_kit';
+import { closeApp } from '@/test/app';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
 import { startLocalShop, type LocalShopThread } from '@/test/local_shop_thread';
 import type { SampleCase } from '../../../local-shop/src/catalog.ts';
@@ -57,9 +60,13 @@ beforeEach(async () => {
       buhuo: 'restocking',
     },
   });
-  await seed({ language: 'en', iPhoneUUID: DEVICE_ID, userPoPAgreement: true });
-  QMLoading._instance.dismiss();
-  QMToast.current.value = null;
+  // The shell starts the home tab against the shop too; its advert pop-up was seen today already.
+  await seed({
+    language: 'en',
+    iPhoneUUID: DEVICE_ID,
+    userPoPAgreement: true,
+    adWindowLastShowDate: adWindowDate(),
+  });
   QMTabbarBinding.dependencies();
   registry.find(QMConfigService).cartTabOffset = CART_ICON;
   shell = registry.find(QMTabbarLogic);
@@ -67,8 +74,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
 /** The shop's cart of an owner as product id and pieces. */

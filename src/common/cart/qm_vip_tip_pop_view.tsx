@@ -1,5 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_vip_tip_pop_view.module.css';
 
 /** The members-only notice picture in the customer's language; English for any unknown id. */
@@ -29,13 +30,13 @@ export function QMVipTipPopView({ languageId, onMore, onClose }: QMVipTipPopView
     <div className={css.pop}>
       <img
         className={css.picture}
-        src={`${import.meta.env.BASE_URL}images/${vipTipPictureName(languageId)}`}
+        src={appAssetUrl(`images/${vipTipPictureName(languageId)}`)}
         alt={tr('vip_tip_picture')}
         draggable={false}
       />
       <button type="button" className={css.more} aria-label={tr('vip_tip_more')} onClick={onMore} />
       <button type="button" className={css.close} aria-label={tr('vip_tip_close')} onClick={onClose}>
-        <img className={css.closeIcon} src={`${import.meta.env.BASE_URL}images/cloase_btn.png`} alt="" />
+        <img className={css.closeIcon} src={appAssetUrl('images/cloase_btn.png')} alt="" />
       </button>
     </div>
   );

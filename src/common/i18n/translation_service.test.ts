@@ -1,10 +1,10 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { appFiles, readAsset } from '@/platform/files';
 import { clearPreferences } from '@/test/prefs';
-import { answer, shopServer, signedReply } from '@/test/shop_mock';
+import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
 import { decodeNestedJson, TranslationService } from './translation_service';
 
 vi.mock('@/platform/files', () => ({
@@ -29,9 +29,7 @@ function serveGet(
   return answer('api/SettingData/Get', () => reply);
 }
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 beforeEach(async () => {
   await clearPreferences();
   service.reset();

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { appAssetUrl } from '@/platform/app_assets';
 import { QMLoading } from './qm_loading';
 import css from './qm_loading_host.module.css';
 
@@ -13,7 +14,7 @@ export function QMLoadingHost({ children }: { children: ReactNode }) {
         <div className={css.overlay} role="progressbar" aria-busy="true" data-testid="loading-indicator">
           <img
             className={css.indicator}
-            src={`${import.meta.env.BASE_URL}${loading.look.picture}`}
+            src={appAssetUrl(loading.look.picture)}
             width={loading.look.size}
             height={loading.look.size}
             alt=""

@@ -1,12 +1,12 @@
-import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOCAL_SHOP_SIGN_KEY } from '@/local_shop_key';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { config } from '@/config';
 import { registry } from '@/framework';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { clearPreferences } from '@/test/prefs';
-import { answer, nodeSign, shopServer, signedReply } from '@/test/shop_mock';
+import { resetApp } from '@/test/app';
+import { answer, nodeSign, signedReply, mockShopServer } from '@/test/shop_mock';
 import { EARLY_REPLY_KEPT_MS, QMHttpRequest, RequestError } from './qm_http_request';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
@@ -17,13 +17,9 @@ const city = {
   DeliveryInfo: [{ DeliveryMode: 1, AreaType: 1 }],
 };
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 beforeEach(async () => {
-  await clearPreferences();
-  registry.reset();
-  QMLoading._instance.dismiss();
+  await resetApp();
 });
 
 async function loggedIn(token = 'tok-1'): Promise<void> {
@@ -37,8 +33,8 @@ describe('signing', () => {
     ['1700000000', '99999999', '{"Channel":"corvanapp","LanguageType":2}'],
     ['1', '42', '{"name":"苹果 é ✓"}'],
   ])('matches node:crypto for %s.%s.%s', (ts, nonce, data) => {
-    expect(signEnvelope('5f2b8c0e9a4d4e61b7c3a1f08d6e2b94', ts, nonce, data)).toBe(
-      nodeSign(ts, nonce, data, '5f2b8c0e9a4d4e61b7c3a1f08d6e2b94'),
+    expect(signEnvelope(LOCAL_SHOP_SIGN_KEY, ts, nonce, data)).toBe(
+      nodeSign(ts, nonce, data, LOCAL_SHOP_SIGN_KEY),
     );
   });
 
@@ -317,7 +313,7 @@ describe('time-outs', () => {
 
   /** Starts a call under the indicator; `state()` tells how it stands so far. */
   function start(reply: () => Response | Promise<Response>) {
-    shopServer.use(http.post(`${config.shopBaseUrl}api/Test/Form`, reply));
+    answer('api/Test/Form', reply);
     QMLoading._instance.show();
     let outcome: 'pending' | 'ok' | RequestError | unknown = 'pending';
     const call = QMHttpRequest.request('api/Test/Form').then(

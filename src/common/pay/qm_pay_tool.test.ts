@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
@@ -8,14 +8,16 @@ import { navigator, registry, type RouteEntry } from '@/framework';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { freshApp, seed, shellTexts } from '@/pages/tabbar/shell_test_kit';
+import { closeApp } from '@/test/app';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import {
   hostMethodCallHandler,
   receiveHostMethodCall,
   setHostMethodCallHandler,
 } from '@/platform/host_channel';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, type SeenRequest } from '@/test/shop_mock';
+import { answer, type SeenRequest, mockShopServer } from '@/test/shop_mock';
 import { QMPayError, QMPayTool } from './qm_pay_tool';
 
 const fakes = vi.hoisted(() => ({
@@ -47,9 +49,7 @@ vi.mock('@/platform/host_channel', async (importOriginal) => {
   return { ...original, invokeHostMethod: fakes.invokeHost };
 });
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 let shell: QMTabbarLogic;
 let clickTab: ReturnType<typeof vi.fn<(index: number) => Promise<void>>>;
@@ -80,8 +80,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   setHostMethodCallHandler(null);
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
 /** The caller's fields of a form post: what follows "Channel" and comes before the layer's own. */

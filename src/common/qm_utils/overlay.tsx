@@ -8,7 +8,11 @@ export interface OverlayEntry {
   readonly build: () => ReactNode;
 }
 
-/** Layers drawn above every page, pop-up, toast and the loading indicator; they take no touches. */
+/**
+ * Layers drawn above every page, pop-up, toast and the loading indicator; they take no touches.
+ * They cover the whole window, not only the app column, so their points are window coordinates,
+ * as `getBoundingClientRect` gives them.
+ */
 export class QMOverlay {
   static readonly _instance = new QMOverlay();
 

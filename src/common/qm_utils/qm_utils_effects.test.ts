@@ -1,25 +1,19 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationService } from '@/common/i18n/translation_service';
-import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { navigator, registry } from '@/framework';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import * as urlLauncher from '@/platform/url_launcher';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
-import { answer, shopServer, signedReply } from '@/test/shop_mock';
+import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
 import { QMUtils } from './qm_utils';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  QMLoading._instance.dismiss();
+  await resetApp();
 });
 
 describe('preferences', () => {

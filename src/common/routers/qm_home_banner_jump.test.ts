@@ -11,8 +11,8 @@ import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import * as clipboard from '@/platform/clipboard';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
 import { installHomeBannerJump } from './qm_home_banner_jump';
 
 const routes = [
@@ -116,10 +116,7 @@ function params(type: number | null, fields: Partial<QMCategoryDetailsViewParams
 installHomeBannerJump();
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
   navigator.setRoutes(routes.map((name) => ({ name })));
   void navigator.offAllNamed('/tabbar', 0);
   QMToast.current.value = null;

@@ -1,9 +1,9 @@
 // The preferences as a phone keeps them: the log-in token in the secure store, everything else
 // among the plain preferences.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/framework';
 import type { KeyValueStore } from '@/platform/preferences';
-import { answer, shopServer } from '@/test/shop_mock';
+import { answer, mockShopServer } from '@/test/shop_mock';
 
 const stores = vi.hoisted(() => {
   class MemoryStore {
@@ -34,9 +34,7 @@ vi.mock('@/platform/preferences', () => ({
 const { QMUserDefaults } = await import('./qm_user_defaults');
 const { QMHttpRequest } = await import('@/common/network/qm_http_request');
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 /** A new start of the app over what the stores hold. */
 async function restart(): Promise<void> {

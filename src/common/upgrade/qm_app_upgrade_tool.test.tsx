@@ -1,28 +1,27 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { networkImageView } from '@/common/values/service_views';
-import { navigator, NavigatorView, registry } from '@/framework';
+import { navigator, registry } from '@/framework';
 import { QMCheckAppVersionModel } from '@/models/me/qm_check_app_version_model';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
-import { freshApp } from '@/pages/tabbar/shell_test_kit';
+import { drawStandInPage } from '@/test/app';
+import { freshApp } from '@/test/shell';
 import type { PackageDownloadReport, PackageUpdateOutcome } from '@/platform/package_updater/package_update';
 import { packageUpdater } from '@/platform/package_updater/package_updater';
 import * as urlLauncher from '@/platform/url_launcher';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer } from '@/test/shop_mock';
+import { answer, mockShopServer } from '@/test/shop_mock';
 import { packageSettings, QMAppUpgradeTool, upgradePicture } from './qm_app_upgrade_tool';
 import type { UpgradeProgressHolder } from './qm_app_upgrade_views';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
+mockShopServer();
 afterEach(() => {
-  shopServer.resetHandlers();
   vi.restoreAllMocks();
 });
-afterAll(() => shopServer.close());
 
 const texts = {
   a11y_close_pop: 'Close',
@@ -37,9 +36,7 @@ const texts = {
 beforeEach(async () => {
   await freshApp();
   useTexts({ en: texts });
-  navigator.setRoutes([{ name: '/home', load: async () => ({ Page: () => <p>home screen</p> }) }]);
-  render(<NavigatorView initialRoute="/home" />);
-  await screen.findByText('home screen');
+  await drawStandInPage('/home');
 });
 
 const pictures = {

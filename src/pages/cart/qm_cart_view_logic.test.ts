@@ -1,21 +1,20 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { navigator, registry } from '@/framework';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
-import { answer, shopServer } from '@/test/shop_mock';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
+import { answer, mockShopServer } from '@/test/shop_mock';
+import { emptyHomeReplies } from '@/test/home_load';
 import { QMCartViewLogic } from './qm_cart_view_logic';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer(...emptyHomeReplies());
 
 beforeEach(async () => {
   await freshApp();
   await seed({ isLogin: true, userToKen: 'tok-1', cartNum: '1' });
-  QMLoading._instance.dismiss();
   QMTabbarBinding.dependencies();
 });
 

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
-import { answer, shopServer } from '@/test/shop_mock';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
+import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMGiftViewLogic } from './qm_gift_view_logic';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
   await freshApp();

@@ -128,7 +128,12 @@ export function QMHomeHistoryRow({ logic, width }: { logic: QMHomeViewLogic; wid
               />
             </button>
             <GoodsLayout logic={logic} items={list.map((goods) => ({ kind: 'new', goods }))} width={width} />
-            <button type="button" className={css.plainButton} onClick={() => logic.onTapBrowseHistory()}>
+            <button
+              type="button"
+              className={css.plainButton}
+              onClick={() => logic.onTapBrowseHistory()}
+              data-keep-clear=""
+            >
               <QMListViewFooterMoreView />
             </button>
             <div style={{ height: dp(5) }} />
@@ -162,7 +167,12 @@ function Floor({
         items={floor.List.map((goods) => ({ kind: 'goods', goods }))}
         width={width}
       />
-      <button type="button" className={css.plainButton} onClick={() => void head.jumpFunc()}>
+      <button
+        type="button"
+        className={css.plainButton}
+        onClick={() => void head.jumpFunc()}
+        data-keep-clear=""
+      >
         <QMListViewFooterMoreView />
       </button>
       {foot.fileName !== '' && (

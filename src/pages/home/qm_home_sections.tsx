@@ -5,9 +5,8 @@ import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMMarqueeView } from '@/pages/widgets/small/qm_marquee_view';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_home_view_page.module.css';
-
-const base = import.meta.env.BASE_URL;
 
 /** The running notice under the carousel; a 6-high gap when there is none. */
 export function QMHomeNotice({ notice, width }: { notice: string | null; width: number }) {
@@ -16,7 +15,7 @@ export function QMHomeNotice({ notice, width }: { notice: string | null; width: 
     <div className={css.notice}>
       <div className={css.noticeIcon}>
         <img
-          src={`${base}images/home_marquee.png`}
+          src={appAssetUrl('images/home_marquee.png')}
           alt=""
           width={25}
           style={{ width: dp(25) }}
@@ -67,7 +66,7 @@ export function QMHomeAttributeRow() {
         >
           <img
             className={css.attributeIcon}
-            src={`${base}images/${cell.icon}.png`}
+            src={appAssetUrl(`images/${cell.icon}.png`)}
             alt=""
             width={28}
             height={28}

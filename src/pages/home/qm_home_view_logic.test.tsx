@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -10,20 +10,20 @@ import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, NavigatorView, registry, screenSize, type RouteEntry } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
-import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
+import { goodsJson } from '@/test/goods';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply } from '@/test/shop_mock';
+import { answer, holdNext, mockShopServer, signedReply } from '@/test/shop_mock';
 import { adWindowDate, homeBannerHeight, QMHomeViewLogic } from './qm_home_view_logic';
 import { weChat } from '@/platform/wechat/wechat_sdk';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
+mockShopServer();
 afterEach(() => {
-  shopServer.resetHandlers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-afterAll(() => shopServer.close());
 
 beforeEach(async () => {
   await freshApp();
@@ -64,20 +64,13 @@ function homeData(overrides: Json = {}): Json {
   };
 }
 
-/** Answers the three requests of a load; `order` records their arrival. */
-function answerLoad(data: Json = homeData(), order: string[] = []) {
-  answer('api/Ad/GetEightPrefecture', () => {
-    order.push('zones');
-    return signedReply([{ AdID: 801, TypeName: 'cata', AdName: 'Fruit', ImgUrl: 'z.svg' }]);
-  });
-  answer('api/Product/GetBrowseHistory', () => {
-    order.push('history');
-    return signedReply({ List: historyGoods, Total: 2 });
-  });
-  return answer('api/AppService/GetHome', () => {
-    order.push('home');
-    return { Code: '200', Msg: '', Data: data };
-  });
+const zoneRows = [{ AdID: 801, TypeName: 'cata', AdName: 'Fruit', ImgUrl: 'z.svg' }];
+
+/** Answers the three requests of a load. */
+function answerLoad(data: Json = homeData()) {
+  answer('api/Ad/GetEightPrefecture', () => signedReply(zoneRows));
+  answer('api/Product/GetBrowseHistory', () => signedReply({ List: historyGoods, Total: 2 }));
+  return answer('api/AppService/GetHome', () => ({ Code: '200', Msg: '', Data: data }));
 }
 
 function openPopups(): string[] {
@@ -85,43 +78,56 @@ function openPopups(): string[] {
 }
 
 describe('load', () => {
-  it('sends the zone, history and page requests together, in that order, and keeps every section', async () => {
-    const order: string[] = [];
-    const seen = answerLoad(homeData(), order);
-    const zones = answer('api/Ad/GetEightPrefecture', () => {
-      order.push('zones');
-      return signedReply([{ AdID: 801, TypeName: 'cata', AdName: 'Fruit', ImgUrl: 'z.svg' }]);
-    });
-    const logic = new QMHomeViewLogic();
-    expect(logic.isFirstLoad).toBe(true);
-    await logic.buildHomeNetWork();
-    expect(order).toEqual(['zones', 'history', 'home']);
-    expect(zones[0]?.data).toMatchObject({ IsShowImg: true });
-    expect(seen).toHaveLength(1);
-    expect(logic.isFirstLoad).toBe(false);
-    expect(logic.loadFailed).toBe(false);
-    expect(logic.version('view')).toBe(1);
-    expect(logic.notice).toBe('Free delivery');
-    expect(logic.bannerList.map((b) => b.AdName)).toEqual(['b1', 'b2']);
-    expect(logic.adWindowList.map((b) => b.AdName)).toEqual(['ad']);
-    expect(logic.zhuanQuList[0]?.List[0]?.ProductName).toBe('Milk');
-    expect(logic.couponList[0]).toBeInstanceOf(QMCouponModel);
-    expect(logic.tuiGuangList.map((b) => b.AdName)).toEqual(['promo']);
-    expect(logic.advert2?.AdName).toBe('wide');
-    expect(logic.eightPrefectureList.map((z) => z.AdID)).toEqual([801]);
-    expect(logic.browseHistoryList.map((g) => g.ProductName)).toEqual(['Pears', 'Rye bread']);
-    expect(logic.homeData).toMatchObject({ Notice: 'Free delivery' });
-    expect(logic.languageId).toBe(await QMUtils.getLanguageID());
-    expect(logic.bannerHeight).toBeCloseTo((320 * screenSize().width) / 750);
-    expect(QMLoading._instance.visible.value).toBe(false);
-  });
+  it.each([
+    ['as sent', ['zones', 'history', 'page']],
+    ['in the reverse order', ['page', 'history', 'zones']],
+  ])(
+    'sends the zone, history and page requests together and keeps every section, answered %s',
+    async (_order, answerOrder) => {
+      const held = {
+        zones: holdNext('api/Ad/GetEightPrefecture'),
+        history: holdNext('api/Product/GetBrowseHistory'),
+        page: holdNext('api/AppService/GetHome'),
+      };
+      const replies = {
+        zones: signedReply(zoneRows),
+        history: signedReply({ List: historyGoods, Total: 2 }),
+        page: { Code: '200', Msg: '', Data: homeData() },
+      };
+      const logic = new QMHomeViewLogic();
+      expect(logic.isFirstLoad).toBe(true);
+      const load = logic.buildHomeNetWork();
+      // All three are out before any of them is answered.
+      const [zones] = await Promise.all([held.zones.arrived, held.history.arrived, held.page.arrived]);
+      expect(zones.data).toMatchObject({ IsShowImg: true });
+      for (const name of answerOrder as (keyof typeof held)[]) held[name].release(replies[name]);
+      await load;
+      expect(logic.isFirstLoad).toBe(false);
+      expect(logic.loadFailed).toBe(false);
+      expect(logic.version('view')).toBe(1);
+      expect(logic.notice).toBe('Free delivery');
+      expect(logic.bannerList.map((b) => b.AdName)).toEqual(['b1', 'b2']);
+      expect(logic.adWindowList.map((b) => b.AdName)).toEqual(['ad']);
+      expect(logic.zhuanQuList[0]?.List[0]?.ProductName).toBe('Milk');
+      expect(logic.couponList[0]).toBeInstanceOf(QMCouponModel);
+      expect(logic.tuiGuangList.map((b) => b.AdName)).toEqual(['promo']);
+      expect(logic.advert2?.AdName).toBe('wide');
+      expect(logic.eightPrefectureList.map((z) => z.AdID)).toEqual([801]);
+      expect(logic.browseHistoryList.map((g) => g.ProductName)).toEqual(['Pears', 'Rye bread']);
+      expect(logic.homeData).toMatchObject({ Notice: 'Free delivery' });
+      expect(logic.languageId).toBe(await QMUtils.getLanguageID());
+      expect(logic.bannerHeight).toBeCloseTo((320 * screenSize().width) / 750);
+      expect(QMLoading._instance.visible.value).toBe(false);
+    },
+  );
 
-  it('registers the app with WeChat when it starts', () => {
-    answerLoad(homeData(), []);
+  it('registers the app with WeChat when it starts', async () => {
+    answerLoad();
     const register = vi.spyOn(weChat, 'register');
     const logic = new QMHomeViewLogic();
     logic.onInit();
     expect(register).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
     logic.onClose();
   });
 
@@ -189,54 +195,27 @@ describe('failure', () => {
 
 describe('overlapping replies', () => {
   it('a load answered after a newer one is dropped', async () => {
-    answerLoad();
-    let releaseFirst: () => void = () => {};
-    const firstHeld = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
-    let calls = 0;
-    shopServer.use(
-      http.post(/api\/AppService\/GetHome/i, async () => {
-        calls += 1;
-        if (calls === 1) {
-          await firstHeld;
-          return HttpResponse.json({ Code: '200', Data: homeData({ Banner: [banner('old')] }) });
-        }
-        return HttpResponse.json({ Code: '200', Data: homeData({ Banner: [banner('new')] }) });
-      }),
-    );
+    answerLoad(homeData({ Banner: [banner('new')] }));
+    const first = holdNext('api/AppService/GetHome');
     const logic = new QMHomeViewLogic();
-    const first = logic.buildHomeNetWork();
-    await vi.waitFor(() => expect(calls).toBe(1));
+    const firstLoad = logic.buildHomeNetWork();
+    await first.arrived;
     await logic.buildHomeNetWork();
-    releaseFirst();
-    await first;
+    first.release({ Code: '200', Data: homeData({ Banner: [banner('old')] }) });
+    await firstLoad;
     expect(logic.bannerList.map((b) => b.AdName)).toEqual(['new']);
     expect(logic.version('view')).toBe(1);
   });
 
   it('a history row answered after a newer one is dropped', async () => {
-    let releaseFirst: () => void = () => {};
-    const firstHeld = new Promise<void>((resolve) => {
-      releaseFirst = resolve;
-    });
-    let calls = 0;
-    shopServer.use(
-      http.post(/api\/Product\/GetBrowseHistory/i, async () => {
-        calls += 1;
-        if (calls === 1) {
-          await firstHeld;
-          return HttpResponse.json(signedReply({ List: [historyGoods[0]] }));
-        }
-        return HttpResponse.json(signedReply({ List: historyGoods }));
-      }),
-    );
+    answer('api/Product/GetBrowseHistory', () => signedReply({ List: historyGoods }));
+    const first = holdNext('api/Product/GetBrowseHistory');
     const logic = new QMHomeViewLogic();
-    const first = logic.getBrowseHistoryNetWork();
-    await vi.waitFor(() => expect(calls).toBe(1));
+    const firstLoad = logic.getBrowseHistoryNetWork();
+    await first.arrived;
     await logic.getBrowseHistoryNetWork();
-    releaseFirst();
-    await first;
+    first.release(signedReply({ List: [historyGoods[0]] }));
+    await firstLoad;
     expect(logic.browseHistoryList).toHaveLength(2);
     expect(logic.version('browse_history')).toBe(1);
   });
@@ -466,11 +445,10 @@ describe('goods taps', () => {
   }
 
   function answerBinding(count: number) {
-    const goods = (id: number) => ({ ProductID: id, ProductName: `Goods ${id}` });
     return answer('/api/Cart/ShowBindingProductList', () =>
       signedReply({
-        MasterProduct: count === 0 ? null : goods(5),
-        BindingProductList: Array.from({ length: Math.max(0, count - 1) }, (_, i) => goods(6 + i)),
+        MasterProduct: count === 0 ? null : goodsJson(5),
+        BindingProductList: Array.from({ length: Math.max(0, count - 1) }, (_, i) => goodsJson(6 + i)),
       }),
     );
   }

@@ -13,6 +13,7 @@ import { QMLatest } from '@/common/values/latest';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
   Controller,
+  Curves,
   DESIGN_WIDTH,
   navigator,
   registry,
@@ -20,6 +21,7 @@ import {
   ScrollController,
   w,
   type Binding,
+  type ScrollAnimation,
 } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
@@ -67,6 +69,9 @@ interface HomePage {
 
 /** How many times in all the profile-completion pop-up is shown. */
 const CUSTOMER_INFO_POP_LIMIT = 4;
+
+/** The back-to-top button's way up: quick, with a bounce as it starts. */
+export const BACK_TOP_SCROLL: ScrollAnimation = { duration: 100, curve: Curves.bounceIn };
 
 /** The carousel's picture ratio from "home_banner_WH" ("W,H"), or 750 by 320 when it cannot be read. */
 export function homeBannerHeight(ratioText: string, screenWidth: number): number {
@@ -493,7 +498,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
 
   /** Scrolls the page back to the top (the back-to-top button). */
   onTapBackTop(): void {
-    this.scrollController.animateToTop();
+    void this.scrollController.animateTo(0, BACK_TOP_SCROLL);
   }
 
   onBackPressed(): boolean {

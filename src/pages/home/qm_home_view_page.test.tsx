@@ -1,23 +1,22 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { NavigatorView, navigator, registry } from '@/framework';
+import { Curves, NavigatorView, navigator, registry } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
-import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
+import { closeApp } from '@/test/app';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply } from '@/test/shop_mock';
+import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
 import { QMHomeViewBinding, QMHomeViewLogic } from './qm_home_view_logic';
 import { QMHomeViewPage } from './qm_home_view_page';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
+mockShopServer();
 afterEach(() => {
-  shopServer.resetHandlers();
   vi.restoreAllMocks();
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
-afterAll(() => shopServer.close());
 
 const texts = {
   youji: 'Organic',
@@ -177,14 +176,14 @@ describe('back-to-top button', () => {
     const page = await openHome();
     await within(page).findByText('Jasmine rice');
     const logic = registry.find(QMHomeViewLogic);
-    const toTop = vi.spyOn(logic.scrollController, 'animateToTop').mockImplementation(() => undefined);
+    const toTop = vi.spyOn(logic.scrollController, 'animateTo').mockResolvedValue();
     expect(within(page).queryByRole('button', { name: 'Back to top' })).toBeNull();
     act(() => {
       logic.showBackTopBtn = true;
       logic.update(['back_top_btn']);
     });
     await userEvent.click(within(page).getByRole('button', { name: 'Back to top' }));
-    expect(toTop).toHaveBeenCalledTimes(1);
+    expect(toTop.mock.calls).toEqual([[0, { duration: 100, curve: Curves.bounceIn }]]);
     act(() => {
       logic.showBackTopBtn = false;
       logic.update(['back_top_btn']);

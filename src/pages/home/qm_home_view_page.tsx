@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { tr } from '@/common/i18n/translation_service';
 import {
-  Builder,
   DESIGN_WIDTH,
   useAfterFirstPaint,
   useFind,
@@ -10,10 +9,13 @@ import {
   screenSize,
   useRouteEntry,
   useUpdate,
+  w,
 } from '@/framework';
 import { QMHomeNavView } from '@/pages/widgets/app_bars/qm_home_nav_view';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
+import { useKeepClear } from '@/pages/widgets/small/keep_clear';
+import { appAssetUrl } from '@/platform/app_assets';
 import { QMHomeBannerCarousel } from './qm_home_banner_carousel';
 import { QMHomeFloors, QMHomeHistoryRow } from './qm_home_goods_sections';
 import {
@@ -26,23 +28,23 @@ import {
 import { QMHomeViewLogic } from './qm_home_view_logic';
 import css from './qm_home_view_page.module.css';
 
+/** Back to the top: it moves aside rather than lie over a goods cell's buttons. */
 function QMHomeBackTopButton({ logic }: { logic: QMHomeViewLogic }) {
+  useUpdate(logic, 'back_top_btn');
+  const button = useRef<HTMLButtonElement>(null);
+  useKeepClear(button, logic.scrollController, w(4), logic.showBackTopBtn);
+  if (!logic.showBackTopBtn) return null;
   return (
-    <Builder controller={logic} id="back_top_btn">
-      {() =>
-        logic.showBackTopBtn ? (
-          <button
-            type="button"
-            className={css.backTop}
-            aria-label={tr('a11y_back_top')}
-            data-testid="home-back-top"
-            onClick={() => logic.onTapBackTop()}
-          >
-            <img src={`${import.meta.env.BASE_URL}images/home_top_icon.png`} alt="" draggable={false} />
-          </button>
-        ) : null
-      }
-    </Builder>
+    <button
+      ref={button}
+      type="button"
+      className={css.backTop}
+      aria-label={tr('a11y_back_top')}
+      data-testid="home-back-top"
+      onClick={() => logic.onTapBackTop()}
+    >
+      <img src={appAssetUrl('images/home_top_icon.png')} alt="" draggable={false} />
+    </button>
   );
 }
 

@@ -1,22 +1,30 @@
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
-import { navigator, registry } from '@/framework';
+import { navigator } from '@/framework';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
+import { goodsJson as goods } from '@/test/goods';
+import { closeApp, openScreen as openRoute } from '@/test/app';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import {
+  answer,
+  type SeenRequest,
+  shopServer,
+  signedReply,
+  mockShopServer,
+  holdNext,
+} from '@/test/shop_mock';
 import { QMSearchBinding, QMSearchLogic } from './qm_search_logic';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
   await freshApp();
@@ -37,20 +45,13 @@ beforeEach(async () => {
     { name: '/category_goods' },
     { name: '/goods_details' },
   ]);
-  QMToast.current.value = null;
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({
-  ProductID: id,
-  ProductName: `g${id}`,
-  ...extra,
-});
 const advert = (id: number, extra: Record<string, unknown> = {}) => ({
   AdID: id,
   TypeName: 'cata',
@@ -93,12 +94,7 @@ function answerAll(overrides: Partial<Record<string, (seen: SeenRequest) => unkn
   );
 }
 
-function openScreen(): QMSearchLogic {
-  void navigator.toNamed('/search');
-  const entry = navigator.topEntry!;
-  registry.runAs(entry, () => QMSearchBinding.dependencies());
-  return registry.runAs(entry, () => registry.find(QMSearchLogic));
-}
+const openScreen = (): QMSearchLogic => openRoute('/search', QMSearchBinding, QMSearchLogic).logic;
 
 async function opened(): Promise<QMSearchLogic> {
   const logic = openScreen();
@@ -111,20 +107,6 @@ const topRoute = () => navigator.topEntry?.name;
 const storedHistory = () => QMUserDefaults.getStrValueForKey('searchHistory');
 const drawers = () =>
   navigator.stack.filter((entry) => navigator.popupConfig(entry)?.popupKind === 'endDrawer');
-
-/** The next reply of `path` waits until `release` is called; later requests are answered as before. */
-function holdNext(path: string) {
-  let release: (reply: unknown) => void = () => undefined;
-  const held = new Promise<unknown>((resolve) => (release = resolve));
-  shopServer.use(
-    http.post(
-      new RegExp(`^${config.shopBaseUrl}${path}`, 'i'),
-      async () => HttpResponse.json((await held) as Record<string, unknown>),
-      { once: true },
-    ),
-  );
-  return { release };
-}
 
 describe('the start-up load', () => {
   it('fills every section, reads the history and ends with the indicator hidden', async () => {

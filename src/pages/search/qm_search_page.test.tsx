@@ -1,22 +1,21 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { NavigatorView, navigator, registry } from '@/framework';
-import { freshApp, seed, shellTexts } from '@/pages/tabbar/shell_test_kit';
+import { closeApp } from '@/test/app';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import { answer, mockShopServer, type SeenRequest, shopServer, signedReply } from '@/test/shop_mock';
 import { QMSearchLogic } from './qm_search_logic';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
+mockShopServer();
 afterEach(() => {
-  shopServer.resetHandlers();
   vi.restoreAllMocks();
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
-afterAll(() => shopServer.close());
 
 const searchRoute = QMRoutePages.list.find((route) => route.name === '/search')!;
 

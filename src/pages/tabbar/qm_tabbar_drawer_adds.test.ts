@@ -1,18 +1,19 @@
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
-import { navigator, registry, type RouteEntry } from '@/framework';
+import { navigator, type RouteEntry } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
+import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply } from '@/test/shop_mock';
+import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
+import { emptyHomeReplies } from '@/test/home_load';
 import { QMTabbarBinding, QMTabbarLogic } from './qm_tabbar_logic';
-import { freshApp, seed, shellTexts } from './shell_test_kit';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer(...emptyHomeReplies());
 
 beforeEach(async () => {
   await freshApp();
@@ -21,21 +22,18 @@ beforeEach(async () => {
   });
   await seed({ isLogin: true, userToKen: 'tok-1', language: 'en' });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/login' }]);
-  QMLoading._instance.dismiss();
-  QMToast.current.value = null;
 });
 
 afterEach(() => {
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
 /** The shell on the stack, its page shown, on the tab given. */
 async function shellOn(tab: number): Promise<QMTabbarLogic> {
-  void navigator.offAllNamed('/tabbar', tab);
-  const entry = navigator.topEntry!;
-  registry.runAs(entry, () => QMTabbarBinding.dependencies());
-  const logic = registry.runAs(entry, () => registry.find(QMTabbarLogic));
+  const { logic, entry } = openScreen('/tabbar', QMTabbarBinding, QMTabbarLogic, {
+    argument: tab,
+    alone: true,
+  });
   await vi.waitFor(() => expect(logic.version('view')).toBe(2));
   logic.attach(entry);
   return logic;

@@ -1,23 +1,22 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
-import { QMToast } from '@/common/toast/qm_toast';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
 import { NavigatorView, navigator, registry } from '@/framework';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
-import { QMGoodsModel } from '@/models/home/qm_goods_model';
-import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { buyableGoods, newGoods } from '@/test/goods';
+import { closeApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply } from '@/test/shop_mock';
+import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
+import { emptyHomeReplies } from '@/test/home_load';
 import { QMTabbarLogic } from './qm_tabbar_logic';
-import { freshApp, seed, shellTexts } from './shell_test_kit';
+import { freshApp, shellTexts } from '@/test/shell';
+import { seed } from '@/test/prefs';
 
 const shellRoute = QMRoutePages.list.find((route) => route.name === '/tabbar')!;
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer(...emptyHomeReplies());
 
 beforeEach(async () => {
   await freshApp();
@@ -36,12 +35,10 @@ beforeEach(async () => {
   });
   await seed({ isLogin: true, userToKen: 'tok-1', language: 'en' });
   navigator.setRoutes([shellRoute, { name: '/login' }, { name: '/goods_details' }]);
-  QMToast.current.value = null;
 });
 
 afterEach(() => {
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
 
 async function openShell() {
@@ -56,16 +53,6 @@ async function openShell() {
   const logic = registry.find(QMTabbarLogic);
   await vi.waitFor(() => expect(logic.version('view')).toBeGreaterThanOrEqual(2), { timeout: 5000 });
   return { bar, logic };
-}
-
-function newGoods(ProductID: number, ProductName: string, extra: Record<string, unknown> = {}) {
-  return QMNewGoodsModel.fromJson({
-    ProductID,
-    ProductName,
-    IsCanBuy: true,
-    IsAddToShoppingCart: true,
-    ...extra,
-  });
 }
 
 function rowOf(name: string): HTMLElement {
@@ -83,9 +70,7 @@ function cartBadge(bar: HTMLElement): string {
 describe('the shell’s end drawer', () => {
   it('shows the drawer of the kind last opened, with its data', async () => {
     const { logic } = await openShell();
-    const similar = new QMTuiJianGoodsDrawerModel('20031', [
-      QMGoodsModel.fromJson({ ProductID: 11, ProductName: 'Green tea', isCanBuy: true }),
-    ]);
+    const similar = new QMTuiJianGoodsDrawerModel('20031', [buyableGoods(11, 'Green tea')]);
     act(() => logic.openEndDrawer('2', similar));
     const drawer = await screen.findByRole('dialog');
     expect(within(drawer).getByRole('heading', { name: 'Similar goods' })).toBeVisible();
@@ -132,9 +117,7 @@ describe('the shell’s end drawer', () => {
 
   it('adds a similar goods from the drawer by its own product id', async () => {
     const { bar, logic } = await openShell();
-    const model = new QMTuiJianGoodsDrawerModel('20031', [
-      QMGoodsModel.fromJson({ ProductID: 11, ProductName: 'Green tea', isCanBuy: true }),
-    ]);
+    const model = new QMTuiJianGoodsDrawerModel('20031', [buyableGoods(11, 'Green tea')]);
     act(() => logic.openEndDrawer('2', model));
     await screen.findByRole('dialog');
     const seen = answer('api/ShoppingCart/AddToCart', () => ({ Code: '200', Data: { Tip: 0, CartNum: 1 } }));

@@ -3,7 +3,7 @@ import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { navigator, registry, screenSize, type RouteEntry } from '@/framework';
+import { navigator, registry, w, type RouteEntry } from '@/framework';
 import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import { QMGiftViewLogic } from '@/pages/gift/qm_gift_view_logic';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
@@ -11,8 +11,15 @@ import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { QMTabbarBinding, QMTabbarLogic } from './qm_tabbar_logic';
-import { freshApp, seed } from './shell_test_kit';
+import { QMTabbarBinding, QMTabbarLogic, tabbarLook } from './qm_tabbar_logic';
+import { closeApp, openScreen } from '@/test/app';
+import { emptyHomeReplies } from '@/test/home_load';
+import { useTexts } from '@/test/i18n';
+import { mockShopServer } from '@/test/shop_mock';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
+
+mockShopServer(...emptyHomeReplies());
 
 beforeEach(async () => {
   await freshApp();
@@ -20,16 +27,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  navigator.reset();
+  closeApp();
 });
 
 /** Opens "/tabbar" the way the app does and builds its controller under the shell's entry. */
 async function startShell(argument?: unknown): Promise<{ logic: QMTabbarLogic; entry: RouteEntry }> {
-  void navigator.offAllNamed('/tabbar', argument);
-  const entry = navigator.topEntry!;
-  registry.runAs(entry, () => QMTabbarBinding.dependencies());
-  const logic = registry.runAs(entry, () => registry.find(QMTabbarLogic));
+  const { logic, entry } = openScreen('/tabbar', QMTabbarBinding, QMTabbarLogic, { argument, alone: true });
   // The start ends with its second "view" redraw (the device id step, then the start itself).
   await vi.waitFor(() => expect(logic.version('view')).toBe(2));
   return { logic, entry };
@@ -59,6 +62,13 @@ describe('shell start', () => {
     expect(registry.findOrNull(QMHomeViewLogic)).toBeNull();
   });
 
+  it('starts the home tab when it starts, not when it is built', () => {
+    QMTabbarBinding.dependencies();
+    const shell = new QMTabbarLogic();
+    expect(registry.findOrNull(QMHomeViewLogic)).toBeNull();
+    shell.onClose();
+  });
+
   it('takes the bar look from the tables: icons under the app, size and colours', async () => {
     const { logic } = await startShell();
     expect(logic.look.iconSize).toBe(24);
@@ -73,9 +83,9 @@ describe('shell start', () => {
     await vi.waitFor(async () => expect(await QMUserDefaults.getStrValueForKey('iPhoneUUID')).not.toBe(''));
   });
 
-  it('stores the cart icon position after the first frame', async () => {
+  it('stores the cart icon position in window coordinates after the first frame', async () => {
     const icon = document.createElement('span');
-    vi.spyOn(icon, 'getBoundingClientRect').mockReturnValue(new DOMRect(150, 640, 24, 24));
+    vi.spyOn(icon, 'getBoundingClientRect').mockReturnValue(new DOMRect(600, 640, 24, 24));
     const spy = vi.spyOn(QMTabbarLogic.prototype, 'getLocalTabbarNum');
     void navigator.offAllNamed('/tabbar');
     const entry = navigator.topEntry!;
@@ -84,8 +94,9 @@ describe('shell start', () => {
     logic.cartIconKey.current = icon;
     expect(spy).toHaveBeenCalled();
     const config = registry.find(QMConfigService);
+    // The window (jsdom's is 1024 wide) centres the narrower app column and its cart tab.
     await vi.waitFor(() =>
-      expect(config.cartTabOffset).toEqual({ x: screenSize().width * 0.5 - 26, y: 640 }),
+      expect(config.cartTabOffset).toEqual({ x: window.innerWidth / 2 - w(26), y: 640 }),
     );
   });
 
@@ -93,6 +104,26 @@ describe('shell start', () => {
     await startShell();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(registry.find(QMConfigService).cartTabOffset).toEqual({ x: 0, y: 0 });
+  });
+});
+
+describe('bottom bar look', () => {
+  it('takes icons from the tables only when they are the app’s own pictures or http(s) ones', () => {
+    useTexts({
+      en: {
+        tabbar_1_nor: 'javascript:alert(1)',
+        tabbar_2_nor: 'data:image/svg+xml,<svg onload="alert(1)"/>',
+        tabbar_3_nor: 'images/tabbar/cart_nor.svg',
+        tabbar_4_nor: 'https://pictures.example/gift.png',
+      },
+    });
+    const icons = tabbarLook().norIcons;
+    expect(icons.slice(0, 4)).toEqual([
+      '',
+      '',
+      new URL('images/tabbar/cart_nor.svg', document.baseURI).href,
+      'https://pictures.example/gift.png',
+    ]);
   });
 });
 

@@ -7,10 +7,12 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
   afterNextFrame,
+  columnLeft,
   Controller,
   navigator,
   registry,
   screenSize,
+  w,
   type Ctor,
   type RouteEntry,
 } from '@/framework';
@@ -78,7 +80,7 @@ export interface QMTabbarLook {
 export function tabbarLook(): QMTabbarLook {
   // The shipped tables name the app's own pictures; the server's may give full addresses.
   const icons = (kind: 'nor' | 'hig') =>
-    TAB_LABEL_KEYS.map((_, index) => appAssetUrl(tr(`tabbar_${index + 1}_${kind}`)));
+    TAB_LABEL_KEYS.map((_, index) => appAssetUrl(tr(`tabbar_${index + 1}_${kind}`)) ?? '');
   return {
     norIcons: icons('nor'),
     higIcons: icons('hig'),
@@ -122,8 +124,6 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
   constructor() {
     super();
     this.look = tabbarLook();
-    // The home tab starts loading before the shell is drawn.
-    if (registry.isRegistered(QMHomeViewLogic)) registry.find(QMHomeViewLogic);
   }
 
   get configService(): QMConfigService {
@@ -131,6 +131,8 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
   }
 
   override onInit(): void {
+    // The home tab starts loading before the shell is drawn.
+    if (registry.isRegistered(QMHomeViewLogic)) registry.find(QMHomeViewLogic);
     const argument = navigator.arguments;
     this.tabIndex = isTabIndex(argument) ? argument : 0;
     this.pageController = new QMTabPageController(this.tabIndex);
@@ -147,9 +149,11 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
   #storeCartIconOffset(): void {
     const icon = this.cartIconKey.current;
     if (!icon) return;
-    // In the app column's coordinates, where the fly-to-cart overlay draws.
+    // In window coordinates, like the overlay the dot flies in and the cells' start points: the
+    // cart tab's centre is the column's middle (measured from the column, not the icon, which may
+    // still be sliding in with the page).
     this.configService.cartTabOffset = {
-      x: screenSize().width * 0.5 - 26,
+      x: columnLeft() + screenSize().width * 0.5 - w(26),
       y: icon.getBoundingClientRect().top,
     };
   }

@@ -3,13 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMToast } from '@/common/toast/qm_toast';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { NavigatorView, navigator, registry, screenSize } from '@/framework';
+import { NavigatorView, navigator, registry, w } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarLogic } from './qm_tabbar_logic';
-import { freshApp, seed } from './shell_test_kit';
+import { closeApp } from '@/test/app';
+import { emptyHomeReplies } from '@/test/home_load';
+import { mockShopServer } from '@/test/shop_mock';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
+
+mockShopServer(...emptyHomeReplies());
 
 // These cases are about the shell: the home screen stands in as a plain titled page.
 vi.mock('@/pages/home/qm_home_view_page', () => ({
@@ -25,13 +30,11 @@ const shellRoute = QMRoutePages.list.find((route) => route.name === '/tabbar')!;
 beforeEach(async () => {
   await freshApp();
   navigator.setRoutes([shellRoute, { name: '/login' }]);
-  QMToast.current.value = null;
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
 
 async function openShell(argument?: number) {
@@ -75,9 +78,13 @@ describe('tab shell', () => {
   });
 
   it('measures its cart icon for the fly-to-cart animation', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(400, 640, 24, 24));
     await openShell();
     const config = registry.find(QMConfigService);
-    await vi.waitFor(() => expect(config.cartTabOffset.x).toBe(screenSize().width * 0.5 - 26));
+    // The window (jsdom's is 1024 wide) centres the narrower app column and its cart tab.
+    await vi.waitFor(() =>
+      expect(config.cartTabOffset).toEqual({ x: window.innerWidth / 2 - w(26), y: 640 }),
+    );
   });
 
   it('keeps a tab mounted after it was shown, so it comes back as it was left', async () => {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -7,32 +7,32 @@ import { config } from '@/config';
 import { navigator, registry } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { freshApp, seed } from '@/pages/tabbar/shell_test_kit';
+import { goodsJson as goods } from '@/test/goods';
+import { closeApp, openScreen as openRoute } from '@/test/app';
+import { freshApp } from '@/test/shell';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import {
+  answer,
+  type SeenRequest,
+  shopServer,
+  signedReply,
+  mockShopServer,
+  holdNext,
+} from '@/test/shop_mock';
 import { QMBrowsingHistoryBinding, QMBrowsingHistoryLogic } from './qm_browsing_history_logic';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
   await freshApp();
   useTexts({ en: { unsucc: 'failed', no_recommended_products: 'none like it' } });
   await seed({ language: 'en', cartNum: '3', iPhoneUUID: 'dev-1' });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/browsing_history' }]);
-  QMToast.current.value = null;
 });
 
 afterEach(() => {
-  registry.reset();
-  navigator.reset();
-});
-
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({
-  ProductID: id,
-  ProductName: `g${id}`,
-  ...extra,
+  closeApp();
 });
 
 /** The history as the server would page it: `total` goods numbered from 1. */
@@ -49,30 +49,11 @@ function defaultIds(total: number) {
 }
 
 /** The next history request waits until `release` gives it its reply; later ones go on as before. */
-function heldHistoryPage() {
-  let answerWith: (reply: (seen: SeenRequest) => unknown) => void = () => undefined;
-  const reply = new Promise<(seen: SeenRequest) => unknown>((resolve) => (answerWith = resolve));
-  shopServer.use(
-    http.post(
-      new RegExp(`^${config.shopBaseUrl}api/Product/GetBrowseHistory`, 'i'),
-      async ({ request }) => {
-        const envelope = (await request.json()) as { Data: string };
-        const seen = { data: JSON.parse(envelope.Data) as Record<string, unknown> } as SeenRequest;
-        return HttpResponse.json((await reply)(seen) as Record<string, unknown>);
-      },
-      { once: true },
-    ),
-  );
-  return { release: answerWith };
-}
+const heldHistoryPage = () => holdNext('api/Product/GetBrowseHistory');
 
 /** The screen opened: its controller built for its route, its first load under way. */
-function openScreen(): QMBrowsingHistoryLogic {
-  void navigator.toNamed('/browsing_history');
-  const entry = navigator.topEntry!;
-  registry.runAs(entry, () => QMBrowsingHistoryBinding.dependencies());
-  return registry.runAs(entry, () => registry.find(QMBrowsingHistoryLogic));
-}
+const openScreen = (): QMBrowsingHistoryLogic =>
+  openRoute('/browsing_history', QMBrowsingHistoryBinding, QMBrowsingHistoryLogic).logic;
 
 async function opened(): Promise<QMBrowsingHistoryLogic> {
   const logic = openScreen();

@@ -10,6 +10,7 @@ import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view
 import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_one_column_goods_cell';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
+import { appAssetUrl } from '@/platform/app_assets';
 import { QMBrowsingHistoryLogic } from './qm_browsing_history_logic';
 import css from './qm_browsing_history_page.module.css';
 
@@ -67,7 +68,7 @@ function CartFloat({ logic }: { logic: QMBrowsingHistoryLogic }) {
       aria-label={tr('cart')}
       onClick={() => logic.onTapCartFloat()}
     >
-      <img src={`${import.meta.env.BASE_URL}images/cart_float.png`} alt="" draggable={false} />
+      <img src={appAssetUrl('images/cart_float.png')} alt="" draggable={false} />
       <Builder controller={logic} id="cart_number">
         {() => (
           <span className={css.cartNumber} data-testid="history-cart-number">

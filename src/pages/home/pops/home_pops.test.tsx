@@ -1,16 +1,16 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGuestCouponModel, type HomeNewVoucherList } from '@/models/home/qm_new_guest_coupon_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
-import { freshApp } from '@/pages/tabbar/shell_test_kit';
+import { freshApp } from '@/test/shell';
 import { useTexts } from '@/test/i18n';
-import { answer, shopServer } from '@/test/shop_mock';
+import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMHomeAdWindowPopView, showAdWindowPop } from './qm_home_ad_window_pop';
 import { homeCouponListHeight, QMHomeCouponPOPView } from './qm_home_coupon_pop_view';
 import { QMHomeCustomerInfoPopView } from './qm_home_customer_info_pop';
@@ -21,12 +21,10 @@ import {
 } from './qm_new_guest_coupon_choose_logic';
 import { QmNewGuestCouponChooseView, showUsableCouponTip } from './qm_new_guest_coupon_choose_view';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
+mockShopServer();
 afterEach(() => {
-  shopServer.resetHandlers();
   vi.restoreAllMocks();
 });
-afterAll(() => shopServer.close());
 
 const texts: Record<string, string> = {
   a11y_close_pop: 'Close',

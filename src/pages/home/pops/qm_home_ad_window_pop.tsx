@@ -3,7 +3,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { navigator } from '@/framework';
 import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
-import { AD_POP_BARRIER, homePopAsset } from './home_pop_asset';
+import { appAssetUrl } from '@/platform/app_assets';
+import { AD_POP_BARRIER } from './home_pop_barriers';
 import css from './home_pops.module.css';
 
 export interface QMHomeAdWindowPopViewProps {
@@ -25,7 +26,7 @@ export function QMHomeAdWindowPopView({ banner, onClose }: QMHomeAdWindowPopView
           <QMImageView imageUrl={banner.fileName} width={300} hidePlaceholder={false} />
         </button>
         <button type="button" className={css.adClose} aria-label={tr('a11y_close_pop')} onClick={onClose}>
-          <img src={homePopAsset('order_pop_close.png')} alt="" draggable={false} />
+          <img src={appAssetUrl('images/order_pop_close.png')} alt="" draggable={false} />
         </button>
       </div>
     </div>

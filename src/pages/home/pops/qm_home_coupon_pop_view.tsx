@@ -3,7 +3,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator } from '@/framework';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
-import { HOME_POP_BARRIER, homePopAsset } from './home_pop_asset';
+import { appAssetUrl } from '@/platform/app_assets';
+import { HOME_POP_BARRIER } from './home_pop_barriers';
 import css from './home_pops.module.css';
 
 export interface QMHomeCouponPOPViewProps {
@@ -79,7 +80,7 @@ export function QMHomeCouponPOPView({
             aria-label={tr('a11y_close_pop')}
             onClick={onClose}
           >
-            <img src={homePopAsset('cloase_btn.png')} alt="" draggable={false} />
+            <img src={appAssetUrl('images/cloase_btn.png')} alt="" draggable={false} />
           </button>
         </div>
         <ul

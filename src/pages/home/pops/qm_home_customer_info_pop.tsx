@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { navigator } from '@/framework';
 import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
-import { HOME_POP_BARRIER } from './home_pop_asset';
+import { HOME_POP_BARRIER } from './home_pop_barriers';
 import css from './home_pops.module.css';
 
 export interface QMHomeCustomerInfoPopViewProps {

@@ -3,7 +3,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { Builder, DESIGN_WIDTH, navigator, type Controller } from '@/framework';
 import type { HomeNewVoucherList, QMNewGuestCouponModel } from '@/models/home/qm_new_guest_coupon_model';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { HOME_POP_BARRIER, homePopAsset } from './home_pop_asset';
+import { appAssetUrl } from '@/platform/app_assets';
+import { HOME_POP_BARRIER } from './home_pop_barriers';
 import css from './home_pops.module.css';
 import {
   getNewGuestCouponNetWork,
@@ -74,7 +75,7 @@ function VoucherTile({
         {!voucher.isReceived && (
           <img
             className={css.guestTick}
-            src={homePopAsset(voucher.isSelected ? 'check_box_hig.png' : 'check_box_nor.png')}
+            src={appAssetUrl(voucher.isSelected ? 'images/check_box_hig.png' : 'images/check_box_nor.png')}
             alt=""
             draggable={false}
           />
@@ -82,7 +83,7 @@ function VoucherTile({
         {voucher.isSelected && (
           <img
             className={css.guestBadge}
-            src={homePopAsset('new_guest_100_coupon.png')}
+            src={appAssetUrl('images/new_guest_100_coupon.png')}
             alt=""
             draggable={false}
           />
@@ -119,7 +120,7 @@ export function QmNewGuestCouponChooseView({
           </p>
           <img
             className={css.guestCloseIcon}
-            src={homePopAsset('close_btn_1.png')}
+            src={appAssetUrl('images/close_btn_1.png')}
             alt=""
             draggable={false}
           />

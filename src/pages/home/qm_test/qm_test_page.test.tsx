@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator, NavigatorView, registry, type RouteDef } from '@/framework';
+import { navigator, NavigatorView, type RouteDef } from '@/framework';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 
 const routes: RouteDef[] = [
@@ -12,10 +13,8 @@ const routes: RouteDef[] = [
   },
 ];
 
-beforeEach(() => {
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+beforeEach(async () => {
+  await resetApp();
   navigator.setRoutes(routes);
   useTexts({ en: { confirm: 'OK', cancel: 'Cancel', a11y_back: 'Back' } });
 });

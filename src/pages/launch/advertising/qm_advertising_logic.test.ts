@@ -3,8 +3,8 @@ import { QMHttpRequest, RequestError } from '@/common/network/qm_http_request';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { navigator, registry } from '@/framework';
 import type { JsonMap } from '@/models/json_reader';
-import { clearPreferences } from '@/test/prefs';
 import { QMAdvertisingBinding, QMAdvertisingLogic } from './qm_advertising_logic';
+import { resetApp } from '@/test/app';
 
 interface Pending {
   resolve: (reply: JsonMap) => void;
@@ -15,9 +15,7 @@ let pending: Pending;
 let jump: { mock: { calls: unknown[][] } };
 
 beforeEach(async () => {
-  await clearPreferences();
-  registry.reset();
-  navigator.reset();
+  await resetApp();
   vi.useFakeTimers();
   vi.spyOn(QMHttpRequest, 'request').mockImplementation(
     () =>

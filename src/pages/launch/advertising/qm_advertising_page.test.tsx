@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { navigator, registry } from '@/framework';
 import type { JsonMap } from '@/models/json_reader';
-import { freshApp } from '@/pages/tabbar/shell_test_kit';
+import { freshApp } from '@/test/shell';
 import { QMAdvertisingBinding } from './qm_advertising_logic';
 import { QMAdvertisingPage } from './qm_advertising_page';
 

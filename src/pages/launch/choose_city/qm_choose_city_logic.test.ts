@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { navigator, registry, w } from '@/framework';
+import { registry, w } from '@/framework';
 import { CityInfo, QMCityModel } from '@/models/launch/qm_city_model';
-import { clearPreferences } from '@/test/prefs';
-import { answer, shopServer } from '@/test/shop_mock';
+import { resetApp } from '@/test/app';
+import { answer, holdNext, mockShopServer } from '@/test/shop_mock';
 import {
   ajaccio,
   bastia,
@@ -17,7 +17,7 @@ import {
   marseille,
   nowhere,
   paris,
-} from './city_test_fixture';
+} from '@/test/cities';
 import {
   CITY_ROW_HEIGHT,
   cityChoice,
@@ -27,15 +27,10 @@ import {
   searchCities,
 } from './qm_choose_city_logic';
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
 });
 
 const city = (json: Record<string, unknown>) => CityInfo.fromJson(structuredClone(json));
@@ -229,18 +224,14 @@ describe('loading the city list', () => {
   });
 
   it('a reply that arrives after the screen closed changes nothing', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    answer('api/Marketing/OpeningCity', async () => {
-      await gate;
-      return { Code: '200', Data: cityData() };
-    });
+    const held = holdNext('api/Marketing/OpeningCity');
     vi.spyOn(QMUtils, 'getAppIsChecking').mockResolvedValue(false);
     const logic = controller();
     registry.put(QMChooseCityLogic, logic);
     const load = logic._getCityListDataNetWork();
+    await held.arrived;
     registry.delete(QMChooseCityLogic);
-    release();
+    held.release({ Code: '200', Data: cityData() });
     await load;
     expect(logic.cityModel).toBeNull();
     expect(logic.isLoading).toBe(true);

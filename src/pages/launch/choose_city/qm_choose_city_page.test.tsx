@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -9,10 +9,10 @@ import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { invokeHostBool } from '@/platform/host_channel';
 import { exitApp } from '@/platform/system_ui';
 import { launchUrl } from '@/platform/url_launcher';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
-import { answer, shopServer, type SeenRequest } from '@/test/shop_mock';
-import { brussels, cityData, launchTexts, marseille, paris } from './city_test_fixture';
+import { answer, type SeenRequest, shopServer, mockShopServer } from '@/test/shop_mock';
+import { brussels, cityData, launchTexts, marseille, paris } from '@/test/cities';
 
 vi.mock('@/platform/system_ui', () => ({ exitApp: vi.fn() }));
 vi.mock('@/platform/url_launcher', () => ({ launchUrl: vi.fn() }));
@@ -32,17 +32,12 @@ const routes: RouteDef[] = [
   { name: '/about_us_web_view' },
 ];
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 let checking: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
   navigator.setRoutes(routes);
   registry.put(QMConfigService, new QMConfigService(), { permanent: true });
   useTexts({ en: launchTexts });

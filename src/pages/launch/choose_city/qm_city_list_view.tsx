@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { CityInfo } from '@/models/launch/qm_city_model';
+import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
 import type { QMChooseCityLogic } from './qm_choose_city_logic';
 import { PressDownTracker } from './press_down';
 import css from './qm_choose_city_page.module.css';
@@ -20,7 +21,7 @@ function HotCityCell({
 }) {
   return (
     <button type="button" className={css.hotCell} {...tracker.bind(() => void logic.jumpKongLu2Home(city))}>
-      {city.CityName}
+      <QMFittedText text={city.CityName} />
     </button>
   );
 }

@@ -1,13 +1,13 @@
 import { useEffect, useState, type PointerEvent } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
+import { appAssetUrl } from '@/platform/app_assets';
 import type { QMChooseCityLogic } from './qm_choose_city_logic';
 import { PressDownTracker } from './press_down';
 import css from './qm_choose_city_page.module.css';
 
 /** The white strip over the list with the search field; a touch anywhere on it focuses the field. */
 export function QMCitySearchStrip({ logic }: { logic: QMChooseCityLogic }) {
-  const base = import.meta.env.BASE_URL;
   const focus = (event: PointerEvent<HTMLDivElement>) => {
     if (event.target === logic.focusNode.current) return;
     // Otherwise the browser would move the focus to the strip once the touch ends.
@@ -26,7 +26,7 @@ export function QMCitySearchStrip({ logic }: { logic: QMChooseCityLogic }) {
           contentPaddingLeft={12}
           textInputAction="search"
         />
-        <img className={css.searchIcon} src={`${base}images/nav_search.png`} alt="" draggable={false} />
+        <img className={css.searchIcon} src={appAssetUrl('images/nav_search.png')} alt="" draggable={false} />
       </div>
     </div>
   );

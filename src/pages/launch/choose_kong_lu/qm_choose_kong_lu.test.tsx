@@ -1,22 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, NavigatorView, registry, type RouteDef } from '@/framework';
 import { CityInfo, ImgList1 } from '@/models/launch/qm_city_model';
-import {
-  cityData,
-  cityJson,
-  launchTexts,
-  lyon,
-  marseille,
-  paris,
-} from '@/pages/launch/choose_city/city_test_fixture';
+import { cityData, cityJson, launchTexts, lyon, marseille, paris } from '@/test/cities';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
-import { answer, shopServer, type SeenRequest } from '@/test/shop_mock';
+import { answer, type SeenRequest, shopServer, mockShopServer } from '@/test/shop_mock';
 import { offeredDeliveries } from './qm_choose_kong_lu_logic';
 
 const routes: RouteDef[] = [
@@ -39,15 +32,10 @@ const routes: RouteDef[] = [
   { name: '/tabbar' },
 ];
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
   navigator.setRoutes(routes);
   registry.put(QMConfigService, new QMConfigService(), { permanent: true });
   useTexts({ en: launchTexts });

@@ -1,5 +1,6 @@
 import { useFind } from '@/framework';
 import type { LanguageCode } from '@/common/i18n/translation_service';
+import { appAssetUrl } from '@/platform/app_assets';
 import { QMChooseLanguageLogic } from './qm_choose_language_logic';
 import css from './qm_choose_language_page.module.css';
 
@@ -14,11 +15,10 @@ const choices: { code: LanguageCode; picture: string; label: string }[] = [
 export function QMChooseLanguagePage() {
   const logic = useFind(QMChooseLanguageLogic);
   const { top, height, gap } = logic.layout;
-  const base = import.meta.env.BASE_URL;
   return (
     <main className={css.page}>
       <div className={css.background}>
-        <img src={`${base}images/language_bg.png`} alt="" draggable={false} />
+        <img src={appAssetUrl('images/language_bg.png')} alt="" draggable={false} />
       </div>
       {choices.map((choice, index) => (
         <button
@@ -28,7 +28,7 @@ export function QMChooseLanguagePage() {
           style={{ top: top + index * (height + gap), height }}
           onClick={() => void logic.jumpHomeFunc(choice.code)}
         >
-          <img src={`${base}${choice.picture}`} alt={choice.label} style={{ height }} draggable={false} />
+          <img src={appAssetUrl(choice.picture)} alt={choice.label} style={{ height }} draggable={false} />
         </button>
       ))}
     </main>

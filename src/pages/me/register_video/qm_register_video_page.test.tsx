@@ -5,6 +5,7 @@ import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { navigator, NavigatorView, registry, type RouteDef } from '@/framework';
 import { QMVideoModel } from '@/models/register/qm_video_model';
 import * as videoPlayer from '@/platform/video/video_player';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { QMRegisterVideoLogic } from './qm_register_video_logic';
 
@@ -15,14 +16,12 @@ const routes: RouteDef[] = [
 
 const VIDEO = 'https://videos.test/join.webm';
 
-beforeEach(() => {
+beforeEach(async () => {
   // jsdom has media elements without media; the player of the last test is released by the reset.
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
   navigator.setRoutes(routes);
   useTexts({
     en: {

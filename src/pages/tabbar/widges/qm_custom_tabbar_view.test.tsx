@@ -2,8 +2,9 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, navigator, registry, useRouteEntry, type RouteModule } from '@/framework';
+import { closeApp } from '@/test/app';
+import { freshApp } from '@/test/shell';
 import { QMTabbarLogic } from '../qm_tabbar_logic';
-import { freshApp } from '../shell_test_kit';
 import { QMCustomTabbarView } from './qm_custom_tabbar_view';
 
 let props = { cartNum: '', meNum: '', isLogin: false };
@@ -35,8 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
 
 /** The shell with two landing screens above it; the bar of the top one. */

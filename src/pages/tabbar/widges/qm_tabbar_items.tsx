@@ -1,5 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
+import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
 import { TAB_LABEL_KEYS, type QMTabbarLook } from '../qm_tabbar_logic';
 import css from './qm_tabbar_items.module.css';
 
@@ -52,7 +53,7 @@ export function QMTabbarItems({
               {index === 2 && <Badge text={cartNum} className={css.cartBadge} />}
               {index === 4 && <Badge text={meNum} className={css.meBadge} />}
             </span>
-            <span className={css.label}>{tr(key)}</span>
+            <QMFittedText text={tr(key)} className={css.label} />
           </button>
         );
       })}

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, navigator, registry } from '@/framework';
+import { Controller, navigator } from '@/framework';
+import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import type { HomeNavStatus, QMHomeNavHost } from './home_nav_host';
 import { QMHomeNavView } from './qm_home_nav_view';
@@ -41,10 +42,8 @@ function picture(button: HTMLElement): string {
 
 let host: FakeHomeLogic;
 
-beforeEach(() => {
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+beforeEach(async () => {
+  await resetApp();
   useTexts(texts);
   host = new FakeHomeLogic();
 });

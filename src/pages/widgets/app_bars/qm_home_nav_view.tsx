@@ -3,6 +3,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { config } from '@/config';
 import { Builder, useUpdate } from '@/framework';
+import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
+import { appAssetUrl } from '@/platform/app_assets';
 import type { QMHomeNavHost } from './home_nav_host';
 import css from './qm_app_bar.module.css';
 import { QMSearchChip } from './qm_search_chip';
@@ -25,7 +27,6 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
   // At every build, as each tab's bar does.
   useEffect(() => host.onNavBarShown());
   const { languageId, cityName } = host.homeNavStatus;
-  const base = import.meta.env.BASE_URL;
 
   if (cityName === null)
     return (
@@ -37,18 +38,23 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
     <header className={css.bar}>
       <div className={css.row}>
         <div className={css.logo}>
-          <img src={`${base}images/nav_logo.png`} alt={config.appTitle} draggable={false} />
+          <img src={appAssetUrl('images/nav_logo.png')} alt={config.appTitle} draggable={false} />
         </div>
         <div className={css.gap} />
         <button type="button" className={css.cityChip} onClick={() => host.onTapCity()}>
           <img
             className={css.marker}
-            src={`${base}images/search_white_address.png`}
+            src={appAssetUrl('images/search_white_address.png')}
             alt=""
             draggable={false}
           />
-          <span className={css.cityName}>{cityName}</span>
-          <img className={css.arrow} src={`${base}images/search_down_arr.png`} alt="" draggable={false} />
+          <QMFittedText text={cityName} className={css.cityName} />
+          <img
+            className={css.arrow}
+            src={appAssetUrl('images/search_down_arr.png')}
+            alt=""
+            draggable={false}
+          />
         </button>
         <div className={css.gap} />
         <QMSearchChip />
@@ -58,7 +64,7 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
           aria-label={tr('a11y_language')}
           onClick={onTapLanguage}
         >
-          <img src={`${base}images/flag_Select_${languageId}.png`} alt="" draggable={false} />
+          <img src={appAssetUrl(`images/flag_Select_${languageId}.png`)} alt="" draggable={false} />
         </button>
         <Builder controller={host} id="home_nav_list_icon">
           {() => (
@@ -69,7 +75,7 @@ export function QMHomeNavView({ host, onTapLanguage, onTapLayout }: QMHomeNavVie
               onClick={onTapLayout}
             >
               <img
-                src={`${base}images/${host.isOneColumn ? 'nav_nor' : 'nav_hig'}.png`}
+                src={appAssetUrl(`images/${host.isOneColumn ? 'nav_nor' : 'nav_hig'}.png`)}
                 alt=""
                 draggable={false}
               />

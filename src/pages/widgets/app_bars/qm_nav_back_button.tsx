@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { navigator } from '@/framework';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_app_bar.module.css';
 
 /** The white back arrow at the start of the inner screens' bars: it closes the top route. */
@@ -12,7 +13,7 @@ export function QMNavBackButton(): ReactNode {
       aria-label={tr('a11y_back')}
       onClick={() => navigator.back()}
     >
-      <img src={`${import.meta.env.BASE_URL}images/nav_back.png`} alt="" draggable={false} />
+      <img src={appAssetUrl('images/nav_back.png')} alt="" draggable={false} />
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, type Controller } from '@/framework';
 import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_app_bar.module.css';
 import { QMNavBackButton } from './qm_nav_back_button';
 
@@ -30,7 +31,6 @@ export function QMNavSearchAppBar({
 }: QMNavSearchAppBarProps): ReactNode {
   useTranslation();
   const [text] = useState(() => new TextEditingController());
-  const base = import.meta.env.BASE_URL;
   return (
     <header className={css.bar}>
       <div className={css.row}>
@@ -61,7 +61,7 @@ export function QMNavSearchAppBar({
           aria-label={tr('search')}
           onClick={() => onSearch()}
         >
-          <img src={`${base}images/nav_icon_search.png`} alt="" draggable={false} />
+          <img src={appAssetUrl('images/nav_icon_search.png')} alt="" draggable={false} />
         </button>
         {/* Follows the text as it was when the search controller last announced its clear button. */}
         <Builder controller={logic} id="search_close_btn">
@@ -76,7 +76,7 @@ export function QMNavSearchAppBar({
                   onClear();
                 }}
               >
-                <img src={`${base}images/search_close.png`} alt="" draggable={false} />
+                <img src={appAssetUrl('images/search_close.png')} alt="" draggable={false} />
               </button>
             )
           }

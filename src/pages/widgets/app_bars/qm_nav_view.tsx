@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { config } from '@/config';
 import { useUpdate } from '@/framework';
+import { appAssetUrl } from '@/platform/app_assets';
 import type { QMHomeNavHost } from './home_nav_host';
 import css from './qm_app_bar.module.css';
 import { QMSearchChip } from './qm_search_chip';
@@ -25,7 +26,6 @@ export function QMNavView({ host, onTapLanguage, onTapLogo }: QMNavViewProps): R
   // At every build, as each tab's bar does.
   useEffect(() => host.onNavBarShown());
   const languageId = host.navLanguageId;
-  const base = import.meta.env.BASE_URL;
 
   if (languageId === null)
     return (
@@ -37,7 +37,7 @@ export function QMNavView({ host, onTapLanguage, onTapLogo }: QMNavViewProps): R
     <header className={css.bar}>
       <div className={css.row}>
         <button type="button" className={`${css.plain} ${css.logo}`} onClick={onTapLogo}>
-          <img src={`${base}images/nav_logo.png`} alt={config.appTitle} draggable={false} />
+          <img src={appAssetUrl('images/nav_logo.png')} alt={config.appTitle} draggable={false} />
         </button>
         <QMSearchChip className={css.navChip} />
         <button
@@ -46,7 +46,7 @@ export function QMNavView({ host, onTapLanguage, onTapLogo }: QMNavViewProps): R
           aria-label={tr('a11y_language')}
           onClick={onTapLanguage}
         >
-          <img src={`${base}images/flag_Select_${languageId}.png`} alt="" draggable={false} />
+          <img src={appAssetUrl(`images/flag_Select_${languageId}.png`)} alt="" draggable={false} />
         </button>
       </div>
     </header>

@@ -1,19 +1,20 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { navigator } from '@/framework';
+import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_app_bar.module.css';
 
 /** The grey search chip of the bars; it opens the search screen, also over one already open. */
 export function QMSearchChip({ className }: { className?: string }): ReactNode {
-  const base = import.meta.env.BASE_URL;
   return (
     <button
       type="button"
       className={className ? `${css.searchChip} ${className}` : css.searchChip}
       onClick={() => void navigator.toNamed('/search', undefined, { preventDuplicates: false })}
     >
-      <img src={`${base}images/search_white_fd.png`} alt="" draggable={false} />
-      <span>{tr('search')}</span>
+      <img src={appAssetUrl('images/search_white_fd.png')} alt="" draggable={false} />
+      <QMFittedText text={tr('search')} className={css.searchLabel} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_app_bar.module.css';
 import { QMNavBackButton } from './qm_nav_back_button';
 import { QMSearchChip } from './qm_search_chip';
@@ -28,7 +29,6 @@ export function QMSecondLevelAppBar({
   onTapRight,
 }: QMSecondLevelAppBarProps): ReactNode {
   useTranslation();
-  const base = import.meta.env.BASE_URL;
   return (
     <header className={css.bar}>
       <div className={css.row}>
@@ -41,7 +41,11 @@ export function QMSecondLevelAppBar({
             aria-label={tr('a11y_layout_switch')}
             onClick={() => onTapRight?.()}
           >
-            <img src={`${base}images/${isOneColumn ? 'nav_nor' : 'nav_hig'}.png`} alt="" draggable={false} />
+            <img
+              src={appAssetUrl(`images/${isOneColumn ? 'nav_nor' : 'nav_hig'}.png`)}
+              alt=""
+              draggable={false}
+            />
           </button>
         ) : (
           <div className={css.trailing} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_category_att_btn.module.css';
 
 export interface QMCategoryAttBtnProps {
@@ -12,7 +13,6 @@ export interface QMCategoryAttBtnProps {
 
 /** The rounded filter button with a down arrow of the category goods screens. */
 export function QMCategoryAttBtn({ title, isSelected, height, onTap }: QMCategoryAttBtnProps): ReactNode {
-  const base = import.meta.env.BASE_URL;
   const arrow = isSelected ? 'icon_arrow_down_green' : 'icon_arrow_down_black';
   return (
     <button
@@ -26,7 +26,7 @@ export function QMCategoryAttBtn({ title, isSelected, height, onTap }: QMCategor
       onClick={onTap}
     >
       <span className={css.title}>{title.toUpperCase()}</span>
-      <img className={css.arrow} src={`${base}images/${arrow}.png`} alt="" draggable={false} />
+      <img className={css.arrow} src={appAssetUrl(`images/${arrow}.png`)} alt="" draggable={false} />
     </button>
   );
 }

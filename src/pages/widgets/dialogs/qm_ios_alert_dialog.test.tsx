@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, NavigatorView, registry } from '@/framework';
+import { navigator } from '@/framework';
+import { drawStandInPage, resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { QMiOSAlertDialog } from './qm_ios_alert_dialog';
 
@@ -11,13 +12,9 @@ const texts = {
 };
 
 beforeEach(async () => {
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
-  navigator.setRoutes([{ name: '/cart', load: async () => ({ Page: () => <p>cart screen</p> }) }]);
+  await resetApp();
   useTexts(texts);
-  render(<NavigatorView initialRoute="/cart" />);
-  await screen.findByText('cart screen');
+  await drawStandInPage('/cart');
 });
 
 function open(options: Partial<Parameters<typeof QMiOSAlertDialog.show>[0]> = {}) {

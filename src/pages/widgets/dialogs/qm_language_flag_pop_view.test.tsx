@@ -6,17 +6,14 @@ import { TranslationService } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, registry } from '@/framework';
-import { clearPreferences } from '@/test/prefs';
 import { languageTabbarIndex } from './qm_language_flag_pop_logic';
 import { QMLanguageFlagPopView, type QMLanguageFlagPopViewState } from './qm_language_flag_pop_view';
+import { resetApp } from '@/test/app';
 
 let config: QMConfigService;
 
 beforeEach(async () => {
-  await clearPreferences();
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
+  await resetApp();
   config = registry.put(QMConfigService, new QMConfigService(), { permanent: true });
 });
 

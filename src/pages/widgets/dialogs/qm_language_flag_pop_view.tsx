@@ -10,6 +10,7 @@ import {
 import type { LanguageCode } from '@/common/i18n/translation_service';
 import { navigator } from '@/framework';
 import { canAnimate } from '@/framework/page_transition';
+import { appAssetUrl } from '@/platform/app_assets';
 import { chooseLanguage, LANGUAGE_POP_MS } from './qm_language_flag_pop_logic';
 import css from './qm_language_flag_pop_view.module.css';
 
@@ -86,8 +87,6 @@ export function QMLanguageFlagPopView({ rightOffset, onHide, ref }: QMLanguageFl
     hide();
     void chooseLanguage(code);
   };
-
-  const base = import.meta.env.BASE_URL;
   return (
     <div ref={boxRef} className={css.pop} style={{ right: `calc(${rightOffset} * var(--dp, 1px))` }}>
       {rows.map((row) => (
@@ -101,7 +100,7 @@ export function QMLanguageFlagPopView({ rightOffset, onHide, ref }: QMLanguageFl
             if (event.detail === 0) choose(row.code);
           }}
         >
-          <img src={`${base}images/${row.picture}.png`} alt={row.label} draggable={false} />
+          <img src={appAssetUrl(`images/${row.picture}.png`)} alt={row.label} draggable={false} />
         </button>
       ))}
     </div>

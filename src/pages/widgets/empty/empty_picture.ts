@@ -1,4 +1,6 @@
+import { appAssetUrl } from '@/platform/app_assets';
+
 /** The animated picture every empty and error view shows. */
-export function emptyPictureUrl(): string {
-  return `${import.meta.env.BASE_URL}images/search_no_goods.gif`;
+export function emptyPictureUrl(): string | undefined {
+  return appAssetUrl('images/search_no_goods.gif');
 }

@@ -1,4 +1,5 @@
 import { dp } from '@/pages/widgets/small/design_px';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_empty_views.module.css';
 
 export interface QMNorEmptyViewProps {
@@ -13,7 +14,7 @@ export function QMNorEmptyView({ imageName, width }: QMNorEmptyViewProps) {
     <div className={css.column}>
       <img
         className={css.picture}
-        src={`${import.meta.env.BASE_URL}images/${imageName}.png`}
+        src={appAssetUrl(`images/${imageName}.png`)}
         alt=""
         style={{ width: dp(width) }}
       />

@@ -6,6 +6,7 @@ import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMGoodsClockBtn } from '@/pages/widgets/small/qm_goods_clock_btn';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './goods_cells.module.css';
 
 /** The badges of one goods item, whichever record it comes from. */
@@ -81,8 +82,8 @@ export function newGoodsBadgesOf(goods: QMNewGoodsModel): GoodsBadges {
 }
 
 /** The address of a shipped badge picture, "images/" + name + ".png". */
-export function badgeAsset(name: string): string {
-  return `${import.meta.env.BASE_URL}images/${name}.png`;
+export function badgeAsset(name: string): string | undefined {
+  return appAssetUrl(`images/${name}.png`);
 }
 
 /** The pictures of the attribute row, in their order. */

@@ -173,6 +173,7 @@ export function GoodsSimilarButton({ size, onTap }: GoodsSimilarButtonProps) {
       type="button"
       className={`${css.similar} ${size === 'list' ? css.similarList : css.similarGrid}`}
       onClick={() => onTap?.()}
+      data-keep-clear=""
     >
       {tr('similar_products').toUpperCase()}
     </button>
@@ -181,7 +182,7 @@ export function GoodsSimilarButton({ size, onTap }: GoodsSimilarButtonProps) {
 
 export function GoodsCartButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className={css.iconButton} onClick={onTap} data-part="cart">
+    <button type="button" className={css.iconButton} onClick={onTap} data-part="cart" data-keep-clear="">
       <img className={css.cartIcon} src={badgeAsset('add_cart')} alt="" draggable={false} />
     </button>
   );
@@ -195,7 +196,13 @@ export interface GoodsComboBadgeProps {
 
 export function GoodsComboBadge({ languageId, width, onTap }: GoodsComboBadgeProps) {
   return (
-    <button type="button" className={css.iconButton} onClick={() => onTap?.()} data-part="combo">
+    <button
+      type="button"
+      className={css.iconButton}
+      onClick={() => onTap?.()}
+      data-part="combo"
+      data-keep-clear=""
+    >
       <img
         style={{ width: dp(width) }}
         className={css.comboIcon}

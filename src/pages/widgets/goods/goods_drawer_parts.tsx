@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { navigator, RouteEntryContext } from '@/framework';
 import { emptyPictureUrl } from '@/pages/widgets/empty/empty_picture';
 import { dp } from '@/pages/widgets/small/design_px';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './goods_drawers.module.css';
 
 /** The picture side of every drawer row. */
@@ -52,7 +53,7 @@ export function DrawerCloseButton({ size }: { size: number }) {
       aria-label={tr('drawer_close')}
       onClick={close}
     >
-      <img src={`${import.meta.env.BASE_URL}images/cloase_btn.png`} alt="" />
+      <img src={appAssetUrl('images/cloase_btn.png')} alt="" />
     </button>
   );
 }

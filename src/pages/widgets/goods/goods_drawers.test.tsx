@@ -1,16 +1,17 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { navigator, registry } from '@/framework';
+import { navigator } from '@/framework';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { buyableGoods, newGoods } from '@/test/goods';
+import { closeApp, resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
-import { clearPreferences } from '@/test/prefs';
-import { answer, shopServer } from '@/test/shop_mock';
+import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMBindGoodsPOPView } from './qm_bind_goods_pop_view';
 import { QMDrawerComboView } from './qm_drawer_combo_view';
 import { QMDrawerTJGoodsView } from './qm_drawer_tj_goods_view';
@@ -30,15 +31,10 @@ const texts = {
   similar_products: 'See similar',
 };
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 beforeEach(async () => {
-  await clearPreferences();
-  registry.reset();
-  navigator.reset();
-  navigator.animations = false;
+  await resetApp();
   navigator.setRoutes([{ name: '/home' }, { name: '/login' }, { name: '/goods_details' }]);
   void navigator.offAllNamed('/home');
   useTexts({ en: texts });
@@ -47,22 +43,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  navigator.reset();
-  registry.reset();
+  closeApp();
 });
-
-const oldGoods = (ProductID: number, ProductName: string) =>
-  QMGoodsModel.fromJson({ ProductID, ProductName, isCanBuy: true });
-
-function newGoods(ProductID: number, ProductName: string, extra: Record<string, unknown> = {}) {
-  return QMNewGoodsModel.fromJson({
-    ProductID,
-    ProductName,
-    IsCanBuy: true,
-    IsAddToShoppingCart: true,
-    ...extra,
-  });
-}
 
 function toast(): { message: string; seconds: number } | null {
   const current = QMToast.current.value;
@@ -94,7 +76,7 @@ function similarDrawer(props: Partial<Parameters<typeof QMDrawerTJGoodsView>[0]>
     <QMDrawerTJGoodsView
       width={288}
       productId="20031"
-      goodsList={[oldGoods(11, 'Green tea'), oldGoods(12, 'Black tea')]}
+      goodsList={[buyableGoods(11, 'Green tea'), buyableGoods(12, 'Black tea')]}
       languageId={2}
       padding={8}
       onTapCart={onTapCart}
@@ -107,7 +89,7 @@ function similarDrawer(props: Partial<Parameters<typeof QMDrawerTJGoodsView>[0]>
 describe('the similar-goods drawer', () => {
   it('lists the similar goods in order, with no combo badge or similar button', () => {
     const withCombo = QMGoodsModel.fromJson({ ProductID: 13, ProductName: 'Oolong', BundleProID: 7 });
-    similarDrawer({ goodsList: [oldGoods(11, 'Green tea'), withCombo] });
+    similarDrawer({ goodsList: [buyableGoods(11, 'Green tea'), withCombo] });
     expect(screen.getByRole('heading', { name: 'Similar goods' })).toBeVisible();
     expect(shownNames()).toEqual(['Green tea', 'Oolong']);
     expect(document.querySelector('[data-part="combo"]')).toBeNull();

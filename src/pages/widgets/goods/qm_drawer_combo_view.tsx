@@ -6,6 +6,7 @@ import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { dp } from '@/pages/widgets/small/design_px';
 import { qmGreen } from '@/pages/widgets/small/qm_colors';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
+import { appAssetUrl } from '@/platform/app_assets';
 import { comboAccessories, comboMainGoods } from './combo_main_goods';
 import {
   DRAWER_IMAGE_WIDTH,
@@ -31,8 +32,8 @@ export interface QMDrawerComboViewProps {
   onConfirm: (mainGoods: QMNewGoodsModel, accessoryIds: number[]) => void;
 }
 
-function comboPicture(languageId: number): string {
-  return `${import.meta.env.BASE_URL}images/${languageId === 1 ? 'combo_2_zh' : 'combo_2'}.png`;
+function comboPicture(languageId: number): string | undefined {
+  return appAssetUrl(`images/${languageId === 1 ? 'combo_2_zh' : 'combo_2'}.png`);
 }
 
 /** The combo drawer: the main goods, always chosen, and the accessories the customer ticks. */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { appAssetUrl } from '@/platform/app_assets';
 
 /** How a picture fills its box. */
 export type QMImageFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -17,4 +18,4 @@ export function fitStyle(fit: QMImageFit): CSSProperties {
   }
 }
 
-export const PLACEHOLDER_ASSET = `${import.meta.env.BASE_URL}images/img_placeholder.png`;
+export const PLACEHOLDER_ASSET = appAssetUrl('images/img_placeholder.png');

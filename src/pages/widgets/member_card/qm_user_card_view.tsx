@@ -6,6 +6,7 @@ import { DESIGN_WIDTH, navigator, sp, useScreenSize, w } from '@/framework';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import type { QMMeModel } from '@/models/me/qm_me_model';
 import { dp } from '@/pages/widgets/small/design_px';
+import { appAssetUrl } from '@/platform/app_assets';
 import { CustomBorderPainter } from './custom_border_painter';
 import { memberDueDateText, memberLevelStyle, memberTip, progressFill } from './member_level';
 import css from './qm_user_card_view.module.css';
@@ -33,8 +34,8 @@ export interface QMUserCardViewProps {
 const MEMBER_NOTICE_ID = '110';
 const END_DATE_STYLE = { fontSize: 10, fontWeight: 700 } as const;
 
-function picture(name: string): string {
-  return `${import.meta.env.BASE_URL}images/${name}.png`;
+function picture(name: string): string | undefined {
+  return appAssetUrl(`images/${name}.png`);
 }
 
 /** The member card: level, progress to the next level, balance, vouchers, points and end date. */

@@ -1,16 +1,16 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMToastHost } from '@/common/toast/qm_toast_host';
-import { Controller, navigator, NavigatorView, registry, type RouteDef } from '@/framework';
-import { seed } from '@/pages/tabbar/shell_test_kit';
+import { Controller, navigator, registry, type RouteDef } from '@/framework';
 import type { WeChatClient, WeChatWebPageShare } from '@/platform/wechat/wechat_sdk';
-import { clearPreferences } from '@/test/prefs';
+import { drawStandInPage, resetApp, standInRoute } from '@/test/app';
+import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
-import { shopServer } from '@/test/shop_mock';
+import { mockShopServer, shopServer } from '@/test/shop_mock';
 import { SHOP_SHARE_SLOGAN } from './qm_goods_share_bom_pop_logic';
 import {
   QMGoodsShareBomPOPView,
@@ -34,9 +34,7 @@ vi.mock('@/platform/clipboard', () => ({
 
 vi.mock('@/platform/wechat/web_share', () => ({ shareLinkWithBrowser: fakes.browserShare }));
 
-beforeAll(() => shopServer.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => shopServer.resetHandlers());
-afterAll(() => shopServer.close());
+mockShopServer();
 
 const texts = {
   goods_share_title: 'Share goods',
@@ -70,33 +68,19 @@ function fakeWeChat(installed: boolean) {
 }
 
 beforeEach(async () => {
-  await clearPreferences();
+  await resetApp();
   await seed({ language: 'en' });
-  navigator.reset();
-  registry.reset();
-  navigator.animations = false;
-  openRoutes({ name: '/tree_view' });
   navigator.setTexts({ notBuilt: (name) => `${name} comes later` });
   useTexts({ en: texts });
   fakes.events.length = 0;
   fakes.copy.mockClear();
   fakes.browserShare.mockClear();
-  QMToast.current.value = null;
-  render(
-    <>
-      <NavigatorView initialRoute="/goods_details" />
-      <QMToastHost />
-    </>,
-  );
-  await screen.findByText('goods screen');
+  await drawStandInPage('/goods_details', { routes: [{ name: '/tree_view' }], children: <QMToastHost /> });
 });
 
 /** The goods screen the sheet opens over, and the invitation card's route as given. */
 function openRoutes(treeView: RouteDef): void {
-  navigator.setRoutes([
-    { name: '/goods_details', load: async () => ({ Page: () => <p>goods screen</p> }) },
-    treeView,
-  ]);
+  navigator.setRoutes([standInRoute('/goods_details'), treeView]);
 }
 
 function open(props: QMGoodsShareBomPOPViewProps): void {
@@ -140,8 +124,8 @@ describe('the items and the title', () => {
       'Poster',
       'CANCEL',
     ]);
-    const pictures = [...document.querySelectorAll('[data-share-item] img')].map((img) =>
-      img.getAttribute('src'),
+    const pictures = [...document.querySelectorAll('[data-share-item] img')].map(
+      (img) => new URL(img.getAttribute('src') ?? '').pathname,
     );
     expect(pictures).toEqual([
       '/images/share_friend.png',
@@ -336,7 +320,7 @@ describe('cancel', () => {
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
     await vi.waitFor(() => expect(closed).toBeUndefined());
     expect(popups()).toEqual([]);
-    expect(screen.getByText('goods screen')).toBeVisible();
+    expect(screen.getByText('/goods_details page')).toBeVisible();
     expect(shares).toEqual([]);
     expect(fakes.copy).not.toHaveBeenCalled();
     expect(fakes.browserShare).not.toHaveBeenCalled();

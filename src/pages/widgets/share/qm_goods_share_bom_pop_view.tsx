@@ -5,6 +5,7 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator, useRouteEntry, type PopupHandle } from '@/framework';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { dp } from '@/pages/widgets/small/design_px';
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_goods_share_bom_pop_view.module.css';
 import { QMGoodsShareBomPOPLogic, type QMGoodsShareOptions } from './qm_goods_share_bom_pop_logic';
 
@@ -45,7 +46,6 @@ export function QMGoodsShareBomPOPView(props: QMGoodsShareBomPOPViewProps): Reac
   const { kind, hidePoster = false, languageId } = props;
   const key = titleKey(kind);
   const items = shareItems(kind, hidePoster, languageId);
-  const base = import.meta.env.BASE_URL;
   return (
     <div className={css.sheet} style={{ height: dp(QMUtils.getBomViewHeight() + 135) }}>
       <div className={css.title}>{key ? tr(key).toUpperCase() : ''}</div>
@@ -58,7 +58,12 @@ export function QMGoodsShareBomPOPView(props: QMGoodsShareBomPOPViewProps): Reac
               data-share-item={item.icon}
               onClick={() => void logic._itemFunc(item.position)}
             >
-              <img className={css.icon} src={`${base}images/${item.icon}.png`} alt="" draggable={false} />
+              <img
+                className={css.icon}
+                src={appAssetUrl(`images/${item.icon}.png`)}
+                alt=""
+                draggable={false}
+              />
               <span className={css.label}>{tr(item.label)}</span>
             </button>
           </li>

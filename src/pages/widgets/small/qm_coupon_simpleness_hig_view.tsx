@@ -1,3 +1,4 @@
+import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_coupon_simpleness_hig_view.module.css';
 
 export interface QMCouponSimplenessHigViewProps {
@@ -11,7 +12,7 @@ export function QMCouponSimplenessHigView({ amountText, title }: QMCouponSimplen
     <div className={css.voucher}>
       <img
         className={css.picture}
-        src={`${import.meta.env.BASE_URL}images/coupon_simpleness_hig.png`}
+        src={appAssetUrl('images/coupon_simpleness_hig.png')}
         alt=""
         draggable={false}
       />

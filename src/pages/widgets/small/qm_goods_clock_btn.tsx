@@ -1,5 +1,6 @@
 import '@fontsource/ubuntu/400.css';
 import type { KeyboardEvent, MouseEvent } from 'react';
+import { appAssetUrl } from '@/platform/app_assets';
 import { dp } from './design_px';
 import css from './qm_goods_clock_btn.module.css';
 
@@ -38,12 +39,11 @@ export function clockBtnMeasures(size: number): ClockBtnMeasures {
 /** The limited-time badge: clock icon and the green time box. */
 export function QMGoodsClockBtn({ size = BASE_SIZE, hour, minute, onTap }: QMGoodsClockBtnProps) {
   const m = clockBtnMeasures(size);
-  const base = import.meta.env.BASE_URL;
   const content = (
     <>
       <img
         className={css.icon}
-        src={`${base}images/clock_icon.png`}
+        src={appAssetUrl('images/clock_icon.png')}
         alt=""
         style={{ height: dp(size), marginRight: dp(m.gap) }}
         draggable={false}

@@ -1,8 +1,15 @@
+// Routes and controllers of the navigator's own tests: stand-ins shaped like the app's shell, log-in,
+// goods details and a page that puts its controller itself, logging every lifecycle step.
 import { useState, type ReactNode } from 'react';
-import { useFind, usePut } from './builder';
-import { Controller } from './controller';
-import { registry } from './registry';
-import type { RouteDef, RouteModule, RoutePageProps } from './route_entry';
+import {
+  Controller,
+  registry,
+  useFind,
+  usePut,
+  type RouteDef,
+  type RouteModule,
+  type RoutePageProps,
+} from '@/framework';
 
 /** Lifecycle events of the fixture controllers, in the order they happened. */
 export const events: string[] = [];
@@ -36,12 +43,12 @@ export abstract class TrackedLogic extends Controller {
   }
 }
 
-export class QMConfigService extends TrackedLogic {}
-export class QMTabbarLogic extends TrackedLogic {}
-export class QMHomeViewLogic extends TrackedLogic {}
-export class QMLoginLogic extends TrackedLogic {}
-export class QMGoodsDetailsLogic extends TrackedLogic {}
-export class QMWineSpecialAreaLogic extends TrackedLogic {}
+export class FakeConfigService extends TrackedLogic {}
+export class FakeTabbarLogic extends TrackedLogic {}
+export class FakeHomeViewLogic extends TrackedLogic {}
+export class FakeLoginLogic extends TrackedLogic {}
+export class FakeGoodsDetailsLogic extends TrackedLogic {}
+export class FakeWineSpecialAreaLogic extends TrackedLogic {}
 
 export function resetFixtures(): void {
   events.length = 0;
@@ -49,9 +56,9 @@ export function resetFixtures(): void {
 }
 
 function TabbarPage({ entry }: RoutePageProps): ReactNode {
-  const config = useFind(QMConfigService);
-  const tabbar = useFind(QMTabbarLogic);
-  const home = useFind(QMHomeViewLogic);
+  const config = useFind(FakeConfigService);
+  const tabbar = useFind(FakeTabbarLogic);
+  const home = useFind(FakeHomeViewLogic);
   events.push(`render ${entry.name}`);
   return (
     <p>
@@ -61,12 +68,12 @@ function TabbarPage({ entry }: RoutePageProps): ReactNode {
 }
 
 function LoginPage(): ReactNode {
-  const logic = useFind(QMLoginLogic);
+  const logic = useFind(FakeLoginLogic);
   return <p>{logic.label}</p>;
 }
 
 function GoodsDetailsPage({ entry }: RoutePageProps): ReactNode {
-  const logic = useFind(QMGoodsDetailsLogic);
+  const logic = useFind(FakeGoodsDetailsLogic);
   const [taps, setTaps] = useState(0);
   return (
     <div>
@@ -81,7 +88,7 @@ function GoodsDetailsPage({ entry }: RoutePageProps): ReactNode {
 }
 
 function WinePage(): ReactNode {
-  const logic = usePut(QMWineSpecialAreaLogic, () => new QMWineSpecialAreaLogic());
+  const logic = usePut(FakeWineSpecialAreaLogic, () => new FakeWineSpecialAreaLogic());
   return <p>{logic.label}</p>;
 }
 
@@ -89,27 +96,27 @@ export const tabbarModule: RouteModule = {
   binding: {
     dependencies() {
       events.push('bind /tabbar');
-      registry.lazyPut(QMConfigService, () => new QMConfigService());
-      registry.lazyPut(QMTabbarLogic, () => new QMTabbarLogic());
-      registry.lazyPut(QMHomeViewLogic, () => new QMHomeViewLogic());
+      registry.lazyPut(FakeConfigService, () => new FakeConfigService());
+      registry.lazyPut(FakeTabbarLogic, () => new FakeTabbarLogic());
+      registry.lazyPut(FakeHomeViewLogic, () => new FakeHomeViewLogic());
     },
   },
   Page: TabbarPage,
 };
 
 const loginModule: RouteModule = {
-  binding: { dependencies: () => registry.lazyPut(QMLoginLogic, () => new QMLoginLogic()) },
+  binding: { dependencies: () => registry.lazyPut(FakeLoginLogic, () => new FakeLoginLogic()) },
   Page: LoginPage,
 };
 
 const goodsDetailsModule: RouteModule = {
-  binding: { dependencies: () => registry.create(QMGoodsDetailsLogic, () => new QMGoodsDetailsLogic()) },
+  binding: { dependencies: () => registry.create(FakeGoodsDetailsLogic, () => new FakeGoodsDetailsLogic()) },
   Page: GoodsDetailsPage,
 };
 
 const wineModule: RouteModule = {
   binding: {
-    dependencies: () => registry.create(QMWineSpecialAreaLogic, () => new QMWineSpecialAreaLogic()),
+    dependencies: () => registry.create(FakeWineSpecialAreaLogic, () => new FakeWineSpecialAreaLogic()),
   },
   Page: WinePage,
 };

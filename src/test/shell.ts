@@ -1,9 +1,8 @@
-import { QMUserDefaults, type PrefKey } from '@/common/save_local_data/qm_user_defaults';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { navigator, registry } from '@/framework';
+import { registry } from '@/framework';
 import { wireServices } from '@/service_wiring';
-import { clearPreferences } from '@/test/prefs';
-import { useTexts as loadTexts } from '@/test/i18n';
+import { resetApp } from './app';
+import { useTexts as loadTexts } from './i18n';
 
 const names = ['home', 'category', 'cart', 'gift', 'me'];
 
@@ -28,23 +27,10 @@ export const shellTexts: Record<string, string> = {
   ),
 };
 
-/**
- * A clean app: no preferences, no controllers, an empty stack without animations, the shell's texts,
- * and the services wired as at start-up.
- */
+/** A clean app (see `resetApp`) with what start-up registers first, the services wired, the shell's texts. */
 export async function freshApp(): Promise<void> {
-  await clearPreferences();
-  registry.reset();
-  navigator.reset();
-  navigator.animations = false;
+  await resetApp();
   registry.lazyPut(QMConfigService, () => new QMConfigService(), { permanent: true });
   wireServices();
   loadTexts({ en: shellTexts });
-}
-
-export async function seed(values: Partial<Record<PrefKey, string | boolean>>): Promise<void> {
-  for (const [key, value] of Object.entries(values) as [PrefKey, string | boolean][]) {
-    if (typeof value === 'boolean') await QMUserDefaults.setBoolValueForKey(key, value);
-    else await QMUserDefaults.setStrValueForKey(key, value);
-  }
 }

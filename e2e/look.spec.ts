@@ -1,0 +1,198 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { laterStart, paris, type ShopControl } from './support';
+
+type Language = 'zh' | 'en' | 'fr';
+const LANGUAGES: readonly Language[] = ['zh', 'en', 'fr'];
+const LANGUAGE_BUTTON: Record<Language, string> = { zh: '中文', en: 'English', fr: 'Français' };
+
+/**
+ * The drawn width of the first `sign` inside `element`, as a share of its font size: a full-width
+ * sign is 1 em wide, the empty box drawn for a missing glyph about a third of that.
+ */
+async function signWidthInEm(element: Locator, sign: string): Promise<number> {
+  return element.evaluate(async (node, wanted) => {
+    await document.fonts.ready;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const at = text.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + wanted.length);
+      const size = parseFloat(getComputedStyle(text.parentElement ?? node).fontSize);
+      return range.getBoundingClientRect().width / size;
+    }
+    throw new Error(`no "${wanted}" in the element`);
+  }, sign);
+}
+
+/** The longest name among the shop's hot cities, in each language. */
+const strasbourg = {
+  ...paris,
+  CityID: 67,
+  CityName: 'Strasbourg',
+  CityNameCn: '斯特拉斯堡',
+  CityNameEn: 'Strasbourg',
+  CityNameFr: 'Strasbourg',
+  Pinyin: 'sitelasibao',
+};
+
+/**
+ * The shop's front page in `language`, with Strasbourg chosen, without the splash pictures and the
+ * advertising pop-up.
+ */
+async function openHome(page: Page, shop: ShopControl, language: Language): Promise<void> {
+  await shop.control('guide', { pictures: 0 });
+  await shop.control('home', { adWindow: false });
+  await laterStart(page, { language, cityModel: JSON.stringify(strasbourg) });
+  await page.goto('/');
+  await expect(page.locator('section[data-route="/tabbar"] [data-part="price"]').first()).toBeAttached();
+}
+
+test.describe('full-width signs without a CJK font on the device', () => {
+  for (const language of ['en', 'fr'] as const) {
+    test(`prices and the agreement's titles draw their signs in ${language}`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: LANGUAGE_BUTTON[language] }).click();
+      const titles = page.getByRole('dialog').getByRole('button', { name: /^《.+》$/ });
+      await expect(titles).toHaveCount(2);
+      expect(await signWidthInEm(titles.first(), '《')).toBeCloseTo(1, 1);
+      expect(await signWidthInEm(titles.first(), '》')).toBeCloseTo(1, 1);
+    });
+  }
+
+  test('the yuan sign of a price is drawn from the shipped face in English', async ({ page, shop }) => {
+    await openHome(page, shop, 'en');
+    const price = page.locator('section[data-route="/tabbar"] [data-part="price"]').first();
+    await price.scrollIntoViewIfNeeded();
+    expect(await signWidthInEm(price, '￥')).toBeCloseTo(1, 1);
+    const faces = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => ({ family: face.family.replaceAll('"', ''), range: face.unicodeRange.toLowerCase() })),
+    );
+    expect(faces).toContainEqual({
+      family: 'QM Full-width Signs',
+      range: expect.stringContaining('ffe0-ffe6'),
+    });
+  });
+});
+
+/**
+ * The texts among `elements` whose line is wider than the room inside their box, so that an
+ * ellipsis cuts them or they run past it (exact widths: a fraction of a pixel shows the ellipsis).
+ */
+async function cutTexts(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((nodes) =>
+    nodes.flatMap((node) => {
+      const style = getComputedStyle(node);
+      const room =
+        node.getBoundingClientRect().width -
+        parseFloat(style.paddingLeft) -
+        parseFloat(style.paddingRight) -
+        parseFloat(style.borderLeftWidth) -
+        parseFloat(style.borderRightWidth);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect().width;
+      const cut = text > room + 0.01 || node.scrollWidth > node.clientWidth;
+      return cut ? [`${node.textContent ?? ''}: ${text.toFixed(1)} in ${room.toFixed(1)}`] : [];
+    }),
+  );
+}
+
+/** The buttons of `scope` that lie within the window. */
+function buttonsInView(scope: Locator): Locator {
+  return scope.locator('button:visible').filter({ hasText: /\S/ });
+}
+
+test.describe('texts at 360 × 690', () => {
+  for (const language of LANGUAGES) {
+    test(`the home bar, the tab bar and the city screen show their texts whole in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await openHome(page, shop, language);
+      const bar = page.locator('section[data-route="/tabbar"] header');
+      await expect(bar.getByRole('button').first()).toBeVisible();
+      expect(await cutTexts(bar.locator('button > span'))).toEqual([]);
+
+      const tabs = page.getByRole('navigation').getByRole('button');
+      await expect(tabs).toHaveCount(5);
+      const labels = page.getByRole('navigation').locator('button > span:last-child');
+      expect(await cutTexts(labels)).toEqual([]);
+      // Each label keeps clear of its item's sides: the outer ones never touch the screen's edges.
+      const margins = await labels.evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const item = (node.closest('button') ?? node).getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const text = range.getBoundingClientRect();
+          return Math.min(text.left - item.left, item.right - text.right);
+        }),
+      );
+      expect(Math.min(...margins)).toBeGreaterThanOrEqual(3);
+
+      await bar.getByRole('button').first().click();
+      const city = page.locator('section[data-route="/choose_city"]');
+      await expect(city.getByRole('region').first()).toBeVisible();
+      expect(await cutTexts(buttonsInView(city))).toEqual([]);
+      expect(await cutTexts(city.getByRole('heading', { level: 1 }))).toEqual([]);
+    });
+  }
+
+  test('the splash picture covers the whole screen on a taller phone too', async ({ page, shop }) => {
+    // The shop's pictures, each shown long enough to be measured.
+    await shop.control('guide', { pictures: 3, interval: 60 });
+    for (const language of LANGUAGES) {
+      for (const height of [690, 740]) {
+        await page.setViewportSize({ width: 360, height });
+        await laterStart(page, { language });
+        await page.goto('/');
+        const splash = page.locator('section[data-route="/Launch_advertising"]');
+        const picture = splash.locator('img[data-loaded]');
+        await expect(picture).toBeVisible();
+        const [screen, drawn] = await Promise.all([splash.boundingBox(), picture.boundingBox()]);
+        if (!screen || !drawn) throw new Error('no splash drawn');
+        expect(drawn.y, `${language} at 360 × ${height}`).toBeLessThanOrEqual(screen.y);
+        expect(drawn.y + drawn.height, `${language} at 360 × ${height}`).toBeGreaterThanOrEqual(
+          screen.y + screen.height,
+        );
+        expect(drawn.x + drawn.width).toBeGreaterThanOrEqual(screen.x + screen.width);
+        expect(await cutTexts(splash.getByRole('button'))).toEqual([]);
+      }
+    }
+  });
+});
+
+test.describe('app bar titles', () => {
+  const expected: Record<Language, string> = { zh: '1px', en: 'normal', fr: 'normal' };
+  for (const language of LANGUAGES) {
+    test(`take the theme's title style in ${language}`, async ({ page, shop }) => {
+      await openHome(page, shop, language);
+      await page.locator('section[data-route="/tabbar"] header').getByRole('button').first().click();
+      const title = page
+        .locator('section[data-route="/choose_city"] header')
+        .getByRole('heading', { level: 1 });
+      await expect(title).toBeVisible();
+      const look = await title.evaluate((node) => {
+        const style = getComputedStyle(node);
+        return {
+          size: style.fontSize,
+          weight: style.fontWeight,
+          spacing: style.letterSpacing,
+          colour: style.color,
+          family: style.fontFamily.split(',')[0],
+        };
+      });
+      expect(look).toEqual({
+        size: '17px',
+        weight: '700',
+        spacing: expected[language],
+        colour: 'rgb(255, 255, 255)',
+        family: language === 'zh' ? 'HanSansCN' : 'Montserrat',
+      });
+    });
+  }
+});
