@@ -53,6 +53,8 @@ test.describe('advertising splash', () => {
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/AppService/GetAppGuidPic');
     await page.goto('/');
     await asked;
+    // The 5 seconds run from when the splash is drawn; its call may have left before that.
+    await expect(page.locator('section[data-route="/Launch_advertising"] main')).toBeAttached();
     await freezeClock(page);
     await page.clock.runFor(3_000);
     await expect(tabBar(page)).toHaveCount(0);
