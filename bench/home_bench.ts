@@ -41,6 +41,8 @@ const MILESTONES = {
   banner: '[data-testid="home-banner"] img[data-loaded]',
 } as const;
 type Milestone = keyof typeof MILESTONES;
+// An empty splash that hands over before its first frame is never drawn.
+const REQUIRED = (Object.keys(MILESTONES) as Milestone[]).filter((name) => name !== 'splash');
 
 interface Run {
   firstPaint: number;
@@ -214,12 +216,12 @@ async function measure(browser: Browser, origin: string, config: Config, keepTra
     await page.goto(origin, { waitUntil: 'domcontentloaded', timeout: 60_000 });
     try {
       await page.waitForFunction(
-        (count: number) => {
+        (required: string[]) => {
           const record = (window as unknown as { benchRecord?: { marks: object } }).benchRecord;
-          return record !== undefined && Object.keys(record.marks).length === count;
+          return record !== undefined && required.every((name) => name in record.marks);
         },
         { timeout: 60_000, polling: 100 },
-        Object.keys(MILESTONES).length,
+        REQUIRED,
       );
     } catch (error) {
       const seen = await readRecord(page).then((record) => Object.keys(record.marks).join(', '), String);

@@ -50,6 +50,8 @@ test.describe('advertising splash', () => {
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/AppService/GetAppGuidPic');
     await page.goto('/');
     await asked;
+    // The 5 seconds run from when the splash is drawn; its call may have left before that.
+    await expect(page.locator('section[data-route="/Launch_advertising"] main')).toBeAttached();
     await freezeClock(page);
     await page.clock.runFor(3_000);
     await expect(tabBar(page)).toHaveCount(0);
@@ -72,6 +74,29 @@ test.describe('advertising splash', () => {
 test.describe('tab shell', () => {
   test.beforeEach(async ({ shop }) => {
     await guidePictures(shop, 0);
+  });
+
+  test("a later start sends the texts check before the screens' files, and each start call once", async ({
+    page,
+    shop,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    await laterStart(page);
+    await page.goto('/');
+    await expectHomeTab(page);
+    const check = sent.findIndex((path) => /SettingData\/Check$/i.test(path));
+    const tabShellFile = sent.findIndex((path) => /\/assets\/qm_tabbar_page-[^/]+\.js$/.test(path));
+    expect(check).toBeGreaterThanOrEqual(0);
+    expect(check).toBeLessThan(tabShellFile);
+    const startCalls = [
+      'api/SettingData/Check',
+      'api/AppService/GetAppGuidPic',
+      'api/Ad/GetEightPrefecture',
+      'api/Product/GetBrowseHistory',
+      'api/AppService/GetHome',
+    ];
+    for (const path of startCalls) expect(await shop.requests(path), path).toHaveLength(1);
   });
 
   test('switches tabs; the gift shop and me open the log-in screen for a logged-out customer', async ({

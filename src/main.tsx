@@ -5,7 +5,8 @@ import './app.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
-import { TranslationService } from '@/common/i18n/translation_service';
+import { TRANSLATION_CHECK, TranslationService } from '@/common/i18n/translation_service';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
@@ -13,7 +14,8 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { appUpgradeCheck } from '@/common/upgrade/app_upgrade_check';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { installBackKey, navigator, registry } from '@/framework';
-import { QMAdvertisingLogic } from '@/pages/launch/advertising/qm_advertising_logic';
+import { HOME_START_CALLS } from '@/pages/home/qm_home_start_calls';
+import { GUIDE_PICTURES_CALL, QMAdvertisingLogic } from '@/pages/launch/advertising/qm_advertising_logic';
 import { QMChooseLanguageLogic } from '@/pages/launch/choose_language/qm_choose_language_logic';
 import { hideLaunchScreen } from '@/platform/launch_screen';
 import { exitApp, lockPortrait, setDarkStatusBar } from '@/platform/system_ui';
@@ -38,6 +40,7 @@ export async function main(): Promise<void> {
 
   navigator.setRoutes(QMRoutePages.list);
   const cityChosen = await QMUserDefaults.getBoolValueForKey('firstDownAppChooseCity');
+  await sendStartCalls(cityChosen);
   // The first screen's code (and, on a later start, the tab shell's behind the splash) loads while
   // the texts are read.
   navigator.preload(initialRoute(cityChosen));
@@ -65,6 +68,20 @@ export async function main(): Promise<void> {
   // Rendered at once, so that the first page is in the document when its screen is ready.
   flushSync(() => app.render(<MyApp languageId={languageId} />));
   void firstScreenDrawn().then(() => hideLaunchScreen());
+}
+
+/**
+ * The start's calls leave before the route files, which would hold them behind on the few
+ * connections of a host: the texts check always, and on a later start the splash's and the home
+ * tab's first calls, whose replies those screens take when they ask. Settles once they are sent.
+ */
+function sendStartCalls(laterStart: boolean): Promise<unknown> {
+  const calls = laterStart
+    ? [TRANSLATION_CHECK, GUIDE_PICTURES_CALL, ...HOME_START_CALLS]
+    : [TRANSLATION_CHECK];
+  const sent = Promise.all(calls.map(({ path, options }) => QMHttpRequest.sendAhead(path, options)));
+  // A slow preferences read never holds the start up.
+  return Promise.race([sent, new Promise((done) => setTimeout(done, 100))]);
 }
 
 /** Settles once the first page's screen (or its error view) has been painted. */

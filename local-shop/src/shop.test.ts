@@ -3,7 +3,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -481,6 +481,33 @@ describe('files', () => {
     };
     for (const [name, res] of Object.entries(replies)) {
       expect(res.headers['x-content-type-options'], name).toBe('nosniff');
+    }
+  });
+
+  test('hashed build files are kept for good, the page and fixed-name files are asked again', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'local-shop-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(appDir, 'assets'));
+    mkdirSync(join(appDir, 'images'));
+    for (const file of ['assets/index-LvgET-OJ.js', 'assets/700-CPQmHU5V.css', 'assets/zh_en_fr.json']) {
+      writeFileSync(join(appDir, file), '{}');
+    }
+    writeFileSync(join(appDir, 'images/banner-placeh.png'), '');
+    const target = await testShop({ appDir });
+    app = target;
+    const cases: [string, 'immutable' | 'revalidated'][] = [
+      ['/assets/index-LvgET-OJ.js', 'immutable'],
+      ['/assets/700-CPQmHU5V.css', 'immutable'],
+      ['/assets/zh_en_fr.json', 'revalidated'],
+      ['/images/banner-placeh.png', 'revalidated'],
+      ['/', 'revalidated'],
+      ['/index.html', 'revalidated'],
+      ['/goods_details', 'revalidated'],
+    ];
+    for (const [url, kind] of cases) {
+      const header = (await target.inject({ method: 'GET', url })).headers['cache-control'];
+      if (kind === 'immutable') expect(header, url).toBe('public, max-age=31536000, immutable');
+      else expect(String(header), url).toMatch(/max-age=0|no-cache/);
     }
   });
 

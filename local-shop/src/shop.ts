@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   BAD_SIGN_REPLY,
@@ -283,6 +283,16 @@ function modeOf(req: FastifyRequest): RequestMode | null {
   return null;
 }
 
+// Vite names every built file under assets/ after its content: such a name never changes meaning.
+const HASHED_ASSET = /^assets\/.+-[\w-]{8}\.[a-z0-9]+$/i;
+
+// Kept a year without asking again; the page and the files under fixed names are asked again each time.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export function isHashedAsset(path: string): boolean {
+  return HASHED_ASSET.test(path.split(sep).join('/'));
+}
+
 async function serveApp(app: FastifyInstance, root: string): Promise<void> {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`no built app in ${root} (index.html missing)`);
@@ -293,6 +303,7 @@ async function serveApp(app: FastifyInstance, root: string): Promise<void> {
     decorateReply: false,
     setHeaders: (reply, path) => {
       if (path.endsWith('.html')) reply.header('Content-Security-Policy', APP_PAGE_POLICY);
+      if (isHashedAsset(relative(root, path))) reply.header('Cache-Control', IMMUTABLE);
     },
   });
   app.setNotFoundHandler((req, reply) => {

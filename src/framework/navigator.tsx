@@ -177,7 +177,7 @@ export function NavigatorView({
     setShown(stack);
     const from = topPage(shown);
     const to = topPage(stack);
-    if (from && to && from !== to && canAnimate(nav.animations)) {
+    if (from && to && from !== to && to.slidesIn !== false && canAnimate(nav.animations)) {
       const kind: SlideKind = shown.includes(to) ? 'pop' : 'push';
       if (!stack.includes(from)) {
         setLeaving((items) => [...items, { entry: from, state: nav.pageState(from), over: kind === 'pop' }]);

@@ -25,6 +25,11 @@ export interface PushOptions {
   preventDuplicates?: boolean;
 }
 
+export interface ClearOptions {
+  /** False: the new page shows at once, without sliding in over the old one. */
+  slide?: boolean;
+}
+
 export interface PopupOptions {
   /** A barrier tap and the back key close it. */
   dismissible?: boolean;
@@ -64,6 +69,7 @@ class StackEntry implements RouteEntry {
   readonly result: Promise<unknown>;
   page: PageState = { status: 'loading' };
   settled = false;
+  slidesIn = true;
   #resolve: (value: unknown) => void = () => {};
 
   constructor(
@@ -203,10 +209,11 @@ export class Navigator {
   }
 
   /** Clears the stack and pushes. */
-  offAllNamed<R>(name: string, args?: unknown): Promise<R | undefined> {
+  offAllNamed<R>(name: string, args?: unknown, options: ClearOptions = {}): Promise<R | undefined> {
     // The old entries go first, so their controllers are removed before the new binding registers.
     while (this.#stack.length > 0) this.#removeAt(this.#stack.length - 1, undefined);
     const entry = this.#push(name, args);
+    entry.slidesIn = options.slide ?? true;
     this.#changed();
     return entry.result as Promise<R | undefined>;
   }

@@ -81,6 +81,15 @@ describe('page slides', () => {
     expect(page('/tabbar')).toBeNull();
   });
 
+  it('replaces the whole stack without a slide when asked, the old page gone at once', () => {
+    render(<NavigatorView initialRoute="/tabbar" />);
+    act(() => void navigator.offAllNamed('/login', undefined, { slide: false }));
+    expect(started).toHaveLength(0);
+    expect([...document.querySelectorAll('section')].map((node) => node.dataset.route)).toEqual(['/login']);
+    act(() => void navigator.toNamed('/search'));
+    expect(slideOf('/search')?.[0]).toEqual({ transform: 'translateX(100%)' });
+  });
+
   it('ends a running slide at once when the next navigation comes', () => {
     render(<NavigatorView initialRoute="/tabbar" />);
     act(() => void navigator.toNamed('/login'));

@@ -30,6 +30,8 @@ export interface RouteEntry {
   readonly kind: 'page' | 'popup';
   /** Settles when the entry leaves the stack: the result given to `back(result)`, else undefined. */
   readonly result: Promise<unknown>;
+  /** False for a page that replaced the whole stack without a slide. */
+  readonly slidesIn?: boolean;
 }
 
 /** How a page entry's screen stands: the navigator moves it along, the view draws it. */

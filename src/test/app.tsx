@@ -12,6 +12,7 @@ import {
   type RouteEntry,
 } from '@/framework';
 import { clearPreferences } from './prefs';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
 
 /**
  * A clean app before a test: no preferences, no controllers, an empty stack without animations,
@@ -24,6 +25,7 @@ export async function resetApp(): Promise<void> {
   navigator.animations = false;
   QMLoading._instance.dismiss();
   QMToast.current.value = null;
+  QMHttpRequest.dropEarlyReplies();
 }
 
 /** After a test: every controller closed and the stack emptied, so none of its work runs on. */

@@ -11,6 +11,8 @@ type Table = ReadonlyMap<string, string>;
 const fileName = 'zh_en_fr.json';
 const assetPath = 'assets/zh_en_fr.json';
 const project = { ProjectCode: 'corvana_app_language', Version: '0.01' };
+/** The check of the newest texts' time stamp, the start's first call. */
+export const TRANSLATION_CHECK = { path: 'api/SettingData/Check', options: { params256: project } } as const;
 const fallbackLocale = 'en';
 
 /**
@@ -102,30 +104,39 @@ export class TranslationService {
 
   async loadTranslations(code: LanguageCode): Promise<void> {
     await QMUserDefaults.setStrValueForKey('language', code);
-    let serverStamp: number | null = null;
-    try {
-      QMLoading._instance.show();
-      const reply = await QMHttpRequest.request('api/SettingData/Check', { params256: project });
-      QMLoading._instance.dismiss();
-      if (reply.IsError === false) serverStamp = parseWholeNumber(decodeNestedJson(reply.Data).timestamp);
-    } catch {
-      QMLoading._instance.dismiss();
-    }
-    // A refused or failed check, or a time stamp that is not a whole number: the shipped copy.
-    if (serverStamp === null) return this.initLocalResourceTranslation(code);
+    const checked = this.#check();
+    // Texts downloaded earlier are read while the check travels; used when they are still the newest.
     const storedStamp =
       parseWholeNumber(await QMUserDefaults.getStrValueForKey('translateTimestampFlag')) ?? 0;
+    const cached = storedStamp > 0 ? appFiles.read(fileName).catch(() => null) : null;
+    const serverStamp = await checked;
+    // A refused or failed check, or a time stamp that is not a whole number: the shipped copy.
+    if (serverStamp === null) return this.initLocalResourceTranslation(code);
     try {
       const loaded =
         serverStamp > 0 && serverStamp !== storedStamp
           ? await this.download(code)
-          : await this.loadCached(code);
+          : this.useCached(await (cached ?? appFiles.read(fileName)), code);
       // A refused download or a missing cached file must not leave the app without texts.
       if (!loaded) await this.initLocalResourceTranslation(code);
     } catch {
       QMLoading._instance.dismiss();
       await this.initLocalResourceTranslation(code);
     }
+  }
+
+  /** The server's time stamp of the newest texts; null when the check failed or was refused. */
+  async #check(): Promise<number | null> {
+    let serverStamp: number | null = null;
+    try {
+      QMLoading._instance.show();
+      const reply = await QMHttpRequest.request(TRANSLATION_CHECK.path, TRANSLATION_CHECK.options);
+      QMLoading._instance.dismiss();
+      if (reply.IsError === false) serverStamp = parseWholeNumber(decodeNestedJson(reply.Data).timestamp);
+    } catch {
+      QMLoading._instance.dismiss();
+    }
+    return serverStamp;
   }
 
   async initLocalResourceTranslation(code: LanguageCode): Promise<void> {
@@ -139,7 +150,10 @@ export class TranslationService {
   }
 
   private async loadCached(code: LanguageCode): Promise<boolean> {
-    const text = await appFiles.read(fileName);
+    return this.useCached(await appFiles.read(fileName), code);
+  }
+
+  private useCached(text: string | null, code: LanguageCode): boolean {
     if (text === null) return false;
     this.putTables(tablesOf(text));
     this.switchLocale(code);

@@ -7,7 +7,7 @@ import { registry } from '@/framework';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { resetApp } from '@/test/app';
 import { answer, nodeSign, signedReply, mockShopServer } from '@/test/shop_mock';
-import { QMHttpRequest, RequestError } from './qm_http_request';
+import { EARLY_REPLY_KEPT_MS, QMHttpRequest, RequestError } from './qm_http_request';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
 const city = {
@@ -365,3 +365,46 @@ describe('time-outs', () => {
 function flip(sign: string): string {
   return (sign[0] === 'a' ? 'b' : 'a') + sign.slice(1);
 }
+
+describe('calls sent ahead', () => {
+  afterEach(() => {
+    QMHttpRequest.dropEarlyReplies();
+    vi.useRealTimers();
+  });
+
+  it('gives the first matching call the early reply; the next one and other fields go to the server', async () => {
+    let served = 0;
+    const seen = answer('api/Test/Signed', () => signedReply({ served: ++served }));
+    await QMHttpRequest.sendAhead('api/Test/Signed', { params256: { PageIndex: 1 } });
+    const other = await QMHttpRequest.request('/API/test/signed', { params256: { PageIndex: 2 } });
+    const first = await QMHttpRequest.request('/API/test/signed', { params256: { PageIndex: 1 } });
+    const again = await QMHttpRequest.request('api/Test/Signed', { params256: { PageIndex: 1 } });
+    const formOne = await QMHttpRequest.request('api/Test/Signed', { params: { PageIndex: 1 } });
+    expect([first.Data, other.Data, again.Data]).toEqual([
+      JSON.stringify({ served: 1 }),
+      JSON.stringify({ served: 2 }),
+      JSON.stringify({ served: 3 }),
+    ]);
+    expect(formOne).toBeDefined();
+    expect(seen.map((entry) => entry.data?.PageIndex ?? 'form')).toEqual([1, 2, 1, 'form']);
+  });
+
+  it('hands a failure to the caller that takes it, with nothing unhandled before that', async () => {
+    answer('api/Test/Form', () => new Response('not json'));
+    await QMHttpRequest.sendAhead('api/Test/Form', { params: {} });
+    await new Promise((done) => setTimeout(done, 20));
+    await expect(QMHttpRequest.request('api/Test/Form', { params: {} })).rejects.toMatchObject({
+      kind: 'reply',
+    });
+  });
+
+  it('drops a reply nobody took in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const seen = answer('api/Test/Form', () => ({ Code: '200', Data: {} }));
+    await QMHttpRequest.sendAhead('api/Test/Form', { params: {} });
+    vi.advanceTimersByTime(EARLY_REPLY_KEPT_MS + 1);
+    vi.useRealTimers();
+    await QMHttpRequest.request('api/Test/Form', { params: {} });
+    expect(seen).toHaveLength(2);
+  });
+});

@@ -99,9 +99,23 @@ export async function signedFields(caller: RequestFields, languageId: number): P
   return fields;
 }
 
+/** How long a reply sent ahead waits for its screen; a later call sends anew. */
+export const EARLY_REPLY_KEPT_MS = 30_000;
+
+interface EarlyCall {
+  readonly reply: Promise<JsonMap>;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+function callKey(path: string, { params, params256 }: RequestOptions): string {
+  const mode = params256 ? 'signed' : 'form';
+  return JSON.stringify([QMHttpRequest.relativePath(path).toLowerCase(), mode, params256 ?? params ?? {}]);
+}
+
 /** The only road to the shop server: form posts, or JSON posts whose "Data" is signed. */
 export class QMHttpRequest {
   private static _singleton: QMHttpRequest | undefined;
+  private static readonly early = new Map<string, EarlyCall>();
   readonly client: KyInstance;
 
   private constructor() {
@@ -124,9 +138,43 @@ export class QMHttpRequest {
     return path.startsWith('/') ? path.slice(1) : path;
   }
 
+  /**
+   * Sends a call at once, before the screen that needs it exists: the first `request` with the same
+   * path and fields within `EARLY_REPLY_KEPT_MS` takes its reply (or its failure) instead of sending
+   * again. Settles once the request has been handed to the network, or has failed before that.
+   */
+  static sendAhead(path: string, options: RequestOptions = {}): Promise<void> {
+    const key = callKey(path, options);
+    if (QMHttpRequest.early.has(key)) return Promise.resolve();
+    let handedOver = (): void => undefined;
+    const sent = new Promise<void>((resolve) => (handedOver = resolve));
+    const reply = QMHttpRequest.instance.send(path, options, handedOver).finally(handedOver);
+    // Nobody may be waiting yet; the taker sees the failure.
+    reply.catch(() => undefined);
+    const timer = setTimeout(() => QMHttpRequest.early.delete(key), EARLY_REPLY_KEPT_MS);
+    QMHttpRequest.early.set(key, { reply, timer });
+    return sent;
+  }
+
+  /** Forgets the replies sent ahead (tests). */
+  static dropEarlyReplies(): void {
+    for (const { timer } of QMHttpRequest.early.values()) clearTimeout(timer);
+    QMHttpRequest.early.clear();
+  }
+
+  private static takeEarly(path: string, options: RequestOptions): Promise<JsonMap> | null {
+    const key = callKey(path, options);
+    const early = QMHttpRequest.early.get(key);
+    if (!early) return null;
+    clearTimeout(early.timer);
+    QMHttpRequest.early.delete(key);
+    return early.reply;
+  }
+
   static async request<T = JsonMap>(path: string, options: RequestOptions = {}): Promise<T> {
     try {
-      return (await QMHttpRequest.instance.send(path, options)) as T;
+      const early = QMHttpRequest.takeEarly(path, options);
+      return (await (early ?? QMHttpRequest.instance.send(path, options))) as T;
     } catch (error) {
       // Never leave the customer under a touch-blocking indicator.
       QMLoading._instance.dismiss();
@@ -134,11 +182,15 @@ export class QMHttpRequest {
     }
   }
 
-  private async send(path: string, { params, params256 }: RequestOptions): Promise<JsonMap> {
+  private async send(
+    path: string,
+    { params, params256 }: RequestOptions,
+    handedOver?: () => void,
+  ): Promise<JsonMap> {
     const languageId = requestLanguageId(await QMUserDefaults.getStrValueForKey('language'));
     const reply = params256
-      ? await this.sendSigned(path, await signedFields(params256, languageId))
-      : await this.sendForm(path, await formFields(params ?? {}, languageId));
+      ? await this.sendSigned(path, await signedFields(params256, languageId), handedOver)
+      : await this.sendForm(path, await formFields(params ?? {}, languageId), handedOver);
     if (String(reply.Code) === '-4') {
       await QMUserDefaults.deleteUserLocalData();
       void registry.findOrNull(QMTabbarShellKey)?.getDeviceInfoUUID();
@@ -150,10 +202,12 @@ export class QMHttpRequest {
   private async post(
     path: string,
     init: { body: string; headers: Record<string, string> },
+    handedOver?: () => void,
   ): Promise<JsonMap> {
     let text: string;
     try {
-      const response = await this.client.post(QMHttpRequest.relativePath(path), init);
+      const hooks = handedOver ? { beforeRequest: [() => void handedOver()] } : undefined;
+      const response = await this.client.post(QMHttpRequest.relativePath(path), { ...init, hooks });
       text = await receiveText(response, RECEIVE_TIMEOUT_MS);
     } catch (error) {
       throw new RequestError(`the request to ${path} failed`, 'transport', { cause: error });
@@ -168,16 +222,21 @@ export class QMHttpRequest {
     return body;
   }
 
-  private sendForm(path: string, fields: Map<string, unknown>): Promise<JsonMap> {
+  private sendForm(path: string, fields: Map<string, unknown>, handedOver?: () => void): Promise<JsonMap> {
     const body = new URLSearchParams();
     for (const [key, value] of fields) body.append(key, formValue(value));
-    return this.post(path, {
-      body: body.toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+    return this.post(
+      path,
+      { body: body.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      handedOver,
+    );
   }
 
-  private async sendSigned(path: string, fields: Map<string, unknown>): Promise<JsonMap> {
+  private async sendSigned(
+    path: string,
+    fields: Map<string, unknown>,
+    handedOver?: () => void,
+  ): Promise<JsonMap> {
     const timestamp = String(Math.floor(Date.now() / 1000));
     const nonce = String(randomNonce());
     const data = orderedJson(fields);
@@ -187,10 +246,14 @@ export class QMHttpRequest {
       NonceString: nonce,
       Data: data,
     };
-    const reply = await this.post(path, {
-      body: JSON.stringify(envelope),
-      headers: { 'content-type': 'application/json', 'api-version': 'new_app_api' },
-    });
+    const reply = await this.post(
+      path,
+      {
+        body: JSON.stringify(envelope),
+        headers: { 'content-type': 'application/json', 'api-version': 'new_app_api' },
+      },
+      handedOver,
+    );
     if (reply.IsError !== false) return reply;
     if (typeof reply.Data !== 'string')
       throw new RequestError('the signed reply carries no data text', 'reply');

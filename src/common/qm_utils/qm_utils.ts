@@ -1,6 +1,6 @@
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { md5 } from '@noble/hashes/legacy.js';
-import { Decimal } from 'decimal.js';
+import Big from 'big.js';
 import { createElement } from 'react';
 import { parseEscapedJsonString, tr, TranslationService } from '@/common/i18n/translation_service';
 import { QMLoading } from '@/common/loading/qm_loading';
@@ -33,12 +33,10 @@ export type { Offset } from './red_dot_view';
 export type { TextSize, TextStyle } from '@/platform/text_layout';
 
 // Money and voucher figures in exact decimals, rounded half-up, never written with an exponent.
-const Exact = Decimal.clone({
-  precision: 40,
-  rounding: Decimal.ROUND_HALF_UP,
-  toExpNeg: -9e15,
-  toExpPos: 9e15,
-});
+const Exact = Big();
+Exact.RM = Exact.roundHalfUp;
+Exact.NE = -1e6;
+Exact.PE = 1e6;
 type Exact = InstanceType<typeof Exact>;
 
 /** A finite number or a plain decimal text (surrounding blanks allowed); null for anything else. */
@@ -275,7 +273,7 @@ export class QMUtils {
 
   /** A decimal number above 0, blanks around it allowed. */
   static isNumeric(text: unknown): boolean {
-    return exactOf(text)?.greaterThan(0) ?? false;
+    return exactOf(text)?.gt(0) ?? false;
   }
 
   /** The cart count unchanged when it is above 0, else "" (a count that is not a number included). */
@@ -288,7 +286,7 @@ export class QMUtils {
   static checkWalletFunc(value: unknown): string {
     const amount = exactOf(value);
     if (!amount) return '';
-    return amount.isZero() ? '0.00' : amount.toFixed(2, Decimal.ROUND_HALF_UP);
+    return amount.eq(0) ? '0.00' : amount.toFixed(2, Exact.roundHalfUp);
   }
 
   static isValidPhoneNumber(text: string): boolean {

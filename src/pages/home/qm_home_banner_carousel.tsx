@@ -46,6 +46,7 @@ export interface QMHomeBannerCarouselProps {
 export function QMHomeBannerCarousel({ logic, width, pictureHeight }: QMHomeBannerCarouselProps) {
   const banners = logic.bannerList;
   const looped = banners.length > 1;
+  const firstShown = Math.min(logic.bannerIndex, banners.length - 1);
   return (
     <div className={css.banner} style={{ height: `${logic.bannerHeight}px` }} data-testid="home-banner">
       {banners.length > 0 && (
@@ -54,7 +55,7 @@ export function QMHomeBannerCarousel({ logic, width, pictureHeight }: QMHomeBann
           modules={[Autoplay]}
           // Rebuilt from scratch when the pictures change, so loop copies never go stale.
           key={banners.map((b) => b.fileName).join('|')}
-          initialSlide={Math.min(logic.bannerIndex, banners.length - 1)}
+          initialSlide={firstShown}
           slidesPerView={1}
           speed={800}
           loop={looped}
@@ -77,6 +78,7 @@ export function QMHomeBannerCarousel({ logic, width, pictureHeight }: QMHomeBann
                   width={width}
                   height={pictureHeight}
                   fit="cover"
+                  load={index === firstShown ? 'first' : undefined}
                 />
               </button>
             </SwiperSlide>

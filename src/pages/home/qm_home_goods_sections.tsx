@@ -159,7 +159,7 @@ function Floor({
     <section className={css.floor}>
       {head.fileName !== '' && (
         <div className={css.floorHead}>
-          <QMCachedImageView imageUrl={head.fileName} width={width - 16} fit="cover" />
+          <QMCachedImageView imageUrl={head.fileName} width={width - 16} fit="cover" load="later" />
         </div>
       )}
       <GoodsLayout
@@ -182,7 +182,7 @@ function Floor({
           aria-label={foot.AdName}
           onClick={() => void foot.jumpFunc()}
         >
-          <QMCachedImageView imageUrl={foot.fileName} width={width} fit="cover" />
+          <QMCachedImageView imageUrl={foot.fileName} width={width} fit="cover" load="later" />
         </button>
       )}
     </section>

@@ -138,7 +138,7 @@ export function QMHomeWideAdvert({ advert, width }: { advert: QMHomeBannerModel 
       aria-label={advert.AdName}
       onClick={() => void advert.jumpFunc()}
     >
-      <QMCachedImageView imageUrl={advert.fileName} width={width} fit="cover" />
+      <QMCachedImageView imageUrl={advert.fileName} width={width} fit="cover" load="later" />
     </button>
   );
 }

@@ -52,6 +52,7 @@ import { showCustomerInfoPop } from './pops/qm_home_customer_info_pop';
 import { showNewGuestCouponChooser } from './pops/qm_new_guest_coupon_choose_view';
 import { setDarkStatusBar } from '@/platform/system_ui';
 import { weChat } from '@/platform/wechat/wechat_sdk';
+import { HOME_HISTORY_CALL, HOME_PAGE_CALL, HOME_ZONES_CALL } from './qm_home_start_calls';
 
 /** The home page as one successful load read it; assigned to the controller all at once. */
 interface HomePage {
@@ -222,7 +223,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
       // The three requests travel together; their results are taken in the zone, history, page order.
       const zonesLoad = this._buildEightPrefectureNetWork();
       const historyLoad = this.getBrowseHistoryNetWork();
-      const homeLoad = QMHttpRequest.request('api/AppService/GetHome', { params: {} }).then(
+      const homeLoad = QMHttpRequest.request(HOME_PAGE_CALL.path, HOME_PAGE_CALL.options).then(
         (reply) => ({ reply }),
         (error: unknown) => ({ error }),
       );
@@ -283,9 +284,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
   /** The zone row; a failed request gives an empty row. */
   async _buildEightPrefectureNetWork(): Promise<QMEightPrefectureModel[]> {
     try {
-      const reply = await QMHttpRequest.request('api/Ad/GetEightPrefecture', {
-        params256: { IsShowImg: true },
-      });
+      const reply = await QMHttpRequest.request(HOME_ZONES_CALL.path, HOME_ZONES_CALL.options);
       const zones = signedData(reply, (data) =>
         readList(data, (json) => QMEightPrefectureModel.fromJson(json), 'GetEightPrefecture'),
       );
@@ -300,9 +299,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
     const isNewest = this.#historyLoads.begin();
     let list: QMNewGoodsModel[];
     try {
-      const reply = await QMHttpRequest.request('api/Product/GetBrowseHistory', {
-        params256: { ImgSizeType: 'middle', PageIndex: 1, PageSize: 4 },
-      });
+      const reply = await QMHttpRequest.request(HOME_HISTORY_CALL.path, HOME_HISTORY_CALL.options);
       const history = signedData(reply, (data) =>
         JsonReader.of(data, 'browse history').list('List', (row) => QMNewGoodsModel.fromJson(row)),
       );

@@ -93,6 +93,8 @@ export function QMHomeViewPage() {
   const entry = useRouteEntry();
   useUpdate(logic, 'view');
   useTranslation();
+  // The tab bar and the home bar are painted first; the sections follow in a task of their own.
+  const shellPainted = useAfterFirstPaint();
 
   useEffect(
     () => routeObserver.subscribe(entry, { didPopNext: () => void logic.didPopNext() }),
@@ -101,7 +103,7 @@ export function QMHomeViewPage() {
 
   let body = null;
   if (logic.loadFailed) body = <QMNetWorkErrorView onReload={() => void logic.buildHomeNetWork()} />;
-  else if (!logic.isFirstLoad) body = <QMHomeSectionList logic={logic} />;
+  else if (!logic.isFirstLoad && shellPainted) body = <QMHomeSectionList logic={logic} />;
 
   return (
     <main className={css.page}>

@@ -77,7 +77,8 @@ describe('advertising splash timing', () => {
     expect(shown).toEqual(pictures(count).map((p) => p.fileName));
     expect(jumpedAt).toBe(leaveAt);
     expect(jump).toHaveBeenCalledTimes(1);
-    expect(jump).toHaveBeenCalledWith('/tabbar', 0);
+    // After pictures the home tab slides in as after any page.
+    expect(jump).toHaveBeenCalledWith('/tabbar', 0, { slide: true });
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -101,7 +102,8 @@ describe('advertising splash timing', () => {
     answer();
     await vi.advanceTimersByTimeAsync(0);
     expect(jump).toHaveBeenCalledTimes(1);
-    expect(jump).toHaveBeenCalledWith('/tabbar', 0);
+    // Nothing was shown to slide away from.
+    expect(jump).toHaveBeenCalledWith('/tabbar', 0, { slide: false });
     expect(logic.currentImg).toBeNull();
     // Past the frame after which the controller is told it is ready.
     await vi.advanceTimersByTimeAsync(50);

@@ -5,6 +5,9 @@ import { Controller, navigator, registry } from '@/framework';
 import { isJsonMap } from '@/models/json_reader';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 
+/** The splash's pictures; the app's start sends this call ahead on a later start. */
+export const GUIDE_PICTURES_CALL = { path: 'api/AppService/GetAppGuidPic', options: { params: {} } } as const;
+
 /** The longest the splash waits for its pictures. */
 const AD_TIMEOUT_MS = 5000;
 
@@ -42,7 +45,7 @@ export class QMAdvertisingLogic extends Controller {
     this.imgList = [];
     let reply: Record<string, unknown>;
     try {
-      reply = await QMHttpRequest.request('api/AppService/GetAppGuidPic', { params: {} });
+      reply = await QMHttpRequest.request(GUIDE_PICTURES_CALL.path, GUIDE_PICTURES_CALL.options);
     } catch {
       if (this.#gone()) return;
       this.#cancelTimeout();
@@ -99,7 +102,8 @@ export class QMAdvertisingLogic extends Controller {
     this.#cancelTimers();
     if (this.#left) return;
     this.#left = true;
-    void navigator.offAllNamed('/tabbar', 0);
+    // Out of a splash that showed no picture, the home tab appears at once.
+    void navigator.offAllNamed('/tabbar', 0, { slide: this.currentImg !== null });
   }
 
   #gone(): boolean {

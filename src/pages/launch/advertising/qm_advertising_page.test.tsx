@@ -48,6 +48,6 @@ describe('advertising splash screen', () => {
       });
     });
     await user.click(await screen.findByRole('button', { name: 'Skip' }));
-    expect(jump).toHaveBeenCalledWith('/tabbar', 0);
+    expect(jump).toHaveBeenCalledWith('/tabbar', 0, { slide: true });
   });
 });

@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import Big from 'big.js';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './goods_cells.module.css';
 
@@ -32,7 +32,7 @@ export function goodsPriceColor({
 
 /** "￥" and the amount with two decimals; an amount that is not a number shows as 0.00. */
 export function yuan(amount: number): string {
-  return `￥${new Decimal(Number.isFinite(amount) ? amount : 0).toFixed(2, Decimal.ROUND_HALF_UP)}`;
+  return `￥${new Big(Number.isFinite(amount) ? amount : 0).toFixed(2, Big.roundHalfUp)}`;
 }
 
 /** The list rows (list cells, combo rows) and the grid cells set the marked price apart. */

@@ -28,10 +28,20 @@ interface FadeInImageProps extends ImageBox {
   /** The placeholder asset under the picture until it fades in; else the picture fades in from nothing. */
   placeholder: boolean;
   onError: () => void;
+  load?: ImageLoadHint;
+}
+
+/** "first": the screen's main picture, fetched before the others; "later": below the first screen. */
+export type ImageLoadHint = 'first' | 'later';
+
+function loadAttributes(load: ImageLoadHint | undefined) {
+  if (load === 'first') return { fetchPriority: 'high', loading: 'eager' } as const;
+  if (load === 'later') return { fetchPriority: 'low', loading: 'lazy' } as const;
+  return {};
 }
 
 /** The picture fading in once it has loaded, over the placeholder asset fading out. */
-export function FadeInImage({ src, width, height, fit, placeholder, onError }: FadeInImageProps) {
+export function FadeInImage({ src, width, height, fit, placeholder, onError, load }: FadeInImageProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = loadedSrc === src;
   const keepsRatio = height === undefined && width !== undefined;
@@ -51,6 +61,7 @@ export function FadeInImage({ src, width, height, fit, placeholder, onError }: F
       <img
         className={classes(css.picture, keepsRatio && css.autoHeight, loaded && css.pictureShown)}
         style={fitStyle(fit)}
+        {...loadAttributes(load)}
         src={src}
         alt=""
         draggable={false}

@@ -134,6 +134,22 @@ describe('QMCachedImageView', () => {
     expect(picture).toHaveAttribute('data-loaded');
   });
 
+  it.each([
+    ['first', 'high', 'eager'],
+    ['later', 'low', 'lazy'],
+    [undefined, null, null],
+  ] as const)(
+    'with the load hint %s asks the browser for priority %s and loading %s',
+    async (hint, priority, loading) => {
+      const cache = pendingLoad();
+      const { container } = render(<QMCachedImageView imageUrl={PICTURE} width={150} load={hint} />);
+      await cache.ready();
+      const picture = pictures(container)[1];
+      expect(picture?.getAttribute('fetchpriority')).toBe(priority);
+      expect(picture?.getAttribute('loading')).toBe(loading);
+    },
+  );
+
   it('shows the placeholder when the cache cannot give the picture', async () => {
     const cache = pendingLoad();
     const { container } = render(<QMCachedImageView imageUrl={PICTURE} width={150} height={90} />);

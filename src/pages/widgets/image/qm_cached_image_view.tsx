@@ -1,4 +1,4 @@
-import { EmptyBox, FadeInImage, PlaceholderImage } from './fade_in_image';
+import { EmptyBox, FadeInImage, PlaceholderImage, type ImageLoadHint } from './fade_in_image';
 import type { QMImageFit } from './image_fit';
 import { useCachedImage } from './use_cached_image';
 
@@ -9,13 +9,20 @@ export interface QMCachedImageViewProps {
   /** Design pixels, when the caller's box fixes it; otherwise the picture's ratio gives the height. */
   height?: number;
   fit?: QMImageFit;
+  load?: ImageLoadHint;
 }
 
 /**
  * A picture kept in the app's picture cache: nothing while it loads, then the placeholder fading
  * into the picture; the placeholder when it cannot be shown.
  */
-export function QMCachedImageView({ imageUrl, width, height, fit = 'scaleDown' }: QMCachedImageViewProps) {
+export function QMCachedImageView({
+  imageUrl,
+  width,
+  height,
+  fit = 'scaleDown',
+  load,
+}: QMCachedImageViewProps) {
   const { state, fail } = useCachedImage(imageUrl);
   switch (state.phase) {
     case 'loading':
@@ -24,7 +31,15 @@ export function QMCachedImageView({ imageUrl, width, height, fit = 'scaleDown' }
       return <PlaceholderImage width={width} height={height} />;
     case 'ready':
       return (
-        <FadeInImage src={state.src} width={width} height={height} fit={fit} placeholder onError={fail} />
+        <FadeInImage
+          src={state.src}
+          width={width}
+          height={height}
+          fit={fit}
+          placeholder
+          onError={fail}
+          load={load}
+        />
       );
   }
 }
