@@ -1,5 +1,3 @@
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { md5 } from '@noble/hashes/legacy.js';
 import Big from 'big.js';
 import { createElement } from 'react';
 import { parseEscapedJsonString, tr, TranslationService } from '@/common/i18n/translation_service';
@@ -295,11 +293,6 @@ export class QMUtils {
 
   static isEmail(text: string): boolean {
     return text !== '' && text.includes('@') && text.includes('.');
-  }
-
-  /** Lower-case hex MD5 of the UTF-8 bytes; passwords travel this way. */
-  static md5String(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
   }
 
   static isSpecialCategory(kind: string): boolean {
