@@ -13,7 +13,7 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { appUpgradeCheck } from '@/common/upgrade/app_upgrade_check';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { installBackKey, navigator, registry } from '@/framework';
+import { afterNextFrame, installBackKey, navigator, registry, sleep } from '@/framework';
 import { HOME_START_CALLS } from '@/pages/home/qm_home_start_calls';
 import { GUIDE_PICTURES_CALL, QMAdvertisingLogic } from '@/pages/launch/advertising/qm_advertising_logic';
 import { QMChooseLanguageLogic } from '@/pages/launch/choose_language/qm_choose_language_logic';
@@ -81,7 +81,7 @@ function sendStartCalls(laterStart: boolean): Promise<unknown> {
     : [TRANSLATION_CHECK];
   const sent = Promise.all(calls.map(({ path, options }) => QMHttpRequest.sendAhead(path, options)));
   // A slow preferences read never holds the start up.
-  return Promise.race([sent, new Promise((done) => setTimeout(done, 100))]);
+  return Promise.race([sent, sleep(100)]);
 }
 
 /** Settles once the first page's screen (or its error view) has been painted. */
@@ -92,8 +92,7 @@ function firstScreenDrawn(): Promise<void> {
       const top = navigator.stack.findLast((entry) => entry.kind === 'page');
       if (!top || navigator.pageState(top).status === 'loading') return;
       unsubscribe();
-      // The frame after the next one: the page has been painted by then.
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      afterNextFrame(resolve);
     };
     unsubscribe = navigator.subscribe(check);
     check();

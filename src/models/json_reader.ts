@@ -129,6 +129,13 @@ export function isDecimalText(text: string): boolean {
   return decimalText.test(text.trim());
 }
 
+/** A text as it is, a finite number written out; anything else is none. */
+export function scalarText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 /**
  * A whole number given as a number or as a plain whole-number text (blanks around it allowed);
  * null for anything else, and for a value beyond 2^53 that could not be kept exactly.

@@ -1,4 +1,4 @@
-import { parseJsonText, type JsonMap } from '@/models/json_reader';
+import { parseJsonText, scalarText, type JsonMap } from '@/models/json_reader';
 
 /** An accepted reply's data, read. */
 export interface QMAccepted<T> {
@@ -16,19 +16,12 @@ export interface QMRefused {
 /** What a caller makes of a reply; a refusal shows its `message`, or the general failure text. */
 export type QMReply<T> = QMAccepted<T> | QMRefused;
 
-/** A code or message field as text; anything that is neither a text nor a number is none. */
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** Form replies give their reason as "Message" or "Msg", signed ones as "Message". */
 function refused(reply: JsonMap, code: unknown): QMRefused {
   const message = [reply.Message, reply.Msg, reply.msg].find(
     (text): text is string => typeof text === 'string' && text.trim() !== '',
   );
-  return { ok: false, code: fieldText(code), message: message ?? null };
+  return { ok: false, code: scalarText(code) ?? '', message: message ?? null };
 }
 
 /**
@@ -38,7 +31,7 @@ function refused(reply: JsonMap, code: unknown): QMRefused {
 export function formData(reply: JsonMap): QMReply<unknown>;
 export function formData<T>(reply: JsonMap, read: (data: unknown) => T): QMReply<T>;
 export function formData(reply: JsonMap, read?: (data: unknown) => unknown): QMReply<unknown> {
-  if (fieldText(reply.Code) !== '200') return refused(reply, reply.Code);
+  if (scalarText(reply.Code) !== '200') return refused(reply, reply.Code);
   return { ok: true, data: read ? read(reply.Data) : reply.Data };
 }
 

@@ -7,7 +7,7 @@ import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator, registry, sleep, type RouteEntry } from '@/framework';
-import { isJsonMap, parseJsonText, parseWholeNumber, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, parseJsonText, parseWholeNumber, scalarText, type JsonMap } from '@/models/json_reader';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
 import { alipay } from '@/platform/alipay/alipay_sdk';
@@ -43,18 +43,11 @@ export class QMPayError extends Error {
 // The host's first UnionPay hand-off on a device is repeated once after this pause.
 const FIRST_UNION_PAY_PAUSE_MS = 2000;
 
-/** A reply value as text: a text as it is, a finite number written out; anything else is missing. */
-function textField(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
 /** The WeChat payment request from the prepared "Data"; throws naming what is missing or wrong. */
 function weChatPayRequest(data: unknown): WeChatPayRequest {
   if (!isJsonMap(data)) throw new QMPayError('the WeChat payment reply carries no data object');
   const read = (key: string): string => {
-    const text = textField(data[key]);
+    const text = scalarText(data[key]);
     if (text === null) throw new QMPayError(`the WeChat payment reply has no "${key}"`);
     return text;
   };
@@ -197,7 +190,7 @@ export class QMPayTool {
     if (!prepared) return;
     // Not waited for: the caller learns the end through `onAlipayDone`, whatever the result.
     void alipay
-      .pay(textField(prepared.data) ?? '')
+      .pay(scalarText(prepared.data) ?? '')
       .catch(() => undefined)
       .then(() => onAlipayDone?.());
   }
@@ -220,7 +213,7 @@ export class QMPayTool {
 
     const prepared = await QMPayTool._prepare(orderId, PAY_UNION, paymentType);
     if (!prepared) return;
-    const transaction = textField(prepared.data) ?? '';
+    const transaction = scalarText(prepared.data) ?? '';
     await invokeHostMethod('unionPay', transaction);
     if (await QMUserDefaults.getBoolValueForKey('firstUnionPay')) return;
     QMUtils.hubShow();
@@ -249,8 +242,8 @@ export class QMPayTool {
           QMToast.show(tr('unsucc'));
           return;
         }
-        totalAmount = textField(data.TotalAmount) ?? '';
-        paymentBillNo = textField(data.PaymentBillNo) ?? '';
+        totalAmount = scalarText(data.TotalAmount) ?? '';
+        paymentBillNo = scalarText(data.PaymentBillNo) ?? '';
       }
     } catch {
       // A failed preparation ends the road; the request layer has hidden the indicator.

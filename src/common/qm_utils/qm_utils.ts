@@ -16,6 +16,7 @@ import {
   isJsonMap,
   parseJsonText,
   parseWholeNumber,
+  scalarText,
   type JsonMap,
 } from '@/models/json_reader';
 import { languageIdOf } from '@/models/language';
@@ -50,13 +51,6 @@ function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
-}
-
-/** A text or a number as text; anything else reads as the empty text. */
-function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** The message of a refused cart call; null for "225" (built apart) and for codes outside the table. */
@@ -165,7 +159,7 @@ export class QMUtils {
   static async saveLoginSaveUserInfoFunc(reply: unknown): Promise<boolean> {
     const data = isJsonMap(reply) ? reply.Data : undefined;
     if (!isJsonMap(data)) return false;
-    const token = plainText(data.Token);
+    const token = scalarText(data.Token) ?? '';
     if (token.trim() === '') return false;
     await QMUserDefaults.setStrValueForKey('userID', textOf(data.Id));
     await QMUserDefaults.setStrValueForKey('userToKen', token);
@@ -242,7 +236,7 @@ export class QMUtils {
     const code = textOf(json.Tip);
     if (code === '0') return new QMCheckGoodsNumModel('200', null);
     // Without its count the 225 text would read "first null orders": the generic message instead.
-    const orders = plainText(json.ordernum);
+    const orders = scalarText(json.ordernum) ?? '';
     if (code === '225' && orders !== '')
       return new QMCheckGoodsNumModel(code, tr('code_225').replaceAll('叕', orders));
     return new QMCheckGoodsNumModel(code, cartCodeMessage(code) ?? tr('buhuo'));
@@ -251,7 +245,7 @@ export class QMUtils {
   /** The outcome of a refused signed-mode add or deduct, from its "Message" and "ResultCode". */
   static async checkGoodsNum(message: unknown, code: unknown): Promise<QMCheckGoodsNumModel> {
     const codeText = textOf(code);
-    const messageText = plainText(message);
+    const messageText = scalarText(message) ?? '';
     if (codeText === '0') return new QMCheckGoodsNumModel('200', null);
     if (codeText === '225' && messageText !== '')
       return new QMCheckGoodsNumModel(codeText, tr('code_225').replaceAll('叕', messageText));
@@ -277,7 +271,7 @@ export class QMUtils {
   /** The cart count unchanged when it is above 0, else "" (a count that is not a number included). */
   static checkAndHandleCartNum(text: unknown): string {
     if (!QMUtils.isNumeric(text)) return '';
-    return plainText(text);
+    return scalarText(text) ?? '';
   }
 
   /** An amount with exactly two decimals, rounded half-up; "" for a value that is not a number. */
@@ -358,7 +352,7 @@ export class QMUtils {
 
   /** "off_" and the discount in steps of 5 for a rate (percent of the list price); "" otherwise, a rate that is not a number included. */
   static getDiscountImgName(rate: unknown): string {
-    const text = plainText(rate);
+    const text = scalarText(rate) ?? '';
     if (text === '' || text === '0') return '';
     const whole = text.split('.')[0] ?? '';
     const rateWhole = parseWholeNumber(whole);
@@ -450,7 +444,7 @@ export class QMUtils {
   static couponMoneyHandle(kind: string, value: unknown, languageId: string): string {
     switch (kind) {
       case '1': {
-        const amount = plainText(value);
+        const amount = scalarText(value) ?? '';
         return languageId === '3' ? `￥${amount} DE RÉDUCTION` : `￥${amount} OFF`;
       }
       case '2': {
