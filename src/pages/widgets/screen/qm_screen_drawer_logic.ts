@@ -1,8 +1,6 @@
 import { createElement } from 'react';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
-import { tr } from '@/common/i18n/translation_service';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
-import { QMToast } from '@/common/toast/qm_toast';
 import { Controller } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
@@ -60,12 +58,7 @@ export abstract class QMScreenDrawerLogic extends Controller {
     });
   }
 
-  openEndDrawer(model: QMTuiJianGoodsDrawerModel | null): void {
-    if (model === null) {
-      this.drawer.kind = 1;
-      QMToast.show(tr('no_recommended_products'));
-      return;
-    }
+  openEndDrawer(model: QMTuiJianGoodsDrawerModel): void {
     this.drawer.showSimilar(model, this.languageId);
   }
 

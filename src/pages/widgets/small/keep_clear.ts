@@ -10,7 +10,7 @@ export interface ClearBox {
 }
 
 /** The attribute of the controls that a floating button must never cover. */
-export const KEEP_CLEAR_ATTRIBUTE = 'data-keep-clear';
+const KEEP_CLEAR_ATTRIBUTE = 'data-keep-clear';
 
 function overlaps(a: ClearBox, b: ClearBox, gap: number): boolean {
   return a.left < b.right + gap && b.left < a.right + gap && a.top < b.bottom + gap && b.top < a.bottom + gap;
