@@ -1,13 +1,7 @@
-import type { Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { SAMPLE_HISTORY_SIZE } from '../local-shop/src/routes/browse_history';
 import { expect, test } from './fixtures';
-import { closeAdvert, laterStart } from './support';
-
-/** A later start in English; the device id is fixed so that the shop's history is this device's. */
-async function laterStartWithDevice(page: Page): Promise<void> {
-  await laterStart(page, { iPhoneUUID: `e2e-history-${Date.now()}-${Math.random().toString(36).slice(2)}` });
-}
+import { closeAdvert, laterStartWithoutPictures, uniqueDevice } from './support';
 
 /** The sample history a new device starts with, newest first, by English name. */
 const historyNames = getCatalog()
@@ -15,9 +9,8 @@ const historyNames = getCatalog()
   .map((goods) => goods.name.en);
 
 test('the browsing history opens from the home tab and pages to its end', async ({ page, shop }) => {
-  // No splash pictures: the home tab opens at once.
-  await shop.control('guide', { pictures: 0 });
-  await laterStartWithDevice(page);
+  // No splash pictures: the home tab opens at once. A device of its own, so the shop's history is this device's.
+  await laterStartWithoutPictures(page, shop, { iPhoneUUID: uniqueDevice('history') });
   await page.goto('/');
   await closeAdvert(page);
 

@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, laterStart, tab, type ShopControl } from './support';
+import { closeAdvert, laterStartWithoutPictures, tab, type ShopControl } from './support';
 
 /** Straight to the home tab (no splash pictures), past the advertising pop-up it opens with. */
 async function openHome(page: Page, shop: ShopControl, extra: Record<string, string> = {}): Promise<void> {
-  await shop.control('guide', { pictures: 0 });
-  await laterStart(page, extra);
+  await laterStartWithoutPictures(page, shop, extra);
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
   await closeAdvert(page);

@@ -1,12 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, freezeClock, laterStart, tab, type ShopControl } from './support';
-
-/** A later start in English with a city chosen before; the splash has no pictures, so the tabs open at once. */
-async function laterStartNoSplash(page: Page, shop: ShopControl): Promise<void> {
-  await shop.control('guide', { pictures: 0 });
-  await laterStart(page);
-}
+import { closeAdvert, freezeClock, laterStartWithoutPictures, tab, type ShopControl } from './support';
 
 async function homeRequests(shop: ShopControl): Promise<number> {
   return (await shop.requests('api/AppService/GetHome')).length;
@@ -56,7 +50,7 @@ test('a fresh first start lands on a filled home tab', async ({ page }) => {
 
 test.describe('home tab', () => {
   test.beforeEach(async ({ page, shop }) => {
-    await laterStartNoSplash(page, shop);
+    await laterStartWithoutPictures(page, shop);
   });
 
   test('a pull from the top loads the page again', async ({ page, shop }) => {

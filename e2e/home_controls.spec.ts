@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, freezeClock, laterStart, type ShopControl } from './support';
+import { closeAdvert, freezeClock, laterStartWithoutPictures, tab, type ShopControl } from './support';
 
 /** Straight to a filled home tab (no splash pictures), past the advertising pop-up it opens with. */
 async function openHome(page: Page, shop: ShopControl): Promise<void> {
-  await shop.control('guide', { pictures: 0 });
-  await laterStart(page);
+  await laterStartWithoutPictures(page, shop);
   await page.goto('/');
   await expect(homeTab(page).locator('[data-layout] [data-part="cart"]').first()).toBeVisible();
   await closeAdvert(page);
@@ -156,12 +155,7 @@ test.describe('the fly-to-cart dot', () => {
         const box = node.getBoundingClientRect();
         return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
       });
-      const icon = await page
-        .getByRole('navigation')
-        .getByRole('button', { name: /Cart$/ })
-        .locator('span')
-        .first()
-        .boundingBox();
+      const icon = await tab(page, 'Cart').locator('span').first().boundingBox();
       if (!icon) throw new Error('no cart icon');
       expect(landing.x).toBeGreaterThan(icon.x);
       expect(landing.x).toBeLessThan(icon.x + icon.width);

@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, freezeClock, laterStart, tab, tabBar, type ShopControl } from './support';
-
-/** The splash pictures the shop sends: the first `pictures` of its sample. */
-async function guidePictures(shop: ShopControl, pictures: number): Promise<void> {
-  await shop.control('guide', { pictures });
-}
+import { closeAdvert, freezeClock, laterStart, laterStartWithoutPictures, tab, tabBar } from './support';
 
 async function expectHomeTab(page: Page): Promise<void> {
   // The home bar's list/grid switch is on the home screen only.
@@ -61,9 +56,8 @@ test.describe('advertising splash', () => {
   });
 
   test('without pictures the home tab opens at once', async ({ page, shop }) => {
-    await guidePictures(shop, 0);
     await page.clock.install();
-    await laterStart(page);
+    await laterStartWithoutPictures(page, shop);
     await page.goto('/');
     await expectHomeTab(page);
     await closeAdvert(page);
@@ -73,7 +67,7 @@ test.describe('advertising splash', () => {
 
 test.describe('tab shell', () => {
   test.beforeEach(async ({ shop }) => {
-    await guidePictures(shop, 0);
+    await shop.control('guide', { pictures: 0 });
   });
 
   test("a later start sends the texts check before the screens' files, and each start call once", async ({

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, laterStart, paris, type AppLanguage, type ShopControl } from './support';
+import {
+  closeAdvert,
+  laterStart,
+  laterStartWithoutPictures,
+  paris,
+  type AppLanguage,
+  type ShopControl,
+} from './support';
 
 const LANGUAGES: readonly AppLanguage[] = ['zh', 'en', 'fr'];
 const LANGUAGE_BUTTON: Record<AppLanguage, string> = { zh: '中文', en: 'English', fr: 'Français' };
@@ -42,8 +49,7 @@ const strasbourg = {
  * the advertising pop-up it opens with.
  */
 async function openHome(page: Page, shop: ShopControl, language: AppLanguage): Promise<void> {
-  await shop.control('guide', { pictures: 0 });
-  await laterStart(page, { language, cityModel: JSON.stringify(strasbourg) });
+  await laterStartWithoutPictures(page, shop, { language, cityModel: JSON.stringify(strasbourg) });
   await page.goto('/');
   await expect(page.locator('section[data-route="/tabbar"] [data-part="price"]').first()).toBeAttached();
   await closeAdvert(page, language);

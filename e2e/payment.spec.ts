@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SAMPLE_ORDERS } from '../local-shop/src/routes/pay';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { closeAdvert, laterStart, ShopControl, type LoggedRequest } from './support';
+import { closeAdvert, laterStart, screenOf, ShopControl, type LoggedRequest } from './support';
 
 const ORDER = Object.keys(SAMPLE_ORDERS)[0]!;
 
@@ -28,10 +28,6 @@ function shopOf(page: Page): ShopControl {
   return new ShopControl(origin, page.request);
 }
 
-function screen(page: Page, route: string): Locator {
-  return page.locator(`section[data-route="${route}"]`);
-}
-
 /** Opens the tab shell, closes its advert and pays the sample order through PayPal, up to the PayPal screen. */
 async function payWithPayPal(page: Page): Promise<void> {
   const query = new URLSearchParams({ order: ORDER, channel: '17', amount: '7.90', ordersCode: 'OC-E2E' });
@@ -39,7 +35,7 @@ async function payWithPayPal(page: Page): Promise<void> {
   await expect(page.getByRole('navigation')).toBeVisible();
   await closeAdvert(page);
   await page.getByRole('button', { name: 'Pay the test order' }).click();
-  const payPal = screen(page, '/pay_pal_view');
+  const payPal = screenOf(page, '/pay_pal_view');
   await expect(payPal.getByText('The screen /pay_pal_view is not available yet')).toBeVisible();
 }
 
@@ -51,10 +47,10 @@ test('a PayPal payment of a single order, paid at the shop, ends on the success 
   await payWithPayPal(page);
   await shopOf(page).control('pay', { orderId: ORDER });
 
-  await screen(page, '/pay_pal_view').getByRole('button', { name: 'Back' }).click();
+  await screenOf(page, '/pay_pal_view').getByRole('button', { name: 'Back' }).click();
 
-  await expect(screen(page, '/order_succeed').getByText('/order_succeed')).toBeVisible();
-  await expect(screen(page, '/pay_pal_view')).toHaveCount(0);
+  await expect(screenOf(page, '/order_succeed').getByText('/order_succeed')).toBeVisible();
+  await expect(screenOf(page, '/pay_pal_view')).toHaveCount(0);
   const checks = await statusChecks(page);
   expect(checks).toHaveLength(1);
   expect(checks[0]?.fields).toMatchObject({ PaymentBillNo: ORDER, PaymentType: '' });
@@ -65,11 +61,11 @@ test('a PayPal screen closed unpaid returns to the tab shell on the me tab and s
 }) => {
   await payWithPayPal(page);
 
-  await screen(page, '/pay_pal_view').getByRole('button', { name: 'Back' }).click();
+  await screenOf(page, '/pay_pal_view').getByRole('button', { name: 'Back' }).click();
 
-  await expect(screen(page, '/order_fail').getByText('/order_fail')).toBeVisible();
-  await screen(page, '/order_fail').getByRole('button', { name: 'Back' }).click();
-  await expect(screen(page, '/order_fail')).toHaveCount(0);
+  await expect(screenOf(page, '/order_fail').getByText('/order_fail')).toBeVisible();
+  await screenOf(page, '/order_fail').getByRole('button', { name: 'Back' }).click();
+  await expect(screenOf(page, '/order_fail')).toHaveCount(0);
   await expect(page.getByRole('navigation').getByRole('button', { name: /^(\S+ )?Me$/ })).toHaveAttribute(
     'aria-current',
     'page',

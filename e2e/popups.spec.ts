@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, requireHarness, test } from './fixtures';
-import { closeAdvert, laterStart, type ShopControl } from './support';
+import { closeAdvert, laterStartWithoutPictures, uniqueDevice, type ShopControl } from './support';
 
 // Every kind of pop-up, opened on the home tab with the shop's whole front page (the carousel
 // with its own stacking, and the advertising pop-up) and closed by its own control.
@@ -9,12 +9,6 @@ import { closeAdvert, laterStart, type ShopControl } from './support';
 function today(): string {
   const now = new Date();
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-}
-
-/** A later start straight to the tabs (no splash pictures); `extra` adds preferences. */
-async function startOnHome(page: Page, shop: ShopControl, extra: Record<string, string> = {}): Promise<void> {
-  await shop.control('guide', { pictures: 0 });
-  await laterStart(page, extra);
 }
 
 /** The advertising pop-up was already shown today, as the vouchers pop-up opens only then. */
@@ -75,7 +69,7 @@ const startUpDialogs = [
   {
     what: 'the advertising pop-up',
     name: 'home_ad_window_pop',
-    start: (page: Page, shop: ShopControl) => startOnHome(page, shop),
+    start: (page: Page, shop: ShopControl) => laterStartWithoutPictures(page, shop),
     shown: (dialog: Locator) => dialog.getByRole('button', { name: "Today's pick" }),
   },
   {
@@ -85,7 +79,7 @@ const startUpDialogs = [
       await shop.control('home', { isCusInformation: true });
       const login = { isLogin: 'true', userToKen: `tok-popups-${Date.now()}` };
       // Seen already: one start-up pop-up opens per load, and the advert comes before the vouchers.
-      await startOnHome(page, shop, { ...advertSeen(), ...login });
+      await laterStartWithoutPictures(page, shop, { ...advertSeen(), ...login });
     },
     shown: (dialog: Locator) => dialog.getByRole('dialog', { name: 'My vouchers' }),
   },
@@ -110,7 +104,7 @@ test('the language menu drops over the carousel, and choosing a language closes 
   page,
   shop,
 }) => {
-  await startOnHome(page, shop);
+  await laterStartWithoutPictures(page, shop);
   await page.goto('/');
   await closeAdvert(page);
   await expect(carousel(page)).toBeInViewport();
@@ -128,7 +122,7 @@ test('the share sheet closes by a tap above it, over the carousel, and by its ca
   shop,
 }) => {
   requireHarness('popups.html');
-  await startOnHome(page, shop);
+  await laterStartWithoutPictures(page, shop);
   await page.goto('/harness/popups.html');
   await closeAdvert(page);
   await expect(carousel(page)).toBeInViewport();
@@ -147,8 +141,8 @@ test.describe('on a taller phone, where the carousel stays in view above the goo
     shop,
   }) => {
     // A device of its own, whose history the shop starts with its first goods (oranges in two sizes).
-    const device = `e2e-popups-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-    await startOnHome(page, shop, { iPhoneUUID: device });
+    const device = uniqueDevice('popups');
+    await laterStartWithoutPictures(page, shop, { iPhoneUUID: device });
     await page.goto('/');
     await closeAdvert(page);
     const seen = page.getByRole('region', { name: 'You recently viewed' });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { closeAdvert, laterStart, ShopControl } from './support';
+import { closeAdvert, laterStart, screenOf, ShopControl } from './support';
 
 // No screen opens the registration video yet: the harness opens it by name, as one would.
 let shop: HarnessShop;
@@ -19,10 +19,6 @@ test.beforeEach(async ({ page }) => {
   await laterStart(page);
 });
 
-function videoScreen(page: Page): Locator {
-  return page.locator('section[data-route="/register_video"]');
-}
-
 async function openVideo(page: Page): Promise<Locator> {
   await page.goto(`${shop.origin}harness/register_video.html`);
   // The shop's front page comes first, with its advert.
@@ -30,7 +26,7 @@ async function openVideo(page: Page): Promise<Locator> {
   await expect(page.getByRole('button', { name: 'HALAL' })).toBeVisible();
   await closeAdvert(page);
   await page.getByRole('button', { name: 'Open the registration video' }).click();
-  const screen = videoScreen(page);
+  const screen = screenOf(page, '/register_video');
   await expect(screen.getByRole('heading', { name: 'Join us' })).toBeVisible();
   return screen;
 }
@@ -50,7 +46,7 @@ test('the registration video plays from its cover and stops when the screen is l
 
   await screen.getByRole('button', { name: 'Back' }).click();
 
-  await expect(videoScreen(page)).toHaveCount(0);
+  await expect(screenOf(page, '/register_video')).toHaveCount(0);
   await expect(page.getByRole('navigation')).toBeVisible();
   // The released player let go of its source and no longer plays.
   expect(

@@ -2,14 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { SAMPLE_HISTORY_SIZE } from '../local-shop/src/routes/browse_history';
 import { expect, test } from './fixtures';
-import { closeAdvert, laterStart, screenOf, type ShopControl } from './support';
+import { closeAdvert, laterStartWithoutPictures, screenOf, uniqueDevice, type ShopControl } from './support';
 
 const catalog = getCatalog();
 
 /** Straight to the home tab (no splash pictures), past the advertising pop-up it opens with. */
 async function openHome(page: Page, shop: ShopControl): Promise<void> {
-  await shop.control('guide', { pictures: 0 });
-  await laterStart(page, { iPhoneUUID: `e2e-search-${Date.now()}-${Math.random().toString(36).slice(2)}` });
+  await laterStartWithoutPictures(page, shop, { iPhoneUUID: uniqueDevice('search') });
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
   await closeAdvert(page);

@@ -134,3 +134,18 @@ export async function laterStart(page: Page, extra: Record<string, string> = {})
     for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, laterStartPreferences(extra));
 }
+
+/** A device id of its own, so that what the shop keeps per device starts afresh. */
+export function uniqueDevice(prefix: string): string {
+  return `e2e-${prefix}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+}
+
+/** A later start whose splash has no pictures, so the tabs open at once; `extra` adds preferences. */
+export async function laterStartWithoutPictures(
+  page: Page,
+  shop: ShopControl,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await shop.control('guide', { pictures: 0 });
+  await laterStart(page, extra);
+}

@@ -92,7 +92,7 @@ function WinePage(): ReactNode {
   return <p>{logic.label}</p>;
 }
 
-export const tabbarModule: RouteModule = {
+const tabbarModule: RouteModule = {
   binding: {
     dependencies() {
       events.push('bind /tabbar');
