@@ -129,6 +129,8 @@ describe('addGoodsToCartTool', () => {
     ['nothing', '9', '9', undefined],
     ['null', '9', '9', null],
     ['an object', '9', '9', { n: 1 }],
+    ['a text that is no number', '9', '9', '12abc'],
+    ['an empty text', '9', '9', ''],
   ])('a count of %s leaves %j stored and the shell shows %j', async (_, stored, badge, CartNum) => {
     answer('api/ShoppingCart/AddToCart', () => ({ Code: '200', Data: { Tip: 0, CartNum } }));
     const reply = await QMCartTool.addGoodsToCartTool('1');

@@ -45,6 +45,8 @@ export interface QMCartButtonFlowOptions extends QMAddOutcomeActions {
   outParams?: Readonly<Record<string, unknown>> | null;
   /** Opens the size-choice drawer with the goods and its bound products; the tab shell's by default. */
   openSizeDrawer?: (goodsList: QMNewGoodsModel[], languageId: string) => void;
+  /** The goods goes in at once even when it has other sizes (a goods of a running promotion). */
+  skipSizeChoice?: boolean;
 }
 
 export interface QMSimilarGoodsFlowOptions {
@@ -246,7 +248,7 @@ export class QMCartTool {
     QMUtils.hubShow();
     try {
       goods = await QMCartTool.#bindingProducts(options.productId);
-      if (goods.ok && goods.data.length === 1) {
+      if (goods.ok && (goods.data.length === 1 || options.skipSizeChoice === true)) {
         outcome = await QMCartTool.#addOne(String(options.productId), { outParams: options.outParams });
       }
     } catch {
@@ -261,7 +263,7 @@ export class QMCartTool {
       return;
     }
     const goodsList = goods.data;
-    if (goodsList.length > 1) {
+    if (goodsList.length > 1 && options.skipSizeChoice !== true) {
       const languageId = await QMUtils.getLanguageID();
       const open =
         options.openSizeDrawer ??
@@ -281,27 +283,27 @@ export class QMCartTool {
 
   /**
    * The combo drawer's confirm: the main goods with the ticked accessories, under the loading
-   * indicator. True when the combo went into the cart (the toast "add_cart_success" is shown);
-   * a refusal's message is shown by the service, a failure as "unsucc".
+   * indicator. The reply's data when the combo went into the cart (the toast "add_cart_success" is
+   * shown), else null; a refusal's message is shown by the service, a failure as "unsucc".
    */
   static async comboConfirmFlow(
     accessoryIds: readonly number[],
     mainGoods: QMNewGoodsModel,
-  ): Promise<boolean> {
+  ): Promise<JsonMap | null> {
     let result: JsonMap;
     QMUtils.hubShow();
     try {
       result = await QMCartTool.onTapComboAddCartFunc(accessoryIds, mainGoods);
     } catch {
       QMToast.show(tr('unsucc'));
-      return false;
+      return null;
     } finally {
       QMUtils.hubHide();
     }
     // An empty result is a refusal, whose message the service has shown.
-    if (Object.keys(result).length === 0) return false;
+    if (Object.keys(result).length === 0) return null;
     QMToast.show(tr('add_cart_success'));
-    return true;
+    return result;
   }
 
   /** The cart icon of a drawer row: one piece, the toast "add_cart_success" on success; true then. */
