@@ -258,6 +258,22 @@ const stills: Still[] = [
     128,
   ),
   ...fromSources(goodsCellPictures, 128),
+  // The goods details' bottom bar and specification toggle.
+  ...fromSources(
+    [
+      ...[
+        'goods_detail_share',
+        'goods_detail_like',
+        'detail_icon_favorite_green',
+        'home_iocn_cart_black',
+        'cart_add',
+        'cart_subtract',
+      ].map((name) => [name, 24, 24] as const),
+      ['fapiao_arrow_down', 12, 12],
+      ['icon_arrow_top_black', 12, 12],
+    ] as const,
+    64,
+  ),
 ];
 
 /** Pictures the app names as JPEG: drawn like the stills, written as they were screenshot. */

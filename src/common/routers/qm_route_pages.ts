@@ -71,7 +71,14 @@ export class QMRoutePages {
           Page: m.QMSearchPage,
         })),
     },
-    { name: '/goods_details' },
+    {
+      name: '/goods_details',
+      load: () =>
+        import('@/pages/home/goods_details/qm_goods_details_page').then((m) => ({
+          binding: m.QMGoodsDetailsBinding,
+          Page: m.QMGoodsDetailsPage,
+        })),
+    },
     { name: '/goods_details_web_view' },
     { name: '/affirm_order' },
     { name: '/order_succeed' },

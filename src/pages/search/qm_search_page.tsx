@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { Builder, DESIGN_WIDTH, useFind, type ScrollController } from '@/framework';
+import { Builder, DESIGN_WIDTH, useFind } from '@/framework';
 import type { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { languageNumber } from '@/models/language';
 import type { InputSearchModel } from '@/models/search/input_search_model';
@@ -11,6 +11,7 @@ import { QMNewHomeTwoColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_t
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
 import { dp } from '@/pages/widgets/small/design_px';
+import { QMScroller } from '@/pages/widgets/list/qm_scroller';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMSearchBrowseStrip } from './qm_search_browse_strip';
 import { QMSearchLogic } from './qm_search_logic';
@@ -20,28 +21,6 @@ export { QMSearchBinding } from './qm_search_logic';
 
 /** The hot cells' width: 0.45 of the screen after the row's insets. */
 const HOT_ITEM_WIDTH = (DESIGN_WIDTH - 21) * 0.45;
-
-/** A scrolling box that reports its element and its scrolls to a scroll controller. */
-function Scroller({
-  controller,
-  className,
-  style,
-  testId,
-  children,
-}: {
-  controller: ScrollController;
-  className?: string;
-  style?: CSSProperties;
-  testId?: string;
-  children: ReactNode;
-}) {
-  const { attach, notify } = controller;
-  return (
-    <div ref={attach} className={className} style={style} data-testid={testId} onScroll={notify}>
-      {children}
-    </div>
-  );
-}
 
 function SectionTitle({ titleKey }: { titleKey: string }) {
   return <QMHeadTitle title={tr(titleKey).toUpperCase()} height={40} />;
@@ -94,7 +73,7 @@ function HotRow({ logic }: { logic: QMSearchLogic }) {
   return (
     <section aria-label={tr('hot_search')}>
       <SectionTitle titleKey="hot_search" />
-      <Scroller
+      <QMScroller
         controller={logic.hotScrollController}
         className={css.hotRow}
         style={{ height: dp(145 + HOT_ITEM_WIDTH) }}
@@ -119,7 +98,7 @@ function HotRow({ logic }: { logic: QMSearchLogic }) {
             </div>
           );
         })}
-      </Scroller>
+      </QMScroller>
     </section>
   );
 }
@@ -167,7 +146,7 @@ function SuggestionPanel({ logic }: { logic: QMSearchLogic }) {
   const model = logic.inputSearchModel;
   if (model === null || logic.keyword === '') return null;
   return (
-    <Scroller controller={logic.searchScrollController} className={css.panel} testId="search-suggestions">
+    <QMScroller controller={logic.searchScrollController} className={css.panel} testId="search-suggestions">
       <SuggestionRows
         titleKey="category"
         entries={model.CataList}
@@ -222,7 +201,7 @@ function SuggestionPanel({ logic }: { logic: QMSearchLogic }) {
         </button>
       )}
       <PopAdverts logic={logic} adverts={model.SearchAdsense} />
-    </Scroller>
+    </QMScroller>
   );
 }
 
@@ -230,7 +209,7 @@ function Body({ logic }: { logic: QMSearchLogic }) {
   if (logic.isLoading) return <div className={css.body} />;
   return (
     <div className={css.body}>
-      <Scroller controller={logic.scrollController} className={css.list}>
+      <QMScroller controller={logic.scrollController} className={css.list}>
         <Adverts logic={logic} />
         <History logic={logic} />
         {logic.loadFailed ? (
@@ -242,7 +221,7 @@ function Body({ logic }: { logic: QMSearchLogic }) {
             <div className={css.gap} />
           </>
         )}
-      </Scroller>
+      </QMScroller>
       <Builder controller={logic} id="input_pop_view">
         {() => <SuggestionPanel logic={logic} />}
       </Builder>

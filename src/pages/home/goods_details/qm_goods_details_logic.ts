@@ -16,6 +16,7 @@ import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { parseWholeNumber } from '@/models/json_reader';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
 import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
+import { QMGoodsShareBomPOPView } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
 import { createNetworkVideoPlayer, type VideoPlayer } from '@/platform/video/video_player';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
 import { QMGoodsDetailsHeart, HEART_FADE_MS, HEART_SHOWN_MS } from './qm_goods_details_heart';
@@ -475,6 +476,26 @@ export class QMGoodsDetailsLogic extends Controller {
     void navigator.toNamed(GOODS_DETAILS_WEB_VIEW_ROUTE, this.goodsModel?.AppBewriteContent ?? '', {
       preventDuplicates: false,
     });
+  }
+
+  /** The share sheet of the goods; a goods without pictures is shared without one. */
+  onTapShare(): void {
+    const goods = this.goodsModel;
+    if (!goods) return;
+    navigator.showBottomSheet(
+      () =>
+        createElement(QMGoodsShareBomPOPView, {
+          kind: 1,
+          weChatClient: this.weChatHandle,
+          thumbUrl: goods.MiddleImgList[0] ?? '',
+          productId: String(goods.ProductID),
+          iconSize: 35,
+          title: this.shownName?.Name ?? '',
+          languageId: this.languageId,
+          hidePoster: false,
+        }),
+      { name: 'goods_share' },
+    );
   }
 
   /** A recommended goods: its own details screen on top of this one. */
