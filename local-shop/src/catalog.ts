@@ -469,13 +469,19 @@ export interface DetailsRecordOptions {
   /** Pieces of this goods in the customer's cart. */
   readonly cartNum?: number;
   readonly collected?: boolean;
+  /** The carousel's pictures (middle and large alike); the goods picture alone by default. */
+  readonly pictures?: readonly string[];
+  readonly videoUrl?: string;
+  /** The HTML description; by default the name, introduction and subtitle as paragraphs. */
+  readonly description?: string;
 }
 
 function names(texts: Texts): { Name: string; LanguageId: number }[] {
   return LANGUAGES.map((language) => ({ Name: texts[language], LanguageId: languageIdOf(language) }));
 }
 
-function escapeHtml(text: string): string {
+/** A text made safe to put between HTML tags or in a quoted attribute. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -489,20 +495,23 @@ export function detailsRecord(
 ): Record<string, unknown> {
   const f = goods.flags;
   const pic = picture(goods.picture);
-  const description = [goods.name, goods.intro, goods.subtitle]
-    .map((texts) => texts[language])
-    .filter((text) => text !== '')
-    .map((text) => `<p>${escapeHtml(text)}</p>`)
-    .join('');
+  const pictures = options.pictures ?? [pic];
+  const description =
+    options.description ??
+    [goods.name, goods.intro, goods.subtitle]
+      .map((texts) => texts[language])
+      .filter((text) => text !== '')
+      .map((text) => `<p>${escapeHtml(text)}</p>`)
+      .join('');
   return {
     BaozhiDay: goods.shelfLife?.unit === 'D' ? goods.shelfLife.count : 0,
     CountryName: goods.area,
     ProductCode: goods.productCode,
     DiscountRate: discountRate(goods),
     Intro: goods.intro[language],
-    MiddleImgList: [pic],
-    LargeImgList: [pic],
-    ProductVideoUrl: '',
+    MiddleImgList: [...pictures],
+    LargeImgList: [...pictures],
+    ProductVideoUrl: options.videoUrl ?? '',
     Integral: goods.integral,
     MarketPrice: goods.markPrice,
     Price: goods.price,

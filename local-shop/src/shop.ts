@@ -31,6 +31,7 @@ import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
+import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerPayRoutes } from './routes/pay.ts';
@@ -173,6 +174,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerShellRoutes(shop);
   registerCartRoutes(shop);
   registerGoodsRoutes(shop);
+  registerGoodsDetailsRoutes(shop);
   registerArrivalNoticeRoutes(shop);
   registerBrowseHistoryRoutes(shop);
   registerHomeRoutes(shop);

@@ -153,52 +153,6 @@ async function details(productId: unknown, fields: Record<string, unknown> = {})
   return signed('api/Product/GetDetail', { ProductID: productId, ...fields });
 }
 
-describe('api/Product/GetDetail', () => {
-  test('gives the details of the goods asked for as text, with similar goods recommended', async () => {
-    const goods = catalog.sample('promotion');
-    const record = QMNewGoodsDetailsModel.fromJson(
-      openReply(await details(String(goods.id), { LanguageType: 1 })),
-    );
-    expect(record).toMatchObject({
-      ProductID: goods.id,
-      Price: goods.price,
-      MarketPrice: goods.markPrice,
-      IsCanBuy: true,
-      IsColdStorage: true,
-      PromWebFunctionID: goods.promWebFunctionId,
-      Intro: goods.intro.zh,
-    });
-    expect(record.Price).toBeLessThan(record.MarketPrice);
-    expect(record.ProductLanguageName.map((name) => [name.LanguageId, name.Name])).toEqual([
-      [1, goods.name.zh],
-      [2, goods.name.en],
-      [3, goods.name.fr],
-    ]);
-    expect(record.MiddleImgList).toHaveLength(record.LargeImgList.length);
-    expect(record.RecommendProductList.map((entry) => entry.ProductID)).toEqual(
-      catalog.similarGoods(goods.id, 6).map((entry) => entry.id),
-    );
-  });
-
-  test.each([
-    ['a frozen goods', 'frozen' as const, { IsFrozen: true, IsColdStorage: false }],
-    ['an out-of-stock goods', 'outOfStock' as const, { IsCanBuy: false }],
-    ['a combo head', 'combo' as const, { BundleProID: catalog.sample('combo').bundleId }],
-  ])('shows %s as such', async (_, name, expected) => {
-    expect(QMNewGoodsDetailsModel.fromJson(openReply(await details(String(id(name)))))).toMatchObject(
-      expected,
-    );
-  });
-
-  test.each([
-    ['an unknown goods', '1'],
-    ['no goods', undefined],
-    ['an id with letters', '200x'],
-  ])('refuses %s', async (_, productId) => {
-    expect(await details(productId)).toMatchObject({ IsError: true, ResultCode: '211' });
-  });
-});
-
 describe('the cart seen from the goods endpoints', () => {
   test("details and bound goods show what the device's own cart holds", async () => {
     const goods = catalog.sample('severalBound');

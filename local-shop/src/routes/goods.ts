@@ -1,11 +1,10 @@
 // The goods endpoints that the goods cells and drawers call: the goods with its bound products
 // ("/api/Cart/ShowBindingProductList"), a combo ("api/product/GetCombProductList"), similar goods
-// ("api/Product/GetGoodLikePros") and the goods details ("api/Product/GetDetail").
+// ("api/Product/GetGoodLikePros"); the goods details are in `goods_details.ts`.
 import type { FastifyRequest } from 'fastify';
 import { ok, refuse } from '../envelope.ts';
 import type { SignedFields } from '../envelope.ts';
 import {
-  detailsRecord,
   getCatalog,
   goodsRecord,
   languageOf,
@@ -16,12 +15,8 @@ import {
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { cartCount, ownerOf } from './cart.ts';
-import { recordBrowse } from './browse_history.ts';
 
-/** How many goods the details recommend. */
-const RECOMMENDED_COUNT = 6;
-
-const NO_SUCH_GOODS = refuse('211', 'no such goods');
+export const NO_SUCH_GOODS = refuse('211', 'no such goods');
 
 /** A goods or combo id: a whole number above 0, sent as a number or as a text of digits. */
 export function readId(value: unknown): number | null {
@@ -35,7 +30,7 @@ const picturesFor =
     pictureUrl(req, name);
 
 /** Pieces of each goods in the cart of the signed request's customer or device. */
-function piecesInCart(fields: SignedFields, state: ShopState): (productId: number) => number {
+export function piecesInCart(fields: SignedFields, state: ShopState): (productId: number) => number {
   const owner = ownerOf(fields.UserToken, fields.TempId);
   const lines = (owner === null ? undefined : state.cart.carts.get(owner)) ?? [];
   return (productId) => cartCount(lines.filter((line) => line.productID === productId));
@@ -78,16 +73,5 @@ export function registerGoodsRoutes(shop: Shop, catalog: Catalog = getCatalog())
     const language = languageOf(fields.languageType);
     const similar = id === null ? [] : catalog.similarGoods(id);
     return ok(similar.map((goods) => goodsRecord(catalog, goods, language, picturesFor(req))));
-  });
-
-  shop.signed('api/Product/GetDetail', ({ fields, req, state }) => {
-    const id = readId(fields.ProductID);
-    const goods = id === null ? undefined : catalog.goodsById(id);
-    if (goods === undefined) return NO_SUCH_GOODS;
-    recordBrowse(state, fields.UserToken, fields.TempId, goods.id, catalog);
-    const recommended = catalog.similarGoods(goods.id, RECOMMENDED_COUNT);
-    const cartNum = piecesInCart(fields, state)(goods.id);
-    const language = languageOf(fields.LanguageType);
-    return ok(detailsRecord(catalog, goods, language, picturesFor(req), { recommended, cartNum }));
   });
 }
