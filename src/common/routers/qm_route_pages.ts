@@ -79,7 +79,16 @@ export class QMRoutePages {
           Page: m.QMGoodsDetailsPage,
         })),
     },
-    { name: '/goods_details_web_view' },
+    {
+      name: '/goods_details_web_view',
+      load: () =>
+        import('@/pages/widgets/web_view/goods_details_web_view/qm_goods_details_web_view_page').then(
+          (m) => ({
+            binding: m.QMGoodsDetailsWebViewBinding,
+            Page: m.QMGoodsDetailsWebViewPage,
+          }),
+        ),
+    },
     { name: '/affirm_order' },
     { name: '/order_succeed' },
     { name: '/address_list' },

@@ -1,32 +1,13 @@
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { Builder } from '@/framework';
 import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
+import { followTransition, scalePages } from '@/pages/widgets/carousel/scale_pages';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMHomeBannerIndicator } from '@/pages/widgets/small/qm_home_banner_indicator';
 import type { QMHomeViewLogic } from './qm_home_view_logic';
 import css from './qm_home_view_page.module.css';
-
-/** How much smaller a page gets as it slides one whole page away from the centre. */
-const SCALE_FACTOR = 0.3;
-
-/** Pages shrink towards the edges while sliding: the centred one is full size. */
-function scalePages(swiper: SwiperClass): void {
-  for (const slide of swiper.slides) {
-    const progress = Math.min(1, Math.abs((slide as HTMLElement & { progress?: number }).progress ?? 0));
-    const content = slide.firstElementChild;
-    if (content instanceof HTMLElement) content.style.transform = `scale(${1 - SCALE_FACTOR * progress})`;
-  }
-}
-
-function followTransition(swiper: SwiperClass, duration: number): void {
-  for (const slide of swiper.slides) {
-    const content = slide.firstElementChild;
-    if (content instanceof HTMLElement) content.style.transitionDuration = `${duration}ms`;
-  }
-}
 
 /** The page now current becomes the controller's, and the dots follow. */
 function showBannerIndex(logic: QMHomeViewLogic, index: number): void {

@@ -380,12 +380,6 @@ describe('the screen state', () => {
     ]);
   });
 
-  it('a short large-picture list zooms the middle picture in its place', async () => {
-    answerDetails();
-    const logic = await opened();
-    expect(logic.zoomPictures).toEqual(['https://pics.example/7-1-l.png', 'https://pics.example/7-2.png']);
-  });
-
   it('the zoom viewer moves the carousel, one page further with a video', async () => {
     answerDetails({ ProductVideoUrl: 'https://videos.example/7.webm' });
     const logic = await opened();

@@ -17,8 +17,11 @@ import { parseWholeNumber } from '@/models/json_reader';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
 import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 import { QMGoodsShareBomPOPView } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
+import { launchUrl } from '@/platform/url_launcher';
 import { createNetworkVideoPlayer, type VideoPlayer } from '@/platform/video/video_player';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
+import { carouselPageOfZoom } from './goods_picture_pages';
+import type { QMGoodsPictureAreaLogic } from './qm_goods_picture_area';
 import { QMGoodsDetailsHeart, HEART_FADE_MS, HEART_SHOWN_MS } from './qm_goods_details_heart';
 
 /** The end drawer's pop-up entry and its redraw id. */
@@ -65,7 +68,7 @@ function nameIn(names: readonly GoodsNameModel[], languageId: string): GoodsName
  * draw, and carries out the favourite, the adds, the stepper, the drawers and the video pause.
  * Every opening has its own controller, so details of details stack with their own state.
  */
-export class QMGoodsDetailsLogic extends Controller {
+export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAreaLogic {
   productID = '';
   goodsModel: QMNewGoodsDetailsModel | null = null;
   isLoading = true;
@@ -437,22 +440,24 @@ export class QMGoodsDetailsLogic extends Controller {
 
   /** The zoom viewer moved to picture `index` of the large pictures. */
   onZoomPageChanged(index: number): void {
-    const page = index + (this.videoPlayer ? 1 : 0);
+    const page = carouselPageOfZoom(index, this.videoPlayer !== null);
     this.bannerController.jumpToPage(page);
     this.onBannerPageChanged(page);
   }
 
-  /** The zoom viewer over the large pictures, on the tapped one; nothing for an address not listed. */
-  onTapImgChangeBig(pictures: readonly string[], address: string): void {
-    if (!pictures.includes(address)) return;
+  /**
+   * The zoom viewer over `pictures`, on the tapped one (at `index` when given, as the same address
+   * may be listed twice); nothing for an address not listed.
+   */
+  onTapImgChangeBig(pictures: readonly string[], address: string, index?: number): void {
+    const page = index !== undefined && pictures[index] === address ? index : pictures.indexOf(address);
+    if (page < 0) return;
     void QMUtils.pushHeroRoute(address, address);
   }
 
-  /** The large pictures, one per carousel picture: a missing one is its middle picture. */
-  get zoomPictures(): string[] {
-    const goods = this.goodsModel;
-    if (!goods) return [];
-    return goods.MiddleImgList.map((middle, i) => goods.LargeImgList[i] ?? middle);
+  /** A link of the description: outside the app, in the system browser. */
+  onTapDescriptionLink(url: URL): void {
+    void launchUrl(url);
   }
 
   // Screen actions

@@ -12,10 +12,10 @@ import { QMNewHomeTwoColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_t
 import { QMScroller } from '@/pages/widgets/list/qm_scroller';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { dp } from '@/pages/widgets/small/design_px';
+import { QMHtmlFrame } from '@/pages/widgets/web_view/qm_html_frame';
 import { appAssetUrl } from '@/platform/app_assets';
-import { QMGoodsDetailsDescription } from './qm_goods_details_description';
 import { QMGoodsDetailsLogic, type QMNameLanguageId } from './qm_goods_details_logic';
-import { QMGoodsDetailsPictures } from './qm_goods_details_pictures';
+import { QMGoodsDetailsPictureArea } from './qm_goods_picture_area';
 import css from './qm_goods_details_page.module.css';
 
 export { QMGoodsDetailsBinding } from './qm_goods_details_logic';
@@ -326,7 +326,7 @@ function Details({ logic, goods }: PartProps) {
   return (
     <div className={css.body}>
       <QMScroller controller={logic.scrollController} className={css.list} testId="goods-details-list">
-        <QMGoodsDetailsPictures logic={logic} goods={goods} />
+        <QMGoodsDetailsPictureArea logic={logic} width={DESIGN_WIDTH} />
         <BrandRow logic={logic} goods={goods} />
         <NameRow logic={logic} goods={goods} />
         {!goods.IsCanBuy && <p className={css.notBuyable}>{tr('buhuo')}</p>}
@@ -339,10 +339,15 @@ function Details({ logic, goods }: PartProps) {
             logic.describeMode === 0 ? null : (
               <section data-testid="goods-description">
                 <QMHeadTitle title={tr('about_goods_product')} height={40} leftPadding={8} />
-                <QMGoodsDetailsDescription
-                  html={goods.AppBewriteContent}
-                  onTap={() => logic.jumpGoodsDetailsWebViewFunc()}
-                />
+                <div className={css.description}>
+                  <QMHtmlFrame
+                    html={goods.AppBewriteContent}
+                    title={tr('a11y_goods_description')}
+                    fitContent
+                    onOpenLink={(url) => logic.onTapDescriptionLink(url)}
+                    onTap={() => logic.jumpGoodsDetailsWebViewFunc()}
+                  />
+                </div>
               </section>
             )
           }

@@ -56,7 +56,32 @@ export function goodsBadgesOf(goods: QMGoodsModel): GoodsBadges {
   };
 }
 
-export function newGoodsBadgesOf(goods: QMNewGoodsModel): GoodsBadges {
+/** The badge fields the new goods record and the goods details record share. */
+export type NewGoodsBadgeFields = Pick<
+  QMNewGoodsModel,
+  | 'IsMuslim'
+  | 'IsOrganic'
+  | 'IsSugarFree'
+  | 'IsGlutenFree'
+  | 'IsVegetarian'
+  | 'IsColdStorage'
+  | 'IsFrozen'
+  | 'IsReduceWeight'
+  | 'IsInstable'
+  | 'IsThirdDistribution'
+  | 'IsBrellFarm'
+  | 'IsBrellKitchen'
+  | 'IsBrellSelects'
+  | 'IsHighQuality'
+  | 'IsLowPrice'
+  | 'IsExclusive'
+  | 'IsLimitTime'
+  | 'LimitHour'
+  | 'DiscountRate'
+  | 'IsHB'
+>;
+
+export function newGoodsBadgesOf(goods: NewGoodsBadgeFields): GoodsBadges {
   return {
     isMuslim: goods.IsMuslim,
     isOrganic: goods.IsOrganic,
@@ -87,7 +112,7 @@ export function badgeAsset(name: string): string | undefined {
 }
 
 /** The pictures of the attribute row, in their order. */
-function attributeNames(badges: GoodsBadges): string[] {
+export function attributeNames(badges: GoodsBadges): string[] {
   const names: string[] = [];
   if (badges.isMuslim) names.push('muslim');
   if (badges.isOrganic) names.push('youji');
@@ -101,7 +126,7 @@ function attributeNames(badges: GoodsBadges): string[] {
   return names;
 }
 
-function brandLogoName(badges: GoodsBadges): string | null {
+export function brandLogoName(badges: GoodsBadges): string | null {
   if (badges.isBrellFarm) return 'brell_farm';
   if (badges.isBrellKitchen) return 'brell_kitchen';
   if (badges.isBrellSelects) return 'brell_select';
@@ -120,25 +145,25 @@ const LOW_PRICE_BY_LANGUAGE: Record<number, string> = {
 };
 
 /** The quality banner of the language, or none for a language without one. */
-function qualityName(badges: GoodsBadges, languageId: number): string | null {
+export function qualityName(badges: GoodsBadges, languageId: number): string | null {
   return badges.isHighQuality ? (QUALITY_BY_LANGUAGE[languageId] ?? null) : null;
 }
 
-function lowPriceName(badges: GoodsBadges, languageId: number): string | null {
+export function lowPriceName(badges: GoodsBadges, languageId: number): string | null {
   return badges.isLowPrice ? (LOW_PRICE_BY_LANGUAGE[languageId] ?? null) : null;
 }
 
-function exclusiveName(badges: GoodsBadges, languageId: number): string | null {
+export function exclusiveName(badges: GoodsBadges, languageId: number): string | null {
   if (!badges.isExclusive) return null;
   return languageId === 1 ? 'icon_exclusive_cn' : 'icon_exclusive_en';
 }
 
-function readyGoodsName(badges: GoodsBadges, languageId: number): string | null {
+export function readyGoodsName(badges: GoodsBadges, languageId: number): string | null {
   if (!badges.isHB) return null;
   return languageId === 1 ? 'jishi_cn' : languageId === 2 ? 'jishi_en' : 'jishi_fr';
 }
 
-function discountName(badges: GoodsBadges): string | null {
+export function discountName(badges: GoodsBadges): string | null {
   const name = QMUtils.getDiscountImgName(String(badges.discountRate));
   return name === '' ? null : name;
 }

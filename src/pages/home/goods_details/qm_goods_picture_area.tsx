@@ -1,0 +1,404 @@
+import { useEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import { tr } from '@/common/i18n/translation_service';
+import { useTranslation } from '@/common/i18n/use_translation';
+import type { OverlayEntry } from '@/common/qm_utils/overlay';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { useUpdate, type Controller } from '@/framework';
+import type { QMNewGoodsDetailsModel } from '@/models/home/qm_new_goods_details_model';
+import { followTransition, scalePages } from '@/pages/widgets/carousel/scale_pages';
+import {
+  attributeNames,
+  badgeAsset,
+  brandLogoName,
+  discountName,
+  exclusiveName,
+  lowPriceName,
+  newGoodsBadgesOf,
+  qualityName,
+  readyGoodsName,
+  type GoodsBadges,
+} from '@/pages/widgets/goods/goods_badges';
+import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
+import { QMImageView } from '@/pages/widgets/image/qm_image_view';
+import { dp } from '@/pages/widgets/small/design_px';
+import { QMGoodsClockBtn } from '@/pages/widgets/small/qm_goods_clock_btn';
+import type { VideoPlayer } from '@/platform/video/video_player';
+import { VideoPlayerView } from '@/platform/video/video_player_view';
+import { goodsPicturePages, type GoodsPicturePage } from './goods_picture_pages';
+import { showBadgeTooltip, type BadgeTooltipKind } from './qm_goods_badge_tooltip';
+import css from './qm_goods_picture_area.module.css';
+
+/**
+ * What the picture area reads of the goods details controller and asks it to do. The area keeps
+ * no state of its own: the page, the video's start and the tooltips all belong to the controller.
+ */
+export interface QMGoodsPictureAreaLogic extends Controller {
+  /** The goods shown; the area draws nothing without one. */
+  readonly goodsModel: QMNewGoodsDetailsModel | null;
+  /** The app's language id: "1" Chinese, "2" English, "3" French; it picks the language of the marks. */
+  readonly languageId: string;
+  /** The goods' video, when it has one: its page comes first. */
+  readonly videoPlayer: VideoPlayer | null;
+  /** The play picture was tapped once: the cover is gone for good. */
+  readonly isVideoStarted: boolean;
+  /** The carousel's current page (the video page counts); read when the carousel is built and by the counter. */
+  readonly bannerIndex: number;
+  /** Lets the controller move the carousel (the zoom viewer keeps it on the picture it shows). */
+  readonly bannerController: { attach(jump: (page: number) => void): () => void };
+  /** The carousel moved to `page` (a swipe, or a jump); the controller pauses the video and redraws "carousel_number". */
+  onBannerPageChanged(page: number): void;
+  /**
+   * A picture page was tapped: opens the zoom viewer over `pictures` (one per carousel picture,
+   * large where there is one) at `index`, the position of `address`.
+   */
+  onTapImgChangeBig(pictures: readonly string[], address: string, index?: number): void;
+  /** The play picture was tapped; the controller starts the player and redraws "video_tag". */
+  startVideo(): unknown;
+  /** A badge tooltip was put into the overlay; the controller takes them all away on scroll or pause. */
+  addTooltipEntry(entry: OverlayEntry): void;
+}
+
+export interface QMGoodsPictureAreaProps {
+  logic: QMGoodsPictureAreaLogic;
+  /** Side of the square area in design pixels: the screen's width. */
+  width: number;
+}
+
+/** The badge pictures of the area, with its tooltip kind when a tap explains it. */
+function BadgeImg({
+  name,
+  tooltip,
+  className,
+  style,
+  onTooltip,
+}: {
+  name: string;
+  tooltip: BadgeTooltipKind | null;
+  className?: string;
+  style?: CSSProperties;
+  onTooltip: (kind: BadgeTooltipKind, name: string, target: HTMLElement) => void;
+}) {
+  const label = QMUtils.getGoodsIconName(name);
+  const picture = (
+    <img src={badgeAsset(name)} alt={tooltip ? '' : label} draggable={false} data-badge={name} />
+  );
+  if (!tooltip) {
+    return (
+      <span className={`${css.badge} ${className ?? ''}`} style={style}>
+        {picture}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${css.badge} ${css.badgeButton} ${className ?? ''}`}
+      style={style}
+      aria-label={label || name}
+      onClick={(event: MouseEvent<HTMLButtonElement>) => onTooltip(tooltip, name, event.currentTarget)}
+    >
+      {picture}
+    </button>
+  );
+}
+
+/** What the badge builders share. */
+interface BadgeContext {
+  goods: QMNewGoodsDetailsModel;
+  badges: GoodsBadges;
+  languageId: number;
+  width: number;
+  onTooltip: (kind: BadgeTooltipKind, name: string, target: HTMLElement) => void;
+}
+
+/** The storage icon: frozen when kept cold, else -18 °C when frozen. */
+function _buildGoodsAttributeImg2(badges: GoodsBadges): string | null {
+  return badges.temperature;
+}
+
+/** The outside-delivery icon, last of the row. */
+function _buildGoodsThirdDistriIcon(c: BadgeContext): ReactNode {
+  return (
+    <BadgeImg
+      key="third_send"
+      name="third_send"
+      tooltip="third"
+      className={css.attribute}
+      onTooltip={c.onTooltip}
+    />
+  );
+}
+
+/** The attribute row along the top edge, packed to the right. */
+function _buildGoodsAttributeImg1(c: BadgeContext): ReactNode {
+  const storage = _buildGoodsAttributeImg2(c.badges);
+  return (
+    <div className={css.attributeRow} style={{ width: dp(c.width), height: dp(30) }}>
+      {attributeNames(c.badges).map((name) =>
+        name === 'third_send' ? (
+          _buildGoodsThirdDistriIcon(c)
+        ) : (
+          <BadgeImg
+            key={name}
+            name={name}
+            tooltip={name === storage ? 'storage' : 'attribute'}
+            className={css.attribute}
+            onTooltip={c.onTooltip}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+function _buildBrellLogoImg(c: BadgeContext): ReactNode {
+  const logo = brandLogoName(c.badges);
+  return logo && <BadgeImg name={logo} tooltip={null} className={css.brandLogo} onTooltip={c.onTooltip} />;
+}
+
+function _buildWinQualityImg(c: BadgeContext): ReactNode {
+  const quality = qualityName(c.badges, c.languageId);
+  return (
+    quality && (
+      <BadgeImg
+        name={quality}
+        tooltip="quality"
+        className={css.bottomCentre}
+        style={{ width: dp(300) }}
+        onTooltip={c.onTooltip}
+      />
+    )
+  );
+}
+
+/** Drawn after the quality mark, so over it when a goods item has both. */
+function _buildLowPriceImg(c: BadgeContext): ReactNode {
+  const lowPrice = lowPriceName(c.badges, c.languageId);
+  return (
+    lowPrice && (
+      <BadgeImg
+        name={lowPrice}
+        tooltip={null}
+        className={css.bottomCentre}
+        style={{ width: dp(180) }}
+        onTooltip={c.onTooltip}
+      />
+    )
+  );
+}
+
+function _buildOnlyEnjoyImg(c: BadgeContext): ReactNode {
+  const exclusive = exclusiveName(c.badges, c.languageId);
+  return (
+    exclusive && (
+      <BadgeImg name={exclusive} tooltip="exclusive" className={css.exclusive} onTooltip={c.onTooltip} />
+    )
+  );
+}
+
+/** The limited-time clock. */
+function _buildYuDingImgV(c: BadgeContext): ReactNode {
+  if (!c.goods.IsLimitTime) return null;
+  return (
+    <button
+      type="button"
+      className={`${css.badgeButton} ${css.clock}`}
+      aria-label={QMUtils.getGoodsIconName('clock_icon')}
+      onClick={(event) => c.onTooltip('clock', 'clock_icon', event.currentTarget)}
+    >
+      <QMGoodsClockBtn size={20} hour={String(c.goods.LimitHour)} minute="00" />
+    </button>
+  );
+}
+
+function _buildDiscountImgV(c: BadgeContext): ReactNode {
+  const discount = c.goods.DiscountRate !== 0 ? discountName(c.badges) : null;
+  return (
+    discount && <BadgeImg name={discount} tooltip={null} className={css.discount} onTooltip={c.onTooltip} />
+  );
+}
+
+/** The ready-goods mark at the left edge. */
+function _buildEatImgV(c: BadgeContext): ReactNode {
+  const readyGoods = readyGoodsName(c.badges, c.languageId);
+  return (
+    readyGoods && (
+      <BadgeImg
+        name={readyGoods}
+        tooltip="readyGoods"
+        className={css.readyGoods}
+        style={{ top: dp((c.width - 530 / 11) / 2) }}
+        onTooltip={c.onTooltip}
+      />
+    )
+  );
+}
+
+function _buildNoDeliveryTipView(c: BadgeContext): ReactNode {
+  if (c.goods.NoDeliveryTip === '') return null;
+  return <div className={css.noDelivery}>{c.goods.NoDeliveryTip}</div>;
+}
+
+/** The video page: the player, and until it is started its cover with the play picture. */
+function VideoPage({ logic, cover }: { logic: QMGoodsPictureAreaLogic; cover: string | null }) {
+  useUpdate(logic, 'video_tag');
+  const player = logic.videoPlayer;
+  if (!player) return null;
+  return (
+    <div className={css.videoPage} data-testid="goods-video-page">
+      <VideoPlayerView player={player} className={css.player} />
+      {!logic.isVideoStarted && (
+        <div className={css.cover}>
+          {cover !== null && <QMImageView imageUrl={cover} hidePlaceholder />}
+          <button
+            type="button"
+            className={css.play}
+            aria-label={tr('a11y_play_video')}
+            onClick={() => void logic.startVideo()}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Counter({ logic, count }: { logic: QMGoodsPictureAreaLogic; count: number }) {
+  useUpdate(logic, 'carousel_number');
+  if (count < 2) return null;
+  return (
+    <span className={css.counter} data-testid="goods-carousel-counter">
+      {`${Math.min(logic.bannerIndex, count - 1) + 1}/${count}`}
+    </span>
+  );
+}
+
+/** The carousel: loops, never advances by itself, shrinks the pages leaving the centre. */
+function Carousel({
+  logic,
+  goods,
+  width,
+}: {
+  logic: QMGoodsPictureAreaLogic;
+  goods: QMNewGoodsDetailsModel;
+  width: number;
+}) {
+  const hasVideo = logic.videoPlayer !== null;
+  const { pages, zoomPictures } = goodsPicturePages(goods, hasVideo);
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const count = pages.length;
+
+  useEffect(
+    () =>
+      logic.bannerController.attach((page) => {
+        const swiper = swiperRef.current;
+        if (swiper && !swiper.destroyed && page >= 0 && page < count) swiper.slideToLoop(page, 0);
+      }),
+    [logic, count],
+  );
+
+  if (count === 0) return <div className={css.carousel} />;
+  const first = Math.max(0, Math.min(logic.bannerIndex, count - 1));
+  const renderPage = (page: GoodsPicturePage): ReactNode =>
+    page.kind === 'video' ? (
+      <VideoPage logic={logic} cover={page.cover} />
+    ) : (
+      <button
+        type="button"
+        className={css.picturePage}
+        aria-label={tr('a11y_zoom_picture')}
+        data-hero={zoomPictures[page.zoomIndex]}
+        onClick={() =>
+          logic.onTapImgChangeBig(zoomPictures, zoomPictures[page.zoomIndex] ?? '', page.zoomIndex)
+        }
+      >
+        <QMCachedImageView imageUrl={page.middle} width={width} height={width} fit="cover" />
+      </button>
+    );
+  return (
+    <div className={css.carousel} data-testid="goods-carousel">
+      <Swiper
+        className={css.swiper}
+        // Rebuilt only when the pages change ("goods_banner_key"): its place survives redraws.
+        key={`goods_banner_key|${hasVideo}|${goods.MiddleImgList.join('|')}`}
+        initialSlide={first}
+        slidesPerView={1}
+        loop={count > 1}
+        watchSlidesProgress
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+        }}
+        onProgress={scalePages}
+        onSetTransition={followTransition}
+        onRealIndexChange={(swiper) => {
+          if (swiper.realIndex !== logic.bannerIndex) logic.onBannerPageChanged(swiper.realIndex);
+        }}
+      >
+        {pages.map((page, i) => (
+          <SwiperSlide key={i}>
+            <div className={css.page}>{renderPage(page)}</div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <Counter logic={logic} count={count} />
+    </div>
+  );
+}
+
+function _buildBannerVideoView(logic: QMGoodsPictureAreaLogic, goods: QMNewGoodsDetailsModel, width: number) {
+  return <Carousel logic={logic} goods={goods} width={width} />;
+}
+
+/** Every layer over the one square, bottom to top. */
+function _buildBannerView(logic: QMGoodsPictureAreaLogic, c: BadgeContext): ReactNode {
+  return (
+    <>
+      {_buildBannerVideoView(logic, c.goods, c.width)}
+      {_buildGoodsAttributeImg1(c)}
+      {_buildBrellLogoImg(c)}
+      {_buildWinQualityImg(c)}
+      {_buildLowPriceImg(c)}
+      {_buildOnlyEnjoyImg(c)}
+      {_buildYuDingImgV(c)}
+      {_buildDiscountImgV(c)}
+      {_buildEatImgV(c)}
+      {_buildNoDeliveryTipView(c)}
+    </>
+  );
+}
+
+/**
+ * The square at the top of the goods details screen: the carousel of the goods pictures (its
+ * video first), the page counter, the badge pictures over it and their tooltips.
+ */
+export function QMGoodsDetailsPictureArea({ logic, width }: QMGoodsPictureAreaProps) {
+  useTranslation();
+  const goods = logic.goodsModel;
+  if (!goods) return null;
+  const onTooltip = (kind: BadgeTooltipKind, name: string, target: HTMLElement): void => {
+    const box = target.closest('[data-goods-picture-area]')?.getBoundingClientRect();
+    if (!box) return;
+    const entry = showBadgeTooltip({
+      kind,
+      label: QMUtils.getGoodsIconName(name),
+      badge: target.getBoundingClientRect(),
+      screen: { left: box.left, right: box.right },
+      languageId: logic.languageId,
+    });
+    logic.addTooltipEntry(entry);
+  };
+  const context: BadgeContext = {
+    goods,
+    badges: newGoodsBadgesOf(goods),
+    languageId: Number(logic.languageId) || 0,
+    width,
+    onTooltip,
+  };
+  return (
+    <div className={css.area} data-goods-picture-area="" style={{ width: dp(width), height: dp(width) }}>
+      {_buildBannerView(logic, context)}
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { Controller, navigator, registry, type Binding } from '@/framework';
+import { launchUrl } from '@/platform/url_launcher';
+
+/**
+ * What the frame is told to show: the HTML and the number of its load, so that a reload of the
+ * same text makes a new document.
+ */
+export interface QMWebViewLoad {
+  readonly html: string;
+  readonly loadKey: number;
+}
+
+/** A goods (or gift) description shown full-screen; the route's argument is the HTML. */
+export class QMGoodsDetailsWebViewLogic extends Controller {
+  /** The page has not finished yet. */
+  isLoading = true;
+  /** A picture of the page failed to load. */
+  isLoadError = false;
+  /** The frame's current load; made at start and at every reload. */
+  webViewController: QMWebViewLoad | null = null;
+
+  override onInit(): void {
+    this.start();
+  }
+
+  override onClose(): void {
+    // Leaving while it loads must not keep the indicator up.
+    if (this.isLoading) QMUtils.hubHide();
+  }
+
+  /** The start, and the reload of the load-failure view: the same HTML anew. */
+  start(): void {
+    QMUtils.hubShow();
+    this.initWebView();
+  }
+
+  initWebView(): void {
+    const argument = navigator.arguments;
+    const html = typeof argument === 'string' ? argument : '';
+    this.isLoading = true;
+    this.isLoadError = false;
+    this.webViewController = { html, loadKey: (this.webViewController?.loadKey ?? 0) + 1 };
+    this.update(['view']);
+  }
+
+  /** The frame finished its document. */
+  onPageFinished(): void {
+    this.isLoading = false;
+    this.isLoadError = false;
+    QMUtils.hubHide();
+    this.update(['view']);
+  }
+
+  /** A resource of the document failed. */
+  onResourceError(): void {
+    this.isLoading = false;
+    this.isLoadError = true;
+    QMUtils.hubHide();
+    this.update(['view']);
+  }
+
+  /** A link of the description opens in the system browser, never inside the app. */
+  onTapLink(url: URL): void {
+    void launchUrl(url);
+  }
+}
+
+export const QMGoodsDetailsWebViewBinding: Binding = {
+  dependencies(): void {
+    registry.lazyPut(QMGoodsDetailsWebViewLogic, () => new QMGoodsDetailsWebViewLogic());
+  },
+};

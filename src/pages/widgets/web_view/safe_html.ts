@@ -1,0 +1,179 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { config } from '@/config';
+
+/** What a description may hold: text, its formatting, lists, tables, pictures and links. */
+const ALLOWED_TAGS = [
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+
+const ALLOWED_ATTR = [
+  'align',
+  'alt',
+  'border',
+  'cellpadding',
+  'cellspacing',
+  'color',
+  'colspan',
+  'height',
+  'href',
+  'rowspan',
+  'size',
+  'span',
+  'src',
+  'style',
+  'title',
+  'valign',
+  'width',
+];
+
+/** Link schemes a tap may hand to the system; everything else loses its address. */
+const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+/**
+ * The frame's policy inherits the app page's, which allows no style attribute; the sanitiser moves
+ * each one here and the frame applies it through the style object, which no policy governs.
+ */
+export const FRAME_STYLE_ATTRIBUTE = 'data-qm-style';
+
+// CSS that loads something or runs something; pictures of a style would be refused by the frame's
+// policy anyway, and a refused load counts as a failed page.
+const UNSAFE_CSS = /url\s*\(|image-set\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding|javascript:/i;
+
+function absolute(address: string, base: string): URL | null {
+  try {
+    return new URL(address.trim(), base);
+  } catch {
+    return null;
+  }
+}
+
+/** The origin pictures may come from: the picture server's. */
+export function pictureOrigin(pictureBase: string = config.pictureBase): string {
+  return new URL(pictureBase).origin;
+}
+
+function makePurifier(pictureBase: string): Purifier {
+  const purifier = DOMPurify(window);
+  const pictures = pictureOrigin(pictureBase);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof window.Element)) return;
+    const tag = node.tagName.toLowerCase();
+    if (tag === 'img') {
+      const url = absolute(node.getAttribute('src') ?? '', pictureBase);
+      // Only pictures of the picture server, over http(s); anything else is dropped whole.
+      if (url === null || url.origin !== pictures || !/^https?:$/.test(url.protocol)) {
+        node.remove();
+        return;
+      }
+      node.setAttribute('src', url.href);
+    }
+    if (tag === 'a' && node.hasAttribute('href')) {
+      const url = absolute(node.getAttribute('href') ?? '', 'https://invalid.invalid/');
+      if (url === null || !LINK_SCHEMES.has(url.protocol) || url.hostname === 'invalid.invalid') {
+        node.removeAttribute('href');
+      } else {
+        node.setAttribute('href', url.href);
+      }
+    }
+    const style = node.getAttribute('style');
+    if (style !== null) {
+      node.removeAttribute('style');
+      if (!UNSAFE_CSS.test(style)) node.setAttribute(FRAME_STYLE_ATTRIBUTE, style);
+    }
+  });
+  return purifier;
+}
+
+const purifiers = new Map<string, Purifier>();
+
+/**
+ * Server HTML made safe to show: an allow-list of text, list, table, picture and link elements;
+ * no script, style sheet, frame, form, event attribute or javascript:/data: address survives, and
+ * pictures come only from the picture server.
+ */
+export function sanitizeHtml(html: string, pictureBase: string = config.pictureBase): string {
+  let purifier = purifiers.get(pictureBase);
+  if (!purifier) {
+    purifier = makePurifier(pictureBase);
+    purifiers.set(pictureBase, purifier);
+  }
+  return purifier.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    // Only the listed elements' text survives; a dropped script or style takes its text with it.
+    KEEP_CONTENT: true,
+    FORBID_CONTENTS: ['script', 'style', 'iframe', 'noscript', 'template', 'textarea', 'title', 'xmp'],
+    WHOLE_DOCUMENT: false,
+  });
+}
+
+/** The policy of the frame's own document: nothing but the picture server's pictures and inline styles. */
+export function framePolicy(pictureBase: string = config.pictureBase): string {
+  return `default-src 'none'; img-src ${pictureOrigin(pictureBase)}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The whole document a frame shows for sanitised HTML. */
+export function frameDocument(safeHtml: string, pictureBase: string = config.pictureBase): string {
+  return [
+    '<!doctype html><html><head><meta charset="utf-8">',
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(framePolicy(pictureBase))}">`,
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `</head><body>${safeHtml}</body></html>`,
+  ].join('');
+}
