@@ -6,11 +6,18 @@ import { QMUtils } from './qm_utils';
 import { redDotPageView, zoomImgView, type ZoomImgViewProps } from '@/common/values/service_views';
 import type { RedDotPageProps } from './red_dot_view';
 
-function FakeZoom({ imageUrl, heroTag, onClose }: ZoomImgViewProps) {
+function FakeZoom({ imageUrl, heroTag, onClose, pictures, initialIndex, onPageChanged }: ZoomImgViewProps) {
   return (
-    <button type="button" onClick={onClose}>
-      {`zoom ${heroTag} ${imageUrl}`}
-    </button>
+    <>
+      <button type="button" onClick={onClose}>
+        {`zoom ${heroTag} ${imageUrl}`}
+      </button>
+      {pictures && (
+        <button type="button" onClick={() => onPageChanged?.(pictures.length - 1)}>
+          {`gallery ${pictures.join(',')} at ${initialIndex}`}
+        </button>
+      )}
+    </>
   );
 }
 
@@ -92,6 +99,25 @@ describe('the picture zoom', () => {
     render(<>{navigator.popupConfig(entry)!.render!(() => navigator.remove(entry))}</>);
 
     act(() => screen.getByRole('button', { name: 'zoom gift-7 https://pics.example/7.png' }).click());
+    expect(navigator.stack.map((item) => item.name)).toEqual(['/gift_details']);
+  });
+
+  it('opens the gallery on the given picture and passes its page changes on', async () => {
+    const moved = vi.fn();
+    await QMUtils.pushHeroGallery(['https://pics.example/1.png', 'https://pics.example/2.png'], 1, moved);
+    const entry = navigator.topEntry!;
+    render(<>{navigator.popupConfig(entry)!.render!(() => navigator.remove(entry))}</>);
+    screen.getByRole('button', { name: 'zoom https://pics.example/2.png https://pics.example/2.png' });
+    act(() =>
+      screen
+        .getByRole('button', { name: 'gallery https://pics.example/1.png,https://pics.example/2.png at 1' })
+        .click(),
+    );
+    expect(moved).toHaveBeenCalledWith(1);
+  });
+
+  it.each([-1, 2])('opens no gallery at the position %d, outside the list', async (index) => {
+    await QMUtils.pushHeroGallery(['https://pics.example/1.png', 'https://pics.example/2.png'], index);
     expect(navigator.stack.map((item) => item.name)).toEqual(['/gift_details']);
   });
 

@@ -228,6 +228,32 @@ export class QMUtils {
     });
   }
 
+  /**
+   * Shows `pictures` full screen and zoomable, swiped sideways from `index`, until it is closed;
+   * `onPageChanged` hears each page it moves to. Nothing for an index outside the list.
+   */
+  static async pushHeroGallery(
+    pictures: readonly string[],
+    index: number,
+    onPageChanged?: (index: number) => void,
+  ): Promise<void> {
+    const imageUrl = pictures[index];
+    if (imageUrl === undefined) return;
+    const view = await zoomImgView.load();
+    if (!view) return;
+    const props = {
+      imageUrl,
+      heroTag: imageUrl,
+      pictures: [...pictures],
+      initialIndex: index,
+      onPageChanged,
+    };
+    navigator.showDialog((close) => createElement(view, { ...props, onClose: () => close() }), {
+      name: 'hero_zoom',
+      barrierColor: 'transparent',
+    });
+  }
+
   // Cart outcome and animation
 
   /** The outcome of a form-mode add or quantity reply, from its "Data" object. */

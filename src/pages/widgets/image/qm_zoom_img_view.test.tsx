@@ -178,3 +178,62 @@ describe('QMZoomImgView', () => {
     expect(heroTransitionName('a/b')).not.toBe(heroTransitionName('a.b'));
   });
 });
+
+describe('QMZoomImgView as a gallery', () => {
+  const PICTURES = [1, 2, 3].map((n) => `https://pictures.example/goods/${n}.png`);
+
+  beforeEach(() => useTexts({ en: { img_zoom_close: 'Close' } }));
+
+  function gallery(initialIndex?: number, imageUrl = PICTURES[0]!) {
+    const onPageChanged = vi.fn();
+    const view = render(
+      <QMZoomImgView
+        imageUrl={imageUrl}
+        heroTag={imageUrl}
+        pictures={PICTURES}
+        initialIndex={initialIndex}
+        onPageChanged={onPageChanged}
+        onClose={() => undefined}
+      />,
+    );
+    return { ...view, onPageChanged, swiper: swiperOf(view.container) };
+  }
+
+  const counter = () => screen.getByTestId('zoom-counter').textContent;
+
+  it('has one zoomable page per picture and opens on the given one', () => {
+    const { container, swiper } = gallery(1);
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(PICTURES);
+    expect(container.querySelectorAll('.swiper-zoom-container')).toHaveLength(3);
+    expect(swiper.activeIndex).toBe(1);
+    expect(counter()).toBe('2/3');
+  });
+
+  it('opens on the tapped picture when no position is given', () => {
+    const { swiper } = gallery(undefined, PICTURES[2]);
+    expect(swiper.activeIndex).toBe(2);
+    expect(counter()).toBe('3/3');
+  });
+
+  it('counts along and tells every page it moves to', () => {
+    const { swiper, onPageChanged } = gallery(0);
+    act(() => swiper.slideTo(2, 0));
+    expect(counter()).toBe('3/3');
+    act(() => swiper.slideTo(1, 0));
+    expect(counter()).toBe('2/3');
+    expect(onPageChanged.mock.calls).toEqual([[2], [1]]);
+  });
+
+  it('each picture carries its own shared-element name', () => {
+    const { container } = gallery(0);
+    const names = [...container.querySelectorAll<HTMLElement>('.swiper-zoom-target')].map(
+      (target) => target.style.viewTransitionName,
+    );
+    expect(names).toEqual(PICTURES.map(heroTransitionName));
+  });
+
+  it('a single picture has no counter', () => {
+    render(<QMZoomImgView imageUrl={PICTURE} heroTag="goods-1" onClose={() => undefined} />);
+    expect(screen.queryByTestId('zoom-counter')).toBeNull();
+  });
+});

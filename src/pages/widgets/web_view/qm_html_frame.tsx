@@ -87,7 +87,8 @@ export function QMHtmlFrame({
     const attach = (): void => {
       detach();
       const doc = element.contentDocument;
-      if (!doc?.body) return;
+      // The frame's first, empty document is not ours: only the one under our policy counts.
+      if (!doc?.body || !doc.querySelector('meta[http-equiv="Content-Security-Policy"]')) return;
       fitToFrame(doc);
       const click = (event: MouseEvent): void => {
         const link = linkOf(event.target);
@@ -131,8 +132,7 @@ export function QMHtmlFrame({
     };
     element.addEventListener('load', attach);
     // A document that finished before this effect ran.
-    const current = element.contentDocument;
-    if (current?.readyState === 'complete' && current.location.href === 'about:srcdoc') attach();
+    if (element.contentDocument?.readyState === 'complete') attach();
     return () => {
       element.removeEventListener('load', attach);
       detach();

@@ -109,8 +109,10 @@ function makePurifier(pictureBase: string): Purifier {
     if (!(node instanceof window.Element)) return;
     const tag = node.tagName.toLowerCase();
     if (tag === 'img') {
-      const url = absolute(node.getAttribute('src') ?? '', pictureBase);
-      // Only pictures of the picture server, over http(s); anything else is dropped whole.
+      const src = node.getAttribute('src')?.trim() ?? '';
+      const url = src === '' ? null : absolute(src, pictureBase);
+      // Only pictures of the picture server, over http(s); anything else (or a refused address,
+      // which the purifier has already taken away) is dropped whole.
       if (url === null || url.origin !== pictures || !/^https?:$/.test(url.protocol)) {
         node.remove();
         return;

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { hostileDescription, XSS_VECTORS } from '@/test/xss_vectors';
+import { FRAME_STYLE_ATTRIBUTE, frameDocument, framePolicy, sanitizeHtml } from './safe_html';
+
+const PICTURES = 'https://pictures.example/shop-files/';
+
+const SAFE_TAGS = new Set(
+  'a abbr b blockquote br caption center code col colgroup dd del div dl dt em figcaption figure font h1 h2 h3 h4 h5 h6 hr i img ins li mark ol p pre q s small span strike strong sub sup table tbody td tfoot th thead tr u ul'.split(
+    ' ',
+  ),
+);
+const SAFE_ATTRIBUTES = new Set(
+  `align alt border cellpadding cellspacing color colspan height href rowspan size span src title valign width ${FRAME_STYLE_ATTRIBUTE}`.split(
+    ' ',
+  ),
+);
+
+function parse(html: string): HTMLElement {
+  const host = document.createElement('div');
+  // A template parses without loading or running anything.
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  host.append(template.content.cloneNode(true));
+  return host;
+}
+
+/** Everything that could run, load or navigate, found in sanitised HTML; empty when it is safe. */
+function hazards(html: string): string[] {
+  const found: string[] = [];
+  for (const element of parse(html).querySelectorAll('*')) {
+    const tag = element.tagName.toLowerCase();
+    if (!SAFE_TAGS.has(tag)) found.push(`element ${tag}`);
+    for (const { name, value } of [...element.attributes]) {
+      if (!SAFE_ATTRIBUTES.has(name)) found.push(`attribute ${name} on ${tag}`);
+      // What a browser would read as the scheme: control characters and spaces do not count.
+      // eslint-disable-next-line no-control-regex
+      const scheme = value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+      if (/^(javascript|vbscript|data):/.test(scheme)) found.push(`${name}=${value} on ${tag}`);
+      if (name === FRAME_STYLE_ATTRIBUTE && /url\(|expression|@import|behavior/i.test(value)) {
+        found.push(`style ${value}`);
+      }
+    }
+    if (tag === 'img' && !(element.getAttribute('src') ?? '').startsWith('https://pictures.example/')) {
+      found.push(`picture ${element.getAttribute('src')}`);
+    }
+    if (
+      tag === 'a' &&
+      element.hasAttribute('href') &&
+      !/^(https?|tel|mailto):/.test(element.getAttribute('href') ?? '')
+    ) {
+      found.push(`link ${element.getAttribute('href')}`);
+    }
+  }
+  return found;
+}
+
+describe('sanitizeHtml', () => {
+  it.each(XSS_VECTORS)('leaves nothing that runs, loads or navigates of: %s', (_, vector) => {
+    const safe = sanitizeHtml(vector('alert(1)'), PICTURES);
+    expect(hazards(safe)).toEqual([]);
+    expect(safe).not.toMatch(/<script/i);
+  });
+
+  it('leaves nothing of all of them together', () => {
+    expect(hazards(sanitizeHtml(hostileDescription('alert(1)'), PICTURES))).toEqual([]);
+  });
+
+  it('keeps the text, lists, tables, formatting and pictures of a real description', () => {
+    const html = [
+      '<h2>Origine</h2><p align="center">Des <b>pommes</b> <i>bio</i><br>du Limousin</p>',
+      '<ul><li>1 kg</li><li>France</li></ul><ol><li>Laver</li></ol>',
+      '<table border="1"><tr><th colspan="2">Valeurs</th></tr><tr><td>Sucre</td><td>10 g</td></tr></table>',
+      '<img src="https://pictures.example/shop-files/goods/1.png" alt="pomme" width="300">',
+      '<img src="goods/2.png">',
+    ].join('');
+    const root = parse(sanitizeHtml(html, PICTURES));
+    expect(root.querySelector('h2')?.textContent).toBe('Origine');
+    expect(root.querySelector('p')?.getAttribute('align')).toBe('center');
+    expect(root.querySelectorAll('li')).toHaveLength(3);
+    expect(root.querySelector('th')?.getAttribute('colspan')).toBe('2');
+    expect([...root.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://pictures.example/shop-files/goods/1.png',
+      // A relative picture is the picture server's.
+      'https://pictures.example/shop-files/goods/2.png',
+    ]);
+    expect(root.querySelector('img')?.getAttribute('width')).toBe('300');
+  });
+
+  it('drops the text of scripts and style sheets, keeps the text of other dropped elements', () => {
+    const safe = sanitizeHtml(
+      '<script>var secret = 1;</script><style>p { color: red }</style><form><label>Poids</label></form>',
+      PICTURES,
+    );
+    expect(parse(safe).textContent).toBe('Poids');
+  });
+
+  it.each([
+    ['https://shop.example/a', 'https://shop.example/a'],
+    ['http://shop.example/a', 'http://shop.example/a'],
+    ['tel:+33123456789', 'tel:+33123456789'],
+    ['mailto:hello@shop.example', 'mailto:hello@shop.example'],
+    ['/relative/page', null],
+    ['#top', null],
+    ['ftp://shop.example/', null],
+    ['javascript:alert(1)', null],
+  ])('a link to %s keeps %s as its address', (href, kept) => {
+    const link = parse(sanitizeHtml(`<a href="${href}">tap</a>`, PICTURES)).querySelector('a');
+    expect(link?.textContent).toBe('tap');
+    expect(link?.getAttribute('href') ?? null).toBe(kept);
+  });
+
+  it.each([
+    ['https://elsewhere.example/1.png'],
+    ['http://pictures.example/shop-files/1.png'],
+    ['//elsewhere.example/1.png'],
+    ['data:image/png;base64,AAAA'],
+    ['blob:https://pictures.example/1'],
+    [''],
+  ])('drops the picture %j, which is not the picture server', (src) => {
+    expect(parse(sanitizeHtml(`<p>a<img src="${src}">b</p>`, PICTURES)).querySelector('img')).toBeNull();
+  });
+
+  it('keeps plain inline styles for the frame to apply and drops the ones that load something', () => {
+    const root = parse(
+      sanitizeHtml(
+        '<p style="color: red; font-size: 14px">a</p><p style="background: url(https://x.invalid/a.png)">b</p>',
+        PICTURES,
+      ),
+    );
+    const [first, second] = [...root.querySelectorAll('p')];
+    expect(first?.getAttribute(FRAME_STYLE_ATTRIBUTE)).toBe('color: red; font-size: 14px');
+    expect(first?.hasAttribute('style')).toBe(false);
+    expect(second?.hasAttribute(FRAME_STYLE_ATTRIBUTE)).toBe(false);
+  });
+
+  it('does not let a data attribute in the server HTML pose as a style', () => {
+    const root = parse(sanitizeHtml(`<p ${FRAME_STYLE_ATTRIBUTE}="background:url(x)">a</p>`, PICTURES));
+    expect(root.querySelector('p')?.hasAttribute(FRAME_STYLE_ATTRIBUTE)).toBe(false);
+  });
+});
+
+describe('frameDocument', () => {
+  it('carries a policy that allows nothing but the picture server and inline styles', () => {
+    expect(framePolicy(PICTURES)).toBe(
+      "default-src 'none'; img-src https://pictures.example; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+    );
+    const doc = new DOMParser().parseFromString(frameDocument('<p>a</p>', PICTURES), 'text/html');
+    const meta = doc.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    expect(meta?.getAttribute('content')).toBe(framePolicy(PICTURES));
+    // The policy comes before the content it governs.
+    expect(doc.head.contains(meta)).toBe(true);
+    expect(doc.body.innerHTML).toBe('<p>a</p>');
+  });
+});
