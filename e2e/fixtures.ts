@@ -25,6 +25,9 @@ export function requireHarness(page: string): void {
  * serving the built app, and the test pages under "/harness/" once they are built. Every journey
  * fails on an error thrown in the page or logged to its console.
  */
+const SANDBOX_REFUSAL =
+  "Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed";
+
 export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { shopUrl: string }>({
   shopUrl: [
     // eslint-disable-next-line no-empty-pattern
@@ -57,9 +60,16 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       // Refused requests are what the fault journeys ask for; any other console error is a fault.
+      // The journeys' own start-up scripts go into every frame, and a sandboxed HTML frame rightly
+      // refuses them: that refusal is no fault of the page.
       page.on('console', (message) => {
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-          errors.push(new Error(message.text()));
+        const text = message.text();
+        if (
+          message.type() === 'error' &&
+          !text.startsWith('Failed to load resource') &&
+          !text.startsWith(SANDBOX_REFUSAL)
+        ) {
+          errors.push(new Error(text));
         }
       });
       await use(errors);

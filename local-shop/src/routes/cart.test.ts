@@ -181,16 +181,24 @@ describe('api/ShoppingCart/ChangeCartNum', () => {
 });
 
 describe('api/Cart/Add and api/Cart/Deduct', () => {
-  test('add and deduct one piece, answering the count as "TotalCartNum"', async () => {
+  test("add and deduct one piece, answering the goods' pieces and the whole count", async () => {
     const target = await shop();
     const product = { ProductID: id('noBound') };
-    expect(openReply(await signed(target, 'api/Cart/Add', product))).toEqual({ TotalCartNum: 1 });
-    expect(openReply(await signed(target, 'api/Cart/Add', { ...product, PromWebFunctionID: 7 }))).toEqual({
+    await addForm(target, id('oneBound'));
+    expect(openReply(await signed(target, 'api/Cart/Add', product))).toEqual({
+      ProductCartNum: 1,
       TotalCartNum: 2,
     });
-    expect(openReply(await signed(target, 'api/Cart/Deduct', product))).toEqual({ TotalCartNum: 1 });
+    expect(openReply(await signed(target, 'api/Cart/Add', { ...product, PromWebFunctionID: 7 }))).toEqual({
+      ProductCartNum: 2,
+      TotalCartNum: 3,
+    });
+    expect(openReply(await signed(target, 'api/Cart/Deduct', product))).toEqual({
+      ProductCartNum: 1,
+      TotalCartNum: 2,
+    });
     // The form-mode cart of the same device is the same cart.
-    expect(await addForm(target, id('noBound'))).toMatchObject({ Data: { CartNum: 2 } });
+    expect(await addForm(target, id('noBound'))).toMatchObject({ Data: { CartNum: 3 } });
   });
 
   test.each([
@@ -255,8 +263,14 @@ describe('combo adds', () => {
   test('put the main goods and the ticked accessories in the cart', async () => {
     const target = await shop();
     const ticked = combo.accessoryIds.slice(0, 2);
-    expect(openReply(await signed(target, 'api/Cart/Add', comboFields(ticked)))).toEqual({ TotalCartNum: 3 });
-    expect(openReply(await signed(target, 'api/Cart/Add', comboFields([])))).toEqual({ TotalCartNum: 4 });
+    expect(openReply(await signed(target, 'api/Cart/Add', comboFields(ticked)))).toEqual({
+      ProductCartNum: 1,
+      TotalCartNum: 3,
+    });
+    expect(openReply(await signed(target, 'api/Cart/Add', comboFields([])))).toEqual({
+      ProductCartNum: 2,
+      TotalCartNum: 4,
+    });
   });
 
   test.each([
@@ -270,6 +284,7 @@ describe('combo adds', () => {
       ResultCode: '211',
     });
     expect(openReply(await signed(target, 'api/Cart/Add', { ProductID: id('noBound') }))).toEqual({
+      ProductCartNum: 1,
       TotalCartNum: 1,
     });
   });

@@ -259,7 +259,7 @@ function signedAdd(catalog: Catalog, fields: SignedFields, state: CartState): Ha
     const refusal = checkAdd(catalog.goodsById(productID), cart.held(productID), 1, loggedIn);
     if (refusal !== null) return signedRefusal(refusal);
     cart.add(productID, 1, { promWebFunctionID });
-    return ok({ TotalCartNum: cart.count });
+    return ok({ ProductCartNum: cart.held(productID), TotalCartNum: cart.count });
   }
 
   const combo = catalog.combo(bundleProID);
@@ -275,7 +275,7 @@ function signedAdd(catalog: Catalog, fields: SignedFields, state: CartState): Ha
   }
   cart.add(productID, 1, { bundleProID, main: true, promWebFunctionID });
   for (const id of accessories) cart.add(id, 1, { bundleProID });
-  return ok({ TotalCartNum: cart.count });
+  return ok({ ProductCartNum: cart.held(productID), TotalCartNum: cart.count });
 }
 
 function signedDeduct(fields: SignedFields, state: CartState): HandlerResult {
@@ -286,7 +286,7 @@ function signedDeduct(fields: SignedFields, state: CartState): HandlerResult {
   const line = cart.find(productID, 0);
   if (line === undefined) return signedRefusal({ code: '211' });
   cart.deduct(line, 1);
-  return ok({ TotalCartNum: cart.count });
+  return ok({ ProductCartNum: cart.held(productID), TotalCartNum: cart.count });
 }
 
 export function registerCartRoutes(shop: Shop, catalog: Catalog = getCatalog()): void {

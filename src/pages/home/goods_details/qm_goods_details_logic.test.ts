@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMOverlay } from '@/common/qm_utils/overlay';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry } from '@/framework';
@@ -31,6 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   closeApp();
   QMOverlay._instance.clear();
 });
@@ -378,6 +380,21 @@ describe('the screen state', () => {
       'Oranges zh',
       'Sun fr',
     ]);
+  });
+
+  it.each<[string, string[], string, number | undefined, number | null]>([
+    ['at the tapped picture', ['a', 'b', 'c'], 'b', undefined, 1],
+    ['at the index given for a picture listed twice', ['a', 'b', 'a'], 'a', 2, 2],
+    ['at its first place when the index does not hold it', ['a', 'b', 'a'], 'a', 1, 0],
+    ['not at all for a picture not listed', ['a', 'b'], 'z', undefined, null],
+    ['not at all for an empty list', [], 'a', undefined, null],
+  ])('the zoom opens %s', async (_, pictures, address, index, expected) => {
+    answerDetails();
+    const logic = await opened();
+    const gallery = vi.spyOn(QMUtils, 'pushHeroGallery').mockResolvedValue();
+    logic.onTapImgChangeBig(pictures, address, index);
+    if (expected === null) expect(gallery).not.toHaveBeenCalled();
+    else expect(gallery).toHaveBeenCalledWith(pictures, expected, expect.any(Function));
   });
 
   it('the zoom viewer moves the carousel, one page further with a video', async () => {

@@ -452,7 +452,7 @@ export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAre
   onTapImgChangeBig(pictures: readonly string[], address: string, index?: number): void {
     const page = index !== undefined && pictures[index] === address ? index : pictures.indexOf(address);
     if (page < 0) return;
-    void QMUtils.pushHeroRoute(address, address);
+    void QMUtils.pushHeroGallery(pictures, page, (index) => this.onZoomPageChanged(index));
   }
 
   /** A link of the description: outside the app, in the system browser. */
