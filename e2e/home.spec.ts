@@ -118,8 +118,11 @@ test.describe('home tab', () => {
     // Held still, the carousel keeps the picture it shows; each of the shop's pictures opens a screen.
     await freezeClock(page);
     await homeTab(page).locator('.swiper-slide-active').getByRole('button').first().click();
+    // A goods banner opens its details; the others open screens still to come.
     await expect(
-      page.getByRole('heading', { name: /^The screen \/\w+ is not available yet$/ }),
+      page
+        .getByRole('heading', { name: /^The screen \/\w+ is not available yet$/ })
+        .or(page.locator('section[data-route="/goods_details"]').getByTestId('goods-name')),
     ).toBeVisible();
   });
 });

@@ -48,9 +48,12 @@ test('typing suggests matching goods; a submitted keyword comes back as a histor
   }
   await expect(panel.getByRole('button', { name: 'Bananas 1 kg' })).toHaveCount(0);
 
-  // A product suggestion opens its details.
+  // A product suggestion opens its details; their back button returns.
   await panel.getByRole('button', { name: oranges[0]!.name.en, exact: true }).click();
-  await expectNotBuiltAndGoBack(page, '/goods_details');
+  const details = screenOf(page, '/goods_details');
+  await expect(details.getByTestId('goods-name')).toHaveText(new RegExp(`${oranges[0]!.name.en}$`));
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('section[data-route="/goods_details"]')).toHaveCount(0);
   await expect(field).toHaveValue('ORANGE');
 
   // The keyboard's search action searches the keyword on the precise category screen.

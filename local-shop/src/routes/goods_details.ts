@@ -106,7 +106,13 @@ function descriptionOf(goods: CatalogGoods, language: Language, picture: string,
 /** A view of the goods picture: drawn on a tinted ground, turned and marked with its number. */
 function viewSvg(original: string, view: number): string {
   const hue = (view * 97) % 360;
-  const inner = original.replace(/^<svg\b/, '<svg x="10" y="10" width="100" height="100"');
+  // The original's own size gives way to its place in the view (an attribute twice is no XML).
+  const inner = original
+    .replace(
+      /^<svg\b([^>]*)>/,
+      (_, attributes: string) => `<svg${attributes.replace(/\s(width|height)="[^"]*"/g, '')}>`,
+    )
+    .replace(/^<svg\b/, '<svg x="10" y="10" width="100" height="100"');
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120">',
     `<rect width="120" height="120" fill="hsl(${hue} 45% 92%)"/>`,
