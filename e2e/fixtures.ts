@@ -14,6 +14,11 @@ export const serveHarness: RouteModule = ({ app }) => {
   });
 };
 
+const TOLERATED_CONSOLE_ERRORS = [
+  /^Failed to load resource/,
+  /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/,
+];
+
 /** Fails the journey at once when a test page it opens was not built. */
 export function requireHarness(page: string): void {
   if (!existsSync(`dist-harness/${page}`))
@@ -56,9 +61,14 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
     async ({ page }, use) => {
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
-      // Refused requests are what the fault journeys ask for; any other console error is a fault.
+      // Refused requests are what the fault journeys ask for, and a frame sandboxed without scripts
+      // reports every script it blocks, the driver's own probes included; any other console error
+      // is a fault.
       page.on('console', (message) => {
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        if (
+          message.type() === 'error' &&
+          !TOLERATED_CONSOLE_ERRORS.some((text) => text.test(message.text()))
+        ) {
           errors.push(new Error(message.text()));
         }
       });
