@@ -22,11 +22,10 @@ import {
   type GoodsBadges,
 } from '@/pages/widgets/goods/goods_badges';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { QMImageView } from '@/pages/widgets/image/qm_image_view';
 import { dp } from '@/pages/widgets/small/design_px';
+import { QMVideoCoverView } from '@/pages/widgets/video/qm_video_cover_view';
 import { QMGoodsClockBtn } from '@/pages/widgets/small/qm_goods_clock_btn';
 import type { VideoPlayer } from '@/platform/video/video_player';
-import { VideoPlayerView } from '@/platform/video/video_player_view';
 import { goodsPicturePages, type GoodsPicturePage } from './goods_picture_pages';
 import { showBadgeTooltip, type BadgeTooltipKind } from './qm_goods_badge_tooltip';
 import css from './qm_goods_picture_area.module.css';
@@ -249,18 +248,13 @@ function VideoPage({ logic, cover }: { logic: QMGoodsPictureAreaLogic; cover: st
   if (!player) return null;
   return (
     <div className={css.videoPage} data-testid="goods-video-page">
-      <VideoPlayerView player={player} className={css.player} />
-      {!logic.isVideoStarted && (
-        <div className={css.cover}>
-          {cover !== null && <QMImageView imageUrl={cover} hidePlaceholder />}
-          <button
-            type="button"
-            className={css.play}
-            aria-label={tr('a11y_play_video')}
-            onClick={() => void logic.startVideo()}
-          />
-        </div>
-      )}
+      <QMVideoCoverView
+        player={player}
+        started={logic.isVideoStarted}
+        cover={cover}
+        playSize={40}
+        onPlay={() => void logic.startVideo()}
+      />
     </div>
   );
 }
