@@ -153,49 +153,36 @@ function _buildGoodsAttributeImg1(c: BadgeContext): ReactNode {
   );
 }
 
+/** The badge picture `name` when there is one. */
+function badge(
+  c: BadgeContext,
+  name: string | null,
+  tooltip: BadgeTooltipKind | null,
+  className: string | undefined,
+  style?: CSSProperties,
+): ReactNode {
+  return (
+    name && (
+      <BadgeImg name={name} tooltip={tooltip} className={className} style={style} onTooltip={c.onTooltip} />
+    )
+  );
+}
+
 function _buildBrellLogoImg(c: BadgeContext): ReactNode {
-  const logo = brandLogoName(c.badges);
-  return logo && <BadgeImg name={logo} tooltip={null} className={css.brandLogo} onTooltip={c.onTooltip} />;
+  return badge(c, brandLogoName(c.badges), null, css.brandLogo);
 }
 
 function _buildWinQualityImg(c: BadgeContext): ReactNode {
-  const quality = qualityName(c.badges, c.languageId);
-  return (
-    quality && (
-      <BadgeImg
-        name={quality}
-        tooltip="quality"
-        className={css.bottomCentre}
-        style={{ width: dp(300) }}
-        onTooltip={c.onTooltip}
-      />
-    )
-  );
+  return badge(c, qualityName(c.badges, c.languageId), 'quality', css.bottomCentre, { width: dp(300) });
 }
 
 /** Drawn after the quality mark, so over it when a goods item has both. */
 function _buildLowPriceImg(c: BadgeContext): ReactNode {
-  const lowPrice = lowPriceName(c.badges, c.languageId);
-  return (
-    lowPrice && (
-      <BadgeImg
-        name={lowPrice}
-        tooltip={null}
-        className={css.bottomCentre}
-        style={{ width: dp(180) }}
-        onTooltip={c.onTooltip}
-      />
-    )
-  );
+  return badge(c, lowPriceName(c.badges, c.languageId), null, css.bottomCentre, { width: dp(180) });
 }
 
 function _buildOnlyEnjoyImg(c: BadgeContext): ReactNode {
-  const exclusive = exclusiveName(c.badges, c.languageId);
-  return (
-    exclusive && (
-      <BadgeImg name={exclusive} tooltip="exclusive" className={css.exclusive} onTooltip={c.onTooltip} />
-    )
-  );
+  return badge(c, exclusiveName(c.badges, c.languageId), 'exclusive', css.exclusive);
 }
 
 /** The limited-time clock. */
@@ -214,26 +201,14 @@ function _buildYuDingImgV(c: BadgeContext): ReactNode {
 }
 
 function _buildDiscountImgV(c: BadgeContext): ReactNode {
-  const discount = c.goods.DiscountRate !== 0 ? discountName(c.badges) : null;
-  return (
-    discount && <BadgeImg name={discount} tooltip={null} className={css.discount} onTooltip={c.onTooltip} />
-  );
+  return badge(c, c.goods.DiscountRate !== 0 ? discountName(c.badges) : null, null, css.discount);
 }
 
 /** The ready-goods mark at the left edge. */
 function _buildEatImgV(c: BadgeContext): ReactNode {
-  const readyGoods = readyGoodsName(c.badges, c.languageId);
-  return (
-    readyGoods && (
-      <BadgeImg
-        name={readyGoods}
-        tooltip="readyGoods"
-        className={css.readyGoods}
-        style={{ top: dp((c.width - 530 / 11) / 2) }}
-        onTooltip={c.onTooltip}
-      />
-    )
-  );
+  return badge(c, readyGoodsName(c.badges, c.languageId), 'readyGoods', css.readyGoods, {
+    top: dp((c.width - 530 / 11) / 2),
+  });
 }
 
 function _buildNoDeliveryTipView(c: BadgeContext): ReactNode {
