@@ -14,11 +14,6 @@ export const serveHarness: RouteModule = ({ app }) => {
   });
 };
 
-const TOLERATED_CONSOLE_ERRORS = [
-  /^Failed to load resource/,
-  /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/,
-];
-
 /** Fails the journey at once when a test page it opens was not built. */
 export function requireHarness(page: string): void {
   if (!existsSync(`dist-harness/${page}`))
@@ -30,6 +25,9 @@ export function requireHarness(page: string): void {
  * serving the built app, and the test pages under "/harness/" once they are built. Every journey
  * fails on an error thrown in the page or logged to its console.
  */
+const SANDBOX_REFUSAL =
+  "Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed";
+
 export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { shopUrl: string }>({
   shopUrl: [
     // eslint-disable-next-line no-empty-pattern
@@ -61,15 +59,17 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
     async ({ page }, use) => {
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
-      // Refused requests are what the fault journeys ask for, and a frame sandboxed without scripts
-      // reports every script it blocks, the driver's own probes included; any other console error
-      // is a fault.
+      // Refused requests are what the fault journeys ask for; any other console error is a fault.
+      // The journeys' own start-up scripts go into every frame, and a sandboxed HTML frame rightly
+      // refuses them: that refusal is no fault of the page.
       page.on('console', (message) => {
+        const text = message.text();
         if (
           message.type() === 'error' &&
-          !TOLERATED_CONSOLE_ERRORS.some((text) => text.test(message.text()))
+          !text.startsWith('Failed to load resource') &&
+          !text.startsWith(SANDBOX_REFUSAL)
         ) {
-          errors.push(new Error(message.text()));
+          errors.push(new Error(text));
         }
       });
       await use(errors);
