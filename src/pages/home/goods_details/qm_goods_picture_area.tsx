@@ -22,11 +22,10 @@ import {
   type GoodsBadges,
 } from '@/pages/widgets/goods/goods_badges';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { QMImageView } from '@/pages/widgets/image/qm_image_view';
 import { dp } from '@/pages/widgets/small/design_px';
+import { QMVideoCoverView } from '@/pages/widgets/video/qm_video_cover_view';
 import { QMGoodsClockBtn } from '@/pages/widgets/small/qm_goods_clock_btn';
 import type { VideoPlayer } from '@/platform/video/video_player';
-import { VideoPlayerView } from '@/platform/video/video_player_view';
 import { goodsPicturePages, type GoodsPicturePage } from './goods_picture_pages';
 import { showBadgeTooltip, type BadgeTooltipKind } from './qm_goods_badge_tooltip';
 import css from './qm_goods_picture_area.module.css';
@@ -154,49 +153,36 @@ function _buildGoodsAttributeImg1(c: BadgeContext): ReactNode {
   );
 }
 
+/** The badge picture `name` when there is one. */
+function badge(
+  c: BadgeContext,
+  name: string | null,
+  tooltip: BadgeTooltipKind | null,
+  className: string | undefined,
+  style?: CSSProperties,
+): ReactNode {
+  return (
+    name && (
+      <BadgeImg name={name} tooltip={tooltip} className={className} style={style} onTooltip={c.onTooltip} />
+    )
+  );
+}
+
 function _buildBrellLogoImg(c: BadgeContext): ReactNode {
-  const logo = brandLogoName(c.badges);
-  return logo && <BadgeImg name={logo} tooltip={null} className={css.brandLogo} onTooltip={c.onTooltip} />;
+  return badge(c, brandLogoName(c.badges), null, css.brandLogo);
 }
 
 function _buildWinQualityImg(c: BadgeContext): ReactNode {
-  const quality = qualityName(c.badges, c.languageId);
-  return (
-    quality && (
-      <BadgeImg
-        name={quality}
-        tooltip="quality"
-        className={css.bottomCentre}
-        style={{ width: dp(300) }}
-        onTooltip={c.onTooltip}
-      />
-    )
-  );
+  return badge(c, qualityName(c.badges, c.languageId), 'quality', css.bottomCentre, { width: dp(300) });
 }
 
 /** Drawn after the quality mark, so over it when a goods item has both. */
 function _buildLowPriceImg(c: BadgeContext): ReactNode {
-  const lowPrice = lowPriceName(c.badges, c.languageId);
-  return (
-    lowPrice && (
-      <BadgeImg
-        name={lowPrice}
-        tooltip={null}
-        className={css.bottomCentre}
-        style={{ width: dp(180) }}
-        onTooltip={c.onTooltip}
-      />
-    )
-  );
+  return badge(c, lowPriceName(c.badges, c.languageId), null, css.bottomCentre, { width: dp(180) });
 }
 
 function _buildOnlyEnjoyImg(c: BadgeContext): ReactNode {
-  const exclusive = exclusiveName(c.badges, c.languageId);
-  return (
-    exclusive && (
-      <BadgeImg name={exclusive} tooltip="exclusive" className={css.exclusive} onTooltip={c.onTooltip} />
-    )
-  );
+  return badge(c, exclusiveName(c.badges, c.languageId), 'exclusive', css.exclusive);
 }
 
 /** The limited-time clock. */
@@ -215,26 +201,14 @@ function _buildYuDingImgV(c: BadgeContext): ReactNode {
 }
 
 function _buildDiscountImgV(c: BadgeContext): ReactNode {
-  const discount = c.goods.DiscountRate !== 0 ? discountName(c.badges) : null;
-  return (
-    discount && <BadgeImg name={discount} tooltip={null} className={css.discount} onTooltip={c.onTooltip} />
-  );
+  return badge(c, c.goods.DiscountRate !== 0 ? discountName(c.badges) : null, null, css.discount);
 }
 
 /** The ready-goods mark at the left edge. */
 function _buildEatImgV(c: BadgeContext): ReactNode {
-  const readyGoods = readyGoodsName(c.badges, c.languageId);
-  return (
-    readyGoods && (
-      <BadgeImg
-        name={readyGoods}
-        tooltip="readyGoods"
-        className={css.readyGoods}
-        style={{ top: dp((c.width - 530 / 11) / 2) }}
-        onTooltip={c.onTooltip}
-      />
-    )
-  );
+  return badge(c, readyGoodsName(c.badges, c.languageId), 'readyGoods', css.readyGoods, {
+    top: dp((c.width - 530 / 11) / 2),
+  });
 }
 
 function _buildNoDeliveryTipView(c: BadgeContext): ReactNode {
@@ -249,18 +223,13 @@ function VideoPage({ logic, cover }: { logic: QMGoodsPictureAreaLogic; cover: st
   if (!player) return null;
   return (
     <div className={css.videoPage} data-testid="goods-video-page">
-      <VideoPlayerView player={player} className={css.player} />
-      {!logic.isVideoStarted && (
-        <div className={css.cover}>
-          {cover !== null && <QMImageView imageUrl={cover} hidePlaceholder />}
-          <button
-            type="button"
-            className={css.play}
-            aria-label={tr('a11y_play_video')}
-            onClick={() => void logic.startVideo()}
-          />
-        </div>
-      )}
+      <QMVideoCoverView
+        player={player}
+        started={logic.isVideoStarted}
+        cover={cover}
+        playSize={40}
+        onPlay={() => void logic.startVideo()}
+      />
     </div>
   );
 }

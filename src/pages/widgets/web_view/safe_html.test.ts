@@ -71,7 +71,7 @@ describe('sanitizeHtml', () => {
       '<ul><li>1 kg</li><li>France</li></ul><ol><li>Laver</li></ol>',
       '<table border="1"><tr><th colspan="2">Valeurs</th></tr><tr><td>Sucre</td><td>10 g</td></tr></table>',
       '<img src="https://pictures.example/shop-files/goods/1.png" alt="pomme" width="300">',
-      '<img src="goods/2.png">',
+      '<img src="HTTPS://pictures.example/shop-files/goods/2.png">',
     ].join('');
     const root = parse(sanitizeHtml(html, PICTURES));
     expect(root.querySelector('h2')?.textContent).toBe('Origine');
@@ -80,7 +80,6 @@ describe('sanitizeHtml', () => {
     expect(root.querySelector('th')?.getAttribute('colspan')).toBe('2');
     expect([...root.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
       'https://pictures.example/shop-files/goods/1.png',
-      // A relative picture is the picture server's.
       'https://pictures.example/shop-files/goods/2.png',
     ]);
     expect(root.querySelector('img')?.getAttribute('width')).toBe('300');
@@ -113,6 +112,9 @@ describe('sanitizeHtml', () => {
     ['https://elsewhere.example/1.png'],
     ['http://pictures.example/shop-files/1.png'],
     ['//elsewhere.example/1.png'],
+    ['goods/1.png'],
+    ['/shop-files/goods/1.png'],
+    ['`https://pictures.example/shop-files/1.png`'],
     ['data:image/png;base64,AAAA'],
     ['blob:https://pictures.example/1'],
     [''],

@@ -110,9 +110,9 @@ function makePurifier(pictureBase: string): Purifier {
     const tag = node.tagName.toLowerCase();
     if (tag === 'img') {
       const src = node.getAttribute('src')?.trim() ?? '';
-      const url = src === '' ? null : absolute(src, pictureBase);
-      // Only pictures of the picture server, over http(s); anything else (or a refused address,
-      // which the purifier has already taken away) is dropped whole.
+      // Only whole http(s) addresses of the picture server; anything else (a relative or mangled
+      // address, or one the purifier has already refused) is dropped with its element.
+      const url = /^https?:\/\//i.test(src) ? absolute(src, pictureBase) : null;
       if (url === null || url.origin !== pictures || !/^https?:$/.test(url.protocol)) {
         node.remove();
         return;

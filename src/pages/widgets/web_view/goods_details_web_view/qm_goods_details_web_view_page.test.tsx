@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { config } from '@/config';
 import { navigator, NavigatorView, registry, type RouteDef } from '@/framework';
 import * as urlLauncher from '@/platform/url_launcher';
 import { resetApp } from '@/test/app';
@@ -14,8 +15,7 @@ const routes: RouteDef[] = [
   QMRoutePages.list.find((route) => route.name === '/goods_details_web_view')!,
 ];
 
-const DESCRIPTION =
-  '<p>Crisp <a href="https://orchard.example/">orchard</a> apples</p><img src="/shop-files/goods/1.png">';
+const DESCRIPTION = `<p>Crisp <a href="https://orchard.example/">orchard</a> apples</p><img src="${config.pictureBase}goods/1.png">`;
 
 beforeEach(async () => {
   await resetApp();
