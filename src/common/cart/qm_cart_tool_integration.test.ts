@@ -209,9 +209,10 @@ describe('the signed cart calls against the local shop', () => {
 
   it('the stepper adds and deducts, and a refusal is told', async () => {
     const goods = sample('noBound');
-    expect(await QMCartTool.changeCartNum256NetWorkFunc('add', goods.id, 0)).toEqual({ TotalCartNum: 1 });
-    expect(await QMCartTool.changeCartNum256NetWorkFunc('add', goods.id, 0)).toEqual({ TotalCartNum: 2 });
-    expect(await QMCartTool.changeCartNum256NetWorkFunc('min', goods.id, 0)).toEqual({ TotalCartNum: 1 });
+    const step = (operate: string) => QMCartTool.changeCartNum256NetWorkFunc(operate, goods.id, 0);
+    expect(await step('add')).toEqual({ ProductCartNum: 1, TotalCartNum: 1 });
+    expect(await step('add')).toEqual({ ProductCartNum: 2, TotalCartNum: 2 });
+    expect(await step('min')).toEqual({ ProductCartNum: 1, TotalCartNum: 1 });
     expect(await shopCart()).toEqual([[goods.id, 1]]);
     expect(shell.cartNumText).toBe('1');
 
