@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
+import { hostileGoodsIds } from '../local-shop/src/routes/goods_details';
 import { expect, test } from './fixtures';
 import {
   closeAdvert,
@@ -26,11 +27,11 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** The details screen on top, once it shows the goods named `name`. */
-async function detailsOf(page: Page, name: string): Promise<Locator> {
+/** The details screen on top, once it shows the goods named `name` (or a name that `shown` matches). */
+async function detailsOf(page: Page, name: string, shown?: RegExp): Promise<Locator> {
   const details = screenOf(page, '/goods_details');
   // A new goods has its tag in front of the name.
-  await expect(details.getByTestId('goods-name')).toHaveText(new RegExp(`${escapeRegExp(name)}$`));
+  await expect(details.getByTestId('goods-name')).toHaveText(shown ?? new RegExp(`${escapeRegExp(name)}$`));
   return details;
 }
 
@@ -46,12 +47,12 @@ async function openFromHome(page: Page, name: string): Promise<Locator> {
 }
 
 /** A goods found by the search screen's suggestions. */
-async function openFromSearch(page: Page, name: string): Promise<Locator> {
+async function openFromSearch(page: Page, name: string, shown?: RegExp): Promise<Locator> {
   await screenOf(page, '/tabbar').getByRole('button', { name: 'Search', exact: true }).first().click();
   const search = screenOf(page, '/search');
   await search.getByRole('textbox').pressSequentially(name.split(' ').slice(0, 2).join(' '));
   await search.getByTestId('search-suggestions').getByRole('button', { name, exact: true }).click();
-  return detailsOf(page, name);
+  return detailsOf(page, name, shown);
 }
 
 /** Swipes the carousel one page on, as a finger drags it to the left. */
@@ -219,3 +220,54 @@ test('a failed load shows the failure view, whose reload brings the goods', asyn
   await details.getByRole('button', { name: 'Reload' }).click();
   await expect(details.getByTestId('goods-name')).toHaveText(oranges.name.en);
 });
+
+/**
+ * The page policy reports every inline handler and style attribute it is shown, also those of the
+ * sanitiser's own inert parse of the hostile HTML, which never runs any. Those reports are expected
+ * here; every other console error still fails the journey, and the journey checks that nothing ran.
+ */
+const PARSE_REPORTS = [/^Executing inline event handler violates/, /^Applying inline style violates/];
+const hostileTest = test.extend({
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    page.on('console', (message) => {
+      const text = message.text();
+      const tolerated =
+        text.startsWith('Failed to load resource') ||
+        text.startsWith("Blocked script execution in 'about:srcdoc'") ||
+        PARSE_REPORTS.some((report) => report.test(text));
+      if (message.type() === 'error' && !tolerated) errors.push(new Error(text));
+    });
+    await use(errors);
+    expect(errors, 'errors thrown in the page').toEqual([]);
+  },
+});
+
+hostileTest(
+  'a goods whose names and description carry injection attempts shows them as text and runs none',
+  async ({ page, shop }) => {
+    const hostile = catalog.goodsById(hostileGoodsIds(catalog).at(-1) ?? 0)!;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openHome(page, shop);
+    await openFromSearch(page, hostile.name.en, new RegExp(`^${escapeRegExp(hostile.name.en)} <img`));
+    const details = screenOf(page, '/goods_details');
+    await expect(details.getByTestId('goods-name')).toContainText('onerror=');
+    await expect(details.getByTitle('Product description')).toBeVisible();
+    // Long enough for any picture error or timer of the description to have fired.
+    await page.waitForTimeout(1500);
+    const ran = await page.evaluate(() =>
+      [window, ...Array.from(window.frames)].map(
+        (view) => (view as unknown as { __xss?: unknown }).__xss ?? null,
+      ),
+    );
+    expect(ran.every((value) => value === null)).toBe(true);
+    expect(dialogs).toEqual([]);
+    await expect(details.getByTestId('goods-name')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  },
+);
