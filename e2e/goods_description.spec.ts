@@ -141,3 +141,19 @@ test('the inline description is as tall as its text, passes taps on to its scree
   expect(watch.dialogs).toEqual([]);
   expect(watch.outside).toEqual([]);
 });
+
+test('a description whose picture is missing shows the retry view, and its reload tries the same page again', async ({
+  page,
+  shop,
+}) => {
+  await start(page, shop);
+  await page.getByRole('button', { name: 'Open a description with a missing picture' }).click();
+  const screen = screenOf(page, '/goods_details_web_view');
+  const reload = screen.getByRole('button', { name: 'Reload' });
+  await expect(reload).toBeVisible();
+  await expect(screen.locator('iframe')).toHaveCount(0);
+  const asked = page.waitForRequest((request) => request.url().endsWith('/shop-files/goods/missing.svg'));
+  await reload.click();
+  await asked;
+  await expect(screen.getByRole('button', { name: 'Reload' })).toBeVisible();
+});

@@ -1,6 +1,6 @@
-// A page for the journey of a hostile goods description: the app started as on a phone, and two
-// buttons that show the same description as "/goods_details_web_view" and as the inline frame the
-// goods details screen places in its list. Every vector's payload posts a message to this page,
+// A page for the journeys of the goods description: the app started as on a phone, and buttons
+// that show a hostile description as "/goods_details_web_view" and as the inline frame the goods
+// details screen places in its list, and a description whose picture is missing. Every vector's payload posts a message to this page,
 // which keeps them in `window.scriptRuns`; a journey fails when any arrives. Built by
 // vite.harness.config.ts into dist-harness/; never part of the app.
 import '@/main';
@@ -64,6 +64,18 @@ createRoot(document.getElementById('harness')!).render(
       }
     >
       Open the description page
+    </button>
+    <button
+      type="button"
+      onClick={() =>
+        void navigator.toNamed(
+          '/goods_details_web_view',
+          `<p>Gone</p><img src="${new URL('/shop-files/goods/missing.svg', location.origin).href}" alt="Gone">`,
+          { preventDuplicates: false },
+        )
+      }
+    >
+      Open a description with a missing picture
     </button>
     <button type="button" onClick={showInline}>
       Show the description inline

@@ -218,6 +218,17 @@ describe('QMGoodsDetailsPictureArea carousel', () => {
     expect(counter()).toBe('3/3');
   });
 
+  it('two pages wrap round both ways', () => {
+    const logic = new FakeLogic({ MiddleImgList: [middle(1)], LargeImgList: [large(1)] }, true);
+    const { swiper } = show(logic);
+    const seen: string[] = [];
+    for (const step of ['next', 'next', 'prev', 'prev'] as const) {
+      act(() => (step === 'next' ? swiper.slideNext(0) : swiper.slidePrev(0)));
+      seen.push(counter() ?? '');
+    }
+    expect(seen).toEqual(['2/2', '1/2', '2/2', '1/2']);
+  });
+
   it('starts at the controller’s page', () => {
     const logic = new FakeLogic({ MiddleImgList: [middle(1), middle(2), middle(3)], LargeImgList: [] });
     logic.bannerIndex = 2;

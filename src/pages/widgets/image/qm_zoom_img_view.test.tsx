@@ -203,7 +203,13 @@ describe('QMZoomImgView as a gallery', () => {
 
   it('has one zoomable page per picture and opens on the given one', () => {
     const { container, swiper } = gallery(1);
-    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(PICTURES);
+    expect(
+      [...container.querySelectorAll('.swiper-zoom-target img')].map((img) => img.getAttribute('src')),
+    ).toEqual(PICTURES);
+    // Each with the loading picture beside it, outside what is scaled.
+    expect(
+      [...container.querySelectorAll('.swiper-zoom-container > img')].map((img) => img.getAttribute('src')),
+    ).toEqual(PICTURES.map(() => expect.stringMatching(/images\/logo_loadding\.gif$/)));
     expect(container.querySelectorAll('.swiper-zoom-container')).toHaveLength(3);
     expect(swiper.activeIndex).toBe(1);
     expect(counter()).toBe('2/3');

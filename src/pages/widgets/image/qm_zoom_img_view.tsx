@@ -6,6 +6,7 @@ import 'swiper/css/zoom';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import type { ZoomImgViewProps } from '@/common/values/service_views';
+import { appAssetUrl } from '@/platform/app_assets';
 import { QMImageView } from './qm_image_view';
 import css from './qm_zoom_img_view.module.css';
 
@@ -72,7 +73,7 @@ export function QMZoomImgView({
         }}
       >
         {shown.map((picture, i) => (
-          <SwiperSlide key={i} zoom>
+          <SwiperSlide key={i} zoom className={css.slide}>
             {/* Scaled as a whole, so the picture's own clipping box grows with it. */}
             <div
               className={`swiper-zoom-target ${css.picture}`}
@@ -80,6 +81,12 @@ export function QMZoomImgView({
             >
               <QMImageView imageUrl={picture} />
             </div>
+            <img
+              className={css.loading}
+              src={appAssetUrl('images/logo_loadding.gif')}
+              alt=""
+              aria-hidden="true"
+            />
           </SwiperSlide>
         ))}
       </Swiper>

@@ -60,6 +60,14 @@ describe('QMHtmlFrame', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('a middle click opens a link and nothing else', () => {
+    const { doc, onOpenLink, onTap } = showFrame('<p>Fresh <a href="https://brand.example/">apples</a></p>');
+    doc.querySelector('p')!.dispatchEvent(new MouseEvent('auxclick', { bubbles: true, button: 1 }));
+    expect(onTap).not.toHaveBeenCalled();
+    doc.querySelector('a')!.dispatchEvent(new MouseEvent('auxclick', { bubbles: true, button: 1 }));
+    expect(onOpenLink).toHaveBeenCalledWith(new URL('https://brand.example/'));
+  });
+
   it('a tap elsewhere goes to the caller', () => {
     const { doc, onTap, onOpenLink } = showFrame('<p>Fresh apples</p>');
     fireEvent.click(doc.querySelector('p')!);
@@ -71,6 +79,24 @@ describe('QMHtmlFrame', () => {
     const { doc, onLoad, onResourceError } = showFrame(`<img src="${PICTURES}goods/1.png">`);
     expect(onLoad).toHaveBeenCalledTimes(1);
     doc.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(onResourceError).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picture that failed before the document finished is told with the load', () => {
+    const { frame, doc, onLoad, onResourceError } = showFrame(
+      `<img src="${PICTURES}goods/1.png"><img src="${PICTURES}goods/missing.png">`,
+    );
+    expect(onResourceError).not.toHaveBeenCalled();
+    const [shown, missing] = [...doc.images];
+    for (const [picture, width] of [
+      [shown, 300],
+      [missing, 0],
+    ] as const) {
+      Object.defineProperty(picture, 'complete', { value: true });
+      Object.defineProperty(picture, 'naturalWidth', { value: width });
+    }
+    fireEvent.load(frame);
+    expect(onLoad).toHaveBeenCalledTimes(2);
     expect(onResourceError).toHaveBeenCalledTimes(1);
   });
 

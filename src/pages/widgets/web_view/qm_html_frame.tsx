@@ -114,21 +114,28 @@ export function QMHtmlFrame({
           handlers.current.onResourceError?.();
         }
       };
+      const auxClick = (event: MouseEvent): void => {
+        // A middle click opens nothing of its own: only a link goes out.
+        if (linkOf(event.target)) click(event);
+      };
       doc.addEventListener('click', click);
-      doc.addEventListener('auxclick', click);
+      doc.addEventListener('auxclick', auxClick);
       doc.addEventListener('load', loaded, true);
       doc.addEventListener('error', failed, true);
       const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
       observer?.observe(doc.body);
       measure();
+      // The document loads after its pictures have come or failed: a failure before now is told here.
+      const broken = [...doc.images].some((picture) => picture.complete && picture.naturalWidth === 0);
       detach = () => {
         doc.removeEventListener('click', click);
-        doc.removeEventListener('auxclick', click);
+        doc.removeEventListener('auxclick', auxClick);
         doc.removeEventListener('load', loaded, true);
         doc.removeEventListener('error', failed, true);
         observer?.disconnect();
       };
       handlers.current.onLoad?.();
+      if (broken) handlers.current.onResourceError?.();
     };
     element.addEventListener('load', attach);
     // A document that finished before this effect ran.
