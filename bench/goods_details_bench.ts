@@ -13,9 +13,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import puppeteer, { type CDPSession, type Page } from 'puppeteer-core';
 import { getCatalog } from '../local-shop/src/catalog.ts';
-import { buildShop } from '../local-shop/src/shop.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
-import { laterStartPreferences, shopSignKey } from '../e2e/support.ts';
+import { laterStartPreferences } from '../e2e/support.ts';
+import { startBenchShop } from './bench_shop.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const CYCLES = Math.max(1, Number(process.env.BENCH_CYCLES ?? '50') || 50);
@@ -110,16 +110,7 @@ async function snapshot(cdp: CDPSession, baseId: string): Promise<Snapshot> {
 
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
-  const shop = await buildShop({ signKey: shopSignKey, testMode: true, appDir: DIST });
-  await shop.listen({ host: '127.0.0.1', port: 0 });
-  const address = shop.server.address();
-  if (!address || typeof address === 'string') throw new Error('the shop has no port');
-  const origin = `http://127.0.0.1:${address.port}/`;
-  await fetch(new URL('__test/guide', origin), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ pictures: 0 }),
-  });
+  const { shop, origin } = await startBenchShop(DIST);
 
   const args = ['--headless=new', '--js-flags=--expose-gc', ...CHROME_FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');

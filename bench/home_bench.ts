@@ -17,9 +17,10 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
 import { PICTURE_DIR, PICTURE_PREFIX } from '../local-shop/src/pictures.ts';
-import { buildShop, type RouteModule } from '../local-shop/src/shop.ts';
+import type { RouteModule } from '../local-shop/src/shop.ts';
+import { startBenchShop } from './bench_shop.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
-import { laterStartPreferences, shopSignKey } from '../e2e/support.ts';
+import { laterStartPreferences } from '../e2e/support.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '5') || 5);
@@ -366,22 +367,7 @@ async function main(): Promise<void> {
       if (png) await reply.type('image/png').send(png);
     });
   };
-  const shop = await buildShop({
-    signKey: shopSignKey,
-    testMode: true,
-    appDir: DIST,
-    routes: [pngPictures],
-  });
-  await shop.listen({ host: '127.0.0.1', port: 0 });
-  const address = shop.server.address();
-  if (!address || typeof address === 'string') throw new Error('the shop has no port');
-  const origin = `http://127.0.0.1:${address.port}/`;
-  // No start-up pictures: the splash hands over to the home tab at once.
-  await fetch(new URL('__test/guide', origin), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ pictures: 0 }),
-  });
+  const { shop, origin } = await startBenchShop(DIST, [pngPictures]);
 
   const args = ['--headless=new', ...CHROME_FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
