@@ -459,6 +459,30 @@ describe('the screen state', () => {
     expect(navigator.stack.filter((entry) => entry.name === ROUTE)).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'its first picture',
+      ['https://pics.example/7-1.png', 'https://pics.example/7-2.png'],
+      'https://pics.example/7-1.png',
+    ],
+    ['no picture when it has none', [], ''],
+  ])('the share sheet shares the goods with %s', async (_, pictures, thumb) => {
+    answerDetails({ MiddleImgList: pictures });
+    const logic = await opened();
+    logic.onTapShare();
+    const sheet = navigator.stack.at(-1)!;
+    expect(sheet.name).toBe('goods_share');
+    const render = navigator.popupConfig(sheet)?.render;
+    const shown = render?.(() => undefined) as { props: Record<string, unknown> };
+    expect(shown.props).toMatchObject({
+      kind: 1,
+      thumbUrl: thumb,
+      productId: '7',
+      title: 'Oranges en',
+      languageId: '2',
+    });
+  });
+
   it('the description opens its page with the HTML', async () => {
     answerDetails();
     const logic = await opened();
