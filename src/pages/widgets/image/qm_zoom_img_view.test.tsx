@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { Swiper as SwiperClass } from 'swiper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTexts } from '@/test/i18n';
-import { heroTransitionName, QMZoomImgView } from './qm_zoom_img_view';
+import { galleryZoomLimit, heroTransitionName, QMZoomImgView } from './qm_zoom_img_view';
 
 const PICTURE = 'https://pictures.example/goods/1.png';
 
@@ -241,5 +241,28 @@ describe('QMZoomImgView as a gallery', () => {
   it('a single picture has no counter', () => {
     render(<QMZoomImgView imageUrl={PICTURE} heroTag="goods-1" onClose={() => undefined} />);
     expect(screen.queryByTestId('zoom-counter')).toBeNull();
+  });
+
+  it.each([
+    ['a square picture on a tall page', { width: 800, height: 800 }, { width: 360, height: 720 }, 6],
+    ['a wide picture on a tall page', { width: 1000, height: 500 }, { width: 400, height: 800 }, 12],
+    ['a picture of the page’s shape', { width: 180, height: 360 }, { width: 360, height: 720 }, 3],
+    ['a picture not measured', { width: 0, height: 0 }, { width: 360, height: 720 }, 3],
+  ])('%s zooms up to %#', (_, picture, page, limit) => {
+    expect(galleryZoomLimit(picture, page)).toBeCloseTo(limit);
+  });
+
+  it('each picture zooms up to three times its covering scale once it has loaded', () => {
+    const { container } = gallery(0);
+    const page = container.firstElementChild as HTMLElement;
+    Object.defineProperty(page, 'clientWidth', { value: 360 });
+    Object.defineProperty(page, 'clientHeight', { value: 720 });
+    const [picture] = container.querySelectorAll<HTMLImageElement>('.swiper-zoom-target img');
+    Object.defineProperty(picture, 'naturalWidth', { value: 800 });
+    Object.defineProperty(picture, 'naturalHeight', { value: 800 });
+    const wrap = () => container.querySelectorAll('.swiper-zoom-container')[0]!;
+    expect(wrap().getAttribute('data-swiper-zoom')).toBe('3');
+    fireEvent.load(picture!);
+    expect(wrap().getAttribute('data-swiper-zoom')).toBe('6');
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -23,6 +23,17 @@ export function heroTransitionName(heroTag: string): string {
   return `qm-hero-${safe}`;
 }
 
+/** How far a picture may be zoomed: three times the scale at which it covers the page, from the fitted one. */
+export function galleryZoomLimit(
+  picture: { width: number; height: number },
+  page: { width: number; height: number },
+): number {
+  if (picture.width <= 0 || picture.height <= 0 || page.width <= 0 || page.height <= 0) return 3;
+  const across = page.width / picture.width;
+  const down = page.height / picture.height;
+  return (3 * Math.max(across, down)) / Math.min(across, down);
+}
+
 /**
  * A full-screen picture on black that pinches to zoom. A tap on it at scale 1 closes the page; a
  * tap on a zoomed picture does nothing; the close button closes it at any scale.
@@ -40,6 +51,28 @@ export function QMZoomImgView({
   const shown = gallery ? pictures : [imageUrl];
   const first = Math.min(Math.max(0, initialIndex ?? shown.indexOf(imageUrl)), shown.length - 1);
   const [page, setPage] = useState(first);
+  const root = useRef<HTMLDivElement>(null);
+  // Each gallery picture's own zoom limit, known once it has loaded.
+  const [limits, setLimits] = useState<Record<number, number>>({});
+
+  useEffect(() => {
+    const element = root.current;
+    if (!gallery || !element) return;
+    const loaded = (event: Event): void => {
+      const picture = event.target;
+      if (!(picture instanceof HTMLImageElement)) return;
+      const index = Number(picture.closest<HTMLElement>('[data-zoom-index]')?.dataset.zoomIndex);
+      if (!Number.isInteger(index)) return;
+      const limit = galleryZoomLimit(
+        { width: picture.naturalWidth, height: picture.naturalHeight },
+        { width: element.clientWidth, height: element.clientHeight },
+      );
+      setLimits((known) => (known[index] === limit ? known : { ...known, [index]: limit }));
+    };
+    // Loads do not bubble; they pass the page on their way down.
+    element.addEventListener('load', loaded, true);
+    return () => element.removeEventListener('load', loaded, true);
+  }, [gallery]);
   const closed = useRef(false);
   // Swiper reports a tap whenever its first finger lifts without moving, even in a pinch; a second
   // finger down makes the gesture a pinch until the next first finger.
@@ -54,6 +87,7 @@ export function QMZoomImgView({
 
   return (
     <div
+      ref={root}
       className={css.page}
       onPointerDown={(event) => {
         pinched.current = !event.isPrimary;
@@ -73,10 +107,16 @@ export function QMZoomImgView({
         }}
       >
         {shown.map((picture, i) => (
-          <SwiperSlide key={i} zoom className={css.slide}>
+          <SwiperSlide
+            key={i}
+            // A number is the slide's own zoom limit, which Swiper reads though its types say boolean.
+            zoom={(gallery ? (limits[i] ?? 3) : true) as boolean}
+            className={css.slide}
+          >
             {/* Scaled as a whole, so the picture's own clipping box grows with it. */}
             <div
               className={`swiper-zoom-target ${css.picture}`}
+              data-zoom-index={i}
               style={{ viewTransitionName: heroTransitionName(gallery ? picture : heroTag) }}
             >
               <QMImageView imageUrl={picture} />
