@@ -60,9 +60,23 @@ export class QMRoutePages {
         })),
     },
     { name: '/login' },
-    { name: '/forgot_pwd' },
+    {
+      name: '/forgot_pwd',
+      load: () =>
+        import('@/pages/me/forgot_pwd/qm_forgot_pwd_page').then((m) => ({
+          binding: m.QMForgotPwdBinding,
+          Page: m.QMForgotPwdPage,
+        })),
+    },
     { name: '/register_page' },
-    { name: '/iPhone_login_page' },
+    {
+      name: '/iPhone_login_page',
+      load: () =>
+        import('@/pages/me/phone_login/qm_phone_login_page').then((m) => ({
+          binding: m.QMPhoneLoginBinding,
+          Page: m.QMPhoneLoginPage,
+        })),
+    },
     {
       name: '/search',
       load: () =>

@@ -1,0 +1,28 @@
+// Inputs the account forms must refuse before they send anything.
+
+/** Mobile numbers that are not eleven digits: empty, short, long, over-long, letters, markup. */
+export const BAD_PHONES: readonly string[] = [
+  '',
+  '   ',
+  '1380000000',
+  '138000000012',
+  '1'.repeat(300),
+  '1380000000a',
+  '<b>1380</b>0',
+  '<script>alert(1)</script>',
+];
+
+/** SMS codes that are empty, over-long or markup. */
+export const BAD_CODES: readonly string[] = ['', '  ', '12345678901', '9'.repeat(300), '<b>1</b>', '12 34'];
+
+/** New passwords outside 6 to 20 characters once trimmed. */
+export const BAD_PASSWORDS: readonly string[] = [
+  '',
+  '     ',
+  'abcde',
+  ' abcde ',
+  'a'.repeat(21),
+  '<script>alert(1)</script>',
+];
+
+export const GOOD_PHONE = '13800000001';
