@@ -128,9 +128,11 @@ export function QMTextFiledNor({
     autoFocus: autofocus,
     enterKeyHint: textInputAction,
     inputMode: inputModes[keyboardType],
-    autoCorrect: 'on',
+    // A password is never offered for saving, corrected or sent to a spelling service.
+    autoComplete: obscureText ? 'off' : undefined,
+    autoCorrect: obscureText ? 'off' : 'on',
     autoCapitalize: 'none',
-    spellCheck: true,
+    spellCheck: !obscureText,
     onChange: change,
     onKeyDown: keyDown,
   };
