@@ -39,6 +39,15 @@ export class ShopControl {
     await this.request.post(`${this.url}__test/reset`, { data: {} });
   }
 
+  /** The SMS code the shop last sent to `mobile` for `type` ("moblogin", "register", "retrieve"…). */
+  async verificationCode(mobile: string, type: string): Promise<string> {
+    const url = new URL(`${this.url}__test/verification-code`);
+    url.search = new URLSearchParams({ mobile, type }).toString();
+    const response = await this.request.get(url.toString());
+    expect(response.ok(), `a ${type} code sent to ${mobile}`).toBe(true);
+    return ((await response.json()) as { code: string }).code;
+  }
+
   /** The requests the shop saw since its last reset, of `path` (matched without case) if given. */
   async requests(path?: string): Promise<LoggedRequest[]> {
     const response = await this.request.get(`${this.url}__test/requests`);

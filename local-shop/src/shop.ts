@@ -40,6 +40,7 @@ import { registerSearchRoutes } from './routes/search.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
 import { registerUpgradeRoutes } from './routes/upgrade.ts';
+import { registerVerificationRoutes } from './routes/verification.ts';
 import type { SettingsState } from './routes/settings.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
 
@@ -183,6 +184,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerSearchRoutes(shop);
   registerAccountRoutes(shop);
   registerAboutUsRoutes(shop);
+  registerVerificationRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

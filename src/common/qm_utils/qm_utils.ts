@@ -300,8 +300,9 @@ export class QMUtils {
     return amount.eq(0) ? '0.00' : amount.toFixed(2, Exact.roundHalfUp);
   }
 
+  /** Eleven digits once the blanks around them are dropped. */
   static isValidPhoneNumber(text: string): boolean {
-    return text.trim().length === 11;
+    return /^[0-9]{11}$/.test(text.trim());
   }
 
   static isEmail(text: string): boolean {
