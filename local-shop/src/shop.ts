@@ -27,6 +27,8 @@ import type { Fault } from './faults.ts';
 import { PICTURE_DIR, PICTURE_PREFIX } from './pictures.ts';
 import { maskSecrets } from './request_log.ts';
 import type { LoggedRequest } from './request_log.ts';
+import { registerAboutUsRoutes } from './routes/about_us.ts';
+import { registerAccountRoutes } from './routes/account.ts';
 import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
@@ -180,6 +182,8 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerPayRoutes(shop);
   registerUpgradeRoutes(shop);
   registerSearchRoutes(shop);
+  registerAccountRoutes(shop);
+  registerAboutUsRoutes(shop);
   registerVerificationRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 

@@ -59,7 +59,14 @@ export class QMRoutePages {
           Page: m.QMAdvertisingPage,
         })),
     },
-    { name: '/login' },
+    {
+      name: '/login',
+      load: () =>
+        import('@/pages/me/login/qm_login_page').then((m) => ({
+          binding: m.QMLoginBinding,
+          Page: m.QMLoginPage,
+        })),
+    },
     {
       name: '/forgot_pwd',
       load: () =>

@@ -59,6 +59,14 @@ describe('QMTextFiledNor', () => {
     expect(screen.getByPlaceholderText('pwd')).toHaveAttribute('type', type);
   });
 
+  it('a password field is never saved, corrected or spell-checked', () => {
+    render(<QMTextFiledNor hintText="pwd" obscureText />);
+    const field = screen.getByPlaceholderText('pwd');
+    expect(field).toHaveAttribute('autocomplete', 'off');
+    expect(field).toHaveAttribute('autocorrect', 'off');
+    expect(field).toHaveAttribute('spellcheck', 'false');
+  });
+
   it.each([
     ['a password', { obscureText: true }, 'text', 'off'],
     ['a mobile number', { keyboardType: 'phone' as const }, 'tel', 'off'],

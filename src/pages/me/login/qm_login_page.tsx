@@ -1,0 +1,172 @@
+import type { MouseEvent } from 'react';
+import { tr } from '@/common/i18n/translation_service';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
+import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
+import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
+import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
+import { appAssetUrl } from '@/platform/app_assets';
+import { userEntryHint } from './login_inputs';
+import { QMLoginLogic } from './qm_login_logic';
+import css from './qm_login_page.module.css';
+
+export { QMLoginBinding } from './qm_login_logic';
+
+/** Acts when the finger goes down; a click without a pointer (the keyboard) acts too. */
+function touchDown(action: () => void) {
+  return {
+    onPointerDown: (event: { button: number }) => {
+      if (event.button === 0) action();
+    },
+    onClick: (event: MouseEvent) => {
+      if (event.detail === 0) action();
+    },
+  };
+}
+
+function AgreementRow({ logic }: { logic: QMLoginLogic }) {
+  return (
+    <div className={css.agreement}>
+      <Builder controller={logic} id="read_protocol">
+        {() => (
+          <button
+            type="button"
+            className={css.tick}
+            aria-pressed={logic.readProtocol}
+            aria-label={tr('a11y_agreement_tick')}
+            onClick={() => logic.clickReadProtocol()}
+          >
+            <img
+              src={appAssetUrl(`images/${logic.readProtocol ? 'zheng_hig' : 'zheng_nor'}.png`)}
+              alt=""
+              draggable={false}
+            />
+          </button>
+        )}
+      </Builder>
+      <p className={css.agreementText}>
+        {tr('read_the')}
+        <button type="button" className={css.link} onClick={() => logic.openNotice('102')}>
+          {`<${tr('user_agree').toUpperCase()}>`}
+        </button>
+        {tr('and')}
+        <button type="button" className={css.link} onClick={() => logic.openNotice('107')}>
+          {`<${tr('yinsi_zhengce').toUpperCase()}>`}
+        </button>
+      </p>
+    </div>
+  );
+}
+
+function OtherLoginView({ logic }: { logic: QMLoginLogic }) {
+  if (logic.isAppChecking) return null;
+  const image = (name: string, kind: number, label: string) => (
+    <button
+      type="button"
+      className={css.otherLogin}
+      aria-label={label}
+      onClick={() => void logic.clickOterLoginImage(kind)}
+    >
+      <img src={appAssetUrl(`images/${name}.png`)} alt="" draggable={false} />
+    </button>
+  );
+  return (
+    <section className={css.other}>
+      <div className={css.otherHead}>
+        <span className={css.otherLine} />
+        <h2 className={css.otherTitle}>{tr('other_login_opt')}</h2>
+        <span className={css.otherLine} />
+      </div>
+      <p className={css.otherHint}>{tr('by_click_below')}</p>
+      <div className={css.otherRow}>
+        <div className={css.otherSlot}>{image('login_pyq', 1, tr('a11y_wechat_login'))}</div>
+        <div className={css.otherSlot}>{image('login_phone', 2, tr('a11y_phone_login'))}</div>
+        <div className={css.otherSlot} />
+      </div>
+    </section>
+  );
+}
+
+function LoginForm({ logic }: { logic: QMLoginLogic }) {
+  return (
+    <div className={css.list}>
+      {logic.loginPicUrl !== '' && (
+        <QMCachedImageView imageUrl={logic.loginPicUrl} width={DESIGN_WIDTH} fit="cover" />
+      )}
+      <div className={css.fields}>
+        <QMTextFiledNor
+          controller={logic.userController}
+          hintText={userEntryHint('/ ')}
+          keyboardType="email"
+          textInputAction="done"
+          borderColor="#CCCCCC"
+          borderWidth={1}
+          radius={4}
+          contentPaddingLeft={10}
+        />
+        <QMTextFiledNor
+          controller={logic.pwdController}
+          hintText={tr('pwd')}
+          obscureText
+          borderColor="#CCCCCC"
+          borderWidth={1}
+          radius={4}
+          contentPaddingLeft={10}
+          paddingTop={0}
+        />
+      </div>
+      <div className={css.forgotRow}>
+        <button type="button" className={css.link} onClick={() => logic.jumpForgotPwdPage()}>
+          {tr('forgor_pwd')}
+        </button>
+      </div>
+      <button type="button" className={css.loginBtn} {...touchDown(() => void logic.clickLoginBtn())}>
+        {tr('login').toUpperCase()}
+      </button>
+      <div className={css.registerRow}>
+        <button type="button" className={css.plainLink} onClick={() => logic.jumpRegisterPage()}>
+          {tr('user_register')}
+        </button>
+      </div>
+      <AgreementRow logic={logic} />
+      <p className={css.service}>
+        {tr('reg_customer_service1')}
+        <button type="button" className={css.link} onClick={() => logic.clickCustomerService()}>
+          {tr('reg_customer_service2')}
+        </button>
+        {tr('reg_customer_service3')}
+      </p>
+      <OtherLoginView logic={logic} />
+    </div>
+  );
+}
+
+function Body({ logic }: { logic: QMLoginLogic }) {
+  useUpdate(logic, 'view');
+  if (logic.isFirstLoad) return <div className={css.body} />;
+  if (logic.isNetError) return <QMNetWorkErrorView onReload={() => void logic._getViewNetWork()} />;
+  return (
+    <div className={css.body}>
+      <LoginForm logic={logic} />
+    </div>
+  );
+}
+
+/** The log-in screen: password log-in, the agreement, and the WeChat and phone-code ways in. */
+export function QMLoginPage() {
+  const logic = useFind(QMLoginLogic);
+  useTranslation();
+  return (
+    <main ref={(element) => logic.setPageElement(element)} className={css.page}>
+      <QMSecondLevelAppBar
+        title={tr('login').toUpperCase()}
+        titleType={0}
+        rightItemType={0}
+        height={44}
+        isOneColumn={false}
+      />
+      <Body logic={logic} />
+    </main>
+  );
+}
