@@ -75,7 +75,14 @@ export class QMRoutePages {
           Page: m.QMForgotPwdPage,
         })),
     },
-    { name: '/register_page' },
+    {
+      name: '/register_page',
+      load: () =>
+        import('@/pages/me/register/qm_user_register_page').then((m) => ({
+          binding: m.QMUserRegisterBinding,
+          Page: m.QMUserRegisterPage,
+        })),
+    },
     {
       name: '/iPhone_login_page',
       load: () =>
