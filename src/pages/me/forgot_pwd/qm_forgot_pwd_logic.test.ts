@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
-import { BAD_CODES, BAD_PASSWORDS, BAD_PHONES, GOOD_PHONE } from '@/test/account_inputs';
+import { ACCOUNT_TEXTS, BAD_CODES, BAD_PASSWORDS, BAD_PHONES, GOOD_PHONE } from '@/test/account_inputs';
 import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
@@ -20,20 +20,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 beforeEach(async () => {
   await freshApp();
-  useTexts({
-    en: {
-      unsucc: 'Failed',
-      input_cell_phone: 'Bad mobile',
-      please_ver_code: 'Type the code',
-      pwd620: '6 to 20',
-      two_pwd_no_match: 'Differ',
-      xg_successful: 'Changed',
-      ver_code_error: 'Wrong code',
-      no_user_phone: 'No such number',
-      forgor_pwd: 'Forgot password',
-      get_code: 'Get code',
-    },
-  });
+  useTexts({ en: ACCOUNT_TEXTS });
   await seed({ language: 'en', iPhoneUUID: 'dev-1' });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/login' }, { name: '/forgot_pwd' }]);
 });

@@ -5,7 +5,7 @@ import { md5String } from '@/common/qm_utils/qm_md5';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { isNewPassword, isVerificationCode } from '@/common/verification/qm_account_inputs';
-import { QMCodeCountdown, replyMessageOrUnsucc } from '@/common/verification/qm_code_countdown';
+import { QMCodeCountdown } from '@/common/verification/qm_code_countdown';
 import { Controller, navigator, registry, sleep, type Binding } from '@/framework';
 import { scalarText } from '@/models/json_reader';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
@@ -47,9 +47,7 @@ export class QMForgotPwdLogic extends Controller {
 
   async onTapSendCode(): Promise<void> {
     this.closeKeyboard();
-    await this.countdown.onTapSendCode(this.phoneController.text, (reply) =>
-      QMToast.show(replyMessageOrUnsucc(reply)),
-    );
+    await this.countdown.onTapSendCode(this.phoneController.text);
   }
 
   /** The submit button: the checks in their order, then the change. */

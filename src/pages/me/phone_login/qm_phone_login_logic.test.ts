@@ -4,7 +4,7 @@ import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
-import { BAD_CODES, BAD_PHONES, GOOD_PHONE } from '@/test/account_inputs';
+import { ACCOUNT_TEXTS, BAD_CODES, BAD_PHONES, GOOD_PHONE } from '@/test/account_inputs';
 import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
@@ -20,14 +20,7 @@ const SEND = 'api/Token/GetVerificationCode';
 
 beforeEach(async () => {
   await freshApp();
-  useTexts({
-    en: {
-      unsucc: 'Failed',
-      input_cell_phone: 'Bad mobile',
-      please_ver_code: 'Type the code',
-      get_code: 'Get code',
-    },
-  });
+  useTexts({ en: ACCOUNT_TEXTS });
   await seed({ language: 'en', iPhoneUUID: 'dev-1' });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/login' }, { name: '/iPhone_login_page' }]);
 });

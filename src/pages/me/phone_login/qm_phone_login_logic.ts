@@ -5,7 +5,7 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { isVerificationCode } from '@/common/verification/qm_account_inputs';
-import { QMCodeCountdown, replyMessageOrUnsucc } from '@/common/verification/qm_code_countdown';
+import { QMCodeCountdown } from '@/common/verification/qm_code_countdown';
 import { Controller, registry, type Binding } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { scalarText } from '@/models/json_reader';
@@ -54,9 +54,7 @@ export class QMPhoneLoginLogic extends Controller {
 
   async onTapSendCode(): Promise<void> {
     this.closeKeyboard();
-    await this.countdown.onTapSendCode(this.phoneController.text, (reply) =>
-      QMToast.show(replyMessageOrUnsucc(reply)),
-    );
+    await this.countdown.onTapSendCode(this.phoneController.text);
   }
 
   /** The log-in button. */

@@ -3,11 +3,10 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { useFind, useUpdate } from '@/framework';
 import css from '@/pages/widgets/account/account_form.module.css';
-import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
+import { QMPhoneCodeFields } from '@/pages/widgets/account/qm_phone_code_fields';
 import { tapOutsideControls } from '@/pages/widgets/account/tap_outside_controls';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
-import { QMSendCodeBtn } from '@/pages/widgets/small/qm_send_code_btn';
 import { QMSubmitBtn } from '@/pages/widgets/small/qm_submit_btn';
 import { QMPhoneLoginLogic } from './qm_phone_login_logic';
 import page from './qm_phone_login_page.module.css';
@@ -33,25 +32,13 @@ export function QMPhoneLoginPage() {
         <div className={css.list} onClick={hideKeyboard}>
           <div className={page.gap} />
           {logic.topAdvert && <QMImageView imageUrl={logic.topAdvert.fileName} hidePlaceholder />}
-          <div className={css.field}>
-            <QMAccountField
-              controller={logic.phoneController}
-              hintText={tr('please_you_phone_number')}
-              keyboardType="phone"
-            />
-          </div>
-          <div className={css.codeRow}>
-            <QMAccountField
-              controller={logic.codeController}
-              hintText={tr('ver_code')}
-              keyboardType="number"
-            />
-            <QMSendCodeBtn
-              logic={logic}
-              countdown={logic.countdown}
-              onTap={() => void logic.onTapSendCode()}
-            />
-          </div>
+          <QMPhoneCodeFields
+            logic={logic}
+            countdown={logic.countdown}
+            phoneController={logic.phoneController}
+            codeController={logic.codeController}
+            onTapSendCode={() => void logic.onTapSendCode()}
+          />
           <button type="button" className={css.pill} onClick={() => void logic.buildREgisterNetWork()}>
             <QMSubmitBtn title={tr('login')} />
           </button>

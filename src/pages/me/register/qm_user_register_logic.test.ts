@@ -7,7 +7,7 @@ import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import * as clipboard from '@/platform/clipboard';
-import { BAD_CODES, BAD_PASSWORDS, BAD_PHONES, GOOD_PHONE } from '@/test/account_inputs';
+import { ACCOUNT_TEXTS, BAD_CODES, BAD_PASSWORDS, BAD_PHONES, GOOD_PHONE } from '@/test/account_inputs';
 import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
@@ -24,24 +24,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 beforeEach(async () => {
   await freshApp();
-  useTexts({
-    en: {
-      unsucc: 'Failed',
-      input_cell_phone: 'Bad mobile',
-      please_ver_code: 'Type the code',
-      pwd620: '6 to 20',
-      two_pwd_no_match: 'Differ',
-      please_read_user_agree: 'Tick the agreement',
-      registration_successful: 'Welcome',
-      mobile_registered: 'Mobile taken',
-      ver_code_error: 'Wrong code',
-      email_again_regist: 'E-mail taken',
-      email_copy: 'Copied',
-      user_agree: 'User agreement',
-      yinsi_zhengce: 'Privacy',
-      get_code: 'Get code',
-    },
-  });
+  useTexts({ en: ACCOUNT_TEXTS });
   await seed({ language: 'fr', iPhoneUUID: 'dev-1' });
   navigator.setRoutes([
     { name: '/tabbar' },

@@ -5,10 +5,10 @@ import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import form from '@/pages/widgets/account/account_form.module.css';
 import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
 import { QMAgreementView } from '@/pages/widgets/account/qm_agreement_view';
+import { QMPhoneCodeFields } from '@/pages/widgets/account/qm_phone_code_fields';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { QMSendCodeBtn } from '@/pages/widgets/small/qm_send_code_btn';
 import { QMSubmitBtn } from '@/pages/widgets/small/qm_submit_btn';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMUserRegisterLogic } from './qm_user_register_logic';
@@ -37,24 +37,15 @@ function Picture({ logic }: { logic: QMUserRegisterLogic }) {
 function Form({ logic }: { logic: QMUserRegisterLogic }) {
   return (
     <div className={css.form}>
-      <div className={form.field}>
-        <QMAccountField
-          controller={logic.mobileController}
-          hintText={tr('iPhone_register')}
-          keyboardType="phone"
-        />
-      </div>
-      <div className={form.codeRow}>
-        <QMAccountField controller={logic.codeController} hintText={tr('ver_code')} keyboardType="number" />
-        <QMSendCodeBtn
-          logic={logic}
-          countdown={logic.countdown}
-          onTap={() => void logic.onTapSendCode()}
-          color="var(--white)"
-          textColor="var(--green)"
-          upperCase
-        />
-      </div>
+      <QMPhoneCodeFields
+        logic={logic}
+        countdown={logic.countdown}
+        phoneController={logic.mobileController}
+        codeController={logic.codeController}
+        onTapSendCode={() => void logic.onTapSendCode()}
+        phoneHint={tr('iPhone_register')}
+        button={{ color: 'var(--white)', textColor: 'var(--green)', upperCase: true }}
+      />
       <div className={form.field}>
         <QMAccountField controller={logic.passwordController} hintText={tr('pwd620')} obscureText />
       </div>
