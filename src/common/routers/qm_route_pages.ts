@@ -147,7 +147,14 @@ export class QMRoutePages {
     { name: '/an_xin_pei' },
     { name: '/an_xin_pei_set_meal' },
     { name: '/ad_list' },
-    { name: '/binding_user_account' },
+    {
+      name: '/binding_user_account',
+      load: () =>
+        import('@/pages/me/account/binding_user_account/qm_binding_user_account_page').then((m) => ({
+          binding: m.QMBindingUserAccountBinding,
+          Page: m.QMBindingUserAccountPage,
+        })),
+    },
     { name: '/often_buy' },
     { name: '/gift_details' },
     { name: '/gift_exchange_succeed' },
