@@ -102,8 +102,22 @@ export class QMRoutePages {
     { name: '/order_detail' },
     { name: '/favor' },
     { name: '/top_up_card' },
-    { name: '/about_us' },
-    { name: '/about_us_web_view' },
+    {
+      name: '/about_us',
+      load: () =>
+        import('@/pages/me/about_us/qm_about_us_page').then((m) => ({
+          binding: m.QMAboutUsBinding,
+          Page: m.QMAboutUsPage,
+        })),
+    },
+    {
+      name: '/about_us_web_view',
+      load: () =>
+        import('@/pages/widgets/web_view/about_us_web_view/qm_about_us_web_view_page').then((m) => ({
+          binding: m.QMAboutUsWebViewBinding,
+          Page: m.QMAboutUsWebViewPage,
+        })),
+    },
     { name: '/app_set' },
     { name: '/cu_xiao' },
     // A page for trying things out: development builds only, so a release carries none of it.
