@@ -123,8 +123,22 @@ export class QMRoutePages {
     { name: '/order_detail' },
     { name: '/favor' },
     { name: '/top_up_card' },
-    { name: '/about_us' },
-    { name: '/about_us_web_view' },
+    {
+      name: '/about_us',
+      load: () =>
+        import('@/pages/me/about_us/qm_about_us_page').then((m) => ({
+          binding: m.QMAboutUsBinding,
+          Page: m.QMAboutUsPage,
+        })),
+    },
+    {
+      name: '/about_us_web_view',
+      load: () =>
+        import('@/pages/widgets/web_view/about_us_web_view/qm_about_us_web_view_page').then((m) => ({
+          binding: m.QMAboutUsWebViewBinding,
+          Page: m.QMAboutUsWebViewPage,
+        })),
+    },
     { name: '/app_set' },
     { name: '/cu_xiao' },
     // A page for trying things out: development builds only, so a release carries none of it.
@@ -168,7 +182,14 @@ export class QMRoutePages {
     { name: '/an_xin_pei' },
     { name: '/an_xin_pei_set_meal' },
     { name: '/ad_list' },
-    { name: '/binding_user_account' },
+    {
+      name: '/binding_user_account',
+      load: () =>
+        import('@/pages/me/account/binding_user_account/qm_binding_user_account_page').then((m) => ({
+          binding: m.QMBindingUserAccountBinding,
+          Page: m.QMBindingUserAccountPage,
+        })),
+    },
     { name: '/often_buy' },
     { name: '/gift_details' },
     { name: '/gift_exchange_succeed' },
