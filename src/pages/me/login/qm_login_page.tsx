@@ -1,7 +1,8 @@
 import type { MouseEvent } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
+import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
+import { QMAgreementView } from '@/pages/widgets/account/qm_agreement_view';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
@@ -23,40 +24,6 @@ function touchDown(action: () => void) {
       if (event.detail === 0) action();
     },
   };
-}
-
-function AgreementRow({ logic }: { logic: QMLoginLogic }) {
-  return (
-    <div className={css.agreement}>
-      <Builder controller={logic} id="read_protocol">
-        {() => (
-          <button
-            type="button"
-            className={css.tick}
-            aria-pressed={logic.readProtocol}
-            aria-label={tr('a11y_agreement_tick')}
-            onClick={() => logic.clickReadProtocol()}
-          >
-            <img
-              src={appAssetUrl(`images/${logic.readProtocol ? 'zheng_hig' : 'zheng_nor'}.png`)}
-              alt=""
-              draggable={false}
-            />
-          </button>
-        )}
-      </Builder>
-      <p className={css.agreementText}>
-        {tr('read_the')}
-        <button type="button" className={css.link} onClick={() => logic.openNotice('102')}>
-          {`<${tr('user_agree').toUpperCase()}>`}
-        </button>
-        {tr('and')}
-        <button type="button" className={css.link} onClick={() => logic.openNotice('107')}>
-          {`<${tr('yinsi_zhengce').toUpperCase()}>`}
-        </button>
-      </p>
-    </div>
-  );
 }
 
 function OtherLoginView({ logic }: { logic: QMLoginLogic }) {
@@ -129,14 +96,13 @@ function LoginForm({ logic }: { logic: QMLoginLogic }) {
           {tr('user_register')}
         </button>
       </div>
-      <AgreementRow logic={logic} />
-      <p className={css.service}>
-        {tr('reg_customer_service1')}
-        <button type="button" className={css.link} onClick={() => logic.clickCustomerService()}>
-          {tr('reg_customer_service2')}
-        </button>
-        {tr('reg_customer_service3')}
-      </p>
+      <QMAgreementView
+        logic={logic}
+        isRead={() => logic.readProtocol}
+        onTapTick={() => logic.clickReadProtocol()}
+        onOpenNotice={(id) => logic.openNotice(id)}
+        onTapServicePhone={() => logic.clickCustomerService()}
+      />
       <OtherLoginView logic={logic} />
     </div>
   );
