@@ -2,9 +2,9 @@ import type { MouseEvent } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
+import { QMFirstLoadGate } from '@/pages/widgets/account/qm_account_screen';
 import { QMAgreementView } from '@/pages/widgets/account/qm_agreement_view';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
-import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -110,11 +110,15 @@ function LoginForm({ logic }: { logic: QMLoginLogic }) {
 
 function Body({ logic }: { logic: QMLoginLogic }) {
   useUpdate(logic, 'view');
-  if (logic.isFirstLoad) return <div className={css.body} />;
-  if (logic.isNetError) return <QMNetWorkErrorView onReload={() => void logic._getViewNetWork()} />;
   return (
     <div className={css.body}>
-      <LoginForm logic={logic} />
+      <QMFirstLoadGate
+        isFirstLoad={logic.isFirstLoad}
+        isNetError={logic.isNetError}
+        onReload={() => void logic._getViewNetWork()}
+      >
+        <LoginForm logic={logic} />
+      </QMFirstLoadGate>
     </div>
   );
 }
