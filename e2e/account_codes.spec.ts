@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
 import { closeAdvert, laterStartWithoutPictures, screenOf, tab, type ShopControl } from './support';
 
@@ -34,6 +34,16 @@ async function askForCode(page: Page, screen: Locator, shop: ShopControl, mobile
   return shop.verificationCode(mobile, type);
 }
 
+/** Everything the app kept or logged: its stored preferences and the console lines of the page. */
+function keptAndLogged(page: Page): () => Promise<string> {
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  return async () => {
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    return `${stored}\n${logs.join('\n')}`;
+  };
+}
+
 async function expectLoggedIn(page: Page): Promise<void> {
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   expect(await preference(page, 'isLogin')).toBe('true');
@@ -44,6 +54,7 @@ test('phone-code log-in: bad input sends nothing, then the SMS code logs the cus
   page,
   shop,
 }) => {
+  const written = keptAndLogged(page);
   const login = await openLogIn(page, shop);
   await login.getByRole('button', { name: 'Log in with a code sent to your mobile' }).click();
   const screen = screenOf(page, '/iPhone_login_page');
@@ -84,6 +95,7 @@ test('phone-code log-in: bad input sends nothing, then the SMS code logs the cus
   await expect(screen).toHaveCount(0);
   await expectLoggedIn(page);
   expect(await preference(page, 'userID')).toBe(String(1001));
+  expect(await written()).not.toContain(sent);
 });
 
 test('registration: the new customer is logged in and offered the welcome gift on the home tab', async ({
@@ -91,6 +103,7 @@ test('registration: the new customer is logged in and offered the welcome gift o
   shop,
 }) => {
   const mobile = '13900000077';
+  const written = keptAndLogged(page);
   const login = await openLogIn(page, shop);
   await login.getByRole('button', { name: 'Create an account' }).click();
   const screen = screenOf(page, '/register_page');
@@ -130,7 +143,8 @@ test('registration: the new customer is logged in and offered the welcome gift o
   await expect(toast(page, 'This mobile number is already registered')).toBeVisible();
 
   await fields.mobile.fill(mobile);
-  await fields.code.fill(await askForCode(page, screen, shop, mobile, 'register'));
+  const code = await askForCode(page, screen, shop, mobile, 'register');
+  await fields.code.fill(code);
   await screen.getByRole('button', { name: 'Accept the user agreement and the privacy policy' }).click();
   await submit.click();
   await expect(toast(page, 'Registration successful')).toBeVisible();
@@ -142,6 +156,10 @@ test('registration: the new customer is logged in and offered the welcome gift o
   expect(await preference(page, 'registerOKGift')).toBe('false');
   await gift.getByRole('button', { name: 'Close' }).click();
   await expect(gift).toHaveCount(0);
+  // Neither the password, its digest nor the code is kept or logged.
+  const kept = await written();
+  for (const secret of ['welcome1', md5Text('welcome1'), code]) expect(kept).not.toContain(secret);
+  expect((await shop.requests('api/Token/Register'))[0]?.fields.Password).toBe('***');
 });
 
 test('recovery: a new password by SMS code, then the log-in with it', async ({ page, shop }) => {
