@@ -63,6 +63,9 @@ test('phone-code log-in: bad input sends nothing, then the SMS code logs the cus
   const code = screen.getByPlaceholder('Code', { exact: true });
   const logInButton = screen.getByRole('button', { name: 'LOG IN', exact: true });
   await expect(phone).toHaveAttribute('inputmode', 'tel');
+  // The advert picture sits above the form without pushing it out of sight.
+  await expect(screen.locator('img[src*="phone_ad"]')).toBeVisible();
+  await expect(logInButton).toBeInViewport();
 
   for (const bad of ['', '1380000000', '1'.repeat(200), '<b>138</b>0000']) {
     await phone.fill(bad);

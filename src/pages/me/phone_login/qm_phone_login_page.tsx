@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { useFind, useUpdate } from '@/framework';
+import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import css from '@/pages/widgets/account/account_form.module.css';
 import { QMAccountScreen } from '@/pages/widgets/account/qm_account_screen';
 import { QMPhoneCodeFields } from '@/pages/widgets/account/qm_phone_code_fields';
@@ -19,7 +19,9 @@ export function QMPhoneLoginPage() {
   return (
     <QMAccountScreen title={tr('iphone_login').toUpperCase()} onTapOutside={() => logic.closeKeyboard()}>
       <div className={page.gap} />
-      {logic.topAdvert && <QMImageView imageUrl={logic.topAdvert.fileName} hidePlaceholder />}
+      {logic.topAdvert && (
+        <QMImageView imageUrl={logic.topAdvert.fileName} width={DESIGN_WIDTH} hidePlaceholder />
+      )}
       <QMPhoneCodeFields
         logic={logic}
         countdown={logic.countdown}
