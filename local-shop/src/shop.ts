@@ -36,11 +36,11 @@ import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerPayRoutes } from './routes/pay.ts';
+import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerSearchRoutes } from './routes/search.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
 import { registerUpgradeRoutes } from './routes/upgrade.ts';
-import { registerVerificationRoutes } from './routes/verification.ts';
 import type { SettingsState } from './routes/settings.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
 
@@ -183,8 +183,8 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerUpgradeRoutes(shop);
   registerSearchRoutes(shop);
   registerAccountRoutes(shop);
+  registerPhoneAccountRoutes(shop);
   registerAboutUsRoutes(shop);
-  registerVerificationRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

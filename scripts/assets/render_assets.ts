@@ -123,6 +123,17 @@ const stills: Still[] = [
     ] as const,
     64,
   ),
+  // The registration's customer-service block.
+  ...fromSources(
+    [
+      ['register_wx', 23, 23],
+      ['register_email', 23, 23],
+      ['register_phone', 23, 23],
+      ['me_service_ch_qr_code', 80, 80],
+      ['me_service_en_qr_code', 80, 80],
+    ] as const,
+    64,
+  ),
   // The bars, dialogs and pop-ups of the shared views.
   { source: 'sources/nav_logo.svg', out: 'nav_logo.png', width: 75, height: 24, scale: 3, colours: 256 },
   {

@@ -4,9 +4,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { refuse } from '../envelope.ts';
 import { buildShop, type RouteModule } from '../shop.ts';
 import { postForm, TEST_SIGN_KEY, testShop } from '../shop_test_client.ts';
+import { SAMPLE_ACCOUNTS } from './account.ts';
 import { CODE_LIFETIME_MS, CODE_TRIES, RESEND_AFTER_MS, takeCode, type CodeCheck } from './verification.ts';
 
-const MOBILE = '13800000009';
+// A customer's number (log-in and recovery codes) and a free one (registration codes).
+const MOBILE = SAMPLE_ACCOUNTS[0].mobile;
+const FREE = '13900000009';
 let app: FastifyInstance | null = null;
 const checks: CodeCheck[] = [];
 
@@ -73,12 +76,12 @@ describe('api/Token/GetVerificationCode', () => {
 
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await shopWithCodes(false);
-    await send({ CodeType: 'register', PhoneCode: MOBILE });
+    await send({ CodeType: 'register', PhoneCode: FREE });
     expect(printed).toHaveBeenCalledWith(
-      expect.stringMatching(new RegExp(`^SMS code for ${MOBILE} \\(register\\): [0-9]{6}$`)),
+      expect.stringMatching(new RegExp(`^SMS code for ${FREE} \\(register\\): [0-9]{6}$`)),
     );
     // Outside test mode the codes cannot be read over the network.
-    expect(await codeOf(MOBILE, 'register')).toBeNull();
+    expect(await codeOf(FREE, 'register')).toBeNull();
   });
 
   test('a right code is used once; a wrong one costs a try and the last try voids it', async () => {

@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import type { Shop, ShopState } from '../shop.ts';
+import { languageIndex } from './account.ts';
 
 export const CODE_TYPES = ['moblogin', 'register', 'retrieve', 'remobile'] as const;
 export type CodeType = (typeof CODE_TYPES)[number];
@@ -22,6 +23,17 @@ export const VERIFICATION_CODES = {
   badRequest: '-3',
   tooSoon: '-5',
 } as const;
+
+const NOT_A_MOBILE = [
+  '请输入正确的手机号码',
+  'Please enter a valid mobile number',
+  'Veuillez saisir un numéro de mobile valide',
+] as const;
+const TOO_SOON = [
+  '验证码刚刚已发送，请一分钟后再试',
+  'A code was sent a moment ago; please wait a minute',
+  'Un code vient d’être envoyé ; veuillez patienter une minute',
+] as const;
 
 interface IssuedCode {
   readonly code: string;
@@ -101,15 +113,17 @@ export function registerVerificationRoutes(shop: Shop, opts: VerificationOptions
   shop.form('api/Token/GetVerificationCode', ({ fields, state }) => {
     const type = fields.CodeType;
     const mobile = fields.PhoneCode ?? '';
-    if (!isCodeType(type)) return refuse(VERIFICATION_CODES.badRequest, 'Unknown code type', false);
-    if (!isMobile(mobile)) return refuse(VERIFICATION_CODES.badRequest, 'Not a mobile number', false);
+    const say = (texts: readonly [string, string, string]): string => texts[languageIndex(fields)];
+    if (!isCodeType(type) || !isMobile(mobile)) {
+      return refuse(VERIFICATION_CODES.badRequest, say(NOT_A_MOBILE), false);
+    }
     const refused = opts.rules?.[type]?.(state, mobile, fields);
     if (refused) return refused;
     const codes = state.verification.codes;
     const key = keyOf(type, mobile);
     const last = codes.get(key);
     if (last !== undefined && now() - last.issuedAt < RESEND_AFTER_MS) {
-      return refuse(VERIFICATION_CODES.tooSoon, 'A code was sent a moment ago; please wait a minute', false);
+      return refuse(VERIFICATION_CODES.tooSoon, say(TOO_SOON), false);
     }
     const code = newCode();
     codes.set(key, { code, issuedAt: now(), triesLeft: CODE_TRIES });

@@ -67,9 +67,30 @@ export class QMRoutePages {
           Page: m.QMLoginPage,
         })),
     },
-    { name: '/forgot_pwd' },
-    { name: '/register_page' },
-    { name: '/iPhone_login_page' },
+    {
+      name: '/forgot_pwd',
+      load: () =>
+        import('@/pages/me/forgot_pwd/qm_forgot_pwd_page').then((m) => ({
+          binding: m.QMForgotPwdBinding,
+          Page: m.QMForgotPwdPage,
+        })),
+    },
+    {
+      name: '/register_page',
+      load: () =>
+        import('@/pages/me/register/qm_user_register_page').then((m) => ({
+          binding: m.QMUserRegisterBinding,
+          Page: m.QMUserRegisterPage,
+        })),
+    },
+    {
+      name: '/iPhone_login_page',
+      load: () =>
+        import('@/pages/me/phone_login/qm_phone_login_page').then((m) => ({
+          binding: m.QMPhoneLoginBinding,
+          Page: m.QMPhoneLoginPage,
+        })),
+    },
     {
       name: '/search',
       load: () =>

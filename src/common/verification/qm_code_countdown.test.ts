@@ -2,6 +2,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
+import { ACCOUNT_TEXTS } from '@/test/account_inputs';
 import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { answer, holdNext, mockShopServer } from '@/test/shop_mock';
@@ -9,17 +10,9 @@ import { QMCodeCountdown, replyMessageOrUnsucc, type QMCodeType } from './qm_cod
 
 mockShopServer();
 
-const texts = {
-  get_code: 'Get code',
-  again_send: 'Resend',
-  code_sent: 'Code sent',
-  input_cell_phone: 'Bad mobile',
-  unsucc: 'Failed',
-};
-
 beforeEach(async () => {
   await resetApp();
-  useTexts({ en: texts });
+  useTexts({ en: ACCOUNT_TEXTS });
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 

@@ -37,8 +37,11 @@ export class QMCodeCountdown {
     return this.countdownTimer !== null;
   }
 
-  /** The button's tap: a valid mobile number asks for a code, anything else is refused with a toast. */
-  async onTapSendCode(phoneText: string, notSent: QMCodeNotSent): Promise<void> {
+  /**
+   * The button's tap: a valid mobile number asks for a code, anything else is refused with a toast.
+   * A code not sent says why: the shop's reason, unless the screen tells it its own way.
+   */
+  async onTapSendCode(phoneText: string, notSent: QMCodeNotSent = tellWhyNotSent): Promise<void> {
     if (!QMUtils.isValidPhoneNumber(phoneText)) {
       QMToast.show(tr('input_cell_phone'));
       return;
@@ -94,6 +97,10 @@ export class QMCodeCountdown {
     if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
     this.countdownTimer = null;
   }
+}
+
+function tellWhyNotSent(reply: JsonMap | null): void {
+  QMToast.show(replyMessageOrUnsucc(reply));
 }
 
 /** The refusal's own reason when the reply gives one, else the general failure text. */
