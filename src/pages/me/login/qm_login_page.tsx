@@ -1,11 +1,12 @@
 import type { MouseEvent } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
+import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
+import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
+import { QMAgreementView } from '@/pages/widgets/account/qm_agreement_view';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
 import { appAssetUrl } from '@/platform/app_assets';
 import { userEntryHint } from './login_inputs';
 import { QMLoginLogic } from './qm_login_logic';
@@ -23,40 +24,6 @@ function touchDown(action: () => void) {
       if (event.detail === 0) action();
     },
   };
-}
-
-function AgreementRow({ logic }: { logic: QMLoginLogic }) {
-  return (
-    <div className={css.agreement}>
-      <Builder controller={logic} id="read_protocol">
-        {() => (
-          <button
-            type="button"
-            className={css.tick}
-            aria-pressed={logic.readProtocol}
-            aria-label={tr('a11y_agreement_tick')}
-            onClick={() => logic.clickReadProtocol()}
-          >
-            <img
-              src={appAssetUrl(`images/${logic.readProtocol ? 'zheng_hig' : 'zheng_nor'}.png`)}
-              alt=""
-              draggable={false}
-            />
-          </button>
-        )}
-      </Builder>
-      <p className={css.agreementText}>
-        {tr('read_the')}
-        <button type="button" className={css.link} onClick={() => logic.openNotice('102')}>
-          {`<${tr('user_agree').toUpperCase()}>`}
-        </button>
-        {tr('and')}
-        <button type="button" className={css.link} onClick={() => logic.openNotice('107')}>
-          {`<${tr('yinsi_zhengce').toUpperCase()}>`}
-        </button>
-      </p>
-    </div>
-  );
 }
 
 function OtherLoginView({ logic }: { logic: QMLoginLogic }) {
@@ -95,26 +62,12 @@ function LoginForm({ logic }: { logic: QMLoginLogic }) {
         <QMCachedImageView imageUrl={logic.loginPicUrl} width={DESIGN_WIDTH} fit="cover" />
       )}
       <div className={css.fields}>
-        <QMTextFiledNor
+        <QMAccountField
           controller={logic.userController}
           hintText={userEntryHint('/ ')}
           keyboardType="email"
-          textInputAction="done"
-          borderColor="#CCCCCC"
-          borderWidth={1}
-          radius={4}
-          contentPaddingLeft={10}
         />
-        <QMTextFiledNor
-          controller={logic.pwdController}
-          hintText={tr('pwd')}
-          obscureText
-          borderColor="#CCCCCC"
-          borderWidth={1}
-          radius={4}
-          contentPaddingLeft={10}
-          paddingTop={0}
-        />
+        <QMAccountField controller={logic.pwdController} hintText={tr('pwd')} obscureText />
       </div>
       <div className={css.forgotRow}>
         <button type="button" className={css.link} onClick={() => logic.jumpForgotPwdPage()}>
@@ -129,14 +82,15 @@ function LoginForm({ logic }: { logic: QMLoginLogic }) {
           {tr('user_register')}
         </button>
       </div>
-      <AgreementRow logic={logic} />
-      <p className={css.service}>
-        {tr('reg_customer_service1')}
-        <button type="button" className={css.link} onClick={() => logic.clickCustomerService()}>
-          {tr('reg_customer_service2')}
-        </button>
-        {tr('reg_customer_service3')}
-      </p>
+      <div className={css.agreement}>
+        <QMAgreementView
+          logic={logic}
+          isRead={() => logic.readProtocol}
+          onTapTick={() => logic.clickReadProtocol()}
+          onOpenNotice={(id) => logic.openNotice(id)}
+          onTapServicePhone={() => logic.clickCustomerService()}
+        />
+      </div>
       <OtherLoginView logic={logic} />
     </div>
   );
