@@ -9,6 +9,12 @@ function loginScreen(page: Page) {
   return screenOf(page, '/login');
 }
 
+/** Today as the home tab's pop-up rules write it. */
+function today(): string {
+  const now = new Date();
+  return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+}
+
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
@@ -116,20 +122,31 @@ test('an expired log-in sends the customer back to log in without a stale cart o
   page,
   shop,
 }) => {
-  await shop.fault('api/AppService/GetHome', 'expired', { times: 1 });
-  await laterStartWithoutPictures(page, shop, {
+  await openHome(page, shop, {
     isLogin: 'true',
     userToKen: 'tok-stale',
     cartNum: '3',
     tabbarMeBadge: '5',
+    // The logged-in greeting pop-ups were shown today already.
+    XRUserInfoShowPOPDate: today(),
+    couponShowPOPDate: today(),
   });
-  await page.goto('/');
+  await expect(tab(page, 'Cart')).toHaveText(/^3\s*Cart$/);
+  await expect(tab(page, 'Me')).toHaveText(/^5\s*Me$/);
 
+  // The shop says the log-in has expired at the next call: a search suggestion.
+  await shop.fault('api/Search/InputTriggered', 'expired');
+  await screenOf(page, '/tabbar').getByRole('button', { name: 'Search', exact: true }).first().click();
+  const search = screenOf(page, '/search');
+  await search.getByRole('textbox').pressSequentially('tea');
   await expect.poll(() => stored(page, 'userToKen')).toBeNull();
-  expect(await stored(page, 'cartNum')).toBeNull();
-  expect(await stored(page, 'tabbarMeBadge')).toBeNull();
+  await search.getByRole('button', { name: 'Back' }).click();
+
   await expect(tab(page, 'Cart')).toHaveText(/^Cart$/);
   await expect(tab(page, 'Me')).toHaveText(/^Me$/);
+  expect(await stored(page, 'cartNum')).toBeNull();
+  expect(await stored(page, 'tabbarMeBadge')).toBeNull();
+  expect(await stored(page, 'isLogin')).toBeNull();
 
   await openLoginFromMe(page);
   await typeLogin(page, lina.userName, lina.password);
