@@ -76,6 +76,8 @@ export interface Shop {
   addState<K extends keyof ShopState>(key: K, init: () => ShopState[K]): void;
   /** `POST /__test/<name>` with a JSON body; exists only in test mode. */
   control(name: string, handler: ControlHandler): void;
+  /** Tells the developer running the shop something (the SMS codes it would send). */
+  announce(line: string): void;
 }
 
 export interface ShopOptions {
@@ -86,6 +88,8 @@ export interface ShopOptions {
   logger?: boolean;
   /** The translation file the settings service hands out; the app's shipped asset by default. */
   translationFile?: string;
+  /** Where the shop's announcements go (`npm start` and `npm run dev` print them); silent without. */
+  announce?: (line: string) => void;
   /** Route modules registered after the shop's own (tests use it for endpoints of their own). */
   routes?: readonly RouteModule[];
 }
@@ -158,6 +162,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
       stateParts.set(key, init);
       state[key] = init();
     },
+    announce: (line) => opts.announce?.(line),
     control: (name, handler) => {
       if (!testMode) return;
       app.post(`/__test/${name}`, async (req, reply) => {

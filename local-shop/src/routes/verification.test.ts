@@ -34,10 +34,10 @@ const checkRoute: RouteModule = (shop) => {
   });
 };
 
-async function shopWithCodes(testMode = true): Promise<FastifyInstance> {
+async function shopWithCodes(testMode = true, announce?: (line: string) => void): Promise<FastifyInstance> {
   app = testMode
     ? await testShop({ routes: [checkRoute] })
-    : await buildShop({ signKey: TEST_SIGN_KEY, testMode: false, routes: [checkRoute] });
+    : await buildShop({ signKey: TEST_SIGN_KEY, testMode: false, routes: [checkRoute], announce });
   return app;
 }
 
@@ -62,7 +62,7 @@ async function check(code: string | null): Promise<CodeCheck | undefined> {
 }
 
 describe('api/Token/GetVerificationCode', () => {
-  test('sends a six-digit code, readable by the tests and printed in development', async () => {
+  test('sends a six-digit code, readable by the tests and announced to the developer', async () => {
     await shopWithCodes();
     expect(await send({ CodeType: 'moblogin', PhoneCode: MOBILE })).toMatchObject({
       Code: '200',
@@ -74,8 +74,8 @@ describe('api/Token/GetVerificationCode', () => {
     expect(await codeOf(MOBILE, 'register')).toBeNull();
     await app!.close();
 
-    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await shopWithCodes(false);
+    const printed = vi.fn();
+    await shopWithCodes(false, printed);
     await send({ CodeType: 'register', PhoneCode: FREE });
     expect(printed).toHaveBeenCalledWith(
       expect.stringMatching(new RegExp(`^SMS code for ${FREE} \\(register\\): [0-9]{6}$`)),

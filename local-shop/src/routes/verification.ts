@@ -1,6 +1,6 @@
 // SMS codes ("api/Token/GetVerificationCode"): one code per mobile number and purpose, six digits,
 // valid for a few minutes and for a few wrong tries, and not sent again within a minute. No SMS
-// leaves the shop: in development each code is printed in its log, and in test mode the journeys
+// leaves the shop: each code is announced to the developer running it, and in test mode the journeys
 // read it through the test control ("GET /__test/verification-code?mobile=…&type=…").
 import { randomInt } from 'node:crypto';
 import { ok, refuse } from '../envelope.ts';
@@ -60,8 +60,6 @@ export interface VerificationOptions {
   /** Per purpose, who may receive its codes (an account must exist, or must not). */
   readonly rules?: Partial<Record<CodeType, CodeRule>>;
   readonly now?: () => number;
-  /** Where development builds print the codes; silent in test mode unless given. */
-  readonly log?: (line: string) => void;
 }
 
 export function isCodeType(value: unknown): value is CodeType {
@@ -107,7 +105,6 @@ function newCode(): string {
 
 export function registerVerificationRoutes(shop: Shop, opts: VerificationOptions = {}): void {
   const now = opts.now ?? (() => Date.now());
-  const log = opts.log ?? (shop.testMode ? () => undefined : (line: string) => console.log(line));
   shop.addState('verification', () => ({ codes: new Map(), now }));
 
   shop.form('api/Token/GetVerificationCode', ({ fields, state }) => {
@@ -127,7 +124,7 @@ export function registerVerificationRoutes(shop: Shop, opts: VerificationOptions
     }
     const code = newCode();
     codes.set(key, { code, issuedAt: now(), triesLeft: CODE_TRIES });
-    log(`SMS code for ${mobile} (${type}): ${code}`);
+    shop.announce(`SMS code for ${mobile} (${type}): ${code}`);
     return ok(true);
   });
 

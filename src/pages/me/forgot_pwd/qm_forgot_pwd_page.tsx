@@ -1,12 +1,10 @@
-import type { MouseEvent } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { useFind, useUpdate } from '@/framework';
 import css from '@/pages/widgets/account/account_form.module.css';
 import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
+import { QMAccountScreen } from '@/pages/widgets/account/qm_account_screen';
 import { QMPhoneCodeFields } from '@/pages/widgets/account/qm_phone_code_fields';
-import { tapOutsideControls } from '@/pages/widgets/account/tap_outside_controls';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMSubmitBtn } from '@/pages/widgets/small/qm_submit_btn';
 import { QMForgotPwdLogic } from './qm_forgot_pwd_logic';
 import page from './qm_forgot_pwd_page.module.css';
@@ -18,41 +16,25 @@ export function QMForgotPwdPage() {
   const logic = useFind(QMForgotPwdLogic);
   useUpdate(logic, 'view');
   useTranslation();
-  const hideKeyboard = (event: MouseEvent) => tapOutsideControls(event, () => logic.closeKeyboard());
   return (
-    <main className={page.page}>
-      <QMSecondLevelAppBar
-        title={logic.title}
-        titleType={0}
-        rightItemType={0}
-        height={44}
-        isOneColumn={false}
+    <QMAccountScreen title={logic.title} onTapOutside={() => logic.closeKeyboard()}>
+      <div className={page.gap} />
+      <QMPhoneCodeFields
+        logic={logic}
+        countdown={logic.countdown}
+        phoneController={logic.phoneController}
+        codeController={logic.codeController}
+        onTapSendCode={() => void logic.onTapSendCode()}
       />
-      <div className={page.body}>
-        <div className={css.list} onClick={hideKeyboard}>
-          <div className={page.gap} />
-          <QMPhoneCodeFields
-            logic={logic}
-            countdown={logic.countdown}
-            phoneController={logic.phoneController}
-            codeController={logic.codeController}
-            onTapSendCode={() => void logic.onTapSendCode()}
-          />
-          <div className={css.field}>
-            <QMAccountField controller={logic.passwordController} hintText={tr('pwd620')} obscureText />
-          </div>
-          <div className={css.field}>
-            <QMAccountField controller={logic.confirmController} hintText={tr('confirm_pwd')} obscureText />
-          </div>
-          <button
-            type="button"
-            className={`${css.pill} ${page.submit}`}
-            onClick={() => void logic.onTapSubmit()}
-          >
-            <QMSubmitBtn title={tr('submit')} />
-          </button>
-        </div>
+      <div className={css.field}>
+        <QMAccountField controller={logic.passwordController} hintText={tr('pwd620')} obscureText />
       </div>
-    </main>
+      <div className={css.field}>
+        <QMAccountField controller={logic.confirmController} hintText={tr('confirm_pwd')} obscureText />
+      </div>
+      <button type="button" className={`${css.pill} ${page.submit}`} onClick={() => void logic.onTapSubmit()}>
+        <QMSubmitBtn title={tr('submit')} />
+      </button>
+    </QMAccountScreen>
   );
 }

@@ -3,9 +3,9 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
+import { QMFirstLoadGate } from '@/pages/widgets/account/qm_account_screen';
 import { QMAgreementView } from '@/pages/widgets/account/qm_agreement_view';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
-import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { appAssetUrl } from '@/platform/app_assets';
 import { userEntryHint } from './login_inputs';
@@ -82,15 +82,13 @@ function LoginForm({ logic }: { logic: QMLoginLogic }) {
           {tr('user_register')}
         </button>
       </div>
-      <div className={css.agreement}>
-        <QMAgreementView
-          logic={logic}
-          isRead={() => logic.readProtocol}
-          onTapTick={() => logic.clickReadProtocol()}
-          onOpenNotice={(id) => logic.openNotice(id)}
-          onTapServicePhone={() => logic.clickCustomerService()}
-        />
-      </div>
+      <QMAgreementView
+        logic={logic}
+        isRead={() => logic.readProtocol}
+        onTapTick={() => logic.clickReadProtocol()}
+        onOpenNotice={(id) => logic.openNotice(id)}
+        onTapServicePhone={() => logic.clickCustomerService()}
+      />
       <OtherLoginView logic={logic} />
     </div>
   );
@@ -98,11 +96,15 @@ function LoginForm({ logic }: { logic: QMLoginLogic }) {
 
 function Body({ logic }: { logic: QMLoginLogic }) {
   useUpdate(logic, 'view');
-  if (logic.isFirstLoad) return <div className={css.body} />;
-  if (logic.isNetError) return <QMNetWorkErrorView onReload={() => void logic._getViewNetWork()} />;
   return (
     <div className={css.body}>
-      <LoginForm logic={logic} />
+      <QMFirstLoadGate
+        isFirstLoad={logic.isFirstLoad}
+        isNetError={logic.isNetError}
+        onReload={() => void logic._getViewNetWork()}
+      >
+        <LoginForm logic={logic} />
+      </QMFirstLoadGate>
     </div>
   );
 }

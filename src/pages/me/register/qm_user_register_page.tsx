@@ -4,10 +4,9 @@ import { config } from '@/config';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import form from '@/pages/widgets/account/account_form.module.css';
 import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
+import { QMAccountScreen, QMFirstLoadGate } from '@/pages/widgets/account/qm_account_screen';
 import { QMAgreementView } from '@/pages/widgets/account/qm_agreement_view';
 import { QMPhoneCodeFields } from '@/pages/widgets/account/qm_phone_code_fields';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
-import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMSubmitBtn } from '@/pages/widgets/small/qm_submit_btn';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -18,16 +17,9 @@ export { QMUserRegisterBinding } from './qm_user_register_logic';
 
 function Picture({ logic }: { logic: QMUserRegisterLogic }) {
   return (
-    <div className={css.picture} onClick={() => logic.closeKeyboard()}>
+    <div className={css.picture}>
       <QMCachedImageView imageUrl={logic.registerPicUrl} width={DESIGN_WIDTH} fit="cover" />
-      <button
-        type="button"
-        className={css.loginLink}
-        onClick={(event) => {
-          event.stopPropagation();
-          logic.clickLogin();
-        }}
-      >
+      <button type="button" className={css.loginLink} onClick={() => logic.clickLogin()}>
         {tr('login')}
       </button>
     </div>
@@ -81,46 +73,39 @@ function Contact({ logic }: { logic: QMUserRegisterLogic }) {
   );
 }
 
-function Body({ logic }: { logic: QMUserRegisterLogic }) {
-  useUpdate(logic, 'view');
-  if (logic.isFirstLoad) return <div className={css.body} />;
-  if (logic.isNetError) return <QMNetWorkErrorView onReload={() => void logic._getViewNetWork()} />;
-  return (
-    <div className={css.body}>
-      <div className={`${form.list} ${css.list}`}>
-        <Picture logic={logic} />
-        <Form logic={logic} />
-        <Contact logic={logic} />
-        <QMAgreementView
-          logic={logic}
-          isRead={() => logic.readProtocol}
-          onTapTick={() => logic.clickReadProtocol()}
-          onOpenNotice={(id) => logic.openNotice(id)}
-          onTapServicePhone={() => logic.clickServicePhone()}
-          linkColor="var(--text)"
-        />
-        <button type="button" className={css.submit} onClick={() => void logic.buildREgisterNetWork()}>
-          <QMSubmitBtn title={tr('user_register')} horizontalMargin={10} color="var(--black)" />
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** Registration: the picture, the form, the customer-service contacts, the agreement, register. */
 export function QMUserRegisterPage() {
   const logic = useFind(QMUserRegisterLogic);
+  useUpdate(logic, 'view');
   useTranslation();
   return (
-    <main className={css.page}>
-      <QMSecondLevelAppBar
-        title={`${tr('login')}/${tr('user_register')}`}
-        titleType={0}
-        rightItemType={0}
-        height={44}
-        isOneColumn={false}
-      />
-      <Body logic={logic} />
-    </main>
+    <QMAccountScreen
+      title={`${tr('login')}/${tr('user_register')}`}
+      onTapOutside={() => logic.closeKeyboard()}
+      className={css.page}
+    >
+      <QMFirstLoadGate
+        isFirstLoad={logic.isFirstLoad}
+        isNetError={logic.isNetError}
+        onReload={() => void logic._getViewNetWork()}
+      >
+        <div className={css.list}>
+          <Picture logic={logic} />
+          <Form logic={logic} />
+          <Contact logic={logic} />
+          <QMAgreementView
+            logic={logic}
+            isRead={() => logic.readProtocol}
+            onTapTick={() => logic.clickReadProtocol()}
+            onOpenNotice={(id) => logic.openNotice(id)}
+            onTapServicePhone={() => logic.clickServicePhone()}
+            linkColor="var(--text)"
+          />
+          <button type="button" className={css.submit} onClick={() => void logic.buildREgisterNetWork()}>
+            <QMSubmitBtn title={tr('user_register')} horizontalMargin={10} color="var(--black)" />
+          </button>
+        </div>
+      </QMFirstLoadGate>
+    </QMAccountScreen>
   );
 }
