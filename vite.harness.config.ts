@@ -1,7 +1,7 @@
 // Builds the test pages (e2e/harness/) into dist-harness/, with the app's own settings: the picture
 // cache's for e2e/image_cache.spec.ts, the payment tool's for e2e/payment.spec.ts, the registration
-// video's for e2e/register_video.spec.ts and the pop-ups' for e2e/popups.spec.ts. Not part of the
-// app build.
+// video's for e2e/register_video.spec.ts, the pop-ups' for e2e/popups.spec.ts and the simulated
+// WeChat log-in's for e2e/login_wechat.spec.ts. Not part of the app build.
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vite';
 import appConfig from './vite.config.ts';
@@ -22,6 +22,7 @@ export default defineConfig((env) =>
           payment: from('./e2e/harness/payment.html'),
           register_video: from('./e2e/harness/register_video.html'),
           popups: from('./e2e/harness/popups.html'),
+          login: from('./e2e/harness/login.html'),
         },
       },
     },

@@ -140,6 +140,8 @@ export function laterStartPreferences(extra: Record<string, string> = {}): Recor
 /** A later start: a city was chosen on an earlier one, in English, with the agreement accepted. */
 export async function laterStart(page: Page, extra: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((seeded) => {
+    // Framed pages (the shop's notices) have no storage of the app's.
+    if (window.top !== window) return;
     for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, laterStartPreferences(extra));
 }

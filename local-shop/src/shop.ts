@@ -37,6 +37,7 @@ import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
+import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
 import { registerSearchRoutes } from './routes/search.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
@@ -189,6 +190,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerSearchRoutes(shop);
   registerAccountRoutes(shop);
   registerPhoneAccountRoutes(shop);
+  registerWechatRegisterRoutes(shop);
   registerAboutUsRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 

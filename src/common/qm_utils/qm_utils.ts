@@ -187,13 +187,13 @@ export class QMUtils {
 
   /**
    * The log-in token of a log-in or registration reply's "Data", spelt "Token" or "token"; "" when
-   * there is none worth keeping (empty, blank, the text "null", not a text).
+   * there is none worth keeping (empty, blank, the text "null", a number or anything else not a text).
    */
   static loginTokenOf(data: unknown): string {
     if (!isJsonMap(data)) return '';
     for (const key of ['Token', 'token']) {
-      const token = scalarText(data[key]);
-      if (token !== null && isUsableToken(token)) return token;
+      const token = data[key];
+      if (typeof token === 'string' && isUsableToken(token)) return token;
     }
     return '';
   }

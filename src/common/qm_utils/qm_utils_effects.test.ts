@@ -133,6 +133,7 @@ describe('saving a log-in', () => {
     ['an empty token', { Data: { Id: 1, Token: '', InviteCode: 'A' } }],
     ['a blank token', { Data: { Id: 1, Token: '  ', InviteCode: 'A' } }],
     ['a token that is no text', { Data: { Id: 1, Token: { a: 1 }, InviteCode: 'A' } }],
+    ['a number as token', { Data: { Id: 1, Token: 12345, InviteCode: 'A' } }],
     ['the text "null" as token', { Data: { Id: 1, Token: 'null', InviteCode: 'A' } }],
     ['"null" in the other spelling', { Data: { Id: 1, token: ' NULL ', InviteCode: 'A' } }],
     ['no data', { Code: '200' }],

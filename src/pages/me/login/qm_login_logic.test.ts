@@ -377,6 +377,30 @@ describe('WeChat log-in', () => {
     expect(navigator.currentRoute).toBe('/login');
   });
 
+  it('after a failed start load and a retry, one authorisation is checked once', async () => {
+    const weChat = fakeWeChat();
+    bindWith(weChat);
+    const logic = await openLogin();
+    answer('api/AppService/GetLoginPic', () => new Response('down', { status: 500 }));
+    settingsIn(false);
+    await logic._getViewNetWork();
+    expect(logic.isNetError).toBe(true);
+    answer('api/AppService/GetLoginPic', () => ({ Code: '200', Data: '' }));
+    settingsIn(false);
+    await logic._getViewNetWork();
+    expect(logic.isNetError).toBe(false);
+
+    const exchange = answer('api/Token/WeChatAccessToken', () => ({
+      Code: '200',
+      Data: { openid: 'wx-open-lina' },
+    }));
+    answer('api/Token/CheckUser', () => LOGIN_REPLY);
+    await logic.clickOterLoginImage(1);
+    weChat.answer(granted(weChat.states[0]!));
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe('/tabbar'));
+    expect(exchange).toHaveLength(1);
+  });
+
   it('drops its WeChat subscription when the screen closes', async () => {
     const weChat = fakeWeChat();
     bindWith(weChat);

@@ -2,11 +2,11 @@ import type { MouseEvent } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
+import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
 import { QMFirstLoadGate } from '@/pages/widgets/account/qm_account_screen';
 import { QMAgreementView } from '@/pages/widgets/account/qm_agreement_view';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
 import { appAssetUrl } from '@/platform/app_assets';
 import { userEntryHint } from './login_inputs';
 import { QMLoginLogic } from './qm_login_logic';
@@ -62,26 +62,12 @@ function LoginForm({ logic }: { logic: QMLoginLogic }) {
         <QMCachedImageView imageUrl={logic.loginPicUrl} width={DESIGN_WIDTH} fit="cover" />
       )}
       <div className={css.fields}>
-        <QMTextFiledNor
+        <QMAccountField
           controller={logic.userController}
           hintText={userEntryHint('/ ')}
           keyboardType="email"
-          textInputAction="done"
-          borderColor="#CCCCCC"
-          borderWidth={1}
-          radius={4}
-          contentPaddingLeft={10}
         />
-        <QMTextFiledNor
-          controller={logic.pwdController}
-          hintText={tr('pwd')}
-          obscureText
-          borderColor="#CCCCCC"
-          borderWidth={1}
-          radius={4}
-          contentPaddingLeft={10}
-          paddingTop={0}
-        />
+        <QMAccountField controller={logic.pwdController} hintText={tr('pwd')} obscureText />
       </div>
       <div className={css.forgotRow}>
         <button type="button" className={css.link} onClick={() => logic.jumpForgotPwdPage()}>

@@ -3,22 +3,15 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
-import { QMSendCodeBtn } from '@/pages/widgets/small/qm_send_code_btn';
 import { QMSubmitBtn } from '@/pages/widgets/small/qm_submit_btn';
-import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
+import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
+import { QMPhoneCodeFields } from '@/pages/widgets/account/qm_phone_code_fields';
 import { appAssetUrl } from '@/platform/app_assets';
 import { userEntryHint } from '@/pages/me/login/login_inputs';
 import { QMBindingUserAccountLogic, type QMAccountOption } from './qm_binding_user_account_logic';
 import css from './qm_binding_user_account_page.module.css';
 
 export { QMBindingUserAccountBinding } from './qm_binding_user_account_logic';
-
-const FIELD = {
-  borderColor: '#CCCCCC',
-  borderWidth: 1,
-  radius: 4,
-  contentPaddingLeft: 10,
-} as const;
 
 function OptionRow({
   logic,
@@ -59,13 +52,12 @@ function SubmitButton({ onTap }: { onTap: () => void }) {
 function BindForm({ logic }: { logic: QMBindingUserAccountLogic }) {
   return (
     <div className={css.form}>
-      <QMTextFiledNor
-        {...FIELD}
+      <QMAccountField
         controller={logic.userController}
         hintText={userEntryHint(' / ')}
         keyboardType="email"
       />
-      <QMTextFiledNor {...FIELD} controller={logic.pwdController} hintText={tr('pwd620')} obscureText />
+      <QMAccountField controller={logic.pwdController} hintText={tr('pwd620')} obscureText />
       <SubmitButton onTap={() => void logic.clickBindingBtn()} />
     </div>
   );
@@ -73,29 +65,14 @@ function BindForm({ logic }: { logic: QMBindingUserAccountLogic }) {
 
 function NewAccountForm({ logic }: { logic: QMBindingUserAccountLogic }) {
   return (
-    <div className={css.form}>
-      <QMTextFiledNor
-        {...FIELD}
-        controller={logic.phoneController}
-        hintText={tr('please_you_phone_number')}
-        keyboardType="phone"
+    <div className={css.phoneForm}>
+      <QMPhoneCodeFields
+        logic={logic}
+        countdown={logic.countdown}
+        phoneController={logic.phoneController}
+        codeController={logic.codeController}
+        onTapSendCode={() => logic.onTapSendCode()}
       />
-      <div className={css.codeRow}>
-        <div className={css.codeField}>
-          <QMTextFiledNor
-            {...FIELD}
-            controller={logic.codeController}
-            hintText={tr('ver_code')}
-            keyboardType="phone"
-          />
-        </div>
-        <QMSendCodeBtn
-          logic={logic}
-          countdown={logic.countdown}
-          fontSize={14}
-          onTap={() => logic.onTapSendCode()}
-        />
-      </div>
       <SubmitButton onTap={() => void logic.createAccountNetWorkFunc()} />
     </div>
   );
