@@ -1,29 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { postForm, testShop } from '../shop_test_client.ts';
+import { describe, expect, test } from 'vitest';
+import { postForm, sharedTestShop } from '../shop_test_client.ts';
 import { md5Text, SAMPLE_ACCOUNTS } from './account.ts';
 
 const CUSTOMER = SAMPLE_ACCOUNTS[1];
 const FREE = '13900000042';
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await testShop();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const shop = sharedTestShop();
 
 type Reply = { Code: string; Data: unknown; Msg: string };
 
 async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  return (await postForm(app, path, fields)).json();
+  return (await postForm(shop(), path, fields)).json();
 }
 
 /** Asks for a code as the app does and reads it as the journeys do. */
@@ -32,7 +19,7 @@ async function codeFor(mobile: string, type: string): Promise<string> {
     Code: '200',
     Data: true,
   });
-  const reply = await app.inject({
+  const reply = await shop().inject({
     method: 'GET',
     url: `/__test/verification-code?mobile=${mobile}&type=${type}`,
   });

@@ -19,13 +19,7 @@ export function QMForgotPwdPage() {
   return (
     <QMAccountScreen title={logic.title} onTapOutside={() => logic.closeKeyboard()}>
       <div className={page.gap} />
-      <QMPhoneCodeFields
-        logic={logic}
-        countdown={logic.countdown}
-        phoneController={logic.phoneController}
-        codeController={logic.codeController}
-        onTapSendCode={() => void logic.onTapSendCode()}
-      />
+      <QMPhoneCodeFields logic={logic} />
       <div className={css.field}>
         <QMAccountField controller={logic.passwordController} hintText={tr('pwd620')} obscureText />
       </div>

@@ -22,13 +22,7 @@ export function QMPhoneLoginPage() {
       {logic.topAdvert && (
         <QMImageView imageUrl={logic.topAdvert.fileName} width={DESIGN_WIDTH} hidePlaceholder />
       )}
-      <QMPhoneCodeFields
-        logic={logic}
-        countdown={logic.countdown}
-        phoneController={logic.phoneController}
-        codeController={logic.codeController}
-        onTapSendCode={() => void logic.onTapSendCode()}
-      />
+      <QMPhoneCodeFields logic={logic} />
       <button type="button" className={css.pill} onClick={() => void logic.buildREgisterNetWork()}>
         <QMSubmitBtn title={tr('login')} />
       </button>

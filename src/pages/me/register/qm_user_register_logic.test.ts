@@ -57,7 +57,7 @@ function fill(
   password: string,
   confirm = password,
 ) {
-  logic.mobileController.text = mobile;
+  logic.phoneController.text = mobile;
   logic.codeController.text = code;
   logic.passwordController.text = password;
   logic.confirmController.text = confirm;
@@ -205,7 +205,7 @@ describe('the other controls', () => {
   ])('a registration code not sent for %s shows %j', async (_, reply, toast) => {
     const { logic } = await open();
     const seen = answer(SEND, reply);
-    logic.mobileController.text = GOOD_PHONE;
+    logic.phoneController.text = GOOD_PHONE;
     await logic.onTapSendCode();
     expect(seen[0]!.form).toContainEqual(['CodeType', 'register']);
     expect(QMToast.current.value?.message).toBe(toast);

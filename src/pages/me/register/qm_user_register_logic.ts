@@ -31,7 +31,7 @@ function registerRefusal(code: string | null): string {
 
 /** A new account from a mobile number, its SMS code and a password; logged in 2 seconds after. */
 export class QMUserRegisterLogic extends Controller {
-  readonly mobileController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   readonly confirmController = new TextEditingController();
@@ -52,7 +52,7 @@ export class QMUserRegisterLogic extends Controller {
     QMUtils.hubHide();
     this.countdown.cancel();
     for (const field of [
-      this.mobileController,
+      this.phoneController,
       this.codeController,
       this.passwordController,
       this.confirmController,
@@ -84,7 +84,7 @@ export class QMUserRegisterLogic extends Controller {
   }
 
   async onTapSendCode(): Promise<void> {
-    await this.countdown.onTapSendCode(this.mobileController.text, (reply) =>
+    await this.countdown.onTapSendCode(this.phoneController.text, (reply) =>
       QMToast.show(
         reply !== null && scalarText(reply.Code) === '-7' ? tr('mobile_registered') : tr('unsucc'),
       ),
@@ -120,7 +120,7 @@ export class QMUserRegisterLogic extends Controller {
   /** The register button: the checks in their order, then the registration. */
   async buildREgisterNetWork(): Promise<void> {
     this.closeKeyboard();
-    const mobile = this.mobileController.text.trim();
+    const mobile = this.phoneController.text.trim();
     const code = this.codeController.text.trim();
     const password = this.passwordController.text.trim();
     if (!QMUtils.isValidPhoneNumber(mobile)) return QMToast.show(tr('input_cell_phone'));

@@ -31,10 +31,6 @@ function Form({ logic }: { logic: QMUserRegisterLogic }) {
     <div className={css.form}>
       <QMPhoneCodeFields
         logic={logic}
-        countdown={logic.countdown}
-        phoneController={logic.mobileController}
-        codeController={logic.codeController}
-        onTapSendCode={() => void logic.onTapSendCode()}
         phoneHint={tr('iPhone_register')}
         button={{ color: 'var(--white)', textColor: 'var(--green)', upperCase: true }}
       />

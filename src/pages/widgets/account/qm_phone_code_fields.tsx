@@ -6,12 +6,16 @@ import type { TextEditingController } from '@/pages/widgets/small/text_controlle
 import css from './account_form.module.css';
 import { QMAccountField } from './qm_account_field';
 
+/** What a screen with the two fields keeps in its controller. */
+export interface QMPhoneCodeForm extends Controller {
+  readonly countdown: QMCodeCountdown;
+  readonly phoneController: TextEditingController;
+  readonly codeController: TextEditingController;
+  onTapSendCode(): void | Promise<void>;
+}
+
 export interface QMPhoneCodeFieldsProps {
-  logic: Controller;
-  countdown: QMCodeCountdown;
-  phoneController: TextEditingController;
-  codeController: TextEditingController;
-  onTapSendCode: () => void;
+  logic: QMPhoneCodeForm;
   /** "please_you_phone_number" unless the screen names its own. */
   phoneHint?: string;
   /** The send-code button's look on this screen. */
@@ -19,27 +23,24 @@ export interface QMPhoneCodeFieldsProps {
 }
 
 /** The mobile-number field, and the code field with the send-code button beside it. */
-export function QMPhoneCodeFields({
-  logic,
-  countdown,
-  phoneController,
-  codeController,
-  onTapSendCode,
-  phoneHint,
-  button,
-}: QMPhoneCodeFieldsProps) {
+export function QMPhoneCodeFields({ logic, phoneHint, button }: QMPhoneCodeFieldsProps) {
   return (
     <>
       <div className={css.field}>
         <QMAccountField
-          controller={phoneController}
+          controller={logic.phoneController}
           hintText={phoneHint ?? tr('please_you_phone_number')}
           keyboardType="phone"
         />
       </div>
       <div className={css.codeRow}>
-        <QMAccountField controller={codeController} hintText={tr('ver_code')} keyboardType="number" />
-        <QMSendCodeBtn logic={logic} countdown={countdown} onTap={onTapSendCode} {...button} />
+        <QMAccountField controller={logic.codeController} hintText={tr('ver_code')} keyboardType="number" />
+        <QMSendCodeBtn
+          logic={logic}
+          countdown={logic.countdown}
+          onTap={() => void logic.onTapSendCode()}
+          {...button}
+        />
       </div>
     </>
   );

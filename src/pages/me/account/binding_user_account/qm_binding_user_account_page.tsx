@@ -66,13 +66,7 @@ function BindForm({ logic }: { logic: QMBindingUserAccountLogic }) {
 function NewAccountForm({ logic }: { logic: QMBindingUserAccountLogic }) {
   return (
     <div className={css.phoneForm}>
-      <QMPhoneCodeFields
-        logic={logic}
-        countdown={logic.countdown}
-        phoneController={logic.phoneController}
-        codeController={logic.codeController}
-        onTapSendCode={() => logic.onTapSendCode()}
-      />
+      <QMPhoneCodeFields logic={logic} />
       <SubmitButton onTap={() => void logic.createAccountNetWorkFunc()} />
     </div>
   );
