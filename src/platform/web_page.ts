@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { launchUrl } from './url_launcher';
 
 /**
@@ -12,14 +12,23 @@ export const webPages = {
     return !Capacitor.isNativePlatform();
   },
 
-  /** Shows the page over the app in the system's in-app browser (a phone build). */
-  async openInAppBrowser(url: URL): Promise<boolean> {
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  /**
+   * Shows the page over the app in the system's in-app browser (a phone build); settles once the
+   * customer has closed it, or at once when it could not be shown.
+   */
+  async showInAppBrowser(url: URL): Promise<void> {
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return;
+    let listener: Promise<PluginListenerHandle> | null = null;
     try {
+      const closed = new Promise<void>((resolve) => {
+        listener = Browser.addListener('browserFinished', () => resolve());
+      });
       await Browser.open({ url: url.href });
-      return true;
+      await closed;
     } catch {
-      return launchUrl(url);
+      await launchUrl(url);
+    } finally {
+      void (listener as Promise<PluginListenerHandle> | null)?.then((handle) => handle.remove());
     }
   },
 };

@@ -2,7 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { postForm, testShop } from '../shop_test_client.ts';
-import { SAMPLE_ACCOUNTS, SIMULATED_WECHAT_AUTH_PATH, UNKNOWN_WECHAT_OPENID, md5Text } from './account.ts';
+import {
+  loginTokenOf,
+  md5Text,
+  SAMPLE_ACCOUNTS,
+  SIMULATED_WECHAT_AUTH_PATH,
+  UNKNOWN_WECHAT_OPENID,
+} from './account.ts';
 import { ABOUT_PAGE_PATH } from './about_us.ts';
 
 const lina = SAMPLE_ACCOUNTS[0];
@@ -169,4 +175,14 @@ describe('about us', () => {
     expect(reply.body).not.toContain('<script>');
     expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'self'");
   });
+});
+
+test.each([
+  ['a form token', { Token: 'tok-1', TempId: '' }, 'tok-1'],
+  ['a signed token', { UserToken: 'tok-2', TempId: '' }, 'tok-2'],
+  ['a device alone', { Token: '', TempId: 'dev-1' }, null],
+  ['a signed device alone', { UserToken: '', TempId: 'dev-1' }, null],
+  ['a token that is no text', { UserToken: 7 }, null],
+])('the log-in of %s', (_, fields, token) => {
+  expect(loginTokenOf(fields)).toBe(token);
 });

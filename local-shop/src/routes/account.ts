@@ -145,6 +145,17 @@ export function findAccount(state: ShopState, login: string): Account | null {
   );
 }
 
+/**
+ * The log-in token a request carries: "Token" in form mode, "UserToken" in signed mode; null for a
+ * device without a log-in. Every endpoint that tells customers apart reads it here.
+ */
+export function loginTokenOf(fields: Readonly<Record<string, unknown>>): string | null {
+  for (const token of [fields.Token, fields.UserToken]) {
+    if (typeof token === 'string' && token !== '') return token;
+  }
+  return null;
+}
+
 /** The account of a log-in token; null for none or a token no log-in handed out. */
 export function accountOfToken(state: ShopState, token: unknown): Account | null {
   if (typeof token !== 'string' || token === '') return null;

@@ -17,6 +17,7 @@ import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { cartCount, ownerOf } from './cart.ts';
 import { recordBrowse } from './browse_history.ts';
+import { loginTokenOf } from './account.ts';
 
 /** How many goods the details recommend. */
 const RECOMMENDED_COUNT = 6;
@@ -36,7 +37,7 @@ const picturesFor =
 
 /** Pieces of each goods in the cart of the signed request's customer or device. */
 function piecesInCart(fields: SignedFields, state: ShopState): (productId: number) => number {
-  const owner = ownerOf(fields.UserToken, fields.TempId);
+  const owner = ownerOf(loginTokenOf(fields), fields.TempId);
   const lines = (owner === null ? undefined : state.cart.carts.get(owner)) ?? [];
   return (productId) => cartCount(lines.filter((line) => line.productID === productId));
 }
@@ -84,7 +85,7 @@ export function registerGoodsRoutes(shop: Shop, catalog: Catalog = getCatalog())
     const id = readId(fields.ProductID);
     const goods = id === null ? undefined : catalog.goodsById(id);
     if (goods === undefined) return NO_SUCH_GOODS;
-    recordBrowse(state, fields.UserToken, fields.TempId, goods.id, catalog);
+    recordBrowse(state, loginTokenOf(fields), fields.TempId, goods.id, catalog);
     const recommended = catalog.similarGoods(goods.id, RECOMMENDED_COUNT);
     const cartNum = piecesInCart(fields, state)(goods.id);
     const language = languageOf(fields.LanguageType);

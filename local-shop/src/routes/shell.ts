@@ -5,7 +5,7 @@ import { isRecord, ok, refuse } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
-import { accountOfToken } from './account.ts';
+import { accountOfToken, loginTokenOf } from './account.ts';
 
 const SAMPLE_FILE = new URL('../../data/shell.json', import.meta.url);
 
@@ -47,8 +47,9 @@ export function registerShellRoutes(shop: Shop): void {
   // Only a logged-in customer has a record; the device id alone gets a refusal. An account's
   // token shows that account; a token of no account (journeys that start logged in) the sample.
   shop.form('api/Customer/GetCustomerInfo', ({ fields, state }) => {
-    if ((fields.Token ?? '') === '') return refuse('401', 'please log in');
-    const account = accountOfToken(state, fields.Token);
+    const token = loginTokenOf(fields);
+    if (token === null) return refuse('401', 'please log in');
+    const account = accountOfToken(state, token);
     if (account === null) return ok(state.shell.customer);
     return ok({
       ...state.shell.customer,

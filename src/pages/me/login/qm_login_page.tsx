@@ -3,9 +3,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
-import { QMFirstLoadGate } from '@/pages/widgets/account/qm_account_screen';
+import { QMAccountScreen, QMFirstLoadGate } from '@/pages/widgets/account/qm_account_screen';
 import { QMAgreementView } from '@/pages/widgets/account/qm_agreement_view';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { appAssetUrl } from '@/platform/app_assets';
 import { userEntryHint } from './login_inputs';
@@ -97,15 +96,13 @@ function LoginForm({ logic }: { logic: QMLoginLogic }) {
 function Body({ logic }: { logic: QMLoginLogic }) {
   useUpdate(logic, 'view');
   return (
-    <div className={css.body}>
-      <QMFirstLoadGate
-        isFirstLoad={logic.isFirstLoad}
-        isNetError={logic.isNetError}
-        onReload={() => void logic._getViewNetWork()}
-      >
-        <LoginForm logic={logic} />
-      </QMFirstLoadGate>
-    </div>
+    <QMFirstLoadGate
+      isFirstLoad={logic.isFirstLoad}
+      isNetError={logic.isNetError}
+      onReload={() => void logic._getViewNetWork()}
+    >
+      <LoginForm logic={logic} />
+    </QMFirstLoadGate>
   );
 }
 
@@ -114,15 +111,8 @@ export function QMLoginPage() {
   const logic = useFind(QMLoginLogic);
   useTranslation();
   return (
-    <main ref={(element) => logic.setPageElement(element)} className={css.page}>
-      <QMSecondLevelAppBar
-        title={tr('login').toUpperCase()}
-        titleType={0}
-        rightItemType={0}
-        height={44}
-        isOneColumn={false}
-      />
+    <QMAccountScreen title={tr('login').toUpperCase()} pageRef={(element) => logic.setPageElement(element)}>
       <Body logic={logic} />
-    </main>
+    </QMAccountScreen>
   );
 }

@@ -10,14 +10,16 @@ export interface QMAccountScreenProps {
   /** A tap on the form outside its fields and buttons (the screens hide the keyboard). */
   onTapOutside?: () => void;
   className?: string;
+  /** The screen's own element, for controllers that hide the keyboard of their fields. */
+  pageRef?: (element: HTMLElement | null) => void;
   children: ReactNode;
 }
 
 /** The frame of the account screens: the inner bar over a scrolling form. */
-export function QMAccountScreen({ title, onTapOutside, className, children }: QMAccountScreenProps) {
+export function QMAccountScreen({ title, onTapOutside, className, pageRef, children }: QMAccountScreenProps) {
   const tap = onTapOutside ? (event: MouseEvent) => tapOutsideControls(event, onTapOutside) : undefined;
   return (
-    <main className={`${css.page} ${className ?? ''}`}>
+    <main ref={pageRef} className={`${css.page} ${className ?? ''}`}>
       <QMSecondLevelAppBar title={title} titleType={0} rightItemType={0} height={44} isOneColumn={false} />
       <div className={css.body}>
         <div className={css.list} onClick={tap}>

@@ -1,10 +1,10 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
 import { QMSubmitBtn } from '@/pages/widgets/small/qm_submit_btn';
 import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
+import { QMAccountScreen } from '@/pages/widgets/account/qm_account_screen';
 import { QMPhoneCodeFields } from '@/pages/widgets/account/qm_phone_code_fields';
 import { appAssetUrl } from '@/platform/app_assets';
 import { userEntryHint } from '@/pages/me/login/login_inputs';
@@ -96,13 +96,13 @@ function Choice({ logic }: { logic: QMBindingUserAccountLogic }) {
 
 function Body({ logic }: { logic: QMBindingUserAccountLogic }) {
   useUpdate(logic, 'view');
-  if (!logic.isLoaded) return <div className={css.body} />;
+  if (!logic.isLoaded) return null;
   return (
-    <div className={css.body}>
+    <>
       <QMImageView imageUrl={logic.topAdvert?.fileName ?? null} width={DESIGN_WIDTH} />
       <Choice logic={logic} />
       <QMImageView imageUrl={logic.bottomAdvert?.fileName ?? null} width={DESIGN_WIDTH} />
-    </div>
+    </>
   );
 }
 
@@ -111,15 +111,11 @@ export function QMBindingUserAccountPage() {
   const logic = useFind(QMBindingUserAccountLogic);
   useTranslation();
   return (
-    <main ref={(element) => logic.setPageElement(element)} className={css.page}>
-      <QMSecondLevelAppBar
-        title={tr('bd_account').toUpperCase()}
-        titleType={0}
-        rightItemType={0}
-        height={44}
-        isOneColumn={false}
-      />
+    <QMAccountScreen
+      title={tr('bd_account').toUpperCase()}
+      pageRef={(element) => logic.setPageElement(element)}
+    >
       <Body logic={logic} />
-    </main>
+    </QMAccountScreen>
   );
 }

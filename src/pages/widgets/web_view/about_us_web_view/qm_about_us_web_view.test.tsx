@@ -58,9 +58,14 @@ describe('the notice page screen', () => {
     expect(sandbox).not.toContain('allow-top-navigation');
   });
 
-  it('on a phone hands the page to the in-app browser and frames nothing', () => {
-    navigator.setRoutes([{ name: '/about_us_web_view' }]);
-    const pages = { framedInApp: () => false, openInAppBrowser: vi.fn(async (_url: URL) => true) };
+  it('on a phone hands the page to the in-app browser, frames nothing, and leaves when it is closed', async () => {
+    navigator.setRoutes([{ name: '/tabbar' }, { name: '/about_us_web_view' }]);
+    let close: () => void = () => undefined;
+    const pages = {
+      framedInApp: () => false,
+      showInAppBrowser: vi.fn((_url: URL) => new Promise<void>((resolve) => (close = resolve))),
+    };
+    void navigator.toNamed('/tabbar');
     const { logic } = openScreen(
       '/about_us_web_view',
       { dependencies: () => registry.lazyPut(QMAboutUsWebViewLogic, () => new QMAboutUsWebViewLogic(pages)) },
@@ -68,7 +73,10 @@ describe('the notice page screen', () => {
       { argument: new QMAboutUsWKModel('102', '1', '') },
     );
     expect(logic.pageUrl).toBeNull();
-    expect(pages.openInAppBrowser).toHaveBeenCalledTimes(1);
-    expect(pages.openInAppBrowser.mock.calls[0]?.[0].searchParams.get('NotifyID')).toBe('102');
+    expect(pages.showInAppBrowser).toHaveBeenCalledTimes(1);
+    expect(pages.showInAppBrowser.mock.calls[0]?.[0].searchParams.get('NotifyID')).toBe('102');
+    expect(navigator.currentRoute).toBe('/about_us_web_view');
+    close();
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe('/tabbar'));
   });
 });

@@ -4,6 +4,8 @@ import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { webPages } from '@/platform/web_page';
 import { noticePageUrl } from './notice_page_url';
 
+const ABOUT_US_WEB_VIEW_ROUTE = '/about_us_web_view';
+
 /** One article of the shop's web site: framed in the app, or in the system's in-app browser on a phone. */
 export class QMAboutUsWebViewLogic extends Controller {
   /** The route argument; an empty one when the route was opened without it. */
@@ -28,10 +30,13 @@ export class QMAboutUsWebViewLogic extends Controller {
     if (url === null) return;
     if (this.pages.framedInApp()) {
       this.pageUrl = url;
-    } else {
-      void this.pages.openInAppBrowser(url);
+      this.update(['view']);
+      return;
     }
-    this.update(['view']);
+    // The in-app browser lies over this screen; once it is closed the customer is back where the page was opened.
+    void this.pages.showInAppBrowser(url).then(() => {
+      if (navigator.currentRoute === ABOUT_US_WEB_VIEW_ROUTE) navigator.back();
+    });
   }
 
   /** The frame finished loading, or failed to. */
