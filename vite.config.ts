@@ -89,7 +89,10 @@ export default defineConfig(({ mode }) => {
       strictPort: true,
       // The app asks its own origin; in development the local shop answers behind it.
       proxy: Object.fromEntries(
-        ['/api', '/shop-files', '/__test'].map((path) => [path, { target: shopDev, changeOrigin: false }]),
+        ['/api', '/shop-files', '/__test', '/m'].map((path) => [
+          path,
+          { target: shopDev, changeOrigin: false },
+        ]),
       ),
     },
     build: { target: 'es2022', sourcemap: !release, outDir: release ? RELEASE_DIR : 'dist' },

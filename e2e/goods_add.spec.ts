@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, laterStartWithoutPictures, tab, type ShopControl } from './support';
+import { closeAdvert, laterStartWithoutPictures, screenOf, tab, type ShopControl } from './support';
 
 /** Straight to the home tab (no splash pictures), past the advertising pop-up it opens with. */
 async function openHome(page: Page, shop: ShopControl, extra: Record<string, string> = {}): Promise<void> {
@@ -72,7 +72,9 @@ test.describe('a goods that cannot be bought now', () => {
 
     await drawer.getByRole('button', { name: 'ARRIVAL ALERT' }).click();
 
-    await expect(page.getByRole('heading', { name: /\/login/ })).toBeVisible();
+    await expect(
+      screenOf(page, '/login').getByRole('heading', { name: 'LOG IN', exact: true }),
+    ).toBeVisible();
     expect(paths).not.toContain('/api/Product/SetArrivalNotice');
   });
 });

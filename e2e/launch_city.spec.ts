@@ -45,7 +45,12 @@ test('a first start goes through the language, the agreement and a searched city
 
   // The agreement opens over the dialog, which is there again on the way back.
   await dialog.getByRole('button', { name: '《User Agreement》' }).click();
-  await expect(page.getByRole('heading', { name: /\/about_us_web_view/ })).toBeVisible();
+  await expect(
+    page.locator('section[data-route="/about_us_web_view"]').getByRole('heading', { name: 'User Agreement' }),
+  ).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="User Agreement"]').getByRole('heading', { name: 'User agreement' }),
+  ).toBeVisible();
   await page.goBack();
   await accept(page);
 

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, freezeClock, laterStart, laterStartWithoutPictures, tab, tabBar } from './support';
+import {
+  closeAdvert,
+  freezeClock,
+  laterStart,
+  laterStartWithoutPictures,
+  screenOf,
+  tab,
+  tabBar,
+} from './support';
 
 async function expectHomeTab(page: Page): Promise<void> {
   // The home bar's list/grid switch is on the home screen only.
@@ -109,7 +117,9 @@ test.describe('tab shell', () => {
 
     for (const gated of ['Gifts', 'Me']) {
       await tab(page, gated).click();
-      await expect(page.getByRole('heading', { name: /\/login/ })).toBeVisible();
+      await expect(
+        screenOf(page, '/login').getByRole('heading', { name: 'LOG IN', exact: true }),
+      ).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
       await expect(tab(page, 'Cart')).toHaveAttribute('aria-current', 'page');

@@ -39,6 +39,15 @@ export class ShopControl {
     await this.request.post(`${this.url}__test/reset`, { data: {} });
   }
 
+  /** The SMS code the shop last sent to `mobile` for `type` ("moblogin", "register", "retrieve"…). */
+  async verificationCode(mobile: string, type: string): Promise<string> {
+    const url = new URL(`${this.url}__test/verification-code`);
+    url.search = new URLSearchParams({ mobile, type }).toString();
+    const response = await this.request.get(url.toString());
+    expect(response.ok(), `a ${type} code sent to ${mobile}`).toBe(true);
+    return ((await response.json()) as { code: string }).code;
+  }
+
   /** The requests the shop saw since its last reset, of `path` (matched without case) if given. */
   async requests(path?: string): Promise<LoggedRequest[]> {
     const response = await this.request.get(`${this.url}__test/requests`);
@@ -131,6 +140,8 @@ export function laterStartPreferences(extra: Record<string, string> = {}): Recor
 /** A later start: a city was chosen on an earlier one, in English, with the agreement accepted. */
 export async function laterStart(page: Page, extra: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((seeded) => {
+    // Framed pages (the shop's notices) have no storage of the app's.
+    if (window.top !== window) return;
     for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, laterStartPreferences(extra));
 }

@@ -18,6 +18,7 @@ const app = await buildShop({
   signKey: setting('SHOP_SIGN_KEY', LOCAL_SHOP_SIGN_KEY),
   testMode: process.env.SHOP_TEST_MODE === '1',
   appDir: process.env.SHOP_APP_DIR || undefined,
+  announce: (line) => console.log(line),
 });
 await app.listen({ port, host });
 

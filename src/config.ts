@@ -36,6 +36,10 @@ export const config = {
   paypalLive: env.VITE_PAYPAL_LIVE === 'true',
   marketUrl: setting(env.VITE_MARKET_URL, `${pageOrigin()}market/`),
   siblingAppId: setting(env.VITE_SIBLING_APP_ID, 'com.corvana.sibling'),
+  /** The customer-service telephone number the log-in screens dial. */
+  customerServicePhone: setting(env.VITE_CUSTOMER_SERVICE_PHONE, '+33 1 00 00 00 00'),
+  /** The customer-service e-mail address the registration shows and copies. */
+  customerServiceEmail: setting(env.VITE_CUSTOMER_SERVICE_EMAIL, 'service@corvana.example'),
   /** The installed app's version, compared with the server's by the upgrade check and the review flag. */
   appVersion: setting(env.VITE_APP_VERSION, '0.1.0'),
 } as const;

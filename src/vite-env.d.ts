@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_MARKET_URL?: string;
   readonly VITE_SIBLING_APP_ID?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string;
+  readonly VITE_CUSTOMER_SERVICE_EMAIL?: string;
 }
 
 interface ImportMeta {

@@ -7,7 +7,7 @@ export interface LoggedRequest {
   readonly fields: Readonly<Record<string, unknown>>;
 }
 
-const SECRET_FIELDS = new Set(['token', 'usertoken', 'password', 'sign']);
+const SECRET_FIELDS = new Set(['token', 'usertoken', 'password', 'newpassword', 'sign']);
 export const MASK = '***';
 
 /**

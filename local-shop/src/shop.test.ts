@@ -338,7 +338,13 @@ describe('faults', () => {
 describe('request log', () => {
   test('lists requests in order by registered path with secrets masked', async () => {
     const target = await shop();
-    await postForm(target, 'API/test/echo', { Token: 'tok-1', Password: 'md5', TempId: '', Name: 'x' });
+    await postForm(target, 'API/test/echo', {
+      Token: 'tok-1',
+      Password: 'md5',
+      NewPassword: 'md5-new',
+      TempId: '',
+      Name: 'x',
+    });
     await postSigned(target, '/api/settingdata/check', { ...LANGUAGE, UserToken: 'tok-2', Token: '' });
     await postSigned(target, CHECK, { Sign: 'abc' }, { key: 'wrong' });
     const log = (await target.inject({ method: 'GET', url: '/__test/requests' })).json();
@@ -346,7 +352,7 @@ describe('request log', () => {
       {
         path: 'api/Test/Echo',
         mode: 'form',
-        fields: { Token: '***', Password: '***', TempId: '', Name: 'x' },
+        fields: { Token: '***', Password: '***', NewPassword: '***', TempId: '', Name: 'x' },
       },
       { path: CHECK, mode: 'signed', fields: { ...LANGUAGE, UserToken: '***', Token: '' } },
       { path: CHECK, mode: 'signed', fields: { Sign: '***' } },

@@ -27,6 +27,8 @@ import type { Fault } from './faults.ts';
 import { PICTURE_DIR, PICTURE_PREFIX } from './pictures.ts';
 import { maskSecrets } from './request_log.ts';
 import type { LoggedRequest } from './request_log.ts';
+import { registerAboutUsRoutes } from './routes/about_us.ts';
+import { registerAccountRoutes } from './routes/account.ts';
 import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
@@ -35,6 +37,8 @@ import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerPayRoutes } from './routes/pay.ts';
+import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
+import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
 import { registerSearchRoutes } from './routes/search.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
@@ -73,6 +77,8 @@ export interface Shop {
   addState<K extends keyof ShopState>(key: K, init: () => ShopState[K]): void;
   /** `POST /__test/<name>` with a JSON body; exists only in test mode. */
   control(name: string, handler: ControlHandler): void;
+  /** Tells the developer running the shop something (the SMS codes it would send). */
+  announce(line: string): void;
 }
 
 export interface ShopOptions {
@@ -83,6 +89,8 @@ export interface ShopOptions {
   logger?: boolean;
   /** The translation file the settings service hands out; the app's shipped asset by default. */
   translationFile?: string;
+  /** Where the shop's announcements go (`npm start` and `npm run dev` print them); silent without. */
+  announce?: (line: string) => void;
   /** Route modules registered after the shop's own (tests use it for endpoints of their own). */
   routes?: readonly RouteModule[];
 }
@@ -155,6 +163,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
       stateParts.set(key, init);
       state[key] = init();
     },
+    announce: (line) => opts.announce?.(line),
     control: (name, handler) => {
       if (!testMode) return;
       app.post(`/__test/${name}`, async (req, reply) => {
@@ -181,6 +190,10 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerPayRoutes(shop);
   registerUpgradeRoutes(shop);
   registerSearchRoutes(shop);
+  registerAccountRoutes(shop);
+  registerPhoneAccountRoutes(shop);
+  registerWechatRegisterRoutes(shop);
+  registerAboutUsRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

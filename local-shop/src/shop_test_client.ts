@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { isRecord, sealSigned, signText, signedText } from './envelope.ts';
 import { buildShop } from './shop.ts';
 import type { ShopOptions } from './shop.ts';
@@ -30,6 +31,27 @@ export function testShop(opts: Partial<ShopOptions> = {}): Promise<FastifyInstan
     translationFile: writeTranslationFixture(),
     ...opts,
   });
+}
+
+/**
+ * One test-mode shop for the tests of a file (or describe block), back to its sample state before
+ * each test; the returned function gives it once it has started.
+ */
+export function sharedTestShop(opts: Partial<ShopOptions> = {}): () => FastifyInstance {
+  let app: FastifyInstance | null = null;
+  beforeAll(async () => {
+    app = await testShop(opts);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app?.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+  });
+  return () => {
+    if (app === null) throw new Error('the shared shop starts before the first test');
+    return app;
+  };
 }
 
 export interface PostOptions {

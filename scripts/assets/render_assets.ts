@@ -111,6 +111,29 @@ const stills: Still[] = [
     ] as const,
     64,
   ),
+  // The log-in screens' agreement tick, binding options and other log-in ways.
+  ...fromSources(
+    [
+      ['zheng_hig', 22, 22],
+      ['zheng_nor', 22, 22],
+      ['option_round_big_hig', 15, 15],
+      ['option_round_big_nor', 15, 15],
+      ['login_pyq', 50, 50],
+      ['login_phone', 50, 50],
+    ] as const,
+    64,
+  ),
+  // The registration's customer-service block.
+  ...fromSources(
+    [
+      ['register_wx', 23, 23],
+      ['register_email', 23, 23],
+      ['register_phone', 23, 23],
+      ['me_service_ch_qr_code', 80, 80],
+      ['me_service_en_qr_code', 80, 80],
+    ] as const,
+    64,
+  ),
   // The bars, dialogs and pop-ups of the shared views.
   { source: 'sources/nav_logo.svg', out: 'nav_logo.png', width: 75, height: 24, scale: 3, colours: 256 },
   {

@@ -5,6 +5,7 @@ import { getCatalog, type Catalog } from '../catalog.ts';
 import type { Shop } from '../shop.ts';
 import { ownerOf } from './cart.ts';
 import { readId } from './goods.ts';
+import { loginTokenOf } from './account.ts';
 
 export interface ArrivalNoticeState {
   /** Per owner ("token:…" or "device:…"), the goods it asked about. */
@@ -24,7 +25,7 @@ export function registerArrivalNoticeRoutes(shop: Shop, catalog: Catalog = getCa
   shop.addState('arrivalNotice', () => ({ notices: new Map() }));
 
   shop.form('api/Product/SetArrivalNotice', ({ fields, state }) => {
-    const owner = ownerOf(fields.Token, fields.TempId);
+    const owner = ownerOf(loginTokenOf(fields), fields.TempId);
     if (owner === null) return refuse('401', 'neither a device id nor a log-in token');
     const id = readId(fields.productid);
     if (id === null || catalog.goodsById(id) === undefined) return refuse('211', 'no such goods');

@@ -7,6 +7,7 @@ import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { cartCount, ownerOf } from './cart.ts';
 import { readId } from './goods.ts';
+import { loginTokenOf } from './account.ts';
 
 export interface BrowseHistoryState {
   /** Per owner ("token:…" or "device:…"), the goods ids viewed, newest first, each once. */
@@ -52,7 +53,7 @@ export function registerBrowseHistoryRoutes(shop: Shop, catalog: Catalog = getCa
   shop.addState('browseHistory', () => ({ viewed: new Map() }));
 
   shop.signed('api/Product/GetBrowseHistory', ({ fields, req, state }) => {
-    const owner = ownerOf(fields.UserToken, fields.TempId);
+    const owner = ownerOf(loginTokenOf(fields), fields.TempId);
     if (owner === null) return refuse('401', 'neither a device id nor a log-in token');
     const pageIndex = readId(fields.PageIndex);
     const pageSize = readId(fields.PageSize);

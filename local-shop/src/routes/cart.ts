@@ -7,6 +7,7 @@ import type { FormFields, HandlerResult, SignedFields } from '../envelope.ts';
 import { getCatalog } from '../catalog.ts';
 import type { Catalog, CatalogGoods } from '../catalog.ts';
 import type { Shop } from '../shop.ts';
+import { loginTokenOf } from './account.ts';
 
 export interface CartLine {
   /** The line's id, sent back by the quantity calls as "scpid". */
@@ -177,12 +178,12 @@ function signedRefusal(refusal: CartRefusalOutcome): HandlerResult {
 }
 
 function formCart(fields: FormFields, state: CartState): Cart | null {
-  const owner = ownerOf(fields.Token, fields.TempId);
+  const owner = ownerOf(loginTokenOf(fields), fields.TempId);
   return owner === null ? null : Cart.of(state, owner);
 }
 
 function signedCart(fields: SignedFields, state: CartState): Cart | null {
-  const owner = ownerOf(fields.UserToken, fields.TempId);
+  const owner = ownerOf(loginTokenOf(fields), fields.TempId);
   return owner === null ? null : Cart.of(state, owner);
 }
 
@@ -198,7 +199,7 @@ function addToCart(catalog: Catalog, fields: FormFields, state: CartState): Hand
   if (num === null) return refuse('400', '"num" must be a whole number above 0');
   if (promWebFunctionID === null) return refuse('400', '"PromWebFunctionID" must be a whole number');
   const goods = catalog.goodsById(productID);
-  const refusal = checkAdd(goods, cart.held(productID), num, (fields.Token ?? '') !== '');
+  const refusal = checkAdd(goods, cart.held(productID), num, loginTokenOf(fields) !== null);
   if (refusal === null) cart.add(productID, num, { promWebFunctionID });
   return formOutcome(cart, refusal);
 }
@@ -215,7 +216,7 @@ function changeCartNum(catalog: Catalog, fields: FormFields, state: CartState): 
   switch (fields.operate) {
     case 'plu': {
       const goods = catalog.goodsById(line.productID);
-      const refusal = checkAdd(goods, cart.held(line.productID), num, (fields.Token ?? '') !== '');
+      const refusal = checkAdd(goods, cart.held(line.productID), num, loginTokenOf(fields) !== null);
       if (refusal === null) line.num += num;
       return formOutcome(cart, refusal);
     }
@@ -253,7 +254,7 @@ function signedAdd(catalog: Catalog, fields: SignedFields, state: CartState): Ha
   if (productID === null) return refuse('400', '"ProductID" must be a goods id');
   if (bundleProID === null) return refuse('400', '"BundleProID" must be a whole number');
   if (promWebFunctionID === null) return refuse('400', '"PromWebFunctionID" must be a whole number');
-  const loggedIn = typeof fields.UserToken === 'string' && fields.UserToken !== '';
+  const loggedIn = loginTokenOf(fields) !== null;
 
   if (bundleProID === 0) {
     const refusal = checkAdd(catalog.goodsById(productID), cart.held(productID), 1, loggedIn);

@@ -15,6 +15,7 @@ import {
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { cartCount, ownerOf } from './cart.ts';
+import { loginTokenOf } from './account.ts';
 
 export const NO_SUCH_GOODS = refuse('211', 'no such goods');
 
@@ -31,7 +32,7 @@ const picturesFor =
 
 /** Pieces of each goods in the cart of the signed request's customer or device. */
 export function piecesInCart(fields: SignedFields, state: ShopState): (productId: number) => number {
-  const owner = ownerOf(fields.UserToken, fields.TempId);
+  const owner = ownerOf(loginTokenOf(fields), fields.TempId);
   const lines = (owner === null ? undefined : state.cart.carts.get(owner)) ?? [];
   return (productId) => cartCount(lines.filter((line) => line.productID === productId));
 }

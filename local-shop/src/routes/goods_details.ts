@@ -18,6 +18,7 @@ import {
 import { PICTURE_DIR, PICTURE_PREFIX, pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { NO_SUCH_GOODS, piecesInCart, readId } from './goods.ts';
+import { loginTokenOf } from './account.ts';
 import { recordBrowse } from './browse_history.ts';
 
 export interface FavouritesState {
@@ -131,10 +132,6 @@ function favouritesOf(state: ShopState, token: string): Set<number> {
   return favourites;
 }
 
-function tokenOf(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 export function registerGoodsDetailsRoutes(shop: Shop, catalog: Catalog = getCatalog()): void {
   shop.addState('favourites', () => ({ byToken: new Map() }));
   const hostile = new Set(hostileGoodsIds(catalog));
@@ -157,8 +154,8 @@ export function registerGoodsDetailsRoutes(shop: Shop, catalog: Catalog = getCat
     const id = readId(fields.ProductID);
     const goods = id === null ? undefined : catalog.goodsById(id);
     if (goods === undefined) return NO_SUCH_GOODS;
-    recordBrowse(state, fields.UserToken, fields.TempId, goods.id, catalog);
-    const token = tokenOf(fields.UserToken);
+    recordBrowse(state, loginTokenOf(fields), fields.TempId, goods.id, catalog);
+    const token = loginTokenOf(fields);
     const language = languageOf(fields.LanguageType);
     const pictures = picturesOf(req, goods);
     const isHostile = hostile.has(goods.id);
@@ -182,7 +179,7 @@ export function registerGoodsDetailsRoutes(shop: Shop, catalog: Catalog = getCat
 
   // A favourite needs a log-in; adding one twice, or removing one that is not there, is accepted.
   shop.form('api/Product/SumimtShouCang', ({ fields, state }) => {
-    const token = tokenOf(fields.Token);
+    const token = loginTokenOf(fields);
     if (token === null) return NOT_LOGGED_IN;
     const id = readId(fields.productId);
     if (id === null || catalog.goodsById(id) === undefined) return NO_SUCH_GOODS;
@@ -191,7 +188,7 @@ export function registerGoodsDetailsRoutes(shop: Shop, catalog: Catalog = getCat
   });
 
   shop.form('api/Customer/DelShouCang', ({ fields, state }) => {
-    const token = tokenOf(fields.Token);
+    const token = loginTokenOf(fields);
     if (token === null) return NOT_LOGGED_IN;
     const id = readId(fields.Id);
     if (id === null) return NO_SUCH_GOODS;

@@ -9,6 +9,7 @@ import { isRecord, ok, refuse } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
+import { loginTokenOf } from './account.ts';
 
 const SAMPLE_FILE = new URL('../../data/home.json', import.meta.url);
 
@@ -122,11 +123,6 @@ export function bannerRecord(
   return record;
 }
 
-function loggedInToken(fields: Readonly<Record<string, string>>): string | null {
-  const token = fields.Token ?? '';
-  return token === '' ? null : token;
-}
-
 function voucherRecord(voucher: Record<string, unknown>, language: Language): Record<string, unknown> {
   const texts = (key: string) => {
     const value = voucher[key];
@@ -170,7 +166,7 @@ export function registerHomeRoutes(shop: Shop, catalog: Catalog = getCatalog()):
     const picture = picturesFor(req);
     const banner = (item: SampleBanner) => bannerRecord(item, language, picture);
     const goodsPicture = (name: string) => pictureUrl(req, name);
-    const isLogin = loggedInToken(fields) !== null;
+    const isLogin = loginTokenOf(fields) !== null;
     return ok({
       Notice: sample.notice[language],
       Banner: sample.banners.map(banner),
@@ -212,7 +208,7 @@ export function registerHomeRoutes(shop: Shop, catalog: Catalog = getCatalog()):
   });
 
   shop.form('api/Promotion/GetOrientationProm', ({ fields, req, state }) => {
-    const token = loggedInToken(fields);
+    const token = loginTokenOf(fields);
     if (token === null) return refuse('401', 'please log in');
     const claimed = state.home.claimed.get(token) ?? [];
     const picture = picturesFor(req);
@@ -233,7 +229,7 @@ export function registerHomeRoutes(shop: Shop, catalog: Catalog = getCatalog()):
   // The answer travels in "Data.code"; every outcome is a "Code" "200" reply.
   shop.form('api/Promotion/GetOrientationPromVoucher', ({ fields, state }) => {
     const answer = (code: string) => ok({ code });
-    const token = loggedInToken(fields);
+    const token = loginTokenOf(fields);
     if (token === null) return answer('nologin');
     const ids = (fields.OrientationPromInfoIDs ?? '').split(',').map((id) => id.trim());
     const known = new Set(sample.offer.vouchers.map((voucher) => voucher.OrientationPromInfoID));

@@ -262,11 +262,14 @@ describe('failures', () => {
     async (_name, code) => {
       await loggedIn();
       await QMUserDefaults.setStrValueForKey('cartNum', '3');
+      await QMUserDefaults.setStrValueForKey('tabbarMeBadge', '5');
       await QMUserDefaults.setStrValueForKey('language', 'en');
       await QMUserDefaults.setBoolValueForKey('userPoPAgreement', true);
       registry.lazyPut(QMTabbarLogic, () => new QMTabbarLogic());
       const shell = registry.find(QMTabbarLogic);
       shell.isLogin = true;
+      shell.cartNumText = '3';
+      shell.meNumText = '5';
       const redraw = vi.spyOn(shell, 'update');
       answer('api/Test/Form', () => ({ Code: code }));
       QMLoading._instance.show();
@@ -278,6 +281,9 @@ describe('failures', () => {
       expect(await QMUserDefaults.getStrValueForKey('language')).toBe('en');
       await vi.waitFor(() => expect(redraw).toHaveBeenCalledWith(['view']));
       expect(shell.isLogin).toBe(false);
+      // No badge of the expired customer stays on the tab bar.
+      await vi.waitFor(() => expect(redraw).toHaveBeenCalledWith(['cart_num', 'me_num']));
+      expect([shell.cartNumText, shell.meNumText]).toEqual(['', '']);
       await vi.waitFor(async () =>
         expect(await QMUserDefaults.getStrValueForKey('iPhoneUUID')).toMatch(/^[0-9a-f-]{36}$/),
       );

@@ -193,7 +193,10 @@ export class QMHttpRequest {
       : await this.sendForm(path, await formFields(params ?? {}, languageId), handedOver);
     if (String(reply.Code) === '-4') {
       await QMUserDefaults.deleteUserLocalData();
-      void registry.findOrNull(QMTabbarShellKey)?.getDeviceInfoUUID();
+      const shell = registry.findOrNull(QMTabbarShellKey);
+      void shell?.getDeviceInfoUUID();
+      // The badges were the expired customer's: they go with the log-in.
+      void shell?.getLocalTabbarNum();
       throw new RequestError('the log-in has expired', 'expired');
     }
     return reply;

@@ -53,6 +53,12 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+/** A token worth storing: not empty or blank, and not the text a missing value turns into. */
+function isUsableToken(token: string): boolean {
+  const trimmed = token.trim();
+  return trimmed !== '' && trimmed.toLowerCase() !== 'null';
+}
+
 /** The message of a refused cart call; null for "225" (built apart) and for codes outside the table. */
 function cartCodeMessage(code: string): string | null {
   switch (code) {
@@ -159,8 +165,8 @@ export class QMUtils {
   static async saveLoginSaveUserInfoFunc(reply: unknown): Promise<boolean> {
     const data = isJsonMap(reply) ? reply.Data : undefined;
     if (!isJsonMap(data)) return false;
-    const token = scalarText(data.Token) ?? '';
-    if (token.trim() === '') return false;
+    const token = QMUtils.loginTokenOf(data);
+    if (token === '') return false;
     await QMUserDefaults.setStrValueForKey('userID', textOf(data.Id));
     await QMUserDefaults.setStrValueForKey('userToKen', token);
     await QMUserDefaults.setStrValueForKey('InviteCode', textOf(data.InviteCode));
@@ -171,12 +177,25 @@ export class QMUtils {
 
   /** After a registration: saves its token and invite code and opens the home tab; false, saving nothing, without a token. */
   static async registerSucceedJumpHomeFunc(inviteCode: string, token: string): Promise<boolean> {
-    if (token.trim() === '') return false;
+    if (!isUsableToken(token)) return false;
     await QMUserDefaults.setStrValueForKey('userToKen', token);
     await QMUserDefaults.setStrValueForKey('InviteCode', inviteCode);
     await QMUserDefaults.setBoolValueForKey('isLogin', true);
     void navigator.offAllNamed('/tabbar', 0);
     return true;
+  }
+
+  /**
+   * The log-in token of a log-in or registration reply's "Data", spelt "Token" or "token"; "" when
+   * there is none worth keeping (empty, blank, the text "null", a number or anything else not a text).
+   */
+  static loginTokenOf(data: unknown): string {
+    if (!isJsonMap(data)) return '';
+    for (const key of ['Token', 'token']) {
+      const token = data[key];
+      if (typeof token === 'string' && isUsableToken(token)) return token;
+    }
+    return '';
   }
 
   /** Review mode, asked of the settings service at every call; any failure means not in review. */
@@ -307,8 +326,9 @@ export class QMUtils {
     return amount.eq(0) ? '0.00' : amount.toFixed(2, Exact.roundHalfUp);
   }
 
+  /** Eleven digits once the blanks around them are dropped. */
   static isValidPhoneNumber(text: string): boolean {
-    return text.trim().length === 11;
+    return /^[0-9]{11}$/.test(text.trim());
   }
 
   static isEmail(text: string): boolean {

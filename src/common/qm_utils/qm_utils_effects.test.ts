@@ -115,6 +115,13 @@ describe('saving a log-in', () => {
     expect(navigator.stack.map((entry) => [entry.name, entry.arguments])).toEqual([['/tabbar', 0]]);
   });
 
+  it('takes the token in either spelling', async () => {
+    expect(
+      await QMUtils.saveLoginSaveUserInfoFunc({ Data: { Id: 3, token: 'tok-lower', InviteCode: 'B' } }),
+    ).toBe(true);
+    expect(await saved()).toEqual({ isLogin: true, userID: '3', userToKen: 'tok-lower', InviteCode: 'B' });
+  });
+
   it('stores a missing id or invite code as the text "null"', async () => {
     await QMUtils.saveLoginSaveUserInfoFunc({ Data: { Token: 'tok' } });
     expect(await saved()).toEqual({ isLogin: true, userID: 'null', userToKen: 'tok', InviteCode: 'null' });
@@ -126,6 +133,9 @@ describe('saving a log-in', () => {
     ['an empty token', { Data: { Id: 1, Token: '', InviteCode: 'A' } }],
     ['a blank token', { Data: { Id: 1, Token: '  ', InviteCode: 'A' } }],
     ['a token that is no text', { Data: { Id: 1, Token: { a: 1 }, InviteCode: 'A' } }],
+    ['a number as token', { Data: { Id: 1, Token: 12345, InviteCode: 'A' } }],
+    ['the text "null" as token', { Data: { Id: 1, Token: 'null', InviteCode: 'A' } }],
+    ['"null" in the other spelling', { Data: { Id: 1, token: ' NULL ', InviteCode: 'A' } }],
     ['no data', { Code: '200' }],
     ['a data text', { Data: '{"Token":"t"}' }],
     ['no reply', null],
@@ -151,6 +161,7 @@ describe('saving a log-in', () => {
   it('after a registration without a token saves nothing', async () => {
     void navigator.toNamed('/login');
     expect(await QMUtils.registerSucceedJumpHomeFunc('INV1', '')).toBe(false);
+    expect(await QMUtils.registerSucceedJumpHomeFunc('INV1', 'null')).toBe(false);
     expect(await saved()).toEqual({ isLogin: false, userID: '', userToKen: '', InviteCode: '' });
     expect(navigator.currentRoute).toBe('/login');
   });

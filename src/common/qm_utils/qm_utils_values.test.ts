@@ -86,6 +86,9 @@ describe('small validators', () => {
     [' 13800138000 ', true],
     ['1380013800', false],
     ['138001380001', false],
+    ['1380013800a', false],
+    ['<b>138</b>0', false],
+    ['１３８００１３８０００', false],
     ['', false],
   ])('isValidPhoneNumber(%j) is %s', (text, expected) => {
     expect(QMUtils.isValidPhoneNumber(text)).toBe(expected);

@@ -59,10 +59,38 @@ export class QMRoutePages {
           Page: m.QMAdvertisingPage,
         })),
     },
-    { name: '/login' },
-    { name: '/forgot_pwd' },
-    { name: '/register_page' },
-    { name: '/iPhone_login_page' },
+    {
+      name: '/login',
+      load: () =>
+        import('@/pages/me/login/qm_login_page').then((m) => ({
+          binding: m.QMLoginBinding,
+          Page: m.QMLoginPage,
+        })),
+    },
+    {
+      name: '/forgot_pwd',
+      load: () =>
+        import('@/pages/me/forgot_pwd/qm_forgot_pwd_page').then((m) => ({
+          binding: m.QMForgotPwdBinding,
+          Page: m.QMForgotPwdPage,
+        })),
+    },
+    {
+      name: '/register_page',
+      load: () =>
+        import('@/pages/me/register/qm_user_register_page').then((m) => ({
+          binding: m.QMUserRegisterBinding,
+          Page: m.QMUserRegisterPage,
+        })),
+    },
+    {
+      name: '/iPhone_login_page',
+      load: () =>
+        import('@/pages/me/phone_login/qm_phone_login_page').then((m) => ({
+          binding: m.QMPhoneLoginBinding,
+          Page: m.QMPhoneLoginPage,
+        })),
+    },
     {
       name: '/search',
       load: () =>
@@ -111,8 +139,22 @@ export class QMRoutePages {
     { name: '/order_detail' },
     { name: '/favor' },
     { name: '/top_up_card' },
-    { name: '/about_us' },
-    { name: '/about_us_web_view' },
+    {
+      name: '/about_us',
+      load: () =>
+        import('@/pages/me/about_us/qm_about_us_page').then((m) => ({
+          binding: m.QMAboutUsBinding,
+          Page: m.QMAboutUsPage,
+        })),
+    },
+    {
+      name: '/about_us_web_view',
+      load: () =>
+        import('@/pages/widgets/web_view/about_us_web_view/qm_about_us_web_view_page').then((m) => ({
+          binding: m.QMAboutUsWebViewBinding,
+          Page: m.QMAboutUsWebViewPage,
+        })),
+    },
     { name: '/app_set' },
     { name: '/cu_xiao' },
     // A page for trying things out: development builds only, so a release carries none of it.
@@ -156,7 +198,14 @@ export class QMRoutePages {
     { name: '/an_xin_pei' },
     { name: '/an_xin_pei_set_meal' },
     { name: '/ad_list' },
-    { name: '/binding_user_account' },
+    {
+      name: '/binding_user_account',
+      load: () =>
+        import('@/pages/me/account/binding_user_account/qm_binding_user_account_page').then((m) => ({
+          binding: m.QMBindingUserAccountBinding,
+          Page: m.QMBindingUserAccountPage,
+        })),
+    },
     { name: '/often_buy' },
     { name: '/gift_details' },
     { name: '/gift_exchange_succeed' },

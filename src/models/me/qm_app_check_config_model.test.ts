@@ -28,6 +28,7 @@ describe('QMAppCheckConfigModel', () => {
     ['show', '', false],
     ['hide', config.appVersion, false],
     ['SHOW', config.appVersion, false],
+    ['show ', config.appVersion, false],
     ['', config.appVersion, false],
   ])('flag %j with version %j is in review: %s', async (flag, version, expected) => {
     const record = QMAppCheckConfigModel.fromJson({ androidCheckFlag: flag, androidCheckVersion: version });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import {
+  authoriseOnSimulatedWeChat,
   payOnSimulatedProvider,
   simulatedProviderUrl,
   type ProviderHost,
@@ -75,5 +76,26 @@ describe('the simulated provider page', () => {
     page.closed = true;
     await vi.advanceTimersByTimeAsync(1000);
     expect(settled).toHaveBeenCalledExactlyOnceWith('cancelled');
+  });
+});
+
+describe('the simulated WeChat authorisation', () => {
+  it('hands the state to the page and ends with its code', async () => {
+    const { host, post, urls } = fakeHost(true);
+    const result = authoriseOnSimulatedWeChat('st-1', host);
+    expect(new URL(urls[0]!).searchParams.get('state')).toBe('st-1');
+    post({ data: { type: 'simulated-wechat-auth', state: 'st-1', errCode: 0, code: 'c-9' } });
+    expect(await result).toEqual({ errCode: 0, code: 'c-9', state: 'st-1' });
+  });
+
+  it('fails when the page cannot open and is a cancel when it closes without an answer', async () => {
+    expect(await authoriseOnSimulatedWeChat('st-1', fakeHost(false).host)).toMatchObject({ errCode: -1 });
+    vi.useFakeTimers();
+    const { host, page, post } = fakeHost(true);
+    const result = authoriseOnSimulatedWeChat('st-2', host);
+    post({ data: { type: 'simulated-pay', reference: 'st-2', outcome: 'paid' } });
+    page.closed = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await result).toEqual({ errCode: -2, code: '', state: 'st-2' });
   });
 });

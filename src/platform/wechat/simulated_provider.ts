@@ -54,6 +54,38 @@ function outcomeOf(data: unknown, reference: string): SimulatedPayOutcome | null
 }
 
 /**
+ * Opens a page of the local shop that stands in for an outside app and waits for its answer, read
+ * by `read` (null: not this page's answer). A page that cannot open gives `failed`; one closed
+ * without an answer gives `closed`.
+ */
+function awaitSimulatedPage<T>(
+  url: URL,
+  host: ProviderHost,
+  read: (data: unknown) => T | null,
+  outcomes: { failed: T; closed: T },
+): Promise<T> {
+  const page = host.open(url.href);
+  if (!page) return Promise.resolve(outcomes.failed);
+  const shopOrigin = url.origin;
+  return new Promise((resolve) => {
+    const finish = (outcome: T): void => {
+      stop();
+      clearInterval(poll);
+      resolve(outcome);
+    };
+    // Only the page this hand-off opened, from the shop, may answer it.
+    const stop = host.listen((message) => {
+      if (message.source !== page || message.origin !== shopOrigin) return;
+      const outcome = read(message.data);
+      if (outcome !== null) finish(outcome);
+    });
+    const poll = setInterval(() => {
+      if (page.closed) finish(outcomes.closed);
+    }, CLOSED_POLL_MS);
+  });
+}
+
+/**
  * Development builds only: opens the local shop's page that stands in for a payment app and
  * waits for its answer. A page that cannot open fails; one closed without an answer is a cancel.
  */
@@ -62,24 +94,46 @@ export function payOnSimulatedProvider(
   reference: string,
   host: ProviderHost = browserHost,
 ): Promise<SimulatedPayOutcome> {
-  const url = simulatedProviderUrl(channel, reference, host.origin);
-  const page = host.open(url.href);
-  if (!page) return Promise.resolve('failed');
-  const shopOrigin = url.origin;
-  return new Promise((resolve) => {
-    const finish = (outcome: SimulatedPayOutcome): void => {
-      stop();
-      clearInterval(poll);
-      resolve(outcome);
-    };
-    // Only the page this hand-off opened, from the shop, may answer it.
-    const stop = host.listen((message) => {
-      if (message.source !== page || message.origin !== shopOrigin) return;
-      const outcome = outcomeOf(message.data, reference);
-      if (outcome) finish(outcome);
-    });
-    const poll = setInterval(() => {
-      if (page.closed) finish('cancelled');
-    }, CLOSED_POLL_MS);
+  return awaitSimulatedPage(
+    simulatedProviderUrl(channel, reference, host.origin),
+    host,
+    (data) => outcomeOf(data, reference),
+    { failed: 'failed', closed: 'cancelled' },
+  );
+}
+
+/** What the simulated WeChat app answers to a log-in authorisation: WeChat's error code and its code. */
+export interface SimulatedAuthAnswer {
+  errCode: number;
+  code: string;
+  state: string;
+}
+
+/** The address of the local shop's simulated WeChat authorisation for one request. */
+export function simulatedAuthUrl(state: string, origin: string): URL {
+  const url = new URL('shop-files/simulated-wechat-auth', config.shopBaseUrl);
+  url.search = new URLSearchParams({ state, origin }).toString();
+  return url;
+}
+
+function authAnswerOf(data: unknown): SimulatedAuthAnswer | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, state, errCode, code } = data as Record<string, unknown>;
+  if (type !== 'simulated-wechat-auth' || typeof state !== 'string' || typeof errCode !== 'number')
+    return null;
+  return { errCode, code: typeof code === 'string' ? code : '', state };
+}
+
+/**
+ * Development builds only: the local shop's page that stands in for the WeChat app authorises a
+ * log-in. A page that cannot open fails (-1); one closed without an answer is a cancel (-2).
+ */
+export function authoriseOnSimulatedWeChat(
+  state: string,
+  host: ProviderHost = browserHost,
+): Promise<SimulatedAuthAnswer> {
+  return awaitSimulatedPage(simulatedAuthUrl(state, host.origin), host, authAnswerOf, {
+    failed: { errCode: -1, code: '', state },
+    closed: { errCode: -2, code: '', state },
   });
 }

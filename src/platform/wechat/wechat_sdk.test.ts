@@ -34,6 +34,22 @@ describe('WeChat in a browser', () => {
     ).toBe(false);
   });
 
+  it('cannot log in in a release build', async () => {
+    const client = browserWeChatClient(null);
+    expect(await client.sendAuth('snsapi_userinfo', 's1')).toBe(false);
+  });
+
+  it('in development logs in through the simulated app, which counts as installed', async () => {
+    const simulated = vi.fn(async (state: string) => ({ errCode: WECHAT_OK, code: 'c-1', state }));
+    const client = browserWeChatClient(null, simulated);
+    const responses: WeChatResponse[] = [];
+    client.onResponse((response) => responses.push(response));
+    expect(await client.isInstalled()).toBe(true);
+    expect(await client.sendAuth('snsapi_userinfo', 's1')).toBe(true);
+    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    expect(responses[0]).toEqual({ kind: 'auth', errCode: WECHAT_OK, errStr: '', code: 'c-1', state: 's1' });
+  });
+
   it('cannot pay in a release build', async () => {
     const client = browserWeChatClient(null);
     const seen = vi.fn();

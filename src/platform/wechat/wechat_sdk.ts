@@ -1,6 +1,11 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { config } from '@/config';
-import { payOnSimulatedProvider, type SimulatedPayOutcome } from './simulated_provider';
+import {
+  authoriseOnSimulatedWeChat,
+  payOnSimulatedProvider,
+  type SimulatedAuthAnswer,
+  type SimulatedPayOutcome,
+} from './simulated_provider';
 
 /** A payment request built from the server's prepared fields. */
 export interface WeChatPayRequest {
@@ -34,7 +39,7 @@ export const WECHAT_CANCELLED = -2;
 export type WeChatResponse =
   | { kind: 'pay'; errCode: number; errStr: string }
   | { kind: 'share'; errCode: number; errStr: string }
-  | { kind: 'auth'; errCode: number; errStr: string; code: string };
+  | { kind: 'auth'; errCode: number; errStr: string; code: string; state: string };
 
 export type WeChatResponseListener = (response: WeChatResponse) => void;
 
@@ -46,6 +51,8 @@ export interface WeChatClient {
   /** Hands the request to WeChat; false when it could not be handed over. The outcome comes on the stream. */
   pay(request: WeChatPayRequest): Promise<boolean>;
   shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
+  /** Asks WeChat to authorise a log-in; false when it could not be asked. The answer, with `state`, comes on the stream. */
+  sendAuth(scope: string, state: string): Promise<boolean>;
   /** Subscribes to WeChat's answers; the returned function drops the subscription. */
   onResponse(listener: WeChatResponseListener): () => void;
 }
@@ -75,15 +82,22 @@ const payCodes: Record<SimulatedPayOutcome, number> = {
 /** Hands a payment to the local shop's simulated provider: how a development build pays. */
 export type SimulatedPay = (reference: string) => Promise<SimulatedPayOutcome>;
 
+/** Hands a log-in authorisation to the local shop's simulated WeChat app. */
+export type SimulatedAuth = (state: string) => Promise<SimulatedAuthAnswer>;
+
 /**
- * A browser has no WeChat: it is never installed and nothing can be shared through it. A
- * development build still pays, on the local shop's simulated provider page.
+ * A browser has no WeChat: nothing can be shared through it. A development build still pays, on
+ * the local shop's simulated provider page, and logs in through the shop's simulated WeChat app,
+ * which then counts as installed.
  */
-export function browserWeChatClient(simulatedPay: SimulatedPay | null): WeChatClient {
+export function browserWeChatClient(
+  simulatedPay: SimulatedPay | null,
+  simulatedAuth: SimulatedAuth | null = null,
+): WeChatClient {
   const stream = new WeChatResponseStream();
   return {
     register: async () => undefined,
-    isInstalled: async () => false,
+    isInstalled: async () => simulatedAuth !== null,
     pay: async (request) => {
       if (!simulatedPay) return false;
       void simulatedPay(request.prepayId).then((outcome) =>
@@ -92,6 +106,19 @@ export function browserWeChatClient(simulatedPay: SimulatedPay | null): WeChatCl
       return true;
     },
     shareWebPage: async () => false,
+    sendAuth: async (_scope, state) => {
+      if (!simulatedAuth) return false;
+      void simulatedAuth(state).then((answer) =>
+        stream.emit({
+          kind: 'auth',
+          errCode: answer.errCode,
+          errStr: '',
+          code: answer.code,
+          state: answer.state,
+        }),
+      );
+      return true;
+    },
     onResponse: (listener) => stream.subscribe(listener),
   };
 }
@@ -104,6 +131,7 @@ interface WeChatPlugin {
   shareWebPage(share: Omit<WeChatWebPageShare, 'thumbnail'> & { thumbnail: string | null }): Promise<{
     value: boolean;
   }>;
+  sendAuth(request: { scope: string; state: string }): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: WeChatResponseListener): Promise<PluginListenerHandle>;
 }
 
@@ -139,13 +167,36 @@ function nativeWeChatClient(plugin: WeChatPlugin): WeChatClient {
       call(() =>
         plugin.shareWebPage({ ...share, thumbnail: share.thumbnail ? base64(share.thumbnail) : null }),
       ),
+    sendAuth: (scope, state) => call(() => plugin.sendAuth({ scope, state })),
     onResponse: (listener) => stream.subscribe(listener),
   };
 }
 
-/** The app's one WeChat client. */
-export const weChat: WeChatClient = Capacitor.isNativePlatform()
+/** A development build's WeChat: the local shop's simulated payment page and WeChat app. */
+export function simulatedWeChatClient(): WeChatClient {
+  return browserWeChatClient(
+    (reference) => payOnSimulatedProvider('wechat', reference),
+    (state) => authoriseOnSimulatedWeChat(state),
+  );
+}
+
+let current: WeChatClient = Capacitor.isNativePlatform()
   ? nativeWeChatClient(registerPlugin<WeChatPlugin>('WeChat'))
-  : browserWeChatClient(
-      import.meta.env.DEV ? (reference) => payOnSimulatedProvider('wechat', reference) : null,
-    );
+  : import.meta.env.DEV
+    ? simulatedWeChatClient()
+    : browserWeChatClient(null);
+
+/** Puts another client behind `weChat` before the app starts: test pages stand the simulated app in. */
+export function setWeChatClient(client: WeChatClient): void {
+  current = client;
+}
+
+/** The app's one WeChat client. */
+export const weChat: WeChatClient = {
+  register: () => current.register(),
+  isInstalled: () => current.isInstalled(),
+  pay: (request) => current.pay(request),
+  shareWebPage: (share) => current.shareWebPage(share),
+  sendAuth: (scope, state) => current.sendAuth(scope, state),
+  onResponse: (listener) => current.onResponse(listener),
+};

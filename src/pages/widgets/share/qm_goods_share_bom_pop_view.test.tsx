@@ -58,6 +58,7 @@ function fakeWeChat(installed: boolean) {
     register: async () => undefined,
     isInstalled: async () => installed,
     pay: async () => true,
+    sendAuth: async () => false,
     shareWebPage: async (share) => {
       shares.push(share);
       return true;

@@ -59,6 +59,29 @@ describe('QMTextFiledNor', () => {
     expect(screen.getByPlaceholderText('pwd')).toHaveAttribute('type', type);
   });
 
+  it('a password field is never saved, corrected or spell-checked', () => {
+    render(<QMTextFiledNor hintText="pwd" obscureText />);
+    const field = screen.getByPlaceholderText('pwd');
+    expect(field).toHaveAttribute('autocomplete', 'off');
+    expect(field).toHaveAttribute('autocorrect', 'off');
+    expect(field).toHaveAttribute('spellcheck', 'false');
+  });
+
+  it.each([
+    ['a password', { obscureText: true }, 'text', 'off'],
+    ['a mobile number', { keyboardType: 'phone' as const }, 'tel', 'off'],
+    ['a code', { keyboardType: 'number' as const }, 'numeric', 'off'],
+    ['a name', {}, 'text', 'on'],
+  ])('%s field: input mode %s, correction and spell-check %s', (_, props, inputMode, help) => {
+    render(<QMTextFiledNor hintText="field" {...props} />);
+    const field = screen.getByPlaceholderText('field');
+    expect(field).toHaveAttribute('inputmode', inputMode);
+    expect(field).toHaveAttribute('autocorrect', help);
+    expect(field).toHaveAttribute('spellcheck', String(help === 'on'));
+    if (help === 'off') expect(field).toHaveAttribute('autocomplete', 'off');
+    else expect(field).not.toHaveAttribute('autocomplete');
+  });
+
   it.each([
     ['text', 'text'],
     ['phone', 'tel'],

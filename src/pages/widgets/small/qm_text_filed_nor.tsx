@@ -118,6 +118,7 @@ export function QMTextFiledNor({
     '--hint-color': hintColor,
   } as CSSProperties;
 
+  const plainWords = !obscureText && (keyboardType === 'text' || keyboardType === 'email');
   const shared = {
     ref: attach,
     className: css.field,
@@ -128,9 +129,11 @@ export function QMTextFiledNor({
     autoFocus: autofocus,
     enterKeyHint: textInputAction,
     inputMode: inputModes[keyboardType],
-    autoCorrect: 'on',
+    // Secrets and numbers are neither corrected, checked nor remembered by the keyboard or browser.
+    autoComplete: plainWords ? undefined : 'off',
+    autoCorrect: plainWords ? 'on' : 'off',
     autoCapitalize: 'none',
-    spellCheck: true,
+    spellCheck: plainWords,
     onChange: change,
     onKeyDown: keyDown,
   };

@@ -1,0 +1,12 @@
+// The checks every account form makes before it sends anything.
+
+/** A typed SMS code: letters and digits only, at most ten (never markup or a pasted text). */
+export function isVerificationCode(text: string): boolean {
+  return /^[0-9A-Za-z]{1,10}$/.test(text.trim());
+}
+
+/** A new password: 6 to 20 characters once the blanks around it are dropped. */
+export function isNewPassword(text: string): boolean {
+  const length = [...text.trim()].length;
+  return length >= 6 && length <= 20;
+}

@@ -1,0 +1,110 @@
+import { config } from '@/config';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { Controller, Curves, navigator, registry, ScrollController, w, type Binding } from '@/framework';
+import { readList, scalarText } from '@/models/json_reader';
+import { QMAboutUsListModel, QMAboutUsWebViewModel } from '@/models/me/about_us/qm_about_us_list_model';
+import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
+
+/** The height of a section's title row and of each entry row, in design pixels. */
+export const ABOUT_ROW_HEIGHT = 44;
+
+/** Where each section starts in the right list: a title row and its entry rows per section. */
+export function sectionOffsetsOf(sections: readonly QMAboutUsListModel[]): number[] {
+  const offsets: number[] = [];
+  let start = 0;
+  for (const section of sections) {
+    offsets.push(start);
+    start += ABOUT_ROW_HEIGHT + ABOUT_ROW_HEIGHT * section.Menus.length;
+  }
+  return offsets;
+}
+
+/** The section at the top of the list at scroll offset `p`: the last one starting at or above it. */
+export function sectionAt(offsets: readonly number[], p: number): number {
+  if (p <= 0) return 0;
+  let index = 0;
+  for (let i = 0; i < offsets.length; i++) {
+    if ((offsets[i] ?? 0) <= p) index = i;
+  }
+  return index;
+}
+
+/** The shop's information articles by section, with the app's version last. */
+export class QMAboutUsLogic extends Controller {
+  sections: QMAboutUsListModel[] = [];
+  /** In design pixels, as the rows are drawn. */
+  sectionOffsets: number[] = [];
+  selectedIndex = 0;
+  languageId = '';
+  readonly scrollController = new ScrollController();
+
+  #stopListening: () => void = () => undefined;
+
+  override onInit(): void {
+    this.#stopListening = this.scrollController.addListener(this.#onScroll);
+    void this._getAboutusNetWork();
+  }
+
+  override onClose(): void {
+    this.#stopListening();
+    this.scrollController.dispose();
+    QMUtils.hubHide();
+  }
+
+  async _getAboutusNetWork(): Promise<void> {
+    this.languageId = await QMUtils.getLanguageID();
+    QMUtils.hubShow();
+    try {
+      const reply = await QMHttpRequest.request('api/Customer/GetAboutus');
+      QMUtils.hubHide();
+      if (scalarText(reply.Code) !== '200') return;
+      this.sections.push(...readList(reply.Data, (item) => QMAboutUsListModel.fromJson(item), 'GetAboutus'));
+    } catch {
+      // The list stays empty: the request layer has hidden the indicator.
+      QMUtils.hubHide();
+      return;
+    }
+    const version = new QMAboutUsListModel();
+    version.Title = 'app_version';
+    const entry = new QMAboutUsWebViewModel();
+    entry.Name = config.appVersion;
+    version.Menus = [entry];
+    this.sections.push(version);
+    this.sectionOffsets = sectionOffsetsOf(this.sections);
+    this.selectedIndex = 0;
+    this.update(['view']);
+  }
+
+  readonly #onScroll = (): void => {
+    const index = sectionAt(
+      this.sectionOffsets.map((offset) => w(offset)),
+      this.scrollController.offset,
+    );
+    if (index === this.selectedIndex) return;
+    this.selectedIndex = index;
+    this.update(['left_view']);
+  };
+
+  /** A tap on a section title: the list glides to that section. */
+  clickSection(index: number): void {
+    const offset = this.sectionOffsets[index];
+    if (offset === undefined) return;
+    void this.scrollController.animateTo(w(offset), { duration: 200, curve: Curves.bounceIn });
+  }
+
+  /** An article opens its notice page; the version entry (id 0) opens nothing. */
+  clickEntry(entry: QMAboutUsWebViewModel): void {
+    if (entry.Id === 0) return;
+    void navigator.toNamed(
+      '/about_us_web_view',
+      new QMAboutUsWKModel(String(entry.Id), this.languageId, entry.Name),
+    );
+  }
+}
+
+export const QMAboutUsBinding: Binding = {
+  dependencies(): void {
+    registry.lazyPut(QMAboutUsLogic, () => new QMAboutUsLogic());
+  },
+};

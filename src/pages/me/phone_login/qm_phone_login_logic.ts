@@ -1,0 +1,90 @@
+import { tr } from '@/common/i18n/translation_service';
+import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMToast } from '@/common/toast/qm_toast';
+import { isVerificationCode } from '@/common/verification/qm_account_inputs';
+import { QMCodeCountdown } from '@/common/verification/qm_code_countdown';
+import { Controller, registry, type Binding } from '@/framework';
+import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
+import { scalarText } from '@/models/json_reader';
+import { TextEditingController } from '@/pages/widgets/small/text_controller';
+
+/** Log-in with a mobile number and the code the shop sends to it by SMS. */
+export class QMPhoneLoginLogic extends Controller {
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly countdown = new QMCodeCountdown('moblogin', () => this.update(['code_str']));
+  /** The picture at the top; none until the advert place answers with one. */
+  topAdvert: QMHomeBannerModel | null = null;
+  #loggingIn = false;
+
+  override onInit(): void {
+    void this._getLoginPicNetWork();
+  }
+
+  override onClose(): void {
+    QMUtils.hubHide();
+    this.phoneController.dispose();
+    this.codeController.dispose();
+    this.countdown.cancel();
+  }
+
+  async _getLoginPicNetWork(): Promise<void> {
+    QMUtils.hubShow();
+    try {
+      const reply = await QMHttpRequest.request('api/Marketing/GetAdvertisingSpace', {
+        params: { AdvertisingName: 'MobileTopLoginAd' },
+      });
+      const adverts = reply.Data;
+      if (scalarText(reply.Code) !== '200' || !Array.isArray(adverts) || adverts.length === 0) return;
+      this.topAdvert = QMHomeBannerModel.fromJson(adverts[0]);
+      this.update(['view']);
+    } catch {
+      // The screen works without its picture.
+    } finally {
+      QMUtils.hubHide();
+    }
+  }
+
+  closeKeyboard(): void {
+    QMKeyBoard.closeKeyboard(document.body);
+  }
+
+  async onTapSendCode(): Promise<void> {
+    this.closeKeyboard();
+    await this.countdown.onTapSendCode(this.phoneController.text);
+  }
+
+  /** The log-in button. */
+  async buildREgisterNetWork(): Promise<void> {
+    this.closeKeyboard();
+    const phone = this.phoneController.text.trim();
+    const code = this.codeController.text.trim();
+    if (!QMUtils.isValidPhoneNumber(phone)) return QMToast.show(tr('input_cell_phone'));
+    if (!isVerificationCode(code)) return QMToast.show(tr('please_ver_code'));
+    if (this.#loggingIn) return;
+    this.#loggingIn = true;
+    QMUtils.hubShow();
+    try {
+      const registrationId = await QMUserDefaults.getStrValueForKey('jpRegistrationID');
+      const reply = await QMHttpRequest.request('api/Token/AppMobileLogin', {
+        params: { PhoneCode: phone, VerificationCode: code, RegistrationID: registrationId },
+      });
+      const saved = scalarText(reply.Code) === '200' && (await QMUtils.saveLoginSaveUserInfoFunc(reply));
+      if (!saved) QMToast.show(tr('unsucc'));
+    } catch {
+      QMToast.show(tr('unsucc'));
+    } finally {
+      QMUtils.hubHide();
+      this.#loggingIn = false;
+    }
+  }
+}
+
+export const QMPhoneLoginBinding: Binding = {
+  dependencies(): void {
+    registry.lazyPut(QMPhoneLoginLogic, () => new QMPhoneLoginLogic());
+  },
+};
