@@ -19,6 +19,21 @@ describe('Curves.bounceIn', () => {
   });
 });
 
+describe('Curves.easeInOut and Curves.decelerate', () => {
+  it.each([
+    // t, ease in and out, decelerate
+    [0, 0, 0],
+    [0.1, 0.019722, 0.19],
+    [0.25, 0.129162, 0.4375],
+    [0.5, 0.5, 0.75],
+    [0.75, 0.870838, 0.9375],
+    [1, 1, 1],
+  ])('at %f of the time are %f and %f of the way', (t, easeInOut, decelerate) => {
+    expect(Curves.easeInOut(t)).toBeCloseTo(easeInOut, 5);
+    expect(Curves.decelerate(t)).toBeCloseTo(decelerate, 5);
+  });
+});
+
 describe('ScrollController.animateTo', () => {
   let frames: FrameRequestCallback[] = [];
   /** Runs the frame waiting at `now` ms. */
