@@ -30,6 +30,7 @@ import type { LoggedRequest } from './request_log.ts';
 import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
+import { registerCategoryRoutes } from './routes/category.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
@@ -179,6 +180,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerPayRoutes(shop);
   registerUpgradeRoutes(shop);
   registerSearchRoutes(shop);
+  registerCategoryRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {
