@@ -47,7 +47,15 @@ export class QMRoutePages {
           Page: m.QMHomeViewPage,
         })),
     },
-    { name: '/category' },
+    {
+      // Never opened by name: the tab shell shows the category tab itself.
+      name: '/category',
+      load: () =>
+        import('@/pages/category/qm_category_view_page').then((m) => ({
+          binding: m.QMCategoryViewBinding,
+          Page: m.QMCategoryViewPage,
+        })),
+    },
     { name: '/cart' },
     { name: '/gift' },
     { name: '/me' },

@@ -111,16 +111,16 @@ function readHomePage(data: unknown, languageId: string): HomePage {
   };
 }
 
-/** The zone entries, as the home tab and the category tab show them; a refusal or a failure gives none. */
-export async function requestEightPrefectureList(): Promise<QMEightPrefectureModel[]> {
+/** The zone entries, as the home tab and the category tab show them; null for a refusal or a failure. */
+export async function requestEightPrefectureList(): Promise<QMEightPrefectureModel[] | null> {
   try {
     const reply = await QMHttpRequest.request(HOME_ZONES_CALL.path, HOME_ZONES_CALL.options);
     const zones = signedData(reply, (data) =>
       readList(data, (json) => QMEightPrefectureModel.fromJson(json), 'GetEightPrefecture'),
     );
-    return zones.ok ? zones.data : [];
+    return zones.ok ? zones.data : null;
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -290,8 +290,8 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
   }
 
   /** The zone row; a failed request gives an empty row. */
-  _buildEightPrefectureNetWork(): Promise<QMEightPrefectureModel[]> {
-    return requestEightPrefectureList();
+  async _buildEightPrefectureNetWork(): Promise<QMEightPrefectureModel[]> {
+    return (await requestEightPrefectureList()) ?? [];
   }
 
   /** The last four goods the customer looked at; no loading indicator. */
