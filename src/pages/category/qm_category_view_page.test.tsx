@@ -133,6 +133,12 @@ describe('category tab', () => {
     act(() => navigator.back());
     await user.click(within(page).getAllByRole('button', { name: /ALL/ })[0]!);
     await vi.waitFor(() => expect(navigator.topEntry?.arguments).toMatchObject({ secondCataID: 101 }));
+    act(() => navigator.back());
+    // A category without second-level ones opens nothing from its head or its "all" row.
+    const drinks = within(page).getAllByTestId('category-section')[1]!;
+    await user.click(within(drinks).getByRole('button', { name: /DRINKS/ }));
+    await user.click(within(drinks).getByRole('button', { name: /ALL/ }));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/category_tab']);
   });
 
   it('opens a function area as its goods list', async () => {
