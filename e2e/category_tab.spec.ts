@@ -28,7 +28,7 @@ function sections(tabPage: Locator): Locator {
   return tabPage.getByTestId('category-section');
 }
 
-/** How far the section's top stands below the top of the right list, in CSS pixels. */
+/** How far the section's top stands from the top of the right list, in CSS pixels. */
 async function sectionTopInList(tabPage: Locator, index: number): Promise<number> {
   const list = await tabPage.getByTestId('category-right-list').boundingBox();
   const section = await sections(tabPage).nth(index).boundingBox();
@@ -36,32 +36,42 @@ async function sectionTopInList(tabPage: Locator, index: number): Promise<number
   return section.y - list.y;
 }
 
-test('the left column and the sections follow each other', async ({ page, shop }) => {
-  const tabPage = await openCategoryTab(page, shop);
-  const cells = firstLevel(tabPage);
-  await expect(cells.first()).toHaveAttribute('aria-current', 'true');
-  const names = await cells.allTextContents();
-  expect(names.length).toBeGreaterThan(3);
-  await expect(sections(tabPage)).toHaveCount(names.length);
+for (const viewport of [
+  { width: 360, height: 690 },
+  { width: 412, height: 892 },
+]) {
+  test.describe(`on a ${viewport.width}-wide screen`, () => {
+    test.use({ viewport });
 
-  // A tap on an entry brings its section to the top, and the highlight follows the list there.
-  await cells.nth(2).click();
-  await expect(cells.nth(2)).toHaveAttribute('aria-current', 'true');
-  await expect.poll(() => sectionTopInList(tabPage, 2)).toBeCloseTo(0, 0);
-  await expect(cells.first()).not.toHaveAttribute('aria-current', 'true');
+    test('the left column and the sections follow each other', async ({ page, shop }) => {
+      const tabPage = await openCategoryTab(page, shop);
+      const cells = firstLevel(tabPage);
+      await expect(cells.first()).toHaveAttribute('aria-current', 'true');
+      const names = await cells.allTextContents();
+      expect(names.length).toBeGreaterThan(3);
+      await expect(sections(tabPage)).toHaveCount(names.length);
 
-  // Back to the first entry: the list returns to its start, the highlight with it.
-  await cells.first().click();
-  await expect(cells.first()).toHaveAttribute('aria-current', 'true');
-  await expect.poll(() => sectionTopInList(tabPage, 0)).toBeCloseTo(0, 0);
+      // A tap on an entry brings its section to the top, and the highlight follows the list there.
+      await cells.nth(2).click();
+      await expect(cells.nth(2)).toHaveAttribute('aria-current', 'true');
+      // Within the pixel a scroll offset is rounded to.
+      await expect.poll(async () => Math.abs(await sectionTopInList(tabPage, 2))).toBeLessThan(1.5);
+      await expect(cells.first()).not.toHaveAttribute('aria-current', 'true');
 
-  // Scrolling the list by hand past the first section moves the highlight to the second.
-  const list = tabPage.getByTestId('category-right-list');
-  await list.hover();
-  const second = await sectionTopInList(tabPage, 1);
-  await page.mouse.wheel(0, second + 20);
-  await expect(cells.nth(1)).toHaveAttribute('aria-current', 'true');
-});
+      // Back to the first entry: the list returns to its start, the highlight with it.
+      await cells.first().click();
+      await expect(cells.first()).toHaveAttribute('aria-current', 'true');
+      await expect.poll(async () => Math.abs(await sectionTopInList(tabPage, 0))).toBeLessThan(1.5);
+
+      // Scrolling the list by hand past the first section moves the highlight to the second.
+      const list = tabPage.getByTestId('category-right-list');
+      await list.hover();
+      const second = await sectionTopInList(tabPage, 1);
+      await page.mouse.wheel(0, second + 20);
+      await expect(cells.nth(1)).toHaveAttribute('aria-current', 'true');
+    });
+  });
+}
 
 test('a second-level category opens its goods list', async ({ page, shop }) => {
   const tabPage = await openCategoryTab(page, shop);
