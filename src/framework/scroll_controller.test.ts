@@ -99,4 +99,22 @@ describe('ScrollController.animateTo', () => {
     await fourth;
     expect(element.scrollTop).toBe(600);
   });
+
+  it('moves a sideways list along its left edge, leaving the top alone', async () => {
+    const element = document.createElement('div');
+    element.scrollLeft = 400;
+    element.scrollTop = 7;
+    document.body.append(element);
+    const controller = new ScrollController('horizontal');
+    controller.attach(element);
+    const done = controller.animateTo(0, { duration: 100, curve: Curves.linear });
+    frame(0);
+    frame(50);
+    expect(element.scrollLeft).toBe(200);
+    frame(100);
+    await done;
+    expect([element.scrollLeft, element.scrollTop, controller.offset]).toEqual([0, 7, 0]);
+    controller.jumpTo(120);
+    expect([element.scrollLeft, element.scrollTop]).toEqual([120, 7]);
+  });
 });

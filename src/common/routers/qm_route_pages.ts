@@ -129,7 +129,14 @@ export class QMRoutePages {
           Page: m.QMBrowsingHistoryPage,
         })),
     },
-    { name: '/category_goods' },
+    {
+      name: '/category_goods',
+      load: () =>
+        import('@/pages/category/category_goods/qm_category_goods_page').then((m) => ({
+          binding: m.QMCategoryGoodsBinding,
+          Page: m.QMCategoryGoodsPage,
+        })),
+    },
     { name: '/dining_room' },
     { name: '/refer_friend' },
     {
