@@ -79,7 +79,11 @@ test('a second-level category opens its goods list', async ({ page, shop }) => {
   const name = (await first.textContent()) ?? '';
   expect(name).not.toBe('');
   await first.click();
-  await expect(screenOf(page, '/category_goods')).toBeVisible();
+  // The goods list opens on that category, chosen in its strip.
+  const goods = screenOf(page, '/category_goods');
+  const chosen = goods.getByTestId('category-strip').locator('[aria-current="true"]');
+  await expect(chosen).toHaveText(name);
+  await expect(chosen).toBeVisible();
 });
 
 test.describe('a tree the app cannot read', () => {

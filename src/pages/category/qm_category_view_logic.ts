@@ -1,8 +1,6 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
-import { TranslationService } from '@/common/i18n/translation_service';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { fontsReadyFor } from '@/common/values/fonts';
 import {
   afterNextFrame,
   Controller,
@@ -12,35 +10,25 @@ import {
   registry,
   ScrollController,
   screenSize,
-  sp,
   w,
   type Binding,
 } from '@/framework';
 import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_view_model';
 import { QMCategoryListModel, type CGItemModel } from '@/models/category/qm_category_list_model';
+import { LEFT_COLUMN_WIDTH, measureFirstLevelCells, requestCategoryTree } from './category_tree';
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { readList } from '@/models/json_reader';
 import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
 import { requestEightPrefectureList } from '@/pages/home/qm_home_view_logic';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
-import type { TextStyle } from '@/platform/text_layout';
 
 // Design lengths the geometry and the screen share.
-export const LEFT_COLUMN_WIDTH = 100;
 /** A section head, and the "all" row under each grid. */
 export const SECTION_ROW_HEIGHT = 40;
 export const GRID_NAME_HEIGHT = 36;
 const GRID_ROW_GAP = 5;
 const GRID_COLUMNS = 3;
-/** The widest a left cell's name may be: the column less 5 on either side. */
-export const LEFT_NAME_WIDTH = 90;
-export const LEFT_NAME_FONT_SIZE = 12;
-
-/** A left cell's room above and below its name: Chinese lines get a little more. */
-export function leftCellPadding(languageId: string | null): number {
-  return languageId === '1' ? 10 : 8;
-}
 
 export interface CategoryGeometry {
   cellWidth: number;
@@ -89,13 +77,6 @@ export function centredLeftOffset(
   const before = cellHeights.slice(0, index).reduce((sum, height) => sum + height, 0);
   const target = before + (cellHeights[index] ?? 0) / 2 - screenHeight / 2 + listTop;
   return Math.min(Math.max(target, 0), Math.max(maxOffset, 0));
-}
-
-const leftNameStyle = (): TextStyle => ({ fontSize: sp(LEFT_NAME_FONT_SIZE), fontWeight: 700 });
-
-/** The category tree, read whole or not at all: one unreadable entry would shift every offset. */
-function readCategoryTree(data: unknown): QMCategoryListModel[] {
-  return readList(data, (json) => QMCategoryListModel.fromJson(json), 'GetCategoryList');
 }
 
 /**
@@ -161,7 +142,7 @@ export class QMCategoryViewLogic extends Controller implements QMTabBackHandler 
       this.languageId = await QMUtils.getLanguageID();
       await this._getTopViewImageNetWork();
       await this._buildEightPrefectureNetWork();
-      const tree = await this.#requestTree();
+      const tree = await requestCategoryTree();
       if (tree === null) {
         this.loadFailed = true;
       } else {
@@ -214,33 +195,9 @@ export class QMCategoryViewLogic extends Controller implements QMTabBackHandler 
     this.zoneList = shown;
   }
 
-  /** The tree's entries, or null when the reply is refused, fails or cannot be read whole. */
-  async #requestTree(): Promise<QMCategoryListModel[] | null> {
-    try {
-      const reply = await QMHttpRequest.request('api/Category/GetCategoryList', {
-        params256: { LevelNum: 2 },
-      });
-      QMUtils.hubHide();
-      const tree = signedData(reply, readCategoryTree);
-      return tree.ok ? tree.data : null;
-    } catch {
-      return null;
-    }
-  }
-
   async #showTree(tree: readonly QMCategoryListModel[]): Promise<void> {
     const firstLevel = tree.filter((entry) => entry.ProductCataID > 0);
-    const names = firstLevel.map((entry) => entry.ProductCataName.trim());
-    const style = leftNameStyle();
-    const lang = TranslationService._instance.locale ?? 'en';
-    // Measured with the faces the cells are drawn with, or the highlight would drift from the list.
-    await fontsReadyFor(style, names.join(''), lang);
-    const unit = w(1);
-    const padding = 2 * leftCellPadding(this.languageId);
-    firstLevel.forEach((entry, i) => {
-      const height = QMUtils.getTextHeight(names[i] ?? '', style, w(LEFT_NAME_WIDTH)) / unit;
-      entry.cellHeight = height + padding;
-    });
+    await measureFirstLevelCells(firstLevel, this.languageId);
     this.firstLevelList = firstLevel;
     // Entries that are neither categories nor function areas are not shown.
     this.specialList = tree.filter((entry) => entry.isFunctionArea);

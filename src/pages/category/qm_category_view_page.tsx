@@ -11,13 +11,8 @@ import { QMImageView } from '@/pages/widgets/image/qm_image_view';
 import { dp } from '@/pages/widgets/small/design_px';
 import { qmGreen } from '@/pages/widgets/small/qm_colors';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
-import {
-  GRID_NAME_HEIGHT,
-  LEFT_COLUMN_WIDTH,
-  leftCellPadding,
-  QMCategoryViewLogic,
-  SECTION_ROW_HEIGHT,
-} from './qm_category_view_logic';
+import { LEFT_COLUMN_WIDTH, leftCellPadding } from './category_tree';
+import { GRID_NAME_HEIGHT, QMCategoryViewLogic, SECTION_ROW_HEIGHT } from './qm_category_view_logic';
 import css from './qm_category_view_page.module.css';
 import { SpecialCell } from './widgets/special_cell';
 
