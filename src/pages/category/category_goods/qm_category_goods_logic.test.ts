@@ -330,6 +330,19 @@ describe('moving between categories', () => {
     expect(ids(logic.secondLevelList)).toEqual([21, 22]);
   });
 
+  it('one pull moves once, however long it goes on after the next goods are in; a new pull moves again', async () => {
+    answerAll();
+    const logic = await opened(new QMCategoryGoodsViewModel(2, 21));
+    logic.onGoodsPullUp(NEXT_CATEGORY_PULL + 10);
+    await vi.waitFor(() => expect(goodsIds(logic)).toEqual([201]));
+    logic.onGoodsPullUp(NEXT_CATEGORY_PULL + 60);
+    logic.goodsScrollController.notify();
+    expect(logic.secondModel?.ProductCataID).toBe(22);
+    logic.onGoodsPullUp(0);
+    logic.onGoodsPullUp(NEXT_CATEGORY_PULL);
+    expect(logic.firstModel?.ProductCataID).toBe(3);
+  });
+
   it('at the end of the tree the pull does nothing and the empty view wraps to the start', async () => {
     answerAll();
     const logic = await opened(new QMCategoryGoodsViewModel(3, 31));

@@ -129,6 +129,8 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
   /** Adverts and filter groups of an older category never land on a newer one. */
   readonly #category = new QMLatest();
   #removeGoodsListener: (() => void) | null = null;
+  /** The pull under way has moved on to another category. */
+  #pullSpent = false;
 
   constructor(argument: unknown) {
     super();
@@ -558,8 +560,14 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
 
   /** The list was pulled `distance` past its end (0 when it rests). */
   onGoodsPullUp(distance: number): void {
-    this.goodsOverscroll = distance;
-    if (distance > 0) this.goodsListConListener();
+    // One pull moves once: the list it pulled has gone, so the rest of it waits for the release.
+    if (distance === 0) this.#pullSpent = false;
+    this.goodsOverscroll = this.#pullSpent ? 0 : distance;
+    if (this.goodsOverscroll === 0) return;
+    this.goodsListConListener();
+    if (!this.isAutoJumping) return;
+    this.#pullSpent = true;
+    this.goodsOverscroll = 0;
   }
 
   goodsListConListener({ manual = false }: { manual?: boolean } = {}): void {

@@ -31,7 +31,7 @@ function LeftColumn({ logic }: { logic: QMCategoryGoodsLogic }) {
   useUpdate(logic, 'left_category');
   const square = logic.languageId === '3';
   return (
-    <nav className={css.left} aria-label={tr('qm_all')}>
+    <div className={css.left} data-testid="category-left">
       {logic.specialList.length > 0 && (
         <div className={css.specials}>
           {logic.specialList.map((entry, index) => (
@@ -67,7 +67,7 @@ function LeftColumn({ logic }: { logic: QMCategoryGoodsLogic }) {
           );
         })}
       </div>
-    </nav>
+    </div>
   );
 }
 
@@ -278,7 +278,7 @@ function RightColumn({ logic }: { logic: QMCategoryGoodsLogic }) {
     <section className={css.right} style={{ width: dp(logic.rightViewWidth) }}>
       <Strip logic={logic} />
       <FilterBar logic={logic} />
-      <div className={hasGoods ? css.goodsArea : css.emptyArea}>
+      <div className={hasGoods ? css.goodsArea : css.emptyArea} data-testid="category-goods">
         {hasGoods ? (
           <GoodsList logic={logic} />
         ) : (

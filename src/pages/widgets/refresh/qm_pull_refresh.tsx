@@ -39,7 +39,7 @@ type PullWay = 'down' | 'up' | 'either' | false;
 
 function startWay(element: HTMLElement | null, down: boolean, up: boolean): PullWay {
   const atTop = down && (element?.scrollTop ?? 0) <= 0;
-  const atEnd = up && (!element || element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+  const atEnd = up && (!element || element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
   if (atTop && atEnd) return 'either';
   if (atTop) return 'down';
   return atEnd ? 'up' : false;
