@@ -392,6 +392,20 @@ describe('moving between categories', () => {
 });
 
 describe('more than one page of goods', () => {
+  it.each([
+    ['without a count', {}],
+    ['with a count of what came', { TotalCount: 2 }],
+  ])('a page %s is all there is: the end of the list asks no other', async (_, count) => {
+    const seen = answerAll({
+      'api/product/FindSalableProductList': () => signedReply({ ...count, List: goodsOf(1) }),
+    });
+    const logic = await opened();
+    await logic.loadMoreGoodsNetWork();
+    expect(seen['api/product/FindSalableProductList']).toHaveLength(1);
+    expect(logic.hasMoreGoods).toBe(false);
+    expect(goodsIds(logic)).toEqual([101, 102]);
+  });
+
   it('asks the next page at the end; a failed one ends its indicator and may be asked again', async () => {
     answerAll({
       'api/product/FindSalableProductList': (seen) =>

@@ -149,6 +149,11 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
     return this.goods.status;
   }
 
+  /** The server holds more goods of the category than one page brought. */
+  get hasMoreGoods(): boolean {
+    return this.goods.status !== 'noMore' && this.goodsList.length < this.goods.totalCount;
+  }
+
   get endDrawerKind(): number {
     return this.drawerKind;
   }
@@ -459,7 +464,7 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
 
   /** The next page of a category larger than one page. */
   async loadMoreGoodsNetWork(): Promise<void> {
-    if (!this.goods.canLoadMore) return;
+    if (!this.hasMoreGoods || !this.goods.canLoadMore) return;
     const outcome = await this.goods.loadMore();
     if (outcome === 'failed' && !this.isClosed) QMToast.show(tr('unsucc'));
   }

@@ -202,7 +202,7 @@ function GoodsItem({
 
 /** The foot of the goods: the next page while there is one, then the way on to the next category. */
 function GoodsFoot({ logic }: { logic: QMCategoryGoodsLogic }) {
-  if (logic.loadStatus !== 'noMore') return <QMLoadMoreFooter status={logic.loadStatus} />;
+  if (logic.hasMoreGoods) return <QMLoadMoreFooter status={logic.loadStatus} />;
   return (
     <button
       type="button"
