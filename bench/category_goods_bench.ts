@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { buildShop } from '../local-shop/src/shop.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
-import { laterStartPreferences, shopSignKey } from '../e2e/support.ts';
+import { shopSignKey } from '../e2e/support.ts';
+import { seedPreferences } from './bench_page.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
@@ -42,11 +43,7 @@ function recordLongTasks(): void {
 
 /** The app at its home tab, then the juices from a search advert, then the long category. */
 async function openLongCategory(page: Page, origin: string): Promise<void> {
-  await page.goto(new URL('images/cart_float.png', origin).href);
-  await page.evaluate((values: Record<string, string>) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, laterStartPreferences());
+  await seedPreferences(page, origin);
   await page.goto(origin);
   await page.waitForSelector('section[data-route="/tabbar"] nav', { timeout: 30_000 });
   const closeAdvert = await page

@@ -3,10 +3,12 @@ import { getCatalog } from '../local-shop/src/catalog';
 import { expect, test } from './fixtures';
 import {
   closeAdvert,
+  flightLanding,
   freezeClock,
   laterStartWithoutPictures,
   screenOf,
   tab,
+  touchPull,
   uniqueDevice,
   type ShopControl,
 } from './support';
@@ -61,25 +63,6 @@ async function choose(screen: Locator, button: string, value: string): Promise<v
   const pop = screen.getByTestId('category-att-pop');
   await pop.getByRole('button', { name: value, exact: true }).first().click();
   await expect(pop).toHaveCount(0);
-}
-
-/** A finger pull from `from` upwards by `distance` pixels, through the browser's own touch input. */
-async function pullUp(page: Page, from: Locator, distance: number): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 12;
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y - (distance * step) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Puts the mouse over the middle of the goods, where a wheel scrolls them. */
@@ -170,7 +153,7 @@ test('past the end of the goods the list moves on: by a pull to the next second 
   const screen = await openJuices(page, shop);
   const more = await scrollToEnd(page, screen);
   await expect(more).toHaveText(/PULL UP FOR THE NEXT CATEGORY/);
-  await pullUp(page, more, 400);
+  await touchPull(page, more, -400);
   await expect(stripEntry(screen, 'Tea & coffee')).toHaveAttribute('aria-current', 'true');
   await expect(shownNames(screen).first()).toHaveText(names(catalog.inCategory(603))[0]!);
 
@@ -194,13 +177,7 @@ test('a goods goes into the cart: it flies to the bottom bar’s cart icon, whos
   await freezeClock(page);
   const apple = screen.locator('[data-cell]').filter({ hasText: 'Cloudy apple juice 1 L' });
   await apple.locator('[data-part="cart"]').click();
-  const dot = page.getByTestId('red-dot');
-  await expect(dot).toBeVisible();
-  const landing = await dot.evaluate(async (node) => {
-    await Promise.all(node.getAnimations().map((animation) => animation.finished));
-    const box = node.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  });
+  const landing = await flightLanding(page);
   const icon = await cart.locator('span').first().boundingBox();
   if (!icon) throw new Error('no cart icon');
   expect(landing.x).toBeGreaterThan(icon.x);

@@ -430,6 +430,17 @@ describe('more than one page of goods', () => {
   });
 });
 
+describe('links', () => {
+  it('a function area opens its area list', async () => {
+    answerAll();
+    const logic = await opened();
+    navigator.setRoutes([{ name: '/tabbar' }, { name: '/category_goods' }, { name: '/category_precise' }]);
+    await logic.onTapSpecial(logic.specialList[0]!);
+    expect(navigator.topEntry?.name).toBe('/category_precise');
+    expect(navigator.arguments).toMatchObject({ type: 1, webFunctionID: '66', title: 'Asian' });
+  });
+});
+
 describe('badges and drawers', () => {
   it('reads the cart and me badges, the me badge only when logged in and numeric', async () => {
     await seed({ isLogin: true, cartNum: '3', tabbarMeBadge: '0' });

@@ -107,18 +107,18 @@ function Strip({ logic }: { logic: QMCategoryGoodsLogic }) {
 
 function FilterBar({ logic }: { logic: QMCategoryGoodsLogic }) {
   const groups: [AttButton, string, typeof logic.countryFilterModel][] = [
-    [1, 'btn_origine', logic.countryFilterModel],
-    [2, 'brand', logic.brandFilterModel],
-    [3, 'diet_life', logic.propertyFilterModel],
+    [1, tr('btn_origine'), logic.countryFilterModel],
+    [2, tr('brand'), logic.brandFilterModel],
+    [3, tr('diet_life'), logic.propertyFilterModel],
   ];
   const shown = groups.filter(([, , group]) => group !== null);
   if (shown.length === 0 && !logic.hasPriceSort) return null;
   return (
     <div className={css.filterBar} data-testid="category-filter-bar">
-      {shown.map(([button, key, group]) => (
+      {shown.map(([button, label, group]) => (
         <QMCategoryAttBtn
           key={button}
-          title={group?.selectedName || tr(key)}
+          title={group?.selectedName || label}
           isSelected={logic.attBtnIndex === button}
           height={20}
           onTap={() => logic.onTapAttBtn(button)}
