@@ -20,7 +20,7 @@ import { PICTURE_DIR, PICTURE_PREFIX } from '../local-shop/src/pictures.ts';
 import type { RouteModule } from '../local-shop/src/shop.ts';
 import { startBenchShop } from './bench_shop.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
-import { laterStartPreferences } from '../e2e/support.ts';
+import { seedPreferences } from './bench_page.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '5') || 5);
@@ -162,14 +162,6 @@ function mainThreadBefore(events: readonly TraceEvent[], origin: string, untilMs
     total += dur;
   }
   return { longest, total };
-}
-
-async function seedPreferences(page: Page, origin: string): Promise<void> {
-  await page.goto(new URL('images/cart_float.png', origin).href);
-  await page.evaluate((values: Record<string, string>) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, laterStartPreferences());
 }
 
 /** The earlier start of this profile, at full speed: stores the texts file and fills the HTTP cache. */

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, freezeClock, laterStartWithoutPictures, tab, type ShopControl } from './support';
+import {
+  closeAdvert,
+  freezeClock,
+  laterStartWithoutPictures,
+  tab,
+  touchPull,
+  type ShopControl,
+} from './support';
 
 async function homeRequests(shop: ShopControl): Promise<number> {
   return (await shop.requests('api/AppService/GetHome')).length;
@@ -23,21 +30,6 @@ async function expectFilledHome(page: Page): Promise<void> {
   await expect(home.locator('[data-layout] [data-part="name"]').first()).toBeVisible();
 }
 
-/** A finger pull from `from` 300 pixels down, through the browser's own touch input. */
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('a fresh first start lands on a filled home tab', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'English' }).click();
@@ -58,7 +50,7 @@ test.describe('home tab', () => {
     await expectFilledHome(page);
     await closeAdvert(page);
     const before = await homeRequests(shop);
-    await pullDown(page, homeTab(page).getByRole('button', { name: 'HALAL' }));
+    await touchPull(page, homeTab(page).getByRole('button', { name: 'HALAL' }), 300);
     await expect.poll(() => homeRequests(shop)).toBe(before + 1);
     await expect(homeTab(page).getByRole('progressbar')).toHaveCount(0);
     await expectFilledHome(page);

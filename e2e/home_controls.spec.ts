@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, freezeClock, laterStartWithoutPictures, tab, type ShopControl } from './support';
+import {
+  closeAdvert,
+  flightLanding,
+  freezeClock,
+  laterStartWithoutPictures,
+  tab,
+  type ShopControl,
+} from './support';
 
 /** Straight to a filled home tab (no splash pictures), past the advertising pop-up it opens with. */
 async function openHome(page: Page, shop: ShopControl): Promise<void> {
@@ -148,13 +155,7 @@ test.describe('the fly-to-cart dot', () => {
       const lemons = homeTab(page).locator('[data-layout] li').filter({ hasText: 'Lemons 500 g' }).first();
       await lemons.scrollIntoViewIfNeeded();
       await lemons.locator('[data-part="cart"]').click();
-      const dot = page.getByTestId('red-dot');
-      await expect(dot).toBeVisible();
-      const landing = await dot.evaluate(async (node) => {
-        await Promise.all(node.getAnimations().map((animation) => animation.finished));
-        const box = node.getBoundingClientRect();
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      });
+      const landing = await flightLanding(page);
       const icon = await tab(page, 'Cart').locator('span').first().boundingBox();
       if (!icon) throw new Error('no cart icon');
       expect(landing.x).toBeGreaterThan(icon.x);

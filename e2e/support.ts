@@ -160,3 +160,35 @@ export async function laterStartWithoutPictures(
   await shop.control('guide', { pictures: 0 });
   await laterStart(page, extra);
 }
+
+/**
+ * A finger pull from the middle of `from` by `dy` pixels (down when positive, up when negative), in
+ * ten steps, through the browser's own touch input.
+ */
+export async function touchPull(page: Page, from: Locator, dy: number): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (step * dy) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Where the fly-to-cart dot comes to rest: the middle of its box once its animations end. */
+export async function flightLanding(page: Page): Promise<{ x: number; y: number }> {
+  const dot = page.getByTestId('red-dot');
+  await expect(dot).toBeVisible();
+  return dot.evaluate(async (node) => {
+    await Promise.all(node.getAnimations().map((animation) => animation.finished));
+    const box = node.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+}

@@ -29,7 +29,7 @@ export function MyApp({ languageId: startLanguageId }: MyAppProps) {
   useTranslation();
   const chinese = configService.languageId === '1';
   useEffect(() => {
-    if (chinese) loadChineseFont();
+    if (chinese) void loadChineseFont();
   }, [chinese]);
   return (
     <ScreenScaling>

@@ -32,6 +32,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
+import { registerCategoryRoutes } from './routes/category.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
@@ -194,6 +195,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerPhoneAccountRoutes(shop);
   registerWechatRegisterRoutes(shop);
   registerAboutUsRoutes(shop);
+  registerCategoryRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

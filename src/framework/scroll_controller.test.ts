@@ -19,6 +19,21 @@ describe('Curves.bounceIn', () => {
   });
 });
 
+describe('Curves.easeInOut and Curves.decelerate', () => {
+  it.each([
+    // t, ease in and out, decelerate
+    [0, 0, 0],
+    [0.1, 0.019722, 0.19],
+    [0.25, 0.129162, 0.4375],
+    [0.5, 0.5, 0.75],
+    [0.75, 0.870838, 0.9375],
+    [1, 1, 1],
+  ])('at %f of the time are %f and %f of the way', (t, easeInOut, decelerate) => {
+    expect(Curves.easeInOut(t)).toBeCloseTo(easeInOut, 5);
+    expect(Curves.decelerate(t)).toBeCloseTo(decelerate, 5);
+  });
+});
+
 describe('ScrollController.animateTo', () => {
   let frames: FrameRequestCallback[] = [];
   /** Runs the frame waiting at `now` ms. */
@@ -83,5 +98,23 @@ describe('ScrollController.animateTo', () => {
     frame(0);
     await fourth;
     expect(element.scrollTop).toBe(600);
+  });
+
+  it('moves a sideways list along its left edge, leaving the top alone', async () => {
+    const element = document.createElement('div');
+    element.scrollLeft = 400;
+    element.scrollTop = 7;
+    document.body.append(element);
+    const controller = new ScrollController('horizontal');
+    controller.attach(element);
+    const done = controller.animateTo(0, { duration: 100, curve: Curves.linear });
+    frame(0);
+    frame(50);
+    expect(element.scrollLeft).toBe(200);
+    frame(100);
+    await done;
+    expect([element.scrollLeft, element.scrollTop, controller.offset]).toEqual([0, 7, 0]);
+    controller.jumpTo(120);
+    expect([element.scrollLeft, element.scrollTop]).toEqual([120, 7]);
   });
 });

@@ -11,9 +11,15 @@ export interface ScrollAnimation {
 /** A scrolling list's position, read and set by its screen's controller. */
 export class ScrollController {
   #element: HTMLElement | null = null;
+  /** The scrolled edge: `scrollTop`, or `scrollLeft` for a sideways list. */
+  readonly #edge: 'scrollTop' | 'scrollLeft';
   /** Counts animations, so that only the latest one moves the list. */
   #animation = 0;
   readonly #listeners = new Set<Listener>();
+
+  constructor(axis: 'vertical' | 'horizontal' = 'vertical') {
+    this.#edge = axis === 'vertical' ? 'scrollTop' : 'scrollLeft';
+  }
 
   /** Called by the list when it mounts and unmounts. */
   attach = (element: HTMLElement | null): void => {
@@ -21,13 +27,13 @@ export class ScrollController {
   };
 
   get offset(): number {
-    return this.#element?.scrollTop ?? 0;
+    return this.#element?.[this.#edge] ?? 0;
   }
 
   /** Jumps without animation. */
   jumpTo(offset: number): void {
     this.#animation++;
-    if (this.#element) this.#element.scrollTop = offset;
+    if (this.#element) this.#element[this.#edge] = offset;
   }
 
   /** The list's element while it is mounted: floating controls measure what lies under them. */
@@ -43,14 +49,15 @@ export class ScrollController {
     const element = this.#element;
     const run = ++this.#animation;
     if (!element) return Promise.resolve();
-    const from = element.scrollTop;
+    const edge = this.#edge;
+    const from = element[edge];
     return new Promise((resolve) => {
       let start: number | null = null;
       const step = (now: number): void => {
         if (run !== this.#animation || this.#element !== element) return resolve();
         start ??= now;
         const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
-        element.scrollTop = from + (offset - from) * curve(t);
+        element[edge] = from + (offset - from) * curve(t);
         if (t < 1) requestAnimationFrame(step);
         else resolve();
       };

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { textLayout } from './text_layout';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fontsReady, textLayout } from './text_layout';
 
 function probeOf(measure: () => void): HTMLElement {
   const append = vi.spyOn(document.body, 'appendChild');
@@ -34,5 +34,38 @@ describe('textLayout', () => {
 
   it('measures zero where there is no layout', () => {
     expect(textLayout.measure('abc', { fontSize: 14 }, { maxWidth: 50 })).toEqual({ width: 0, height: 0 });
+  });
+});
+
+describe('fontsReady', () => {
+  type Fonts = Pick<FontFaceSet, 'load' | 'ready'>;
+  const withFonts = (fonts: Fonts) => {
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+  };
+
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'fonts');
+    document.documentElement.style.removeProperty('--font-latin');
+    vi.useRealTimers();
+  });
+
+  it('asks for the faces of the style with the app font variables spelt out', async () => {
+    document.documentElement.style.setProperty('--font-latin', "'Montserrat', sans-serif");
+    const load = vi.fn(async () => []);
+    withFonts({ load, ready: Promise.resolve() as unknown as FontFaceSet['ready'] });
+    await fontsReady({ fontSize: 12, fontWeight: 700 }, 'Fruit', { lang: 'en' });
+    expect(load).toHaveBeenCalledWith("normal 700 12px 'Montserrat', sans-serif", 'Fruit');
+  });
+
+  it.each([
+    ['never arrive', () => new Promise<FontFace[]>(() => {})],
+    ['fail', () => Promise.reject(new Error('no face'))],
+  ])('does not hold the caller when the faces %s', async (_, load) => {
+    vi.useFakeTimers();
+    withFonts({ load, ready: Promise.resolve() as unknown as FontFaceSet['ready'] });
+    let settled = false;
+    void fontsReady({ fontSize: 12 }, 'Fruit').then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(settled).toBe(true);
   });
 });

@@ -67,6 +67,48 @@ export const textLayout = {
   },
 };
 
+/** The longest a measure waits for its fonts: a face that never arrives must not hold a screen. */
+const FONTS_WAIT_MS = 3000;
+
+/** A font-family list with the app's font variables replaced by what they stand for. */
+function resolvedFamily(family: string): string {
+  const root = getComputedStyle(document.documentElement);
+  let resolved = family;
+  // The app's stacks name each other only a few levels deep.
+  for (let depth = 0; depth < 4 && resolved.includes('var('); depth++) {
+    resolved = resolved.replace(/var\((--[\w-]+)\)/g, (_, name: string) =>
+      root.getPropertyValue(name).trim(),
+    );
+  }
+  return resolved;
+}
+
+/**
+ * Settles once the faces that `style` draws `text` with have loaded (or failed), so that a measure
+ * taken then matches the drawn text; at most after a few seconds. Without font loading (jsdom) at once.
+ */
+export async function fontsReady(
+  style: TextStyle,
+  text: string,
+  options: TextLayoutOptions = {},
+): Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  const family = resolvedFamily(style.fontFamily ?? defaultFontFamily(options.lang));
+  const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${style.fontSize}px ${family}`;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, FONTS_WAIT_MS)));
+  const loaded = Promise.all([fonts.load(font, text), fonts.ready]).then(
+    () => undefined,
+    () => undefined,
+  );
+  try {
+    await Promise.race([loaded, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function defaultFontFamily(lang: string | undefined): string {
   return lang === 'zh' ? 'var(--font-zh)' : 'var(--font-latin)';
 }

@@ -47,7 +47,15 @@ export class QMRoutePages {
           Page: m.QMHomeViewPage,
         })),
     },
-    { name: '/category' },
+    {
+      // Never opened by name: the tab shell shows the category tab itself.
+      name: '/category',
+      load: () =>
+        import('@/pages/category/qm_category_view_page').then((m) => ({
+          binding: m.QMCategoryViewBinding,
+          Page: m.QMCategoryViewPage,
+        })),
+    },
     { name: '/cart' },
     { name: '/gift' },
     { name: '/me' },
@@ -179,7 +187,14 @@ export class QMRoutePages {
           Page: m.QMBrowsingHistoryPage,
         })),
     },
-    { name: '/category_goods' },
+    {
+      name: '/category_goods',
+      load: () =>
+        import('@/pages/category/category_goods/qm_category_goods_page').then((m) => ({
+          binding: m.QMCategoryGoodsBinding,
+          Page: m.QMCategoryGoodsPage,
+        })),
+    },
     { name: '/dining_room' },
     { name: '/refer_friend' },
     {

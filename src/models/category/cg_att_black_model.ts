@@ -1,4 +1,8 @@
-/** The value chosen in the filter pop of the category goods screens; a local record, never read from JSON. */
+/**
+ * The value chosen in the filter pop of the category goods screens; a local record, never read
+ * from JSON. `filterValue` and `filterType` are the same fields as `id` and `type`, under the names
+ * the category goods list uses.
+ */
 export class CgAttBlackModel {
   /** FilterID of the chosen value. */
   id = 0;
@@ -11,5 +15,13 @@ export class CgAttBlackModel {
     this.id = values.id ?? 0;
     this.type = values.type ?? '';
     this.name = values.name ?? '';
+  }
+
+  get filterValue(): number {
+    return this.id;
+  }
+
+  get filterType(): string {
+    return this.type;
   }
 }

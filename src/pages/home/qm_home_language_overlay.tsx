@@ -1,5 +1,6 @@
-import type { RefObject } from 'react';
+import { createRef, type RefObject } from 'react';
 import { navigator } from '@/framework';
+import { LANGUAGE_POP_MS } from '@/pages/widgets/dialogs/qm_language_flag_pop_logic';
 import {
   QMLanguageFlagPopView,
   type QMLanguageFlagPopViewState,
@@ -43,4 +44,41 @@ export function showHomeLanguageOverlay({
     { dismissible: false, barrierColor: 'transparent', name: 'language_pop' },
   );
   return { remove: () => pop.close() };
+}
+
+/**
+ * The language flag of the tab bars: a tap opens the pop, the next one (or a touch outside it)
+ * fades it out and removes its layer. Every tab screen with that flag holds one.
+ */
+export class QMLanguagePopToggle {
+  overlay: QMHomeLanguageOverlay | null = null;
+  readonly popKey = createRef<QMLanguageFlagPopViewState>();
+
+  get isShown(): boolean {
+    return this.overlay !== null;
+  }
+
+  toggle(): void {
+    if (this.isShown) {
+      this.#hide();
+      return;
+    }
+    this.overlay = showHomeLanguageOverlay({
+      popKey: this.popKey,
+      onHide: () => this.remove(),
+      onTapOutside: () => this.#hide(),
+    });
+  }
+
+  #hide(): void {
+    this.popKey.current?.hide();
+    setTimeout(() => this.remove(), LANGUAGE_POP_MS);
+  }
+
+  /** Removes the pop's layer; a second call for the same hide does nothing. */
+  remove(): void {
+    if (!this.overlay) return;
+    this.overlay.remove();
+    this.overlay = null;
+  }
 }

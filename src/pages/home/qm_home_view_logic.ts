@@ -1,4 +1,3 @@
-import { createRef } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
@@ -39,11 +38,9 @@ import {
   type JsonMap,
 } from '@/models/json_reader';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
-import type { QMLanguageFlagPopViewState } from '@/pages/widgets/dialogs/qm_language_flag_pop_view';
-import { LANGUAGE_POP_MS } from '@/pages/widgets/dialogs/qm_language_flag_pop_logic';
 import type { HomeNavStatus, QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
-import { showHomeLanguageOverlay, type QMHomeLanguageOverlay } from './qm_home_language_overlay';
+import { QMLanguagePopToggle, type QMHomeLanguageOverlay } from './qm_home_language_overlay';
 import { buildHomeNavLanguageStatus, buildNavLanguageStatus } from './qm_home_nav_status';
 
 import { showAdWindowPop } from './pops/qm_home_ad_window_pop';
@@ -114,6 +111,19 @@ function readHomePage(data: unknown, languageId: string): HomePage {
   };
 }
 
+/** The zone entries, as the home tab and the category tab show them; null for a refusal or a failure. */
+export async function requestEightPrefectureList(): Promise<QMEightPrefectureModel[] | null> {
+  try {
+    const reply = await QMHttpRequest.request(HOME_ZONES_CALL.path, HOME_ZONES_CALL.options);
+    const zones = signedData(reply, (data) =>
+      readList(data, (json) => QMEightPrefectureModel.fromJson(json), 'GetEightPrefecture'),
+    );
+    return zones.ok ? zones.data : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The home tab's controller: loads the front page, decides the one start-up pop-up, and handles
  * the goods cells' taps, the list/grid switch and the language flag of the tab bars.
@@ -144,9 +154,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
   lastBackTime: number | null = null;
   isLogin = false;
   tuiGuangList: QMHomeBannerModel[] = [];
-  languageOverlay: QMHomeLanguageOverlay | null = null;
-  readonly languagePopKey = createRef<QMLanguageFlagPopViewState>();
-  isShowLanguagePop = false;
+  readonly languagePop = new QMLanguagePopToggle();
   comboGoodsList: QMNewGoodsModel[] = [];
   /**
    * No page could be loaded: the screen shows the network error view with a reload. A failing
@@ -283,15 +291,7 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
 
   /** The zone row; a failed request gives an empty row. */
   async _buildEightPrefectureNetWork(): Promise<QMEightPrefectureModel[]> {
-    try {
-      const reply = await QMHttpRequest.request(HOME_ZONES_CALL.path, HOME_ZONES_CALL.options);
-      const zones = signedData(reply, (data) =>
-        readList(data, (json) => QMEightPrefectureModel.fromJson(json), 'GetEightPrefecture'),
-      );
-      return zones.ok ? zones.data : [];
-    } catch {
-      return [];
-    }
+    return (await requestEightPrefectureList()) ?? [];
   }
 
   /** The last four goods the customer looked at; no loading indicator. */
@@ -472,28 +472,19 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
 
   /** The language flag of the tab bars: opens the language pop, or hides the open one. */
   onTapLanguage(): void {
-    if (this.isShowLanguagePop) {
-      this.#hideLanguagePop();
-      return;
-    }
-    this.languageOverlay = showHomeLanguageOverlay({
-      popKey: this.languagePopKey,
-      onHide: () => this._removeOverlayLanguage(),
-      onTapOutside: () => this.#hideLanguagePop(),
-    });
-    this.isShowLanguagePop = true;
+    this.languagePop.toggle();
   }
 
-  #hideLanguagePop(): void {
-    this.languagePopKey.current?.hide();
-    setTimeout(() => this._removeOverlayLanguage(), LANGUAGE_POP_MS);
+  get isShowLanguagePop(): boolean {
+    return this.languagePop.isShown;
+  }
+
+  get languageOverlay(): QMHomeLanguageOverlay | null {
+    return this.languagePop.overlay;
   }
 
   _removeOverlayLanguage(): void {
-    if (!this.languageOverlay) return;
-    this.languageOverlay.remove();
-    this.languageOverlay = null;
-    this.isShowLanguagePop = false;
+    this.languagePop.remove();
   }
 
   /** Scrolls the page back to the top (the back-to-top button). */

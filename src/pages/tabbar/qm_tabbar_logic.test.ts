@@ -15,11 +15,12 @@ import { QMTabbarBinding, QMTabbarLogic, tabbarLook } from './qm_tabbar_logic';
 import { closeApp, openScreen } from '@/test/app';
 import { emptyHomeReplies } from '@/test/home_load';
 import { useTexts } from '@/test/i18n';
+import { emptyCategoryReplies } from '@/test/category_load';
 import { mockShopServer } from '@/test/shop_mock';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
 
-mockShopServer(...emptyHomeReplies());
+mockShopServer(...emptyHomeReplies(), ...emptyCategoryReplies());
 
 beforeEach(async () => {
   await freshApp();

@@ -16,11 +16,18 @@ import { seed } from '@/test/prefs';
 
 mockShopServer(...emptyHomeReplies());
 
-// These cases are about the shell: the home screen stands in as a plain titled page.
+// These cases are about the shell: the home and category screens stand in as plain titled pages.
 vi.mock('@/pages/home/qm_home_view_page', () => ({
   QMHomeViewPage: () => (
     <main>
       <h1>Home</h1>
+    </main>
+  ),
+}));
+vi.mock('@/pages/category/qm_category_view_page', () => ({
+  QMCategoryViewPage: () => (
+    <main>
+      <h1>Categories</h1>
     </main>
   ),
 }));

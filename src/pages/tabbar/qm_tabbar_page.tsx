@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, navigator, useFind, useUpdate, type RoutePageProps } from '@/framework';
+import { QMCategoryViewPage } from '@/pages/category/qm_category_view_page';
 import { QMHomeViewPage } from '@/pages/home/qm_home_view_page';
 import { QMEmptyTabPage } from './qm_empty_tab_page';
 import { QMTabbarLogic, TAB_LABEL_KEYS } from './qm_tabbar_logic';
@@ -9,9 +10,13 @@ import { QMTabbarItems } from './widges/qm_tabbar_items';
 
 export { QMTabbarBinding } from './qm_tabbar_logic';
 
-// The home screen comes in the shell's own chunk: it is the first thing the shell shows.
-const tabPages: readonly ReactNode[] = TAB_LABEL_KEYS.map((key, index) =>
-  index === 0 ? <QMHomeViewPage key={key} /> : <QMEmptyTabPage key={key} titleKey={key} />,
+// The home and category screens come in the shell's own chunk: the shell shows them first.
+const builtTabs: Readonly<Record<number, ReactNode>> = {
+  0: <QMHomeViewPage key="home" />,
+  1: <QMCategoryViewPage key="categories" />,
+};
+const tabPages: readonly ReactNode[] = TAB_LABEL_KEYS.map(
+  (key, index) => builtTabs[index] ?? <QMEmptyTabPage key={key} titleKey={key} />,
 );
 
 /**

@@ -10,13 +10,15 @@ export interface QMCustomTabbarViewProps {
   /** Empty means no badge. */
   meNum: string;
   isLogin: boolean;
+  /** Receives the cart item's icon, where the screen's fly-to-cart ends. */
+  cartIconRef?: (icon: HTMLElement | null) => void;
 }
 
 /**
  * The shell's bottom bar at the foot of a screen opened above it: a tap returns to the shell on
  * that tab. No item looks selected: every item has the normal icon and colour.
  */
-export function QMCustomTabbarView({ cartNum, meNum, isLogin }: QMCustomTabbarViewProps) {
+export function QMCustomTabbarView({ cartNum, meNum, isLogin, cartIconRef }: QMCustomTabbarViewProps) {
   // Every build reads the tables afresh.
   useTranslation();
   const tap = (index: number) => {
@@ -28,6 +30,13 @@ export function QMCustomTabbarView({ cartNum, meNum, isLogin }: QMCustomTabbarVi
     void registry.findOrNull(QMTabbarShellKey)?.showTab(index);
   };
   return (
-    <QMTabbarItems look={tabbarLook()} currentIndex={null} cartNum={cartNum} meNum={meNum} onTap={tap} />
+    <QMTabbarItems
+      look={tabbarLook()}
+      currentIndex={null}
+      cartNum={cartNum}
+      meNum={meNum}
+      cartIconRef={cartIconRef}
+      onTap={tap}
+    />
   );
 }

@@ -675,6 +675,30 @@ describe('differences of the new goods cells', () => {
     expect(part(container, 'picture')!.style.width).toBe('calc(100 * var(--dp))');
   });
 
+  it('the list row takes another picture width and hands its goods to the similar button', () => {
+    const onTapSimilar = vi.fn<(goods: QMNewGoodsModel) => void>();
+    const goods = newGoods({ IsCanBuy: false });
+    const { container } = render(
+      <QMNewHomeOneColumnGoodsCell
+        goods={goods}
+        imageWidth={80}
+        nameWidth={200}
+        languageId={2}
+        comboBadgeWidth={50}
+        comboBadgeGap={10}
+        hideCombo={false}
+        hideSimilar={false}
+        onTapGoods={vi.fn()}
+        onTapCart={vi.fn()}
+        onTapSimilar={onTapSimilar}
+      />,
+    );
+    expect(container.querySelector<HTMLElement>('[data-cell]')!.style.height).toBe('calc(94 * var(--dp))');
+    expect(part(container, 'picture')!.style.width).toBe('calc(80 * var(--dp))');
+    fireEvent.click(screen.getByRole('button', { name: 'SIMILAR' }));
+    expect(onTapSimilar).toHaveBeenCalledWith(goods);
+  });
+
   it.each([
     [15, 45],
     [10, 40],

@@ -3,11 +3,13 @@ import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { newGoodsCellData } from './goods_cell_data';
 import { GoodsListCellLayout } from './goods_list_cell_layout';
 
-/** The row's picture is always this square. */
+/** The row's picture is this square unless the screen asks for another width. */
 const PICTURE_SIDE = 100;
 
 export interface QMNewHomeOneColumnGoodsCellProps {
   goods: QMNewGoodsModel;
+  /** Side of the square picture; 100 by default. */
+  imageWidth?: number;
   /** Width of the text column. */
   nameWidth: number;
   languageId: number;
@@ -20,17 +22,17 @@ export interface QMNewHomeOneColumnGoodsCellProps {
   onTapGoods: () => void;
   /** Gets the point the fly-to-cart dot starts from. */
   onTapCart: (start: Offset) => void;
-  onTapSimilar?: () => void;
+  onTapSimilar?: (goods: QMNewGoodsModel) => void;
   onTapCombo?: (goods: QMNewGoodsModel) => void;
 }
 
 /** The list row of a new goods item: a 100-point picture left, texts right, 114 high. */
 export function QMNewHomeOneColumnGoodsCell(props: QMNewHomeOneColumnGoodsCellProps) {
-  const { goods, onTapCombo } = props;
+  const { goods, onTapCombo, onTapSimilar } = props;
   return (
     <GoodsListCellLayout
       data={newGoodsCellData(goods)}
-      side={PICTURE_SIDE}
+      side={props.imageWidth ?? PICTURE_SIDE}
       textWidth={props.nameWidth}
       languageId={props.languageId}
       hideCombo={props.hideCombo}
@@ -39,7 +41,7 @@ export function QMNewHomeOneColumnGoodsCell(props: QMNewHomeOneColumnGoodsCellPr
       comboRight={30 + props.comboBadgeGap}
       onTapGoods={props.onTapGoods}
       onTapCart={props.onTapCart}
-      onTapSimilar={props.onTapSimilar}
+      onTapSimilar={onTapSimilar && (() => onTapSimilar(goods))}
       onTapCombo={onTapCombo && (() => onTapCombo(goods))}
     />
   );

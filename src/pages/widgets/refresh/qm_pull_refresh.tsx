@@ -9,9 +9,16 @@ const PULL_MAX = 110;
 /** Where the spinner rests while the refresh runs. */
 const REST = 48;
 
+/** A pull up past the end of the list: the content follows the finger and springs back at release. */
+export interface QMPullUp {
+  /** Told how far (design pixels) the end is pulled, at every move and with 0 at release. */
+  onPull: (distance: number) => void;
+}
+
 export interface QMPullRefreshProps {
-  /** Waited for; the spinner goes away whether it resolves or rejects. */
-  onRefresh: () => Promise<unknown>;
+  /** Waited for; the spinner goes away whether it resolves or rejects. None: a pull down does nothing. */
+  onRefresh?: () => Promise<unknown>;
+  pullUp?: QMPullUp;
   /** The spinner's colour. */
   color: string;
   /** Receives the scrolling element the list lives in (null when it goes). */
@@ -27,12 +34,24 @@ function damped(distance: number, px: number): number {
   return Math.min(PULL_MAX, design * 0.6);
 }
 
+/** Which pulls a drag that starts here may be: from the top, past the end, or either while undecided. */
+type PullWay = 'down' | 'up' | 'either' | false;
+
+function startWay(element: HTMLElement | null, down: boolean, up: boolean): PullWay {
+  const atTop = down && (element?.scrollTop ?? 0) <= 0;
+  const atEnd = up && (!element || element.scrollTop + element.clientHeight >= element.scrollHeight - 2);
+  if (atTop && atEnd) return 'either';
+  if (atTop) return 'down';
+  return atEnd ? 'up' : false;
+}
+
 /**
  * A scrolling area with material-style pull-to-refresh: a pull from the top brings the spinner down,
  * a release past the trigger runs `onRefresh` until it settles, a shorter one springs back.
  */
 export function QMPullRefresh({
   onRefresh,
+  pullUp,
   color,
   scrollRef,
   onScroll,
@@ -41,6 +60,7 @@ export function QMPullRefresh({
 }: QMPullRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
+  const [upPull, setUpPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
   const mounted = useRef(true);
@@ -60,6 +80,7 @@ export function QMPullRefresh({
   );
 
   const refresh = useCallback(() => {
+    if (!onRefresh) return;
     refreshingRef.current = true;
     setRefreshing(true);
     setPull(REST);
@@ -83,10 +104,22 @@ export function QMPullRefresh({
     ({ first, last, movement: [, my], event, memo }) => {
       if (refreshingRef.current) return memo;
       const element = scroller.current;
-      // Only a pull that starts with the list at its top belongs to the refresh.
-      const fromTop: boolean = first ? (element?.scrollTop ?? 0) <= 0 : memo === true;
-      if (!fromTop) return false;
+      // Only a pull that starts with the list at its top (or its end) belongs to the pull.
+      let way: PullWay = first
+        ? startWay(element, onRefresh !== undefined, pullUp !== undefined)
+        : (memo as PullWay);
+      if (way === 'either' && my !== 0) way = my > 0 ? 'down' : 'up';
+      if (way === false || way === 'either') return way;
       const px = element ? designPixel(element) : 1;
+      if (way === 'up') {
+        // Past the end the pull is not capped: how far it may go is the host's business.
+        const distance = my < 0 ? (-my / px) * 0.6 : 0;
+        if (my < 0 && event.cancelable) event.preventDefault();
+        const shownDistance = last ? 0 : distance;
+        setUpPull(shownDistance);
+        pullUp?.onPull(shownDistance);
+        return way;
+      }
       const distance = my > 0 ? damped(my, px) : 0;
       if (my > 0 && event.cancelable) event.preventDefault();
       if (last) {
@@ -95,7 +128,7 @@ export function QMPullRefresh({
       } else {
         setPull(distance);
       }
-      return true;
+      return way;
     },
     { axis: 'y', pointer: { touch: true }, eventOptions: { passive: false } },
   );
@@ -109,7 +142,16 @@ export function QMPullRefresh({
         className={css.scroller}
         onScroll={onScroll && ((e) => onScroll(e.currentTarget.scrollTop))}
       >
-        {children}
+        {pullUp ? (
+          <div
+            className={upPull > 0 ? undefined : css.springBack}
+            style={{ transform: upPull > 0 ? `translateY(${dp(-upPull)})` : undefined }}
+          >
+            {children}
+          </div>
+        ) : (
+          children
+        )}
       </div>
       {shown && (
         <div

@@ -1,0 +1,178 @@
+// Scrolling a long category goods list in the built app: "/category_goods" opened on the local
+// shop's test-only category of 1,000 goods, then the goods scrolled by wheel to their end under 4x
+// CPU slowdown. Prints the goods rows in the DOM at the end, the longest task and the total time of
+// the long tasks (over 50 ms) while scrolling. Figures only; nothing here passes or fails on speed.
+//   npx vite build && npx tsx bench/category_goods_bench.ts
+//   BENCH_RUNS=<n>     runs (3)
+//   BENCH_DIST=<dir>   the built app (dist)
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { buildShop } from '../local-shop/src/shop.ts';
+import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
+import { shopSignKey } from '../e2e/support.ts';
+import { seedPreferences } from './bench_page.ts';
+
+const DIST = process.env.BENCH_DIST ?? 'dist';
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
+const CPU_SLOWDOWN = 4;
+const GOODS = 1000;
+/** One wheel turn, and the pause between turns: about a thumb's fling a frame or two apart. */
+const WHEEL_STEP = 600;
+const WHEEL_PAUSE_MS = 32;
+
+const SCREEN = 'section[data-route="/category_goods"]';
+
+interface Run {
+  rows: number;
+  longestTask: number;
+  longTaskTotal: number;
+  longTasks: number;
+  scrollMs: number;
+}
+
+/** Records the page's long tasks from the moment it is told to. */
+function recordLongTasks(): void {
+  const record = { on: false, tasks: [] as number[] };
+  (window as unknown as { benchTasks: typeof record }).benchTasks = record;
+  new PerformanceObserver((list) => {
+    if (!record.on) return;
+    for (const entry of list.getEntries()) record.tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+}
+
+/** The app at its home tab, then the juices from a search advert, then the long category. */
+async function openLongCategory(page: Page, origin: string): Promise<void> {
+  await seedPreferences(page, origin);
+  await page.goto(origin);
+  await page.waitForSelector('section[data-route="/tabbar"] nav', { timeout: 30_000 });
+  const closeAdvert = await page
+    .waitForSelector('[data-route="home_ad_window_pop"] button[aria-label="Close"]', { timeout: 3000 })
+    .catch(() => null);
+  await closeAdvert?.click();
+  await page.locator('section[data-route="/tabbar"] header button::-p-text(Search)').click();
+  await page.locator('section[data-route="/search"] button[aria-label="Juices & soft drinks"]').click();
+  await page.locator(`${SCREEN} [data-testid="category-first-level"] button::-p-text(Long list)`).click();
+  await page.waitForFunction(
+    (screen, name) => {
+      const current = document.querySelector(
+        `${screen} [data-testid="category-strip"] [aria-current="true"]`,
+      );
+      return current?.textContent?.includes(name) === true;
+    },
+    { timeout: 30_000 },
+    SCREEN,
+    'Long list',
+  );
+  await page.waitForSelector(`${SCREEN} [data-cell]`);
+}
+
+async function measure(browser: Browser, origin: string): Promise<Run> {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    await page.setViewport({ width: 360, height: 690, deviceScaleFactor: 2 });
+    await page.evaluateOnNewDocument('globalThis.__name = (target) => target;');
+    await page.evaluateOnNewDocument(recordLongTasks);
+    await openLongCategory(page, origin);
+
+    const session = await page.createCDPSession();
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const box = await page.$eval(`${SCREEN} [data-testid="category-goods"]`, (node) => {
+      const rect = node.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    });
+    await page.mouse.move(box.x, box.y);
+    await page.evaluate(() => ((window as unknown as { benchTasks: { on: boolean } }).benchTasks.on = true));
+    const started = Date.now();
+    const atEnd = () =>
+      page.evaluate((screen) => {
+        const more = document.querySelector(`${screen} [data-testid="category-look-more"]`);
+        let list = more?.parentElement ?? null;
+        while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+        return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+      }, SCREEN);
+    while (!(await atEnd())) {
+      if (Date.now() - started > 180_000) throw new Error('the end of the list was not reached');
+      await page.mouse.wheel({ deltaY: WHEEL_STEP });
+      await new Promise((resolve) => setTimeout(resolve, WHEEL_PAUSE_MS));
+    }
+    // The last frames of the scroll settle before the figures are read.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const scrollMs = Date.now() - started;
+    const tasks = await page.evaluate(
+      () => (window as unknown as { benchTasks: { tasks: number[] } }).benchTasks.tasks,
+    );
+    const rows = await page.$$eval(
+      `${SCREEN} [data-testid="category-goods"] [data-cell]`,
+      (nodes) => nodes.length,
+    );
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      rows,
+      longestTask: Math.max(0, ...tasks),
+      longTaskTotal: tasks.reduce((sum, task) => sum + task, 0),
+      longTasks: tasks.length,
+      scrollMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+function report(runs: readonly Run[]): string {
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  const lines = [
+    `Category goods list, ${GOODS} goods scrolled to the end, Chromium at ${CPU_SLOWDOWN}x CPU, ${runs.length} run(s), medians:`,
+    `  goods rows in the DOM at the end  ${median(runs.map((run) => run.rows))}`,
+    `  longest task while scrolling      ${ms(median(runs.map((run) => run.longestTask)))}`,
+    `  long tasks (over 50 ms), total    ${ms(median(runs.map((run) => run.longTaskTotal)))} in ${median(runs.map((run) => run.longTasks))} task(s)`,
+    `  time to the end                   ${ms(median(runs.map((run) => run.scrollMs)))}`,
+    `  per run: ${runs.map((run) => `${run.rows} rows / ${ms(run.longestTask)} / ${ms(run.longTaskTotal)}`).join(', ')}`,
+  ];
+  return `${lines.join('\n')}\n`;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
+  const shop = await buildShop({ signKey: shopSignKey, testMode: true, appDir: DIST });
+  await shop.listen({ host: '127.0.0.1', port: 0 });
+  const address = shop.server.address();
+  if (!address || typeof address === 'string') throw new Error('the shop has no port');
+  const origin = `http://127.0.0.1:${address.port}/`;
+  const control = (name: string, body: unknown) =>
+    fetch(new URL(`__test/${name}`, origin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  // No start-up pictures, and the long category in the tree.
+  await control('guide', { pictures: 0 });
+  await control('category', { benchGoods: GOODS });
+
+  const args = ['--headless=new', ...CHROME_FLAGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: false, args });
+  try {
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      runs.push(await measure(browser, origin));
+      process.stderr.write('.');
+    }
+    process.stderr.write('\n');
+    process.stdout.write(report(runs));
+  } finally {
+    await browser.close();
+    await shop.close();
+  }
+}
+
+await main();
