@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
@@ -143,15 +143,14 @@ function FilterBar({ logic }: { logic: QMCategoryGoodsLogic }) {
   );
 }
 
-function GoodsItem({
-  logic,
-  goods,
-  index,
-}: {
+interface GoodsItemProps {
   logic: QMCategoryGoodsLogic;
   goods: QMNewGoodsModel;
   index: number;
-}) {
+}
+
+/** A row redraws only when its own goods change: a scroll that brings other rows in leaves it as it is. */
+const GoodsItem = memo(function GoodsItem({ logic, goods, index }: GoodsItemProps) {
   const head = logic.headBannerModel;
   const advert = goods.insertedAd;
   return (
@@ -198,7 +197,7 @@ function GoodsItem({
       )}
     </div>
   );
-}
+});
 
 /** The foot of the goods: the next page while there is one, then the way on to the next category. */
 function GoodsFoot({ logic }: { logic: QMCategoryGoodsLogic }) {
