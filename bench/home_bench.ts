@@ -12,6 +12,8 @@
 //   BENCH_PNG=1        the shop's sample pictures as PNG instead of SVG
 //   BENCH_TRACE=<file> keeps the trace of the last run
 //   BENCH_DIST=<dir>   the built app (dist)
+//   BENCH_DIST_B=<dir> a second build, measured in turns with the first, run after run, so that
+//                      both meet the same machine load; each gets its own table
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +24,7 @@ import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
 import { laterStartPreferences, shopSignKey } from '../e2e/support.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
+const DIST_B = process.env.BENCH_DIST_B;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '5') || 5);
 const PNG = process.env.BENCH_PNG === '1';
 
@@ -52,6 +55,7 @@ interface Run {
   lcp: number;
   lcpElement: string;
   banner: number;
+  longestTaskHome: number;
   longestTask: number;
   mainThread: number;
   jsKb: number;
@@ -119,8 +123,8 @@ function readRecord(page: Page): Promise<Recorded> {
 const gzipCache = new Map<string, number>();
 
 /** Gzipped size of one of the app's files, read from the build (the shop compresses on the fly). */
-function gzippedBytes(url: string): number {
-  const file = join(DIST, decodeURIComponent(new URL(url).pathname));
+function gzippedBytes(dist: string, url: string): number {
+  const file = join(dist, decodeURIComponent(new URL(url).pathname));
   let bytes = gzipCache.get(file);
   if (bytes === undefined) {
     bytes = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
@@ -200,7 +204,19 @@ async function throttle(session: CDPSession, config: Config, origin: string): Pr
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
-async function measure(browser: Browser, origin: string, config: Config, keepTrace: boolean): Promise<Run> {
+/** One build served by its own shop. */
+interface Build {
+  dist: string;
+  origin: string;
+}
+
+async function measure(
+  browser: Browser,
+  build: Build,
+  config: Config,
+  keepTrace: string | undefined,
+): Promise<Run> {
+  const { origin } = build;
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
@@ -231,25 +247,28 @@ async function measure(browser: Browser, origin: string, config: Config, keepTra
     await new Promise((done) => setTimeout(done, 1000));
     const recorded = await readRecord(page);
     const trace = await page.tracing.stop();
-    if (keepTrace && process.env.BENCH_TRACE && trace) writeFileSync(process.env.BENCH_TRACE, trace);
+    if (keepTrace && trace) writeFileSync(keepTrace, trace);
     const events = trace
       ? (JSON.parse(Buffer.from(trace).toString('utf8')) as { traceEvents: TraceEvent[] })
       : null;
     const lcp = recorded.lcp?.time ?? Number.NaN;
     const tasks = mainThreadBefore(events?.traceEvents ?? [], origin, lcp);
+    const homeContent = recorded.marks.homeContent ?? Number.NaN;
+    const homeTasks = mainThreadBefore(events?.traceEvents ?? [], origin, homeContent);
     const tabBar = recorded.marks.tabBar ?? Number.NaN;
     const js = recorded.scripts.filter((script) => script.end <= tabBar && script.url.startsWith(origin));
     return {
       firstPaint: recorded.firstPaint,
       splash: recorded.marks.splash ?? Number.NaN,
       tabBar,
-      homeContent: recorded.marks.homeContent ?? Number.NaN,
+      homeContent,
       lcp,
       lcpElement: recorded.lcp?.element ?? 'none',
       banner: recorded.marks.banner ?? Number.NaN,
+      longestTaskHome: homeTasks.longest,
       longestTask: tasks.longest,
       mainThread: tasks.total,
-      jsKb: js.reduce((sum, script) => sum + gzippedBytes(script.url), 0) / 1024,
+      jsKb: js.reduce((sum, script) => sum + gzippedBytes(build.dist, script.url), 0) / 1024,
     };
   } finally {
     await context.close();
@@ -314,6 +333,7 @@ const ROWS: [string, keyof Run, (value: number) => string][] = [
   ['home content', 'homeContent', seconds],
   ['largest contentful paint', 'lcp', seconds],
   ['first banner picture shown', 'banner', seconds],
+  ['longest task before home content', 'longestTaskHome', millis],
   ['longest task before LCP', 'longestTask', millis],
   ['main thread before LCP', 'mainThread', millis],
   ['JavaScript before the tab bar, gz', 'jsKb', kb],
@@ -328,10 +348,10 @@ const TARGETS: [Config, keyof Run, number, (value: number) => string][] = [
   ['cold', 'jsKb', 120, kb],
 ];
 
-function report(origin: string, runs: Record<Config, Run[]>): string {
+function report(build: Build, runs: Record<Config, Run[]>): string {
   const pad = (text: string, width: number): string => text.padEnd(width);
   const lines = [
-    `Later start of ${origin}: Chromium, ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, 1.6 Mbit/s,` +
+    `Later start of ${build.dist} at ${build.origin}: Chromium, ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, 1.6 Mbit/s,` +
       ` medians of ${RUNS} interleaved runs, sample pictures as ${PNG ? 'PNG' : 'SVG'}`,
     pad('', 36) + CONFIGS.map((config) => pad(CONFIG_TITLES[config], 14)).join(''),
   ];
@@ -356,22 +376,13 @@ function report(origin: string, runs: Record<Config, Run[]>): string {
   return `${lines.join('\n')}\n`;
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
-  const pngs = new Map<string, Buffer>();
-  // Answers a sample picture's address with its PNG once they are made; SVG until then.
-  const pngPictures: RouteModule = (shop) => {
-    shop.app.addHook('onRequest', async (req, reply) => {
-      const png = pngs.get(req.url.split('?')[0] ?? '');
-      if (png) await reply.type('image/png').send(png);
-    });
-  };
-  const shop = await buildShop({
-    signKey: shopSignKey,
-    testMode: true,
-    appDir: DIST,
-    routes: [pngPictures],
-  });
+/** Serves one build with its own shop, on a port of its own. */
+async function serveBuild(
+  dist: string,
+  routes: RouteModule[],
+): Promise<Build & { close: () => Promise<void> }> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`Build the app first (${dist}): npx vite build`);
+  const shop = await buildShop({ signKey: shopSignKey, testMode: true, appDir: dist, routes });
   await shop.listen({ host: '127.0.0.1', port: 0 });
   const address = shop.server.address();
   if (!address || typeof address === 'string') throw new Error('the shop has no port');
@@ -382,29 +393,58 @@ async function main(): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ pictures: 0 }),
   });
+  return { dist, origin, close: () => shop.close() };
+}
+
+/** Where the trace of a build's last run goes: BENCH_TRACE for the first, with ".b" before its end for the second. */
+function tracePath(index: number): string | undefined {
+  const path = process.env.BENCH_TRACE;
+  if (!path || index === 0) return path;
+  return path.replace(/(\.[^./]*)?$/, (ending) => `.b${ending}`);
+}
+
+async function main(): Promise<void> {
+  const pngs = new Map<string, Buffer>();
+  // Answers a sample picture's address with its PNG once they are made; SVG until then.
+  const pngPictures: RouteModule = (shop) => {
+    shop.app.addHook('onRequest', async (req, reply) => {
+      const png = pngs.get(req.url.split('?')[0] ?? '');
+      if (png) await reply.type('image/png').send(png);
+    });
+  };
+  const builds = [await serveBuild(DIST, [pngPictures])];
+  if (DIST_B) builds.push(await serveBuild(DIST_B, [pngPictures]));
 
   const args = ['--headless=new', ...CHROME_FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: false, args });
   try {
+    const first = builds[0]?.origin ?? '';
     if (PNG) {
-      for (const [path, png] of await picturesAsPng(browser, origin)) pngs.set(path, png);
-      const sample = await fetch(new URL('shop-files/home/banner_1.svg', origin));
+      for (const [path, png] of await picturesAsPng(browser, first)) pngs.set(path, png);
+      const sample = await fetch(new URL('shop-files/home/banner_1.svg', first));
       if (sample.headers.get('content-type') !== 'image/png') throw new Error('the pictures are not PNG');
     }
-    const runs: Record<Config, Run[]> = { cold: [], warm: [], local: [] };
+    const runs = builds.map((): Record<Config, Run[]> => ({ cold: [], warm: [], local: [] }));
     for (let round = 0; round < RUNS; round++) {
       for (const config of CONFIGS) {
-        const last = round === RUNS - 1 && config === CONFIGS.at(-1);
-        runs[config].push(await measure(browser, origin, config, last));
-        process.stderr.write('.');
+        for (const [index, build] of builds.entries()) {
+          const last = round === RUNS - 1 && config === CONFIGS.at(-1);
+          runs[index]?.[config].push(
+            await measure(browser, build, config, last ? tracePath(index) : undefined),
+          );
+          process.stderr.write('.');
+        }
       }
     }
     process.stderr.write('\n');
-    process.stdout.write(report(origin, runs));
+    for (const [index, build] of builds.entries()) {
+      const built = runs[index];
+      if (built) process.stdout.write(`${index > 0 ? '\n' : ''}${report(build, built)}`);
+    }
   } finally {
     await browser.close();
-    await shop.close();
+    for (const build of builds) await build.close();
   }
 }
 
