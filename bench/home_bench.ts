@@ -10,7 +10,9 @@
 // and the medians are printed. Figures only; nothing here passes or fails on speed.
 //   BENCH_RUNS=<n>     runs per configuration (5)
 //   BENCH_PNG=1        the shop's sample pictures as PNG instead of SVG
-//   BENCH_TRACE=<file> keeps the trace of the last run
+//   BENCH_TRACE=<file> keeps the trace of each configuration's last run, the configuration's name
+//                      (and "b" for the second build) put before the file's ending
+//   BENCH_PROFILE=1    the traces also sample the JavaScript stacks (slower runs)
 //   BENCH_DIST=<dir>   the built app (dist)
 //   BENCH_DIST_B=<dir> a second build, measured in turns with the first, run after run, so that
 //                      both meet the same machine load; each gets its own table
@@ -202,7 +204,13 @@ async function throttle(session: CDPSession, config: Config, origin: string): Pr
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  // The sampled JavaScript stacks, to tell whose code a long task runs; they slow every run down.
+  ...(process.env.BENCH_PROFILE === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
 
 /** One build served by its own shop. */
 interface Build {
@@ -396,11 +404,12 @@ async function serveBuild(
   return { dist, origin, close: () => shop.close() };
 }
 
-/** Where the trace of a build's last run goes: BENCH_TRACE for the first, with ".b" before its end for the second. */
-function tracePath(index: number): string | undefined {
+/** Where the trace of a configuration's last run of a build goes, beside BENCH_TRACE's name. */
+function tracePath(index: number, config: Config): string | undefined {
   const path = process.env.BENCH_TRACE;
-  if (!path || index === 0) return path;
-  return path.replace(/(\.[^./]*)?$/, (ending) => `.b${ending}`);
+  if (!path) return undefined;
+  const tag = index === 0 ? config : `${config}.b`;
+  return path.replace(/(\.[^./]*)?$/, (ending) => `.${tag}${ending}`);
 }
 
 async function main(): Promise<void> {
@@ -429,9 +438,9 @@ async function main(): Promise<void> {
     for (let round = 0; round < RUNS; round++) {
       for (const config of CONFIGS) {
         for (const [index, build] of builds.entries()) {
-          const last = round === RUNS - 1 && config === CONFIGS.at(-1);
+          const last = round === RUNS - 1;
           runs[index]?.[config].push(
-            await measure(browser, build, config, last ? tracePath(index) : undefined),
+            await measure(browser, build, config, last ? tracePath(index, config) : undefined),
           );
           process.stderr.write('.');
         }
