@@ -231,6 +231,8 @@ async function measure(
     await page.setViewport({ width: 360, height: 690, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     await seedPreferences(page, origin);
     await earlierVisit(page, origin);
+    // The app is closed before it starts again, so the later start does not pay for unloading it.
+    await page.goto('about:blank');
     // tsx names the functions it compiles through a helper that the page does not have.
     await page.evaluateOnNewDocument('globalThis.__name = (target) => target;');
     await page.evaluateOnNewDocument(recordStart, MILESTONES);
