@@ -46,8 +46,11 @@ export async function main(): Promise<void> {
   // The first screen's code (and, on a later start, the tab shell's behind the splash) loads while
   // the texts are read.
   navigator.preload(initialRoute(cityChosen));
-  if (cityChosen) navigator.preload('/tabbar');
   await sleep(0);
+  if (cityChosen) {
+    navigator.preload('/tabbar');
+    await sleep(0);
+  }
   const languageId = await QMUtils.getLanguageID();
   try {
     await TranslationService._instance.init();
