@@ -10,8 +10,12 @@
 // and the medians are printed. Figures only; nothing here passes or fails on speed.
 //   BENCH_RUNS=<n>     runs per configuration (5)
 //   BENCH_PNG=1        the shop's sample pictures as PNG instead of SVG
-//   BENCH_TRACE=<file> keeps the trace of the last run
+//   BENCH_TRACE=<file> keeps the trace of each configuration's last run, the configuration's name
+//                      (and "b" for the second build) put before the file's ending
+//   BENCH_PROFILE=1    the traces also sample the JavaScript stacks (slower runs)
 //   BENCH_DIST=<dir>   the built app (dist)
+//   BENCH_DIST_B=<dir> a second build, measured in turns with the first, run after run, so that
+//                      both meet the same machine load; each gets its own table
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,6 +27,7 @@ import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
 import { seedPreferences } from './bench_page.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
+const DIST_B = process.env.BENCH_DIST_B;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '5') || 5);
 const PNG = process.env.BENCH_PNG === '1';
 
@@ -53,6 +58,7 @@ interface Run {
   lcp: number;
   lcpElement: string;
   banner: number;
+  longestTaskHome: number;
   longestTask: number;
   mainThread: number;
   jsKb: number;
@@ -120,8 +126,8 @@ function readRecord(page: Page): Promise<Recorded> {
 const gzipCache = new Map<string, number>();
 
 /** Gzipped size of one of the app's files, read from the build (the shop compresses on the fly). */
-function gzippedBytes(url: string): number {
-  const file = join(DIST, decodeURIComponent(new URL(url).pathname));
+function gzippedBytes(dist: string, url: string): number {
+  const file = join(dist, decodeURIComponent(new URL(url).pathname));
   let bytes = gzipCache.get(file);
   if (bytes === undefined) {
     bytes = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
@@ -191,15 +197,35 @@ async function throttle(session: CDPSession, config: Config, origin: string): Pr
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  // The sampled JavaScript stacks, to tell whose code a long task runs; they slow every run down.
+  ...(process.env.BENCH_PROFILE === '1' ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
 
-async function measure(browser: Browser, origin: string, config: Config, keepTrace: boolean): Promise<Run> {
+/** One build served by its own shop. */
+interface Build {
+  dist: string;
+  origin: string;
+}
+
+async function measure(
+  browser: Browser,
+  build: Build,
+  config: Config,
+  keepTrace: string | undefined,
+): Promise<Run> {
+  const { origin } = build;
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
     await page.setViewport({ width: 360, height: 690, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     await seedPreferences(page, origin);
     await earlierVisit(page, origin);
+    // The app is closed before it starts again, so the later start does not pay for unloading it.
+    await page.goto('about:blank');
     // tsx names the functions it compiles through a helper that the page does not have.
     await page.evaluateOnNewDocument('globalThis.__name = (target) => target;');
     await page.evaluateOnNewDocument(recordStart, MILESTONES);
@@ -224,25 +250,28 @@ async function measure(browser: Browser, origin: string, config: Config, keepTra
     await new Promise((done) => setTimeout(done, 1000));
     const recorded = await readRecord(page);
     const trace = await page.tracing.stop();
-    if (keepTrace && process.env.BENCH_TRACE && trace) writeFileSync(process.env.BENCH_TRACE, trace);
+    if (keepTrace && trace) writeFileSync(keepTrace, trace);
     const events = trace
       ? (JSON.parse(Buffer.from(trace).toString('utf8')) as { traceEvents: TraceEvent[] })
       : null;
     const lcp = recorded.lcp?.time ?? Number.NaN;
     const tasks = mainThreadBefore(events?.traceEvents ?? [], origin, lcp);
+    const homeContent = recorded.marks.homeContent ?? Number.NaN;
+    const homeTasks = mainThreadBefore(events?.traceEvents ?? [], origin, homeContent);
     const tabBar = recorded.marks.tabBar ?? Number.NaN;
     const js = recorded.scripts.filter((script) => script.end <= tabBar && script.url.startsWith(origin));
     return {
       firstPaint: recorded.firstPaint,
       splash: recorded.marks.splash ?? Number.NaN,
       tabBar,
-      homeContent: recorded.marks.homeContent ?? Number.NaN,
+      homeContent,
       lcp,
       lcpElement: recorded.lcp?.element ?? 'none',
       banner: recorded.marks.banner ?? Number.NaN,
+      longestTaskHome: homeTasks.longest,
       longestTask: tasks.longest,
       mainThread: tasks.total,
-      jsKb: js.reduce((sum, script) => sum + gzippedBytes(script.url), 0) / 1024,
+      jsKb: js.reduce((sum, script) => sum + gzippedBytes(build.dist, script.url), 0) / 1024,
     };
   } finally {
     await context.close();
@@ -307,6 +336,7 @@ const ROWS: [string, keyof Run, (value: number) => string][] = [
   ['home content', 'homeContent', seconds],
   ['largest contentful paint', 'lcp', seconds],
   ['first banner picture shown', 'banner', seconds],
+  ['longest task before home content', 'longestTaskHome', millis],
   ['longest task before LCP', 'longestTask', millis],
   ['main thread before LCP', 'mainThread', millis],
   ['JavaScript before the tab bar, gz', 'jsKb', kb],
@@ -321,10 +351,10 @@ const TARGETS: [Config, keyof Run, number, (value: number) => string][] = [
   ['cold', 'jsKb', 120, kb],
 ];
 
-function report(origin: string, runs: Record<Config, Run[]>): string {
+function report(build: Build, runs: Record<Config, Run[]>): string {
   const pad = (text: string, width: number): string => text.padEnd(width);
   const lines = [
-    `Later start of ${origin}: Chromium, ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, 1.6 Mbit/s,` +
+    `Later start of ${build.dist} at ${build.origin}: Chromium, ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, 1.6 Mbit/s,` +
       ` medians of ${RUNS} interleaved runs, sample pictures as ${PNG ? 'PNG' : 'SVG'}`,
     pad('', 36) + CONFIGS.map((config) => pad(CONFIG_TITLES[config], 14)).join(''),
   ];
@@ -349,8 +379,25 @@ function report(origin: string, runs: Record<Config, Run[]>): string {
   return `${lines.join('\n')}\n`;
 }
 
+/** Serves one build with its own shop, on a port of its own. */
+async function serveBuild(
+  dist: string,
+  routes: RouteModule[],
+): Promise<Build & { close: () => Promise<void> }> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`Build the app first (${dist}): npx vite build`);
+  const { shop, origin } = await startBenchShop(dist, routes);
+  return { dist, origin, close: () => shop.close() };
+}
+
+/** Where the trace of a configuration's last run of a build goes, beside BENCH_TRACE's name. */
+function tracePath(index: number, config: Config): string | undefined {
+  const path = process.env.BENCH_TRACE;
+  if (!path) return undefined;
+  const tag = index === 0 ? config : `${config}.b`;
+  return path.replace(/(\.[^./]*)?$/, (ending) => `.${tag}${ending}`);
+}
+
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
   const pngs = new Map<string, Buffer>();
   // Answers a sample picture's address with its PNG once they are made; SVG until then.
   const pngPictures: RouteModule = (shop) => {
@@ -359,30 +406,39 @@ async function main(): Promise<void> {
       if (png) await reply.type('image/png').send(png);
     });
   };
-  const { shop, origin } = await startBenchShop(DIST, [pngPictures]);
+  const builds = [await serveBuild(DIST, [pngPictures])];
+  if (DIST_B) builds.push(await serveBuild(DIST_B, [pngPictures]));
 
   const args = ['--headless=new', ...CHROME_FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: false, args });
   try {
+    const first = builds[0]?.origin ?? '';
     if (PNG) {
-      for (const [path, png] of await picturesAsPng(browser, origin)) pngs.set(path, png);
-      const sample = await fetch(new URL('shop-files/home/banner_1.svg', origin));
+      for (const [path, png] of await picturesAsPng(browser, first)) pngs.set(path, png);
+      const sample = await fetch(new URL('shop-files/home/banner_1.svg', first));
       if (sample.headers.get('content-type') !== 'image/png') throw new Error('the pictures are not PNG');
     }
-    const runs: Record<Config, Run[]> = { cold: [], warm: [], local: [] };
+    const runs = builds.map((): Record<Config, Run[]> => ({ cold: [], warm: [], local: [] }));
     for (let round = 0; round < RUNS; round++) {
       for (const config of CONFIGS) {
-        const last = round === RUNS - 1 && config === CONFIGS.at(-1);
-        runs[config].push(await measure(browser, origin, config, last));
-        process.stderr.write('.');
+        for (const [index, build] of builds.entries()) {
+          const last = round === RUNS - 1;
+          runs[index]?.[config].push(
+            await measure(browser, build, config, last ? tracePath(index, config) : undefined),
+          );
+          process.stderr.write('.');
+        }
       }
     }
     process.stderr.write('\n');
-    process.stdout.write(report(origin, runs));
+    for (const [index, build] of builds.entries()) {
+      const built = runs[index];
+      if (built) process.stdout.write(`${index > 0 ? '\n' : ''}${report(build, built)}`);
+    }
   } finally {
     await browser.close();
-    await shop.close();
+    for (const build of builds) await build.close();
   }
 }
 

@@ -41,10 +41,16 @@ export async function main(): Promise<void> {
   navigator.setRoutes(QMRoutePages.list);
   const cityChosen = await QMUserDefaults.getBoolValueForKey('firstDownAppChooseCity');
   await sendStartCalls(cityChosen);
+  // Each start step in a task of its own, so that no one task holds the page for long.
+  await sleep(0);
   // The first screen's code (and, on a later start, the tab shell's behind the splash) loads while
   // the texts are read.
   navigator.preload(initialRoute(cityChosen));
-  if (cityChosen) navigator.preload('/tabbar');
+  await sleep(0);
+  if (cityChosen) {
+    navigator.preload('/tabbar');
+    await sleep(0);
+  }
   const languageId = await QMUtils.getLanguageID();
   try {
     await TranslationService._instance.init();

@@ -125,9 +125,10 @@ function lineWidth(element: HTMLElement): number {
 
 /**
  * Keeps a one-line text inside its box: the font size of its style, shrunk (not below `minScale`
- * of it) while the text is wider than the room its box gets. Measured again when the box or its
- * parent is resized and when a web font arrives; the returned function stops it and restores
- * the style's size. Without layout (jsdom) it does nothing.
+ * of it) while the text is wider than the room its box gets. First measured in the next frame,
+ * before it is painted; again when the box or its parent is resized and when a web font arrives.
+ * The returned function stops it and restores the style's size. Without layout (jsdom) it does
+ * nothing.
  */
 export function fitLineToBox(element: HTMLElement, minScale = MIN_FIT_SCALE): () => void {
   if (typeof ResizeObserver === 'undefined' || typeof document.createRange !== 'function') return () => {};
@@ -152,7 +153,9 @@ export function fitLineToBox(element: HTMLElement, minScale = MIN_FIT_SCALE): ()
   const schedule = (): void => {
     frame ??= requestAnimationFrame(fit);
   };
-  fit();
+  // First fitted in the frame that first draws the line, not in the task that made it: the forced
+  // layout then joins the frame's own instead of lengthening the task.
+  schedule();
   const observer = new ResizeObserver(schedule);
   observer.observe(element);
   if (element.parentElement) observer.observe(element.parentElement);

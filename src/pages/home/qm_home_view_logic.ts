@@ -18,6 +18,7 @@ import {
   registry,
   screenSize,
   ScrollController,
+  sleep,
   w,
   type Binding,
   type ScrollAnimation,
@@ -238,6 +239,8 @@ export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMH
       zones = await zonesLoad;
       await historyLoad;
       const answer = await homeLoad;
+      // The replies sent ahead are there as the tab shell first renders: they are read after it.
+      await sleep(0);
       if ('error' in answer) throw answer.error;
       const reply = answer.reply;
       const home = formData(reply);

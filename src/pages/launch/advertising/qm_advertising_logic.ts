@@ -1,7 +1,7 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { Controller, navigator, registry } from '@/framework';
+import { Controller, navigator, registry, sleep } from '@/framework';
 import { isJsonMap } from '@/models/json_reader';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 
@@ -43,17 +43,20 @@ export class QMAdvertisingLogic extends Controller {
 
   async _getAdvertisingImgNetWork(): Promise<void> {
     this.imgList = [];
-    let reply: Record<string, unknown>;
-    try {
-      reply = await QMHttpRequest.request(GUIDE_PICTURES_CALL.path, GUIDE_PICTURES_CALL.options);
-    } catch {
-      if (this.#gone()) return;
+    // A failed request hands over at once, as a reply without pictures does.
+    const reply = await QMHttpRequest.request(GUIDE_PICTURES_CALL.path, GUIDE_PICTURES_CALL.options).catch(
+      () => null,
+    );
+    // The reply sent ahead is often there while the splash is first rendered: what it starts (the
+    // tab shell, as a rule) is rendered in a task of its own.
+    await sleep(0);
+    // A reply after the splash was left changes nothing and starts no timer.
+    if (this.#gone()) return;
+    if (reply === null) {
       this.#cancelTimeout();
       this.jumpTabbar();
       return;
     }
-    // A reply after the splash was left changes nothing and starts no timer.
-    if (this.#gone()) return;
     this.#cancelTimeout();
     let pictures: QMHomeBannerModel[];
     let interval: number;
