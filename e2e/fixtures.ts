@@ -52,6 +52,8 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
   },
   shop: async ({ shopUrl, page }, use) => {
     const control = new ShopControl(shopUrl, page.request);
+    // Also before: the last test's page lives on past its own reset and may still be calling.
+    await control.reset();
     await use(control);
     await control.reset();
   },

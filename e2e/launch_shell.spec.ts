@@ -110,7 +110,8 @@ test.describe('tab shell', () => {
     await closeAdvert(page);
 
     await tab(page, 'Categories').click();
-    await expect(page.getByRole('heading', { name: 'Categories', exact: true })).toBeVisible();
+    await expect(tab(page, 'Categories')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('category-first-level').first()).toBeVisible();
     await tab(page, 'Cart').click();
     await expect(page.getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectTabbarIndex'))).toBe('2');
