@@ -84,6 +84,8 @@ describe('the shipped full-width signs', () => {
     expect(root).toContain(`--font-signs: '${SIGN_FONT_FAMILY}';`);
     for (const stack of ['--font-zh', '--font-latin']) {
       expect(new RegExp(`${stack}: [^;]*var\\(--font-signs\\)`).test(root), stack).toBe(true);
+      // Chinese texts also stand in Latin-styled places; without the shipped font they are boxes.
+      expect(new RegExp(`${stack}: [^;]*'Noto Sans SC'[^;]*sans-serif;`).test(root), stack).toBe(true);
     }
     // A style that names a Latin font alone would show the signs as boxes again.
     const lonely = sourceFiles('src')
