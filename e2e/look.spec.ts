@@ -147,6 +147,43 @@ test.describe('texts at 360 × 690', () => {
     });
   }
 
+  for (const language of LANGUAGES) {
+    test(`the category goods' filter buttons keep their titles on one line in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await openHome(page, shop, language);
+      await page.getByRole('navigation').getByRole('button').nth(1).click();
+      await page.getByTestId('category-section').first().getByRole('button').nth(1).click();
+      const bar = page.locator('section[data-route="/category_goods"]').getByTestId('category-filter-bar');
+      const titles = bar.locator('button > span');
+      await expect(titles.first()).toBeVisible();
+      const lines = await titles.evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          return `${node.textContent ?? ''}: ${tops.size}`;
+        }),
+      );
+      expect(lines.length).toBeGreaterThan(1);
+      expect(lines.filter((line) => !line.endsWith(': 1'))).toEqual([]);
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`the log-in screen's agreement shows both its links within its two lines in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await openHome(page, shop, language);
+      await page.getByRole('navigation').getByRole('button').nth(4).click();
+      const agreement = page.locator('section[data-route="/login"]').getByTestId('agreement-text');
+      await expect(agreement).toBeVisible();
+      expect(await agreement.evaluate((node) => node.scrollHeight - node.clientHeight)).toBeLessThanOrEqual(1);
+    });
+  }
+
   test('the splash picture covers the whole screen on a taller phone too', async ({ page, shop }) => {
     // The shop's pictures, each shown long enough to be measured.
     await shop.control('guide', { pictures: 3, interval: 60 });

@@ -48,7 +48,7 @@ export function QMAgreementView({
             </button>
           )}
         </Builder>
-        <p className={css.agreementText}>
+        <p className={css.agreementText} data-testid="agreement-text">
           {tr('read_the')}
           <button type="button" className={css.link} onClick={() => onOpenNotice('102')}>
             {`<${tr('user_agree').toUpperCase()}>`}
