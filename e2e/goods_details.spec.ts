@@ -137,7 +137,7 @@ test('the add button turns into the stepper, and the badge follows every step', 
   await expect(tab(page, 'Cart')).toHaveAttribute('aria-current', 'page');
 });
 
-test('a combo is added from its drawer', async ({ page, shop }) => {
+test('a combo is added from its drawer, with an accessory ticked', async ({ page, shop }) => {
   await openHome(page, shop);
   const details = await openFromSearch(page, combo.name.en);
   await details.getByRole('button', { name: 'Combo', exact: true }).first().click();
@@ -146,12 +146,19 @@ test('a combo is added from its drawer', async ({ page, shop }) => {
   const accessories = catalog.combo(combo.bundleId)!.accessories;
   await expect(drawer.getByRole('heading', { name: 'Buy together' })).toBeVisible();
   await expect(drawer.locator('[data-cell="combo"]')).toHaveCount(accessories.length + 1);
+  // The main goods comes ticked; an accessory is ticked by a tap.
+  const ticks = drawer.locator('[data-cell="combo"] [data-part="tick"]');
+  await expect(ticks.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(ticks.nth(1)).toHaveAttribute('aria-pressed', 'false');
+  await ticks.nth(1).click();
+  await expect(ticks.nth(1)).toHaveAttribute('aria-pressed', 'true');
   await drawer.getByRole('button', { name: 'CONFIRM' }).click();
 
   await expect(page.getByText('Added to cart', { exact: true })).toBeVisible();
   await expect(drawer).toHaveCount(0);
   await expect(details.getByTestId('goods-stepper-count')).toHaveText('1');
-  await expect(details.getByTestId('goods-cart-number')).toHaveText('1');
+  // The main goods and the accessory.
+  await expect(details.getByTestId('goods-cart-number')).toHaveText('2');
 });
 
 test.describe('the favourite', () => {

@@ -402,7 +402,11 @@ export function goodsRecord(
 export interface NewGoodsRecordOptions {
   /** Sent in place of the goods' own combo id (accessories of a combo list carry 0). */
   readonly bundleId?: number;
-  readonly inCart?: boolean;
+  /**
+   * "IsAddToShoppingCart": in goods lists, whether the goods is in the customer's cart; in a combo
+   * list, whether the drawer may tick it as part of the combo.
+   */
+  readonly addToCart?: boolean;
 }
 
 /** The diet and own-label badges, named alike in the newer goods shape and the details shape. */
@@ -460,7 +464,7 @@ export function newGoodsRecord(
     SubTitle: goods.subtitle[language],
     isGuoShu: f.fruitVeg,
     BundleProID: options.bundleId ?? goods.bundleId,
-    IsAddToShoppingCart: options.inCart ?? false,
+    IsAddToShoppingCart: options.addToCart ?? false,
   };
 }
 

@@ -65,7 +65,9 @@ export function registerBrowseHistoryRoutes(shop: Shop, catalog: Catalog = getCa
       const goods = catalog.goodsById(id);
       if (goods === undefined) return [];
       const inCart = cartCount(lines.filter((line) => line.productID === id)) > 0;
-      return [newGoodsRecord(catalog, goods, language, (name) => pictureUrl(req, name), { inCart })];
+      return [
+        newGoodsRecord(catalog, goods, language, (name) => pictureUrl(req, name), { addToCart: inCart }),
+      ];
     });
     return ok({ TotalCount: viewed.length, List: page });
   });

@@ -46,24 +46,24 @@ export function registerGoodsRoutes(shop: Shop, catalog: Catalog = getCatalog())
     const language = languageOf(fields.LanguageType);
     const inCart = piecesInCart(fields, state);
     const [master, ...bound] = list.map((goods) =>
-      newGoodsRecord(catalog, goods, language, picturesFor(req), { inCart: inCart(goods.id) > 0 }),
+      newGoodsRecord(catalog, goods, language, picturesFor(req), { addToCart: inCart(goods.id) > 0 }),
     );
     return ok({ MasterProduct: master, BindingProductList: bound });
   });
 
   // The main goods (with its combo id) first, then the accessories (combo id 0); an unknown combo
   // is an empty list, which the app shows as "no recommended products".
-  shop.signed('api/product/GetCombProductList', ({ fields, req, state }) => {
+  shop.signed('api/product/GetCombProductList', ({ fields, req }) => {
     const id = readId(fields.BundleProID);
     const combo = id === null ? undefined : catalog.combo(id);
     if (combo === undefined) return ok([]);
     const language = languageOf(fields.LanguageType);
     const picture = picturesFor(req);
-    const inCart = piecesInCart(fields, state);
+    // The drawer lets the customer tick the accessories that can be bought.
     return ok([
-      newGoodsRecord(catalog, combo.main, language, picture, { inCart: inCart(combo.main.id) > 0 }),
+      newGoodsRecord(catalog, combo.main, language, picture, { addToCart: catalog.canBuy(combo.main) }),
       ...combo.accessories.map((goods) =>
-        newGoodsRecord(catalog, goods, language, picture, { bundleId: 0, inCart: inCart(goods.id) > 0 }),
+        newGoodsRecord(catalog, goods, language, picture, { bundleId: 0, addToCart: catalog.canBuy(goods) }),
       ),
     ]);
   });
