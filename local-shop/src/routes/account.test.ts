@@ -1,7 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { postForm, testShop } from '../shop_test_client.ts';
+import { describe, expect, test } from 'vitest';
+import { postForm, sharedTestShop } from '../shop_test_client.ts';
 import {
   loginTokenOf,
   md5Text,
@@ -13,19 +12,7 @@ import { ABOUT_PAGE_PATH } from './about_us.ts';
 
 const lina = SAMPLE_ACCOUNTS[0];
 const marc = SAMPLE_ACCOUNTS[1];
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await testShop();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const shop = sharedTestShop();
 
 interface FormAnswer {
   Code: string;
@@ -33,7 +20,7 @@ interface FormAnswer {
 }
 
 async function form(path: string, fields: Record<string, string>): Promise<FormAnswer> {
-  return (await postForm(app, path, fields)).json();
+  return (await postForm(shop(), path, fields)).json();
 }
 
 function logIn(name: string, password: string): Promise<FormAnswer> {
@@ -42,7 +29,7 @@ function logIn(name: string, password: string): Promise<FormAnswer> {
 
 /** A code of the simulated WeChat app for `openid`. */
 async function wechatCode(openid: string): Promise<string> {
-  const reply = await app.inject({ method: 'POST', url: SIMULATED_WECHAT_AUTH_PATH, payload: { openid } });
+  const reply = await shop().inject({ method: 'POST', url: SIMULATED_WECHAT_AUTH_PATH, payload: { openid } });
   return (reply.json() as { code: string }).code;
 }
 
@@ -169,7 +156,7 @@ describe('about us', () => {
     ['<script>', '2', 404, 'There is no such article.'],
   ])('article %s in language %s', async (id, languageId, status, title) => {
     const url = `${ABOUT_PAGE_PATH}?${new URLSearchParams({ NotifyID: id, languageId, d: 'app' }).toString()}`;
-    const reply = await app.inject({ method: 'GET', url });
+    const reply = await shop().inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(status);
     expect(reply.body).toContain(`<h1>${title}</h1>`);
     expect(reply.body).not.toContain('<script>');

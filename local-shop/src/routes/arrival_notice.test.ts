@@ -1,24 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { getCatalog } from '../catalog.ts';
-import { postForm, testShop } from '../shop_test_client.ts';
+import { postForm, sharedTestShop } from '../shop_test_client.ts';
 
 const catalog = getCatalog();
 const outOfStock = String(catalog.sample('outOfStock').id);
 const other = String(catalog.sample('similar').id);
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await testShop();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const shop = sharedTestShop();
 
 async function notice(fields: Record<string, string>): Promise<{ Code: unknown; Data: unknown }> {
-  return (await postForm(app, 'api/Product/SetArrivalNotice', fields)).json();
+  return (await postForm(shop(), 'api/Product/SetArrivalNotice', fields)).json();
 }
 
 describe('api/Product/SetArrivalNotice', () => {

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { getCatalog } from '../catalog.ts';
-import { openReply, postSigned, testShop } from '../shop_test_client.ts';
+import { openReply, postSigned, sharedTestShop } from '../shop_test_client.ts';
 import { SAMPLE_HISTORY_SIZE } from './browse_history.ts';
 
 const catalog = getCatalog();
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await testShop();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const shop = sharedTestShop();
 
 interface HistoryPage {
   TotalCount: number;
@@ -27,7 +18,7 @@ async function history(
   pageIndex: number,
   pageSize = 16,
 ): Promise<HistoryPage> {
-  const reply = await postSigned(app, 'api/Product/GetBrowseHistory', {
+  const reply = await postSigned(shop(), 'api/Product/GetBrowseHistory', {
     ...owner,
     LanguageType: 2,
     ImgSizeType: 'small',
@@ -56,7 +47,7 @@ describe('api/Product/GetBrowseHistory', () => {
     const goods = catalog.goods[SAMPLE_HISTORY_SIZE + 1] ?? catalog.goods[5];
     if (goods === undefined) throw new Error('the catalog is too small');
     for (let i = 0; i < 2; i += 1) {
-      await postSigned(app, 'api/Product/GetDetail', { ...viewer, LanguageType: 2, ProductID: goods.id });
+      await postSigned(shop(), 'api/Product/GetDetail', { ...viewer, LanguageType: 2, ProductID: goods.id });
     }
     const first = await history(viewer, 1);
     expect(first.ids[0]).toBe(goods.id);
@@ -72,7 +63,7 @@ describe('api/Product/GetBrowseHistory', () => {
       { TempId: 'dev-history-bad', PageIndex: 0, PageSize: 16 },
       { TempId: 'dev-history-bad', PageIndex: 'x', PageSize: 16 },
     ]) {
-      const reply = (await postSigned(app, 'api/Product/GetBrowseHistory', fields)).json() as {
+      const reply = (await postSigned(shop(), 'api/Product/GetBrowseHistory', fields)).json() as {
         IsError: unknown;
       };
       expect(reply.IsError).toBe(true);

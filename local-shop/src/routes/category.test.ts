@@ -1,40 +1,27 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { QMCatagoryFilterModel } from '@/models/category/qm_catagory_filter_model';
 import { QMCatagoryGoodsAdModel } from '@/models/category/qm_catagory_goods_ad_model';
 import { QMCategoryListModel } from '@/models/category/qm_category_list_model';
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { getCatalog } from '../catalog.ts';
-import { openReply, postSigned, testShop } from '../shop_test_client.ts';
+import { openReply, postSigned, sharedTestShop } from '../shop_test_client.ts';
 import { BENCH_CATEGORY, categorySample } from './category.ts';
 
 const catalog = getCatalog();
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await testShop();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const shop = sharedTestShop();
 
 const device = { TempId: 'dev-category', UserToken: '' };
 
 async function signed(path: string, fields: Record<string, unknown>): Promise<unknown> {
-  const reply = await postSigned(app, path, { ...device, LanguageType: 2, ...fields });
+  const reply = await postSigned(shop(), path, { ...device, LanguageType: 2, ...fields });
   expect(reply.statusCode).toBe(200);
   return openReply(reply.json());
 }
 
 async function refused(path: string, fields: Record<string, unknown>): Promise<boolean> {
-  const reply = await postSigned(app, path, { ...device, LanguageType: 2, ...fields });
+  const reply = await postSigned(shop(), path, { ...device, LanguageType: 2, ...fields });
   return (reply.json() as { IsError?: unknown }).IsError === true;
 }
 
@@ -58,7 +45,7 @@ async function groups(categoryId: number, path = 'api/product/GetProductFilter')
 }
 
 const control = (payload: unknown) =>
-  app.inject({ method: 'POST', url: '/__test/category', payload: payload as object });
+  shop().inject({ method: 'POST', url: '/__test/category', payload: payload as object });
 
 describe('category tree', () => {
   test('sends the function areas and three levels, read by the app record', async () => {
@@ -74,7 +61,7 @@ describe('category tree', () => {
     expect(fruit?.ProductCataName).toBe('Fruits');
     expect(fruit?.ChildList.length).toBeGreaterThan(0);
     expect(fruit?.CataHeadAdImage.ImgUrl).toMatch(/\/shop-files\/category\/head_101\.svg$/);
-    const picture = await app.inject({ method: 'GET', url: new URL(fruit?.Icon ?? '').pathname });
+    const picture = await shop().inject({ method: 'GET', url: new URL(fruit?.Icon ?? '').pathname });
     expect(picture.statusCode).toBe(200);
     const grocery = firsts.find((entry) => entry.ProductCataID === 8);
     expect(grocery?.ChildList.find((child) => child.IsAsiaPrefecture)?.ProductCataID).toBe(805);

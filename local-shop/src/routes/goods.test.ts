@@ -1,25 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsDetailsModel } from '@/models/home/qm_new_goods_details_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { getCatalog, type SampleCase } from '../catalog.ts';
-import { openReply, postForm, postSigned, testShop } from '../shop_test_client.ts';
+import { openReply, postForm, postSigned, sharedTestShop } from '../shop_test_client.ts';
 
 const catalog = getCatalog();
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await testShop();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const shop = sharedTestShop();
 
 async function signed(path: string, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
-  return (await postSigned(app, path, { LanguageType: 2, ...fields })).json();
+  return (await postSigned(shop(), path, { LanguageType: 2, ...fields })).json();
 }
 
 const id = (name: SampleCase) => catalog.sample(name).id;
@@ -77,7 +68,7 @@ describe('/api/Cart/ShowBindingProductList', () => {
       String((openReply(reply) as { MasterProduct: { ImgUrl: string } }).MasterProduct.ImgUrl),
     );
     expect(address.pathname).toBe(`/shop-files/goods/${id('noBound')}.svg`);
-    const served = await app.inject({ method: 'GET', url: address.pathname });
+    const served = await shop().inject({ method: 'GET', url: address.pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toContain('image/svg+xml');
   });
@@ -106,7 +97,7 @@ describe('api/product/GetCombProductList', () => {
 
 describe('api/Product/GetGoodLikePros', () => {
   async function similar(productid: string, languageType = '2'): Promise<Record<string, unknown>> {
-    return (await postForm(app, 'api/Product/GetGoodLikePros', { productid, languageType })).json();
+    return (await postForm(shop(), 'api/Product/GetGoodLikePros', { productid, languageType })).json();
   }
 
   test('gives goods of the same category that can be bought, in the older goods shape', async () => {

@@ -1,28 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { QMNewGoodsDetailsModel } from '@/models/home/qm_new_goods_details_model';
 import { getCatalog, type SampleCase } from '../catalog.ts';
-import { openReply, postForm, postSigned, testShop } from '../shop_test_client.ts';
+import { openReply, postForm, postSigned, sharedTestShop } from '../shop_test_client.ts';
 import { HOSTILE_VECTORS, hasVideo, hostileGoodsIds, PICTURES_PER_GOODS } from './goods_details.ts';
 
 const catalog = getCatalog();
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await testShop({ testMode: true });
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const shop = sharedTestShop();
 
 async function signed(path: string, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
-  return (await postSigned(app, path, { LanguageType: 2, ...fields })).json();
+  return (await postSigned(shop(), path, { LanguageType: 2, ...fields })).json();
 }
 
 const id = (name: SampleCase) => catalog.sample(name).id;
@@ -88,7 +75,7 @@ describe('pictures, video and description', () => {
     expect(LargeImgList).toEqual(MiddleImgList);
     expect(new Set(MiddleImgList).size).toBe(PICTURES_PER_GOODS);
     for (const address of MiddleImgList) {
-      const reply = await app.inject({ method: 'GET', url: new URL(address).pathname });
+      const reply = await shop().inject({ method: 'GET', url: new URL(address).pathname });
       expect([reply.statusCode, reply.headers['content-type']]).toEqual([
         200,
         expect.stringMatching(/^image\/svg\+xml/),
@@ -101,7 +88,7 @@ describe('pictures, video and description', () => {
     '/shop-files/goods-views/1-2.svg',
     '/shop-files/goods-views/x.svg',
   ])('an unknown view %s is not found', async (url) => {
-    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    expect((await shop().inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 
   test('a few goods have a video the shop serves, the others none', async () => {
@@ -110,7 +97,7 @@ describe('pictures, video and description', () => {
     expect(withVideo.length).toBeLessThan(catalog.goods.length / 5);
     const video = await record(withVideo[0]!.id);
     expect(
-      (await app.inject({ method: 'GET', url: new URL(video.ProductVideoUrl).pathname })).statusCode,
+      (await shop().inject({ method: 'GET', url: new URL(video.ProductVideoUrl).pathname })).statusCode,
     ).toBe(200);
     const plain = catalog.goods.find((goods) => !hasVideo(goods, catalog))!;
     expect((await record(plain.id)).ProductVideoUrl).toBe('');
@@ -132,8 +119,8 @@ describe('pictures, video and description', () => {
 
 describe('favourites', () => {
   const add = (Token: string, productId: string) =>
-    postForm(app, 'api/Product/SumimtShouCang', { Token, productId });
-  const remove = (Token: string, Id: string) => postForm(app, 'api/Customer/DelShouCang', { Token, Id });
+    postForm(shop(), 'api/Product/SumimtShouCang', { Token, productId });
+  const remove = (Token: string, Id: string) => postForm(shop(), 'api/Customer/DelShouCang', { Token, Id });
   const collected = async (productId: number, UserToken: string) =>
     (await record(productId, { UserToken })).IsCollect;
 

@@ -1,22 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { postForm, testShop } from '../shop_test_client.ts';
+import { describe, expect, test } from 'vitest';
+import { postForm, sharedTestShop, testShop } from '../shop_test_client.ts';
 import { SAMPLE_BILLS, SAMPLE_ORDERS, SIMULATED_PAY_PATH, WECHAT_PARTNER_ID } from './pay.ts';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await testShop();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
+const shop = sharedTestShop();
 
 const ORDER = Object.keys(SAMPLE_ORDERS)[0]!;
 const BILL = Object.keys(SAMPLE_BILLS)[0]!;
@@ -29,7 +16,7 @@ interface FormReply {
 }
 
 async function form(path: string, fields: Record<string, string>): Promise<FormReply> {
-  return (await postForm(app, path, fields)).json() as FormReply;
+  return (await postForm(shop(), path, fields)).json() as FormReply;
 }
 
 const payOrder = (NetPayType: string, extra: Record<string, string> = {}) =>
@@ -38,7 +25,7 @@ const payBill = (NetPayType: string, extra: Record<string, string> = {}) =>
   form('api/Order/Pay2', { PaymentBillNo: BILL, PaymentType: BILL_TYPE, NetPayType, ...extra });
 
 function simulate(reference: string, outcome: string) {
-  return app.inject({ method: 'POST', url: SIMULATED_PAY_PATH, payload: { reference, outcome } });
+  return shop().inject({ method: 'POST', url: SIMULATED_PAY_PATH, payload: { reference, outcome } });
 }
 
 async function billPaid(): Promise<unknown> {
@@ -133,7 +120,7 @@ describe('payment status', () => {
   });
 
   test('the test control marks an order or a bill paid and unpaid', async () => {
-    const control = (payload: object) => app.inject({ method: 'POST', url: '/__test/pay', payload });
+    const control = (payload: object) => shop().inject({ method: 'POST', url: '/__test/pay', payload });
     expect((await control({ orderId: ORDER })).statusCode).toBe(200);
     expect((await orderPaid()).single).toBe(true);
     expect((await control({ orderId: ORDER, paid: false })).statusCode).toBe(200);
@@ -153,7 +140,7 @@ describe('payment status', () => {
 
 describe('the simulated provider page', () => {
   test('is served in test mode and never writes the address values into the page', async () => {
-    const get = (query: string) => app.inject({ method: 'GET', url: `${SIMULATED_PAY_PATH}?${query}` });
+    const get = (query: string) => shop().inject({ method: 'GET', url: `${SIMULATED_PAY_PATH}?${query}` });
     const plain = await get('channel=wechat&reference=wxprepay1&origin=http%3A%2F%2F127.0.0.1');
     const hostile = await get('channel=%3Cimg%20onerror%3Dx%3E&reference=%3C%2Fscript%3E&origin=x');
     expect(plain.statusCode).toBe(200);
@@ -167,7 +154,7 @@ describe('the simulated provider page', () => {
     [{ reference: 5, outcome: 'paid' }, 400],
     [{ reference: 'x', outcome: 'maybe' }, 400],
   ])('refuses %j', async (payload, code) => {
-    const reply = await app.inject({ method: 'POST', url: SIMULATED_PAY_PATH, payload });
+    const reply = await shop().inject({ method: 'POST', url: SIMULATED_PAY_PATH, payload });
     expect(reply.statusCode).toBe(code);
   });
 

@@ -1,28 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMInputSearchModel } from '@/models/search/qm_input_search_model';
 import { getCatalog } from '../catalog.ts';
-import { openReply, postSigned, replySignIsValid, testShop } from '../shop_test_client.ts';
+import { openReply, postSigned, replySignIsValid, sharedTestShop } from '../shop_test_client.ts';
 import { HOT_FUNCTION_ID, SEARCH_ADVERTS, SUGGESTION_LIMITS } from './search.ts';
 
 const catalog = getCatalog();
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await testShop();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const shop = sharedTestShop();
 
 const device = { TempId: 'dev-search', UserToken: '' };
 
 async function signed(path: string, fields: Record<string, unknown>): Promise<unknown> {
-  const reply = await postSigned(app, path, { ...device, ...fields });
+  const reply = await postSigned(shop(), path, { ...device, ...fields });
   expect(reply.statusCode).toBe(200);
   const body: unknown = reply.json();
   expect(replySignIsValid(body)).toBe(true);
@@ -45,7 +36,7 @@ describe('api/Ad/GetHistorySearchAd', () => {
       // Every advert leads somewhere once turned into a banner record.
       expect(advert.changeToBannerModel('3').TypeId).not.toBe('');
     }
-    const picture = await app.inject({ method: 'GET', url: new URL(adverts[0]!.ImgUrl).pathname });
+    const picture = await shop().inject({ method: 'GET', url: new URL(adverts[0]!.ImgUrl).pathname });
     expect(picture.statusCode).toBe(200);
   });
 });
@@ -81,7 +72,7 @@ describe('api/product/FindWebFunctionProductList', () => {
   });
 
   test('a page that is not a whole number is refused', async () => {
-    const reply = await postSigned(app, 'api/product/FindWebFunctionProductList', {
+    const reply = await postSigned(shop(), 'api/product/FindWebFunctionProductList', {
       ...device,
       WebFunctionID: HOT_FUNCTION_ID,
       PageIndex: 'first',
@@ -141,7 +132,7 @@ describe('api/Search/InputTriggered', () => {
   });
 
   test('a request without a keyword is refused', async () => {
-    const reply = await postSigned(app, 'api/Search/InputTriggered', { ...device, LanguageType: 2 });
+    const reply = await postSigned(shop(), 'api/Search/InputTriggered', { ...device, LanguageType: 2 });
     expect(reply.json()).toMatchObject({ IsError: true });
   });
 });

@@ -1,31 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { postForm, testShop } from '../shop_test_client.ts';
+import { expect, test } from 'vitest';
+import { postForm, sharedTestShop } from '../shop_test_client.ts';
 import { SAMPLE_ACCOUNTS, UNKNOWN_WECHAT_OPENID } from './account.ts';
 
-let app: FastifyInstance;
+const shop = sharedTestShop();
 const MOBILE = '13900000077';
 
-beforeAll(async () => {
-  app = await testShop();
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
-});
-
 async function form(path: string, fields: Record<string, string>): Promise<{ Code: string; Data: unknown }> {
-  return (await postForm(app, path, fields)).json();
+  return (await postForm(shop(), path, fields)).json();
 }
 
 async function registerCode(mobile: string): Promise<string> {
   await form('api/Token/GetVerificationCode', { CodeType: 'register', PhoneCode: mobile });
-  const reply = await app.inject({
+  const reply = await shop().inject({
     method: 'GET',
     url: `/__test/verification-code?mobile=${mobile}&type=register`,
   });

@@ -26,12 +26,11 @@ export function readCategoryTree(data: unknown): QMCategoryListModel[] {
 
 /**
  * The two-level tree's entries, in server order; null when the reply is refused, fails or
- * cannot be read whole. The loading indicator goes as soon as the reply is there.
+ * cannot be read whole. The caller decides when its loading indicator goes.
  */
 export async function requestCategoryTree(): Promise<QMCategoryListModel[] | null> {
   try {
     const reply = await QMHttpRequest.request('api/Category/GetCategoryList', { params256: { LevelNum: 2 } });
-    QMUtils.hubHide();
     const tree = signedData(reply, readCategoryTree);
     return tree.ok ? tree.data : null;
   } catch {

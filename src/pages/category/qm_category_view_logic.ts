@@ -143,6 +143,8 @@ export class QMCategoryViewLogic extends Controller implements QMTabBackHandler 
       await this._getTopViewImageNetWork();
       await this._buildEightPrefectureNetWork();
       const tree = await requestCategoryTree();
+      // The indicator goes as soon as the tree's reply is there, before the cells are measured.
+      QMUtils.hubHide();
       if (tree === null) {
         this.loadFailed = true;
       } else {

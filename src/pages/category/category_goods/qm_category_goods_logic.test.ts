@@ -140,6 +140,21 @@ describe('the first load', () => {
     expect(indicatorShown()).toBe(false);
   });
 
+  it('keeps the loading indicator past the tree until the first goods are there', async () => {
+    answerAll();
+    const held = holdNext('api/product/FindSalableProductList');
+    const { logic } = openScreen('/category_goods', QMCategoryGoodsBinding, QMCategoryGoodsLogic, {
+      argument: new QMCategoryGoodsViewModel(),
+    });
+    await held.arrived;
+    expect(ids(logic.firstLevelList)).toEqual([1, 2, 3]);
+    expect(indicatorShown()).toBe(true);
+    held.release((seen: SeenRequest) => signedReply({ List: goodsOf(Number(seen.data?.ProductCataID)) }));
+    await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
+    expect(goodsIds(logic)).toEqual([1101, 1102]);
+    expect(indicatorShown()).toBe(false);
+  });
+
   it.each<[string, QMCategoryGoodsViewModel, number | null, number | null]>([
     ['nothing named: the first of all', new QMCategoryGoodsViewModel(), 1, 11],
     ['both named', new QMCategoryGoodsViewModel(2, 22), 2, 22],

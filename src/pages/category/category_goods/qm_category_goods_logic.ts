@@ -7,7 +7,6 @@ import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
-import { fontsReadyFor } from '@/common/values/fonts';
 import { QMLatest } from '@/common/values/latest';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
@@ -32,6 +31,7 @@ import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { JsonReader, readList, type JsonMap } from '@/models/json_reader';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
+import { LEFT_COLUMN_WIDTH, measureFirstLevelCells, requestCategoryTree } from '../category_tree';
 
 /** The end drawer's pop-up entry and its redraw id. */
 export const CATEGORY_GOODS_DRAWER = 'category_goods_end_drawer';
@@ -39,14 +39,10 @@ export const CATEGORY_GOODS_DRAWER = 'category_goods_end_drawer';
 export const GOODS_PAGE_SIZE = 1000;
 /** How far past the last goods a pull must go to move on to the next category. */
 export const NEXT_CATEGORY_PULL = 150;
-/** The left column and the gap beside it. */
-const LEFT_COLUMN = 100;
+/** The gap beside the left column. */
 const COLUMN_GAP = 5;
 /** Every strip entry is this wide. */
 export const STRIP_ITEM_WIDTH = 85;
-/** The first-level names: bold 12 wrapped to 90. */
-const LEFT_NAME_STYLE = { fontSize: 12, fontWeight: 700, lineHeight: 1.2 } as const;
-const LEFT_NAME_WIDTH = 90;
 
 /** One chosen filter as the goods call sends it. */
 export interface FilterEntry {
@@ -56,11 +52,6 @@ export interface FilterEntry {
 
 /** The attribute buttons: 1 origin, 2 brand, 3 property. */
 export type AttButton = 1 | 2 | 3;
-
-/** The whole decoded tree, or a failure: a half-read tree would break the column's offsets. */
-function readTree(data: unknown): QMCategoryListModel[] {
-  return readList(data, (json) => QMCategoryListModel.fromJson(json), 'GetCategoryList');
-}
 
 function sameCategory(a: { ProductCataID: number } | null, b: { ProductCataID: number } | null): boolean {
   return a !== null && b !== null && a.ProductCataID === b.ProductCataID;
@@ -103,7 +94,7 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
   isAutoJumping = false;
   /** How far the goods list is pulled past its end, in design pixels. */
   goodsOverscroll = 0;
-  readonly rightViewWidth = DESIGN_WIDTH - LEFT_COLUMN - COLUMN_GAP;
+  readonly rightViewWidth = DESIGN_WIDTH - LEFT_COLUMN_WIDTH - COLUMN_GAP;
 
   readonly secondScrollController = new ScrollController('horizontal');
   readonly goodsScrollController = new ScrollController();
@@ -193,11 +184,9 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
       this.loggedIn = await QMUserDefaults.getBoolValueForKey('isLogin');
       this.areaTypeId = await QMUtils.getCityAreaTypeID();
       this.languageId = await QMUtils.getLanguageID();
-      const reply = await QMHttpRequest.request('api/Category/GetCategoryList', {
-        params256: { LevelNum: 2 },
-      });
-      const tree = signedData(reply, readTree);
-      if (!tree.ok) {
+      // The indicator stays until the selected category's goods are there too.
+      const tree = await requestCategoryTree();
+      if (tree === null) {
         this.#showLoadFailure();
         return;
       }
@@ -205,11 +194,11 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
       this.secondLevelList = [];
       this.specialList = [];
       const firsts: QMCategoryListModel[] = [];
-      for (const entry of tree.data) {
+      for (const entry of tree) {
         if (entry.isFunctionArea) this.specialList.push(entry);
         else if (entry.ProductCataID !== -1) firsts.push(entry);
       }
-      await this.#measureCells(firsts);
+      await measureFirstLevelCells(firsts, this.languageId);
       firsts.forEach((entry, index) => (entry.index = index));
       this.firstLevelList = firsts;
       this.#selectArgument();
@@ -245,18 +234,6 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
     this.isFirstLoad = true;
     this.update(['view']);
     await this._getCategoryViewNetWork();
-  }
-
-  /** The left cells' heights, once, from the names laid out as they are drawn. */
-  async #measureCells(entries: readonly QMCategoryListModel[]): Promise<void> {
-    const lang = this.languageId === '1' ? 'zh' : this.languageId === '3' ? 'fr' : 'en';
-    const names = entries.map((entry) => entry.ProductCataName.trim());
-    await fontsReadyFor(LEFT_NAME_STYLE, names.join(''), lang).catch(() => undefined);
-    const padding = this.languageId === '1' ? 20 : 16;
-    entries.forEach((entry, index) => {
-      entry.cellHeight =
-        QMUtils.getTextHeight(names[index] ?? '', LEFT_NAME_STYLE, LEFT_NAME_WIDTH) + padding;
-    });
   }
 
   /** Selects the categories the argument names. */
