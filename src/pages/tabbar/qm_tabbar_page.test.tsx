@@ -99,7 +99,8 @@ describe('tab shell', () => {
     const { bar } = await openShell();
     const home = screen.getByRole('heading', { name: 'Home' }).closest('section')!;
     await user.click(tab(bar, /Categories/));
-    expect(screen.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    // The category screen's code comes on demand.
+    expect(await screen.findByRole('heading', { name: 'Categories' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
     expect(home).toBeInTheDocument();
     expect(tab(bar, /Categories/)).toHaveAttribute('aria-current', 'page');

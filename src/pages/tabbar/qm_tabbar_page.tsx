@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, navigator, useFind, useUpdate, type RoutePageProps } from '@/framework';
-import { QMCategoryViewPage } from '@/pages/category/qm_category_view_page';
 import { QMHomeViewPage } from '@/pages/home/qm_home_view_page';
 import { QMEmptyTabPage } from './qm_empty_tab_page';
 import { QMTabbarLogic, TAB_LABEL_KEYS } from './qm_tabbar_logic';
@@ -10,11 +9,29 @@ import { QMTabbarItems } from './widges/qm_tabbar_items';
 
 export { QMTabbarBinding } from './qm_tabbar_logic';
 
-// The home and category screens come in the shell's own chunk: the shell shows them first.
+// The home screen comes in the shell's own chunk: the shell shows it first. The category screen's
+// code is fetched once the shell is idle, so the start does not wait for it.
+const loadCategoryPage = () =>
+  import('@/pages/category/qm_category_view_page').then((m) => ({ default: m.QMCategoryViewPage }));
+const QMCategoryViewPage = lazy(loadCategoryPage);
+
 const builtTabs: Readonly<Record<number, ReactNode>> = {
   0: <QMHomeViewPage key="home" />,
-  1: <QMCategoryViewPage key="categories" />,
+  1: (
+    <Suspense key="categories" fallback={null}>
+      <QMCategoryViewPage />
+    </Suspense>
+  ),
 };
+
+function preloadWhenIdle(): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => void loadCategoryPage(), { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => void loadCategoryPage(), 1000);
+  return () => clearTimeout(timer);
+}
 const tabPages: readonly ReactNode[] = TAB_LABEL_KEYS.map(
   (key, index) => builtTabs[index] ?? <QMEmptyTabPage key={key} titleKey={key} />,
 );
@@ -54,6 +71,7 @@ export function QMTabbarPage({ entry }: RoutePageProps) {
   useLayoutEffect(() => logic.attach(entry), [logic, entry]);
   // The tab screens live inside this one route entry, so the shell takes the key and hands it on.
   useEffect(() => navigator.claimBack(entry, () => logic.onBackPressed()), [logic, entry]);
+  useEffect(preloadWhenIdle, []);
 
   return (
     <div className={css.page}>
