@@ -22,6 +22,8 @@ const request: WeChatPayRequest = {
 describe('WeChat in a browser', () => {
   it('is not installed and shares nothing', async () => {
     const client = browserWeChatClient(null);
+    const seen = vi.fn();
+    client.onResponse(seen);
     expect(await client.isInstalled()).toBe(false);
     expect(
       await client.shareWebPage({
@@ -32,6 +34,8 @@ describe('WeChat in a browser', () => {
         thumbnail: null,
       }),
     ).toBe(false);
+    await Promise.resolve();
+    expect(seen).not.toHaveBeenCalled();
   });
 
   it('cannot log in in a release build', async () => {
@@ -48,6 +52,22 @@ describe('WeChat in a browser', () => {
     expect(await client.sendAuth('snsapi_userinfo', 's1')).toBe(true);
     await vi.waitFor(() => expect(responses).toHaveLength(1));
     expect(responses[0]).toEqual({ kind: 'auth', errCode: WECHAT_OK, errStr: '', code: 'c-1', state: 's1' });
+  });
+
+  it('in development shares through the simulated app, which answers with a success', async () => {
+    const simulated = vi.fn(async (state: string) => ({ errCode: WECHAT_OK, code: 'c-1', state }));
+    const client = browserWeChatClient(null, simulated);
+    const responses: WeChatResponse[] = [];
+    client.onResponse((response) => responses.push(response));
+    const share = { webPage: 'https://m.example/', title: 't', description: 'd', thumbnail: null };
+    expect(await client.shareWebPage({ ...share, scene: 'session' })).toBe(true);
+    expect(await client.shareWebPage({ ...share, scene: 'timeline' })).toBe(true);
+    await vi.waitFor(() => expect(responses).toHaveLength(2));
+    expect(responses).toEqual([
+      { kind: 'share', errCode: WECHAT_OK, errStr: '' },
+      { kind: 'share', errCode: WECHAT_OK, errStr: '' },
+    ]);
+    expect(simulated).not.toHaveBeenCalled();
   });
 
   it('cannot pay in a release build', async () => {

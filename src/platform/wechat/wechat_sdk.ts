@@ -88,16 +88,17 @@ export type SimulatedAuth = (state: string) => Promise<SimulatedAuthAnswer>;
 /**
  * A browser has no WeChat: nothing can be shared through it. A development build still pays, on
  * the local shop's simulated provider page, and logs in through the shop's simulated WeChat app,
- * which then counts as installed.
+ * which then counts as installed and, like the real app, answers every share with a success.
  */
 export function browserWeChatClient(
   simulatedPay: SimulatedPay | null,
   simulatedAuth: SimulatedAuth | null = null,
 ): WeChatClient {
   const stream = new WeChatResponseStream();
+  const installed = simulatedAuth !== null;
   return {
     register: async () => undefined,
-    isInstalled: async () => simulatedAuth !== null,
+    isInstalled: async () => installed,
     pay: async (request) => {
       if (!simulatedPay) return false;
       void simulatedPay(request.prepayId).then((outcome) =>
@@ -105,7 +106,12 @@ export function browserWeChatClient(
       );
       return true;
     },
-    shareWebPage: async () => false,
+    shareWebPage: async () => {
+      if (!installed) return false;
+      // The answer comes after the hand-over, as the real app's does on its return to the shop app.
+      void Promise.resolve().then(() => stream.emit({ kind: 'share', errCode: WECHAT_OK, errStr: '' }));
+      return true;
+    },
     sendAuth: async (_scope, state) => {
       if (!simulatedAuth) return false;
       void simulatedAuth(state).then((answer) =>
