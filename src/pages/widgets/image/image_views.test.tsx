@@ -201,6 +201,29 @@ describe('QMCachedImageView', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
+  it('a kept copy shown after its own address failed, which does not decode either, ends on the placeholder and is dropped', async () => {
+    vi.spyOn(imageCache, 'load').mockResolvedValue({
+      kind: 'ready',
+      source: 'direct',
+      src: PICTURE,
+      release: vi.fn(),
+    });
+    const release = vi.fn();
+    const loadKept = vi
+      .spyOn(imageCache, 'loadKept')
+      .mockResolvedValue({ kind: 'ready', source: 'cache', src: 'blob:kept', release });
+    const forget = vi.spyOn(imageCache, 'forget').mockResolvedValue();
+    const { container, unmount } = render(<QMCachedImageView imageUrl={PICTURE} width={150} />);
+    await act(async () => undefined);
+    await act(async () => void fireEvent.error(pictures(container)[1]!));
+    await act(async () => void fireEvent.error(pictures(container)[1]!));
+    expectPlaceholderOnly(container, 'calc(150 * var(--dp))');
+    expect(loadKept).toHaveBeenCalledTimes(1);
+    expect(forget).toHaveBeenCalledExactlyOnceWith(PICTURE);
+    unmount();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
   it.each(NOT_FETCHED)('with the address %j shows the placeholder and asks nothing', (address) => {
     const load = vi.spyOn(imageCache, 'load');
     const { container } = render(<QMCachedImageView imageUrl={address} width={150} />);
