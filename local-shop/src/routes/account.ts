@@ -350,7 +350,7 @@ export const SIMULATED_WECHAT_USERS = [
   { openid: UNKNOWN_WECHAT_OPENID, label: 'A newcomer' },
 ] as const;
 
-const SIMULATED_PAGE_POLICY =
+export const SIMULATED_PAGE_POLICY =
   "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'";
 
 // The stand-in for the WeChat app: the state and origin come from the address and are only shown

@@ -7,6 +7,7 @@ import {
   WECHAT_OK,
   type WeChatPayRequest,
   type WeChatResponse,
+  type WeChatWebPageShare,
 } from './wechat_sdk';
 
 const request: WeChatPayRequest = {
@@ -54,20 +55,25 @@ describe('WeChat in a browser', () => {
     expect(responses[0]).toEqual({ kind: 'auth', errCode: WECHAT_OK, errStr: '', code: 'c-1', state: 's1' });
   });
 
-  it('in development shares through the simulated app, which answers with a success', async () => {
-    const simulated = vi.fn(async (state: string) => ({ errCode: WECHAT_OK, code: 'c-1', state }));
-    const client = browserWeChatClient(null, simulated);
+  it.each([
+    ['sent', WECHAT_OK],
+    ['cancelled', WECHAT_CANCELLED],
+  ])('in development shares through the simulated app and reports it %s', async (_, errCode) => {
+    const simulated = vi.fn(async (_share: WeChatWebPageShare) => errCode);
+    const client = browserWeChatClient(null, null, simulated);
     const responses: WeChatResponse[] = [];
     client.onResponse((response) => responses.push(response));
-    const share = { webPage: 'https://m.example/', title: 't', description: 'd', thumbnail: null };
-    expect(await client.shareWebPage({ ...share, scene: 'session' })).toBe(true);
-    expect(await client.shareWebPage({ ...share, scene: 'timeline' })).toBe(true);
-    await vi.waitFor(() => expect(responses).toHaveLength(2));
-    expect(responses).toEqual([
-      { kind: 'share', errCode: WECHAT_OK, errStr: '' },
-      { kind: 'share', errCode: WECHAT_OK, errStr: '' },
-    ]);
-    expect(simulated).not.toHaveBeenCalled();
+    const share: WeChatWebPageShare = {
+      webPage: 'https://m.example/',
+      scene: 'timeline',
+      title: 't',
+      description: 'd',
+      thumbnail: null,
+    };
+    expect(await client.shareWebPage(share)).toBe(true);
+    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    expect(simulated).toHaveBeenCalledExactlyOnceWith(share);
+    expect(responses).toEqual([{ kind: 'share', errCode, errStr: '' }]);
   });
 
   it('cannot pay in a release build', async () => {
