@@ -3,6 +3,7 @@ import { contentSecurityPolicy, inlineStyles } from '../scripts/build_settings';
 import type { HarnessLoad } from './harness/image_cache_main';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { watchPolicy } from './support';
 
 const PICTURE = 'shop-files/goods_placeholder.svg';
 
@@ -17,8 +18,9 @@ test.beforeAll(async () => {
   [harnessOrigin, otherHost] = shops.map((shop) => shop.origin) as [string, string];
 });
 
+// A worker may run this file's tests in several groups, each with shops of its own.
 test.afterAll(async () => {
-  await Promise.all(shops.map((shop) => shop.close()));
+  await Promise.all(shops.splice(0).map((shop) => shop.close()));
 });
 
 async function openHarness(page: Page): Promise<void> {
@@ -129,16 +131,7 @@ async function underAppPolicy(page: Page): Promise<string[]> {
       headers: { ...response.headers(), 'content-security-policy': policy },
     });
   });
-  const violations: string[] = [];
-  await page.exposeFunction('reportPolicyViolation', (violation: string) => violations.push(violation));
-  await page.addInitScript(() => {
-    const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
-      .reportPolicyViolation;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      report(`${event.effectiveDirective} blocked ${event.blockedURI}`),
-    );
-  });
-  return violations;
+  return watchPolicy(page);
 }
 
 test('a kept picture that does not decode shows the placeholder, is dropped, and breaks no rule', async ({
