@@ -25,6 +25,7 @@ export default defineConfig((env) =>
           popups: from('./e2e/harness/popups.html'),
           goods_description: from('./e2e/harness/goods_description.html'),
           login: from('./e2e/harness/login.html'),
+          share: from('./e2e/harness/share.html'),
         },
       },
     },

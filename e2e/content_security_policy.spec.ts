@@ -1,22 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, laterStart, screenOf } from './support';
-
-/** Collects every violation of the page's policy, from before the app's first script and across reloads. */
-async function watchPolicy(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  await page.exposeFunction('reportPolicyViolation', (violation: string) => violations.push(violation));
-  await page.addInitScript(() => {
-    const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
-      .reportPolicyViolation;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      report(
-        `${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
-      ),
-    );
-  });
-  return violations;
-}
+import { closeAdvert, laterStart, screenOf, watchPolicy } from './support';
 
 /** The page carries the built policy, so the journey does not pass on a page without one. */
 async function expectPolicyInForce(page: Page): Promise<void> {

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import { contentSecurityPolicy, inlineStyles } from '../scripts/build_settings';
 import type { HarnessLoad } from './harness/image_cache_main';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { watchPolicy } from './support';
 
 const PICTURE = 'shop-files/goods_placeholder.svg';
 
@@ -16,8 +18,9 @@ test.beforeAll(async () => {
   [harnessOrigin, otherHost] = shops.map((shop) => shop.origin) as [string, string];
 });
 
+// A worker may run this file's tests in several groups, each with shops of its own.
 test.afterAll(async () => {
-  await Promise.all(shops.map((shop) => shop.close()));
+  await Promise.all(shops.splice(0).map((shop) => shop.close()));
 });
 
 async function openHarness(page: Page): Promise<void> {
@@ -114,4 +117,59 @@ test('a second tab, which cannot open the cache the first one holds, still shows
   expect(await load(second, address)).toEqual({ kind: 'ready', source: 'direct' });
   expect(await show(second, address)).toBe(address);
   await second.close();
+});
+
+/** Serves the harness page under the app's own policy and collects what the policy blocks. */
+async function underAppPolicy(page: Page): Promise<string[]> {
+  await page.route(/\/harness\/image_cache\.html$/, async (route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    const policy = contentSecurityPolicy({}, inlineStyles(html));
+    await route.fulfill({
+      response,
+      body: html,
+      headers: { ...response.headers(), 'content-security-policy': policy },
+    });
+  });
+  return watchPolicy(page);
+}
+
+test('a kept picture that does not decode shows the placeholder, is dropped, and breaks no rule', async ({
+  page,
+  pageErrors,
+}) => {
+  const violations = await underAppPolicy(page);
+  const address = `${harnessOrigin}shop-files/goods/20001.svg`;
+  // The server once sent an error page under the picture's address, and the cache kept it.
+  let broken = true;
+  await page.route(address, async (route) => {
+    if (!broken) return route.fallback();
+    await route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: '<html>Service unavailable</html>',
+    });
+  });
+  expect(await openStarted(page)).toBe(true);
+  // The policy is in force, and the watch sees the very fault looked for: a fetch of a blob address.
+  await page.evaluate(() => fetch(URL.createObjectURL(new Blob(['x']))).catch(() => undefined));
+  await expect.poll(() => violations).toEqual([expect.stringMatching(/^connect-src blocked blob/)]);
+  violations.length = 0;
+  pageErrors.length = 0;
+  expect(await load(page, address)).toEqual({ kind: 'ready', source: 'network' });
+  expect(await load(page, address)).toEqual({ kind: 'ready', source: 'cache' });
+
+  await page.evaluate((url) => window.imageCacheHarness.show(url), address);
+  const placeholder = page.locator('img[src$="images/img_placeholder.png"]');
+  await expect
+    .poll(() => placeholder.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.locator('img[src^="blob:"]')).toHaveCount(0);
+
+  // The broken copy is gone: the good one comes from the network, is kept and drawn.
+  broken = false;
+  await expect.poll(() => load(page, address)).toEqual({ kind: 'ready', source: 'network' });
+  await page.evaluate(() => window.imageCacheHarness.show(''));
+  expect(await show(page, address)).toMatch(/^blob:/);
+  expect(violations).toEqual([]);
 });

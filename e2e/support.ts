@@ -192,3 +192,19 @@ export async function flightLanding(page: Page): Promise<{ x: number; y: number 
     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   });
 }
+
+/** Collects every violation of the page's policy, from before the app's first script and across reloads. */
+export async function watchPolicy(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('reportPolicyViolation', (violation: string) => violations.push(violation));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+      .reportPolicyViolation;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      report(
+        `${event.effectiveDirective} blocked ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+      ),
+    );
+  });
+  return violations;
+}

@@ -350,15 +350,15 @@ export const SIMULATED_WECHAT_USERS = [
   { openid: UNKNOWN_WECHAT_OPENID, label: 'A newcomer' },
 ] as const;
 
-const SIMULATED_PAGE_POLICY =
+export const SIMULATED_PAGE_POLICY =
   "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'";
 
-// The stand-in for the WeChat app: the state and origin come from the address and are only shown
-// as text or handed back; the answer goes to the window that opened it, then the page closes.
-function simulatedAuthPage(): string {
-  const buttons = SIMULATED_WECHAT_USERS.map(
-    (user) => `<button type="button" data-openid="${user.openid}">Authorise as ${user.label}</button>`,
-  ).join('\n    ');
+/**
+ * A screen of the simulated WeChat app: `body` above the status line, then `script`, in which
+ * `params` holds the address's query and `tell(message)` hands the message to the window that
+ * opened the page, at the origin the address gives, and closes the page.
+ */
+export function simulatedWeChatPage(body: string, script: string): string {
   return `<!doctype html>
 <html lang="en">
   <head>
@@ -367,27 +367,45 @@ function simulatedAuthPage(): string {
     <title>Simulated WeChat</title>
     <style>
       body { font-family: sans-serif; margin: 24px; color: #231f20; }
+      dd { margin: 0 0 12px; overflow-wrap: anywhere; white-space: pre-line; }
       button { display: block; font-size: 18px; padding: 10px 24px; margin: 12px 0; }
     </style>
   </head>
   <body>
     <h1>Simulated WeChat</h1>
-    <p>Log in to the shop app with:</p>
-    ${buttons}
-    <button type="button" id="cancel">Cancel</button>
+    ${body}
     <p id="status" role="status"></p>
     <script>
       const params = new URLSearchParams(location.search);
-      const state = params.get('state') || '';
       const origin = params.get('origin') || '';
-      function tell(answer) {
+      function tell(message) {
+        for (const button of document.querySelectorAll('button')) button.disabled = true;
         try {
-          if (window.opener) window.opener.postMessage({ type: 'simulated-wechat-auth', state, ...answer }, origin);
+          if (window.opener) window.opener.postMessage(message, origin);
         } catch (error) {
           document.getElementById('status').textContent = 'The app could not be told';
         }
         setTimeout(() => window.close(), 300);
       }
+${script}
+    </script>
+  </body>
+</html>
+`;
+}
+
+// The stand-in for the WeChat app: the state and origin come from the address and are only shown
+// as text or handed back; the answer goes to the window that opened it, then the page closes.
+function simulatedAuthPage(): string {
+  const buttons = SIMULATED_WECHAT_USERS.map(
+    (user) => `<button type="button" data-openid="${user.openid}">Authorise as ${user.label}</button>`,
+  ).join('\n    ');
+  return simulatedWeChatPage(
+    `<p>Log in to the shop app with:</p>
+    ${buttons}
+    <button type="button" id="cancel">Cancel</button>`,
+    `      const state = params.get('state') || '';
+      const answer = (fields) => tell({ type: 'simulated-wechat-auth', state, ...fields });
       async function authorise(openid) {
         for (const button of document.querySelectorAll('button')) button.disabled = true;
         const reply = await fetch('simulated-wechat-auth', {
@@ -395,16 +413,13 @@ function simulatedAuthPage(): string {
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ openid }),
         });
-        if (!reply.ok) return tell({ errCode: -1 });
+        if (!reply.ok) return answer({ errCode: -1 });
         const { code } = await reply.json();
-        tell({ errCode: 0, code });
+        answer({ errCode: 0, code });
       }
       for (const button of document.querySelectorAll('button[data-openid]')) {
         button.addEventListener('click', () => authorise(button.dataset.openid));
       }
-      document.getElementById('cancel').addEventListener('click', () => tell({ errCode: -2 }));
-    </script>
-  </body>
-</html>
-`;
+      document.getElementById('cancel').addEventListener('click', () => answer({ errCode: -2 }));`,
+  );
 }

@@ -3,6 +3,7 @@ import { config } from '@/config';
 import {
   authoriseOnSimulatedWeChat,
   payOnSimulatedProvider,
+  shareOnSimulatedWeChat,
   simulatedProviderUrl,
   type ProviderHost,
   type ProviderMessage,
@@ -97,5 +98,45 @@ describe('the simulated WeChat authorisation', () => {
     page.closed = true;
     await vi.advanceTimersByTimeAsync(1000);
     expect(await result).toEqual({ errCode: -2, code: '', state: 'st-2' });
+  });
+});
+
+describe('the simulated WeChat share', () => {
+  const share = {
+    webPage: 'https://m.example/p?ProductID=7&local_lang=2',
+    scene: 'timeline',
+    title: 'Oranges & <b>lemons</b>',
+    description: 'line 1\nline 2',
+  } as const;
+
+  it('hands the whole share to the page, encoded, and ends with its answer for this share', async () => {
+    const { host, post, urls } = fakeHost(true);
+    const result = shareOnSimulatedWeChat(share, host);
+    const url = new URL(urls[0]!);
+    expect(url.origin).toBe(SHOP);
+    expect(url.pathname).toMatch(/\/shop-files\/simulated-wechat-share$/);
+    const id = url.searchParams.get('id');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      id,
+      origin: APP,
+      scene: 'timeline',
+      title: share.title,
+      description: share.description,
+      page: share.webPage,
+    });
+    post({ data: { type: 'simulated-wechat-share', id: `${id}0`, errCode: -1 } });
+    post({ data: { type: 'simulated-wechat-auth', id, errCode: -1 } });
+    post({ data: { type: 'simulated-wechat-share', id, errCode: 0 } });
+    expect(await result).toBe(0);
+  });
+
+  it('fails when the page cannot open and is a cancel when it closes without an answer', async () => {
+    expect(await shareOnSimulatedWeChat(share, fakeHost(false).host)).toBe(-1);
+    vi.useFakeTimers();
+    const { host, page } = fakeHost(true);
+    const result = shareOnSimulatedWeChat(share, host);
+    page.closed = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await result).toBe(-2);
   });
 });

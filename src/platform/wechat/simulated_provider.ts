@@ -137,3 +137,50 @@ export function authoriseOnSimulatedWeChat(
     closed: { errCode: -2, code: '', state },
   });
 }
+
+/** What the app hands the simulated WeChat app to share. */
+export interface SimulatedShare {
+  webPage: string;
+  scene: 'session' | 'timeline';
+  title: string;
+  description: string;
+}
+
+/** The address of the local shop's simulated WeChat share screen for one share. */
+export function simulatedShareUrl(share: SimulatedShare, id: string, origin: string): URL {
+  const url = new URL('shop-files/simulated-wechat-share', config.shopBaseUrl);
+  url.search = new URLSearchParams({
+    id,
+    origin,
+    scene: share.scene,
+    title: share.title,
+    description: share.description,
+    page: share.webPage,
+  }).toString();
+  return url;
+}
+
+let lastShareId = 0;
+
+/**
+ * Development builds only: the local shop's page that stands in for the WeChat app shows the share
+ * and answers with WeChat's error code. A page that cannot open fails (-1); one closed without an
+ * answer is a cancel (-2).
+ */
+export function shareOnSimulatedWeChat(
+  share: SimulatedShare,
+  host: ProviderHost = browserHost,
+): Promise<number> {
+  const id = String(++lastShareId);
+  return awaitSimulatedPage(
+    simulatedShareUrl(share, id, host.origin),
+    host,
+    (data) => {
+      if (typeof data !== 'object' || data === null) return null;
+      const { type, id: answered, errCode } = data as Record<string, unknown>;
+      if (type !== 'simulated-wechat-share' || answered !== id || typeof errCode !== 'number') return null;
+      return errCode;
+    },
+    { failed: -1, closed: -2 },
+  );
+}

@@ -7,6 +7,7 @@ import {
   WECHAT_OK,
   type WeChatPayRequest,
   type WeChatResponse,
+  type WeChatWebPageShare,
 } from './wechat_sdk';
 
 const request: WeChatPayRequest = {
@@ -22,6 +23,8 @@ const request: WeChatPayRequest = {
 describe('WeChat in a browser', () => {
   it('is not installed and shares nothing', async () => {
     const client = browserWeChatClient(null);
+    const seen = vi.fn();
+    client.onResponse(seen);
     expect(await client.isInstalled()).toBe(false);
     expect(
       await client.shareWebPage({
@@ -32,6 +35,8 @@ describe('WeChat in a browser', () => {
         thumbnail: null,
       }),
     ).toBe(false);
+    await Promise.resolve();
+    expect(seen).not.toHaveBeenCalled();
   });
 
   it('cannot log in in a release build', async () => {
@@ -48,6 +53,27 @@ describe('WeChat in a browser', () => {
     expect(await client.sendAuth('snsapi_userinfo', 's1')).toBe(true);
     await vi.waitFor(() => expect(responses).toHaveLength(1));
     expect(responses[0]).toEqual({ kind: 'auth', errCode: WECHAT_OK, errStr: '', code: 'c-1', state: 's1' });
+  });
+
+  it.each([
+    ['sent', WECHAT_OK],
+    ['cancelled', WECHAT_CANCELLED],
+  ])('in development shares through the simulated app and reports it %s', async (_, errCode) => {
+    const simulated = vi.fn(async (_share: WeChatWebPageShare) => errCode);
+    const client = browserWeChatClient(null, null, simulated);
+    const responses: WeChatResponse[] = [];
+    client.onResponse((response) => responses.push(response));
+    const share: WeChatWebPageShare = {
+      webPage: 'https://m.example/',
+      scene: 'timeline',
+      title: 't',
+      description: 'd',
+      thumbnail: null,
+    };
+    expect(await client.shareWebPage(share)).toBe(true);
+    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    expect(simulated).toHaveBeenCalledExactlyOnceWith(share);
+    expect(responses).toEqual([{ kind: 'share', errCode, errStr: '' }]);
   });
 
   it('cannot pay in a release build', async () => {

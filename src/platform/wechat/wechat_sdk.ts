@@ -3,6 +3,7 @@ import { config } from '@/config';
 import {
   authoriseOnSimulatedWeChat,
   payOnSimulatedProvider,
+  shareOnSimulatedWeChat,
   type SimulatedAuthAnswer,
   type SimulatedPayOutcome,
 } from './simulated_provider';
@@ -85,14 +86,18 @@ export type SimulatedPay = (reference: string) => Promise<SimulatedPayOutcome>;
 /** Hands a log-in authorisation to the local shop's simulated WeChat app. */
 export type SimulatedAuth = (state: string) => Promise<SimulatedAuthAnswer>;
 
+/** Hands a web page share to the local shop's simulated WeChat app; WeChat's error code comes back. */
+export type SimulatedShare = (share: WeChatWebPageShare) => Promise<number>;
+
 /**
  * A browser has no WeChat: nothing can be shared through it. A development build still pays, on
- * the local shop's simulated provider page, and logs in through the shop's simulated WeChat app,
- * which then counts as installed.
+ * the local shop's simulated provider page, and logs in and shares through the shop's simulated
+ * WeChat app, which then counts as installed.
  */
 export function browserWeChatClient(
   simulatedPay: SimulatedPay | null,
   simulatedAuth: SimulatedAuth | null = null,
+  simulatedShare: SimulatedShare | null = null,
 ): WeChatClient {
   const stream = new WeChatResponseStream();
   return {
@@ -105,7 +110,11 @@ export function browserWeChatClient(
       );
       return true;
     },
-    shareWebPage: async () => false,
+    shareWebPage: async (share) => {
+      if (!simulatedShare) return false;
+      void simulatedShare(share).then((errCode) => stream.emit({ kind: 'share', errCode, errStr: '' }));
+      return true;
+    },
     sendAuth: async (_scope, state) => {
       if (!simulatedAuth) return false;
       void simulatedAuth(state).then((answer) =>
@@ -177,6 +186,8 @@ export function simulatedWeChatClient(): WeChatClient {
   return browserWeChatClient(
     (reference) => payOnSimulatedProvider('wechat', reference),
     (state) => authoriseOnSimulatedWeChat(state),
+    ({ webPage, scene, title, description }) =>
+      shareOnSimulatedWeChat({ webPage, scene, title, description }),
   );
 }
 

@@ -181,25 +181,40 @@ describe('QMCachedImageView', () => {
     },
   );
 
-  it('a picture whose own address fails (offline) shows the copy kept from an earlier session, freed when it goes', async () => {
-    vi.spyOn(imageCache, 'load').mockResolvedValue({
-      kind: 'ready',
-      source: 'direct',
-      src: PICTURE,
-      release: vi.fn(),
-    });
-    const release = vi.fn();
-    const loadKept = vi
-      .spyOn(imageCache, 'loadKept')
-      .mockResolvedValue({ kind: 'ready', source: 'cache', src: 'blob:kept', release });
-    const { container, unmount } = render(<QMCachedImageView imageUrl={PICTURE} width={150} />);
-    await act(async () => undefined);
-    await act(async () => void fireEvent.error(pictures(container)[1]!));
-    expect(loadKept).toHaveBeenCalledWith(PICTURE);
-    expect(pictures(container)[1]).toHaveAttribute('src', 'blob:kept');
-    unmount();
-    expect(release).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['draws it', false],
+    ['ends on the placeholder and drops it when it does not decode either', true],
+  ])(
+    'a picture whose own address fails (offline) shows the copy kept from an earlier session: %s; freed when it goes',
+    async (_, keptBroken) => {
+      vi.spyOn(imageCache, 'load').mockResolvedValue({
+        kind: 'ready',
+        source: 'direct',
+        src: PICTURE,
+        release: vi.fn(),
+      });
+      const release = vi.fn();
+      const loadKept = vi
+        .spyOn(imageCache, 'loadKept')
+        .mockResolvedValue({ kind: 'ready', source: 'cache', src: 'blob:kept', release });
+      const forget = vi.spyOn(imageCache, 'forget').mockResolvedValue();
+      const { container, unmount } = render(<QMCachedImageView imageUrl={PICTURE} width={150} />);
+      await act(async () => undefined);
+      await act(async () => void fireEvent.error(pictures(container)[1]!));
+      expect(loadKept).toHaveBeenCalledExactlyOnceWith(PICTURE);
+      expect(pictures(container)[1]).toHaveAttribute('src', 'blob:kept');
+      if (keptBroken) {
+        await act(async () => void fireEvent.error(pictures(container)[1]!));
+        expectPlaceholderOnly(container, 'calc(150 * var(--dp))');
+        expect(loadKept).toHaveBeenCalledTimes(1);
+        expect(forget).toHaveBeenCalledExactlyOnceWith(PICTURE);
+      } else {
+        expect(forget).not.toHaveBeenCalled();
+      }
+      unmount();
+      expect(release).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each(NOT_FETCHED)('with the address %j shows the placeholder and asks nothing', (address) => {
     const load = vi.spyOn(imageCache, 'load');
