@@ -8,8 +8,9 @@ export const HERO_ATTRIBUTE = 'data-hero';
 /** Marks the zoom viewer's pictures, by their tag. */
 export const ZOOM_HERO_ATTRIBUTE = 'data-zoom-hero';
 
-/** How many turns of the event loop the new place may take to be drawn before the flight lands blind. */
-const TARGET_WAIT_TURNS = 20;
+/** How long the new screen may take to draw the landing place (in waits of about a frame) before it lands blind. */
+const TARGET_WAIT_TURNS = 12;
+const TARGET_WAIT_MS = 16;
 
 interface ViewTransitionLike {
   finished: Promise<unknown>;
@@ -24,7 +25,7 @@ function viewTransitions(): StartViewTransition | null {
 }
 
 function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => setTimeout(resolve, TARGET_WAIT_MS));
 }
 
 function onScreen(element: Element): boolean {
@@ -60,7 +61,8 @@ export interface HeroFlight {
 }
 
 function nameElement(element: Element | null, name: string): void {
-  if (element instanceof HTMLElement || element instanceof SVGElement) element.style.viewTransitionName = name;
+  if (element instanceof HTMLElement || element instanceof SVGElement)
+    element.style.viewTransitionName = name;
 }
 
 /**
