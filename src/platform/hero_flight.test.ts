@@ -4,7 +4,8 @@ import { findHero, flyHero, HERO_FLIGHT_NAME } from './hero_flight';
 function picture(tag: string, box?: Partial<DOMRect>): HTMLElement {
   const element = document.createElement('div');
   element.setAttribute('data-hero', tag);
-  if (box) element.getBoundingClientRect = () => ({ left: 0, top: 0, right: 0, bottom: 0, ...box }) as DOMRect;
+  if (box)
+    element.getBoundingClientRect = () => ({ left: 0, top: 0, right: 0, bottom: 0, ...box }) as DOMRect;
   document.body.append(element);
   return element;
 }
