@@ -100,6 +100,56 @@ test('a goods of the home floor: its details, pictures swiped, the zoom closed o
   await expect(details.getByTestId('goods-brand')).toHaveText(oranges.brand.fr);
 });
 
+test('the tapped picture flies into the zoom and back onto the carousel', async ({ page, shop }) => {
+  // Notes, at the start of every view transition, which picture carries the flight's name, and
+  // when it has landed (the screen takes no finger while a flight runs).
+  await page.addInitScript(() => {
+    const start = document.startViewTransition.bind(document);
+    const flights: string[] = [];
+    Object.assign(window, { heroFlights: flights });
+    document.startViewTransition = (update) => {
+      const named = [...document.querySelectorAll<HTMLElement>('[data-hero], [data-zoom-hero]')].find(
+        (element) => element.style.viewTransitionName !== '',
+      );
+      const at = flights.push(
+        named
+          ? `${named.hasAttribute('data-hero') ? 'carousel' : 'zoom'} ${named.dataset.hero ?? named.dataset.zoomHero}`
+          : '',
+      );
+      const transition = start(update);
+      void transition.finished.finally(() => (flights[at - 1] += ' landed'));
+      return transition;
+    };
+  });
+  const flights = () => page.evaluate(() => (window as unknown as { heroFlights: string[] }).heroFlights);
+  await openHome(page, shop);
+  const details = await openFromHome(page, oranges.name.en);
+  const carousel = details.getByTestId('goods-carousel');
+  const shown = carousel.locator('.swiper-slide-active [data-hero]');
+  await swipeLeft(page, carousel);
+  await expect(details.getByTestId('goods-carousel-counter')).toHaveText('2/3');
+  const picture = await shown.getAttribute('data-hero');
+  await shown.click();
+  const zoom = page.getByRole('dialog');
+  await expect(zoom.getByTestId('zoom-counter')).toHaveText('2/3');
+  await expect.poll(flights).toEqual([`carousel ${picture} landed`]);
+
+  await zoom.getByRole('button', { name: 'Close' }).click();
+  await expect(zoom).toHaveCount(0);
+  await expect(shown).toHaveAttribute('data-hero', picture!);
+  await expect.poll(flights).toEqual([`carousel ${picture} landed`, `zoom ${picture} landed`]);
+  // The name is lent for the flight only.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLElement>('*')].filter((e) => e.style.viewTransitionName !== '')
+            .length,
+      ),
+    )
+    .toBe(0);
+});
+
 test('a goods found by the search opens its details; back returns to the search', async ({ page, shop }) => {
   await openHome(page, shop);
   const lemons = catalog.goodsById(20003)!;

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/framework';
 import { QMOverlay, QMOverlayHost } from './overlay';
@@ -125,5 +126,81 @@ describe('the picture zoom', () => {
     zoomImgView.fillLazily(() => Promise.reject(new Error('offline')));
     await QMUtils.pushHeroRoute('gift-7', 'https://pics.example/7.png');
     expect(navigator.stack.map((item) => item.name)).toEqual(['/gift_details']);
+  });
+
+  describe('with view transitions', () => {
+    const PICTURES = ['https://pics.example/1.png', 'https://pics.example/2.png'];
+    // Each transition's pictures named at the old capture and at the new one.
+    let flights: string[][];
+
+    function named(): string {
+      const element = [...document.querySelectorAll<HTMLElement>('[data-hero], [data-zoom-hero]')].find(
+        (candidate) => candidate.style.viewTransitionName !== '',
+      );
+      if (!element) return 'none';
+      return element.dataset.hero !== undefined
+        ? `carousel ${element.dataset.hero}`
+        : `zoom ${element.dataset.zoomHero}`;
+    }
+
+    function FlightZoom({ pictures = [], initialIndex = 0, onPageChanged, onClose }: ZoomImgViewProps) {
+      const [page, setPage] = useState(initialIndex);
+      return (
+        <>
+          <div data-zoom-hero={pictures[page]} />
+          <button
+            type="button"
+            onClick={() => {
+              setPage(page + 1);
+              onPageChanged?.(page + 1);
+            }}
+          >
+            next
+          </button>
+          <button type="button" onClick={onClose}>
+            close
+          </button>
+        </>
+      );
+    }
+
+    beforeEach(() => {
+      flights = [];
+      zoomImgView.fillLazily(async () => FlightZoom);
+      Object.defineProperty(document, 'startViewTransition', {
+        configurable: true,
+        value: (update: () => Promise<void>) => {
+          const flight = [named()];
+          flights.push(flight);
+          return { finished: update().then(() => void flight.push(named())) };
+        },
+      });
+    });
+    afterEach(() => {
+      Reflect.deleteProperty(document, 'startViewTransition');
+      document.body.replaceChildren();
+    });
+
+    it('flies the tapped picture in, and the one shown at the close back onto the carousel', async () => {
+      for (const picture of PICTURES) {
+        const element = document.body.appendChild(document.createElement('button'));
+        element.dataset.hero = picture;
+      }
+      const opening = QMUtils.pushHeroGallery(PICTURES, 0);
+      await vi.waitFor(() => expect(navigator.topEntry?.kind).toBe('popup'), { interval: 1 });
+      const entry = navigator.topEntry!;
+      render(<>{navigator.popupConfig(entry)!.render!(() => navigator.remove(entry))}</>);
+      await act(() => opening);
+      expect(flights).toEqual([[`carousel ${PICTURES[0]}`, `zoom ${PICTURES[0]}`]]);
+
+      act(() => screen.getByRole('button', { name: 'next' }).click());
+      await act(async () => {
+        screen.getByRole('button', { name: 'close' }).click();
+        await vi.waitFor(() => expect(flights).toHaveLength(2));
+      });
+      await vi.waitFor(() => expect(flights[1]).toEqual([`zoom ${PICTURES[1]}`, `carousel ${PICTURES[1]}`]));
+      expect(navigator.stack.map((item) => item.name)).toEqual(['/gift_details']);
+      expect(named()).toBe('none');
+    });
   });
 });

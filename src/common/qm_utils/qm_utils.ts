@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { createElement } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { parseEscapedJsonString, tr, TranslationService } from '@/common/i18n/translation_service';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
@@ -7,7 +7,7 @@ import { formData } from '@/common/network/qm_reply';
 import { savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
-import { redDotPageView, zoomImgView } from '@/common/values/service_views';
+import { redDotPageView, zoomImgView, type ZoomImgViewProps } from '@/common/values/service_views';
 import { navigator, registry } from '@/framework';
 import { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
 import { isSpecialCategory } from '@/models/category/special_category';
@@ -22,6 +22,7 @@ import {
 import { languageIdOf } from '@/models/language';
 import { QMAppCheckConfigModel } from '@/models/me/qm_app_check_config_model';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
+import { findHero, flyHero, HERO_ATTRIBUTE, ZOOM_HERO_ATTRIBUTE } from '@/platform/hero_flight';
 import { safeArea } from '@/platform/safe_area';
 import { textLayout, type TextSize, type TextStyle } from '@/platform/text_layout';
 import { launchUrl } from '@/platform/url_launcher';
@@ -111,6 +112,33 @@ const maxTextSizeLines = 29;
 
 function currentLang(): string {
   return TranslationService._instance.locale ?? 'en';
+}
+
+/**
+ * The zoom viewer over everything: the tapped picture flies into it, and when it closes the picture
+ * it shows flies back onto the opener's picture of `shownTag`.
+ */
+async function showZoom(
+  view: ComponentType<ZoomImgViewProps>,
+  props: Omit<ZoomImgViewProps, 'onClose'>,
+  shownTag: () => string,
+): Promise<void> {
+  const closeFlying = (close: () => void): Promise<void> =>
+    flyHero({
+      from: () => findHero(ZOOM_HERO_ATTRIBUTE, shownTag()),
+      change: close,
+      to: () => findHero(HERO_ATTRIBUTE, shownTag()),
+    });
+  await flyHero({
+    from: () => findHero(HERO_ATTRIBUTE, props.heroTag),
+    change: () => {
+      navigator.showDialog(
+        (close) => createElement(view, { ...props, onClose: () => void closeFlying(() => close()) }),
+        { name: 'hero_zoom', barrierColor: 'transparent' },
+      );
+    },
+    to: () => findHero(ZOOM_HERO_ATTRIBUTE, props.heroTag),
+  });
 }
 
 /** Shared routines of every screen; never instantiated. */
@@ -241,10 +269,7 @@ export class QMUtils {
     const view = await zoomImgView.load();
     // The zoom is a convenience: when its code cannot be fetched the tap does nothing.
     if (!view) return;
-    navigator.showDialog((close) => createElement(view, { imageUrl, heroTag, onClose: () => close() }), {
-      name: 'hero_zoom',
-      barrierColor: 'transparent',
-    });
+    await showZoom(view, { imageUrl, heroTag }, () => heroTag);
   }
 
   /**
@@ -260,17 +285,19 @@ export class QMUtils {
     if (imageUrl === undefined) return;
     const view = await zoomImgView.load();
     if (!view) return;
+    let shown = index;
     const props = {
       imageUrl,
       heroTag: imageUrl,
       pictures: [...pictures],
       initialIndex: index,
-      onPageChanged,
+      onPageChanged: (page: number) => {
+        shown = page;
+        onPageChanged?.(page);
+      },
     };
-    navigator.showDialog((close) => createElement(view, { ...props, onClose: () => close() }), {
-      name: 'hero_zoom',
-      barrierColor: 'transparent',
-    });
+    // It closes onto the picture it shows by then, which the opener has moved to.
+    await showZoom(view, props, () => pictures[shown] ?? imageUrl);
   }
 
   // Cart outcome and animation

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { Swiper as SwiperClass } from 'swiper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTexts } from '@/test/i18n';
-import { galleryZoomLimit, heroTransitionName, QMZoomImgView } from './qm_zoom_img_view';
+import { galleryZoomLimit, QMZoomImgView } from './qm_zoom_img_view';
 
 const PICTURE = 'https://pictures.example/goods/1.png';
 
@@ -167,15 +167,11 @@ describe('QMZoomImgView', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/images\/img_placeholder\.png$/);
   });
 
-  it.each(['goods-1', 'https://pictures.example/a b.png', '1st', 'none'])(
-    'turns the hero tag %j into one CSS name',
-    (tag) => {
-      expect(heroTransitionName(tag)).toMatch(/^qm-hero-[A-Za-z0-9_-]*$/);
-    },
-  );
-
-  it('keeps different hero tags apart', () => {
-    expect(heroTransitionName('a/b')).not.toBe(heroTransitionName('a.b'));
+  it('marks its picture with the hero tag, named for a flight only while one runs', () => {
+    const { container } = open();
+    const target = container.querySelector<HTMLElement>('.swiper-zoom-target');
+    expect(target?.dataset.zoomHero).toBe('goods-1');
+    expect(target?.style.viewTransitionName).toBe('');
   });
 });
 
@@ -230,12 +226,12 @@ describe('QMZoomImgView as a gallery', () => {
     expect(onPageChanged.mock.calls).toEqual([[2], [1]]);
   });
 
-  it('each picture carries its own shared-element name', () => {
+  it('each picture carries its own shared-element tag', () => {
     const { container } = gallery(0);
-    const names = [...container.querySelectorAll<HTMLElement>('.swiper-zoom-target')].map(
-      (target) => target.style.viewTransitionName,
+    const tags = [...container.querySelectorAll<HTMLElement>('.swiper-zoom-target')].map(
+      (target) => target.dataset.zoomHero,
     );
-    expect(names).toEqual(PICTURES.map(heroTransitionName));
+    expect(tags).toEqual(PICTURES);
   });
 
   it('a single picture has no counter', () => {

@@ -12,17 +12,6 @@ import css from './qm_zoom_img_view.module.css';
 
 export type QMZoomImgViewProps = ZoomImgViewProps;
 
-/**
- * The hero tag as a view-transition name (a CSS identifier): an opener that runs a view transition
- * with the same name on its small picture makes that picture fly into place.
- */
-export function heroTransitionName(heroTag: string): string {
-  const safe = [...heroTag]
-    .map((c) => (/[A-Za-z0-9-]/.test(c) ? c : `_${c.codePointAt(0)?.toString(16) ?? ''}`))
-    .join('');
-  return `qm-hero-${safe}`;
-}
-
 /** How far a picture may be zoomed: three times the scale at which it covers the page, from the fitted one. */
 export function galleryZoomLimit(
   picture: { width: number; height: number },
@@ -117,7 +106,8 @@ export function QMZoomImgView({
             <div
               className={`swiper-zoom-target ${css.picture}`}
               data-zoom-index={i}
-              style={{ viewTransitionName: heroTransitionName(gallery ? picture : heroTag) }}
+              // Where the opener's picture lands when it flies in, and flies back from.
+              data-zoom-hero={gallery ? picture : heroTag}
             >
               <QMImageView imageUrl={picture} />
             </div>
