@@ -180,7 +180,9 @@ test.describe('texts at 360 × 690', () => {
       await page.getByRole('navigation').getByRole('button').nth(4).click();
       const agreement = page.locator('section[data-route="/login"]').getByTestId('agreement-text');
       await expect(agreement).toBeVisible();
-      expect(await agreement.evaluate((node) => node.scrollHeight - node.clientHeight)).toBeLessThanOrEqual(1);
+      expect(await agreement.evaluate((node) => node.scrollHeight - node.clientHeight)).toBeLessThanOrEqual(
+        1,
+      );
     });
   }
 
