@@ -14,6 +14,7 @@
 //                      (and "b" for the second build) put before the file's ending
 //   BENCH_PROFILE=1    the traces also sample the JavaScript stacks (slower runs)
 //   BENCH_DIST=<dir>   the built app (dist)
+//   BENCH_LIST_JS=1    lists the scripts counted before the tab bar, each run
 //   BENCH_DIST_B=<dir> a second build, measured in turns with the first, run after run, so that
 //                      both meet the same machine load; each gets its own table
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -260,6 +261,13 @@ async function measure(
     const homeTasks = mainThreadBefore(events?.traceEvents ?? [], origin, homeContent);
     const tabBar = recorded.marks.tabBar ?? Number.NaN;
     const js = recorded.scripts.filter((script) => script.end <= tabBar && script.url.startsWith(origin));
+    if (process.env.BENCH_LIST_JS === '1') {
+      const files = js.map((script) => {
+        const kb = (gzippedBytes(build.dist, script.url) / 1024).toFixed(1);
+        return `${kb} KB ${new URL(script.url).pathname}`;
+      });
+      console.log(`\nJavaScript before the tab bar, ${build.dist}:\n  ${files.join('\n  ')}`);
+    }
     return {
       firstPaint: recorded.firstPaint,
       splash: recorded.marks.splash ?? Number.NaN,
