@@ -107,7 +107,7 @@ export interface CatalogGoods {
   /** Pieces one order may hold; 0 means no limit. */
   readonly limitPerOrder: number;
   readonly cartRefusal: CartRefusal | null;
-  /** The other sizes or kinds offered with this goods (its specification choice). */
+  /** The other sizes or kinds offered with this goods (its size choice). */
   readonly boundIds: readonly number[];
   /** The combo this goods heads; 0 for none. */
   readonly bundleId: number;

@@ -281,7 +281,7 @@ const stills: Still[] = [
     128,
   ),
   ...fromSources(goodsCellPictures, 128),
-  // The goods details' bottom bar and specification toggle.
+  // The goods details' bottom bar and product facts toggle.
   ...fromSources(
     [
       ...[

@@ -94,7 +94,7 @@ describe('the goods details page', () => {
     expect(screen.queryByTestId('goods-cart-number')).toBeNull();
   });
 
-  it('the toggle unfolds the specification with the storage and shelf-life row', async () => {
+  it('the toggle unfolds the product facts with the storage and shelf-life row', async () => {
     answerDetails();
     await showDetails();
     const spec = screen.getByTestId('goods-spec');

@@ -367,7 +367,7 @@ function Body({ logic }: { logic: QMGoodsDetailsLogic }) {
   return <Details logic={logic} goods={goods} />;
 }
 
-/** One goods item: pictures, names in three languages, prices, specification, description, recommendations. */
+/** One goods item: pictures, names in three languages, prices, product facts, description, recommendations. */
 export function QMGoodsDetailsPage() {
   const logic = useFind(QMGoodsDetailsLogic);
   useTranslation();
