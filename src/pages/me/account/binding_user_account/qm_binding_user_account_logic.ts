@@ -6,6 +6,7 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMCodeCountdown } from '@/common/verification/qm_code_countdown';
+import { isNewPassword, isVerificationCode } from '@/common/verification/qm_account_inputs';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { readList, scalarText, type JsonMap } from '@/models/json_reader';
@@ -17,17 +18,6 @@ import { saveLoginOrTell } from '@/pages/me/login/qm_login_logic';
 
 /** 0 nothing chosen, 1 bind an existing account, 2 create a new one. */
 export type QMAccountOption = 0 | 1 | 2;
-
-/** The shortest and longest password of an account. */
-const PASSWORD_LENGTHS = { min: 6, max: 20 } as const;
-
-/** Eleven characters, as every mobile field asks, and digits only. */
-function isMobileNumber(trimmed: string): boolean {
-  return QMUtils.isValidPhoneNumber(trimmed) && /^\d+$/.test(trimmed);
-}
-
-/** The longest SMS code the new-account form takes. */
-const MAX_CODE_LENGTH = 10;
 
 /** After a WeChat log-in the shop did not know: bind it to an account, or make a new account. */
 export class QMBindingUserAccountLogic extends Controller {
@@ -109,8 +99,7 @@ export class QMBindingUserAccountLogic extends Controller {
       QMToast.show(userEntryHint(' / '));
       return;
     }
-    const password = this.pwdController.text.trim();
-    if (password.length < PASSWORD_LENGTHS.min || password.length > PASSWORD_LENGTHS.max) {
+    if (!isNewPassword(this.pwdController.text)) {
       QMToast.show(tr('pwd620'));
       return;
     }
@@ -140,10 +129,6 @@ export class QMBindingUserAccountLogic extends Controller {
   /** The new-account form's send-code button. */
   onTapSendCode(): void {
     this.#closeKeyboard();
-    if (!isMobileNumber(this.phoneController.text.trim())) {
-      QMToast.show(tr('input_cell_phone'));
-      return;
-    }
     void this.countdown.onTapSendCode(this.phoneController.text, (reply) =>
       QMToast.show(scalarText(reply?.Code) === '-7' ? tr('mobile_registered') : tr('unsucc')),
     );
@@ -153,11 +138,11 @@ export class QMBindingUserAccountLogic extends Controller {
     this.#closeKeyboard();
     const mobile = this.phoneController.text.trim();
     const code = this.codeController.text.trim();
-    if (!isMobileNumber(mobile)) {
+    if (!QMUtils.isValidPhoneNumber(mobile)) {
       QMToast.show(tr('input_cell_phone'));
       return;
     }
-    if (code === '' || code.length > MAX_CODE_LENGTH || !/^\w+$/.test(code)) {
+    if (!isVerificationCode(code)) {
       QMToast.show(tr('please_ver_code'));
       return;
     }
