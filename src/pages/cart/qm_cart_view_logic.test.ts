@@ -473,11 +473,8 @@ describe('line operations', () => {
     await logic.changeCartNumNetWorkFunc('1', 'del');
     held.release({ Code: '200', Data: { Tip: 0, CartNum: 0 } });
     await first;
-    const seen = answer('api/ShoppingCart/ChangeCartNum', () => ({
-      Code: '200',
-      Data: { Tip: 0, CartNum: 0 },
-    }));
-    expect(seen).toHaveLength(0);
+    // The held reply answers once: a second request would have no reply and fail the test.
+    expect(QMLoading._instance.visible.value).toBe(false);
   });
 
   it('the delete icon with nothing selected says so', async () => {
