@@ -686,39 +686,20 @@ export class QMCartViewLogic extends Controller implements QMTabBackHandler {
 
   /** The combo badge of a forgotten goods cell. */
   async onTapComboGoodsFunc(goods: QMGoodsModel): Promise<void> {
-    if (goods.BundleProID === 0) return;
-    QMUtils.hubShow();
-    try {
-      await this.#openCombo(goods.BundleProID);
-    } finally {
-      QMUtils.hubHide();
-    }
+    await this.#openCombo(goods.BundleProID);
   }
 
-  /** A refused combo request opens the drawer with the combo loaded before. */
+  /**
+   * A refused request says why and opens nothing, as on every goods screen: the drawer never shows
+   * the combo of another goods.
+   */
   async #openCombo(bundleId: number): Promise<void> {
-    try {
-      const reply = await QMHttpRequest.request('api/product/GetCombProductList', {
-        params256: { BundleProID: bundleId },
-      });
-      if (reply.IsError === false) {
-        const list = readList(
-          QMUtils.strToJson(reply.Data),
-          (json) => QMNewGoodsModel.fromJson(json),
-          'GetCombProductList',
-        );
-        this.comboGoodsList = list;
-        if (list.length === 0) {
-          QMToast.show(tr('no_recommended_products'));
-          return;
-        }
-      }
-    } catch {
-      QMUtils.hubHide();
-      QMToast.show(tr('unsucc'));
-      return;
-    }
-    registry.findOrNull(QMTabbarShellKey)?.openComboDrawer(this.comboGoodsList, this.languageId);
+    await QMCartTool.comboFlow(bundleId, {
+      openDrawer: (goodsList, languageId) => {
+        this.comboGoodsList = goodsList;
+        registry.findOrNull(QMTabbarShellKey)?.openComboDrawer(goodsList, languageId);
+      },
+    });
   }
 
   /** The cart icon of a forgotten goods cell: at once, or the size choice for goods with bound products. */

@@ -56,6 +56,14 @@ function reloads(data: Record<string, unknown> = {}) {
   return answer('api/ShoppingCart/NewGetCartPros', cartReply(data));
 }
 
+/** A screen opened over the tab shell and closed again. */
+async function openAndCloseScreen(): Promise<void> {
+  act(() => void navigator.toNamed('/goods_details', '1'));
+  await screen.findByText('/goods_details page');
+  act(() => navigator.back());
+  await settle();
+}
+
 /** Lets a return reload start and end. */
 async function settle(): Promise<void> {
   await act(async () => {
@@ -92,10 +100,7 @@ describe('the return handler', () => {
   it('a screen closed over the cart tab reloads it', async () => {
     await startCart();
     const seen = reloads();
-    act(() => void navigator.toNamed('/goods_details', '1'));
-    await screen.findByText('/goods_details page');
-    act(() => navigator.back());
-    await settle();
+    await openAndCloseScreen();
     expect(seen).toHaveLength(1);
   });
 
@@ -104,10 +109,7 @@ describe('the return handler', () => {
     await seed({ selectTabbarIndex: '0' });
     logic.skipNextRefresh = true;
     const seen = reloads();
-    act(() => void navigator.toNamed('/goods_details', '1'));
-    await screen.findByText('/goods_details page');
-    act(() => navigator.back());
-    await settle();
+    await openAndCloseScreen();
     expect(seen).toHaveLength(0);
     expect(logic.skipNextRefresh).toBe(false);
   });
@@ -128,10 +130,7 @@ describe('the return handler', () => {
     const logic = await startCart();
     logic.skipNextRefresh = true;
     const seen = reloads();
-    act(() => void navigator.toNamed('/goods_details', '1'));
-    await screen.findByText('/goods_details page');
-    act(() => navigator.back());
-    await settle();
+    await openAndCloseScreen();
     expect(seen).toHaveLength(1);
   });
 });
@@ -282,22 +281,21 @@ describe('gifts', () => {
 });
 
 describe('adding from the tab', () => {
-  it('a combo that decodes to no goods says so and opens nothing; a refused one opens the one before', async () => {
+  it('a combo opens in the drawer; one without goods, or refused, says so and opens nothing', async () => {
     const logic = await startCart();
     const shell = registry.find(QMTabbarLogic);
     const open = vi.spyOn(shell, 'openComboDrawer');
     answer('api/product/GetCombProductList', () => signedReply([{ ProductID: 1, BundleProID: 4 }]));
     await logic.getComboGoodsNetWork(4);
     expect(open).toHaveBeenCalledTimes(1);
+    expect(logic.comboGoodsList.map((goods) => goods.ProductID)).toEqual([1]);
     answer('api/product/GetCombProductList', () => signedReply([]));
     await logic.getComboGoodsNetWork(5);
     expect(QMToast.current.value?.message).toBe('none');
+    answer('api/product/GetCombProductList', () => ({ IsError: true, ResultCode: '211', Message: 'gone' }));
+    await logic.onTapComboGoodsFunc(QMGoodsModel.fromJson({ ProductID: 9, BundleProID: 6 }));
+    expect(QMToast.current.value?.message).not.toBe('none');
     expect(open).toHaveBeenCalledTimes(1);
-    answer('api/product/GetCombProductList', () => ({ IsError: true, ResultCode: '500', Message: 'no' }));
-    await logic.getComboGoodsNetWork(6);
-    expect(open).toHaveBeenCalledTimes(2);
-    // The combo of the last good load, whose list was empty.
-    expect(open.mock.calls[1]![0]).toEqual([]);
   });
 
   it('the grid: two bound entries open the size choice and add nothing', async () => {
