@@ -122,6 +122,16 @@ describe('the cart by delivery group', () => {
   });
 });
 
+test('the new-area switch sends the customer to the city choice', async () => {
+  const control = (newArea: unknown) =>
+    shop().inject({ method: 'POST', url: '/__test/cartNewArea', payload: { newArea } as object });
+  expect((await control(true)).statusCode).toBe(200);
+  expect((await cart()).IsNewArea).toBe('-1');
+  expect((await control('yes')).statusCode).toBe(400);
+  await control(false);
+  expect((await cart()).IsNewArea).toBe(0);
+});
+
 describe('line operations', () => {
   async function oneLine(): Promise<Line> {
     await add(id('noBound'));
