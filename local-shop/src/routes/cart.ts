@@ -601,6 +601,27 @@ function seedCart(state: ShopState, body: unknown): void {
   }
 }
 
+/** The transport guides of the out-of-town groups, under the shop's resource address. */
+export const GUIDE_PATH = '/shop-files/Resource/public/guide/delvypc/';
+const GUIDE_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
+  land: ['#6FBF59', 'Land transport · 陆运 · Transport terrestre'],
+  air: ['#3D8BD9', 'Air transport · 空运 · Transport aérien'],
+};
+
+/** A guide picture, drawn here (the names end in ".jpg" as the server's do; the body is SVG). */
+function guidePicture(name: string): string | null {
+  const match = /^(land|air)_[123]\.jpg$/.exec(name);
+  const texts = match ? GUIDE_TEXTS[match[1] ?? ''] : undefined;
+  if (!texts) return null;
+  const [color, label] = texts;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">' +
+    `<rect width="600" height="600" fill="${color}"/>` +
+    `<text x="300" y="310" font-size="30" fill="#fff" text-anchor="middle" font-family="sans-serif">${label}</text>` +
+    '</svg>'
+  );
+}
+
 export function registerCartRoutes(shop: Shop, catalog: Catalog = getCatalog()): void {
   shop.addState('cart', () => ({ carts: new Map(), nextLineId: 1, newArea: false }));
 
@@ -625,6 +646,11 @@ export function registerCartRoutes(shop: Shop, catalog: Catalog = getCatalog()):
     changeTransport(catalog, cart, fields),
   );
   shop.form('api/promotion/GetSecondOrderGifts', ({ fields, req }) => giftsReply(catalog, fields, req));
+  shop.app.get(`${GUIDE_PATH}:name`, async (req, reply) => {
+    const svg = guidePicture((req.params as { name: string }).name);
+    if (svg === null) return reply.code(404).send();
+    return reply.type('image/svg+xml').send(svg);
+  });
   shop.control('cart', (body, state) => seedCart(state, body));
   // `{ "newArea": true }`: the cart load sends the customer to the city choice until switched off.
   shop.control('cartNewArea', (body, state) => {
