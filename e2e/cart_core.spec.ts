@@ -64,3 +64,20 @@ test("goods put in the cart before logging in join the customer's cart, which th
   const loads = await shop.requests('api/ShoppingCart/NewGetCartPros');
   expect(loads.at(-1)?.fields).toMatchObject({ Token: '***', TempId: '' });
 });
+
+test('the cart tab in a city the shop no longer serves opens the city choice once', async ({
+  page,
+  shop,
+}) => {
+  const token = await tokenOf(page, shop, marc.userName, marc.password);
+  await shop.control('cartNewArea', { newArea: true });
+  await laterStartWithoutPictures(page, shop, { isLogin: 'true', userToKen: token, iPhoneUUID: '' });
+  await page.goto('/');
+  await closeAdvert(page);
+
+  await tab(page, 'Cart').click();
+
+  const city = page.locator('section[data-route="/choose_city"]');
+  await expect(city).toBeVisible();
+  await expect(city).toHaveCount(1);
+});
