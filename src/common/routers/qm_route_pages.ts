@@ -151,7 +151,14 @@ export class QMRoutePages {
     { name: '/fa_piao_view' },
     { name: '/fa_piao_succeed' },
     { name: '/fa_piao_look' },
-    { name: '/order_detail' },
+    {
+      name: '/order_detail',
+      load: () =>
+        import('@/pages/me/order_detail/qm_order_details_page').then((m) => ({
+          binding: m.QMOrderDetailsBinding,
+          Page: m.QMOrderDetailsPage,
+        })),
+    },
     { name: '/favor' },
     { name: '/top_up_card' },
     {
