@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import { FIRST_ORDER_ID } from '../local-shop/src/routes/orders';
+import { expect, test } from './fixtures';
+import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { closeAdvert, laterStart, screenOf, ShopControl, tab } from './support';
+
+// The harness opens an order's details, or pays it on the payment-method list, as the order
+// history will once it is there; everything else is the app as the customer taps it.
+let shop: HarnessShop;
+
+const lina = SAMPLE_ACCOUNTS[0]!;
+/** Lina's unpaid single order, an order she can cancel and buy again, and one of Marc's. */
+const UNPAID = FIRST_ORDER_ID;
+const CANCELLABLE = FIRST_ORDER_ID + 3;
+const MARCS = FIRST_ORDER_ID + 500;
+/** An order of several goods. */
+const SEVERAL_GOODS = FIRST_ORDER_ID + 2;
+
+test.beforeAll(async () => {
+  shop = await startHarnessShop('orders.html');
+});
+
+test.afterAll(async () => {
+  await shop.close();
+});
+
+function shopOf(page: Page): ShopControl {
+  return new ShopControl(shop.origin, page.request);
+}
+
+test.beforeEach(async ({ page }) => {
+  await shopOf(page).reset();
+  await laterStart(page, { iPhoneUUID: `e2e-orders-${Date.now()}` });
+});
+
+/** The harness on the home tab, then the log-in through the gated me tab. */
+async function logIn(page: Page, query: Record<string, string>): Promise<void> {
+  await page.goto(`${shop.origin}harness/orders.html?${new URLSearchParams(query).toString()}`);
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await closeAdvert(page);
+  await tab(page, 'Me').click();
+  const login = screenOf(page, '/login');
+  await login.getByPlaceholder('User name/ Mobile/ E-mail').fill(lina.userName);
+  await login.getByPlaceholder('Password').fill(lina.password);
+  await login.getByRole('button', { name: 'LOG IN', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  const welcome = page.getByRole('dialog');
+  await welcome.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(welcome).toHaveCount(0);
+}
+
+async function openOrder(page: Page) {
+  await page.getByRole('button', { name: 'Open the test order' }).click();
+  return screenOf(page, '/order_detail');
+}
+
+test('an unpaid order is paid through the simulated WeChat and its details then show it paid', async ({
+  page,
+}) => {
+  await logIn(page, {
+    order: String(UNPAID),
+    pay: '1',
+    code: `SO${UNPAID}`,
+    type: '4',
+    us: '1.00',
+    netPay: '35',
+  });
+  const list = screenOf(page, '/pay_type_list');
+  await page.getByRole('button', { name: 'Open the test order' }).click();
+  await expect(list.getByText(`Order number：SO${UNPAID}`)).toBeVisible();
+  await expect(list.getByRole('radio', { name: 'WeChat Pay' })).toHaveAttribute('aria-checked', 'true');
+
+  const popup = page.waitForEvent('popup');
+  await list.getByRole('button', { name: 'CONFIRM' }).click();
+  const provider = await popup;
+  await provider.getByRole('button', { name: 'Pay' }).click();
+
+  await expect(screenOf(page, '/order_succeed')).toBeVisible();
+  await expect(list).toHaveCount(0);
+  const checks = await shopOf(page).requests('api/order/CheckPayStatus');
+  expect(checks.at(-1)?.fields).toMatchObject({ OrderId: String(UNPAID) });
+
+  // The details of the same order now show it waiting to be packed, no longer to be paid.
+  await page.goto(`${shop.origin}harness/orders.html?order=${UNPAID}`);
+  const details = await openOrder(page);
+  await expect(details.getByText(`Order no.:SO${UNPAID}`)).toBeVisible();
+  await expect(details.getByRole('list', { name: 'Pending' })).toBeVisible();
+});
+
+test('an order is cancelled with the customer’s reason and shows it cancelled', async ({ page }) => {
+  await logIn(page, { order: String(CANCELLABLE) });
+  const details = await openOrder(page);
+  await details.getByRole('button', { name: 'CANCEL ORDER' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Do you want to cancel this order?' });
+  await confirm.getByRole('button', { name: 'CANCEL ORDER' }).click();
+
+  const result = page.getByRole('alertdialog', { name: 'Your order is cancelled.' });
+  await expect(result).toBeVisible();
+  await result.getByRole('button', { name: 'Close' }).click();
+  await expect(result).toHaveCount(0);
+  await expect(details.getByText('Cancelled', { exact: true })).toBeVisible();
+  await expect(details.getByRole('button', { name: 'CANCEL ORDER' })).toHaveCount(0);
+  const cancels = await shopOf(page).requests('api/Order/addcancelorder');
+  expect(cancels.map((entry) => entry.fields)).toEqual([
+    expect.objectContaining({ OrderId: String(CANCELLABLE), canceltype: 'cuscancel' }),
+  ]);
+});
+
+test('an order’s goods are bought again in one add and counted in the cart', async ({ page }) => {
+  await logIn(page, { order: String(SEVERAL_GOODS) });
+  const details = await openOrder(page);
+  await details.getByRole('checkbox', { name: 'All' }).click();
+  await details.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
+  await expect(page.getByText('Added to cart')).toBeVisible();
+
+  const adds = await shopOf(page).requests('api/ShoppingCart/AddToCart');
+  expect(adds).toHaveLength(1);
+  const ids = adds[0]!.fields.productid!.split(',');
+  // Only the lines that can be bought have a tick; the other one is "All".
+  const lines = await details.getByRole('checkbox').count();
+  expect(ids).toHaveLength(lines - 1);
+  expect(ids.length).toBeGreaterThan(1);
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(tab(page, 'Cart')).toHaveText(new RegExp(`^${ids.length}\\s*Cart$`));
+});
+
+test('another customer’s order is refused and the retry view stands in', async ({ page }) => {
+  await logIn(page, { order: String(MARCS) });
+  const details = await openOrder(page);
+  await expect(page.getByText('There is no such order')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Reload' })).toBeVisible();
+});
+
+test('details with a wrong-typed field show the retry view, whose reload then loads them', async ({
+  page,
+}) => {
+  await logIn(page, { order: String(CANCELLABLE) });
+  await shopOf(page).fault('api/Order/GetOrderDetail', 'wrongtype', { times: 1 });
+  const details = await openOrder(page);
+  await details.getByRole('button', { name: 'Reload' }).click();
+  await expect(details.getByText(`Order no.:SO${CANCELLABLE}`)).toBeVisible();
+});
