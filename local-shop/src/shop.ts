@@ -46,6 +46,7 @@ import { registerSearchRoutes } from './routes/search.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
 import { registerUpgradeRoutes } from './routes/upgrade.ts';
+import { registerVoucherRoutes } from './routes/vouchers.ts';
 import type { SettingsState } from './routes/settings.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
 
@@ -200,6 +201,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerCategoryRoutes(shop);
   registerSimulatedWechatShareRoutes(shop);
   registerOrderRoutes(shop);
+  registerVoucherRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {
