@@ -39,6 +39,7 @@ import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
+import { registerOrderPayRoutes } from './routes/order_pay.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
@@ -202,6 +203,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerSimulatedWechatShareRoutes(shop);
   registerOrderRoutes(shop);
   registerVoucherRoutes(shop);
+  registerOrderPayRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {
