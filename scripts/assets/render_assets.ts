@@ -146,6 +146,14 @@ const stills: Still[] = [
     ],
     64,
   ),
+  // The empty views of my vouchers and the order history.
+  ...fromSources(
+    [
+      ['no_coupons', 180, 135],
+      ['no_often_goods', 110, 110],
+    ] as const,
+    64,
+  ),
   // The registration's customer-service block.
   ...fromSources(
     [

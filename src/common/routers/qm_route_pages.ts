@@ -141,13 +141,27 @@ export class QMRoutePages {
           Page: m.QMPayTypeListPage,
         })),
     },
-    { name: '/coupon' },
+    {
+      name: '/coupon',
+      load: () =>
+        import('@/pages/me/coupon/qm_coupon_page').then((m) => ({
+          binding: m.QMCouponBinding,
+          Page: m.QMCouponPage,
+        })),
+    },
     { name: '/message' },
     { name: '/message_web_view' },
     { name: '/me_info' },
     { name: '/change_iPhone' },
     { name: '/change_email' },
-    { name: '/history_order' },
+    {
+      name: '/history_order',
+      load: () =>
+        import('@/pages/me/history_order/qm_history_order_page').then((m) => ({
+          binding: m.QMHistoryOrderBinding,
+          Page: m.QMHistoryOrderPage,
+        })),
+    },
     { name: '/fa_piao_view' },
     { name: '/fa_piao_succeed' },
     { name: '/fa_piao_look' },
