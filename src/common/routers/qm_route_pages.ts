@@ -58,7 +58,15 @@ export class QMRoutePages {
     },
     { name: '/cart' },
     { name: '/gift' },
-    { name: '/me' },
+    {
+      // Never opened by name: the tab shell shows the me tab itself.
+      name: '/me',
+      load: () =>
+        import('@/pages/me/qm_me_view_page').then((m) => ({
+          binding: m.QMMeViewBinding,
+          Page: m.QMMeViewPage,
+        })),
+    },
     {
       name: '/Launch_advertising',
       load: () =>
