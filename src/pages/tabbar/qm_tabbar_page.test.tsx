@@ -126,7 +126,7 @@ describe('tab shell', () => {
 
   it('opens the me page when asked by argument, even logged out', async () => {
     await openShell(4);
-    expect(screen.getByRole('heading', { name: 'Me' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Me' })).toBeVisible();
   });
 
   it.each([
