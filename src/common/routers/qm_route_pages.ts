@@ -171,7 +171,14 @@ export class QMRoutePages {
           Page: m.QMAboutUsWebViewPage,
         })),
     },
-    { name: '/app_set' },
+    {
+      name: '/app_set',
+      load: () =>
+        import('@/pages/me/app_set/qm_app_user_set_page').then((m) => ({
+          binding: m.QMAPPUserSetBinding,
+          Page: m.QMAPPUserSetPage,
+        })),
+    },
     { name: '/cu_xiao' },
     // A page for trying things out: development builds only, so a release carries none of it.
     ...(import.meta.env.DEV
