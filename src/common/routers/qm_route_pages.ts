@@ -145,7 +145,14 @@ export class QMRoutePages {
     { name: '/coupon' },
     { name: '/message' },
     { name: '/message_web_view' },
-    { name: '/me_info' },
+    {
+      name: '/me_info',
+      load: () =>
+        import('@/pages/me/me_info/qm_user_info_page').then((m) => ({
+          binding: m.QMUserInfoBinding,
+          Page: m.QMUserInfoPage,
+        })),
+    },
     { name: '/change_iPhone' },
     { name: '/change_email' },
     { name: '/history_order' },
