@@ -33,6 +33,7 @@ import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCategoryRoutes } from './routes/category.ts';
+import { registerCustomerRoutes } from './routes/customer.ts';
 import { registerSimulatedWechatShareRoutes } from './routes/simulated_wechat_share.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
@@ -47,6 +48,7 @@ import { registerSearchRoutes } from './routes/search.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
 import { registerUpgradeRoutes } from './routes/upgrade.ts';
+import { registerVoucherRoutes } from './routes/vouchers.ts';
 import type { SettingsState } from './routes/settings.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
 
@@ -197,10 +199,12 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerAccountRoutes(shop);
   registerPhoneAccountRoutes(shop);
   registerWechatRegisterRoutes(shop);
+  registerCustomerRoutes(shop);
   registerAboutUsRoutes(shop);
   registerCategoryRoutes(shop);
   registerSimulatedWechatShareRoutes(shop);
   registerOrderRoutes(shop);
+  registerVoucherRoutes(shop);
   registerOrderPayRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
