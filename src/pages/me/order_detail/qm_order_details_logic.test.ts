@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
-import { QMOrderHistoryKey, type QMOrderHistory } from '@/common/orders/qm_order_history';
+import { QMHistoryOrderKey, type QMHistoryOrderList } from '@/common/orders/qm_history_order_list';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry } from '@/framework';
 import { QMOrderDetailsModel } from '@/models/me/order/qm_order_details_model';
@@ -182,13 +182,13 @@ describe('loading the details', () => {
 });
 
 describe('cancelling', () => {
-  class FakeHistory extends Controller implements QMOrderHistory {
+  class FakeHistory extends Controller implements QMHistoryOrderList {
     loads = 0;
     async loadOrdersListNetWork(): Promise<void> {
       this.loads += 1;
     }
   }
-  QMOrderHistoryKey.implementedBy(FakeHistory);
+  QMHistoryOrderKey.implementedBy(FakeHistory);
 
   function history(): FakeHistory {
     const entry = navigator.stack.find((item) => item.name === '/history_order')!;

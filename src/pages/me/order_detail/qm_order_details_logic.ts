@@ -1,14 +1,14 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
-import { QMOrderHistoryKey } from '@/common/orders/qm_order_history';
+import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMToast } from '@/common/toast/qm_toast';
+import { getOrderStatusTxt } from '@/common/values/order_status';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { parseLenientNumber, parseWholeNumber, scalarText } from '@/models/json_reader';
-import { QMHistoryOrderModel } from '@/models/me/order/qm_history_order_model';
 import type { QMOrderDetailsCartModel } from '@/models/me/order/qm_order_details_model';
 import { QMOrderDetailsModel } from '@/models/me/order/qm_order_details_model';
 import { openCancelConfirmDialog, openCancelResultDialog } from './qm_order_cancel_dialogs';
@@ -58,7 +58,7 @@ export function litTracker(status: number | null): { steps: number; lines: numbe
 /** The status text; empty for a status that is not a number. */
 export function orderStatusText(details: QMOrderDetailsModel): string {
   const status = orderStatusOf(details);
-  return status === null ? '' : QMHistoryOrderModel.getOrderStatusTxt(status, tr);
+  return status === null ? '' : getOrderStatusTxt(status);
 }
 
 /** An amount with two decimals; a text that is no number is shown as it came. */
@@ -177,7 +177,7 @@ export class QMOrderDetailsLogic extends Controller {
             ? scalarText((data as { rescode?: unknown }).rescode)
             : null;
         message = tr(RESCODE_KEYS[rescode ?? ''] ?? 'xt_yc_dh_again');
-        void registry.findOrNull(QMOrderHistoryKey)?.loadOrdersListNetWork();
+        reloadOrderHistory();
         void this._getOrderDetailNetWork();
         this.update(['view']);
       } else {
