@@ -5,8 +5,9 @@ import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
 import { closeAdvert, laterStart, screenOf, ShopControl, tab } from './support';
 
-// The harness opens an order's details, or pays it on the payment-method list, as the order
-// history will once it is there; everything else is the app as the customer taps it.
+// The customer reaches the orders through the me tab's order history. The harness stands the
+// local shop's simulated WeChat app in for WeChat, and opens an order id by hand (another
+// customer's), which no screen offers.
 let shop: HarnessShop;
 
 const lina = SAMPLE_ACCOUNTS[0]!;
@@ -14,8 +15,8 @@ const lina = SAMPLE_ACCOUNTS[0]!;
 const UNPAID = FIRST_ORDER_ID;
 const CANCELLABLE = FIRST_ORDER_ID + 3;
 const MARCS = FIRST_ORDER_ID + 500;
-/** An order of several goods. */
-const SEVERAL_GOODS = FIRST_ORDER_ID + 2;
+/** An order of several goods, one of them a gift that cannot be bought alone. */
+const SEVERAL_GOODS = FIRST_ORDER_ID + 6;
 
 test.beforeAll(async () => {
   shop = await startHarnessShop('orders.html');
@@ -34,8 +35,8 @@ test.beforeEach(async ({ page }) => {
   await laterStart(page, { iPhoneUUID: `e2e-orders-${Date.now()}` });
 });
 
-/** The harness on the home tab, then the log-in through the gated me tab. */
-async function logIn(page: Page, query: Record<string, string>): Promise<void> {
+/** The harness on the home tab, then the log-in through the gated me tab, back on the me tab. */
+async function logIn(page: Page, query: Record<string, string> = {}): Promise<void> {
   await page.goto(`${shop.origin}harness/orders.html?${new URLSearchParams(query).toString()}`);
   await expect(page.getByRole('navigation')).toBeVisible();
   await closeAdvert(page);
@@ -48,9 +49,35 @@ async function logIn(page: Page, query: Record<string, string>): Promise<void> {
   const welcome = page.getByRole('dialog');
   await welcome.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(welcome).toHaveCount(0);
+  await tab(page, 'Me').click();
+  await expect(tab(page, 'Me')).toHaveAttribute('aria-current', 'page');
 }
 
-async function openOrder(page: Page) {
+/** The me tab's order history, then the order's cell. */
+async function orderCell(page: Page, id: number) {
+  await page.getByTestId('me-grid-my_order_history').click();
+  const history = screenOf(page, '/history_order');
+  await expect(history.getByTestId('history-order-cell').first()).toBeVisible();
+  const cell = history.getByRole('article', { name: `SO${id}` });
+  // The list draws the cells near the screen: the customer scrolls down to the order.
+  const box = (await history.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 20 && !(await cell.isVisible()); turn += 1) await page.mouse.wheel(0, 300);
+  await cell.scrollIntoViewIfNeeded();
+  await expect(cell).toBeVisible();
+  return cell;
+}
+
+async function openDetails(page: Page, id: number) {
+  const cell = await orderCell(page, id);
+  await cell.getByRole('button', { name: 'ORDER DETAILS' }).click();
+  const details = screenOf(page, '/order_detail');
+  await expect(details.getByText(`Order no.:SO${id}`)).toBeVisible();
+  return details;
+}
+
+/** The harness button: the order of the address, opened by its id. */
+async function openByHand(page: Page) {
   await page.getByRole('button', { name: 'Open the test order' }).click();
   return screenOf(page, '/order_detail');
 }
@@ -58,16 +85,10 @@ async function openOrder(page: Page) {
 test('an unpaid order is paid through the simulated WeChat and its details then show it paid', async ({
   page,
 }) => {
-  await logIn(page, {
-    order: String(UNPAID),
-    pay: '1',
-    code: `SO${UNPAID}`,
-    type: '4',
-    us: '1.00',
-    netPay: '35',
-  });
+  await logIn(page);
+  const cell = await orderCell(page, UNPAID);
+  await cell.getByRole('button', { name: 'Pay now' }).click();
   const list = screenOf(page, '/pay_type_list');
-  await page.getByRole('button', { name: 'Open the test order' }).click();
   await expect(list.getByText(`Order number：SO${UNPAID}`)).toBeVisible();
   await expect(list.getByRole('radio', { name: 'WeChat Pay' })).toHaveAttribute('aria-checked', 'true');
 
@@ -76,21 +97,22 @@ test('an unpaid order is paid through the simulated WeChat and its details then 
   const provider = await popup;
   await provider.getByRole('button', { name: 'Pay' }).click();
 
-  await expect(screenOf(page, '/order_succeed')).toBeVisible();
+  const success = screenOf(page, '/order_succeed');
+  await expect(success).toBeVisible();
   await expect(list).toHaveCount(0);
   const checks = await shopOf(page).requests('api/order/CheckPayStatus');
   expect(checks.at(-1)?.fields).toMatchObject({ OrderId: String(UNPAID) });
 
-  // The details of the same order now show it waiting to be packed, no longer to be paid.
-  await page.goto(`${shop.origin}harness/orders.html?order=${UNPAID}`);
-  const details = await openOrder(page);
-  await expect(details.getByText(`Order no.:SO${UNPAID}`)).toBeVisible();
+  // Back on the me tab, the order's details show it waiting to be packed, no longer to be paid.
+  await success.getByRole('button', { name: 'Back' }).click();
+  await tab(page, 'Me').click();
+  const details = await openDetails(page, UNPAID);
   await expect(details.getByRole('list', { name: 'Pending' })).toBeVisible();
 });
 
 test('an order is cancelled with the customer’s reason and shows it cancelled', async ({ page }) => {
-  await logIn(page, { order: String(CANCELLABLE) });
-  const details = await openOrder(page);
+  await logIn(page);
+  const details = await openDetails(page, CANCELLABLE);
   await details.getByRole('button', { name: 'CANCEL ORDER' }).click();
   const confirm = page.getByRole('alertdialog', { name: 'Do you want to cancel this order?' });
   await confirm.getByRole('button', { name: 'CANCEL ORDER' }).click();
@@ -105,12 +127,16 @@ test('an order is cancelled with the customer’s reason and shows it cancelled'
   expect(cancels.map((entry) => entry.fields)).toEqual([
     expect.objectContaining({ OrderId: String(CANCELLABLE), canceltype: 'cuscancel' }),
   ]);
+  // The history under it was reloaded: the order is cancelled there too.
+  await details.getByRole('button', { name: 'Back' }).click();
+  const cell = screenOf(page, '/history_order').getByRole('article', { name: `SO${CANCELLABLE}` });
+  await expect(cell.getByText('Cancelled', { exact: true })).toBeVisible();
 });
 
 test('an order’s goods are bought again in one add and counted in the cart', async ({ page }) => {
-  await logIn(page, { order: String(SEVERAL_GOODS) });
-  const details = await openOrder(page);
-  await details.getByRole('checkbox', { name: 'All' }).click();
+  await logIn(page);
+  const details = await openDetails(page, SEVERAL_GOODS);
+  await details.getByRole('checkbox', { name: 'All', exact: true }).click();
   await details.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
   await expect(page.getByText('Added to cart')).toBeVisible();
 
@@ -122,12 +148,13 @@ test('an order’s goods are bought again in one add and counted in the cart', a
   expect(ids).toHaveLength(lines - 1);
   expect(ids.length).toBeGreaterThan(1);
   await details.getByRole('button', { name: 'Back' }).click();
+  await screenOf(page, '/history_order').getByRole('button', { name: 'Back' }).click();
   await expect(tab(page, 'Cart')).toHaveText(new RegExp(`^${ids.length}\\s*Cart$`));
 });
 
 test('another customer’s order is refused and the retry view stands in', async ({ page }) => {
   await logIn(page, { order: String(MARCS) });
-  const details = await openOrder(page);
+  const details = await openByHand(page);
   await expect(page.getByText('There is no such order')).toBeVisible();
   await expect(details.getByRole('button', { name: 'Reload' })).toBeVisible();
 });
@@ -135,9 +162,11 @@ test('another customer’s order is refused and the retry view stands in', async
 test('details with a wrong-typed field show the retry view, whose reload then loads them', async ({
   page,
 }) => {
-  await logIn(page, { order: String(CANCELLABLE) });
+  await logIn(page);
   await shopOf(page).fault('api/Order/GetOrderDetail', 'wrongtype', { times: 1 });
-  const details = await openOrder(page);
+  const cell = await orderCell(page, CANCELLABLE);
+  await cell.getByRole('button', { name: 'ORDER DETAILS' }).click();
+  const details = screenOf(page, '/order_detail');
   await details.getByRole('button', { name: 'Reload' }).click();
   await expect(details.getByText(`Order no.:SO${CANCELLABLE}`)).toBeVisible();
 });

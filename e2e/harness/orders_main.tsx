@@ -1,9 +1,9 @@
 // A page for the browser journeys of the order details and the payment-method list: the app opened
 // on the tab shell with the local shop's simulated WeChat app standing in for WeChat, and a button
-// that opens the order named in the address (?order=…), or, with &pay=1, pays it on the
-// payment-method list (&code=…&type=…&us=…&netPay=… describe it as the history would). The order
-// history will open both once it is there. Built by vite.harness.config.ts into dist-harness/;
-// never part of the app.
+// that opens the order named in the address (?order=…) by hand, as no screen would for another
+// customer's order, or, with &pay=1, pays it on the payment-method list (&code=…&type=…&us=…&netPay=…
+// describe it as the history would). Built by vite.harness.config.ts into dist-harness/; never part
+// of the app.
 import { navigator } from '@/framework';
 import { QMPayTypeListModel } from '@/models/order/qm_pay_type_list_model';
 import { setWeChatClient, simulatedWeChatClient } from '@/platform/wechat/wechat_sdk';
