@@ -112,6 +112,7 @@ describe('what the details show', () => {
     // A zero written with decimals is still nothing left to pay.
     ['1', '0.00', '', 'account_balance'],
     ['1', '12.00', '', 'pay_type_on_delivery'],
+    ['1', '', '', 'pay_type_on_delivery'],
     ['3', '9', '0', 'pya_alipay'],
     ['3', '9', '17', 'pay_PayPal'],
     ['3', '9', '25', 'pay_bank'],

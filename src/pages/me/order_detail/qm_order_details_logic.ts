@@ -23,7 +23,8 @@ export function hasAmount(value: string): boolean {
 /** The translation key of the way the order was paid, or null when it has none to show. */
 export function paymentMethodKey(details: QMOrderDetailsModel): string | null {
   if (details.PaymentKind === '1') {
-    return hasAmount(details.PaymentAmount) ? 'pay_type_on_delivery' : 'account_balance';
+    // Nothing left to pay ("0", "0.00") means the balance paid it all.
+    return parseLenientNumber(details.PaymentAmount) === 0 ? 'account_balance' : 'pay_type_on_delivery';
   }
   if (details.PaymentKind !== '3') return null;
   switch (details.NetPayID) {
