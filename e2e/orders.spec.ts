@@ -99,15 +99,21 @@ test.describe('the order history', () => {
     await expect(screenOf(page, '/order_detail')).toBeVisible();
   });
 
-  test('a failed first page shows the retry view; its reload brings the orders', async ({ page, shop }) => {
-    await logInToMe(page, shop);
-    await shop.fault('api/Order/GetOrdersList', 'http500', { times: 1 });
-    const screen = await openFromMe(page, 'me-grid-my_order_history', '/history_order');
-    await expect(screen.getByText('The data could not be loaded')).toBeVisible();
+  for (const [what, fault] of [
+    ['a failed first page', 'http500'],
+    ['a first page with wrong-typed orders', 'wrongtype'],
+  ] as const) {
+    test(`${what} shows the retry view; its reload brings the orders`, async ({ page, shop }) => {
+      await logInToMe(page, shop);
+      await shop.fault('api/Order/GetOrdersList', fault, { times: 1 });
+      const screen = await openFromMe(page, 'me-grid-my_order_history', '/history_order');
+      await expect(screen.getByText('The data could not be loaded')).toBeVisible();
+      await expect(screen.getByRole('article')).toHaveCount(0);
 
-    await screen.getByRole('button', { name: 'Reload' }).click();
-    await expect(screen.getByRole('article', { name: `SO${FIRST_ORDER_ID}` })).toBeVisible();
-  });
+      await screen.getByRole('button', { name: 'Reload' }).click();
+      await expect(screen.getByRole('article', { name: `SO${FIRST_ORDER_ID}` })).toBeVisible();
+    });
+  }
 
   test('a customer without orders sees the empty picture', async ({ page, shop }) => {
     await shop.control('orders', { mobile: lina.mobile, count: 0 });
