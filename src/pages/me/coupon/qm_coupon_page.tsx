@@ -60,7 +60,7 @@ export function QMCouponPage() {
         titleType={0}
         rightItemType={0}
         height={44}
-        isOneColumn={false}
+        isOneColumn
       />
       {_buildView(logic)}
     </main>

@@ -140,7 +140,7 @@ export function QMHistoryOrderPage() {
         titleType={0}
         rightItemType={0}
         height={44}
-        isOneColumn={false}
+        isOneColumn
       />
       <HistoryBody logic={logic} />
     </main>
