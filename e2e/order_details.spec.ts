@@ -3,7 +3,7 @@ import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { FIRST_ORDER_ID } from '../local-shop/src/routes/orders';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { closeAdvert, laterStart, screenOf, ShopControl, tab } from './support';
+import { closeAdvert, laterStart, logInThroughMe, screenOf, ShopControl, tab } from './support';
 
 // The customer reaches the orders through the me tab's order history. The harness stands the
 // local shop's simulated WeChat app in for WeChat, and opens an order id by hand (another
@@ -40,17 +40,7 @@ async function logIn(page: Page, query: Record<string, string> = {}): Promise<vo
   await page.goto(`${shop.origin}harness/orders.html?${new URLSearchParams(query).toString()}`);
   await expect(page.getByRole('navigation')).toBeVisible();
   await closeAdvert(page);
-  await tab(page, 'Me').click();
-  const login = screenOf(page, '/login');
-  await login.getByPlaceholder('User name/ Mobile/ E-mail').fill(lina.userName);
-  await login.getByPlaceholder('Password').fill(lina.password);
-  await login.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await expect(login).toHaveCount(0);
-  const welcome = page.getByRole('dialog');
-  await welcome.getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(welcome).toHaveCount(0);
-  await tab(page, 'Me').click();
-  await expect(tab(page, 'Me')).toHaveAttribute('aria-current', 'page');
+  await logInThroughMe(page, lina.userName, lina.password);
 }
 
 /** The me tab's order history, then the order's cell. */

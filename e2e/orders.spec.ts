@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { FIRST_ORDER_ID, FIRST_OWNER_ORDERS } from '../local-shop/src/routes/orders';
 import { expect, test } from './fixtures';
-import { closeAdvert, laterStartWithoutPictures, screenOf, tab, type ShopControl } from './support';
+import {
+  closeAdvert,
+  laterStartWithoutPictures,
+  logInThroughMe,
+  screenOf,
+  tab,
+  type ShopControl,
+} from './support';
 
 const lina = SAMPLE_ACCOUNTS[0];
 
@@ -11,18 +18,7 @@ async function logInToMe(page: Page, shop: ShopControl): Promise<void> {
   await laterStartWithoutPictures(page, shop, { iPhoneUUID: `e2e-orders-${Date.now()}` });
   await page.goto('/');
   await closeAdvert(page);
-  await tab(page, 'Me').click();
-  const login = screenOf(page, '/login');
-  await login.getByPlaceholder('User name/ Mobile/ E-mail').fill(lina.mobile);
-  await login.getByPlaceholder('Password').fill(lina.password);
-  await login.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await expect(login).toHaveCount(0);
-  // The home tab greets the customer who just logged in; its pop-up closes by its own cross.
-  const welcome = page.getByRole('dialog');
-  await welcome.getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(welcome).toHaveCount(0);
-  await tab(page, 'Me').click();
-  await expect(tab(page, 'Me')).toHaveAttribute('aria-current', 'page');
+  await logInThroughMe(page, lina.mobile, lina.password);
 }
 
 async function openFromMe(page: Page, testId: string, route: string) {
