@@ -208,3 +208,21 @@ export async function watchPolicy(page: Page): Promise<string[]> {
   });
   return violations;
 }
+
+/**
+ * From the tab shell (its advert closed), logs in through the gated me tab as a customer does,
+ * closes the home tab's greeting by its own cross and comes back to the me tab.
+ */
+export async function logInThroughMe(page: Page, user: string, password: string): Promise<void> {
+  await tab(page, 'Me').click();
+  const login = screenOf(page, '/login');
+  await login.getByPlaceholder('User name/ Mobile/ E-mail').fill(user);
+  await login.getByPlaceholder('Password').fill(password);
+  await login.getByRole('button', { name: 'LOG IN', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  const welcome = page.getByRole('dialog');
+  await welcome.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(welcome).toHaveCount(0);
+  await tab(page, 'Me').click();
+  await expect(tab(page, 'Me')).toHaveAttribute('aria-current', 'page');
+}

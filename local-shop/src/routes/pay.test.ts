@@ -132,6 +132,13 @@ describe('payment status', () => {
     }
   });
 
+  test('CheckPayStatus also answers for a bill by its number', async () => {
+    const check = async () => (await form('api/order/CheckPayStatus', { OrderId: BILL })).Data;
+    expect(await check()).toBe(false);
+    await shop().inject({ method: 'POST', url: '/__test/pay', payload: { billNo: BILL } });
+    expect(await check()).toBe(true);
+  });
+
   test('an unknown order or bill is refused', async () => {
     const reply = await form('api/order/CheckPay2Status', { PaymentBillNo: 'nope', PaymentType: '1' });
     expect(reply.Code).not.toBe('200');

@@ -208,9 +208,12 @@ export function registerPayRoutes(shop: Shop): void {
     return status(state, { kind: single ? 'order' : 'bill', id });
   });
 
-  shop.form('api/order/CheckPayStatus', ({ fields, state }) =>
-    status(state, { kind: 'order', id: fields.OrderId ?? '' }),
-  );
+  // An order id, or a bill number where no order has that id.
+  shop.form('api/order/CheckPayStatus', ({ fields, state }) => {
+    const id = fields.OrderId ?? '';
+    const kind = !state.pay.orders.has(id) && state.pay.bills.has(id) ? 'bill' : 'order';
+    return status(state, { kind, id });
+  });
 
   if (!shop.testMode) return;
 

@@ -58,7 +58,15 @@ export class QMRoutePages {
     },
     { name: '/cart' },
     { name: '/gift' },
-    { name: '/me' },
+    {
+      // Never opened by name: the tab shell shows the me tab itself.
+      name: '/me',
+      load: () =>
+        import('@/pages/me/qm_me_view_page').then((m) => ({
+          binding: m.QMMeViewBinding,
+          Page: m.QMMeViewPage,
+        })),
+    },
     {
       name: '/Launch_advertising',
       load: () =>
@@ -133,18 +141,53 @@ export class QMRoutePages {
     { name: '/pay_pal_view' },
     { name: '/category_precise' },
     { name: '/wallet' },
-    { name: '/pay_type_list' },
-    { name: '/coupon' },
+    {
+      name: '/pay_type_list',
+      load: () =>
+        import('@/pages/me/pay_type_list/qm_pay_type_list_page').then((m) => ({
+          binding: m.QMPayTypeListBinding,
+          Page: m.QMPayTypeListPage,
+        })),
+    },
+    {
+      name: '/coupon',
+      load: () =>
+        import('@/pages/me/coupon/qm_coupon_page').then((m) => ({
+          binding: m.QMCouponBinding,
+          Page: m.QMCouponPage,
+        })),
+    },
     { name: '/message' },
     { name: '/message_web_view' },
-    { name: '/me_info' },
+    {
+      name: '/me_info',
+      load: () =>
+        import('@/pages/me/me_info/qm_user_info_page').then((m) => ({
+          binding: m.QMUserInfoBinding,
+          Page: m.QMUserInfoPage,
+        })),
+    },
     { name: '/change_iPhone' },
     { name: '/change_email' },
-    { name: '/history_order' },
+    {
+      name: '/history_order',
+      load: () =>
+        import('@/pages/me/history_order/qm_history_order_page').then((m) => ({
+          binding: m.QMHistoryOrderBinding,
+          Page: m.QMHistoryOrderPage,
+        })),
+    },
     { name: '/fa_piao_view' },
     { name: '/fa_piao_succeed' },
     { name: '/fa_piao_look' },
-    { name: '/order_detail' },
+    {
+      name: '/order_detail',
+      load: () =>
+        import('@/pages/me/order_detail/qm_order_details_page').then((m) => ({
+          binding: m.QMOrderDetailsBinding,
+          Page: m.QMOrderDetailsPage,
+        })),
+    },
     { name: '/favor' },
     { name: '/top_up_card' },
     {
@@ -163,7 +206,14 @@ export class QMRoutePages {
           Page: m.QMAboutUsWebViewPage,
         })),
     },
-    { name: '/app_set' },
+    {
+      name: '/app_set',
+      load: () =>
+        import('@/pages/me/app_set/qm_app_user_set_page').then((m) => ({
+          binding: m.QMAPPUserSetBinding,
+          Page: m.QMAPPUserSetPage,
+        })),
+    },
     { name: '/cu_xiao' },
     // A page for trying things out: development builds only, so a release carries none of it.
     ...(import.meta.env.DEV

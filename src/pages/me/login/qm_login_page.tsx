@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
@@ -7,23 +6,12 @@ import { QMAccountScreen, QMFirstLoadGate } from '@/pages/widgets/account/qm_acc
 import { QMAgreementView } from '@/pages/widgets/account/qm_agreement_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { appAssetUrl } from '@/platform/app_assets';
+import { touchDown } from '@/pages/widgets/small/touch_down';
 import { userEntryHint } from './login_inputs';
 import { QMLoginLogic } from './qm_login_logic';
 import css from './qm_login_page.module.css';
 
 export { QMLoginBinding } from './qm_login_logic';
-
-/** Acts when the finger goes down; a click without a pointer (the keyboard) acts too. */
-function touchDown(action: () => void) {
-  return {
-    onPointerDown: (event: { button: number }) => {
-      if (event.button === 0) action();
-    },
-    onClick: (event: MouseEvent) => {
-      if (event.detail === 0) action();
-    },
-  };
-}
 
 function OtherLoginView({ logic }: { logic: QMLoginLogic }) {
   if (logic.isAppChecking) return null;

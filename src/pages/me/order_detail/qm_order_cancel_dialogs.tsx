@@ -1,0 +1,79 @@
+import { tr } from '@/common/i18n/translation_service';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { navigator } from '@/framework';
+import { appAssetUrl } from '@/platform/app_assets';
+import type { QMOrderDetailsLogic } from './qm_order_details_logic';
+import { QMOrderOutlineBtn } from './qm_order_outline_btn';
+import css from './qm_order_details_page.module.css';
+
+interface CardProps {
+  /** 1 asks to confirm the cancel, 2 tells its result. */
+  type: 1 | 2;
+  popTitle?: string;
+  close: () => void;
+  onConfirm?: () => void;
+}
+
+/** The card of both cancel dialogs. */
+function CancelOrderCard({ type, popTitle = '', close, onConfirm }: CardProps) {
+  useTranslation();
+  return (
+    <div
+      className={css.cancelCard}
+      role="alertdialog"
+      aria-label={type === 1 ? tr('cancel_this_order') : popTitle}
+    >
+      <img className={css.cancelIcon} src={appAssetUrl('images/cancel_order_icon.png')} alt="" />
+      {type === 2 && (
+        <button type="button" className={css.cancelClose} aria-label={tr('a11y_close_pop')} onClick={close}>
+          <img src={appAssetUrl('images/fenlei_price_sort.png')} alt="" />
+        </button>
+      )}
+      <p className={css.cancelTitle}>{type === 1 ? tr('cancel_this_order') : popTitle}</p>
+      {type === 1 ? (
+        <div className={css.cancelActions}>
+          <button
+            type="button"
+            className={css.plainBtn}
+            onClick={() => {
+              close();
+              onConfirm?.();
+            }}
+          >
+            <QMOrderOutlineBtn text={tr('cancel_order')} space={16} height={26} />
+          </button>
+          <button type="button" className={css.plainBtn} onClick={close}>
+            <QMOrderOutlineBtn text={tr('wo_zai_xx')} space={16} height={26} />
+          </button>
+        </div>
+      ) : (
+        <div className={css.cancelGap} />
+      )}
+    </div>
+  );
+}
+
+/** Asks whether to cancel the order; a tap outside does not close it. */
+export function openCancelConfirmDialog(logic: QMOrderDetailsLogic): Promise<unknown> {
+  return navigator.showDialog(
+    (close) => (
+      <CancelOrderCard
+        type={1}
+        close={() => close()}
+        onConfirm={() => void logic._addcancelorderNetWorkFunc()}
+      />
+    ),
+    { dismissible: false, name: 'cancel_order' },
+  ).result;
+}
+
+/** Tells how the cancel went; closed by its own control. */
+export function openCancelResultDialog(message: string): Promise<unknown> {
+  return navigator.showDialog(
+    (close) => <CancelOrderCard type={2} popTitle={message} close={() => close()} />,
+    {
+      dismissible: false,
+      name: 'cancel_order_result',
+    },
+  ).result;
+}
