@@ -6,8 +6,17 @@ import { replyMessageOrUnsucc } from '@/common/verification/qm_code_countdown';
 import { navigator } from '@/framework';
 import { isJsonMap, scalarText, type JsonMap } from '@/models/json_reader';
 
+/** The texts a refused change may show. */
+export type QMChangeStatusKey =
+  | 'phone_failed'
+  | 'phone_old_new_same'
+  | 'ver_code_error'
+  | 'update_failed'
+  | 'email_the_one'
+  | 'email_again_regist';
+
 /** What each "Data"."Status" of a change says; a status not listed says "unsucc". */
-export type QMChangeStatusTexts = Readonly<Record<string, string>>;
+export type QMChangeStatusTexts = Readonly<Record<string, QMChangeStatusKey>>;
 
 /**
  * Sends a change of the mobile number or the e-mail address and tells the outcome. A change the shop
@@ -41,6 +50,7 @@ export async function sendAccountChange(
     }
     return true;
   }
-  QMToast.show(tr(statusTexts[status ?? ''] ?? 'unsucc'));
+  const refusal: QMChangeStatusKey | 'unsucc' = statusTexts[status ?? ''] ?? 'unsucc';
+  QMToast.show(tr(refusal));
   return false;
 }
