@@ -6,6 +6,7 @@ import { pictureUrl } from '../pictures.ts';
 import type { Shop } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { accountOfToken, loginTokenOf } from './account.ts';
+import { unreadNoticeCount } from './messages.ts';
 
 const SAMPLE_FILE = new URL('../../data/shell.json', import.meta.url);
 
@@ -53,6 +54,7 @@ export function registerShellRoutes(shop: Shop): void {
     if (account === null) return ok(state.shell.customer);
     return ok({
       ...state.shell.customer,
+      UnreadQuantity: unreadNoticeCount(state, token),
       TrueName: account.nickName,
       UserName: account.userName,
       ComMobile: account.mobile,
