@@ -33,6 +33,7 @@ import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCategoryRoutes } from './routes/category.ts';
+import { registerCustomerRoutes } from './routes/customer.ts';
 import { registerSimulatedWechatShareRoutes } from './routes/simulated_wechat_share.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
@@ -196,6 +197,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerAccountRoutes(shop);
   registerPhoneAccountRoutes(shop);
   registerWechatRegisterRoutes(shop);
+  registerCustomerRoutes(shop);
   registerAboutUsRoutes(shop);
   registerCategoryRoutes(shop);
   registerSimulatedWechatShareRoutes(shop);

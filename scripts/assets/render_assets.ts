@@ -275,6 +275,27 @@ const stills: Still[] = [
     ] as const,
     128,
   ),
+  // The me tab's grid, its contact rows and the profile screens' pictures.
+  ...fromSources(
+    [
+      ...[
+        'me_nine_yaoqing',
+        'me_nine_xiaoxi',
+        'me_nine_gerenxinxi',
+        'me_nine_orderlist',
+        'me_nine_jifen',
+        'me_nine_qianbao',
+        'me_nine_shoucang',
+        'me_nine_youhuijuan',
+        'me_nine_topup',
+      ].map((name) => [name, 40, 40] as const),
+      ...['me_icon_email', 'me_icon_service', 'me_weixin_icon', 'iPhoneChangeImgV'].map(
+        (name) => [name, 20, 20] as const,
+      ),
+      ['person_info_tip', 300, 400],
+    ] as const,
+    128,
+  ),
   // The share sheet's items.
   ...fromSources(
     ['share_friend', 'share_circle', 'share_link', 'share_poster'].map((name) => [name, 40, 40] as const),

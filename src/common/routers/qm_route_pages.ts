@@ -58,7 +58,15 @@ export class QMRoutePages {
     },
     { name: '/cart' },
     { name: '/gift' },
-    { name: '/me' },
+    {
+      // Never opened by name: the tab shell shows the me tab itself.
+      name: '/me',
+      load: () =>
+        import('@/pages/me/qm_me_view_page').then((m) => ({
+          binding: m.QMMeViewBinding,
+          Page: m.QMMeViewPage,
+        })),
+    },
     {
       name: '/Launch_advertising',
       load: () =>
@@ -177,7 +185,14 @@ export class QMRoutePages {
           Page: m.QMAboutUsWebViewPage,
         })),
     },
-    { name: '/app_set' },
+    {
+      name: '/app_set',
+      load: () =>
+        import('@/pages/me/app_set/qm_app_user_set_page').then((m) => ({
+          binding: m.QMAPPUserSetBinding,
+          Page: m.QMAPPUserSetPage,
+        })),
+    },
     { name: '/cu_xiao' },
     // A page for trying things out: development builds only, so a release carries none of it.
     ...(import.meta.env.DEV
