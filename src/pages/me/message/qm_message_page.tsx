@@ -59,6 +59,16 @@ function TopRow({ logic }: { logic: QMMessageLogic }) {
   );
 }
 
+/** The type row and the green line over the notices, scrolling with them. */
+function ListHead({ logic }: { logic: QMMessageLogic }) {
+  return (
+    <>
+      <TopRow logic={logic} />
+      <div className={css.greenLine} />
+    </>
+  );
+}
+
 function MessageRow({ logic, notice }: { logic: QMMessageLogic; notice: QMMessageModel }) {
   return (
     <button
@@ -89,7 +99,10 @@ function MessageList({ logic, scroller }: { logic: QMMessageLogic; scroller: HTM
         if (atBottom) void logic.moreReadingNoticeNetWork();
       }}
       itemContent={(_, notice) => <MessageRow logic={logic} notice={notice} />}
-      components={{ Footer: () => <QMLoadMoreFooter status={logic.loadStatus} /> }}
+      components={{
+        Header: () => <ListHead logic={logic} />,
+        Footer: () => <QMLoadMoreFooter status={logic.loadStatus} />,
+      }}
     />
   );
 }
@@ -104,8 +117,6 @@ function Body({ logic }: { logic: QMMessageLogic }) {
     <div className={css.body}>
       {/* No pull-down here: only the end of the list asks for more. */}
       <QMPullRefresh color={ACCENT_GREEN} scrollRef={setScroller} className={css.list}>
-        <TopRow logic={logic} />
-        <div className={css.greenLine} />
         {scroller && <MessageList logic={logic} scroller={scroller} />}
       </QMPullRefresh>
     </div>
