@@ -15,6 +15,8 @@ export { QMTreePOPBinding } from './qm_tree_pop_logic';
 
 const SHARE_ROW_HEIGHT = 90;
 const BOTTOM_ROW_HEIGHT = 80;
+/** Space kept on either side of a card whose top picture is wide. */
+const CARD_MARGIN = 16;
 
 /** The card's sizes in design pixels, from the screen's height. */
 function cardSizes() {
@@ -84,6 +86,7 @@ export function QMTreePOPPage() {
                 qrCodeUrl={model.CodeImg}
                 imageHeight={imageHeight}
                 bottomHeight={BOTTOM_ROW_HEIGHT}
+                maxWidth={DESIGN_WIDTH - 2 * CARD_MARGIN}
               />
             </div>
           </div>

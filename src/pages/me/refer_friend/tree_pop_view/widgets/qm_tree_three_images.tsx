@@ -11,6 +11,8 @@ export interface QMTreeThreeImagesProps {
   imageHeight: number;
   /** Design pixels: the row of the second picture and the QR code. */
   bottomHeight: number;
+  /** Design pixels: a wider top picture is scaled down to this width, so the card stays on screen. */
+  maxWidth: number;
 }
 
 /** The card's width from its top picture: its ratio at `imageHeight`, a square when it fails. */
@@ -64,9 +66,10 @@ export function QMTreeThreeImages({
   qrCodeUrl,
   imageHeight,
   bottomHeight,
+  maxWidth,
 }: QMTreeThreeImagesProps) {
-  const width = useCardWidth(topImageUrl, imageHeight);
-  if (width === null) {
+  const ratioWidth = useCardWidth(topImageUrl, imageHeight);
+  if (ratioWidth === null) {
     return (
       <div style={{ width: dp(imageHeight) }} data-testid="tree-card-loading">
         <div style={{ height: dp(imageHeight) }} />
@@ -75,10 +78,12 @@ export function QMTreeThreeImages({
     );
   }
   const hasPictures = topImageUrl !== '';
+  const width = Math.min(ratioWidth, maxWidth);
+  const topHeight = (imageHeight * width) / ratioWidth;
   return (
     <div className={css.card} style={{ width: dp(width) }} data-card-width={Math.round(width)}>
       {hasPictures && (
-        <div className={css.top} style={{ height: dp(imageHeight) }}>
+        <div className={css.top} style={{ height: dp(topHeight) }}>
           <CardPicture src={topImageUrl} className={css.fit} />
         </div>
       )}
