@@ -159,9 +159,30 @@ export class QMRoutePages {
           Page: m.QMMessageWebViewPage,
         })),
     },
-    { name: '/me_info' },
-    { name: '/change_iPhone' },
-    { name: '/change_email' },
+    {
+      name: '/me_info',
+      load: () =>
+        import('@/pages/me/me_info/qm_user_info_page').then((m) => ({
+          binding: m.QMUserInfoBinding,
+          Page: m.QMUserInfoPage,
+        })),
+    },
+    {
+      name: '/change_iPhone',
+      load: () =>
+        import('@/pages/me/change_account/qm_phone_change_page').then((m) => ({
+          binding: m.QMPhoneChangeBinding,
+          Page: m.QMPhoneChangePage,
+        })),
+    },
+    {
+      name: '/change_email',
+      load: () =>
+        import('@/pages/me/change_account/qm_change_email_page').then((m) => ({
+          binding: m.QMChangeEmailBinding,
+          Page: m.QMChangeEmailPage,
+        })),
+    },
     { name: '/history_order' },
     { name: '/fa_piao_view' },
     { name: '/fa_piao_succeed' },
