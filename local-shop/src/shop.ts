@@ -39,6 +39,7 @@ import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
+import { registerMessageRoutes } from './routes/messages.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
@@ -200,6 +201,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerAboutUsRoutes(shop);
   registerCategoryRoutes(shop);
   registerSimulatedWechatShareRoutes(shop);
+  registerMessageRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

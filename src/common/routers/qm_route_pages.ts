@@ -143,8 +143,22 @@ export class QMRoutePages {
     { name: '/wallet' },
     { name: '/pay_type_list' },
     { name: '/coupon' },
-    { name: '/message' },
-    { name: '/message_web_view' },
+    {
+      name: '/message',
+      load: () =>
+        import('@/pages/me/message/qm_message_page').then((m) => ({
+          binding: m.QMMessageBinding,
+          Page: m.QMMessagePage,
+        })),
+    },
+    {
+      name: '/message_web_view',
+      load: () =>
+        import('@/pages/widgets/web_view/message_web_view/qm_message_web_view_page').then((m) => ({
+          binding: m.QMMessageWebViewBinding,
+          Page: m.QMMessageWebViewPage,
+        })),
+    },
     {
       name: '/me_info',
       load: () =>
@@ -214,7 +228,14 @@ export class QMRoutePages {
           },
         ]
       : []),
-    { name: '/tree_view' },
+    {
+      name: '/tree_view',
+      load: () =>
+        import('@/pages/me/refer_friend/tree_pop_view/qm_tree_pop_page').then((m) => ({
+          binding: m.QMTreePOPBinding,
+          Page: m.QMTreePOPPage,
+        })),
+    },
     {
       name: '/browsing_history',
       load: () =>
@@ -232,7 +253,14 @@ export class QMRoutePages {
         })),
     },
     { name: '/dining_room' },
-    { name: '/refer_friend' },
+    {
+      name: '/refer_friend',
+      load: () =>
+        import('@/pages/me/refer_friend/qm_refer_friend_page').then((m) => ({
+          binding: m.QMReferFriendBinding,
+          Page: m.QMReferFriendPage,
+        })),
+    },
     {
       // Opened by no screen yet; it takes a QMVideoModel.
       name: '/register_video',
@@ -257,7 +285,14 @@ export class QMRoutePages {
           Page: m.QMBindingUserAccountPage,
         })),
     },
-    { name: '/often_buy' },
+    {
+      name: '/often_buy',
+      load: () =>
+        import('@/pages/me/account/often_buy/qm_often_buy_page').then((m) => ({
+          binding: m.QMOftenBuyBinding,
+          Page: m.QMOftenBuyPage,
+        })),
+    },
     { name: '/gift_details' },
     { name: '/gift_exchange_succeed' },
     { name: '/point' },
