@@ -81,9 +81,14 @@ function QMMeContact({ logic }: { logic: QMMeViewLogic }) {
             type="button"
             className={css.qrThumb}
             aria-label={tr('contact_us')}
-            onClick={() => logic.onTapWeChatQr()}
+            onClick={() => void logic.onTapWeChatQr()}
           >
-            <img src={picture(logic.serviceQrThumbnail)} alt="" draggable={false} />
+            <img
+              src={picture(logic.serviceQrThumbnail)}
+              alt=""
+              draggable={false}
+              data-hero="me_wx_icon_hero"
+            />
           </button>
         </div>
       )}
