@@ -119,8 +119,9 @@ export function contentSecurityPolicy(env: BuildEnv, inlineStyleTexts: readonly 
     ['style-src', sources("'self'", ...inlineStyleTexts.map(styleHash))],
     // Small font subsets are inlined by the build.
     ['font-src', "'self' data:"],
-    // blob: for pictures drawn from the on-device cache.
-    ['img-src', sources("'self'", 'blob:', shop, pictures, resources)],
+    // blob: for pictures drawn from the on-device cache; data: for the invitation card's capture,
+    // which draws the card as an SVG picture with its pictures inlined.
+    ['img-src', sources("'self'", 'blob:', 'data:', shop, pictures, resources)],
     ['media-src', sources("'self'", shop, pictures)],
     ['connect-src', sources("'self'", shop, pictures, resources)],
     ['frame-src', sourceOf(env, 'VITE_MOBILE_WEB_BASE')],

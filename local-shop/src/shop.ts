@@ -41,6 +41,7 @@ import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
 import { registerOrderPayRoutes } from './routes/order_pay.ts';
+import { registerMessageRoutes } from './routes/messages.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
@@ -206,6 +207,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerOrderRoutes(shop);
   registerVoucherRoutes(shop);
   registerOrderPayRoutes(shop);
+  registerMessageRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {
