@@ -301,6 +301,7 @@ const stills: Still[] = [
     [
       ['cart_add_disabled', 24, 24],
       ['del_select_goods', 24, 24],
+      ['cart_swipe_delete', 24, 24],
       ['affirm_order_pop_address_delete', 20, 20],
       ['cart_gift', 40, 40],
       ['wai_di_finger', 10, 10],

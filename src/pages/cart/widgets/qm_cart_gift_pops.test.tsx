@@ -19,7 +19,7 @@ function openChoice(giftList: QMRegisterSaleModel[], currentGift: QMRegisterSale
   const onDismiss = vi.fn();
   render(
     <QMCartChange190GiftPOPView
-      host={host}
+      logic={host}
       width={340}
       giftList={giftList}
       currentGift={currentGift}

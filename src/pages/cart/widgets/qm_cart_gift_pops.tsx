@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { Builder, DESIGN_WIDTH, type Controller } from '@/framework';
+import { Builder, DESIGN_WIDTH } from '@/framework';
 import type { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 import { markPriceText } from '@/pages/widgets/goods/goods_price';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
 import { dp } from '@/pages/widgets/small/design_px';
 import { appAssetUrl } from '@/platform/app_assets';
+import type { QMCartChangeGiftPopProps, QMCartNoMeetGiftPopProps } from '../qm_cart_pop_views';
 import css from './qm_cart_gift_pops.module.css';
 
 /** The redraw id of the gift grid, announced by the cart's controller. */
@@ -29,37 +30,26 @@ function markGifts(
   return null;
 }
 
-export interface QMCartChange190GiftPOPViewProps {
-  /** The cart's controller: the grid redraws under its id "pop_gift_list_view". */
-  host: Controller;
-  width: number;
-  /** The gift now in the cart first. */
-  giftList: readonly QMRegisterSaleModel[];
-  currentGift: QMRegisterSaleModel;
-  onDismiss: () => void;
-  onConfirm: (gift: QMRegisterSaleModel) => void;
-}
-
 function RoundMark({ chosen }: { chosen: boolean }) {
   return <span className={css.round}>{chosen && <span className={css.dot} data-part="chosen" />}</span>;
 }
 
 /** The gift choice: the offered gifts in one sideways row, the one in the cart marked at opening. */
 export function QMCartChange190GiftPOPView({
-  host,
+  logic,
   width,
   giftList,
   currentGift,
   onDismiss,
   onConfirm,
-}: QMCartChange190GiftPOPViewProps) {
+}: QMCartChangeGiftPopProps) {
   useTranslation();
   // Marked afresh when the pop opens, never when only its grid redraws.
   useState(() => markGifts(giftList, (gift) => gift.ProductID === currentGift.ProductID));
   const side = (DESIGN_WIDTH - 2 * GRID_SIDE - 2 * ITEM_GAP) / 3;
   const choose = (chosen: QMRegisterSaleModel) => {
     markGifts(giftList, (gift) => gift === chosen);
-    host.update([POP_GIFT_LIST_VIEW]);
+    logic.update([POP_GIFT_LIST_VIEW]);
   };
   return (
     <div
@@ -74,7 +64,7 @@ export function QMCartChange190GiftPOPView({
           <img src={appAssetUrl('images/cloase_btn.png')} alt="" draggable={false} />
         </button>
       </div>
-      <Builder controller={host} id={POP_GIFT_LIST_VIEW}>
+      <Builder controller={logic} id={POP_GIFT_LIST_VIEW}>
         {() => (
           <>
             <div
@@ -133,15 +123,8 @@ function ConfirmRow({
   );
 }
 
-export interface QMNoMeet190GiftPOPViewProps {
-  width: number;
-  onDismiss: () => void;
-  /** The gift's minimum cart amount, whole units. */
-  minCartAmount: number;
-}
-
 /** The cart is still below the gift's minimum amount. */
-export function QMNoMeet190GiftPOPView({ width, onDismiss, minCartAmount }: QMNoMeet190GiftPOPViewProps) {
+export function QMNoMeet190GiftPOPView({ width, onDismiss, minCartAmount }: QMCartNoMeetGiftPopProps) {
   useTranslation();
   const amount = String(Math.trunc(Number.isFinite(minCartAmount) ? minCartAmount : 0));
   const message = tr('no_xiaofei_190').replaceAll('叕', amount);

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { DESIGN_WIDTH } from '@/framework';
 import type { QMCartModel } from '@/models/cart/qm_cart_model';
+import { parseLenientNumber } from '@/models/json_reader';
 import { GoodsNameLine, GoodsOriginLines } from '@/pages/widgets/goods/goods_cell_parts';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMGoodsClockBtn } from '@/pages/widgets/small/qm_goods_clock_btn';
 import { qmText } from '@/pages/widgets/small/qm_colors';
 import { appAssetUrl } from '@/platform/app_assets';
-import { cartAmount, cartYuan } from './cart_money';
 import css from './qm_cart_cells.module.css';
 
 /** Width of a cell's text column: the screen less the tick, the picture and the spaces. */
@@ -128,23 +129,29 @@ function GoodsHintLabel({ line }: { line: QMCartModel }) {
   );
 }
 
+/** A discounted line drops the decimals of a price from 10000 on. */
+function discountedDecimals(amount: number): number {
+  return amount >= WHOLE_FROM ? 0 : 2;
+}
+
 /** The price, and the struck list price beside it when the line is discounted. */
 export function CartListPrice({ line }: { line: QMCartModel }) {
-  const unit = cartAmount(line.unitPrice);
-  const mark = cartAmount(line.markAmount);
+  // A price that is no number counts as 0, as its text shows.
+  const unit = parseLenientNumber(line.unitPrice) ?? 0;
+  const mark = parseLenientNumber(line.markAmount) ?? 0;
   if (mark > unit) {
     return (
       <div className={css.priceRow} data-part="price">
-        <span className={css.discounted}>{cartYuan(unit, unit >= WHOLE_FROM)}</span>
+        <span className={css.discounted}>{QMUtils.yuanText(unit, discountedDecimals(unit))}</span>
         <s className={css.struck} data-part="mark-price">
-          {cartYuan(mark, mark >= WHOLE_FROM)}
+          {QMUtils.yuanText(mark, discountedDecimals(mark))}
         </s>
       </div>
     );
   }
   return (
     <div className={css.priceRow} data-part="price">
-      <span className={css.price}>{cartYuan(unit)}</span>
+      <span className={css.price}>{QMUtils.yuanText(unit)}</span>
     </div>
   );
 }
