@@ -251,3 +251,17 @@ describe('coming back to the cart', () => {
     await vi.waitFor(() => expect(within(view).getAllByTestId('cart-line')).toHaveLength(2));
   });
 });
+
+describe('the top bar', () => {
+  it('the flag opens the language pop over the cart and a touch outside it closes it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    shopCart({});
+    const view = await openCart();
+    fireEvent.click(await within(view).findByRole('button', { name: 'Change the language' }));
+    const outside = await screen.findByTestId('language-pop-outside');
+    fireEvent.pointerDown(outside);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByTestId('language-pop-outside')).toBeNull();
+    vi.useRealTimers();
+  });
+});
