@@ -28,14 +28,14 @@ export function transportColour(kind: QMOutOfTownKind): string | null {
 
 export interface QMOutOFTownHeadProps {
   kind: QMOutOfTownKind;
-  /** Leaves out the tip picture beside the land and air badges. */
-  hideTip: boolean;
+  /** Leaves out the tip picture beside the land and air badges (the checkout's packages do). */
+  hideTip?: boolean;
   /** Told the kind when the land or air badge or tip is tapped; without it taps do nothing. */
   onInfo?: (kind: number) => void;
 }
 
 /** The head of an out-of-town group: the transport's badge and, for land and air, its tip. */
-export function QMOutOFTownHead({ kind, hideTip, onInfo }: QMOutOFTownHeadProps) {
+export function QMOutOFTownHead({ kind, hideTip = false, onInfo }: QMOutOFTownHeadProps) {
   useTranslation();
   const look = TRANSPORTS[kind];
   if (!look) return null;
