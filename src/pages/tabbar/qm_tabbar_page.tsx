@@ -9,24 +9,27 @@ import { QMTabbarItems } from './widges/qm_tabbar_items';
 
 export { QMTabbarBinding } from './qm_tabbar_logic';
 
-// The home screen comes in the shell's own chunk: the shell shows it first. The category and me
+// The home screen comes in the shell's own chunk: the shell shows it first. The category, cart and me
 // screens' code is fetched once the shell is idle, so the start does not wait for it.
 const loadCategoryPage = () =>
   import('@/pages/category/qm_category_view_page').then((m) => ({ default: m.QMCategoryViewPage }));
 const QMCategoryViewPage = lazy(loadCategoryPage);
+const loadCartPage = () =>
+  import('@/pages/cart/qm_cart_view_page').then((m) => ({ default: m.QMCartViewPage }));
+const QMCartViewPage = lazy(loadCartPage);
 const loadMePage = () => import('@/pages/me/qm_me_view_page').then((m) => ({ default: m.QMMeViewPage }));
 const QMMeViewPage = lazy(loadMePage);
-
-function loadLaterTabs(): void {
-  void loadCategoryPage();
-  void loadMePage();
-}
 
 const builtTabs: Readonly<Record<number, ReactNode>> = {
   0: <QMHomeViewPage key="home" />,
   1: (
     <Suspense key="categories" fallback={null}>
       <QMCategoryViewPage />
+    </Suspense>
+  ),
+  2: (
+    <Suspense key="cart" fallback={null}>
+      <QMCartViewPage />
     </Suspense>
   ),
   4: (
@@ -36,12 +39,18 @@ const builtTabs: Readonly<Record<number, ReactNode>> = {
   ),
 };
 
+function preloadTabs(): void {
+  void loadCategoryPage();
+  void loadCartPage();
+  void loadMePage();
+}
+
 function preloadWhenIdle(): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(loadLaterTabs, { timeout: 3000 });
+    const handle = requestIdleCallback(preloadTabs, { timeout: 3000 });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(loadLaterTabs, 1000);
+  const timer = setTimeout(preloadTabs, 1000);
   return () => clearTimeout(timer);
 }
 const tabPages: readonly ReactNode[] = TAB_LABEL_KEYS.map(

@@ -1,3 +1,4 @@
+import { QMUtils } from '@/common/qm_utils/qm_utils';
 import Big from 'big.js';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './goods_cells.module.css';
@@ -33,6 +34,11 @@ export function goodsPriceColor({
 /** "￥" and the amount with two decimals; an amount that is not a number shows as 0.00. */
 export function yuan(amount: number): string {
   return `￥${new Big(Number.isFinite(amount) ? amount : 0).toFixed(2, Big.roundHalfUp)}`;
+}
+
+/** The marked price in its shortest form with at least one decimal: 12 as 12.0, 12.5 as 12.5. */
+export function markPriceText(amount: number): string {
+  return `￥${QMUtils.shortestDecimalText(amount)}`;
 }
 
 /** The list rows (list cells, combo rows) and the grid cells set the marked price apart. */
