@@ -22,12 +22,7 @@ import { mockShopServer } from '@/test/shop_mock';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
 
-mockShopServer(
-  ...emptyHomeReplies(),
-  ...emptyCartReplies(),
-  ...emptyCategoryReplies(),
-  ...emptyMeReplies(),
-);
+mockShopServer(...emptyHomeReplies(), ...emptyCartReplies(), ...emptyCategoryReplies(), ...emptyMeReplies());
 
 beforeEach(async () => {
   await freshApp();
