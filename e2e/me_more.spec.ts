@@ -69,9 +69,9 @@ test.describe('message centre', () => {
     await rows.first().hover();
     await expect(async () => {
       await page.mouse.wheel(0, 2000);
-      await expect(centre.getByText('No more items')).toBeVisible({ timeout: 1000 });
+      await expect(centre.getByText('Order D26110020 has been delivered')).toBeInViewport({ timeout: 1000 });
     }).toPass();
-    await expect(centre.getByText('Order D26110020 has been delivered')).toBeVisible();
+    await expect(centre.getByText('No more items')).toBeInViewport();
     const pages = await shop.requests('api/Customer/GetWebsiteNotice');
     expect(pages.map((request) => request.fields.PageIndex)).toEqual(['1', '2']);
 
