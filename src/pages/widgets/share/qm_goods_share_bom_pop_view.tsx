@@ -5,14 +5,14 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator, useRouteEntry, type PopupHandle } from '@/framework';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './qm_goods_share_bom_pop_view.module.css';
-import { QMShareRow } from './qm_share_row';
+import { QMShareRow, type QMShareLabel } from './qm_share_row';
 import { QMGoodsShareBomPOPLogic, type QMGoodsShareOptions } from './qm_goods_share_bom_pop_logic';
 
 export interface QMShareItem {
   /** The item's place in the full table: 0 chat, 1 timeline, 2 copy link, 3 poster. */
   position: number;
   icon: string;
-  label: string;
+  label: QMShareLabel;
 }
 
 const ALL_ITEMS: readonly QMShareItem[] = [

@@ -5,11 +5,14 @@ import { dp } from '@/pages/widgets/small/design_px';
 import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_share_row.module.css';
 
-/** One item of a share row: its picture under "images/" and its label's translation key. */
+/** The labels of share items, as translation keys. */
+export type QMShareLabel = 'wx_friends' | 'wx_moments' | 'copy_link' | 'gener_img' | 'save';
+
+/** One item of a share row: its picture under "images/" and its label. */
 export interface QMShareRowItem<K> {
   key: K;
   icon: string;
-  label: string;
+  label: QMShareLabel;
 }
 
 export interface QMShareRowProps<K> {
