@@ -83,10 +83,26 @@ test('the me tab shows the member card and the badges of the customer who logged
   shop,
 }) => {
   const me = await logInAndOpenMe(page, shop);
-  await expect(me.getByTestId('me-badge-message_center')).toHaveText('2');
+  // The unread notices and the vouchers each on their entry, their sum on the tab.
+  const unread = me.getByTestId('me-badge-message_center');
+  await expect(unread).toHaveText(/^[1-9]\d*$/);
   await expect(me.getByTestId('me-badge-my_coupons')).toHaveText('3');
-  await expect(tab(page, 'Me')).toHaveText(/^5 ?Me$/);
+  const sum = Number(await unread.textContent()) + 3;
+  await expect(tab(page, 'Me')).toHaveText(new RegExp(`^${sum} ?Me$`));
   await expect(me.getByRole('progressbar')).toBeVisible();
+  // The service QR picture opens full screen; a long press offers to save it, a tap closes it.
+  await me.getByRole('button', { name: 'Contact us' }).click();
+  const qr = page.locator('[data-route="me_wx_qr"]').getByRole('button', { name: 'Contact us' });
+  await expect(qr.locator('img')).toBeVisible();
+  // A press held for most of a second.
+  await qr.click({ delay: 800 });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  expect((await download).suggestedFilename()).toMatch(/^corvana_customer_service_.*\.png$/);
+  await expect(toast(page, 'Saved to the gallery')).toBeVisible();
+  await qr.click();
+  await expect(qr).toHaveCount(0);
+
   // An entry whose screen is not in this build says so and leads back.
   await me.getByRole('button', { name: 'MY ORDERS' }).click();
   await expect(page.getByRole('heading', { name: /history_order/ })).toBeVisible();

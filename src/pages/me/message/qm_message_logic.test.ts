@@ -9,10 +9,11 @@ import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp } from '@/test/shell';
+import { emptyMeReplies } from '@/test/me_load';
 import { answer, holdNext, mockShopServer, shopServer, type SeenRequest } from '@/test/shop_mock';
 import { MESSAGE_PAGE_SIZE, QMMessageBinding, QMMessageLogic } from './qm_message_logic';
 
-mockShopServer();
+mockShopServer(...emptyMeReplies());
 
 const TYPES = 'api/Customer/GetNoticeType';
 const NOTICES = 'api/Customer/GetWebsiteNotice';
