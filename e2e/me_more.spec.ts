@@ -69,9 +69,9 @@ test.describe('message centre', () => {
     await rows.first().hover();
     await expect(async () => {
       await page.mouse.wheel(0, 2000);
-      await expect(centre.getByText('No more items')).toBeVisible({ timeout: 1000 });
+      await expect(centre.getByText('Order D26110020 has been delivered')).toBeInViewport({ timeout: 1000 });
     }).toPass();
-    await expect(centre.getByText('Order D26110020 has been delivered')).toBeVisible();
+    await expect(centre.getByText('No more items')).toBeInViewport();
     const pages = await shop.requests('api/Customer/GetWebsiteNotice');
     expect(pages.map((request) => request.fields.PageIndex)).toEqual(['1', '2']);
 
@@ -112,7 +112,7 @@ test.describe('refer a friend', () => {
     await expect(refer).toBeVisible();
   });
 
-  test('a card without adverts shows the QR code alone, and its cancel row closes it', async ({
+  test('a card without adverts shows the QR code alone; a tap beside it leaves it, its cancel row closes it', async ({
     page,
     shop,
   }) => {
@@ -125,6 +125,9 @@ test.describe('refer a friend', () => {
     const card = page.getByTestId('tree-card');
     await expect(card.locator('img')).toHaveCount(1);
     await expect(card.locator('img[src*="invite-qr"]')).toBeVisible();
+    // Once the card is there, a tap beside it does nothing.
+    await page.getByTestId('tree-pop').click({ position: { x: 20, y: 20 } });
+    await expect(card).toBeVisible();
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await expect(card).toHaveCount(0);
   });

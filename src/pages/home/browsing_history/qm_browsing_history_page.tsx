@@ -5,7 +5,7 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { languageNumber } from '@/models/language';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMInnerPage } from '@/pages/widgets/app_bars/qm_inner_page';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_one_column_goods_cell';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
@@ -101,15 +101,8 @@ export function QMBrowsingHistoryPage() {
   useTranslation();
   useUpdate(logic, 'view');
   return (
-    <main className={css.page}>
-      <QMSecondLevelAppBar
-        title={tr('you_browsed').toUpperCase()}
-        titleType={0}
-        rightItemType={0}
-        height={44}
-        isOneColumn={false}
-      />
+    <QMInnerPage title={tr('you_browsed').toUpperCase()}>
       <Body logic={logic} />
-    </main>
+    </QMInnerPage>
   );
 }

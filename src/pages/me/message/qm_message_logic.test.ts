@@ -27,6 +27,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   closeApp();
 });
 
@@ -176,6 +177,8 @@ describe('paging', () => {
 
 describe('reading a notice', () => {
   async function withUnread(): Promise<{ logic: QMMessageLogic; me: QMMeViewLogic; reads: SeenRequest[] }> {
+    // The me tab stands by without loading: only its silent reload is watched.
+    vi.spyOn(QMMeViewLogic.prototype, 'onInit').mockImplementation(() => undefined);
     const me = registry.put(QMMeViewLogic, new QMMeViewLogic());
     vi.spyOn(me, 'getMeInfoNetWork').mockResolvedValue();
     answer(TYPES, () => ({ Code: '200', Data: [type(1, 0), type(2, 1)] }));

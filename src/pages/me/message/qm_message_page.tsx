@@ -5,7 +5,7 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, useFind, useUpdate } from '@/framework';
 import type { QMMessageModel } from '@/models/me/message/qm_message_item_model';
 import type { QMMessageTopModel } from '@/models/me/message/qm_message_top_model';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMInnerPage } from '@/pages/widgets/app_bars/qm_inner_page';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
@@ -128,17 +128,10 @@ export function QMMessagePage() {
   const logic = useFind(QMMessageLogic);
   useTranslation();
   return (
-    <main className={css.page}>
-      <QMSecondLevelAppBar
-        title={tr('message_center').toUpperCase()}
-        titleType={0}
-        rightItemType={0}
-        height={44}
-        isOneColumn={false}
-      />
+    <QMInnerPage title={tr('message_center').toUpperCase()}>
       <Builder controller={logic} id="view">
         {() => <Body logic={logic} />}
       </Builder>
-    </main>
+    </QMInnerPage>
   );
 }

@@ -3,17 +3,16 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator, useRouteEntry, type PopupHandle } from '@/framework';
-import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { dp } from '@/pages/widgets/small/design_px';
-import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_goods_share_bom_pop_view.module.css';
+import { QMShareRow, type QMShareLabel } from './qm_share_row';
 import { QMGoodsShareBomPOPLogic, type QMGoodsShareOptions } from './qm_goods_share_bom_pop_logic';
 
 export interface QMShareItem {
   /** The item's place in the full table: 0 chat, 1 timeline, 2 copy link, 3 poster. */
   position: number;
   icon: string;
-  label: string;
+  label: QMShareLabel;
 }
 
 const ALL_ITEMS: readonly QMShareItem[] = [
@@ -49,30 +48,12 @@ export function QMGoodsShareBomPOPView(props: QMGoodsShareBomPOPViewProps): Reac
   return (
     <div className={css.sheet} style={{ height: dp(QMUtils.getBomViewHeight() + 135) }}>
       <div className={css.title}>{key ? tr(key).toUpperCase() : ''}</div>
-      <ul className={css.items}>
-        {items.map((item) => (
-          <li key={item.icon} className={css.cell}>
-            <button
-              type="button"
-              className={css.item}
-              data-share-item={item.icon}
-              onClick={() => void logic._itemFunc(item.position)}
-            >
-              <img
-                className={css.icon}
-                src={appAssetUrl(`images/${item.icon}.png`)}
-                alt=""
-                draggable={false}
-              />
-              <span className={css.label}>{tr(item.label)}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
-      <QMLineView height={1} color="#F7F9F8" />
-      <button type="button" className={css.cancel} onClick={() => logic.cancel()}>
-        {tr('cancel').toUpperCase()}
-      </button>
+      <QMShareRow
+        items={items.map((item) => ({ key: item.position, icon: item.icon, label: item.label }))}
+        onTapItem={(position) => void logic._itemFunc(position)}
+        onCancel={() => logic.cancel()}
+        rowHeight={85}
+      />
     </div>
   );
 }

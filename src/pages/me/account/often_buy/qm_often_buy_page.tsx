@@ -5,7 +5,7 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { languageNumber } from '@/models/language';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMInnerPage } from '@/pages/widgets/app_bars/qm_inner_page';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_home_one_column_goods_cell';
 import { dp } from '@/pages/widgets/small/design_px';
@@ -59,15 +59,8 @@ export function QMOftenBuyPage() {
   useTranslation();
   useUpdate(logic, 'view');
   return (
-    <main className={css.page}>
-      <QMSecondLevelAppBar
-        title={tr('favor_cgqd').toUpperCase()}
-        titleType={0}
-        rightItemType={0}
-        height={44}
-        isOneColumn={false}
-      />
+    <QMInnerPage title={tr('favor_cgqd').toUpperCase()}>
       <Body logic={logic} />
-    </main>
+    </QMInnerPage>
   );
 }

@@ -8,6 +8,7 @@ import { QMTreeViewModel } from '@/models/me/qm_tree_view_model';
 import { gallery, type QMGalleryClient } from '@/platform/gallery/gallery';
 import { captureElementPng } from '@/platform/gallery/screen_capture';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import type { QMShareLabel } from '@/pages/widgets/share/qm_share_row';
 
 /** The card's file, in the gallery and when shared. */
 export const INVITE_CARD_FILE = 'invite_friend.png';
@@ -21,7 +22,7 @@ export type QMTreeShareAction = 'save' | 'chat' | 'timeline';
 export interface QMTreeShareItem {
   action: QMTreeShareAction;
   icon: string;
-  label: string;
+  label: QMShareLabel;
 }
 
 const SAVE_ITEM: QMTreeShareItem = { action: 'save', icon: 'share_save_img', label: 'save' };

@@ -1,12 +1,10 @@
 import { useLayoutEffect } from 'react';
-import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { DESIGN_WIDTH, screenSize, useFind, useRouteEntry, useUpdate } from '@/framework';
 import { QMBomPOPView } from '@/pages/widgets/dialogs/qm_bom_pop_view';
-import { QMLineView } from '@/pages/widgets/small/qm_line_view';
+import { QMShareRow } from '@/pages/widgets/share/qm_share_row';
 import { dp } from '@/pages/widgets/small/design_px';
-import { appAssetUrl } from '@/platform/app_assets';
 import { QMTreePOPLogic } from './qm_tree_pop_logic';
 import css from './qm_tree_pop_page.module.css';
 import { QMTreeThreeImages } from './widgets/qm_tree_three_images';
@@ -34,30 +32,14 @@ function SharePanel({ logic, height }: { logic: QMTreePOPLogic; height: number }
     <div className={css.panel} style={{ height: dp(height) }}>
       <QMBomPOPView visible={logic.isVisible} startDy={1}>
         <div className={css.sheet} style={{ height: dp(height) }}>
-          <ul className={css.items}>
-            {logic.shareItems.map((item) => (
-              <li key={item.action} className={css.cell}>
-                <button
-                  type="button"
-                  className={css.item}
-                  data-tree-item={item.action}
-                  onClick={() => void logic.onTapShareItem(item.action)}
-                >
-                  <img
-                    className={css.icon}
-                    src={appAssetUrl(`images/${item.icon}.png`)}
-                    alt=""
-                    draggable={false}
-                  />
-                  <span className={css.label}>{tr(item.label)}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-          <QMLineView height={1} color="#F7F9F8" />
-          <button type="button" className={css.cancel} onClick={() => void logic.closePOPViewFunc()}>
-            {tr('cancel').toUpperCase()}
-          </button>
+          <QMShareRow
+            items={logic.shareItems.map((item) => ({ key: item.action, icon: item.icon, label: item.label }))}
+            onTapItem={(action) => void logic.onTapShareItem(action)}
+            onCancel={() => void logic.closePOPViewFunc()}
+            rowHeight={90}
+            iconTop={15}
+            labelLines={1}
+          />
         </div>
       </QMBomPOPView>
     </div>

@@ -1,6 +1,6 @@
 import { useTranslation } from '@/common/i18n/use_translation';
 import { useFind, useUpdate } from '@/framework';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMInnerPage } from '@/pages/widgets/app_bars/qm_inner_page';
 import { QMHtmlFrame } from '../qm_html_frame';
 import { QMMessageWebViewLogic } from './qm_message_web_view_logic';
 import css from './qm_message_web_view_page.module.css';
@@ -14,8 +14,7 @@ export function QMMessageWebViewPage() {
   useUpdate(logic, 'view');
   const { title } = logic.jumpModel;
   return (
-    <main className={css.page}>
-      <QMSecondLevelAppBar title={title} titleType={0} rightItemType={0} height={44} isOneColumn={false} />
+    <QMInnerPage title={title}>
       <div className={css.body}>
         {logic.html !== null && (
           <QMHtmlFrame
@@ -28,6 +27,6 @@ export function QMMessageWebViewPage() {
           />
         )}
       </div>
-    </main>
+    </QMInnerPage>
   );
 }
