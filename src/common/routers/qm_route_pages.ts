@@ -125,12 +125,33 @@ export class QMRoutePages {
           }),
         ),
     },
-    { name: '/affirm_order' },
+    {
+      name: '/affirm_order',
+      load: () =>
+        import('@/pages/cart/affirm_order/qm_affirm_order_page').then((m) => ({
+          binding: m.QMAffirmOrderBinding,
+          Page: m.QMAffirmOrderPage,
+        })),
+    },
     { name: '/order_succeed' },
     { name: '/address_list' },
     { name: '/address_edit' },
-    { name: '/order_fail' },
-    { name: '/pay_pal_view' },
+    {
+      name: '/order_fail',
+      load: () =>
+        import('@/pages/cart/order_fail/qm_order_pay_fail_page').then((m) => ({
+          binding: m.QMOrderPayFailBinding,
+          Page: m.QMOrderPayFailPage,
+        })),
+    },
+    {
+      name: '/pay_pal_view',
+      load: () =>
+        import('@/pages/cart/pay_pal/qm_use_paypal_page').then((m) => ({
+          binding: m.QMUsePaypalBinding,
+          Page: m.QMUsePaypalPage,
+        })),
+    },
     { name: '/category_precise' },
     { name: '/wallet' },
     { name: '/pay_type_list' },
