@@ -38,6 +38,8 @@ import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
+import { registerOrderRoutes } from './routes/orders.ts';
+import { registerOrderPayRoutes } from './routes/order_pay.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
@@ -198,6 +200,8 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerAboutUsRoutes(shop);
   registerCategoryRoutes(shop);
   registerSimulatedWechatShareRoutes(shop);
+  registerOrderRoutes(shop);
+  registerOrderPayRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

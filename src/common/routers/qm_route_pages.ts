@@ -154,7 +154,14 @@ export class QMRoutePages {
     },
     { name: '/category_precise' },
     { name: '/wallet' },
-    { name: '/pay_type_list' },
+    {
+      name: '/pay_type_list',
+      load: () =>
+        import('@/pages/me/pay_type_list/qm_pay_type_list_page').then((m) => ({
+          binding: m.QMPayTypeListBinding,
+          Page: m.QMPayTypeListPage,
+        })),
+    },
     { name: '/coupon' },
     { name: '/message' },
     { name: '/message_web_view' },
