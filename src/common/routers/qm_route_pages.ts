@@ -133,7 +133,14 @@ export class QMRoutePages {
           Page: m.QMAffirmOrderPage,
         })),
     },
-    { name: '/order_succeed' },
+    {
+      name: '/order_succeed',
+      load: () =>
+        import('@/pages/cart/order_succeed/qm_order_successfully_page').then((m) => ({
+          binding: m.QMOrderSuccessfullyBinding,
+          Page: m.QMOrderSuccessfullyPage,
+        })),
+    },
     { name: '/address_list' },
     { name: '/address_edit' },
     {
