@@ -49,6 +49,7 @@ import { registerSearchRoutes } from './routes/search.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
 import { registerUpgradeRoutes } from './routes/upgrade.ts';
+import { registerVoucherRoutes } from './routes/vouchers.ts';
 import type { SettingsState } from './routes/settings.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
 
@@ -205,6 +206,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerCategoryRoutes(shop);
   registerSimulatedWechatShareRoutes(shop);
   registerOrderRoutes(shop);
+  registerVoucherRoutes(shop);
   registerOrderPayRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 

@@ -13,7 +13,7 @@ interface Reply {
 }
 
 async function form(path: string, fields: Record<string, string>): Promise<Reply> {
-  return (await postForm(shop(), path, { TempId: '', LanguageType: '2', ...fields })).json();
+  return (await postForm(shop(), path, { TempId: '', languageType: '2', ...fields })).json();
 }
 
 async function page(token: string, index: number, size = 16) {

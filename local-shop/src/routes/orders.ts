@@ -408,7 +408,7 @@ export function registerOrderRoutes(shop: Shop, catalog: Catalog = getCatalog())
     const index = positive(fields.PageIndex, 1);
     const mine = ordersOf(state, account.id);
     const page = mine.slice((index - 1) * size, index * size);
-    const language = languageOf(fields.LanguageType);
+    const language = languageOf(fields.languageType);
     return ok({
       Total: mine.length,
       OrderList: page.map((order) => historyRecord(catalog, order, language, pictureFor(req))),
@@ -418,7 +418,7 @@ export function registerOrderRoutes(shop: Shop, catalog: Catalog = getCatalog())
   shop.form('api/Order/GetOrderDetail', ({ fields, req, state }) => {
     const found = orderOfCustomer(state, fields, fields.OrderId);
     if (found.kind === 'refused') return found.reply;
-    return ok(detailsRecord(catalog, found.order, languageOf(fields.LanguageType), pictureFor(req)));
+    return ok(detailsRecord(catalog, found.order, languageOf(fields.languageType), pictureFor(req)));
   });
 
   // Gives a sample customer (by mobile) exactly `count` orders, cut from or padded to their seeds.

@@ -81,7 +81,7 @@ describe('QMHistoryOrderModel', () => {
     [7, 'cancelled'],
     [-1, 'cancelled'],
   ])('status %i reads as %s', (status, key) => {
-    expect(QMHistoryOrderModel.getOrderStatusTxt(status, (k) => `<${k}>`)).toBe(`<${key}>`);
+    expect(QMHistoryOrderModel.orderStatusKey(status)).toBe(key);
   });
 
   it.each([

@@ -134,12 +134,8 @@ export class QMHistoryOrderModel {
     return this.OrdersStatus === 1 && this.PayStatus === 1 && this.PaymentKind === 3;
   }
 
+  /** The translation key of a status's text. */
   static orderStatusKey(status: number): string {
     return STATUS_KEYS[status] ?? 'cancelled';
-  }
-
-  /** The status text in the current language; `translate` is the translation lookup. */
-  static getOrderStatusTxt(status: number, translate: (key: string) => string): string {
-    return translate(QMHistoryOrderModel.orderStatusKey(status));
   }
 }
