@@ -40,6 +40,8 @@ import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
+import { registerOrderRoutes } from './routes/orders.ts';
+import { registerOrderPayRoutes } from './routes/order_pay.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
@@ -47,6 +49,7 @@ import { registerSearchRoutes } from './routes/search.ts';
 import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
 import { registerUpgradeRoutes } from './routes/upgrade.ts';
+import { registerVoucherRoutes } from './routes/vouchers.ts';
 import type { SettingsState } from './routes/settings.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
 
@@ -202,6 +205,9 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerAboutUsRoutes(shop);
   registerCategoryRoutes(shop);
   registerSimulatedWechatShareRoutes(shop);
+  registerOrderRoutes(shop);
+  registerVoucherRoutes(shop);
+  registerOrderPayRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

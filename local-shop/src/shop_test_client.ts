@@ -109,3 +109,15 @@ export function openReply(reply: unknown, key: string = TEST_SIGN_KEY): unknown 
   if (!replySignIsValid(reply, key)) throw new Error('reply sign does not match');
   return JSON.parse(reply.Data);
 }
+
+/** The log-in token of a sample account, got the way the app gets it. */
+export async function sampleToken(app: FastifyInstance, sample: { userName: string; password: string }) {
+  const { md5Text } = await import('./routes/account.ts');
+  const reply = await postForm(app, 'api/Token/AppLogin', {
+    Name: sample.userName,
+    Password: md5Text(sample.password),
+    RegistrationID: '',
+  });
+  const data = (reply.json() as { Data: { Token: string } }).Data;
+  return data.Token;
+}

@@ -123,6 +123,29 @@ const stills: Still[] = [
     ] as const,
     64,
   ),
+  // The payment-method list's channel marks.
+  ...fromSources(
+    ['ao_wechat', 'ao_alipay', 'ao_ylpay', 'ao_paypal', 'ao_visa'].map((name): [string, number, number] => [
+      name,
+      120,
+      25,
+    ]),
+    128,
+  ),
+  // The order details' status tracker and cancel dialogs.
+  ...fromSources(
+    [
+      ...['to_be_paid', 'pending', 'process', 'shipped', 'complited'].flatMap(
+        (step): [string, number, number][] => [
+          [`order_detail_${step}_hig`, 40, 40],
+          [`order_detail_${step}_nor`, 40, 40],
+        ],
+      ),
+      ['cancel_order_icon', 40, 40],
+      ['fenlei_price_sort', 20, 20],
+    ],
+    64,
+  ),
   // The registration's customer-service block.
   ...fromSources(
     [

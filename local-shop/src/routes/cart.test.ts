@@ -64,6 +64,18 @@ describe('api/ShoppingCart/AddToCart', () => {
     expect(await addForm(target, id('cold'), DEVICE, { num: '2' })).toMatchObject({ Data: { CartNum: 4 } });
   });
 
+  test('adds several goods given as ids joined by ",", or none of them when one is refused', async () => {
+    const target = await shop();
+    const both = `${id('noBound')},${id('cold')}`;
+    expect(await addForm(target, both)).toMatchObject({ Data: { Tip: 0, CartNum: 2 } });
+    expect(await addForm(target, `${id('cold')},${id('outOfStock')}`)).toMatchObject({
+      Data: { Tip: 210, CartNum: 2 },
+    });
+    for (const bad of [`${id('cold')},`, `${id('cold')},x`, '']) {
+      expect(await addForm(target, bad)).toMatchObject({ Code: '400' });
+    }
+  });
+
   test('keeps one cart per device id and one per log-in token; the token wins', async () => {
     const target = await shop();
     await addForm(target, id('noBound'), DEVICE);

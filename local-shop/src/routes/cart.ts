@@ -192,16 +192,22 @@ const NO_OWNER = refuse('401', 'neither a device id nor a log-in token');
 function addToCart(catalog: Catalog, fields: FormFields, state: CartState): HandlerResult {
   const cart = formCart(fields, state);
   if (cart === null) return NO_OWNER;
-  const productID = formWhole(fields.productid);
+  // Several goods come as ids joined by ",", as an order's goods are bought again.
+  const productIDs = (fields.productid ?? '').split(',').map((text) => formWhole(text));
   const num = formWhole(fields.num ?? '1');
   const promWebFunctionID = optional(fields.PromWebFunctionID, formWhole);
-  if (productID === null) return refuse('400', '"productid" must be a goods id');
+  if (productIDs.includes(null)) return refuse('400', '"productid" must be goods ids joined by ","');
   if (num === null) return refuse('400', '"num" must be a whole number above 0');
   if (promWebFunctionID === null) return refuse('400', '"PromWebFunctionID" must be a whole number');
-  const goods = catalog.goodsById(productID);
-  const refusal = checkAdd(goods, cart.held(productID), num, loginTokenOf(fields) !== null);
-  if (refusal === null) cart.add(productID, num, { promWebFunctionID });
-  return formOutcome(cart, refusal);
+  const ids = productIDs as number[];
+  // All of them go in, or none: the first refusal is the answer.
+  for (const productID of ids) {
+    const goods = catalog.goodsById(productID);
+    const refusal = checkAdd(goods, cart.held(productID), num, loginTokenOf(fields) !== null);
+    if (refusal !== null) return formOutcome(cart, refusal);
+  }
+  for (const productID of ids) cart.add(productID, num, { promWebFunctionID });
+  return formOutcome(cart, null);
 }
 
 function changeCartNum(catalog: Catalog, fields: FormFields, state: CartState): HandlerResult {

@@ -353,6 +353,11 @@ export class QMUtils {
     return amount.eq(0) ? '0.00' : amount.toFixed(2, Exact.roundHalfUp);
   }
 
+  /** A number in its shortest decimal text with at least one decimal: 12 as "12.0", 12.5 as "12.5". */
+  static shortestDecimalText(amount: number): string {
+    return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+  }
+
   /** Eleven digits once the blanks around them are dropped. */
   static isValidPhoneNumber(text: string): boolean {
     return /^[0-9]{11}$/.test(text.trim());

@@ -80,3 +80,19 @@ describe('QMCouponModel', () => {
     expect(() => QMCouponModel.fromJson(json)).toThrow(RecordError);
   });
 });
+
+describe('QMCouponModel state', () => {
+  it.each([
+    [{ Vstatus: '0' }, 'available', true],
+    [{ Vstatus: 0 }, 'available', true],
+    [{ Vstatus: '1' }, 'coupons_used', false],
+    [{ Vstatus: 2 }, 'coupons_inval', false],
+    [{ Vstatus: '3' }, 'coupons_expir', false],
+    [{ Vstatus: 0.5 }, 'coupons_expir', false],
+    [{}, 'coupons_expir', false],
+  ])('%o reads as %s', (json, key, available) => {
+    const coupon = QMCouponModel.fromJson(json);
+    expect(coupon.statusKey).toBe(key);
+    expect(coupon.isAvailable).toBe(available);
+  });
+});

@@ -3,9 +3,17 @@ import { JsonReader, type JsonMap } from '@/models/json_reader';
 /** "0" available, "1" used, "2" invalid, anything else expired; servers send it as a text or a whole number. */
 function readVstatus(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
   return '';
 }
+
+export type CouponStatusKey = 'available' | 'coupons_used' | 'coupons_inval' | 'coupons_expir';
+
+const STATUS_KEYS: Readonly<Record<string, CouponStatusKey>> = {
+  '0': 'available',
+  '1': 'coupons_used',
+  '2': 'coupons_inval',
+};
 
 /** A cash voucher of the customer. */
 export class QMCouponModel {
@@ -34,6 +42,16 @@ export class QMCouponModel {
   isSelected = false;
   /** Local: position in the checkout's voucher pop-up. */
   listIndex = 0;
+
+  /** Only "0" can be used; any other state, an empty one included, is spent one way or another. */
+  get isAvailable(): boolean {
+    return this.Vstatus === '0';
+  }
+
+  /** The translation key of the state's text. */
+  get statusKey(): CouponStatusKey {
+    return STATUS_KEYS[this.Vstatus] ?? 'coupons_expir';
+  }
 
   static fromJson(json: unknown): QMCouponModel {
     const r = JsonReader.of(json, 'QMCouponModel');

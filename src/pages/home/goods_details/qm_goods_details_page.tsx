@@ -39,7 +39,7 @@ interface PartProps {
 
 /** The marked price in its shortest form with at least one decimal: 12 as 12.0, 12.5 as 12.5. */
 export function markPriceText(amount: number): string {
-  return `￥${Number.isInteger(amount) ? amount.toFixed(1) : String(amount)}`;
+  return `￥${QMUtils.shortestDecimalText(amount)}`;
 }
 
 function BrandRow({ logic, goods }: PartProps) {

@@ -4,6 +4,8 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator } from '@/framework';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { appAssetUrl } from '@/platform/app_assets';
+import { QMCouponCell } from '@/pages/widgets/coupon/qm_coupon_cell';
+import { dp } from '@/pages/widgets/small/design_px';
 import { HOME_POP_BARRIER } from './home_pop_barriers';
 import css from './home_pops.module.css';
 
@@ -15,46 +17,11 @@ export interface QMHomeCouponPOPViewProps {
   onClose: () => void;
 }
 
-const TICKET_HEIGHT = 120;
-
 /** The list area grows with the vouchers up to three; more scroll. */
 export function homeCouponListHeight(count: number): number {
   if (count <= 1) return 125;
   if (count === 2) return 250;
   return 360;
-}
-
-function dp(value: number): string {
-  return `calc(${value} * var(--dp))`;
-}
-
-/** One voucher as a list ticket: its face value, title, terms and validity, and the use button while usable. */
-function HomeCouponTicket({
-  coupon,
-  languageId,
-  width,
-}: {
-  coupon: QMCouponModel;
-  languageId: string;
-  width: number;
-}) {
-  return (
-    <li className={css.ticket} style={{ width: dp(width), height: dp(TICKET_HEIGHT) }}>
-      <div className={css.ticketMoney}>
-        {QMUtils.couponMoneyHandle(String(coupon.CashType), coupon.DeductionMoney, languageId)}
-      </div>
-      <div className={css.ticketText}>
-        <div className={css.ticketTitle}>{coupon.VoucherTitle}</div>
-        <div className={css.ticketRemark}>{coupon.Remark}</div>
-        <div className={css.ticketDate}>{`${coupon.StartTime} - ${coupon.EndTime}`}</div>
-      </div>
-      {coupon.Vstatus === '0' && (
-        <button type="button" className={css.ticketUse} onClick={() => void QMUtils.couponJumpRule(coupon)}>
-          {tr('useNow')}
-        </button>
-      )}
-    </li>
-  );
 }
 
 /** The customer's vouchers at start-up. */
@@ -89,7 +56,16 @@ export function QMHomeCouponPOPView({
           data-testid="home-coupon-list"
         >
           {couponList.map((coupon, index) => (
-            <HomeCouponTicket key={index} coupon={coupon} languageId={languageId} width={popWidth} />
+            <li key={index} className={css.couponItem}>
+              <QMCouponCell
+                coupon={coupon}
+                languageId={languageId}
+                cellWidth={popWidth}
+                cellHeight={120}
+                mode={1}
+                onUse={(used) => void QMUtils.couponJumpRule(used)}
+              />
+            </li>
           ))}
         </ul>
         <p className={css.couponFoot}>{tr('home_coupon_pop_bom_text')}</p>
