@@ -24,7 +24,7 @@ function AddressSection({ logic }: { logic: QMAffirmOrderLogic }) {
   return (
     <section>
       <QMHeadTitle title={tr('ps_address').toUpperCase()} height={50} leftPadding={8} />
-      <div className={css.addressRow}>
+      <button type="button" className={css.addressRow} onClick={() => void logic.selectAddressFunc()}>
         {address ? (
           <>
             <span className={css.addressTexts}>
@@ -42,7 +42,7 @@ function AddressSection({ logic }: { logic: QMAffirmOrderLogic }) {
             <strong>{tr('please_add_new_address')}</strong>
           </>
         )}
-      </div>
+      </button>
       <QMLineView {...SECTION_BAR} />
     </section>
   );
