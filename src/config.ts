@@ -30,6 +30,10 @@ export const config = {
   appTitle: setting(env.VITE_APP_TITLE, 'Corvana'),
   mobileWebBase: withSlash(setting(env.VITE_MOBILE_WEB_BASE, `${pageOrigin()}m/`)),
   pictureBase: withSlash(setting(env.VITE_PICTURE_BASE, `${pageOrigin()}shop-files/`)),
+  /** The shop's resource address (fixed pictures such as the cart's transport guides); the picture server by default. */
+  shopResourceBase: withSlash(
+    setting(env.VITE_SHOP_RESOURCE_BASE, setting(env.VITE_PICTURE_BASE, `${pageOrigin()}shop-files/`)),
+  ),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, DEV_WECHAT_APP_ID),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${pageOrigin()}app/`),
   paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, DEV_PAYPAL_CLIENT_ID),

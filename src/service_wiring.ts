@@ -1,5 +1,6 @@
 import { installHomeBannerJump } from '@/common/routers/qm_home_banner_jump';
 import { networkImageView, redDotPageView, zoomImgView } from '@/common/values/service_views';
+import { changeGiftPopView, noMeetGiftPopView } from '@/pages/cart/qm_cart_pop_views';
 import { RedDotPage } from '@/pages/widgets/goods/red_dot_page';
 
 /**
@@ -16,4 +17,7 @@ export function wireServices(): void {
   networkImageView.fillLazily(() =>
     import('@/pages/widgets/image/qm_image_view').then((module) => module.QMImageView),
   );
+  const giftPops = () => import('@/pages/cart/widgets/qm_cart_gift_pops');
+  changeGiftPopView.fillLazily(() => giftPops().then((module) => module.QMCartChange190GiftPOPView));
+  noMeetGiftPopView.fillLazily(() => giftPops().then((module) => module.QMNoMeet190GiftPOPView));
 }

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_TITLE?: string;
   readonly VITE_MOBILE_WEB_BASE?: string;
   readonly VITE_PICTURE_BASE?: string;
+  readonly VITE_SHOP_RESOURCE_BASE?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_PAYPAL_CLIENT_ID?: string;

@@ -42,6 +42,7 @@ import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
 import { registerOrderPayRoutes } from './routes/order_pay.ts';
+import { registerPlaceOrderRoutes } from './routes/place_order.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
@@ -208,6 +209,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerOrderRoutes(shop);
   registerVoucherRoutes(shop);
   registerOrderPayRoutes(shop);
+  registerPlaceOrderRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

@@ -331,6 +331,22 @@ const stills: Still[] = [
       ['icon_arrow_top_black', 12, 12],
     ] as const,
     64,
+  ), // The cart tab's controls, transport heads and empty view.
+  ...fromSources(
+    [
+      ['cart_add_disabled', 24, 24],
+      ['del_select_goods', 24, 24],
+      ['cart_swipe_delete', 24, 24],
+      ['affirm_order_pop_address_delete', 20, 20],
+      ['cart_gift', 40, 40],
+      ['wai_di_finger', 10, 10],
+      ['car_icon', 24, 24],
+      ['plane_icon', 24, 24],
+      ['cart_bk_tip', 20, 20],
+      ['cart_tk_tip', 20, 20],
+      ['cart_icon_null', 120, 120],
+    ] as const,
+    64,
   ),
 ];
 

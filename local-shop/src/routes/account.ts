@@ -162,8 +162,31 @@ export function accountOfToken(state: ShopState, token: unknown): Account | null
   return state.account.accounts.find((account) => account.token === token) ?? null;
 }
 
-/** What every successful log-in answers: the fields the app stores. */
-export function loginData(account: Account): Record<string, unknown> {
+/** What other modules do when a device logs in (the cart joins the customer's). */
+export type LogInListener = (state: ShopState, deviceId: unknown, token: string) => void;
+const logInListeners: LogInListener[] = [];
+
+export function onLogIn(listener: LogInListener): void {
+  if (!logInListeners.includes(listener)) logInListeners.push(listener);
+}
+
+/** A device of the request has logged in as the holder of `token`. */
+export function tellLogIn(
+  request: { state: ShopState; fields: Readonly<Record<string, unknown>> },
+  token: string,
+): void {
+  for (const listener of logInListeners) listener(request.state, request.fields.TempId, token);
+}
+
+/**
+ * What every successful log-in answers: the fields the app stores. Given the request, the
+ * device that logs in is handed to the log-in listeners first.
+ */
+export function loginData(
+  account: Account,
+  request?: { state: ShopState; fields: Readonly<Record<string, unknown>> },
+): Record<string, unknown> {
+  if (request) tellLogIn(request, account.token);
   return { Id: account.id, Token: account.token, InviteCode: account.inviteCode };
 }
 
@@ -250,7 +273,7 @@ export function registerAccountRoutes(shop: Shop): void {
   shop.form('api/Token/AppLogin', ({ fields, state }) => {
     const account = findAccount(state, fields.Name ?? '');
     if (account === null || !passwordMatches(account, fields.Password)) return wrongLogin();
-    return ok(loginData(account));
+    return ok(loginData(account, { state, fields }));
   });
 
   // The app hands its WeChat authorisation code to the shop, which alone holds the WeChat app
@@ -268,7 +291,7 @@ export function registerAccountRoutes(shop: Shop): void {
     const openid = fields.openid ?? '';
     if (openid === '') return refuse(ACCOUNT_CODES.unknownWechat, 'no WeChat account given');
     const account = state.account.accounts.find((candidate) => candidate.wechatOpenId === openid);
-    if (account) return ok(loginData(account));
+    if (account) return ok(loginData(account, { state, fields }));
     const uuid = randomBytes(12).toString('hex');
     state.account.pendingWechat.set(uuid, openid);
     return refuse(ACCOUNT_CODES.unknownWechat, 'This WeChat account is not bound to a customer', uuid);
@@ -291,7 +314,7 @@ export function registerAccountRoutes(shop: Shop): void {
     for (const [uuid, pending] of state.account.pendingWechat) {
       if (pending === openid) state.account.pendingWechat.delete(uuid);
     }
-    return ok(loginData(account));
+    return ok(loginData(account, { state, fields }));
   });
 
   shop.form('api/Token/GetCountries', ({ fields }) => {

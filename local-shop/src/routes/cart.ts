@@ -2,12 +2,33 @@
 // changes ("api/ShoppingCart/AddToCart", "api/ShoppingCart/ChangeCartNum") answer "Code" "200" with
 // the outcome in "Data"."Tip" (0 accepted, else the refusal code); signed-mode adds and deducts
 // ("api/Cart/Add", "api/Cart/Deduct") refuse with "IsError" true and the code in "ResultCode".
-import { ok, refuse } from '../envelope.ts';
+import type { FastifyRequest } from 'fastify';
+import { isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult, SignedFields } from '../envelope.ts';
-import { getCatalog } from '../catalog.ts';
-import type { Catalog, CatalogGoods } from '../catalog.ts';
-import type { Shop } from '../shop.ts';
-import { loginTokenOf } from './account.ts';
+import { getCatalog, goodsRecord, languageOf } from '../catalog.ts';
+import type { Catalog, CatalogGoods, SampleCase } from '../catalog.ts';
+import { pictureUrl } from '../pictures.ts';
+import type { Shop, ShopState } from '../shop.ts';
+import { ControlRequestError } from '../test_control.ts';
+import { loginTokenOf, onLogIn } from './account.ts';
+import {
+  AIR,
+  amountOf,
+  canChangeTransport,
+  cartGifts,
+  centsText,
+  countedLines,
+  FREE_CARRY_CENTS,
+  giftOf,
+  giftRecord,
+  groupOf,
+  LAND,
+  lineRecord,
+  OUTSIDE_CARRIER,
+  totalCents,
+  type CartGift,
+  type LineGroup,
+} from './cart_reply.ts';
 
 export interface CartLine {
   /** The line's id, sent back by the quantity calls as "scpid". */
@@ -18,6 +39,12 @@ export interface CartLine {
   /** The combo the line was added with; 0 for a plain add. */
   readonly bundleProID: number;
   readonly isMainBundPro: boolean;
+  /** Ticked for the checkout; a new line is. */
+  selected: boolean;
+  /** Out-of-town transport the customer chose (8 air, 9 land); null for the goods' own. */
+  transport: 8 | 9 | null;
+  /** The free gift of the cart's gift offer. */
+  readonly isGift: boolean;
 }
 
 export interface CartState {
@@ -116,22 +143,25 @@ class Cart {
     return cartCount(this.lines);
   }
 
-  /** Pieces of a goods in the cart, whatever line holds them: the limits count them all. */
+  /** Pieces of a goods in the cart, whatever line holds them (a gift aside): the limits count them all. */
   held(productID: number): number {
-    return cartCount(this.lines.filter((line) => line.productID === productID));
+    return cartCount(this.lines.filter((line) => line.productID === productID && !line.isGift));
   }
 
-  find(productID: number, bundleProID: number): CartLine | undefined {
-    return this.lines.find((line) => line.productID === productID && line.bundleProID === bundleProID);
+  find(productID: number, bundleProID: number, isGift = false): CartLine | undefined {
+    return this.lines.find(
+      (line) => line.productID === productID && line.bundleProID === bundleProID && line.isGift === isGift,
+    );
   }
 
   add(
     productID: number,
     num: number,
-    options: { promWebFunctionID?: number; bundleProID?: number; main?: boolean } = {},
+    options: { promWebFunctionID?: number; bundleProID?: number; main?: boolean; gift?: boolean } = {},
   ): void {
     const bundleProID = options.bundleProID ?? 0;
-    const line = this.find(productID, bundleProID);
+    const isGift = options.gift ?? false;
+    const line = this.find(productID, bundleProID, isGift);
     if (line !== undefined) {
       line.num += num;
       return;
@@ -143,6 +173,9 @@ class Cart {
       promWebFunctionID: options.promWebFunctionID ?? 0,
       bundleProID,
       isMainBundPro: options.main ?? false,
+      selected: true,
+      transport: null,
+      isGift,
     });
   }
 
@@ -152,9 +185,15 @@ class Cart {
     if (line.num <= 0) this.remove(line);
   }
 
+  /** Removes a line; the main line of a combo takes its accessories with it. */
   remove(line: CartLine): void {
-    const index = this.lines.indexOf(line);
-    if (index !== -1) this.lines.splice(index, 1);
+    const gone = line.isMainBundPro
+      ? this.lines.filter((entry) => entry.bundleProID === line.bundleProID)
+      : [line];
+    for (const entry of gone) {
+      const index = this.lines.indexOf(entry);
+      if (index !== -1) this.lines.splice(index, 1);
+    }
   }
 }
 
@@ -200,6 +239,8 @@ function addToCart(catalog: Catalog, fields: FormFields, state: CartState): Hand
   if (num === null) return refuse('400', '"num" must be a whole number above 0');
   if (promWebFunctionID === null) return refuse('400', '"PromWebFunctionID" must be a whole number');
   const ids = productIDs as number[];
+  const gift = giftOf(catalog, promWebFunctionID);
+  if (gift !== undefined) return addGift(catalog, cart, gift, fields);
   // All of them go in, or none: the first refusal is the answer.
   for (const productID of ids) {
     const goods = catalog.goodsById(productID);
@@ -208,6 +249,25 @@ function addToCart(catalog: Catalog, fields: FormFields, state: CartState): Hand
   }
   for (const productID of ids) cart.add(productID, num, { promWebFunctionID });
   return formOutcome(cart, null);
+}
+
+/** A gift replaces the cart's gift, once the cart reaches the gifts' amount ("222" below it). */
+function addGift(catalog: Catalog, cart: Cart, gift: CartGift, fields: FormFields): HandlerResult {
+  if (formWhole(fields.productid) !== gift.productID) return formOutcome(cart, { code: '211' });
+  const counted = countedLines(
+    catalog,
+    cart.lines.filter((line) => !line.isGift),
+    outOfTownOf(fields),
+  );
+  if (totalCents(catalog, counted).price < gift.minCents) return formOutcome(cart, { code: '222' });
+  for (const line of cart.lines.filter((entry) => entry.isGift)) cart.remove(line);
+  cart.add(gift.productID, 1, { promWebFunctionID: gift.webFunctionID, gift: true });
+  return formOutcome(cart, null);
+}
+
+/** Out-of-town parcels: the delivery mode of the customer's saved delivery is 8 or 9. */
+function outOfTownOf(fields: FormFields): boolean {
+  return fields.DeliveryMode === '8' || fields.DeliveryMode === '9';
 }
 
 function changeCartNum(catalog: Catalog, fields: FormFields, state: CartState): HandlerResult {
@@ -221,13 +281,24 @@ function changeCartNum(catalog: Catalog, fields: FormFields, state: CartState): 
   if (line === undefined) return formOutcome(cart, { code: '211' });
   switch (fields.operate) {
     case 'plu': {
+      if (line.isGift) return formOutcome(cart, { code: '104' });
       const goods = catalog.goodsById(line.productID);
-      const refusal = checkAdd(goods, cart.held(line.productID), num, loginTokenOf(fields) !== null);
+      let refusal = checkAdd(goods, cart.held(line.productID), num, loginTokenOf(fields) !== null);
+      // An accessory of a combo never outnumbers its main goods.
+      const main = cart.lines.find((entry) => entry.bundleProID === line.bundleProID && entry.isMainBundPro);
+      if (refusal === null && line.bundleProID !== 0 && main && main !== line && line.num + num > main.num) {
+        refusal = { code: '104' };
+      }
       if (refusal === null) line.num += num;
       return formOutcome(cart, refusal);
     }
     case 'min':
       cart.deduct(line, num);
+      if (line.isMainBundPro) {
+        for (const entry of cart.lines.filter((item) => item.bundleProID === line.bundleProID)) {
+          entry.num = Math.min(entry.num, line.num);
+        }
+      }
       return formOutcome(cart, null);
     case 'del':
       cart.remove(line);
@@ -296,8 +367,261 @@ function signedDeduct(fields: SignedFields, state: CartState): HandlerResult {
   return ok({ ProductCartNum: cart.held(productID), TotalCartNum: cart.count });
 }
 
+// The cart tab's calls
+
+function pictureOf(req: FastifyRequest): (name: string) => string {
+  return (name) => pictureUrl(req, name);
+}
+
+/** The goods of the buy-one strip and of the forgotten goods grid: sample goods of every kind. */
+const HEAD_CASES: readonly SampleCase[] = [
+  'promotion',
+  'noBound',
+  'lowStock',
+  'similar',
+  'cold',
+  'pricesAsText',
+];
+const FORGET_CASES: readonly SampleCase[] = [
+  'severalBound',
+  'combo',
+  'oneBound',
+  'frozen',
+  'deepFrozen',
+  'noBound',
+];
+/** The goods the cart's top advert adds. */
+const TOP_AD_CASE: SampleCase = 'noBound';
+
+function cartReply(catalog: Catalog, cart: Cart, fields: FormFields, req: FastifyRequest): HandlerResult {
+  const language = languageOf(fields.languageType);
+  const picture = pictureOf(req);
+  const outOfTown = outOfTownOf(fields);
+  const groups: Record<LineGroup, Record<string, unknown>[]> = {
+    inHouse: [],
+    reserved: [],
+    thirdParty: [],
+    air: [],
+    land: [],
+    lost: [],
+  };
+  for (const line of cart.lines) {
+    groups[groupOf(catalog, line, outOfTown)].push(lineRecord(catalog, line, language, picture, outOfTown));
+  }
+  const counted = countedLines(catalog, cart.lines, outOfTown);
+  const total = totalCents(catalog, counted);
+  const subtotal = (group: LineGroup) =>
+    amountOf(
+      totalCents(
+        catalog,
+        counted.filter((line) => groupOf(catalog, line, true) === group),
+      ).price,
+    );
+  const topAd = catalog.sample(TOP_AD_CASE);
+  const data: Record<string, unknown> = {
+    IsNewArea: 0,
+    EnableSeparateOrder: false,
+    HeadProList: HEAD_CASES.map((name) => goodsRecord(catalog, catalog.sample(name), language, picture)),
+    // The total as a number and the total before discounts as text, as the server sends them.
+    CartTotalAmount: amountOf(total.price),
+    CartOrignTotalAmout: centsText(total.mark),
+    TreeMillionAd: [
+      {
+        fileName: picture(topAd.picture),
+        AdName: topAd.name[language],
+        TypeId: 'goods',
+        ProductID: String(topAd.id),
+      },
+    ],
+    CharityID: topAd.id,
+    InHouseDeliveryProductList: groups.inHouse,
+    ReservedDeliveryProductList: groups.reserved,
+    ThirdPartyDeliveryProductList: groups.thirdParty,
+    AirTranDeliveryProductList: groups.air,
+    LandTranDeliveryProductList: groups.land,
+    ShopcartProDisableSort: groups.lost,
+    SecondOrderGift: cartGifts(catalog).map((gift) => giftRecord(catalog, gift, language, picture)),
+    FreeCarryChargeInfos: [AIR, LAND].map((mode) => ({
+      DeliveryMode: mode,
+      Amount: amountOf(FREE_CARRY_CENTS[mode] ?? 0),
+    })),
+    TotalDeliveryAmount: outOfTown
+      ? { [OUTSIDE_CARRIER]: subtotal('thirdParty'), [AIR]: subtotal('air'), [LAND]: subtotal('land') }
+      : {},
+    CartNum: cart.count,
+  };
+  return ok(data);
+}
+
+function forgetReply(catalog: Catalog, cart: Cart, fields: FormFields, req: FastifyRequest): HandlerResult {
+  const language = languageOf(fields.languageType);
+  const inCart = new Set(cart.lines.map((line) => line.productID));
+  const listForget = FORGET_CASES.map((name) => catalog.sample(name))
+    .filter((goods) => !inCart.has(goods.id))
+    .map((goods) => goodsRecord(catalog, goods, language, pictureOf(req)));
+  return ok({ listForget });
+}
+
+function lineOf(cart: Cart, value: string | undefined): CartLine | undefined {
+  const id = formWhole(value);
+  return id === null ? undefined : cart.lines.find((line) => line.shopCartProductID === id);
+}
+
+function changeSelected(cart: Cart, fields: FormFields): HandlerResult {
+  const line = lineOf(cart, fields.scpid);
+  if (line === undefined) return refuse('211', 'no such cart line');
+  if (fields.sltState !== '1' && fields.sltState !== '0')
+    return refuse('400', '"sltState" must be "1" or "0"');
+  line.selected = fields.sltState === '1';
+  return ok(true);
+}
+
+function changeAllSelected(catalog: Catalog, cart: Cart, fields: FormFields): HandlerResult {
+  if (fields.checkdAll !== '1' && fields.checkdAll !== '0')
+    return refuse('400', '"checkdAll" must be "1" or "0"');
+  const outOfTown = outOfTownOf(fields);
+  for (const line of cart.lines) {
+    if (groupOf(catalog, line, outOfTown) !== 'lost') line.selected = fields.checkdAll === '1';
+  }
+  return ok(true);
+}
+
+function deleteSelected(catalog: Catalog, cart: Cart, fields: FormFields): HandlerResult {
+  const outOfTown = outOfTownOf(fields);
+  for (const line of [...cart.lines]) {
+    if (line.selected && groupOf(catalog, line, outOfTown) !== 'lost') cart.remove(line);
+  }
+  return ok({ CartNum: cart.count });
+}
+
+function deleteLines(cart: Cart, fields: FormFields): HandlerResult {
+  const texts = (fields.ShopCartProductIds ?? '').split(',');
+  const ids = texts.map((text) => formWhole(text));
+  if (ids.some((id) => id === null)) return refuse('400', '"ShopCartProductIds" must list cart line ids');
+  for (const line of cart.lines.filter((entry) => ids.includes(entry.shopCartProductID))) cart.remove(line);
+  return ok({ CartNum: cart.count });
+}
+
+function changeTransport(catalog: Catalog, cart: Cart, fields: FormFields): HandlerResult {
+  const line = lineOf(cart, fields.ShoppingCartProductId);
+  if (line === undefined) return refuse('211', 'no such cart line');
+  const mode = fields.DeliveryMode === '8' ? AIR : fields.DeliveryMode === '9' ? LAND : null;
+  if (mode === null) return refuse('400', '"DeliveryMode" must be 8 or 9');
+  const goods = catalog.goodsById(line.productID);
+  // Chilled and frozen goods stay in the air: the answer is no "SUCCESS".
+  if (goods === undefined || !canChangeTransport(goods))
+    return ok('FAIL', 'this goods cannot change transport');
+  line.transport = mode;
+  return ok('SUCCESS');
+}
+
+function giftsReply(catalog: Catalog, fields: FormFields, req: FastifyRequest): HandlerResult {
+  const language = languageOf(fields.languageType);
+  const picture = pictureOf(req);
+  return ok({
+    SecondOrderGift: cartGifts(catalog).map((gift) => giftRecord(catalog, gift, language, picture)),
+  });
+}
+
+/** A device's cart joins the customer's at log-in, as the shop's server does; the device's empties. */
+function mergeOnLogIn(state: ShopState, deviceId: unknown, token: string): void {
+  const device = ownerOf('', deviceId);
+  if (device === null) return;
+  const from = state.cart.carts.get(device);
+  if (from === undefined || from.length === 0) return;
+  const into = Cart.of(state.cart, `token:${token}`);
+  for (const line of from) {
+    if (line.isGift) continue;
+    into.add(line.productID, line.num, {
+      promWebFunctionID: line.promWebFunctionID,
+      bundleProID: line.bundleProID,
+      main: line.isMainBundPro,
+    });
+  }
+  state.cart.carts.delete(device);
+}
+
+onLogIn(mergeOnLogIn);
+
+// What other route modules read of a cart (the checkout's draft)
+
+/** The cart a request belongs to: "token:<token>" or "device:<device id>"; null without either. */
+export function cartOwnerOf(fields: Readonly<Record<string, unknown>>): string | null {
+  return ownerOf(loginTokenOf(fields), fields.TempId);
+}
+
+/** The lines of a cart, in the order they were added; empty for an owner without one. */
+export function cartLinesOf(state: ShopState, owner: string): readonly CartLine[] {
+  return state.cart.carts.get(owner) ?? [];
+}
+
+/** The selected lines that can be bought, those a checkout takes. */
+export function selectedCartLines(
+  state: ShopState,
+  owner: string,
+  catalog: Catalog = getCatalog(),
+): CartLine[] {
+  return cartLinesOf(state, owner).filter(
+    (line) => line.selected && groupOf(catalog, line, false) !== 'lost',
+  );
+}
+
+/** Removes lines by id (an ordered checkout's); a combo's main line takes its accessories. */
+export function removeCartLines(state: ShopState, owner: string, lineIds: readonly number[]): void {
+  const cart = Cart.of(state.cart, owner);
+  for (const line of cart.lines.filter((entry) => lineIds.includes(entry.shopCartProductID)))
+    cart.remove(line);
+}
+
+export function clearCart(state: ShopState, owner: string): void {
+  state.cart.carts.delete(owner);
+}
+
+/** A test's cart: `{ owner: { token } | { device }, lines: [{ productID, num?, selected?, bundleProID?, main? }] }`. */
+function seedCart(state: ShopState, body: unknown): void {
+  if (!isRecord(body) || !isRecord(body.owner) || !Array.isArray(body.lines)) {
+    throw new ControlRequestError('give "owner" ({ "token" } or { "device" }) and "lines"');
+  }
+  const owner = ownerOf(body.owner.token, body.owner.device);
+  if (owner === null) throw new ControlRequestError('"owner" needs a "token" or a "device" text');
+  const lines = Cart.of(state.cart, owner);
+  lines.lines.length = 0;
+  for (const item of body.lines) {
+    if (!isRecord(item) || signedWhole(item.productID) === null) {
+      throw new ControlRequestError('every line needs a "productID" above 0');
+    }
+    lines.add(item.productID as number, signedWhole(item.num ?? 1) ?? 1, {
+      bundleProID: signedWhole(item.bundleProID) ?? 0,
+      main: item.main === true,
+    });
+    const added = lines.lines.at(-1);
+    if (added && item.selected === false) added.selected = false;
+  }
+}
+
 export function registerCartRoutes(shop: Shop, catalog: Catalog = getCatalog()): void {
   shop.addState('cart', () => ({ carts: new Map(), nextLineId: 1 }));
+
+  /** A form endpoint on the requester's cart; without an owner the request is refused. */
+  const onCart = (
+    path: string,
+    handle: (cart: Cart, fields: FormFields, req: FastifyRequest) => HandlerResult,
+  ) =>
+    shop.form(path, ({ fields, state, req }) => {
+      const cart = formCart(fields, state.cart);
+      return cart === null ? NO_OWNER : handle(cart, fields, req);
+    });
+  onCart('api/ShoppingCart/NewGetCartPros', (cart, fields, req) => cartReply(catalog, cart, fields, req));
+  onCart('api/ShoppingCart/GetForgetPro', (cart, fields, req) => forgetReply(catalog, cart, fields, req));
+  onCart('api/ShoppingCart/ChangeSelected', (cart, fields) => changeSelected(cart, fields));
+  onCart('api/ShoppingCart/ChangeAllSelected', (cart, fields) => changeAllSelected(catalog, cart, fields));
+  onCart('api/ShoppingCart/DeleteCartSltPros', (cart, fields) => deleteSelected(catalog, cart, fields));
+  onCart('api/ShoppingCart/DeleteShopCartProducts', (cart, fields) => deleteLines(cart, fields));
+  onCart('api/ShoppingCart/ChangeCartProductTranMode', (cart, fields) =>
+    changeTransport(catalog, cart, fields),
+  );
+  shop.form('api/promotion/GetSecondOrderGifts', ({ fields, req }) => giftsReply(catalog, fields, req));
+  shop.control('cart', (body, state) => seedCart(state, body));
 
   shop.form('api/ShoppingCart/AddToCart', ({ fields, state }) => addToCart(catalog, fields, state.cart));
   shop.form('api/ShoppingCart/ChangeCartNum', ({ fields, state }) =>

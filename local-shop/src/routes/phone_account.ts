@@ -7,7 +7,14 @@ import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
-import { createAccount, isPasswordDigest, languageIndex, loginData, setPassword } from './account.ts';
+import {
+  createAccount,
+  isPasswordDigest,
+  languageIndex,
+  loginData,
+  setPassword,
+  tellLogIn,
+} from './account.ts';
 import type { Account } from './account.ts';
 import { isMobile, registerVerificationRoutes, takeCode, VERIFICATION_CODES } from './verification.ts';
 import type { CodeRule, CodeType } from './verification.ts';
@@ -88,6 +95,7 @@ export function registerPhoneAccountRoutes(shop: Shop): void {
     if (takeCode(state, 'register', mobile, fields.VerificationCode) !== 'ok')
       return refusal('wrongCode', fields);
     const account = createAccount(state, { mobile, email, passwordDigest: fields.Password });
+    tellLogIn({ state, fields }, account.token);
     // This endpoint spells the token in lower case.
     return ok({ Id: account.id, InviteCode: account.inviteCode, token: account.token });
   });
@@ -99,7 +107,7 @@ export function registerPhoneAccountRoutes(shop: Shop): void {
     if (account === null) return refusal('unknownMobile', fields);
     if (takeCode(state, 'moblogin', mobile, fields.VerificationCode) !== 'ok')
       return refusal('wrongCode', fields);
-    return ok(loginData(account));
+    return ok(loginData(account, { state, fields }));
   });
 
   shop.form('api/Token/RetrievePassword', ({ fields, state }) => {

@@ -22,6 +22,6 @@ export function registerWechatRegisterRoutes(shop: Shop): void {
     }
     const account = createAccount(state, { mobile });
     bindPendingWechat(state, uuid, account);
-    return ok(loginData(account));
+    return ok(loginData(account, { state, fields }));
   });
 }

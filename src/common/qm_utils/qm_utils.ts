@@ -335,6 +335,21 @@ export class QMUtils {
 
   // Validators and numbers
 
+  /**
+   * "￥" and an amount sent as a number or a numeric text, with `decimals` places rounded half-up;
+   * anything that is no number shows as 0.
+   */
+  static yuanText(value: unknown, decimals = 2): string {
+    return `￥${(exactOf(value) ?? new Exact(0)).toFixed(decimals)}`;
+  }
+
+  /** An amount (number or numeric text) at or above `threshold`, compared exactly; no number never reaches it. */
+  static amountReaches(amount: unknown, threshold: unknown): boolean {
+    const value = exactOf(amount);
+    const limit = exactOf(threshold);
+    return value !== null && limit !== null && value.gte(limit);
+  }
+
   /** A decimal number above 0, blanks around it allowed. */
   static isNumeric(text: unknown): boolean {
     return exactOf(text)?.gt(0) ?? false;

@@ -56,7 +56,15 @@ export class QMRoutePages {
           Page: m.QMCategoryViewPage,
         })),
     },
-    { name: '/cart' },
+    {
+      // Never opened by name: the tab shell shows the cart tab itself.
+      name: '/cart',
+      load: () =>
+        import('@/pages/cart/qm_cart_view_page').then((m) => ({
+          binding: m.QMCartViewBinding,
+          Page: m.QMCartViewPage,
+        })),
+    },
     { name: '/gift' },
     { name: '/me' },
     {

@@ -83,8 +83,8 @@ describe('cart line record', () => {
     expect(record.plusDisabled).toBe(false);
   });
 
-  it('gives the defaults for missing keys and null, the third-party flag aside', () => {
-    const record = QMCartModel.fromJson({ isThirdDistribution: false, name: null, num: null });
+  it('gives the defaults for missing keys and null', () => {
+    const record = QMCartModel.fromJson({ name: null, num: null });
     expect(record).toMatchObject({
       shopCartProductID: 0,
       name: '',
@@ -97,12 +97,12 @@ describe('cart line record', () => {
   });
 
   it.each([
-    ['missing', {}],
-    ['null', { isThirdDistribution: null }],
-    ['a number', { isThirdDistribution: 1 }],
-  ])('fails when the third-party flag is %s', (_, json) => {
+    ['missing', {}, false],
+    ['null', { isThirdDistribution: null }, false],
+    ['true', { isThirdDistribution: true }, true],
+  ])('reads the third-party flag when %s', (_, json, expected) => {
     const { isThirdDistribution: _flag, ...rest } = line;
-    expect(() => QMCartModel.fromJson({ ...rest, ...json })).toThrow(RecordError);
+    expect(QMCartModel.fromJson({ ...rest, ...json }).isThirdDistribution).toBe(expected);
   });
 
   it.each([
@@ -112,6 +112,7 @@ describe('cart line record', () => {
     ['a dropped decimal as a text', { disRate: '0.85' }],
     ['a dropped id as a text', { shopCartID: '77' }],
     ['a dropped flag as a number', { isFrozen: 0 }],
+    ['the third-party flag as a number', { isThirdDistribution: 1 }],
   ])('fails on %s', (_, json) => {
     expect(() => QMCartModel.fromJson({ ...line, ...json })).toThrow(RecordError);
   });

@@ -1,8 +1,8 @@
-import { JsonReader, RecordError } from '@/models/json_reader';
+import { JsonReader } from '@/models/json_reader';
 
 /**
  * One line of the customer's cart, read only (never written back). Every key is type-checked, the
- * ones the cart does not use are then dropped; `isThirdDistribution` must be present.
+ * ones the cart does not use are then dropped.
  */
 export class QMCartModel {
   /** The cart line's id, sent back by the quantity and delete calls. */
@@ -66,9 +66,6 @@ export class QMCartModel {
     m.isProm = r.bool('isProm');
     m.isSelected = r.bool('isSelected');
     r.bool('isCanPlan');
-    if (!r.has('isThirdDistribution')) {
-      throw new RecordError('QMCartModel', 'isThirdDistribution', 'a bool', r.json.isThirdDistribution);
-    }
     m.isThirdDistribution = r.bool('isThirdDistribution');
     r.bool('isShowCharity');
     r.bool('isPromExpired');

@@ -2,18 +2,19 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
-import { navigator, type RouteEntry } from '@/framework';
+import { navigator, registry, type RouteEntry } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
+import { emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { QMTabbarBinding, QMTabbarLogic } from './qm_tabbar_logic';
 import { freshApp, shellTexts } from '@/test/shell';
 import { seed } from '@/test/prefs';
 
-mockShopServer(...emptyHomeReplies());
+mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
 
 beforeEach(async () => {
   await freshApp();
@@ -36,6 +37,11 @@ async function shellOn(tab: number): Promise<QMTabbarLogic> {
   });
   await vi.waitFor(() => expect(logic.version('view')).toBe(2));
   logic.attach(entry);
+  if (tab === 2) {
+    // The cart tab starts with its own load; it is over before the test looks at the indicator.
+    const cart = registry.find(QMCartViewLogic);
+    await vi.waitFor(() => expect(cart.isFirstLoad).toBe(false));
+  }
   return logic;
 }
 

@@ -9,6 +9,7 @@ import { buyableGoods, newGoods } from '@/test/goods';
 import { closeApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
+import { emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { QMTabbarLogic } from './qm_tabbar_logic';
 import { freshApp, shellTexts } from '@/test/shell';
@@ -16,7 +17,7 @@ import { seed } from '@/test/prefs';
 
 const shellRoute = QMRoutePages.list.find((route) => route.name === '/tabbar')!;
 
-mockShopServer(...emptyHomeReplies());
+mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
 
 beforeEach(async () => {
   await freshApp();

@@ -13,6 +13,7 @@ import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarBinding, QMTabbarLogic, tabbarLook } from './qm_tabbar_logic';
 import { closeApp, openScreen } from '@/test/app';
+import { emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { useTexts } from '@/test/i18n';
 import { emptyCategoryReplies } from '@/test/category_load';
@@ -20,7 +21,7 @@ import { mockShopServer } from '@/test/shop_mock';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
 
-mockShopServer(...emptyHomeReplies(), ...emptyCategoryReplies());
+mockShopServer(...emptyHomeReplies(), ...emptyCartReplies(), ...emptyCategoryReplies());
 
 beforeEach(async () => {
   await freshApp();
@@ -254,6 +255,8 @@ describe('guarded switch', () => {
   it.each(switches.map((c) => [c.name, c] as const))('%s', async (_, c) => {
     await seed({ isLogin: c.login, lookGoodsDetailsFlag: c.lookGoodsDetails ?? false });
     const { logic } = await startShell(c.from);
+    // Built before the seed: the cart's start stores itself as the current tab.
+    registry.find(QMCartViewLogic);
     await seed({ selectTabbarIndex: 'seed' });
     const loads = {
       cart: vi.spyOn(QMCartViewLogic.prototype, 'getCartGoodsNetWorkFunc').mockResolvedValue(),

@@ -9,12 +9,13 @@ import { NavigatorView, navigator, registry, w } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMTabbarLogic } from './qm_tabbar_logic';
 import { closeApp } from '@/test/app';
+import { emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { mockShopServer } from '@/test/shop_mock';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
 
-mockShopServer(...emptyHomeReplies());
+mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
 
 // These cases are about the shell: the home and category screens stand in as plain titled pages.
 vi.mock('@/pages/home/qm_home_view_page', () => ({

@@ -9,11 +9,14 @@ import { QMTabbarItems } from './widges/qm_tabbar_items';
 
 export { QMTabbarBinding } from './qm_tabbar_logic';
 
-// The home screen comes in the shell's own chunk: the shell shows it first. The category screen's
-// code is fetched once the shell is idle, so the start does not wait for it.
+// The home screen comes in the shell's own chunk: the shell shows it first. The category and cart
+// screens' code is fetched once the shell is idle, so the start does not wait for it.
 const loadCategoryPage = () =>
   import('@/pages/category/qm_category_view_page').then((m) => ({ default: m.QMCategoryViewPage }));
 const QMCategoryViewPage = lazy(loadCategoryPage);
+const loadCartPage = () =>
+  import('@/pages/cart/qm_cart_view_page').then((m) => ({ default: m.QMCartViewPage }));
+const QMCartViewPage = lazy(loadCartPage);
 
 const builtTabs: Readonly<Record<number, ReactNode>> = {
   0: <QMHomeViewPage key="home" />,
@@ -22,14 +25,24 @@ const builtTabs: Readonly<Record<number, ReactNode>> = {
       <QMCategoryViewPage />
     </Suspense>
   ),
+  2: (
+    <Suspense key="cart" fallback={null}>
+      <QMCartViewPage />
+    </Suspense>
+  ),
 };
+
+function preloadTabs(): void {
+  void loadCategoryPage();
+  void loadCartPage();
+}
 
 function preloadWhenIdle(): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => void loadCategoryPage(), { timeout: 3000 });
+    const handle = requestIdleCallback(preloadTabs, { timeout: 3000 });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(() => void loadCategoryPage(), 1000);
+  const timer = setTimeout(preloadTabs, 1000);
   return () => clearTimeout(timer);
 }
 const tabPages: readonly ReactNode[] = TAB_LABEL_KEYS.map(

@@ -428,23 +428,29 @@ export class QMAffirmOrderLogic extends Controller {
   async clickBalancePayFunc(): Promise<void> {
     if (!this.isSelectAddressAndTime()) return;
     this.isUseBalance = !this.isUseBalance;
-    await this.#reprice('/api/order/UseBalance', { IsUseBalance: this.isUseBalance }, (data) => {
-      const totals = CheckOutTotalAmountModel.fromJson(data);
-      this.update(['wallet_pay']);
-      this.buildBomViewOrderMoney(totals);
-    });
+    const outcome = await this.#reprice(
+      '/api/order/UseBalance',
+      { IsUseBalance: this.isUseBalance },
+      (data) => this.buildBomViewOrderMoney(CheckOutTotalAmountModel.fromJson(data)),
+    );
+    // Shown as used only once the server priced it so.
+    if (outcome !== 'applied') this.isUseBalance = !this.isUseBalance;
+    this.update(['wallet_pay']);
   }
 
   /** The member's free delivery, switched on or off at the server. */
   async clickFreeDriveFunc(): Promise<void> {
     if (!this.isSelectAddressAndTime()) return;
     this.isUseFreeDelivery = !this.isUseFreeDelivery;
-    await this.freeDriveNetWork(true, this.isUseFreeDelivery);
+    if ((await this.freeDriveNetWork(true, this.isUseFreeDelivery)) !== 'applied') {
+      this.isUseFreeDelivery = !this.isUseFreeDelivery;
+      this.update(['order_money_info']);
+    }
   }
 
-  async freeDriveNetWork(showHub: boolean, isUsed: boolean): Promise<void> {
-    if (!this.isSelectAddressAndTime()) return;
-    await this.#reprice(
+  async freeDriveNetWork(showHub: boolean, isUsed: boolean): Promise<'applied' | 'refused' | 'failed'> {
+    if (!this.isSelectAddressAndTime()) return 'failed';
+    return this.#reprice(
       'api/order/UseFreeDeliveryService',
       { IsUsed: isUsed },
       (data) => this.#takeRepricedDraft(data),

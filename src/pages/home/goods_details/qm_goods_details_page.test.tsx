@@ -8,7 +8,7 @@ import { freshApp, shellTexts } from '@/test/shell';
 import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
 import { answer, mockShopServer, signedReply } from '@/test/shop_mock';
-import { markPriceText } from './qm_goods_details_page';
+import { markPriceText } from '@/pages/widgets/goods/goods_price';
 
 mockShopServer();
 afterEach(() => {

@@ -17,6 +17,7 @@ import { appAssetUrl } from '@/platform/app_assets';
 import { QMGoodsDetailsLogic, type QMNameLanguageId } from './qm_goods_details_logic';
 import { QMGoodsDetailsPictureArea } from './qm_goods_picture_area';
 import css from './qm_goods_details_page.module.css';
+import { markPriceText } from '@/pages/widgets/goods/goods_price';
 
 export { QMGoodsDetailsBinding } from './qm_goods_details_logic';
 
@@ -35,11 +36,6 @@ const SHELF_LIFE_UNITS: Record<string, string> = { D: 'bao_zhi_1', M: 'bao_zhi_2
 interface PartProps {
   logic: QMGoodsDetailsLogic;
   goods: QMNewGoodsDetailsModel;
-}
-
-/** The marked price in its shortest form with at least one decimal: 12 as 12.0, 12.5 as 12.5. */
-export function markPriceText(amount: number): string {
-  return `￥${QMUtils.shortestDecimalText(amount)}`;
 }
 
 function BrandRow({ logic, goods }: PartProps) {

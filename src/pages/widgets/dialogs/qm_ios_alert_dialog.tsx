@@ -85,10 +85,14 @@ export function QMiOSAlertDialog({
 
 /**
  * Opens the dialog as a modal pop-up that a tap outside does not close. Settles with true
- * after confirm, false after cancel.
+ * after confirm, false after cancel. `name` names the pop-up entry for route observers.
  */
-QMiOSAlertDialog.show = function show(options: QMiOSAlertDialogOptions): Promise<boolean | undefined> {
+QMiOSAlertDialog.show = function show(
+  options: QMiOSAlertDialogOptions,
+  { name }: { name?: string } = {},
+): Promise<boolean | undefined> {
   return navigator.showDialog<boolean>((close) => <QMiOSAlertDialog {...options} close={close} />, {
     dismissible: false,
+    name,
   }).result;
 };

@@ -12,17 +12,20 @@ const FLY_DOT = 27;
 
 /**
  * The ref of the cell's box and the fly start point it gives: the box's top-left on screen plus
- * half of (picture side − dot) on both axes; null once the cell has left the page.
+ * half of (picture side − dot) across and half of (height − dot) down; null once the cell has left
+ * the page.
  */
-export function useFlyStart(side: number): [RefObject<HTMLDivElement | null>, () => Offset | null] {
+export function useFlyStart(
+  side: number,
+  height: number = side,
+): [RefObject<HTMLDivElement | null>, () => Offset | null] {
   const ref = useRef<HTMLDivElement | null>(null);
   const start = useCallback((): Offset | null => {
     const box = ref.current;
     if (!box?.isConnected) return null;
     const { left, top } = box.getBoundingClientRect();
-    const shift = w((side - FLY_DOT) / 2);
-    return { x: left + shift, y: top + shift };
-  }, [side]);
+    return { x: left + w((side - FLY_DOT) / 2), y: top + w((height - FLY_DOT) / 2) };
+  }, [side, height]);
   return [ref, start];
 }
 
@@ -61,14 +64,17 @@ export interface GoodsNameLineProps {
   active: boolean;
   lineHeight: number;
   onTap: () => void;
+  /** The name's and the tag's colour on goods that cannot be bought; the cells' grey by default. */
+  inactiveColor?: string;
 }
 
 /** The new-goods tag and the name, two lines at most; a tap opens the goods. */
-export function GoodsNameLine({ name, isNew, active, lineHeight, onTap }: GoodsNameLineProps) {
+export function GoodsNameLine({ name, isNew, active, lineHeight, onTap, inactiveColor }: GoodsNameLineProps) {
+  const grey = inactiveColor ?? TEXT_GREY;
   return (
     <div
       className={css.name}
-      style={{ color: textColor(active), lineHeight }}
+      style={{ color: active ? textColor(true) : grey, lineHeight }}
       role="button"
       tabIndex={0}
       data-part="name"
@@ -76,11 +82,7 @@ export function GoodsNameLine({ name, isNew, active, lineHeight, onTap }: GoodsN
       onKeyDown={onEnterOrSpace(onTap)}
     >
       {isNew && (
-        <span
-          className={css.newTag}
-          style={{ background: active ? WARNING_RED : TEXT_GREY }}
-          data-part="new-tag"
-        >
+        <span className={css.newTag} style={{ background: active ? WARNING_RED : grey }} data-part="new-tag">
           {tr('goods_new_1')}
         </span>
       )}

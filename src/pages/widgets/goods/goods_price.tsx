@@ -35,6 +35,11 @@ export function yuan(amount: number): string {
   return `￥${new Big(Number.isFinite(amount) ? amount : 0).toFixed(2, Big.roundHalfUp)}`;
 }
 
+/** The marked price in its shortest form with at least one decimal: 12 as 12.0, 12.5 as 12.5. */
+export function markPriceText(amount: number): string {
+  return `￥${Number.isInteger(amount) ? amount.toFixed(1) : String(amount)}`;
+}
+
 /** The list rows (list cells, combo rows) and the grid cells set the marked price apart. */
 export type GoodsPriceSize = 'list' | 'grid';
 

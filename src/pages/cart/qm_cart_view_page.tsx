@@ -1,0 +1,632 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { tr } from '@/common/i18n/translation_service';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { Builder, DESIGN_WIDTH, routeObserver, useFind, useRouteEntry, useUpdate } from '@/framework';
+import type { QMCartModel } from '@/models/cart/qm_cart_model';
+import type { QMGoodsModel } from '@/models/home/qm_goods_model';
+import { languageNumber } from '@/models/language';
+import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
+import { QMNavView } from '@/pages/widgets/app_bars/qm_nav_view';
+import {
+  QMOutOFTownHead,
+  QMOutOfTownDeliveryFee,
+  transportColour,
+} from '@/pages/widgets/cart/qm_out_of_town_head';
+import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
+import { QMHomeTwoColumnGoodsCell } from '@/pages/widgets/goods/qm_home_two_column_goods_cell';
+import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
+import { QMImageView } from '@/pages/widgets/image/qm_image_view';
+import { QMSwipeGroup, QMSwipeRow } from '@/pages/widgets/list/qm_swipe_row';
+import { dp } from '@/pages/widgets/small/design_px';
+import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
+import { QMParcelIconBtn } from '@/pages/widgets/small/qm_parcel_icon_btn';
+import { appAssetUrl } from '@/platform/app_assets';
+import { QMCartViewActions } from './qm_cart_view_actions';
+import { CART_IDS, QMCartViewLogic } from './qm_cart_view_logic';
+import css from './qm_cart_view_page.module.css';
+import { QMCartGiftGoodsCell, QMCartGoodsCell, QMOutOFTownCartGoodsCell } from './widgets/qm_cart_goods_cell';
+import { QMCart190GiftsCell, QMCartBuyOneGoodsCell } from './widgets/qm_cart_strip_cells';
+
+export { QMCartViewBinding } from './qm_cart_view_logic';
+
+const GRID_SIDE = 8;
+const GRID_GAP = 5;
+const GRID_ITEM = (DESIGN_WIDTH - 2 * GRID_SIDE - GRID_GAP) / 2;
+const SWIPE_ACTION = 70;
+/** The totals bar's height, which the list keeps clear of. */
+const BOM_HEIGHT = 50;
+
+function asset(name: string): string {
+  return appAssetUrl(`images/${name}.png`) ?? '';
+}
+
+/** The out-of-town groups: transport kind, the line cell's kind, the subtotal's key. */
+const TOWN_GROUPS = [
+  { kind: 1, cellKind: 1, mode: '9' },
+  { kind: 2, cellKind: 2, mode: '8' },
+  { kind: 3, cellKind: 0, mode: '3' },
+] as const;
+type TownGroup = (typeof TOWN_GROUPS)[number];
+
+/** One row of the cart's list; the list draws only those near the screen. */
+type CartRow =
+  | { type: 'title'; key: string; text: string }
+  | { type: 'buyOne' }
+  | { type: 'topAd' }
+  | { type: 'selectAll' }
+  | { type: 'giftStrip' }
+  | {
+      type: 'line';
+      key: string;
+      line: QMCartModel;
+      group: string;
+      label?: string;
+      note?: boolean;
+      last: boolean;
+    }
+  | { type: 'comboHead'; key: string; bundleId: number }
+  | { type: 'townHead'; key: string; town: TownGroup }
+  | { type: 'townLine'; key: string; line: QMCartModel; town: TownGroup; last: boolean }
+  | { type: 'townFoot'; key: string; town: TownGroup; subtotal: number; isSatisfied: boolean }
+  | { type: 'band'; key: string }
+  | { type: 'empty' }
+  | { type: 'lose' }
+  | { type: 'grid'; key: string; goods: QMGoodsModel[] }
+  | { type: 'space' };
+
+function rowKey(row: CartRow, index: number): string {
+  return 'key' in row ? row.key : `${row.type}-${index}`;
+}
+
+function localRows(logic: QMCartViewLogic): CartRow[] {
+  const rows: CartRow[] = [];
+  const lines = (group: string, list: QMCartModel[], extra: { label?: string; note?: boolean } = {}) =>
+    list.forEach((line, i) =>
+      rows.push({
+        type: 'line',
+        key: `${group}-${line.shopCartProductID}`,
+        line,
+        group,
+        ...extra,
+        last: i === list.length - 1,
+      }),
+    );
+  if (logic.isLogin && logic.cartGoodsList.length > 0) {
+    lines('plain', logic.cartGoodsList);
+    rows.push({ type: 'band', key: 'plain-band' });
+  }
+  for (const [bundleId, group] of logic.comboGroupList) {
+    rows.push({ type: 'comboHead', key: `combo-${bundleId}`, bundleId });
+    lines(`combo-${bundleId}`, group);
+  }
+  if (logic.isLogin) {
+    lines('reserve', logic.reserveGoodsList, { label: tr('yd_goods') });
+    lines('store', logic.thirdPartyGoodsList, { label: tr('shops_ps'), note: true });
+  }
+  return rows;
+}
+
+function townRows(logic: QMCartViewLogic): CartRow[] {
+  if (!logic.isLogin) return [];
+  const lists: Record<TownGroup['kind'], QMCartModel[]> = {
+    1: logic.landGoodsList,
+    2: logic.airGoodsList,
+    3: logic.thirdPartyGoodsList,
+  };
+  const thresholds: Record<TownGroup['kind'], number> = {
+    1: logic.landFreeThreshold,
+    2: logic.airFreeThreshold,
+    3: 0,
+  };
+  return TOWN_GROUPS.flatMap((town): CartRow[] => {
+    const list = lists[town.kind];
+    if (list.length === 0) return [];
+    const subtotal = logic.totalDeliveryAmount[town.mode] ?? 0;
+    return [
+      { type: 'townHead', key: `town-${town.kind}`, town },
+      ...list.map((line, i): CartRow => ({
+        type: 'townLine',
+        key: `town-${town.kind}-${line.shopCartProductID}`,
+        line,
+        town,
+        last: i === list.length - 1,
+      })),
+      { type: 'band', key: `town-${town.kind}-band` },
+      {
+        type: 'townFoot',
+        key: `town-${town.kind}-foot`,
+        town,
+        subtotal,
+        isSatisfied: town.kind === 3 || subtotal >= thresholds[town.kind],
+      },
+    ];
+  });
+}
+
+function cartRows(logic: QMCartViewLogic): CartRow[] {
+  const rows: CartRow[] = [
+    { type: 'title', key: 'buy-one-title', text: tr('shui_shou_mai') },
+    { type: 'buyOne' },
+    { type: 'topAd' },
+    { type: 'title', key: 'cart-title', text: tr('shopCart') },
+    { type: 'selectAll' },
+    { type: 'giftStrip' },
+    ...(logic.isNonLocalCity ? townRows(logic) : localRows(logic)),
+    { type: 'empty' },
+    { type: 'lose' },
+  ];
+  if (logic.forgetGoodsList.length > 0) {
+    rows.push({
+      type: 'title',
+      key: 'like-title',
+      text: tr(logic.isLogin ? 'forgetting_anything' : 'best_sellers'),
+    });
+    for (let i = 0; i < logic.forgetGoodsList.length; i += 2) {
+      rows.push({ type: 'grid', key: `grid-${i}`, goods: logic.forgetGoodsList.slice(i, i + 2) });
+    }
+  }
+  rows.push({ type: 'space' });
+  return rows;
+}
+
+interface PartProps {
+  logic: QMCartViewLogic;
+}
+
+function BuyOneStrip({ logic }: PartProps) {
+  if (logic.buyOneGoodsList.length === 0) return null;
+  return (
+    <div className={css.strip} style={{ height: dp(80) }} data-testid="cart-buy-one-strip">
+      {logic.buyOneGoodsList.map((goods, i) => (
+        <QMCartBuyOneGoodsCell
+          key={`${goods.ProductID}-${i}`}
+          goods={goods}
+          width={230}
+          height={80}
+          onTapGoods={() => logic.jumpGoodsDetailsFunc(String(goods.ProductID))}
+          onTapCart={(start) => void logic.buyOneGoodsToCart(goods, start)}
+          onTapSimilar={() => void logic.buildRecommendGoodsNetWork(String(goods.ProductID))}
+        />
+      ))}
+    </div>
+  );
+}
+
+function TopAdvert({ logic }: PartProps) {
+  useUpdate(logic, CART_IDS.topAd);
+  const ad = logic.topAdModel;
+  if (!logic.isLogin || !ad) return null;
+  return (
+    <button
+      type="button"
+      className={css.topAd}
+      data-testid="cart-top-ad"
+      onClick={() => void logic.addCartTopAd2Cart(ad.linkedID)}
+    >
+      <QMCachedImageView imageUrl={ad.fileName} width={DESIGN_WIDTH} fit="cover" />
+    </button>
+  );
+}
+
+function SelectAllRow({ logic }: PartProps) {
+  if (!logic.isLogin || !logic.hasGoods) return null;
+  return (
+    <div className={css.selectAll}>
+      <button
+        type="button"
+        className={css.selectAllTick}
+        aria-pressed={logic.isAllSelected}
+        onClick={() => void logic.changeAllSelectedNetWork()}
+      >
+        <img src={asset(logic.isAllSelected ? 'zheng_hig' : 'zheng_nor')} alt="" draggable={false} />
+        <span>{tr('qm_all')}</span>
+      </button>
+      <button
+        type="button"
+        className={css.deleteSelected}
+        aria-label={tr('a11y_delete')}
+        onClick={() => logic.showDeleteGoodsDialog()}
+      >
+        <img src={asset('del_select_goods')} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+function GiftStrip({ logic }: PartProps) {
+  if (logic.secondOrderGiftList.length === 0) return null;
+  return (
+    <div className={css.giftStrip}>
+      <div className={css.giftTitle}>
+        <img src={asset('cart_gift')} alt="" draggable={false} />
+        <span>{tr('consume_190_gift').replaceAll('叕', String(logic.giftThresholdAmount))}</span>
+      </div>
+      <div className={css.strip} style={{ height: dp(50) }}>
+        {logic.secondOrderGiftList.map((gift, i) => (
+          <QMCart190GiftsCell
+            key={`${gift.ProductID}-${i}`}
+            gift={gift}
+            onTapGift={() => void logic.addGift2Cart(gift)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SwipeLine({
+  logic,
+  line,
+  group,
+  children,
+}: PartProps & { line: QMCartModel; group: QMSwipeGroup; children: ReactNode }) {
+  return (
+    <QMSwipeRow
+      group={group}
+      actionWidth={SWIPE_ACTION}
+      actionLabel={tr('a11y_delete')}
+      actionIcon={<img className={css.swipeIcon} src={asset('cart_swipe_delete')} alt="" draggable={false} />}
+      onAction={() => logic.onSwipeDelete(line)}
+    >
+      {children}
+    </QMSwipeRow>
+  );
+}
+
+function LocalCell({ logic, line }: PartProps & { line: QMCartModel }) {
+  if (line.isSecondGift) {
+    return (
+      <QMCartGiftGoodsCell
+        cartModel={line}
+        height={100}
+        onTapSelect={() => void logic.changeSelectedNetWork(line)}
+        onTapGoods={() => logic.goodsJumpDetailsFunc(line)}
+        onTapChangeGift={() => void logic.buildPOPChangeGiftNetWork(line)}
+      />
+    );
+  }
+  return (
+    <QMCartGoodsCell
+      cartModel={line}
+      height={114}
+      backgroundColor="var(--white)"
+      onTapSelect={() => void logic.changeSelectedNetWork(line)}
+      onTapGoods={() => logic.goodsJumpDetailsFunc(line)}
+      onTapSubtract={() => logic.onTapMinus(line)}
+      onTapAdd={() => logic.onTapPlus(line)}
+    />
+  );
+}
+
+function EmptyOrLogin({ logic, actions }: PartProps & { actions: QMCartViewActions }) {
+  if (logic.isLogin && logic.hasGoods) return null;
+  if (logic.isLogin) {
+    return (
+      <div className={css.empty} data-testid="cart-empty">
+        <img src={asset('cart_icon_null')} alt="" style={{ height: dp(100) }} draggable={false} />
+        <p>{tr('cart_is_empty').toUpperCase()}</p>
+        <button type="button" className={css.greenButton} onClick={() => actions.onTapContinueShopping()}>
+          {tr('continue_shopping').toUpperCase()}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={css.empty} data-testid="cart-logged-out">
+      <img src={asset('cart_icon_null')} alt="" style={{ height: dp(120) }} draggable={false} />
+      <div className={css.loginRow}>
+        <button type="button" className={css.greenButton} onClick={() => actions.onTapLogin()}>
+          {tr('login').toUpperCase()}
+        </button>
+        <button type="button" className={css.whiteButton} onClick={() => actions.onTapRegister()}>
+          {tr('user_register').toUpperCase()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function LoseLine({ logic, line }: PartProps & { line: QMCartModel }) {
+  const origin = [
+    line.PCountryName === '' ? '' : `${tr('guoshu_origine_1')}: ${line.PCountryName}`,
+    line.ProArea === ''
+      ? ''
+      : `${tr(line.PCountryName !== '' ? 'guoshu_origine_3' : 'guoshu_origine_2')}: ${line.ProArea}`,
+  ];
+  return (
+    <div className={css.loseLine} data-testid="cart-lose-line">
+      <button
+        type="button"
+        className={css.losePicture}
+        aria-label={line.name}
+        onClick={() => logic.jumpGoodsDetailsFunc(String(line.productID))}
+      >
+        <span className={css.loseFaded}>
+          <QMImageView imageUrl={line.picUrl} width={100} />
+        </span>
+        <span className={css.comingSoon}>{tr('coming_soon')}</span>
+      </button>
+      <div className={css.loseTexts} style={{ width: dp(DESIGN_WIDTH - 144) }}>
+        <div className={css.loseName}>{line.name}</div>
+        <div className={css.loseFoot}>
+          {origin.map((text, i) => (
+            <div key={i} className={css.loseOrigin}>
+              {text}
+            </div>
+          ))}
+          <div className={css.losePrice}>{QMUtils.yuanText(line.unitPrice)}</div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className={css.loseDelete}
+        aria-label={tr('a11y_delete')}
+        onClick={() => logic.onTapDeleteLoseGoods(line)}
+      >
+        <img src={asset('affirm_order_pop_address_delete')} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+function LoseGoods({ logic }: PartProps) {
+  if (logic.loseGoodsList.length === 0) return null;
+  return (
+    <div data-testid="cart-lose-goods">
+      <QMHeadTitle
+        title={`${tr('lose_goods')} ${logic.loseGoodsList.length} ${tr('lose_jian')}`}
+        leftPadding={GRID_SIDE}
+      />
+      <Builder controller={logic} id={CART_IDS.loseList}>
+        {() => (
+          <div className={css.loseList}>
+            {(logic.isLoseGoodsUnfold ? logic.loseGoodsList : logic.loseGoodsList.slice(0, 1)).map((line) => (
+              <LoseLine key={line.shopCartProductID} logic={logic} line={line} />
+            ))}
+          </div>
+        )}
+      </Builder>
+      <Builder controller={logic} id={CART_IDS.loseBtn}>
+        {() => (
+          <div className={css.loseButtons}>
+            <button type="button" className={css.underline} onClick={() => logic.onTapLoseGoodsUnfold()}>
+              {tr(logic.isLoseGoodsUnfold ? 'fold_lose_goods' : 'look_all')}
+              <span className={css.greenBar} />
+            </button>
+            <button
+              type="button"
+              className={css.underline}
+              onClick={() => void logic._deleteShopCartProductsNetWork()}
+            >
+              {tr('clear_all_lose_goods')}
+              <span className={css.greenBar} />
+            </button>
+          </div>
+        )}
+      </Builder>
+      <div className={css.band} />
+    </div>
+  );
+}
+
+function GridRow({ logic, goods }: PartProps & { goods: QMGoodsModel[] }) {
+  const languageId = languageNumber(logic.languageId);
+  return (
+    <div className={css.gridRow} style={{ height: dp(145 + GRID_ITEM + GRID_GAP) }}>
+      {goods.map((item, i) => (
+        <div key={`${item.ProductID}-${i}`} style={{ width: dp(GRID_ITEM), height: dp(145 + GRID_ITEM) }}>
+          <QMHomeTwoColumnGoodsCell
+            goods={item}
+            twoItemW={GRID_ITEM}
+            languageId={languageId}
+            hideCombo={false}
+            onTapGoods={() => logic.jumpGoodsDetailsFunc(String(item.ProductID))}
+            onTapCart={(start) => void logic.onTapOldTwoCellCartBtn(item, start)}
+            onTapSimilar={() => void logic.buildRecommendGoodsNetWork(String(item.ProductID))}
+            onTapCombo={(combo) => void logic.onTapComboGoodsFunc(combo)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface RowProps extends PartProps {
+  row: CartRow;
+  actions: QMCartViewActions;
+  groupOf: (name: string) => QMSwipeGroup;
+}
+
+function CartRowView({ logic, row, actions, groupOf }: RowProps) {
+  switch (row.type) {
+    case 'title':
+      return <QMHeadTitle title={row.text.toUpperCase()} leftPadding={GRID_SIDE} />;
+    case 'buyOne':
+      return <BuyOneStrip logic={logic} />;
+    case 'topAd':
+      return <TopAdvert logic={logic} />;
+    case 'selectAll':
+      return <SelectAllRow logic={logic} />;
+    case 'giftStrip':
+      return <GiftStrip logic={logic} />;
+    case 'line':
+      return (
+        <div data-group={row.group}>
+          {row.label && (
+            <div className={css.label}>
+              <QMParcelIconBtn text={row.label} fontSize={11} />
+            </div>
+          )}
+          <div className={css.cellBox}>
+            <SwipeLine logic={logic} line={row.line} group={groupOf(row.group)}>
+              <LocalCell logic={logic} line={row.line} />
+            </SwipeLine>
+          </div>
+          {row.note && <p className={css.note}>{tr('third_party_delivery_2')}</p>}
+          {(!row.last || row.group !== 'plain') && <div className={css.band} />}
+        </div>
+      );
+    case 'comboHead':
+      return (
+        <div className={css.comboHead}>
+          <button
+            type="button"
+            className={css.comboBadge}
+            aria-label={tr('a11y_combo')}
+            onClick={() => void logic.getComboGoodsNetWork(row.bundleId)}
+          >
+            <img src={asset(logic.languageId === '1' ? 'combo_1_zh' : 'combo_1')} alt="" draggable={false} />
+          </button>
+          <span className={css.comboTitle}>{tr('combo_2').toUpperCase()}</span>
+        </div>
+      );
+    case 'townHead':
+      return (
+        <QMOutOFTownHead
+          kind={row.town.kind}
+          hideTip={false}
+          onInfo={row.town.kind === 3 ? undefined : (kind) => logic.showPKAndTKInfoDialog(kind)}
+        />
+      );
+    case 'townLine': {
+      const { line, town } = row;
+      return (
+        <div data-group={`town-${town.kind}`}>
+          <div className={css.cellBox}>
+            <SwipeLine logic={logic} line={line} group={groupOf(`town-${town.kind}`)}>
+              <QMOutOFTownCartGoodsCell
+                cartModel={line}
+                height={114}
+                backgroundColor="var(--white)"
+                kind={town.cellKind}
+                onTapSelect={() => void logic.changeSelectedNetWork(line)}
+                onTapGoods={() => logic.goodsJumpDetailsFunc(line)}
+                onTapSubtract={() => logic.onTapMinus(line)}
+                onTapAdd={() => logic.onTapPlus(line)}
+                onChangeDelivery={() =>
+                  void logic.changeDeliveryType(town.kind === 1 ? 8 : 9, line.shopCartProductID)
+                }
+              />
+            </SwipeLine>
+            {town.kind === 3 && <p className={css.note}>{tr('third_party_delivery_2')}</p>}
+          </div>
+          {!row.last && <div className={css.band} />}
+        </div>
+      );
+    }
+    case 'townFoot':
+      return (
+        <div>
+          <QMOutOfTownDeliveryFee
+            kind={row.town.kind}
+            subtotal={row.subtotal}
+            isSatisfied={row.isSatisfied}
+          />
+          <div className={css.line} style={{ background: transportColour(row.town.kind) ?? undefined }} />
+          <div className={css.band} />
+        </div>
+      );
+    case 'band':
+      return <div className={css.band} />;
+    case 'empty':
+      return <EmptyOrLogin logic={logic} actions={actions} />;
+    case 'lose':
+      return <LoseGoods logic={logic} />;
+    case 'grid':
+      return <GridRow logic={logic} goods={row.goods} />;
+    case 'space':
+      return <div style={{ height: dp(8) }} />;
+  }
+}
+
+function CartList({ logic, actions }: PartProps & { actions: QMCartViewActions }) {
+  useUpdate(logic, CART_IDS.content);
+  useUpdate(logic, CART_IDS.like);
+  useTranslation();
+  const groups = useRef(new Map<string, QMSwipeGroup>());
+  const groupOf = (name: string) => {
+    let group = groups.current.get(name);
+    if (!group) {
+      group = new QMSwipeGroup();
+      groups.current.set(name, group);
+    }
+    return group;
+  };
+  const rows = cartRows(logic);
+  return (
+    <Virtuoso
+      // The body is not inset while no totals bar shows.
+      style={{ position: 'absolute', inset: 0, bottom: logic.isLogin ? dp(BOM_HEIGHT) : 0, height: 'auto' }}
+      data={rows}
+      computeItemKey={(index, row) => rowKey(row, index)}
+      itemContent={(_, row) => <CartRowView logic={logic} row={row} actions={actions} groupOf={groupOf} />}
+      data-testid="cart-list"
+    />
+  );
+}
+
+function TotalsBar({ logic }: PartProps) {
+  useUpdate(logic, CART_IDS.bom);
+  if (!logic.isLogin) return null;
+  const discounted =
+    QMUtils.amountReaches(logic.cartOriginTotalAmount, logic.cartTotalAmount) &&
+    !QMUtils.amountReaches(logic.cartTotalAmount, logic.cartOriginTotalAmount);
+  return (
+    <div className={css.bom} style={{ height: dp(BOM_HEIGHT) }} data-testid="cart-totals">
+      <span className={css.totalLabel}>{`${tr('total').toUpperCase()}：`}</span>
+      <span className={css.total} data-discounted={discounted} data-testid="cart-total">
+        {logic.cartTotalText}
+      </span>
+      {discounted && <s className={css.originTotal}>{logic.cartOriginTotalText}</s>}
+      <button
+        type="button"
+        className={css.checkout}
+        style={{ padding: `0 ${dp(logic.languageId === '2' ? 16 : 32)}` }}
+        onClick={() => logic.gotoOrderView()}
+      >
+        {tr('check_out').toUpperCase()}
+      </button>
+    </div>
+  );
+}
+
+function CartBody({ logic, actions }: PartProps & { actions: QMCartViewActions }) {
+  if (logic.isFirstLoad) return null;
+  if (logic.isNetError) return <QMNetWorkErrorView onReload={() => logic.onTapRetry()} />;
+  return (
+    <div className={css.body}>
+      <CartList logic={logic} actions={actions} />
+      <TotalsBar logic={logic} />
+    </div>
+  );
+}
+
+/** The cart tab: the top bar over the cart, its groups and the totals bar; kept alive across tab switches. */
+export function QMCartViewPage() {
+  const logic = useFind(QMCartViewLogic);
+  const navHost = useFind(QMHomeViewLogic);
+  const entry = useRouteEntry();
+  const [actions] = useState(() => new QMCartViewActions());
+  useTranslation();
+  useEffect(
+    () => routeObserver.subscribe(entry, { didPopNext: (popped) => void logic.didPopNext(popped) }),
+    [entry, logic],
+  );
+  useEffect(() => () => actions._removeOverlayLanguage(), [actions]);
+  return (
+    <main className={css.page}>
+      <QMNavView
+        host={navHost}
+        height={44}
+        color="#000000"
+        onTapLanguage={() => actions.onTapLanguage()}
+        onTapLogo={() => actions.onTapLogo()}
+      />
+      <Builder controller={logic} id={CART_IDS.view}>
+        {() => <CartBody logic={logic} actions={actions} />}
+      </Builder>
+    </main>
+  );
+}
