@@ -55,7 +55,9 @@ test('a new address added through the form goes into the checkout, and another o
   const checkout = screenOf(page, '/affirm_order');
   // No address yet: the section goes straight to the form.
   await checkout.getByText('Please add a delivery address').click();
-  await expect(screenOf(page, '/address_edit').getByRole('heading', { name: 'ADD AN ADDRESS' })).toBeVisible();
+  await expect(
+    screenOf(page, '/address_edit').getByRole('heading', { name: 'ADD AN ADDRESS' }),
+  ).toBeVisible();
   await fillForm(page, {
     name: '<b>Lin Wei</b>',
     mobile: ' 13900000011 ',
