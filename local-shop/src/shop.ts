@@ -29,11 +29,13 @@ import { maskSecrets } from './request_log.ts';
 import type { LoggedRequest } from './request_log.ts';
 import { registerAboutUsRoutes } from './routes/about_us.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerAddressRoutes } from './routes/addresses.ts';
 import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCategoryRoutes } from './routes/category.ts';
 import { registerCustomerRoutes } from './routes/customer.ts';
+import { registerCheckoutRoutes } from './routes/checkout.ts';
 import { registerSimulatedWechatShareRoutes } from './routes/simulated_wechat_share.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
@@ -42,6 +44,7 @@ import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
 import { registerOrderPayRoutes } from './routes/order_pay.ts';
 import { registerMessageRoutes } from './routes/messages.ts';
+import { registerPlaceOrderRoutes } from './routes/place_order.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
@@ -189,6 +192,8 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerLaunchRoutes(shop);
   registerShellRoutes(shop);
   registerCartRoutes(shop);
+  registerAddressRoutes(shop);
+  registerCheckoutRoutes(shop);
   registerGoodsRoutes(shop);
   registerGoodsDetailsRoutes(shop);
   registerArrivalNoticeRoutes(shop);
@@ -208,6 +213,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerVoucherRoutes(shop);
   registerOrderPayRoutes(shop);
   registerMessageRoutes(shop);
+  registerPlaceOrderRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

@@ -78,6 +78,26 @@ export class JsonReader {
     return typeof value === 'boolean' ? value : this.fail(key, 'a bool');
   }
 
+  /** Any number cut toward zero to a whole number (8.9 gives 8); a count the server may send with a fraction. */
+  truncated(key: string, fallback = 0): number {
+    const value = this.json[key];
+    if (value === undefined || value === null) return fallback;
+    return Math.trunc(this.double(key));
+  }
+
+  /** A key without a default: missing or null fails like a wrong type does. */
+  required(key: string, expected: string): this {
+    if (!this.has(key)) this.fail(key, expected);
+    return this;
+  }
+
+  /** A list of whole numbers (ids); an element of another kind fails the record. */
+  intList(key: string): number[] {
+    return this.list(key, (item) =>
+      Number.isSafeInteger(item) ? (item as number) : this.fail(key, 'a list of whole numbers'),
+    );
+  }
+
   /** A price sent as a number or as a plain decimal text; anything else gives the fallback. */
   lenientPrice(key: string, fallback = 0): number {
     return parseLenientNumber(this.json[key]) ?? fallback;

@@ -17,3 +17,6 @@ export function languageIdOf(code: string): string | null {
 export function languageNumber(id: string | null | undefined): number {
   return [...languageIds.values()].includes(id ?? '') ? Number(id) : 0;
 }
+
+/** Looks a translation key up in the current language; records that hold a translated text are read with one. */
+export type Translate = (key: string) => string;

@@ -240,9 +240,9 @@ function addToCart(catalog: Catalog, fields: FormFields, state: CartState): Hand
   if (productIDs.includes(null)) return refuse('400', '"productid" must be goods ids joined by ","');
   if (num === null) return refuse('400', '"num" must be a whole number above 0');
   if (promWebFunctionID === null) return refuse('400', '"PromWebFunctionID" must be a whole number');
+  const ids = productIDs as number[];
   const gift = giftOf(catalog, promWebFunctionID);
   if (gift !== undefined) return addGift(catalog, cart, gift, fields);
-  const ids = productIDs as number[];
   // All of them go in, or none: the first refusal is the answer.
   for (const productID of ids) {
     const goods = catalog.goodsById(productID);

@@ -23,7 +23,7 @@ export interface SampleCity {
   DeliveryInfo: { DeliveryMode: number; AreaType: number; DeliveryCycle: string }[];
 }
 
-interface LaunchSample {
+export interface LaunchSample {
   hotCityIds: number[];
   cities: SampleCity[];
 }
@@ -136,7 +136,7 @@ function isSampleCity(value: unknown): value is SampleCity {
   );
 }
 
-function readSample(): LaunchSample {
+export function readSample(): LaunchSample {
   const data: unknown = JSON.parse(readFileSync(SAMPLE_FILE, 'utf8'));
   if (
     isRecord(data) &&

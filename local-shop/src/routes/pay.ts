@@ -120,6 +120,8 @@ function prepare(shop: Shop, state: ShopState, target: PayTarget, fields: FormFi
     case '25':
       return ok(newReference(state, 'UP', target));
     default:
+      // PayPal's invoice number is the bill or order itself; the simulated page pays it by that.
+      state.pay.prepared.set(target.id, target);
       return ok(JSON.stringify({ TotalAmount: payable.usAmount, PaymentBillNo: target.id }));
   }
 }

@@ -141,12 +141,47 @@ export class QMRoutePages {
           }),
         ),
     },
-    { name: '/affirm_order' },
-    { name: '/order_succeed' },
+    {
+      name: '/affirm_order',
+      load: () =>
+        import('@/pages/cart/affirm_order/qm_affirm_order_page').then((m) => ({
+          binding: m.QMAffirmOrderBinding,
+          Page: m.QMAffirmOrderPage,
+        })),
+    },
+    {
+      name: '/order_succeed',
+      load: () =>
+        import('@/pages/cart/order_succeed/qm_order_successfully_page').then((m) => ({
+          binding: m.QMOrderSuccessfullyBinding,
+          Page: m.QMOrderSuccessfullyPage,
+        })),
+    },
     { name: '/address_list' },
-    { name: '/address_edit' },
-    { name: '/order_fail' },
-    { name: '/pay_pal_view' },
+    {
+      name: '/address_edit',
+      load: () =>
+        import('@/pages/cart/address_edit/qm_address_add2_edit_page').then((m) => ({
+          binding: m.QMAddressAdd2EditBinding,
+          Page: m.QMAddressAdd2EditPage,
+        })),
+    },
+    {
+      name: '/order_fail',
+      load: () =>
+        import('@/pages/cart/order_fail/qm_order_pay_fail_page').then((m) => ({
+          binding: m.QMOrderPayFailBinding,
+          Page: m.QMOrderPayFailPage,
+        })),
+    },
+    {
+      name: '/pay_pal_view',
+      load: () =>
+        import('@/pages/cart/pay_pal/qm_use_paypal_page').then((m) => ({
+          binding: m.QMUsePaypalBinding,
+          Page: m.QMUsePaypalPage,
+        })),
+    },
     { name: '/category_precise' },
     { name: '/wallet' },
     {

@@ -1,10 +1,5 @@
 import { JsonReader, type JsonMap } from '@/models/json_reader';
 
-/** The voucher offer's counts and ids take any number, cut to its whole part. */
-function truncated(r: JsonReader, key: string): number {
-  return Math.trunc(r.double(key));
-}
-
 /** One voucher of the new-customer offer. */
 export class HomeNewVoucherList {
   /** Sent, joined by commas with the other ticked ones, when the vouchers are claimed. */
@@ -30,9 +25,9 @@ export class HomeNewVoucherList {
   static fromJson(json: unknown): HomeNewVoucherList {
     const r = JsonReader.of(json, 'HomeNewVoucherList');
     const m = new HomeNewVoucherList();
-    m.OrientationPromInfoID = truncated(r, 'OrientationPromInfoID');
-    m.OrientationPromID = truncated(r, 'OrientationPromID');
-    m.CashVoucherID = truncated(r, 'CashVoucherID');
+    m.OrientationPromInfoID = r.truncated('OrientationPromInfoID');
+    m.OrientationPromID = r.truncated('OrientationPromID');
+    m.CashVoucherID = r.truncated('CashVoucherID');
     m.DefaultPic = r.str('DefaultPic');
     m.GetedPic = r.str('GetedPic');
     m.TitleCN = r.str('TitleCN');
@@ -40,7 +35,7 @@ export class HomeNewVoucherList {
     m.TitleFR = r.str('TitleFR');
     m.LanguageIDs = r.str('LanguageIDs');
     m.DistributeAreaIDs = r.str('DistributeAreaIDs');
-    m.SortID = truncated(r, 'SortID');
+    m.SortID = r.truncated('SortID');
     return m;
   }
 
@@ -78,10 +73,10 @@ export class QMNewGuestCouponModel {
   static fromJson(json: unknown): QMNewGuestCouponModel {
     const r = JsonReader.of(json, 'QMNewGuestCouponModel');
     const m = new QMNewGuestCouponModel();
-    m.restnum = truncated(r, 'restnum');
-    m.getednum = truncated(r, 'getednum');
-    m.totalnum = truncated(r, 'totalnum');
-    m.OrientationPromID = truncated(r, 'OrientationPromID');
+    m.restnum = r.truncated('restnum');
+    m.getednum = r.truncated('getednum');
+    m.totalnum = r.truncated('totalnum');
+    m.OrientationPromID = r.truncated('OrientationPromID');
     m.Tip = r.str('Tip');
     m.voucherlist = r.list('voucherlist', HomeNewVoucherList.fromJson);
     m.vouchergetedlist = r.list('vouchergetedlist', HomeNewVoucherList.fromJson);

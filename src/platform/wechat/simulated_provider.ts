@@ -40,7 +40,11 @@ const browserHost: ProviderHost = {
 const CLOSED_POLL_MS = 500;
 
 /** The address of the local shop's simulated provider page for one prepared payment. */
-export function simulatedProviderUrl(channel: 'wechat' | 'alipay', reference: string, origin: string): URL {
+export function simulatedProviderUrl(
+  channel: 'wechat' | 'alipay' | 'paypal',
+  reference: string,
+  origin: string,
+): URL {
   const url = new URL('shop-files/simulated-pay', config.shopBaseUrl);
   url.search = new URLSearchParams({ channel, reference, origin }).toString();
   return url;
@@ -90,7 +94,7 @@ function awaitSimulatedPage<T>(
  * waits for its answer. A page that cannot open fails; one closed without an answer is a cancel.
  */
 export function payOnSimulatedProvider(
-  channel: 'wechat' | 'alipay',
+  channel: 'wechat' | 'alipay' | 'paypal',
   reference: string,
   host: ProviderHost = browserHost,
 ): Promise<SimulatedPayOutcome> {

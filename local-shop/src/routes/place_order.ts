@@ -1,0 +1,291 @@
+// Placing the checkout's order ("api/order/NewPlaceOrder") and what follows a payment: the paid
+// order's details for the success screen ("api/Order/GetPay2SuccessInfo", "api/Order/GetPaySuccessInfo"),
+// the vouchers an order earned ("api/Promotion/getPreVoucherShow") and the cart count
+// ("api/Cart/GetNum"). An order is placed at most once per draft version ("UniqueVersionNo"): a
+// second submit of the same draft answers with the order already placed. A placed order is one
+// order of the order history, paid as a payment bill of type 1 through the pay module.
+import { expired, isRecord, ok, refuse } from '../envelope.ts';
+import type { FormFields, HandlerResult } from '../envelope.ts';
+import { getCatalog, languageOf, type Catalog } from '../catalog.ts';
+import type { Shop, ShopState } from '../shop.ts';
+import { ControlRequestError } from '../test_control.ts';
+import { loginTokenOf } from './account.ts';
+import { cartCount, ownerOf } from './cart.ts';
+import { checkoutDraft, type DraftContext } from './checkout.ts';
+import {
+  customerOf,
+  detailsRecord,
+  ORDER_STATUS,
+  PAY_STATUS,
+  type OrderLine,
+  type ShopOrder,
+} from './orders.ts';
+import type { PayState } from './pay.ts';
+
+type Payable = PayState['bills'] extends Map<string, infer P> ? P : never;
+
+/** The checkout's bills are of payment type 1. */
+export const CHECKOUT_PAYMENT_TYPE = 1;
+/** The app's own id of pay on delivery; never a channel the server is sent. */
+const PAY_ON_DELIVERY_KIND = '1';
+const FIRST_PLACED_ID = 990001;
+
+/** What placing a draft answered, kept so that the same draft placed again answers the same. */
+interface Placed {
+  readonly billNo: string;
+  readonly next: 'PAY' | 'OVER';
+  readonly orderId: number;
+}
+
+export interface PlaceOrderState {
+  /** By log-in token and draft version. */
+  placed: Map<string, Placed>;
+  nextId: number;
+  /** Test control: the answer code of the next placing instead of placing it. */
+  refuseNext: string | null;
+}
+
+declare module '../shop.ts' {
+  interface ShopState {
+    placeOrder: PlaceOrderState;
+  }
+}
+
+interface DraftPackage {
+  DeliveryType: number;
+  PackageId: string;
+  ActualDeliveryFee: number;
+  ActualPackageFee: number;
+  CartProductList: { ProductID: number; Num: number; Price: number }[];
+}
+
+interface DraftData {
+  UniqueVersionNo: string;
+  ConfirmationProductPackageList: DraftPackage[];
+  CheckOutTotalAmount: { PayAmount: number };
+}
+
+const REFUSALS: Readonly<Record<string, string>> = {
+  ERR: 'The order cannot be placed',
+  '100': 'The cart has changed since this checkout was priced',
+  '200': 'The cart holds nothing to order',
+  '300': 'Some goods are out of stock',
+  '400': 'The delivery slot is full',
+  '500': 'The address is outside the delivery area',
+  '600': 'The voucher is no longer valid',
+  '700': 'Some goods are no longer sold',
+  '800': 'The prices have changed',
+  '900': 'An earlier order is still open',
+};
+
+/** A refusal as the checkout reads it: accepted by the server, refused by "Data"."Code". */
+function refusal(code: string): HandlerResult {
+  return ok({ Code: code, Message: REFUSALS[code] ?? 'The order cannot be placed' });
+}
+
+const cents = (yuan: number): number => Math.round(yuan * 100);
+
+/**
+ * The draft as it stands now, under the version the customer was shown: placing reads the draft
+ * the customer confirmed, it does not price a new version.
+ */
+function currentDraft(context: DraftContext, token: string): { draft: DraftData } | { reply: HandlerResult } {
+  const checkout = context.state.checkout.checkouts.get(token);
+  // Pricing counts one version up; starting one below lands on the version already shown.
+  if (checkout) checkout.version -= 1;
+  const result = checkoutDraft(context);
+  if (result.kind !== 'ok') {
+    if (checkout) checkout.version += 1;
+    return { reply: result };
+  }
+  return { draft: result.data as DraftData };
+}
+
+function payableOf(order: ShopOrder, amount: string, usAmount: string): Payable {
+  return {
+    amount,
+    usAmount,
+    paymentType: CHECKOUT_PAYMENT_TYPE,
+    get paid() {
+      return order.payStatus === PAY_STATUS.paid;
+    },
+    set paid(value: boolean) {
+      order.payStatus = value ? PAY_STATUS.paid : PAY_STATUS.unpaid;
+      if (value && order.status === ORDER_STATUS.unpaid) order.status = ORDER_STATUS.pending;
+    },
+  };
+}
+
+function now(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function placeOrder(context: DraftContext): HandlerResult {
+  const { state, fields } = context;
+  const token = loginTokenOf(fields);
+  const account = customerOf(state, fields);
+  if (token === null || account === null) return expired();
+  const version = fields.UniqueVersionNo ?? '';
+  const key = `${token}\n${version}`;
+  const again = state.placeOrder.placed.get(key);
+  if (again) return ok({ Code: 'OK', PaymentBillNo: again.billNo, Next: again.next });
+
+  const forced = state.placeOrder.refuseNext;
+  if (forced !== null) {
+    state.placeOrder.refuseNext = null;
+    return refusal(forced);
+  }
+  const current = currentDraft(context, token);
+  if ('reply' in current) return current.reply.kind === 'refuse' ? refusal('200') : current.reply;
+  const draft = current.draft;
+  if (version === '' || version !== draft.UniqueVersionNo) return refusal('100');
+  const lines: OrderLine[] = draft.ConfirmationProductPackageList.flatMap((pkg) =>
+    pkg.CartProductList.map((goods) => ({
+      productId: goods.ProductID,
+      num: goods.Num,
+      unitCents: cents(goods.Price),
+      isProm: false,
+    })),
+  );
+  if (lines.length === 0) return refusal('200');
+  const checkout = state.checkout.checkouts.get(token);
+  const timed = draft.ConfirmationProductPackageList.every(
+    (pkg) => pkg.DeliveryType === 3 || checkout?.times.has(pkg.PackageId) === true,
+  );
+  if (!timed) return refusal('ERR');
+
+  const payAmount = draft.CheckOutTotalAmount.PayAmount;
+  const onDelivery = fields.PaymentKind === PAY_ON_DELIVERY_KIND;
+  const channel = fields.NetPayId ?? '';
+  if (payAmount > 0 && !onDelivery && channel === '') return refusal('ERR');
+  const id = state.placeOrder.nextId;
+  state.placeOrder.nextId += 1;
+  const billNo = `PB${id}`;
+  const times = [...(checkout?.times.values() ?? [])];
+  const carryCents = draft.ConfirmationProductPackageList.reduce(
+    (sum, pkg) => sum + cents(pkg.ActualDeliveryFee),
+    0,
+  );
+  const packingCents = draft.ConfirmationProductPackageList.reduce(
+    (sum, pkg) => sum + cents(pkg.ActualPackageFee),
+    0,
+  );
+  const order: ShopOrder = {
+    id,
+    code: billNo,
+    ownerId: account.id,
+    typeId: 1,
+    status: onDelivery || payAmount === 0 ? ORDER_STATUS.pending : ORDER_STATUS.unpaid,
+    payStatus: payAmount === 0 ? PAY_STATUS.paid : PAY_STATUS.unpaid,
+    paymentKind: onDelivery ? 1 : 3,
+    netPayId: /^\d+$/.test(channel) ? Number(channel) : 0,
+    logDate: now(),
+    receiveDate: times[0] ? `${times[0].date} 09:00:00` : now(),
+    invoiceStatus: 0,
+    cancelCode: 'ok',
+    deliveryType: draft.ConfirmationProductPackageList[0]?.DeliveryType ?? 1,
+    carryCents,
+    discountCents: 0,
+    packingCents,
+    putDoorCents: 0,
+    balanceCents: 0,
+    lines,
+  };
+  // Newest first, as the history lists them.
+  state.orders.orders.unshift(order);
+  const amount = (cents(payAmount) / 100).toFixed(2);
+  const usAmount = (Math.round(cents(payAmount) / 7.2) / 100).toFixed(2);
+  state.pay.bills.set(billNo, payableOf(order, amount, usAmount));
+  const next = onDelivery || payAmount === 0 ? 'OVER' : 'PAY';
+  state.placeOrder.placed.set(key, { billNo, next, orderId: id });
+  // The goods left the cart with the order.
+  const owner = ownerOf(token, fields.TempId);
+  if (owner !== null) state.cart.carts.delete(owner);
+  return ok({ Code: 'OK', PaymentBillNo: billNo, Next: next });
+}
+
+function placedOrderOf(state: ShopState, fields: FormFields, billNo: string): ShopOrder | null {
+  const account = customerOf(state, fields);
+  if (account === null) return null;
+  return state.orders.orders.find((o) => o.code === billNo && o.ownerId === account.id) ?? null;
+}
+
+function successInfo(catalog: Catalog, order: ShopOrder, fields: FormFields): Record<string, unknown> {
+  const details = detailsRecord(
+    catalog,
+    order,
+    languageOf(fields.LanguageType ?? fields.languageType),
+    () => '',
+  );
+  const address = [details.ProvinceName, details.CityName, details.CityZoneName, details.Address].join('');
+  return {
+    OrderId: order.id,
+    OrderCode: order.code,
+    PayAmount: '',
+    PayStatus: order.payStatus,
+    OrderStatus: order.status,
+    ContactorName: details.TrueName,
+    ConMobile: details.Mobile,
+    ConAddress: address,
+    CarryDateTime: details.ReceiveDateTime,
+    OrderList: {
+      PaymentBillNo: order.code,
+      PayAmount: 0,
+      OrderCodeList: [
+        {
+          OrderCode: order.code,
+          DeliveryTimeInfo: details.ReceiveDateTime,
+          Mobile: details.Mobile,
+          Consignee: details.TrueName,
+          ProvinceName: details.ProvinceName,
+          CityName: details.CityName,
+          CityZoneName: details.CityZoneName,
+          Address: details.Address,
+          PaymentKind: order.paymentKind,
+          PayStatus: order.payStatus,
+          DeliveryType: order.deliveryType,
+        },
+      ],
+    },
+    voucherlist: [],
+  };
+}
+
+export function registerPlaceOrderRoutes(shop: Shop, catalog: Catalog = getCatalog()): void {
+  shop.addState('placeOrder', () => ({ placed: new Map(), nextId: FIRST_PLACED_ID, refuseNext: null }));
+
+  shop.form('api/order/NewPlaceOrder', ({ fields, state, req }) =>
+    placeOrder({ state, fields, req, catalog }),
+  );
+
+  shop.form('api/Order/GetPay2SuccessInfo', ({ fields, state }) => {
+    const order = placedOrderOf(state, fields, (fields.PaymentBillNo ?? '').trim());
+    if (order === null) return refuse('404', 'There is no such payment bill');
+    return ok(successInfo(catalog, order, fields));
+  });
+
+  shop.form('api/Order/GetPaySuccessInfo', ({ fields, state }) => {
+    const account = customerOf(state, fields);
+    const id = Number(fields.OrderId);
+    const order = state.orders.orders.find((o) => o.id === id && o.ownerId === account?.id);
+    if (!order) return refuse('404', 'There is no such order');
+    return ok(successInfo(catalog, order, fields));
+  });
+
+  shop.form('api/Promotion/getPreVoucherShow', () => ok({ PreVoucherList: [] }));
+
+  shop.signed('api/Cart/GetNum', ({ fields, state }) => {
+    const owner = ownerOf(loginTokenOf(fields), fields.TempId);
+    const lines = owner === null ? [] : (state.cart.carts.get(owner) ?? []);
+    return ok(JSON.stringify(cartCount(lines)));
+  });
+
+  if (!shop.testMode) return;
+  // The next placing answers with this refusal code ("300", "600"…) instead of placing.
+  shop.control('placeOrder', (body, state) => {
+    if (!isRecord(body) || typeof body.refuseNext !== 'string' || !(body.refuseNext in REFUSALS)) {
+      throw new ControlRequestError('"refuseNext" must be a refusal code');
+    }
+    state.placeOrder.refuseNext = body.refuseNext;
+  });
+}

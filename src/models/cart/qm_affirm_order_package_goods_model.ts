@@ -1,0 +1,366 @@
+import { QMGoodsModel } from '@/models/home/qm_goods_model';
+import { isJsonMap, JsonReader } from '@/models/json_reader';
+import type { Translate } from '@/models/language';
+import { QMAddressModel } from './qm_address_model';
+import { QMFollowOrdersModel } from './qm_follow_orders_model';
+import { NormalDate } from './qm_order_select_time_model';
+
+// The server's priced proposal for the order being confirmed, replaced after every choice.
+// A value of the wrong type anywhere fails the whole draft: no part of one is kept.
+
+/** The delivery the server confirmed for a package. */
+export class ConfirmedDeliveryDataModel {
+  SelectedDeliveryDate = '';
+  SelectedCarryTimeID = 0;
+  SelectedDeliveryType = '';
+  /** Shipping time in hours; the largest wins when packages of another carrier are joined. */
+  ShipmentWithinHours = 0;
+
+  static fromJson(json: unknown): ConfirmedDeliveryDataModel {
+    const r = JsonReader.of(json, 'ConfirmedDeliveryDataModel');
+    const m = new ConfirmedDeliveryDataModel();
+    m.SelectedDeliveryDate = r.str('SelectedDeliveryDate');
+    m.SelectedCarryTimeID = r.int('SelectedCarryTimeID');
+    m.SelectedDeliveryType = r.str('SelectedDeliveryType');
+    m.ShipmentWithinHours = r.int('ShipmentWithinHours');
+    return m;
+  }
+}
+
+/** The delivery dates offered for a package, with the region flags that pick the pop-up's intro. */
+export class DeliveryDateTime {
+  IsShangHai = false;
+  IsYuanJiao = false;
+  IsSuHang = false;
+  IsZhoubian = false;
+  IsWaidi = false;
+  NormalDateList: NormalDate[] = [];
+  AppointDateList: NormalDate[] = [];
+  FlashExDate = new NormalDate();
+  OneHourDateList: NormalDate[] = [];
+
+  static fromJson(json: unknown): DeliveryDateTime {
+    const r = JsonReader.of(json, 'DeliveryDateTime');
+    const m = new DeliveryDateTime();
+    m.IsShangHai = r.bool('IsShangHai');
+    m.IsYuanJiao = r.bool('IsYuanJiao');
+    m.IsSuHang = r.bool('IsSuHang');
+    m.IsZhoubian = r.bool('IsZhoubian');
+    m.IsWaidi = r.bool('IsWaidi');
+    m.NormalDateList = r.list('NormalDateList', NormalDate.fromJson);
+    m.AppointDateList = r.list('AppointDateList', NormalDate.fromJson);
+    m.FlashExDate = r.object('FlashExDate', NormalDate.fromJson);
+    m.OneHourDateList = r.list('OneHourDateList', NormalDate.fromJson);
+    return m;
+  }
+}
+
+/** One delivery package of the draft. */
+export class ConfirmationProductPackageList {
+  /** 1, 2, 3 (another carrier), 8 air parcel, 9 land parcel. */
+  DeliveryType = 0;
+  /** Identifies the package across drafts. */
+  PackageId = '';
+  TotalProductAmount = 0;
+  ShippingFee = 0;
+  ActualPackageFee = 0;
+  TotalPackageAmount = 0;
+  IsPutAtDoor = false;
+  CartProductList: QMGoodsModel[] = [];
+  DeliveryDateTime = new DeliveryDateTime();
+  /** Delivery fee shown for parcels. */
+  ActualDeliveryFee = 0;
+  FreeCarryDifferenceAmount = 0;
+  /** Expected delivery fee. */
+  PredictDeliveryFee = 0;
+  /** Goes with a followed earlier order: needs no delivery time. */
+  IsFollowOrder = false;
+  ConfirmedDeliveryData = new ConfirmedDeliveryDataModel();
+
+  static fromJson(json: unknown): ConfirmationProductPackageList {
+    const r = JsonReader.of(json, 'ConfirmationProductPackageList');
+    const m = new ConfirmationProductPackageList();
+    // Anything but an object here means no offer; its contents still have to be right.
+    const dates = r.json.DeliveryDateTime;
+    m.DeliveryDateTime = DeliveryDateTime.fromJson(isJsonMap(dates) ? dates : {});
+    m.ActualDeliveryFee = r.lenientPrice('ActualDeliveryFee');
+    m.DeliveryType = r.truncated('DeliveryType');
+    m.PackageId = r.str('PackageId');
+    m.TotalProductAmount = r.double('TotalProductAmount');
+    m.ShippingFee = r.double('ShippingFee');
+    m.ActualPackageFee = r.double('ActualPackageFee');
+    m.TotalPackageAmount = r.double('TotalPackageAmount');
+    m.IsPutAtDoor = r.bool('IsPutAtDoor');
+    m.CartProductList = r.list('CartProductList', QMGoodsModel.fromJson);
+    m.FreeCarryDifferenceAmount = r.double('FreeCarryDifferenceAmount');
+    m.PredictDeliveryFee = r.double('PredictDeliveryFee');
+    m.IsFollowOrder = r.bool('IsFollowOrder');
+    m.ConfirmedDeliveryData = r.object('ConfirmedDeliveryData', ConfirmedDeliveryDataModel.fromJson);
+    return m;
+  }
+}
+
+/** The voucher the server priced the draft with; both keys are required. */
+export class SelectedCashVoucherCustomerIDModel {
+  SelectedCashVoucherCustomerID = 0;
+  SelectedCashVoucherProductIDs: number[] = [];
+
+  static fromJson(json: unknown): SelectedCashVoucherCustomerIDModel {
+    const r = JsonReader.of(json, 'SelectedCashVoucherCustomerIDModel')
+      .required('SelectedCashVoucherCustomerID', 'a whole number')
+      .required('SelectedCashVoucherProductIDs', 'a list of whole numbers');
+    const m = new SelectedCashVoucherCustomerIDModel();
+    m.SelectedCashVoucherCustomerID = r.int('SelectedCashVoucherCustomerID');
+    m.SelectedCashVoucherProductIDs = r.intList('SelectedCashVoucherProductIDs');
+    return m;
+  }
+}
+
+/** One free-delivery entitlement of the member. */
+export class FreeDeliveryServiceList {
+  RemainNum = 0;
+  FreeType = '';
+  ExpirationTime = '';
+
+  static fromJson(json: unknown): FreeDeliveryServiceList {
+    const r = JsonReader.of(json, 'FreeDeliveryServiceList');
+    const m = new FreeDeliveryServiceList();
+    m.RemainNum = r.truncated('RemainNum');
+    m.FreeType = r.str('FreeType');
+    m.ExpirationTime = r.str('ExpirationTime');
+    return m;
+  }
+}
+
+/** The member's free-delivery service. */
+export class FreeDeliveryService {
+  FreeDeliveryServiceList: FreeDeliveryServiceList[] = [];
+  IsFreeDeliveryEnabled = false;
+  /** Free deliveries left. */
+  FreeDeliveryTimes = 0;
+
+  static fromJson(json: unknown): FreeDeliveryService {
+    const r = JsonReader.of(json, 'FreeDeliveryService');
+    const m = new FreeDeliveryService();
+    m.FreeDeliveryServiceList = r.list('FreeDeliveryServiceList', FreeDeliveryServiceList.fromJson);
+    m.IsFreeDeliveryEnabled = r.bool('IsFreeDeliveryEnabled');
+    m.FreeDeliveryTimes = r.truncated('FreeDeliveryTimes');
+    return m;
+  }
+}
+
+/** The totals of a draft; also sent alone by the balance, put-at-door and discount-code calls. */
+export class CheckOutTotalAmountModel {
+  TotalAmount = 0;
+  TotalProductAmount = 0;
+  TotalDeliveryFee = 0;
+  TotalPackageFee = 0;
+  TotalPutAtDoorFee = 0;
+  TotalDiscountAmount = 0;
+  /** Part paid from the wallet balance. */
+  UseBalance = 0;
+  /** Left to pay; 0 means nothing to pay online. */
+  PayAmount = 0;
+
+  static fromJson(json: unknown): CheckOutTotalAmountModel {
+    const r = JsonReader.of(json, 'CheckOutTotalAmountModel');
+    const m = new CheckOutTotalAmountModel();
+    m.TotalAmount = r.double('TotalAmount');
+    m.TotalProductAmount = r.double('TotalProductAmount');
+    m.TotalDeliveryFee = r.double('TotalDeliveryFee');
+    m.TotalPackageFee = r.double('TotalPackageFee');
+    m.TotalPutAtDoorFee = r.double('TotalPutAtDoorFee');
+    m.TotalDiscountAmount = r.double('TotalDiscountAmount');
+    m.UseBalance = r.double('UseBalance');
+    m.PayAmount = r.double('PayAmount');
+    return m;
+  }
+}
+
+/** One gift on offer. */
+export class OrdersGiftModel {
+  /** Sent as "SelectedGiftProductId" for the chosen gift. */
+  ProductID = '';
+  /** Identifies the chosen gift, also across drafts. */
+  ProductItemID = '';
+  ProductName = '';
+  SmallPic = '';
+  PromotionID = '';
+
+  /** Local: the chosen gift. */
+  isSelected = false;
+
+  static fromJson(json: unknown): OrdersGiftModel {
+    const r = JsonReader.of(json, 'OrdersGiftModel');
+    const m = new OrdersGiftModel();
+    m.ProductID = r.str('ProductID');
+    m.ProductItemID = r.str('ProductItemID');
+    m.ProductName = r.str('ProductName');
+    m.SmallPic = r.str('SmallPic');
+    m.PromotionID = r.str('PromotionID');
+    return m;
+  }
+}
+
+/** The gift offer of a draft. */
+export class GiftProductInfo {
+  ShopCartID = '';
+  CartAmount = 0;
+  ProList: OrdersGiftModel[] = [];
+  /** The customer may pick one of the gifts. */
+  IsCanSelect = false;
+  /** The offer's condition. */
+  ConditionValue = '';
+
+  static fromJson(json: unknown): GiftProductInfo {
+    const r = JsonReader.of(json, 'GiftProductInfo');
+    const m = new GiftProductInfo();
+    m.ShopCartID = r.str('ShopCartID');
+    m.CartAmount = r.double('CartAmount');
+    m.ProList = r.list('ProList', OrdersGiftModel.fromJson);
+    m.IsCanSelect = r.bool('IsCanSelect');
+    m.ConditionValue = r.str('ConditionValue');
+    return m;
+  }
+}
+
+/** The keys of a draft's voucher entry in reading order, each with its kind. */
+const couponKeys = {
+  CashVoucherID: 'count',
+  TypeS: 'text',
+  ObjType: 'text',
+  VoucherTitleCN: 'text',
+  VoucherTitleEN: 'text',
+  VoucherTitleFR: 'text',
+  VoucherTitleDE: 'text',
+  VoucherTitle: 'text',
+  Amount: 'amount',
+  DeductionMoney: 'amount',
+  StartTime: 'text',
+  EndTime: 'text',
+  Status: 'text',
+  Numbers: 'count',
+  RemarkCN: 'text',
+  RemarkEN: 'text',
+  RemarkFR: 'text',
+  VoucherRemark: 'text',
+  CreateID: 'count',
+  CreateDate: 'text',
+  ModifyID: 'count',
+  ModifyDate: 'text',
+  CashType: 'count',
+  EfftDays: 'count',
+  CanGetNum: 'count',
+  CashVoucherCode: 'text',
+  PromUrl: 'text',
+  PromQRImg: 'text',
+  CashVoucherCustomerID: 'count',
+  CustomerID: 'count',
+  Remark: 'text',
+  bTime: 'text',
+  eTime: 'text',
+  LanguageType: 'count',
+  IsExpire: 'text',
+  TipStatus: 'count',
+  VmStatus: 'count',
+  IsEnable: 'count',
+  IsDefaultUse: 'flag',
+  isOverlayUse: 'flag',
+  LimitOnXthOrder: 'count',
+} as const;
+
+interface CouponKinds {
+  text: string;
+  count: number;
+  amount: number;
+  flag: boolean;
+}
+
+/** A voucher entry of the draft; read and carried, shown by no screen. */
+export type DiscountCouponList = { [K in keyof typeof couponKeys]: CouponKinds[(typeof couponKeys)[K]] };
+
+export const DiscountCouponList = {
+  fromJson(json: unknown): DiscountCouponList {
+    const r = JsonReader.of(json, 'DiscountCouponList');
+    const readers: { [K in keyof CouponKinds]: (key: string) => CouponKinds[K] } = {
+      text: (key) => r.str(key),
+      count: (key) => r.truncated(key),
+      amount: (key) => r.double(key),
+      flag: (key) => r.bool(key),
+    };
+    const entries = Object.entries(couponKeys).map(([key, kind]) => [key, readers[kind](key)]);
+    return Object.fromEntries(entries) as DiscountCouponList;
+  },
+};
+
+/** The message key of each answer to a discount code; the comparison keeps case. */
+const discountCodeMessages: ReadonlyMap<string, string> = new Map([
+  ['ok', 'code_success'],
+  ['DisCode_0', 'code_doesn_exist'],
+  ['DisCode_1', 'invalid_code'],
+  ['DisCode_2', 'code_has_been_used'],
+  ['DisCode_3', 'code_not_yet_act'],
+  ['DisCode_4', 'code_expired'],
+  ['DisCode_5', 'code_usage_limit_exe'],
+  ['DisCode_6', 'code_xin_ke_used'],
+  ['DisCode_7', 'code_des_cate'],
+  ['DisCode_8', 'code_not_met_pur'],
+  ['DisCode_9', 'code_cart_no_goods'],
+]);
+
+/** The translation key for a discount-code answer; an unknown answer reads as a code that does not exist. */
+export function discountCodeMessageKey(answer: string): string {
+  return discountCodeMessages.get(answer) ?? 'code_doesn_exist';
+}
+
+/** The checkout draft: packages, addresses, follow orders, gift offer, applied voucher and totals. */
+export class QMAffirmOrderPackageGoodsModel {
+  /** Sent back as "UniqueVersionNo" when the order is placed. */
+  UniqueVersionNo = '';
+  ConfirmationProductPackageList: ConfirmationProductPackageList[] = [];
+  FollowOrderList: QMFollowOrdersModel[] = [];
+  DiscountCouponList: DiscountCouponList[] = [];
+  GiftProductInfo = new GiftProductInfo();
+  CheckOutTotalAmount = new CheckOutTotalAmountModel();
+  /** The entry with `IsSelected` is where the order goes. */
+  DeliveryAddressList: QMAddressModel[] = [];
+  EnabledPutAtDoorService = false;
+  FreeDeliveryService = new FreeDeliveryService();
+  IsPayOnDelivery = false;
+  SelectedCashVoucherData = new SelectedCashVoucherCustomerIDModel();
+  IsSeparate = false;
+  IsShowSeparate = false;
+
+  private constructor(private readonly translate: Translate) {}
+
+  /** Fails as a whole on a wrong-typed value or a missing "SelectedCashVoucherData". */
+  static fromJson(json: unknown, translate: Translate): QMAffirmOrderPackageGoodsModel {
+    const r = JsonReader.of(json, 'QMAffirmOrderPackageGoodsModel');
+    const m = new QMAffirmOrderPackageGoodsModel(translate);
+    m.UniqueVersionNo = r.str('UniqueVersionNo');
+    m.ConfirmationProductPackageList = r.list(
+      'ConfirmationProductPackageList',
+      ConfirmationProductPackageList.fromJson,
+    );
+    m.FollowOrderList = r.list('FollowOrderList', (item) => QMFollowOrdersModel.fromJson(item, translate));
+    m.DiscountCouponList = r.list('DiscountCouponList', DiscountCouponList.fromJson);
+    m.GiftProductInfo = r.object('GiftProductInfo', GiftProductInfo.fromJson);
+    m.CheckOutTotalAmount = r.object('CheckOutTotalAmount', CheckOutTotalAmountModel.fromJson);
+    m.DeliveryAddressList = r.list('DeliveryAddressList', QMAddressModel.fromJson);
+    m.EnabledPutAtDoorService = r.bool('EnabledPutAtDoorService');
+    m.FreeDeliveryService = r.object('FreeDeliveryService', FreeDeliveryService.fromJson);
+    m.IsPayOnDelivery = r.bool('IsPayOnDelivery');
+    m.SelectedCashVoucherData = r.object(
+      'SelectedCashVoucherData',
+      SelectedCashVoucherCustomerIDModel.fromJson,
+    );
+    m.IsSeparate = r.bool('IsSeparate');
+    m.IsShowSeparate = r.bool('IsShowSeparate');
+    return m;
+  }
+
+  /** The message, in the current language, for the answer to a discount code. */
+  getResultMsg(answer: string): string {
+    return this.translate(discountCodeMessageKey(answer));
+  }
+}

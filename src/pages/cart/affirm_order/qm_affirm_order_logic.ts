@@ -1,0 +1,828 @@
+import { QMCheckoutAddressReloadKey } from '@/common/cart/address_form_openers';
+import { tr } from '@/common/i18n/translation_service';
+import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
+import { formData, signedData } from '@/common/network/qm_reply';
+import { QMPayTool } from '@/common/pay/qm_pay_tool';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { savedDelivery } from '@/common/save_local_data/saved_city';
+import { QMToast } from '@/common/toast/qm_toast';
+import { QMLatest } from '@/common/values/latest';
+import { createElement } from 'react';
+import {
+  Controller,
+  navigator,
+  registry,
+  ScrollController,
+  type Binding,
+  type RouteEntry,
+} from '@/framework';
+import { ADDRESS_FORM_FROM, QMAddressAdd2EditModel } from '@/models/cart/qm_address_add2_edit_model';
+import { QMAddressModel } from '@/models/cart/qm_address_model';
+import {
+  CheckOutTotalAmountModel,
+  QMAffirmOrderPackageGoodsModel,
+  type OrdersGiftModel,
+} from '@/models/cart/qm_affirm_order_package_goods_model';
+import {
+  ConfirmOrderCodeModel,
+  ConfirmOrderCouponModel,
+  ConfirmOrderPayModel,
+  CustomPackageModel,
+  DeliveryOptionsModel,
+  isOutOfTown,
+  OrderTimeDeliveryTypeModel,
+  PAY_ID,
+  type TimeDType,
+} from '@/models/cart/qm_affirm_order_state_models';
+import { ListTimes, NormalDate } from '@/models/cart/qm_order_select_time_model';
+import type { QMFollowOrdersModel } from '@/models/cart/qm_follow_orders_model';
+import { QMGoodsModel } from '@/models/home/qm_goods_model';
+import { isJsonMap, parseWholeNumber, readList, scalarText, type JsonMap } from '@/models/json_reader';
+import { DeliveryInfo } from '@/models/launch/qm_city_model';
+import { QMCouponModel } from '@/models/me/qm_coupon_model';
+import { QMMeModel } from '@/models/me/qm_me_model';
+import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
+import { weChat } from '@/platform/wechat/wechat_sdk';
+import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMParcelGoodsSheet } from './qm_affirm_order_package_list';
+import { QMAddressListPopView } from './qm_address_list_pop_view';
+import { QMSelectDeliveryTimePop } from './qm_select_delivery_time_pop';
+
+/** What confirming a refused order does after the alert. */
+type AfterRefusal = 'reload' | 'leave' | 'stay' | 'history';
+
+const REFUSALS: Readonly<Record<string, { key: string; then: AfterRefusal }>> = {
+  ERR: { key: 'order_code_error', then: 'reload' },
+  '100': { key: 'order_code_error_100', then: 'reload' },
+  '200': { key: 'order_code_error_200', then: 'leave' },
+  '300': { key: 'order_code_error_300', then: 'stay' },
+  '400': { key: 'order_code_error_400', then: 'stay' },
+  '500': { key: 'order_code_error_500', then: 'stay' },
+  '600': { key: 'order_code_error_600', then: 'reload' },
+  '700': { key: 'order_code_error_700', then: 'leave' },
+  '800': { key: 'order_code_error_800', then: 'reload' },
+  '900': { key: 'order_code_error_900', then: 'history' },
+};
+
+/** The channels the payment tool pays through; any other "PAY" can only be asked about. */
+const TOOL_CHANNELS: ReadonlySet<string> = new Set([
+  PAY_ID.wechat,
+  PAY_ID.alipay,
+  PAY_ID.union,
+  PAY_ID.payPal,
+  PAY_ID.card,
+]);
+
+/** Channel ids above this are the app's own (pay on delivery) and never go to the server. */
+const LARGEST_SENT_CHANNEL = 10000;
+
+/** The order confirmation screen's controller: the whole state of one checkout and every call it makes. */
+export class QMAffirmOrderLogic extends Controller {
+  addressModel: QMAddressModel | null = null;
+  /** Language id "1", "2" or "3", read when the load starts. */
+  languageType = '';
+  /** "PaymentBillNo" of the placed order. */
+  paymentBillNo = '';
+  deliveryInfo = new DeliveryInfo();
+  isHideOrderAmount = false;
+  couponModel = new ConfirmOrderCouponModel();
+  codeModel = new ConfirmOrderCodeModel();
+  isUseBalance = false;
+  payModel = new ConfirmOrderPayModel();
+  /** "3" paid online, "1" nothing to pay online (pay on delivery, or nothing left to pay). */
+  paymentKind = '3';
+  /** The delivery time confirmed last was a flash slot. */
+  isFlashDelivery = false;
+  selectGiftModel: OrdersGiftModel | null = null;
+  followOrderModel: QMFollowOrdersModel | null = null;
+  /** True until the first draft load has ended, whatever its outcome. */
+  isFirstLoad = true;
+  /** The first load could not be made or read: the screen offers to load again. */
+  isLoadFailed = false;
+  addressList: QMAddressModel[] = [];
+  /** The time (Unix seconds) the sheet's slots are judged by, taken as its columns are drawn. */
+  timePopNow = 0;
+  /** The tabs of the delivery-time sheet, rebuilt each time it opens. */
+  deliveryTypeTabs: OrderTimeDeliveryTypeModel[] = [];
+  isSelectedAddressDeleted = false;
+  meModel: QMMeModel | null = null;
+  couponTipStr = '';
+  readonly scrollController = new ScrollController();
+  packageGoodsModel: QMAffirmOrderPackageGoodsModel | null = null;
+  packageList: CustomPackageModel[] = [];
+  isUseFreeDelivery = false;
+  doorOptionModel = new DeliveryOptionsModel();
+  followOrderList: QMFollowOrdersModel[] = [];
+  doorOptionList: DeliveryOptionsModel[] = [];
+  couponList: QMCouponModel[] = [];
+  isPayTypesFolded = true;
+  isSeparate = true;
+  isShowSeparate = false;
+  /** An order request is on its way: the submit button takes no tap. */
+  isSubmitting = false;
+  /**
+   * The server placed the order: this checkout can never place it again. When its payment cannot
+   * be followed here, the screen shows the way to the order history instead of a live checkout.
+   */
+  isOrderPlaced = false;
+  isLockedToHistory = false;
+
+  readonly #latestDraft = new QMLatest();
+  #entry: RouteEntry | null = null;
+  #addressPopOpen = false;
+  #deletingAddress = false;
+  #stopWeChat: () => void = () => undefined;
+
+  override onInit(): void {
+    this.#entry = navigator.topEntry;
+    this.couponTipStr = tr('coupons_use_not_use');
+    this.#stopWeChat = weChat.onResponse((response) => {
+      if (response.kind === 'pay') void this.checkOrderStatus();
+    });
+    void this.getDraftOrderNetWork();
+  }
+
+  override onClose(): void {
+    this.#stopWeChat();
+    this.scrollController.dispose();
+  }
+
+  /** The first load: customer, vouchers and draft, under one loading indicator. */
+  async getDraftOrderNetWork(): Promise<void> {
+    this.isLoadFailed = false;
+    this.languageType = await QMUtils.getLanguageID();
+    this.deliveryInfo = (await savedDelivery()) ?? new DeliveryInfo();
+    QMUtils.hubShow();
+    try {
+      await this.#loadCustomer();
+      await this._buildCouponArr();
+      await this.getOrderSplitProductNetWork({ isHub: false });
+    } finally {
+      QMUtils.hubHide();
+    }
+  }
+
+  /** Reloads the whole checkout after a failed first load. */
+  reload(): void {
+    this.isFirstLoad = true;
+    this.update(['view']);
+    void this.getDraftOrderNetWork();
+  }
+
+  async #loadCustomer(): Promise<void> {
+    try {
+      const reply = formData(await QMHttpRequest.request('api/Customer/GetCustomerInfo'), (data) =>
+        QMMeModel.fromJson(data),
+      );
+      this.meModel = reply.ok ? reply.data : null;
+    } catch {
+      // Without the customer record the vouchers are asked for without a customer, and no balance shows.
+      this.meModel = null;
+    }
+  }
+
+  /** The customer's vouchers; a failure is silent and keeps what was read before it. */
+  async _buildCouponArr(): Promise<void> {
+    this.codeModel = new ConfirmOrderCodeModel();
+    this.couponList = [];
+    try {
+      const reply = await QMHttpRequest.request('/api/Order/FindCashVoucherList', {
+        params256: { CustomerID: this.meModel ? this.meModel.CustomerID : null },
+      });
+      const read = signedData(reply, (data) => data);
+      if (!read.ok || !Array.isArray(read.data)) return;
+      for (const item of read.data) {
+        const coupon = QMCouponModel.fromJson(item);
+        this.couponList.push(coupon);
+        this.couponModel.couponList.push(coupon);
+      }
+    } catch {
+      // The checkout goes on with the vouchers read so far.
+    }
+  }
+
+  /**
+   * Loads the draft and rebuilds everything derived from it. Only the newest load applies, so a
+   * late answer to an older choice never overwrites a newer one.
+   */
+  async getOrderSplitProductNetWork({
+    appointContactorId = '0',
+    isHub = true,
+  }: { appointContactorId?: string; isHub?: boolean } = {}): Promise<void> {
+    const isLatest = this.#latestDraft.begin();
+    if (isHub) QMUtils.hubShow();
+    this.followOrderModel = null;
+    const params: RequestFields =
+      appointContactorId === ''
+        ? { IsSeparate: this.isSeparate }
+        : { IsSeparate: this.isSeparate, AppointContactorId: appointContactorId };
+    let draft: QMAffirmOrderPackageGoodsModel | null = null;
+    let refused = false;
+    try {
+      const reply = formData(
+        await QMHttpRequest.request('api/order/GetDeliveryCheckOut', { params }),
+        (data) => QMAffirmOrderPackageGoodsModel.fromJson(data, tr),
+      );
+      if (reply.ok) draft = reply.data;
+      else refused = true;
+    } catch {
+      // A failed or unreadable load keeps the old draft; a first one offers to load again.
+      if (isLatest()) this.#endFailedLoad();
+      return;
+    } finally {
+      if (isHub && isLatest()) QMUtils.hubHide();
+    }
+    if (!isLatest()) return;
+    if (draft) this.#takeDraft(draft);
+    if (refused) {
+      QMToast.show(tr('net_work_bad'), { time: 5 });
+      // A refused first load has nothing to show: it is offered again rather than left blank.
+      if (!this.packageGoodsModel) this.isLoadFailed = true;
+    }
+    this.isFirstLoad = false;
+    if (!this.packageGoodsModel) this.couponTipStr = '';
+    this.update(['view']);
+  }
+
+  #endFailedLoad(): void {
+    if (this.packageGoodsModel) return;
+    this.isFirstLoad = false;
+    this.isLoadFailed = true;
+    this.update(['view']);
+  }
+
+  #takeDraft(draft: QMAffirmOrderPackageGoodsModel): void {
+    this.packageGoodsModel = draft;
+    this.isSeparate = draft.IsSeparate;
+    this.isShowSeparate = draft.IsShowSeparate;
+    this.followOrderList = draft.FollowOrderList;
+    if (draft.DeliveryAddressList.length === 0) this.addressModel = null;
+    else this.addressModel = draft.DeliveryAddressList.find((a) => a.IsSelected) ?? this.addressModel;
+    this.packageModelHandle(true);
+    this.codeModel = new ConfirmOrderCodeModel();
+    const box = new ConfirmOrderCouponModel();
+    box.couponList = this.couponList;
+    this.couponModel = box;
+    const usable = this.couponList.filter((coupon) => coupon.IsUsable).length;
+    this.couponTipStr = this.couponTipStr
+      .replace('米', String(this.couponList.length))
+      .replace('乐', String(usable));
+    const kept = draft.SelectedCashVoucherData;
+    const coupon = box.couponList.find(
+      (c) =>
+        c.IsUsable &&
+        c.CashVoucherCustomerID === kept.SelectedCashVoucherCustomerID &&
+        (c.CashType === 3 || c.CashType === 4),
+    );
+    if (coupon) {
+      box.selectCoupon = coupon;
+      box.isOpen = true;
+      box.selectCashVoucherCustomerId = coupon.CashVoucherCustomerID;
+      const first = kept.SelectedCashVoucherProductIDs[0];
+      if (coupon.CashType === 3) box.selectProductIds = first === undefined ? [] : [first];
+    }
+    this.doorOptionList = draft.EnabledPutAtDoorService
+      ? [
+          new DeliveryOptionsModel(4, tr('leave_10')),
+          new DeliveryOptionsModel(1, tr('leave_50')),
+          new DeliveryOptionsModel(2, tr('leave_no_warm')),
+        ]
+      : [];
+    this.isHideOrderAmount = false;
+    this.isUseBalance = false;
+  }
+
+  /** Rebuilds the package wrappers from the draft; with `reset` false each keeps its time by "PackageId". */
+  packageModelHandle(reset: boolean): void {
+    const packages = this.packageGoodsModel?.ConfirmationProductPackageList ?? [];
+    if (reset) this.packageList = [];
+    if (this.packageList.length > 0) {
+      const old = this.packageList;
+      this.packageList = packages.map((pkg) => {
+        const wrapper =
+          old.find((w) => w.packageModel.PackageId === pkg.PackageId) ??
+          new CustomPackageModel(pkg, tr('xz_ps_sj'));
+        wrapper.packageModel = pkg;
+        return wrapper;
+      });
+    } else {
+      this.packageList = packages.map((pkg) => new CustomPackageModel(pkg, tr('xz_ps_sj')));
+    }
+    // Goods of another carrier travel as one package, as long as the longest of them takes.
+    const carried = this.packageList.filter((w) => w.packageModel.DeliveryType === 3);
+    const [first, ...rest] = carried;
+    if (first && rest.length > 0) {
+      first.packageModel.CartProductList = carried.flatMap((w) => w.packageModel.CartProductList);
+      first.packageModel.ConfirmedDeliveryData.ShipmentWithinHours = Math.max(
+        ...carried.map((w) => w.packageModel.ConfirmedDeliveryData.ShipmentWithinHours),
+      );
+      this.packageList = this.packageList.filter((w) => !rest.includes(w));
+    }
+    if (this.isShowSeparate) this.packageList.forEach((w, i) => (w.isFirst = i === 0));
+  }
+
+  // The address choice
+
+  /** The address section: the customer's addresses in the pop-up, or the form when there is none. */
+  async selectAddressFunc(): Promise<void> {
+    const list = await this.#loadAddressList();
+    if (list === null || this.isClosed) return;
+    this.addressList = list;
+    if (list.length === 0) this.jumpAddressAdd2EditViewFunc(null);
+    else await this.showAddressListPOPView();
+  }
+
+  /** The addresses, or null when the server refused or could not be reached. */
+  async #loadAddressList(): Promise<QMAddressModel[] | null> {
+    QMUtils.hubShow();
+    try {
+      const reply = formData(await QMHttpRequest.request('api/Order/GetAddressList'), (data) =>
+        readList(data, QMAddressModel.fromJson, 'GetAddressList'),
+      );
+      return reply.ok ? reply.data : null;
+    } catch {
+      return null;
+    } finally {
+      QMUtils.hubHide();
+    }
+  }
+
+  /** The pop-up; once it closes, a deleted chosen address has the server choose again. */
+  async showAddressListPOPView(): Promise<void> {
+    this.#addressPopOpen = true;
+    await navigator.showDialog(
+      (close) => createElement(QMAddressListPopView, { logic: this, close: () => close() }),
+      { dismissible: true, barrierColor: 'transparent', name: 'address_list' },
+    ).result;
+    this.#addressPopOpen = false;
+    await this.#reloadIfChosenDeleted();
+  }
+
+  async #reloadIfChosenDeleted(): Promise<void> {
+    if (!this.isSelectedAddressDeleted || this.isClosed) return;
+    this.isSelectedAddressDeleted = false;
+    await this.getOrderSplitProductNetWork();
+  }
+
+  /** A row of the pop-up: that address at once, then the draft for it. */
+  onTapAddressEntry(address: QMAddressModel): void {
+    this.addressModel = address;
+    this.update(['address']);
+    void this.changeAddressFunc(String(address.ContactorID));
+  }
+
+  /** The draft again for another address: its packages, dates and fees depend on it. */
+  async changeAddressFunc(contactorId: string): Promise<void> {
+    this.isSeparate = true;
+    await this.getOrderSplitProductNetWork({ appointContactorId: contactorId });
+  }
+
+  /** The address form, to edit `address` or, without one, to add an address. */
+  jumpAddressAdd2EditViewFunc(address: QMAddressModel | null): void {
+    void navigator.toNamed('/address_edit', new QMAddressAdd2EditModel(ADDRESS_FORM_FROM.checkout, address));
+  }
+
+  /** Deletes an address and lists the rest; one delete at a time, a failure changes nothing. */
+  async _deleteConAddressNetWork(contactorId: string): Promise<void> {
+    if (this.#deletingAddress) return;
+    this.#deletingAddress = true;
+    try {
+      QMUtils.hubShow();
+      const deleted = formData(
+        await QMHttpRequest.request('api/Order/DeleteCon', { params: { ContactorID: contactorId } }),
+      );
+      QMUtils.hubHide();
+      if (!deleted.ok) return;
+      const list = await this.#loadAddressList();
+      if (list === null || this.isClosed) return;
+      this.addressList = list;
+      this.update(['address_list_view']);
+      if (this.addressModel && String(this.addressModel.ContactorID) === contactorId) {
+        this.isSelectedAddressDeleted = true;
+        // The pop-up may have closed while the delete ran: nobody else would reload then.
+        if (!this.#addressPopOpen) await this.#reloadIfChosenDeleted();
+      }
+    } catch {
+      // Not reported: the pop-up stays as it was.
+    } finally {
+      QMUtils.hubHide();
+      this.#deletingAddress = false;
+    }
+  }
+
+  /** The new totals: the money regions and the pay channels are drawn again. */
+  buildBomViewOrderMoney(totals: CheckOutTotalAmountModel): void {
+    if (this.packageGoodsModel) this.packageGoodsModel.CheckOutTotalAmount = totals;
+    this.update(['order_money_info', 'total_amount', 'pay_type']);
+  }
+
+  /** Separate or joint delivery: the draft again for the chosen address. */
+  async clickSplitOrderBtn(separate: boolean): Promise<void> {
+    this.isSeparate = separate;
+    await this.getOrderSplitProductNetWork({
+      appointContactorId: this.addressModel ? String(this.addressModel.ContactorID) : '0',
+    });
+  }
+
+  /** Pays part of the order from the wallet; the totals come from the server. */
+  async clickBalancePayFunc(): Promise<void> {
+    if (!this.isSelectAddressAndTime()) return;
+    this.isUseBalance = !this.isUseBalance;
+    const outcome = await this.#reprice(
+      '/api/order/UseBalance',
+      { IsUseBalance: this.isUseBalance },
+      (data) => this.buildBomViewOrderMoney(CheckOutTotalAmountModel.fromJson(data)),
+    );
+    // Shown as used only once the server priced it so.
+    if (outcome !== 'applied') this.isUseBalance = !this.isUseBalance;
+    this.update(['wallet_pay']);
+  }
+
+  /** The member's free delivery, switched on or off at the server. */
+  async clickFreeDriveFunc(): Promise<void> {
+    if (!this.isSelectAddressAndTime()) return;
+    this.isUseFreeDelivery = !this.isUseFreeDelivery;
+    if ((await this.freeDriveNetWork(true, this.isUseFreeDelivery)) !== 'applied') {
+      this.isUseFreeDelivery = !this.isUseFreeDelivery;
+      this.update(['order_money_info']);
+    }
+  }
+
+  async freeDriveNetWork(showHub: boolean, isUsed: boolean): Promise<'applied' | 'refused' | 'failed'> {
+    if (!this.isSelectAddressAndTime()) return 'failed';
+    return this.#reprice(
+      'api/order/UseFreeDeliveryService',
+      { IsUsed: isUsed },
+      (data) => this.#takeRepricedDraft(data),
+      { showHub, tellRefusal: true },
+    );
+  }
+
+  /** A re-priced draft: every package keeps its chosen time by "PackageId". */
+  #takeRepricedDraft(data: unknown): void {
+    const draft = QMAffirmOrderPackageGoodsModel.fromJson(data, tr);
+    this.packageGoodsModel = draft;
+    this.isShowSeparate = draft.IsShowSeparate;
+    this.isSeparate = draft.IsSeparate;
+    this.packageModelHandle(false);
+    this.buildBomViewOrderMoney(draft.CheckOutTotalAmount);
+  }
+
+  /**
+   * One re-pricing request under the blocking indicator; only the newest answer applies, an
+   * overtaken one counts as failed.
+   */
+  async #reprice(
+    path: string,
+    params: RequestFields,
+    apply: (data: unknown) => void,
+    { showHub = true, tellRefusal = false }: { showHub?: boolean; tellRefusal?: boolean } = {},
+  ): Promise<'applied' | 'refused' | 'failed'> {
+    const isLatest = this.#latestDraft.begin();
+    if (showHub) QMUtils.hubShow();
+    try {
+      const reply = await QMHttpRequest.request(path, { params });
+      if (!isLatest()) return 'failed';
+      const read = formData(reply);
+      if (!read.ok) {
+        if (tellRefusal && read.message) QMToast.show(read.message);
+        return 'refused';
+      }
+      apply(read.data);
+      return 'applied';
+    } catch {
+      // The request layer has hidden the indicator; an unreadable answer changes nothing.
+      return 'failed';
+    } finally {
+      if (showHub && isLatest()) QMUtils.hubHide();
+    }
+  }
+
+  /** Sends a package's confirmed date and slot; the server answers with the re-priced draft. */
+  async buildTimeGetOrderMoney(wrapper: CustomPackageModel): Promise<void> {
+    QMUtils.hubShow();
+    try {
+      if (this.isUseFreeDelivery) {
+        this.isUseFreeDelivery = false;
+        await this.freeDriveNetWork(false, false);
+      }
+      const date = wrapper.confirmDate.Date;
+      const blank = date.indexOf(' ');
+      const outcome = await this.#reprice(
+        'api/order/SelectedDeliveryTime',
+        {
+          DeliveryType: wrapper.timeDTypeStr,
+          PackageId: wrapper.packageModel.PackageId,
+          DeliveryDate: blank < 0 ? date : date.slice(0, blank),
+          CarryTimeID: wrapper.confirmTime.CarryTimeID,
+        },
+        (data) => {
+          this.#takeRepricedDraft(data);
+          this.update(['goods_list', 'order_money_info', 'split_order_widget']);
+        },
+        { showHub: false },
+      );
+      // A refused time starts every package afresh; a failed request leaves the checkout as it is.
+      if (outcome === 'refused' && !this.isClosed) await this.getOrderSplitProductNetWork();
+    } finally {
+      QMUtils.hubHide();
+    }
+  }
+
+  /** Opens the delivery-time sheet of a package. */
+  onTapParcelTimeView(wrapper: CustomPackageModel): void {
+    if (!this.followOrderModel && !this.addressModel) {
+      QMToast.show(tr('select_a_address'));
+      return;
+    }
+    wrapper.timeDType = 1;
+    wrapper.selectDate = NormalDate.fromJson({});
+    wrapper.selectTime = ListTimes.fromJson({});
+    this.deliveryTypeTabs = this.#deliveryTypeTabsOf(wrapper);
+    this.timePopNow = Math.floor(Date.now() / 1000);
+    navigator.showBottomSheet(
+      (close) => createElement(QMSelectDeliveryTimePop, { logic: this, wrapper, close }),
+      {
+        dismissible: true,
+      },
+    );
+  }
+
+  #deliveryTypeTabsOf(wrapper: CustomPackageModel): OrderTimeDeliveryTypeModel[] {
+    const offer = wrapper.packageModel.DeliveryDateTime;
+    const kind = wrapper.packageModel.DeliveryType;
+    let normal = tr('order_nor_ps');
+    if (isOutOfTown(this.deliveryInfo) && kind === 9) normal = tr('waidi_bk');
+    if (isOutOfTown(this.deliveryInfo) && kind === 8) normal = tr('waidi_tk');
+    return [
+      new OrderTimeDeliveryTypeModel(0, tr('order_yjp'), offer.OneHourDateList.length > 0),
+      new OrderTimeDeliveryTypeModel(1, normal, offer.NormalDateList.length > 0),
+      new OrderTimeDeliveryTypeModel(2, tr('order_jz_ps'), offer.AppointDateList.length > 0),
+      new OrderTimeDeliveryTypeModel(3, tr('order_shan_song'), offer.FlashExDate.IsEffect),
+    ];
+  }
+
+  /** A tab of the sheet: its dates, nothing picked yet. */
+  clickTimeTab(wrapper: CustomPackageModel, type: TimeDType): void {
+    wrapper.timeDType = type;
+    wrapper.selectDate = NormalDate.fromJson({});
+    wrapper.selectTime = ListTimes.fromJson({});
+    this.#redrawTimePop();
+  }
+
+  clickTimeDate(wrapper: CustomPackageModel, date: NormalDate): void {
+    wrapper.selectDate = date;
+    wrapper.selectTime = ListTimes.fromJson({});
+    this.#redrawTimePop();
+  }
+
+  clickTimeSlot(wrapper: CustomPackageModel, slot: ListTimes): void {
+    wrapper.selectTime = slot;
+    this.#redrawTimePop();
+  }
+
+  #redrawTimePop(): void {
+    this.timePopNow = Math.floor(Date.now() / 1000);
+    this.update(['time_pop_list_view', 'time_pop_title']);
+  }
+
+  /** The sheet's confirm: false (after a toast) while the date or slot is missing. */
+  confirmTime(wrapper: CustomPackageModel): boolean {
+    wrapper.isFlash = false;
+    this.isFlashDelivery = false;
+    if (wrapper.timeDType === 3) {
+      const flash = wrapper.packageModel.DeliveryDateTime.FlashExDate;
+      const slot = flash.ListTimes[0];
+      // A flash date without a slot cannot be sent.
+      if (!slot) {
+        QMToast.show(tr('please_time'));
+        return false;
+      }
+      wrapper.confirmDate = flash;
+      wrapper.confirmTime = slot;
+      wrapper.timeStr = `${flash.WeekName} ${flash.DateName}`;
+      wrapper.isFlash = true;
+      this.isFlashDelivery = true;
+      this.paymentKind = '3';
+      this.payModel = new ConfirmOrderPayModel();
+    } else {
+      if (wrapper.selectDate.DateName === '') {
+        QMToast.show(tr('please_date'));
+        return false;
+      }
+      if (wrapper.selectTime.TimeName === '') {
+        QMToast.show(tr('please_time'));
+        return false;
+      }
+      wrapper.confirmDate = wrapper.selectDate;
+      wrapper.confirmTime = wrapper.selectTime;
+      wrapper.timeStr = `${wrapper.selectDate.WeekName} ${wrapper.selectDate.DateName} / ${wrapper.selectTime.TimeName}`;
+    }
+    void this.buildTimeGetOrderMoney(wrapper);
+    return true;
+  }
+
+  /** Shows a package's goods in a sheet. */
+  onTapParcelGoodsView(goods: readonly QMGoodsModel[]): void {
+    navigator.showBottomSheet((close) => createElement(QMParcelGoodsSheet, { goods, close }), {
+      dismissible: true,
+    });
+  }
+
+  /** The pay channel tapped on the screen. */
+  clickPayType(row: ConfirmOrderPayModel): void {
+    this.paymentKind = row.netPayId === PAY_ID.onDelivery ? '1' : '3';
+    this.payModel = new ConfirmOrderPayModel(row.imgName, row.netPayId, row.payDesc, true);
+    this.update(['pay_type']);
+  }
+
+  setPayTypesFolded(folded: boolean): void {
+    this.isPayTypesFolded = folded;
+    this.update(['pay_type']);
+  }
+
+  clickTopUp(): void {
+    void navigator.toNamed('/wallet', 0);
+  }
+
+  /** Whether an address and every needed delivery time are chosen; tells the customer what is missing. */
+  isSelectAddressAndTime(): boolean {
+    if (!this.followOrderModel && !this.addressModel) {
+      QMToast.show(tr('select_a_address'));
+      return false;
+    }
+    const ready = this.packageList.every(
+      (w) =>
+        w.packageModel.DeliveryType === 3 ||
+        w.packageModel.IsFollowOrder ||
+        (w.confirmDate.DateName !== '' && w.confirmTime.TimeName !== ''),
+    );
+    if (!ready) {
+      QMToast.show(tr('please_time'));
+      return false;
+    }
+    return true;
+  }
+
+  /** Whether the submit button takes a tap: never twice at once, never after the order was placed. */
+  get canSubmit(): boolean {
+    return !this.isSubmitting && !this.isOrderPlaced;
+  }
+
+  /** Places the order, then pays it, or opens the success screen, or tells why it was refused. */
+  async clickSubmitBtn(): Promise<void> {
+    if (!this.canSubmit || !this.packageGoodsModel) return;
+    if (!this.isSelectAddressAndTime()) return;
+    const draft = this.packageGoodsModel;
+    const chosen = this.payModel.netPayId;
+    const chosenNumber = parseWholeNumber(chosen);
+    const sentChannel =
+      chosen !== '' && chosenNumber !== null && chosenNumber <= LARGEST_SENT_CHANNEL ? chosen : '';
+    if (draft.CheckOutTotalAmount.PayAmount === 0) {
+      this.paymentKind = '1';
+    } else if (this.languageType === '1') {
+      this.paymentKind = '3';
+      if (sentChannel === '') return QMToast.show(tr('please_payment_method'));
+    } else if (this.paymentKind !== '1' && sentChannel === '') {
+      return QMToast.show(tr('please_payment_method'));
+    }
+    const params: RequestFields = {
+      OrdersTypeID: '1',
+      PaymentKind: this.paymentKind,
+      NetPayId: sentChannel,
+      LanguageType: this.languageType,
+      SelectedGiftProductId: this.selectGiftModel ? this.selectGiftModel.ProductID : '',
+      UniqueVersionNo: draft.UniqueVersionNo,
+      PaymentType: 1,
+    };
+    this.#setSubmitting(true);
+    let reply: JsonMap;
+    QMUtils.hubShow();
+    try {
+      reply = await QMHttpRequest.request('api/order/NewPlaceOrder', { params });
+    } catch {
+      // The request layer has hidden the indicator; the customer may try again.
+      this.#setSubmitting(false);
+      return;
+    }
+    QMUtils.hubHide();
+    const data = reply.Data;
+    if (!isJsonMap(data)) {
+      this.#setSubmitting(false);
+      return;
+    }
+    const answer = scalarText(data.Code) ?? '';
+    if (scalarText(reply.Code) === '200' && answer === 'OK') {
+      this.isOrderPlaced = true;
+      this.#setSubmitting(false);
+      this.paymentBillNo = scalarText(data.PaymentBillNo) ?? '';
+      this.#afterPlaced(scalarText(data.Next) ?? '');
+      return;
+    }
+    this.#setSubmitting(false);
+    await this.#refused(answer);
+  }
+
+  #setSubmitting(value: boolean): void {
+    this.isSubmitting = value;
+    this.update(['total_amount']);
+  }
+
+  #afterPlaced(next: string): void {
+    const channel = this.payModel.netPayId;
+    if (next === 'OVER') {
+      this.#replaceWith('/order_succeed', new JumpOrderSuccessModel(this.paymentBillNo, 1, ''));
+    } else if (next === 'PAY' && TOOL_CHANNELS.has(channel)) {
+      const check = () => void this.checkOrderStatus();
+      void QMPayTool.payment(this.paymentBillNo, channel, check, 1, check).catch(() => this.lockToHistory());
+    } else if (next === 'PAY') {
+      // Nothing here can pay this channel (pay on delivery): the server tells whether it is settled.
+      void this.checkOrderStatus({ lockWhenUnpaid: true });
+    } else {
+      this.lockToHistory();
+    }
+  }
+
+  async #refused(answer: string): Promise<void> {
+    const refusal = REFUSALS[answer];
+    if (!refusal) {
+      this.#replaceWith('/history_order');
+      return;
+    }
+    await QMiOSAlertDialog.show({ title: tr(refusal.key), onConfirm: () => undefined });
+    if (this.isClosed) return;
+    switch (refusal.then) {
+      case 'reload':
+        return this.getOrderSplitProductNetWork({ isHub: false });
+      case 'leave':
+        if (this.#entry) navigator.remove(this.#entry);
+        return;
+      case 'history':
+        this.#replaceWith('/history_order');
+        return;
+      case 'stay':
+        return;
+    }
+  }
+
+  /** Asks the server whether the placed order's bill is paid and leaves for the success or failure screen. */
+  async checkOrderStatus({ lockWhenUnpaid = false }: { lockWhenUnpaid?: boolean } = {}): Promise<void> {
+    if (this.isClosed) return;
+    let reply: JsonMap;
+    QMUtils.hubShow();
+    try {
+      reply = await QMHttpRequest.request('api/order/CheckPay2Status', {
+        params: { PaymentBillNo: this.paymentBillNo, PaymentType: 1 },
+      });
+    } catch {
+      // A placed order is never left under a live checkout: its payment is followed in the history.
+      this.lockToHistory();
+      return;
+    }
+    QMUtils.hubHide();
+    if (this.isClosed) return;
+    const status = formData(reply);
+    if (status.ok && status.data === true) {
+      this.#replaceWith(
+        '/order_succeed',
+        new JumpOrderSuccessModel(this.paymentBillNo, 1, this.payModel.netPayId),
+      );
+    } else if (lockWhenUnpaid) {
+      this.lockToHistory();
+    } else {
+      this.#replaceWith('/order_fail');
+    }
+  }
+
+  /** The order is placed but cannot be followed here: the screen offers the order history instead. */
+  lockToHistory(): void {
+    if (this.isClosed) return;
+    this.isOrderPlaced = true;
+    this.isLockedToHistory = true;
+    this.update(['view']);
+  }
+
+  clickOrderHistory(): void {
+    this.#replaceWith('/history_order');
+  }
+
+  /** Puts `name` where this checkout stands; the checkout's controllers leave with its route. */
+  #replaceWith(name: string, args?: unknown): void {
+    const entry = this.#entry;
+    const top = navigator.stack.findLast((item) => item.kind === 'page');
+    if (!entry || top === entry) {
+      void navigator.off(name, args);
+      return;
+    }
+    void navigator.toNamed(name, args, { preventDuplicates: false });
+    navigator.remove(entry);
+  }
+}
+
+export const QMAffirmOrderBinding: Binding = {
+  dependencies: () => {
+    // The address form reloads the checkout through this key, without loading the checkout's code.
+    QMCheckoutAddressReloadKey.implementedBy(QMAffirmOrderLogic);
+    registry.lazyPut(QMAffirmOrderLogic, () => new QMAffirmOrderLogic());
+  },
+};

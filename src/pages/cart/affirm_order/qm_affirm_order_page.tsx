@@ -1,0 +1,144 @@
+import { useCallback } from 'react';
+import { tr } from '@/common/i18n/translation_service';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { Builder, useFind, useUpdate } from '@/framework';
+import { appAssetUrl } from '@/platform/app_assets';
+import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMBomMarginView } from '@/pages/widgets/empty/qm_bom_margin_view';
+import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
+import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
+import { QMLineView } from '@/pages/widgets/small/qm_line_view';
+import { QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import { money, QMOrderMoneyInfo, QMPaymentSection } from './qm_affirm_order_money';
+import { QMAffirmOrderPackageList, QMSplitOrderWidget } from './qm_affirm_order_package_list';
+import css from './qm_affirm_order_page.module.css';
+
+export { QMAffirmOrderBinding } from './qm_affirm_order_logic';
+
+const SECTION_BAR = { height: 8, color: '#F5F5F5' } as const;
+
+/** The region "address": where the order goes, or the prompt to add an address. */
+function AddressSection({ logic }: { logic: QMAffirmOrderLogic }) {
+  if (logic.followOrderModel) return null;
+  const address = logic.addressModel;
+  return (
+    <section>
+      <QMHeadTitle title={tr('ps_address').toUpperCase()} height={50} leftPadding={8} />
+      <button type="button" className={css.addressRow} onClick={() => void logic.selectAddressFunc()}>
+        {address ? (
+          <>
+            <span className={css.addressTexts}>
+              <span className={css.oneLine}>{address.TrueName}</span>
+              <span className={css.oneLine}>{address.Mobile}</span>
+              <span className={css.twoLines}>
+                {`${address.ProvinceName}${address.CityName}${address.CityZoneName}${address.Address}`}
+              </span>
+            </span>
+            <img className={css.arrow} src={appAssetUrl('images/affirm_order_right_arrow.png')} alt="" />
+          </>
+        ) : (
+          <>
+            <img className={css.addressIcon} src={appAssetUrl('images/address_icon_hig.png')} alt="" />
+            <strong>{tr('please_add_new_address')}</strong>
+          </>
+        )}
+      </button>
+      <QMLineView {...SECTION_BAR} />
+    </section>
+  );
+}
+
+/** The region "total_amount": the amount to pay and the submit button. */
+function TotalAmount({ logic }: { logic: QMAffirmOrderLogic }) {
+  const payAmount = logic.packageGoodsModel?.CheckOutTotalAmount.PayAmount ?? 0;
+  return (
+    <div className={css.totalRow}>
+      <span className={css.totalLabel}>
+        {`${tr('amount_to_pay').toUpperCase()}：`}
+        <strong className={css.totalAmount}>{money(payAmount)}</strong>
+      </span>
+      <button
+        type="button"
+        className={`${css.submit} ${logic.languageType === '3' ? css.submitFrench : ''}`}
+        disabled={!logic.canSubmit}
+        onClick={() => void logic.clickSubmitBtn()}
+      >
+        {tr('submit_order').toUpperCase()}
+      </button>
+    </div>
+  );
+}
+
+/** Where a placed order can no longer be followed here: the way to the order history. */
+function LockedView({ logic }: { logic: QMAffirmOrderLogic }) {
+  return (
+    <div className={css.locked}>
+      <p>{tr('order_locked_see_history')}</p>
+      <button type="button" className={css.historyButton} onClick={() => logic.clickOrderHistory()}>
+        {tr('back_order')}
+      </button>
+    </div>
+  );
+}
+
+function Body({ logic }: { logic: QMAffirmOrderLogic }) {
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => logic.scrollController.attach(element),
+    [logic],
+  );
+  if (logic.isFirstLoad) return null;
+  if (logic.isLockedToHistory) return <LockedView logic={logic} />;
+  if (logic.isLoadFailed && !logic.packageGoodsModel)
+    return <QMNetWorkErrorView onReload={() => logic.reload()} />;
+  return (
+    <>
+      <div ref={attach} className={css.list} onScroll={() => logic.scrollController.notify()}>
+        <Builder controller={logic} id="address">
+          {() => <AddressSection logic={logic} />}
+        </Builder>
+        <Builder controller={logic} id="split_order_widget">
+          {() => <QMSplitOrderWidget logic={logic} />}
+        </Builder>
+        <QMHeadTitle title={tr('order_delivery_time').toUpperCase()} height={44} leftPadding={8} />
+        <Builder controller={logic} id="goods_list">
+          {() => <QMAffirmOrderPackageList logic={logic} />}
+        </Builder>
+        <Builder controller={logic} id="order_money_info">
+          {() => <QMOrderMoneyInfo logic={logic} />}
+        </Builder>
+        <QMPaymentSection logic={logic} />
+        {logic.languageType === '1' && <div className={css.chineseGap} />}
+      </div>
+      {logic.packageGoodsModel && (
+        <footer className={css.bottomBar}>
+          <QMLineView height={0.5} />
+          <Builder controller={logic} id="total_amount">
+            {() => <TotalAmount logic={logic} />}
+          </Builder>
+          <QMBomMarginView />
+        </footer>
+      )}
+    </>
+  );
+}
+
+/** The order confirmation screen: every section is a region its controller rebuilds by id. */
+export function QMAffirmOrderPage() {
+  useTranslation();
+  const logic = useFind(QMAffirmOrderLogic);
+  useUpdate(logic, 'view');
+  return (
+    <main className={css.page}>
+      <QMSecondLevelAppBar
+        title={tr('order_confirm').toUpperCase()}
+        titleType={0}
+        rightItemType={0}
+        height={44}
+        isOneColumn
+      />
+      <div className={css.body}>
+        <Body logic={logic} />
+      </div>
+    </main>
+  );
+}
