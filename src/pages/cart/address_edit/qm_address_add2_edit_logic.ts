@@ -9,7 +9,7 @@ import { Controller, navigator, registry, sleep, type Binding, type RouteEntry }
 import { ADDRESS_FORM_FROM, QMAddressAdd2EditModel } from '@/models/cart/qm_address_add2_edit_model';
 import { ListCity, ListZone, QMNewAddressList } from '@/models/cart/qm_new_address_list_model';
 import { readList, scalarText } from '@/models/json_reader';
-import { QMListPicker } from '@/pages/widgets/dialogs/qm_list_picker';
+import { showListPicker } from '@/pages/widgets/picker/qm_wheel_picker_sheet';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 
 /** The three picker levels. */
@@ -126,7 +126,7 @@ export class QMAddressAdd2EditLogic extends Controller {
     const names = this.namesOf(level);
     if (names === null) return;
     this.pickerSelectName = names[0] ?? this.pickerSelectName;
-    const index = await QMListPicker.show(names, this.pickerSelectName);
+    const index = await showListPicker(names, this.pickerSelectName);
     if (index === undefined || this.isClosed) return;
     this.choose(level, index);
   }

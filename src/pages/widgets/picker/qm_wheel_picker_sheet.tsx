@@ -27,6 +27,8 @@ export interface QMWheelPickerOptions {
   initial: QMPickerChoice;
   /** Names the sheet for assistive technology. */
   label?: string;
+  /** The navigator entry's name, for callers that tell their pop-ups apart. */
+  name?: string;
 }
 
 const ITEM_HEIGHT = 36;
@@ -94,8 +96,25 @@ export function QMWheelPickerSheet({
 
 /** Opens the wheel picker as a bottom sheet; settles with the confirmed choice, or null when cancelled. */
 export async function showWheelPicker(options: QMWheelPickerOptions): Promise<QMPickerChoice | null> {
-  const handle = navigator.showBottomSheet<QMPickerChoice>((close) => (
-    <QMWheelPickerSheet {...options} close={close} />
-  ));
+  const handle = navigator.showBottomSheet<QMPickerChoice>(
+    (close) => <QMWheelPickerSheet {...options} close={close} />,
+    options.name === undefined ? undefined : { name: options.name },
+  );
   return (await handle.result) ?? null;
+}
+
+/**
+ * One wheel of names, opened on `initial` (the first entry when it is not offered); settles with the
+ * chosen position, or undefined when cancelled or when there is nothing to choose.
+ */
+export async function showListPicker(names: readonly string[], initial: string): Promise<number | undefined> {
+  const options = names.map((label, index) => ({ value: String(index), label }));
+  const start = String(Math.max(0, names.indexOf(initial)));
+  const choice = await showWheelPicker({
+    columnsFor: () => [{ name: 'choice', options }],
+    initial: { choice: start },
+    name: 'list_picker',
+  });
+  if (choice === null || names.length === 0) return undefined;
+  return Number(choice.choice);
 }
