@@ -76,21 +76,21 @@ describe('the address form', () => {
     expect(box('Province')).not.toHaveClass(/chosen/);
 
     await userEvent.click(box('Province'));
-    const sheet = await screen.findByRole('button', { name: 'Confirm' });
+    const sheet = await screen.findByRole('button', { name: 'CONFIRM' });
     await userEvent.click(sheet);
     expect(box('Province')).toHaveTextContent('Île-de-France');
     expect(box('Province').className).toMatch(/chosen/);
 
     await userEvent.click(box('City'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'CONFIRM' }));
     expect(box('City')).toHaveTextContent('Paris');
     // Cancel leaves the zone unchosen.
     await userEvent.click(box('District'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'CANCEL' }));
     expect(box('District')).toHaveTextContent('District');
 
     await userEvent.click(box('Province'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'CONFIRM' }));
     expect(box('City')).toHaveTextContent('City');
     expect(box('City').className).not.toMatch(/chosen/);
   });
