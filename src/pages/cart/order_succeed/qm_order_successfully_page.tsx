@@ -14,12 +14,12 @@ import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { QMOrderSuccessfullyLogic } from './qm_order_successfully_logic';
 import css from './qm_order_successfully_page.module.css';
+import { QMSectionBar } from '@/pages/cart/affirm_order/qm_section_bar';
 
 export { QMOrderSuccessfullyBinding } from './qm_order_successfully_logic';
 
-const SECTION_BAR = { height: 5, color: '#F5F5F5' } as const;
-const RED = '#E72139';
-const GREEN = '#6FBF59';
+const RED = 'var(--badge-red)';
+const GREEN = 'var(--green)';
 
 function Line({ text, multi = false }: { text: string; multi?: boolean }) {
   return <p className={multi ? css.multiLine : css.line}>{text}</p>;
@@ -40,7 +40,7 @@ function SingleOrder({ model }: { model: QMPaySuccessInfoModel }) {
       <Line text={`${tr('delivery_time1')}:${model.CarryDateTime}`} />
       <Line text={`${tr('order_code')}:${model.OrderCode}`} />
       <div className={css.gap16} />
-      <QMLineView {...SECTION_BAR} />
+      <QMSectionBar height={5} />
       <div className={css.gap8} />
     </div>
   );
@@ -61,7 +61,7 @@ function BillOrders({ model }: { model: QMPaySuccessInfoModel }) {
           {deliveryLine(first)}
           <Line text={`${tr('order_code')}:${first.OrderCode}`} />
           <div className={css.gap16} />
-          <QMLineView {...SECTION_BAR} />
+          <QMSectionBar height={5} />
           <div className={css.gap8} />
         </>
       ) : (
@@ -221,7 +221,7 @@ function Sections({ logic, model }: { logic: QMOrderSuccessfullyLogic; model: QM
       <div className={css.gap15} />
       {model.popularsalepros.length > 0 && (
         <>
-          <QMLineView {...SECTION_BAR} />
+          <QMSectionBar height={5} />
           <QMHeadTitle title={tr('best_sellers').toUpperCase()} height={40} leftPadding={8} underline />
           <GoodsStrip
             logic={logic}
@@ -234,7 +234,7 @@ function Sections({ logic, model }: { logic: QMOrderSuccessfullyLogic; model: QM
       )}
       {model.ListProducts.length > 0 && (
         <>
-          <QMLineView {...SECTION_BAR} />
+          <QMSectionBar height={5} />
           <button type="button" className={css.plain} onClick={() => logic.openFavor()}>
             <QMHeadTitle title={tr('favor_cgqd').toUpperCase()} height={40} leftPadding={8} underline />
           </button>
