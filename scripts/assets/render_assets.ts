@@ -157,6 +157,18 @@ const stills: Still[] = [
     ] as const,
     64,
   ),
+  // The address form and the checkout's address choice.
+  ...fromSources(
+    [
+      ['address_persion', 25, 25],
+      ['address_iPhone', 25, 25],
+      ['address_icon_hig', 25, 25],
+      ['address_icon_nor', 25, 25],
+      ['iPhoneChangeImgV', 18, 18],
+      ['address_delete', 19, 19],
+    ] as const,
+    64,
+  ),
   // The bars, dialogs and pop-ups of the shared views.
   { source: 'sources/nav_logo.svg', out: 'nav_logo.png', width: 75, height: 24, scale: 3, colours: 256 },
   {

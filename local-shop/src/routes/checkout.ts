@@ -14,7 +14,7 @@ import type { Shop, ShopState } from '../shop.ts';
 import { accountOfToken, loginTokenOf } from './account.ts';
 import { addressBookOf, addressRecord, cityOfAddress, customerIdOf } from './addresses.ts';
 import type { Address } from './addresses.ts';
-import { ownerOf } from './cart.ts';
+import { cartOwnerOf, selectedCartLines } from './cart.ts';
 import { readSample } from './launch.ts';
 import type { SampleCity } from './launch.ts';
 
@@ -24,12 +24,12 @@ export interface CheckoutLine {
   readonly num: number;
 }
 
-/** The lines of the cart a checkout is made of. */
+/** The cart lines a checkout is made of: the ticked ones that can be bought. */
 export function checkoutLines(state: ShopState, fields: FormFields): CheckoutLine[] {
-  const owner = ownerOf(loginTokenOf(fields), fields.TempId);
+  const owner = cartOwnerOf(fields);
   return owner === null
     ? []
-    : (state.cart.carts.get(owner) ?? []).map(({ productID, num }) => ({ productID, num }));
+    : selectedCartLines(state, owner).map(({ productID, num }) => ({ productID, num }));
 }
 
 /** A delivery time the customer confirmed for a package. */

@@ -150,7 +150,14 @@ export class QMRoutePages {
         })),
     },
     { name: '/address_list' },
-    { name: '/address_edit' },
+    {
+      name: '/address_edit',
+      load: () =>
+        import('@/pages/cart/address_edit/qm_address_add2_edit_page').then((m) => ({
+          binding: m.QMAddressAdd2EditBinding,
+          Page: m.QMAddressAdd2EditPage,
+        })),
+    },
     {
       name: '/order_fail',
       load: () =>

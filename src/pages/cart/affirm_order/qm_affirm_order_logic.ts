@@ -1,3 +1,4 @@
+import { QMCheckoutAddressReloadKey } from '@/common/cart/address_form_openers';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
@@ -15,6 +16,7 @@ import {
   type Binding,
   type RouteEntry,
 } from '@/framework';
+import { ADDRESS_FORM_FROM, QMAddressAdd2EditModel } from '@/models/cart/qm_address_add2_edit_model';
 import { QMAddressModel } from '@/models/cart/qm_address_model';
 import {
   CheckOutTotalAmountModel,
@@ -35,7 +37,7 @@ import {
 import { ListTimes, NormalDate } from '@/models/cart/qm_order_select_time_model';
 import type { QMFollowOrdersModel } from '@/models/cart/qm_follow_orders_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
-import { isJsonMap, parseWholeNumber, scalarText, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, parseWholeNumber, readList, scalarText, type JsonMap } from '@/models/json_reader';
 import { DeliveryInfo } from '@/models/launch/qm_city_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMMeModel } from '@/models/me/qm_me_model';
@@ -44,6 +46,7 @@ import { weChat } from '@/platform/wechat/wechat_sdk';
 import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 import { QMParcelGoodsSheet } from './qm_affirm_order_package_list';
+import { QMAddressListPopView } from './qm_address_list_pop_view';
 import { QMSelectDeliveryTimePop } from './qm_select_delivery_time_pop';
 
 /** What confirming a refused order does after the alert. */
@@ -127,6 +130,8 @@ export class QMAffirmOrderLogic extends Controller {
 
   readonly #latestDraft = new QMLatest();
   #entry: RouteEntry | null = null;
+  #addressPopOpen = false;
+  #deletingAddress = false;
   #stopWeChat: () => void = () => undefined;
 
   override onInit(): void {
@@ -318,6 +323,95 @@ export class QMAffirmOrderLogic extends Controller {
       this.packageList = this.packageList.filter((w) => !rest.includes(w));
     }
     if (this.isShowSeparate) this.packageList.forEach((w, i) => (w.isFirst = i === 0));
+  }
+
+  // The address choice
+
+  /** The address section: the customer's addresses in the pop-up, or the form when there is none. */
+  async selectAddressFunc(): Promise<void> {
+    const list = await this.#loadAddressList();
+    if (list === null || this.isClosed) return;
+    this.addressList = list;
+    if (list.length === 0) this.jumpAddressAdd2EditViewFunc(null);
+    else await this.showAddressListPOPView();
+  }
+
+  /** The addresses, or null when the server refused or could not be reached. */
+  async #loadAddressList(): Promise<QMAddressModel[] | null> {
+    QMUtils.hubShow();
+    try {
+      const reply = formData(await QMHttpRequest.request('api/Order/GetAddressList'), (data) =>
+        readList(data, QMAddressModel.fromJson, 'GetAddressList'),
+      );
+      return reply.ok ? reply.data : null;
+    } catch {
+      return null;
+    } finally {
+      QMUtils.hubHide();
+    }
+  }
+
+  /** The pop-up; once it closes, a deleted chosen address has the server choose again. */
+  async showAddressListPOPView(): Promise<void> {
+    this.#addressPopOpen = true;
+    await navigator.showDialog(
+      (close) => createElement(QMAddressListPopView, { logic: this, close: () => close() }),
+      { dismissible: true, barrierColor: 'transparent', name: 'address_list' },
+    ).result;
+    this.#addressPopOpen = false;
+    await this.#reloadIfChosenDeleted();
+  }
+
+  async #reloadIfChosenDeleted(): Promise<void> {
+    if (!this.isSelectedAddressDeleted || this.isClosed) return;
+    this.isSelectedAddressDeleted = false;
+    await this.getOrderSplitProductNetWork();
+  }
+
+  /** A row of the pop-up: that address at once, then the draft for it. */
+  onTapAddressEntry(address: QMAddressModel): void {
+    this.addressModel = address;
+    this.update(['address']);
+    void this.changeAddressFunc(String(address.ContactorID));
+  }
+
+  /** The draft again for another address: its packages, dates and fees depend on it. */
+  async changeAddressFunc(contactorId: string): Promise<void> {
+    this.isSeparate = true;
+    await this.getOrderSplitProductNetWork({ appointContactorId: contactorId });
+  }
+
+  /** The address form, to edit `address` or, without one, to add an address. */
+  jumpAddressAdd2EditViewFunc(address: QMAddressModel | null): void {
+    void navigator.toNamed('/address_edit', new QMAddressAdd2EditModel(ADDRESS_FORM_FROM.checkout, address));
+  }
+
+  /** Deletes an address and lists the rest; one delete at a time, a failure changes nothing. */
+  async _deleteConAddressNetWork(contactorId: string): Promise<void> {
+    if (this.#deletingAddress) return;
+    this.#deletingAddress = true;
+    try {
+      QMUtils.hubShow();
+      const deleted = formData(
+        await QMHttpRequest.request('api/Order/DeleteCon', { params: { ContactorID: contactorId } }),
+      );
+      QMUtils.hubHide();
+      if (!deleted.ok) return;
+      const list = await this.#loadAddressList();
+      if (list === null || this.isClosed) return;
+      this.addressList = list;
+      this.update(['address_list_view']);
+      if (this.addressModel && String(this.addressModel.ContactorID) === contactorId) {
+        this.isSelectedAddressDeleted = true;
+        // The pop-up may have closed while the delete ran: nobody else would reload then.
+        if (!this.#addressPopOpen) await this.#reloadIfChosenDeleted();
+      }
+    } catch {
+      // Not reported: the pop-up stays as it was.
+    } finally {
+      QMUtils.hubHide();
+      this.#deletingAddress = false;
+    }
   }
 
   /** The new totals: the money regions and the pay channels are drawn again. */
@@ -730,5 +824,9 @@ export class QMAffirmOrderLogic extends Controller {
 }
 
 export const QMAffirmOrderBinding: Binding = {
-  dependencies: () => registry.lazyPut(QMAffirmOrderLogic, () => new QMAffirmOrderLogic()),
+  dependencies: () => {
+    // The address form reloads the checkout through this key, without loading the checkout's code.
+    QMCheckoutAddressReloadKey.implementedBy(QMAffirmOrderLogic);
+    registry.lazyPut(QMAffirmOrderLogic, () => new QMAffirmOrderLogic());
+  },
 };

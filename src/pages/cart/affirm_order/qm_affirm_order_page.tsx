@@ -23,7 +23,7 @@ function AddressSection({ logic }: { logic: QMAffirmOrderLogic }) {
   return (
     <section>
       <QMHeadTitle title={tr('ps_address').toUpperCase()} height={50} leftPadding={8} />
-      <div className={css.addressRow}>
+      <button type="button" className={css.addressRow} onClick={() => void logic.selectAddressFunc()}>
         {address ? (
           <>
             <span className={css.addressTexts}>
@@ -41,7 +41,18 @@ function AddressSection({ logic }: { logic: QMAffirmOrderLogic }) {
             <strong>{tr('please_add_new_address')}</strong>
           </>
         )}
-      </div>
+      </button>
+      {address && (
+        <div className={css.addLinkRow}>
+          <button
+            type="button"
+            className={css.addLink}
+            onClick={() => logic.jumpAddressAdd2EditViewFunc(null)}
+          >
+            {tr('add_address')}
+          </button>
+        </div>
+      )}
       <QMSectionBar />
     </section>
   );
