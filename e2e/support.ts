@@ -166,8 +166,17 @@ export async function laterStartWithoutPictures(
  * ten steps, through the browser's own touch input.
  */
 export async function touchPull(page: Page, from: Locator, dy: number): Promise<void> {
+  await touchDrag(page, from, 0, dy);
+}
+
+/** A finger swipe from the middle of `from` by `dx` pixels (left when negative), in ten steps. */
+export async function touchSwipe(page: Page, from: Locator, dx: number): Promise<void> {
+  await touchDrag(page, from, dx, 0);
+}
+
+async function touchDrag(page: Page, from: Locator, dx: number, dy: number): Promise<void> {
   const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull');
+  if (!box) throw new Error('nothing to drag');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -175,7 +184,7 @@ export async function touchPull(page: Page, from: Locator, dy: number): Promise<
   for (let step = 1; step <= 10; step++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x, y: y + (step * dy) / 10 }],
+      touchPoints: [{ x: x + (step * dx) / 10, y: y + (step * dy) / 10 }],
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

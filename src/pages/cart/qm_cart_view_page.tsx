@@ -145,18 +145,17 @@ function townRows(logic: QMCartViewLogic): CartRow[] {
   });
 }
 
+/** Only the rows that draw something: the list measures every row it shows. */
 function cartRows(logic: QMCartViewLogic): CartRow[] {
-  const rows: CartRow[] = [
-    { type: 'title', key: 'buy-one-title', text: tr('shui_shou_mai') },
-    { type: 'buyOne' },
-    { type: 'topAd' },
-    { type: 'title', key: 'cart-title', text: tr('shopCart') },
-    { type: 'selectAll' },
-    { type: 'giftStrip' },
-    ...(logic.isNonLocalCity ? townRows(logic) : localRows(logic)),
-    { type: 'empty' },
-    { type: 'lose' },
-  ];
+  const rows: CartRow[] = [{ type: 'title', key: 'buy-one-title', text: tr('shui_shou_mai') }];
+  if (logic.buyOneGoodsList.length > 0) rows.push({ type: 'buyOne' });
+  if (logic.isLogin && logic.topAdModel) rows.push({ type: 'topAd' });
+  rows.push({ type: 'title', key: 'cart-title', text: tr('shopCart') });
+  if (logic.isLogin && logic.hasGoods) rows.push({ type: 'selectAll' });
+  if (logic.secondOrderGiftList.length > 0) rows.push({ type: 'giftStrip' });
+  rows.push(...(logic.isNonLocalCity ? townRows(logic) : localRows(logic)));
+  if (!logic.isLogin || !logic.hasGoods) rows.push({ type: 'empty' });
+  if (logic.loseGoodsList.length > 0) rows.push({ type: 'lose' });
   if (logic.forgetGoodsList.length > 0) {
     rows.push({
       type: 'title',
@@ -176,7 +175,6 @@ interface PartProps {
 }
 
 function BuyOneStrip({ logic }: PartProps) {
-  if (logic.buyOneGoodsList.length === 0) return null;
   return (
     <div className={css.strip} style={{ height: dp(80) }} data-testid="cart-buy-one-strip">
       {logic.buyOneGoodsList.map((goods, i) => (
@@ -195,9 +193,8 @@ function BuyOneStrip({ logic }: PartProps) {
 }
 
 function TopAdvert({ logic }: PartProps) {
-  useUpdate(logic, CART_IDS.topAd);
   const ad = logic.topAdModel;
-  if (!logic.isLogin || !ad) return null;
+  if (!ad) return null;
   return (
     <button
       type="button"
@@ -211,7 +208,6 @@ function TopAdvert({ logic }: PartProps) {
 }
 
 function SelectAllRow({ logic }: PartProps) {
-  if (!logic.isLogin || !logic.hasGoods) return null;
   return (
     <div className={css.selectAll}>
       <button
@@ -236,7 +232,6 @@ function SelectAllRow({ logic }: PartProps) {
 }
 
 function GiftStrip({ logic }: PartProps) {
-  if (logic.secondOrderGiftList.length === 0) return null;
   return (
     <div className={css.giftStrip}>
       <div className={css.giftTitle}>
@@ -301,7 +296,6 @@ function LocalCell({ logic, line }: PartProps & { line: QMCartModel }) {
 }
 
 function EmptyOrLogin({ logic, actions }: PartProps & { actions: QMCartViewActions }) {
-  if (logic.isLogin && logic.hasGoods) return null;
   if (logic.isLogin) {
     return (
       <div className={css.empty} data-testid="cart-empty">
@@ -372,7 +366,6 @@ function LoseLine({ logic, line }: PartProps & { line: QMCartModel }) {
 }
 
 function LoseGoods({ logic }: PartProps) {
-  if (logic.loseGoodsList.length === 0) return null;
   return (
     <div data-testid="cart-lose-goods">
       <QMHeadTitle
@@ -544,6 +537,7 @@ function CartRowView({ logic, row, actions, groupOf }: RowProps) {
 function CartList({ logic, actions }: PartProps & { actions: QMCartViewActions }) {
   useUpdate(logic, CART_IDS.content);
   useUpdate(logic, CART_IDS.like);
+  useUpdate(logic, CART_IDS.topAd);
   useTranslation();
   const groups = useRef(new Map<string, QMSwipeGroup>());
   const groupOf = (name: string) => {
@@ -560,6 +554,8 @@ function CartList({ logic, actions }: PartProps & { actions: QMCartViewActions }
       // The body is not inset while no totals bar shows.
       style={{ position: 'absolute', inset: 0, bottom: logic.isLogin ? dp(BOM_HEIGHT) : 0, height: 'auto' }}
       data={rows}
+      // Rows drawn ahead of the scroll, so a fling does not show blank space.
+      increaseViewportBy={600}
       computeItemKey={(index, row) => rowKey(row, index)}
       itemContent={(_, row) => <CartRowView logic={logic} row={row} actions={actions} groupOf={groupOf} />}
       data-testid="cart-list"
@@ -616,7 +612,7 @@ export function QMCartViewPage() {
   );
   useEffect(() => () => actions._removeOverlayLanguage(), [actions]);
   return (
-    <main className={css.page}>
+    <main className={css.page} data-testid="cart-view">
       <QMNavView
         host={navHost}
         height={44}
