@@ -36,7 +36,9 @@ function shopOf(page: Page): ShopControl {
 async function form(request: APIRequestContext, path: string, fields: Record<string, string>) {
   const url = new URL(path, shop.origin);
   url.search = new URLSearchParams({ Channel: 'corvanapp' }).toString();
-  const reply = await request.post(url.toString(), { form: { Channel: 'corvanapp', languageType: '2', ...fields } });
+  const reply = await request.post(url.toString(), {
+    form: { Channel: 'corvanapp', languageType: '2', ...fields },
+  });
   return (await reply.json()) as { Code: string; Data: unknown };
 }
 
@@ -65,9 +67,9 @@ async function placedOrders(page: Page): Promise<string[]> {
     PageSize: '16',
     OrdersStatus: '0',
   });
-  return (reply.Data as { OrderList: { OrdersCode: string }[] }).OrderList.map((order) => order.OrdersCode).filter(
-    (code) => code.startsWith('PB99'),
-  );
+  return (reply.Data as { OrderList: { OrdersCode: string }[] }).OrderList.map(
+    (order) => order.OrdersCode,
+  ).filter((code) => code.startsWith('PB99'));
 }
 
 /** From the cart tab's checkout button to the order confirmation screen. */
@@ -158,13 +160,17 @@ test('a double tap on submit places exactly one order', async ({ page }) => {
   expect(await placedOrders(page)).toHaveLength(1);
 });
 
-test('a submission the shop refuses for stock says why and leaves the checkout as it was', async ({ page }) => {
+test('a submission the shop refuses for stock says why and leaves the checkout as it was', async ({
+  page,
+}) => {
   const checkout = await openCheckout(page);
   await pickTime(page);
   await checkout.getByRole('button', { name: 'Pay on delivery' }).click();
   await shopOf(page).control('placeOrder', { refuseNext: '300' });
   await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
-  const alert = page.getByRole('heading', { name: 'Some goods are out of stock, please change the quantities' });
+  const alert = page.getByRole('heading', {
+    name: 'Some goods are out of stock, please change the quantities',
+  });
   await expect(alert).toBeVisible();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(alert).toHaveCount(0);

@@ -10,7 +10,11 @@ import {
 describe('the PayPal transaction', () => {
   it('carries the amount as total and subtotal, shipping as the text 0, and the bill number twice', () => {
     expect(payPalTransaction('12.20', 'PB1')).toEqual({
-      amount: { total: '12.20', currency: 'USD', details: { subtotal: '12.20', shipping: '0', shipping_discount: 0 } },
+      amount: {
+        total: '12.20',
+        currency: 'USD',
+        details: { subtotal: '12.20', shipping: '0', shipping_discount: 0 },
+      },
       description: 'The payment transaction description.',
       custom: 'PB1',
       invoice_number: 'PB1',
@@ -46,19 +50,22 @@ describe('the simulated PayPal checkout', () => {
     ['paid', 'success'],
     ['cancelled', 'cancel'],
     ['failed', 'error'],
-  ] as const)('a payment %s on the provider page ends as %s, opened by a tap on its button', async (outcome, expected) => {
-    const pay = vi.fn(async () => outcome);
-    const container = document.createElement('div');
-    const result: Promise<PayPalOutcome> = simulatedPayPalClient(pay).checkout(container, {
-      transactions: [payPalTransaction('1.00', 'PB9')],
-      noteToPayer: '',
-    });
-    expect(pay).not.toHaveBeenCalled();
-    const button = container.querySelector('button')!;
-    button.click();
-    button.click();
-    await expect(result).resolves.toBe(expected);
-    expect(pay).toHaveBeenCalledTimes(1);
-    expect(pay).toHaveBeenCalledWith('PB9');
-  });
+  ] as const)(
+    'a payment %s on the provider page ends as %s, opened by a tap on its button',
+    async (outcome, expected) => {
+      const pay = vi.fn(async () => outcome);
+      const container = document.createElement('div');
+      const result: Promise<PayPalOutcome> = simulatedPayPalClient(pay).checkout(container, {
+        transactions: [payPalTransaction('1.00', 'PB9')],
+        noteToPayer: '',
+      });
+      expect(pay).not.toHaveBeenCalled();
+      const button = container.querySelector('button')!;
+      button.click();
+      button.click();
+      await expect(result).resolves.toBe(expected);
+      expect(pay).toHaveBeenCalledTimes(1);
+      expect(pay).toHaveBeenCalledWith('PB9');
+    },
+  );
 });

@@ -28,7 +28,13 @@ const texts = {
 };
 
 const slot = { CarryTimeID: 31, TimeName: '09:00-11:00', CarryFee: 5, IsEffect: true };
-const date = { Date: '2026-12-28 00:00:00', DateName: '12-28', WeekName: 'Mon', IsEffect: true, ListTimes: [slot] };
+const date = {
+  Date: '2026-12-28 00:00:00',
+  DateName: '12-28',
+  WeekName: 'Mon',
+  IsEffect: true,
+  ListTimes: [slot],
+};
 
 function pkg(id: string, extra: Record<string, unknown> = {}) {
   return {
@@ -66,9 +72,11 @@ beforeEach(async () => {
   useTexts({ en: texts });
   await seed({ language: 'en', isLogin: true, userToKen: 'tok-1' });
   navigator.setRoutes(
-    ['/tabbar', '/affirm_order', '/order_succeed', '/order_fail', '/history_order', '/wallet'].map((name) => ({
-      name,
-    })),
+    ['/tabbar', '/affirm_order', '/order_succeed', '/order_fail', '/history_order', '/wallet'].map(
+      (name) => ({
+        name,
+      }),
+    ),
   );
   void navigator.offAllNamed('/tabbar', 0);
   payment = vi.spyOn(QMPayTool, 'payment').mockResolvedValue(undefined);
@@ -140,7 +148,9 @@ describe('loading the draft', () => {
     const carried = (id: string, hours: number) =>
       pkg(id, { DeliveryType: 3, ConfirmedDeliveryData: { ShipmentWithinHours: hours } });
     const logic = await openCheckout(
-      draft({ ConfirmationProductPackageList: [pkg('P1'), carried('C1', 24), carried('C2', 72), carried('C3', 48)] }),
+      draft({
+        ConfirmationProductPackageList: [pkg('P1'), carried('C1', 24), carried('C2', 72), carried('C3', 48)],
+      }),
     );
     expect(logic.packageList.map((w) => w.packageModel.PackageId)).toEqual(['P1', 'C1']);
     const joined = logic.packageList[1]!.packageModel;
@@ -163,9 +173,16 @@ describe('choosing a delivery time', () => {
     expect(logic.confirmTime(first!)).toBe(true);
     await vi.waitFor(() => expect(priced).toHaveLength(1));
     expect(fields(priced[0])).toEqual(
-      expect.objectContaining({ DeliveryType: 'Normal', PackageId: 'P1', DeliveryDate: '2026-12-28', CarryTimeID: '31' }),
+      expect.objectContaining({
+        DeliveryType: 'Normal',
+        PackageId: 'P1',
+        DeliveryDate: '2026-12-28',
+        CarryTimeID: '31',
+      }),
     );
-    await vi.waitFor(() => expect(logic.packageList.map((w) => w.packageModel.PackageId)).toEqual(['P1', 'P3']));
+    await vi.waitFor(() =>
+      expect(logic.packageList.map((w) => w.packageModel.PackageId)).toEqual(['P1', 'P3']),
+    );
     expect(logic.packageList[0]).toBe(first);
     expect(first!.timeStr).toBe('Mon 12-28 / 09:00-11:00');
     expect(logic.packageList[1]!.timeStr).toBe('Choose a delivery time');
@@ -209,7 +226,12 @@ describe('placing the order', () => {
     await logic.clickSubmitBtn();
     held.release({ Code: '200', Data: { Code: 'OK', PaymentBillNo: 'PB1', Next: 'PAY' } });
     await submitted;
-    expect(fields(seen)).toMatchObject({ UniqueVersionNo: 'v-1', PaymentKind: '3', NetPayId: '17', PaymentType: '1' });
+    expect(fields(seen)).toMatchObject({
+      UniqueVersionNo: 'v-1',
+      PaymentKind: '3',
+      NetPayId: '17',
+      PaymentType: '1',
+    });
     expect(logic.canSubmit).toBe(false);
     await logic.clickSubmitBtn();
     expect(payment).toHaveBeenCalledTimes(1);
@@ -255,9 +277,21 @@ describe('placing the order', () => {
   });
 
   it.each([
-    ['an unknown next step', { Code: 'OK', PaymentBillNo: 'PB3', Next: 'WAIT' }, () => ({ Code: '200', Data: true })],
-    ['pay on delivery the shop says is unsettled', { Code: 'OK', PaymentBillNo: 'PB3', Next: 'PAY' }, () => ({ Code: '200', Data: false })],
-    ['pay on delivery whose check is lost', { Code: 'OK', PaymentBillNo: 'PB3', Next: 'PAY' }, () => Response.error()],
+    [
+      'an unknown next step',
+      { Code: 'OK', PaymentBillNo: 'PB3', Next: 'WAIT' },
+      () => ({ Code: '200', Data: true }),
+    ],
+    [
+      'pay on delivery the shop says is unsettled',
+      { Code: 'OK', PaymentBillNo: 'PB3', Next: 'PAY' },
+      () => ({ Code: '200', Data: false }),
+    ],
+    [
+      'pay on delivery whose check is lost',
+      { Code: 'OK', PaymentBillNo: 'PB3', Next: 'PAY' },
+      () => Response.error(),
+    ],
   ])('after "OK", %s locks the checkout and offers the order history', async (_case, data, check) => {
     const logic = await readyCheckout('328738');
     answer('api/order/NewPlaceOrder', () => ({ Code: '200', Data: data }));
@@ -271,7 +305,10 @@ describe('placing the order', () => {
 
   it('after a WeChat, Alipay or UnionPay payment, the check decides success or failure', async () => {
     const logic = await readyCheckout('0');
-    answer('api/order/NewPlaceOrder', () => ({ Code: '200', Data: { Code: 'OK', PaymentBillNo: 'PB4', Next: 'PAY' } }));
+    answer('api/order/NewPlaceOrder', () => ({
+      Code: '200',
+      Data: { Code: 'OK', PaymentBillNo: 'PB4', Next: 'PAY' },
+    }));
     const checks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: false }));
     await logic.clickSubmitBtn();
     const onAlipayDone = payment.mock.calls[0]![2]!;

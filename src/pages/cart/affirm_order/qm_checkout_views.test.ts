@@ -5,7 +5,11 @@ import { isSlotHeldBack, slotFeeText } from './qm_select_delivery_time_pop';
 const now = Math.floor(new Date(2026, 11, 27, 10, 0, 0).getTime() / 1000);
 
 function slot(end: string): ListTimes {
-  return ListTimes.fromJson({ OneHourDisabledCarryTimeEndTime: end, TimeName: '10:00-11:00', IsEffect: true });
+  return ListTimes.fromJson({
+    OneHourDisabledCarryTimeEndTime: end,
+    TimeName: '10:00-11:00',
+    IsEffect: true,
+  });
 }
 
 describe('delivery slots', () => {

@@ -22,7 +22,10 @@ function fields(seen: SeenRequest | undefined): Record<string, string> {
   return Object.fromEntries(seen?.form ?? []);
 }
 
-async function openSuccess(language: string, paymentType: number | undefined = 1): Promise<QMOrderSuccessfullyLogic> {
+async function openSuccess(
+  language: string,
+  paymentType: number | undefined = 1,
+): Promise<QMOrderSuccessfullyLogic> {
   await seed({ language, isLogin: true, userToKen: 'tok-1' });
   const { logic } = openScreen('/order_succeed', QMOrderSuccessfullyBinding, QMOrderSuccessfullyLogic, {
     argument: new JumpOrderSuccessModel('PB990001', paymentType, '17'),
@@ -51,7 +54,11 @@ describe('the order success screen', () => {
     }));
     const logic = await openSuccess('en');
     expect(fields(loaded[0])).toMatchObject({ PaymentBillNo: 'PB990001', PaymentType: '1' });
-    expect(fields(given[0])).toMatchObject({ PaymentBillNo: 'PB990001', PaymentType: '1', OrderCode: 'PB990001' });
+    expect(fields(given[0])).toMatchObject({
+      PaymentBillNo: 'PB990001',
+      PaymentType: '1',
+      OrderCode: 'PB990001',
+    });
     expect(logic.giveCouponList.map((c) => c.VoucherTitle)).toEqual(['Ten off']);
     expect(logic.titleText).toBe('placed');
     expect(logic.isLoadFailed).toBe(false);

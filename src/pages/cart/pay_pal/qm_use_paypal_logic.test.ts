@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '@/framework';
 import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
-import { setPayPalClient, type PayPalCheckoutRequest, type PayPalOutcome } from '@/platform/paypal/paypal_checkout';
+import {
+  setPayPalClient,
+  type PayPalCheckoutRequest,
+  type PayPalOutcome,
+} from '@/platform/paypal/paypal_checkout';
 import { closeApp, openScreen } from '@/test/app';
 import { QMUsePaypalBinding, QMUsePaypalLogic } from './qm_use_paypal_logic';
 
