@@ -11,7 +11,7 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { buildShop } from '../local-shop/src/shop.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
 import { shopSignKey } from '../e2e/support.ts';
-import { seedPreferences } from './bench_page.ts';
+import { median, recordLongTasks, seedPreferences } from './bench_page.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
@@ -29,16 +29,6 @@ interface Run {
   longTaskTotal: number;
   longTasks: number;
   scrollMs: number;
-}
-
-/** Records the page's long tasks from the moment it is told to. */
-function recordLongTasks(): void {
-  const record = { on: false, tasks: [] as number[] };
-  (window as unknown as { benchTasks: typeof record }).benchTasks = record;
-  new PerformanceObserver((list) => {
-    if (!record.on) return;
-    for (const entry of list.getEntries()) record.tasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
 }
 
 /** The app at its home tab, then the juices from a search advert, then the long category. */
@@ -118,14 +108,6 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 function report(runs: readonly Run[]): string {

@@ -171,6 +171,22 @@ test('a line swiped aside is deleted by its action; the selected lines by the de
   // Hidden under the line until it is swiped aside.
   const action = view.locator('[data-swipe-open]').getByRole('button', { name: 'Delete' });
   await expect(action).toHaveCount(0);
+  // Opening one row of a group closes the other one open; a tap on an open row only closes it.
+  const tea = await scrollTo(view, cartLine(view, TEA.name));
+  const mandarins = cartLine(view, MANDARINS.name);
+  await touchSwipe(page, tea.locator('[data-part="origin"]'), -120);
+  await expect(view.locator('[data-swipe-open]')).toHaveCount(1);
+  await mandarins.scrollIntoViewIfNeeded();
+  await touchSwipe(page, mandarins.locator('[data-part="origin"]'), -120);
+  await expect(view.locator('[data-swipe-open]')).toHaveCount(1);
+  await expect(view.locator('[data-swipe-open]').getByTestId('cart-line')).toHaveAttribute(
+    'data-line',
+    (await mandarins.getAttribute('data-line')) ?? '',
+  );
+  await mandarins.locator('[data-part="picture"]').click();
+  await expect(view.locator('[data-swipe-open]')).toHaveCount(0);
+  await expect(page.locator('section[data-route="/goods_details"]')).toHaveCount(0);
+
   await touchSwipe(page, lemons.locator('[data-part="origin"]'), -120);
   await expect(action).toBeVisible();
   await action.click();

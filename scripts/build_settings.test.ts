@@ -127,6 +127,14 @@ describe('content security policy', () => {
     expect(policy.get('base-uri')).toEqual(["'none'"]);
   });
 
+  test('a resource address of its own is allowed for pictures and their fetch', () => {
+    const policy = policyOf(
+      contentSecurityPolicy({ ...RELEASE, VITE_SHOP_RESOURCE_BASE: 'https://res.shop.example/' }),
+    );
+    expect(policy.get('img-src')).toContain('https://res.shop.example');
+    expect(policy.get('connect-src')).toContain('https://res.shop.example');
+  });
+
   test('without settings everything is the page’s own origin, as the local shop serves it', () => {
     const policy = policyOf(contentSecurityPolicy({}));
     expect(policy.get('connect-src')).toEqual(["'self'"]);

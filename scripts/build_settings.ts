@@ -109,6 +109,9 @@ export function hasInlineScript(html: string): boolean {
 export function contentSecurityPolicy(env: BuildEnv, inlineStyleTexts: readonly string[] = []): string {
   const shop = sourceOf(env, 'VITE_SHOP_BASE_URL');
   const pictures = sourceOf(env, 'VITE_PICTURE_BASE');
+  // Fixed pictures (the cart's transport guides) come from the picture server unless set apart.
+  const resources =
+    given(env, 'VITE_SHOP_RESOURCE_BASE') === null ? pictures : sourceOf(env, 'VITE_SHOP_RESOURCE_BASE');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self' 'wasm-unsafe-eval'"],
@@ -117,9 +120,9 @@ export function contentSecurityPolicy(env: BuildEnv, inlineStyleTexts: readonly 
     // Small font subsets are inlined by the build.
     ['font-src', "'self' data:"],
     // blob: for pictures drawn from the on-device cache.
-    ['img-src', sources("'self'", 'blob:', shop, pictures)],
+    ['img-src', sources("'self'", 'blob:', shop, pictures, resources)],
     ['media-src', sources("'self'", shop, pictures)],
-    ['connect-src', sources("'self'", shop, pictures)],
+    ['connect-src', sources("'self'", shop, pictures, resources)],
     ['frame-src', sourceOf(env, 'VITE_MOBILE_WEB_BASE')],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

@@ -51,6 +51,8 @@ export interface CartState {
   /** By owner: "token:<token>" or "device:<device id>". */
   carts: Map<string, CartLine[]>;
   nextLineId: number;
+  /** Test switch: the cart load answers that the saved city is no longer served. */
+  newArea: boolean;
 }
 
 declare module '../shop.ts' {
@@ -393,7 +395,13 @@ const FORGET_CASES: readonly SampleCase[] = [
 /** The goods the cart's top advert adds. */
 const TOP_AD_CASE: SampleCase = 'noBound';
 
-function cartReply(catalog: Catalog, cart: Cart, fields: FormFields, req: FastifyRequest): HandlerResult {
+function cartReply(
+  catalog: Catalog,
+  cart: Cart,
+  fields: FormFields,
+  req: FastifyRequest,
+  newArea: boolean,
+): HandlerResult {
   const language = languageOf(fields.languageType);
   const picture = pictureOf(req);
   const outOfTown = outOfTownOf(fields);
@@ -419,7 +427,7 @@ function cartReply(catalog: Catalog, cart: Cart, fields: FormFields, req: Fastif
     );
   const topAd = catalog.sample(TOP_AD_CASE);
   const data: Record<string, unknown> = {
-    IsNewArea: 0,
+    IsNewArea: newArea ? '-1' : 0,
     EnableSeparateOrder: false,
     HeadProList: HEAD_CASES.map((name) => goodsRecord(catalog, catalog.sample(name), language, picture)),
     // The total as a number and the total before discounts as text, as the server sends them.
@@ -599,19 +607,42 @@ function seedCart(state: ShopState, body: unknown): void {
   }
 }
 
+/** The transport guides of the out-of-town groups, under the shop's resource address. */
+export const GUIDE_PATH = '/shop-files/Resource/public/guide/delvypc/';
+const GUIDE_TEXTS: Readonly<Record<string, readonly [string, string]>> = {
+  land: ['#6FBF59', 'Land transport · 陆运 · Transport terrestre'],
+  air: ['#3D8BD9', 'Air transport · 空运 · Transport aérien'],
+};
+
+/** A guide picture, drawn here (the names end in ".jpg" as the server's do; the body is SVG). */
+function guidePicture(name: string): string | null {
+  const match = /^(land|air)_[123]\.jpg$/.exec(name);
+  const texts = match ? GUIDE_TEXTS[match[1] ?? ''] : undefined;
+  if (!texts) return null;
+  const [color, label] = texts;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">' +
+    `<rect width="600" height="600" fill="${color}"/>` +
+    `<text x="300" y="310" font-size="30" fill="#fff" text-anchor="middle" font-family="sans-serif">${label}</text>` +
+    '</svg>'
+  );
+}
+
 export function registerCartRoutes(shop: Shop, catalog: Catalog = getCatalog()): void {
-  shop.addState('cart', () => ({ carts: new Map(), nextLineId: 1 }));
+  shop.addState('cart', () => ({ carts: new Map(), nextLineId: 1, newArea: false }));
 
   /** A form endpoint on the requester's cart; without an owner the request is refused. */
   const onCart = (
     path: string,
-    handle: (cart: Cart, fields: FormFields, req: FastifyRequest) => HandlerResult,
+    handle: (cart: Cart, fields: FormFields, req: FastifyRequest, state: CartState) => HandlerResult,
   ) =>
     shop.form(path, ({ fields, state, req }) => {
       const cart = formCart(fields, state.cart);
-      return cart === null ? NO_OWNER : handle(cart, fields, req);
+      return cart === null ? NO_OWNER : handle(cart, fields, req, state.cart);
     });
-  onCart('api/ShoppingCart/NewGetCartPros', (cart, fields, req) => cartReply(catalog, cart, fields, req));
+  onCart('api/ShoppingCart/NewGetCartPros', (cart, fields, req, state) =>
+    cartReply(catalog, cart, fields, req, state.newArea),
+  );
   onCart('api/ShoppingCart/GetForgetPro', (cart, fields, req) => forgetReply(catalog, cart, fields, req));
   onCart('api/ShoppingCart/ChangeSelected', (cart, fields) => changeSelected(cart, fields));
   onCart('api/ShoppingCart/ChangeAllSelected', (cart, fields) => changeAllSelected(catalog, cart, fields));
@@ -621,7 +652,18 @@ export function registerCartRoutes(shop: Shop, catalog: Catalog = getCatalog()):
     changeTransport(catalog, cart, fields),
   );
   shop.form('api/promotion/GetSecondOrderGifts', ({ fields, req }) => giftsReply(catalog, fields, req));
+  shop.app.get(`${GUIDE_PATH}:name`, async (req, reply) => {
+    const svg = guidePicture((req.params as { name: string }).name);
+    if (svg === null) return reply.code(404).send();
+    return reply.type('image/svg+xml').send(svg);
+  });
   shop.control('cart', (body, state) => seedCart(state, body));
+  // `{ "newArea": true }`: the cart load sends the customer to the city choice until switched off.
+  shop.control('cartNewArea', (body, state) => {
+    if (!isRecord(body) || typeof body.newArea !== 'boolean')
+      throw new ControlRequestError('give "newArea" as a bool');
+    state.cart.newArea = body.newArea;
+  });
 
   shop.form('api/ShoppingCart/AddToCart', ({ fields, state }) => addToCart(catalog, fields, state.cart));
   shop.form('api/ShoppingCart/ChangeCartNum', ({ fields, state }) =>

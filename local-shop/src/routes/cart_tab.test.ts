@@ -4,6 +4,7 @@ import { getCatalog } from '../catalog.ts';
 import type { SampleCase } from '../catalog.ts';
 import { postForm, sharedTestShop } from '../shop_test_client.ts';
 import { md5Text, SAMPLE_ACCOUNTS } from './account.ts';
+import { GUIDE_PATH } from './cart.ts';
 import { GIFT_MIN_CENTS } from './cart_reply.ts';
 
 const catalog = getCatalog();
@@ -120,6 +121,26 @@ describe('the cart by delivery group', () => {
     expect(data.CartTotalAmount).toBe((each * 3) / 100);
     expect(data.CartOrignTotalAmout).toMatch(/^\d+\.\d\d$/);
   });
+});
+
+test('the new-area switch sends the customer to the city choice', async () => {
+  const control = (newArea: unknown) =>
+    shop().inject({ method: 'POST', url: '/__test/cartNewArea', payload: { newArea } as object });
+  expect((await control(true)).statusCode).toBe(200);
+  expect((await cart()).IsNewArea).toBe('-1');
+  expect((await control('yes')).statusCode).toBe(400);
+  await control(false);
+  expect((await cart()).IsNewArea).toBe(0);
+});
+
+test.each([
+  ['land_2.jpg', 200],
+  ['air_3.jpg', 200],
+  ['sea_1.jpg', 404],
+])('the guide picture %s answers %i', async (name, status) => {
+  const reply = await shop().inject({ method: 'GET', url: `${GUIDE_PATH}${name}` });
+  expect(reply.statusCode).toBe(status);
+  if (status === 200) expect(reply.headers['content-type']).toContain('image/svg+xml');
 });
 
 describe('line operations', () => {

@@ -137,3 +137,405 @@ describe('checkout button', () => {
     expect(push.mock.calls).toEqual(opens ? [['/affirm_order']] : []);
   });
 });
+
+describe('applying a reply', () => {
+  it('splits combos from the plain local lines and caps accessories', async () => {
+    answer(
+      'api/ShoppingCart/NewGetCartPros',
+      cartReply({
+        InHouseDeliveryProductList: [
+          line(1),
+          line(2, { BundleProID: 7, num: 2 }),
+          line(3, { BundleProID: 7, IsMainBundPro: true, num: 2 }),
+        ],
+      }),
+    );
+    const logic = await startCart();
+    expect(logic.cartGoodsList.map((l) => l.shopCartProductID)).toEqual([1]);
+    expect(
+      logic.comboGroupList.map(([id, lines]) => [
+        id,
+        lines.map((l) => [l.shopCartProductID, l.plusDisabled]),
+      ]),
+    ).toEqual([
+      [
+        7,
+        [
+          [3, false],
+          [2, true],
+        ],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['every line selected', [line(1), line(2)], true],
+    ['a selected line that cannot be bought', [line(1, { isCanBuy: false })], false],
+    ['a selected line off sale', [line(1, { IsWebPub: false })], false],
+    ['one line unticked', [line(1), line(2, { isSelected: false })], false],
+    ['an empty cart', [], false],
+  ])('select-all with %s: %s', async (_, lines, ticked) => {
+    answer('api/ShoppingCart/NewGetCartPros', cartReply({ InHouseDeliveryProductList: lines }));
+    const logic = await startCart();
+    expect(logic.isAllSelected).toBe(ticked);
+  });
+
+  it('in local mode the out-of-town lists are kept but play no part in select-all', async () => {
+    answer(
+      'api/ShoppingCart/NewGetCartPros',
+      cartReply({
+        InHouseDeliveryProductList: [line(1)],
+        AirTranDeliveryProductList: [line(2, { isSelected: false })],
+      }),
+    );
+    const logic = await startCart();
+    expect(logic.airGoodsList).toHaveLength(1);
+    expect(logic.isAllSelected).toBe(true);
+  });
+
+  it('out of town, select-all counts air, land and outside carriers; thresholds and subtotals follow', async () => {
+    await seed({ kongLuModel: JSON.stringify({ AreaType: 2, DeliveryMode: 9 }) });
+    answer(
+      'api/ShoppingCart/NewGetCartPros',
+      cartReply({
+        InHouseDeliveryProductList: [line(9, { isSelected: false })],
+        LandTranDeliveryProductList: [line(1)],
+        AirTranDeliveryProductList: [line(2)],
+        FreeCarryChargeInfos: [
+          { DeliveryMode: 8, Amount: 299.5 },
+          { DeliveryMode: 5, Amount: 1 },
+        ],
+        TotalDeliveryAmount: { '3': 0, '8': 12.256, '9': 40 },
+      }),
+    );
+    const logic = await startCart();
+    expect(logic.isNonLocalCity).toBe(true);
+    expect(logic.isAllSelected).toBe(true);
+    expect([logic.airFreeThreshold, logic.landFreeThreshold]).toEqual([299.5, 0]);
+    expect([logic.deliverySubtotalText('8'), logic.deliverySubtotalText('9')]).toEqual(['￥12', '￥40']);
+    expect(logic.freeThresholdText(8)).toBe('￥300');
+    // A reserved line selected or not, out of town only those three lists reach the checkout.
+    const push = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    logic.gotoOrderView();
+    expect(push).toHaveBeenCalledWith('/affirm_order');
+  });
+
+  it('the gift threshold is the first gift amount, truncated, and kept when the gifts go', async () => {
+    answer(
+      'api/ShoppingCart/NewGetCartPros',
+      cartReply({ SecondOrderGift: [{ ProductID: 5, minCartAmount: 189.99 }], CartTotalAmount: '188.999' }),
+    );
+    const logic = await startCart();
+    expect(logic.giftThresholdAmount).toBe(189);
+    expect(logic.reachesGiftThreshold).toBe(false);
+    answer('api/ShoppingCart/NewGetCartPros', cartReply({ SecondOrderGift: [], CartTotalAmount: 189 }));
+    await logic.getCartGoodsNetWorkFunc(false);
+    expect(logic.secondOrderGiftList).toEqual([]);
+    expect(logic.giftThresholdAmount).toBe(189);
+    expect(logic.reachesGiftThreshold).toBe(true);
+  });
+
+  it.each([
+    ['a number', 12.5, '￥12.50'],
+    ['a decimal text', '0.105', '￥0.11'],
+    ['a text that is no number', '12abc', '￥0.00'],
+    ['missing', undefined, '￥0.00'],
+    ['an object', { value: 3 }, '￥0.00'],
+  ])('a total sent as %s shows %s', async (_, CartTotalAmount, shown) => {
+    answer('api/ShoppingCart/NewGetCartPros', cartReply({ CartTotalAmount }));
+    const logic = await startCart();
+    expect(logic.cartTotalText).toBe(shown);
+  });
+
+  it('the top advert adds the product the reply names', async () => {
+    answer(
+      'api/ShoppingCart/NewGetCartPros',
+      cartReply({ TreeMillionAd: [{ AdName: 'ad' }], CharityID: 20019 }),
+    );
+    const logic = await startCart();
+    expect(logic.topAdModel?.linkedID).toBe('20019');
+    answer('api/ShoppingCart/NewGetCartPros', cartReply({ TreeMillionAd: [] }));
+    await logic.getCartGoodsNetWorkFunc(false);
+    expect(logic.topAdModel).toBeNull();
+  });
+
+  it('the first load redraws the whole tab once, later reloads the parts', async () => {
+    const logic = await startCart();
+    expect([logic.version('view'), logic.version('content_view')]).toEqual([1, 0]);
+    await logic.getCartGoodsNetWorkFunc(false);
+    expect([logic.version('view'), logic.version('content_view'), logic.version('bom_view')]).toEqual([
+      1, 1, 1,
+    ]);
+  });
+});
+
+describe('first load', () => {
+  it.each([
+    ['a transport failure', () => HttpResponse.error()],
+    ['a refusal', () => ({ Code: '500', Data: null })],
+    ['a malformed reply', () => ({ Code: '200', Data: { ...emptyCartData(), TreeMillionAd: 'none' } })],
+  ])('%s shows the retry view, whose button loads again', async (_, reply) => {
+    answer('api/ShoppingCart/NewGetCartPros', reply);
+    const logic = await startCart();
+    expect(logic.isNetError).toBe(true);
+    expect(QMLoading._instance.visible.value).toBe(false);
+    answer('api/ShoppingCart/NewGetCartPros', cartReply({ InHouseDeliveryProductList: [line(1)] }));
+    logic.onTapRetry();
+    await vi.waitFor(() => expect(logic.isNetError).toBe(false));
+    expect(logic.cartGoodsList).toHaveLength(1);
+  });
+
+  it('a forgotten goods reply without its list fails the load', async () => {
+    answer('api/ShoppingCart/GetForgetPro', () => ({ Code: '200', Data: {} }));
+    const logic = await startCart();
+    expect(logic.isNetError).toBe(true);
+  });
+
+  it('a refused forgotten goods reply keeps the grid', async () => {
+    answer('api/ShoppingCart/GetForgetPro', () => ({
+      Code: '200',
+      Data: { listForget: [{ ProductID: 4 }] },
+    }));
+    const logic = await startCart();
+    answer('api/ShoppingCart/GetForgetPro', () => ({ Code: '500', Data: null }));
+    await logic.getCartGoodsNetWorkFunc(false);
+    expect(logic.forgetGoodsList.map((g) => g.ProductID)).toEqual([4]);
+  });
+});
+
+describe('logged out', () => {
+  it('a reload fills the buy-one strip once and shows no lines', async () => {
+    await seed({ isLogin: false });
+    answer(
+      'api/ShoppingCart/NewGetCartPros',
+      cartReply({ HeadProList: [{ ProductID: 1 }], InHouseDeliveryProductList: [line(1)] }),
+    );
+    const logic = await startCart();
+    expect(logic.buyOneGoodsList.map((g) => g.ProductID)).toEqual([1]);
+    expect(logic.cartGoodsList).toEqual([]);
+    expect([logic.isFirstLoad, logic.isNetError]).toEqual([false, false]);
+    // Filled once: a later strip does not replace it.
+    answer('api/ShoppingCart/NewGetCartPros', cartReply({ HeadProList: [{ ProductID: 2 }] }));
+    await logic.getCartGoodsNetWorkFunc(false);
+    expect(logic.buyOneGoodsList.map((g) => g.ProductID)).toEqual([1]);
+  });
+
+  it.each([
+    ['a reload answered "-4"', () => ({ Code: '-4', Data: null })],
+    ['the next reload after the log-in expired elsewhere', null],
+  ])('after %s no line, combo, gift or lost goods of the customer stays', async (_, expiredReply) => {
+    answer(
+      'api/ShoppingCart/NewGetCartPros',
+      cartReply({
+        InHouseDeliveryProductList: [line(1), line(2, { BundleProID: 3, IsMainBundPro: true })],
+        ShopcartProDisableSort: [line(4)],
+        SecondOrderGift: [{ ProductID: 9, minCartAmount: 100 }],
+        TreeMillionAd: [{ AdName: 'ad' }],
+      }),
+    );
+    const logic = await startCart();
+    expect(logic.comboGroupList).toHaveLength(1);
+    if (expiredReply) answer('api/ShoppingCart/NewGetCartPros', expiredReply);
+    else await seed({ isLogin: false });
+    await logic.getCartGoodsNetWorkFunc(false);
+    expect([
+      logic.cartGoodsList,
+      logic.comboGroupList,
+      logic.loseGoodsList,
+      logic.secondOrderGiftList,
+      logic.topAdModel,
+    ]).toEqual([[], [], [], [], null]);
+    expect(logic.isLogin).toBe(false);
+  });
+});
+
+describe('line operations', () => {
+  async function cartWith(lines: Record<string, unknown>[]): Promise<QMCartViewLogic> {
+    answer('api/ShoppingCart/NewGetCartPros', cartReply({ InHouseDeliveryProductList: lines }));
+    return startCart();
+  }
+
+  it('a tick is sent with its new state and the cart reloads', async () => {
+    const logic = await cartWith([line(1)]);
+    const seen = answer('api/ShoppingCart/ChangeSelected', () => ({ Code: '200', Data: true }));
+    const reloads = answer(
+      'api/ShoppingCart/NewGetCartPros',
+      cartReply({ InHouseDeliveryProductList: [line(1, { isSelected: false })] }),
+    );
+    await logic.changeSelectedNetWork(logic.cartGoodsList[0]!);
+    expect(seen[0]!.form).toEqual(
+      expect.arrayContaining([
+        ['scpid', '1'],
+        ['sltState', '0'],
+      ]),
+    );
+    expect(reloads).toHaveLength(1);
+    expect(logic.cartGoodsList[0]!.isSelected).toBe(false);
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it.each([
+    ['refuses', () => ({ Code: '500', Data: null, Msg: 'line locked' }), 'line locked'],
+    ['refuses without a reason', () => ({ Code: '500', Data: null }), 'failed'],
+    ['fails', () => HttpResponse.error(), 'failed'],
+  ])('a tick the server %s is put back and says why', async (_, reply, message) => {
+    const logic = await cartWith([line(1)]);
+    answer('api/ShoppingCart/ChangeSelected', reply);
+    const target = logic.cartGoodsList[0]!;
+    await logic.changeSelectedNetWork(target);
+    expect(target.isSelected).toBe(true);
+    expect(QMToast.current.value?.message).toBe(message);
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it('select-all sends the new state; a refusal puts it back', async () => {
+    const logic = await cartWith([line(1), line(2)]);
+    expect(logic.isAllSelected).toBe(true);
+    const seen = answer('api/ShoppingCart/ChangeAllSelected', () => ({
+      Code: '500',
+      Data: null,
+      Msg: 'busy',
+    }));
+    await logic.changeAllSelectedNetWork();
+    expect(seen[0]!.form).toContainEqual(['checkdAll', '0']);
+    expect(logic.isAllSelected).toBe(true);
+    expect(QMToast.current.value?.message).toBe('busy');
+  });
+
+  it('select-all on an empty cart says so and sends nothing', async () => {
+    const logic = await cartWith([]);
+    await logic.changeAllSelectedNetWork();
+    expect(QMToast.current.value?.message).toBe('empty');
+  });
+
+  it.each([
+    ['accepted', { Tip: 0, CartNum: 3 }, 1, null],
+    ['over the limit', { Tip: 104, CartNum: 2 }, 0, 'limit'],
+  ])('a quantity change %s', async (_, Data, reloadCount, message) => {
+    useTexts({ en: { unsucc: 'failed', chao_chu_xiangou_num: 'limit' } });
+    const logic = await cartWith([line(1, { num: 2 })]);
+    const seen = answer('api/ShoppingCart/ChangeCartNum', () => ({ Code: '200', Data }));
+    const reloads = answer('api/ShoppingCart/NewGetCartPros', cartReply());
+    await logic.changeCartNumNetWorkFunc('1', 'plu');
+    expect(seen[0]!.form).toEqual(
+      expect.arrayContaining([
+        ['scpid', '1'],
+        ['operate', 'plu'],
+      ]),
+    );
+    expect(reloads).toHaveLength(reloadCount);
+    expect(QMToast.current.value?.message ?? null).toBe(message);
+    expect(await QMUserDefaults.getStrValueForKey('cartNum')).toBe(String(Data.CartNum));
+  });
+
+  it('a refused quantity change never reads its data and says why', async () => {
+    const logic = await cartWith([line(1, { num: 2 })]);
+    answer('api/ShoppingCart/ChangeCartNum', () => ({ Code: '500', Data: { Tip: 0 }, Msg: 'closed' }));
+    const reloads = answer('api/ShoppingCart/NewGetCartPros', cartReply());
+    await logic.changeCartNumNetWorkFunc('1', 'min');
+    expect(reloads).toHaveLength(0);
+    expect(QMToast.current.value?.message).toBe('closed');
+  });
+
+  it('minus above one piece sends "min" without asking', async () => {
+    const logic = await cartWith([line(1, { num: 2 })]);
+    const seen = answer('api/ShoppingCart/ChangeCartNum', () => ({
+      Code: '200',
+      Data: { Tip: 0, CartNum: 1 },
+    }));
+    logic.onTapMinus(logic.cartGoodsList[0]!);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]!.form).toContainEqual(['operate', 'min']);
+  });
+
+  it('the swipe deletes a plain line and an accessory at once', async () => {
+    const logic = await cartWith([
+      line(1),
+      line(2, { BundleProID: 5 }),
+      line(3, { BundleProID: 5, IsMainBundPro: true }),
+    ]);
+    const seen = answer('api/ShoppingCart/ChangeCartNum', () => ({
+      Code: '200',
+      Data: { Tip: 0, CartNum: 1 },
+    }));
+    logic.onSwipeDelete(logic.cartGoodsList[0]!);
+    logic.onSwipeDelete(logic.comboGroupList[0]![1][1]!);
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen.map((s) => s.form?.find(([k]) => k === 'scpid')?.[1])).toEqual(['1', '2']);
+    expect(navigator.stack.filter((e) => e.kind === 'popup')).toEqual([]);
+  });
+
+  it('a second delete of the same line while the first runs sends nothing', async () => {
+    const logic = await cartWith([line(1)]);
+    const held = holdNext('api/ShoppingCart/ChangeCartNum');
+    const first = logic.changeCartNumNetWorkFunc('1', 'del');
+    await held.arrived;
+    await logic.changeCartNumNetWorkFunc('1', 'del');
+    held.release({ Code: '200', Data: { Tip: 0, CartNum: 0 } });
+    await first;
+    // The held reply answers once: a second request would have no reply and fail the test.
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it('the delete icon with nothing selected says so', async () => {
+    useTexts({ en: { cart_del_1: 'nothing selected' } });
+    const logic = await cartWith([line(1, { isSelected: false })]);
+    logic.showDeleteGoodsDialog();
+    expect(QMToast.current.value?.message).toBe('nothing selected');
+    expect(logic.skipNextRefresh).toBe(false);
+  });
+
+  it('the lost lines are cleared by their ids in order', async () => {
+    answer('api/ShoppingCart/NewGetCartPros', cartReply({ ShopcartProDisableSort: [line(11), line(12)] }));
+    const logic = await startCart();
+    const seen = answer('api/ShoppingCart/DeleteShopCartProducts', () => ({ Code: '200', Data: null }));
+    await logic._deleteShopCartProductsNetWork();
+    expect(seen[0]!.form).toContainEqual(['ShopCartProductIds', '11,12']);
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it.each([
+    ['"SUCCESS"', () => ({ Code: '200', Data: 'SUCCESS' }), 1, null],
+    ['another answer', () => ({ Code: '200', Data: 'FAIL' }), 0, 'failed'],
+    ['a refusal', () => ({ Code: '500', Data: null, Msg: 'not here' }), 0, 'not here'],
+  ])('a transport change answered %s', async (_, reply, reloadCount, message) => {
+    const logic = await cartWith([line(1)]);
+    const seen = answer('api/shoppingcart/ChangeCartProductTranMode', reply);
+    const reloads = answer('api/ShoppingCart/NewGetCartPros', cartReply());
+    const before = logic.version('content_view');
+    await logic.changeDeliveryType(8, 1);
+    expect(seen[0]!.form).toEqual(
+      expect.arrayContaining([
+        ['DeliveryMode', '8'],
+        ['ShoppingCartProductId', '1'],
+      ]),
+    );
+    expect(reloads).toHaveLength(reloadCount);
+    expect(QMToast.current.value?.message ?? null).toBe(message);
+    // Refused, the line's switch is drawn back where it was.
+    expect(logic.version('content_view')).toBeGreaterThan(before);
+  });
+
+  it('a promotion line opens no goods details; a lost line always does', async () => {
+    const logic = await cartWith([line(1, { isProm: true })]);
+    const push = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    logic.goodsJumpDetailsFunc(logic.cartGoodsList[0]!);
+    expect(push).not.toHaveBeenCalled();
+    logic.jumpGoodsDetailsFunc('1001');
+    expect(push).toHaveBeenCalledWith('/goods_details', '1001', { preventDuplicates: false });
+  });
+
+  it('the guide picture of a land head in English', async () => {
+    const logic = await startCart();
+    expect(logic.guidePictureUrl(1)).toMatch(/\/Resource\/public\/guide\/delvypc\/land_2\.jpg$/);
+    expect(logic.guidePictureUrl(2)).toMatch(/\/air_2\.jpg$/);
+  });
+
+  it('the checkout opens once however often it is tapped', async () => {
+    const logic = await cartWith([line(1)]);
+    navigator.setRoutes([{ name: '/affirm_order' }]);
+    logic.gotoOrderView();
+    logic.gotoOrderView();
+    expect(navigator.stack.filter((e) => e.name === '/affirm_order')).toHaveLength(1);
+  });
+});

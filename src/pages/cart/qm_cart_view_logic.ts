@@ -347,8 +347,8 @@ export class QMCartViewLogic extends Controller implements QMTabBackHandler {
     return navigator.showDialog((close) => render(() => close()), { dismissible, name: CART_DIALOG });
   }
 
-  #confirm(options: QMiOSAlertDialogOptions): void {
-    QMiOSAlertDialog.show(options, { name: CART_DIALOG });
+  #confirm(options: QMiOSAlertDialogOptions): Promise<boolean | undefined> {
+    return QMiOSAlertDialog.show(options, { name: CART_DIALOG });
   }
 
   /** Runs `task` unless the same operation is still running. */
@@ -450,17 +450,19 @@ export class QMCartViewLogic extends Controller implements QMTabBackHandler {
   }
 
   #askDelete(line: QMCartModel, options: Omit<QMiOSAlertDialogOptions, 'onConfirm' | 'onCancel'>): void {
-    this.#confirm({
+    const key = `ask:${line.shopCartProductID}`;
+    if (this.#running.has(key)) return;
+    this.#running.add(key);
+    // Set before the dialog opens: it closes before its action runs, and either way the cart
+    // must not reload on its closing.
+    this.skipNextRefresh = true;
+    const answered = this.#confirm({
       ...options,
       isDestructive: true,
-      onConfirm: () => {
-        this.skipNextRefresh = true;
-        void this.changeCartNumNetWorkFunc(String(line.shopCartProductID), 'del');
-      },
-      onCancel: () => {
-        this.skipNextRefresh = true;
-      },
+      onConfirm: () => void this.changeCartNumNetWorkFunc(String(line.shopCartProductID), 'del'),
+      onCancel: () => {},
     });
+    void answered.finally(() => this.#running.delete(key));
   }
 
   #askDeleteCombo(line: QMCartModel): void {
@@ -500,27 +502,21 @@ export class QMCartViewLogic extends Controller implements QMTabBackHandler {
 
   /** The delete icon of the select-all row: asks, then deletes every selected line. */
   showDeleteGoodsDialog(): void {
-    if (this.#running.has('deleteSelected')) return;
+    // One question at a time, and none while the deletion runs.
+    if (this.#running.has('deleteDialog') || this.#running.has('deleteSelected')) return;
     if (!this.activeLines.some((line) => line.isSelected)) {
       QMToast.show(tr('cart_del_1'));
       return;
     }
     this.skipNextRefresh = true;
-    // Held until the dialog and its request are over, so a second tap opens no second dialog.
-    this.#running.add('deleteSelected');
-    let confirmed = false;
-    this.#confirm({
+    this.#running.add('deleteDialog');
+    const answered = this.#confirm({
       title: tr('cart_del_2'),
       isDestructive: true,
-      onConfirm: () => {
-        confirmed = true;
-        this.#running.delete('deleteSelected');
-        void this.deleteSelectGoodsNetWorkFunc();
-      },
-      onCancel: () => {
-        if (!confirmed) this.#running.delete('deleteSelected');
-      },
+      onConfirm: () => void this.deleteSelectGoodsNetWorkFunc(),
+      onCancel: () => {},
     });
+    void answered.finally(() => this.#running.delete('deleteDialog'));
   }
 
   async deleteSelectGoodsNetWorkFunc(): Promise<void> {
@@ -690,39 +686,20 @@ export class QMCartViewLogic extends Controller implements QMTabBackHandler {
 
   /** The combo badge of a forgotten goods cell. */
   async onTapComboGoodsFunc(goods: QMGoodsModel): Promise<void> {
-    if (goods.BundleProID === 0) return;
-    QMUtils.hubShow();
-    try {
-      await this.#openCombo(goods.BundleProID);
-    } finally {
-      QMUtils.hubHide();
-    }
+    await this.#openCombo(goods.BundleProID);
   }
 
-  /** A refused combo request opens the drawer with the combo loaded before. */
+  /**
+   * A refused request says why and opens nothing, as on every goods screen: the drawer never shows
+   * the combo of another goods.
+   */
   async #openCombo(bundleId: number): Promise<void> {
-    try {
-      const reply = await QMHttpRequest.request('api/product/GetCombProductList', {
-        params256: { BundleProID: bundleId },
-      });
-      if (reply.IsError === false) {
-        const list = readList(
-          QMUtils.strToJson(reply.Data),
-          (json) => QMNewGoodsModel.fromJson(json),
-          'GetCombProductList',
-        );
-        this.comboGoodsList = list;
-        if (list.length === 0) {
-          QMToast.show(tr('no_recommended_products'));
-          return;
-        }
-      }
-    } catch {
-      QMUtils.hubHide();
-      QMToast.show(tr('unsucc'));
-      return;
-    }
-    registry.findOrNull(QMTabbarShellKey)?.openComboDrawer(this.comboGoodsList, this.languageId);
+    await QMCartTool.comboFlow(bundleId, {
+      openDrawer: (goodsList, languageId) => {
+        this.comboGoodsList = goodsList;
+        registry.findOrNull(QMTabbarShellKey)?.openComboDrawer(goodsList, languageId);
+      },
+    });
   }
 
   /** The cart icon of a forgotten goods cell: at once, or the size choice for goods with bound products. */

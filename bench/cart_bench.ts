@@ -1,0 +1,191 @@
+// Drawing a long cart in the built app: a logged-in customer whose cart holds 200 lines in 6
+// groups (plain, two combos, reserved, outside shops, lost goods) opens the cart tab, then ticks
+// select-all off, under 4x CPU slowdown. Prints the time from the tab tap to the first drawn line,
+// the longest task while the tab draws, and the longest task and the time until the totals follow
+// the select-all tick. Figures only; nothing here passes or fails on speed.
+//   npx vite build && npx tsx bench/cart_bench.ts
+//   BENCH_RUNS=<n>     runs (3)
+//   BENCH_DIST=<dir>   the built app (dist)
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { getCatalog } from '../local-shop/src/catalog.ts';
+import { buildShop } from '../local-shop/src/shop.ts';
+import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
+import { shopSignKey } from '../e2e/support.ts';
+import { median, recordLongTasks, seedPreferences } from './bench_page.ts';
+
+const DIST = process.env.BENCH_DIST ?? 'dist';
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
+const CPU_SLOWDOWN = 4;
+const LINES = 200;
+const CART = '[data-testid="cart-view"]';
+
+interface SeedLine {
+  productID: number;
+  num: number;
+  bundleProID?: number;
+  main?: boolean;
+}
+
+/** 200 goods of the sample catalog in its order, the first six plain ones paired into two combos. */
+function longCart(): { lines: SeedLine[]; groups: Record<string, number> } {
+  const catalog = getCatalog();
+  const groups: Record<string, number> = {};
+  const count = (group: string) => (groups[group] = (groups[group] ?? 0) + 1);
+  let combo = 0;
+  const lines = catalog.goods.slice(0, LINES).map((goods): SeedLine => {
+    if (!catalog.canBuy(goods)) count('lost');
+    else if (goods.flags.thirdDistribution) count('outside shops');
+    else if (goods.limitHour > 0) count('reserved');
+    else if (goods.bundleId === 0 && combo < 6) {
+      const bundle = 9100 + Math.floor(combo / 3);
+      count(`combo ${bundle}`);
+      return { productID: goods.id, num: 1, bundleProID: bundle, main: combo++ % 3 === 0 };
+    } else count('plain');
+    return { productID: goods.id, num: 1 };
+  });
+  return { lines, groups };
+}
+
+interface Run {
+  drawMs: number;
+  drawLongest: number;
+  tickMs: number;
+  tickLongest: number;
+}
+
+type BenchWindow = Window & { benchTasks: { on: boolean; tasks: number[] } };
+
+async function measure(browser: Browser, origin: string, token: string): Promise<Run> {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    await page.setViewport({ width: 360, height: 690, deviceScaleFactor: 2 });
+    await page.evaluateOnNewDocument('globalThis.__name = (target) => target;');
+    await page.evaluateOnNewDocument(recordLongTasks);
+    await seedPreferences(page, origin, { isLogin: 'true', userToKen: token, iPhoneUUID: `bench-${token}` });
+    await page.goto(origin);
+    await page.waitForSelector('section[data-route="/tabbar"] nav', { timeout: 30_000 });
+    const closeAdvert = await page
+      .waitForSelector('[data-route="home_ad_window_pop"] button[aria-label="Close"]', { timeout: 3000 })
+      .catch(() => null);
+    await closeAdvert?.click();
+    // The cart screen's code is fetched when the shell is idle; the tap is measured after that.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+
+    const session = await page.createCDPSession();
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const drawMs = await page.evaluate(
+      (cart) =>
+        new Promise<number>((resolve) => {
+          (window as unknown as BenchWindow).benchTasks.on = true;
+          const start = performance.now();
+          const cartTab = document.querySelectorAll<HTMLButtonElement>(
+            'section[data-route="/tabbar"] nav button',
+          )[2];
+          cartTab?.click();
+          const drawn = () => {
+            if (document.querySelector(`${cart} [data-testid="cart-line"]`))
+              resolve(performance.now() - start);
+            else requestAnimationFrame(drawn);
+          };
+          drawn();
+        }),
+      CART,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const drawTasks = await page.evaluate(() => {
+      const record = (window as unknown as BenchWindow).benchTasks;
+      const tasks = record.tasks;
+      record.tasks = [];
+      return tasks;
+    });
+
+    const tickMs = await page.evaluate(
+      (cart) =>
+        new Promise<number>((resolve) => {
+          const tick = [...document.querySelectorAll<HTMLButtonElement>(`${cart} button[aria-pressed]`)].find(
+            (button) => button.textContent === 'All',
+          );
+          const total = document.querySelector(`${cart} [data-testid="cart-total"]`);
+          const before = total?.textContent;
+          const start = performance.now();
+          tick?.click();
+          const followed = () => {
+            const now = document.querySelector(`${cart} [data-testid="cart-total"]`)?.textContent;
+            if (now !== before) resolve(performance.now() - start);
+            else requestAnimationFrame(followed);
+          };
+          followed();
+        }),
+      CART,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const tickTasks = await page.evaluate(() => (window as unknown as BenchWindow).benchTasks.tasks);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      drawMs,
+      drawLongest: Math.max(0, ...drawTasks),
+      tickMs,
+      tickLongest: Math.max(0, ...tickTasks),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function report(runs: readonly Run[], groups: Record<string, number>): string {
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  const of = (pick: (run: Run) => number) => ms(median(runs.map(pick)));
+  const lines = [
+    `Cart tab, ${LINES} lines in ${Object.keys(groups).length} groups (${Object.entries(groups)
+      .map(([group, n]) => `${group} ${n}`)
+      .join(', ')}), Chromium at ${CPU_SLOWDOWN}x CPU, ${runs.length} run(s), medians:`,
+    `  tab tap to the first drawn line          ${of((run) => run.drawMs)}`,
+    `  longest task while the tab draws         ${of((run) => run.drawLongest)}`,
+    `  select-all tap to the totals following   ${of((run) => run.tickMs)}`,
+    `  longest task after the select-all tap    ${of((run) => run.tickLongest)}`,
+    `  per run: ${runs.map((run) => `${ms(run.drawMs)} / ${ms(run.drawLongest)} / ${ms(run.tickMs)} / ${ms(run.tickLongest)}`).join(', ')}`,
+  ];
+  return `${lines.join('\n')}\n`;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
+  const shop = await buildShop({ signKey: shopSignKey, testMode: true, appDir: DIST });
+  await shop.listen({ host: '127.0.0.1', port: 0 });
+  const address = shop.server.address();
+  if (!address || typeof address === 'string') throw new Error('the shop has no port');
+  const origin = `http://127.0.0.1:${address.port}/`;
+  const control = (name: string, body: unknown) =>
+    fetch(new URL(`__test/${name}`, origin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await control('guide', { pictures: 0 });
+  const { lines, groups } = longCart();
+
+  const args = ['--headless=new', ...CHROME_FLAGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: false, args });
+  try {
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // A cart of its own for each run: the previous run's select-all changed the ticks.
+      const token = `bench-cart-${run}-${Date.now()}`;
+      const seeded = await control('cart', { owner: { token }, lines });
+      if (!seeded.ok) throw new Error(`the long cart was not taken: ${await seeded.text()}`);
+      runs.push(await measure(browser, origin, token));
+      process.stderr.write('.');
+    }
+    process.stderr.write('\n');
+    process.stdout.write(report(runs, groups));
+  } finally {
+    await browser.close();
+    await shop.close();
+  }
+}
+
+await main();
