@@ -95,6 +95,21 @@ async function pickTime(page: Page) {
   await expect(checkout.getByRole('button', { name: 'Choose a delivery time' })).toHaveCount(0);
 }
 
+/** The checkout with a delivery time and the pay channel `channel` chosen, ready to place. */
+async function readyToPlace(page: Page, channel: 'PayPal' | 'Pay on delivery') {
+  const checkout = await openCheckout(page);
+  await pickTime(page);
+  await checkout.getByRole('button', { name: channel }).click();
+  return checkout;
+}
+
+/** On the PayPal screen: its button opens the simulated provider page, where `choice` is tapped. */
+async function answerOnProvider(page: Page, choice: 'Pay' | 'Cancel') {
+  const popup = page.waitForEvent('popup');
+  await screenOf(page, '/pay_pal_view').getByRole('button', { name: 'PayPal' }).click();
+  await (await popup).getByRole('button', { name: choice }).click();
+}
+
 test('a filled cart reaches the checkout, which shows its package, address and amount', async ({ page }) => {
   const checkout = await openCheckout(page);
   await expect(checkout.getByText(/2 items/)).toBeVisible();
@@ -105,15 +120,9 @@ test('a filled cart reaches the checkout, which shows its package, address and a
 test('a date and slot are picked, then PayPal pays on the simulated page and the success screen follows', async ({
   page,
 }) => {
-  const checkout = await openCheckout(page);
-  await pickTime(page);
-  await checkout.getByRole('button', { name: 'PayPal' }).click();
+  const checkout = await readyToPlace(page, 'PayPal');
   await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
-  const payPal = screenOf(page, '/pay_pal_view');
-  const popup = page.waitForEvent('popup');
-  await payPal.getByRole('button', { name: 'PayPal' }).click();
-  const provider = await popup;
-  await provider.getByRole('button', { name: 'Pay' }).click();
+  await answerOnProvider(page, 'Pay');
   const success = screenOf(page, '/order_succeed');
   await expect(success.getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
   await expect(success.getByText('Your order has been placed')).toBeVisible();
@@ -125,13 +134,9 @@ test('a date and slot are picked, then PayPal pays on the simulated page and the
 test('a cancelled PayPal payment lands on the payment failed screen, and from there on the order history', async ({
   page,
 }) => {
-  const checkout = await openCheckout(page);
-  await pickTime(page);
-  await checkout.getByRole('button', { name: 'PayPal' }).click();
+  const checkout = await readyToPlace(page, 'PayPal');
   await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
-  const popup = page.waitForEvent('popup');
-  await screenOf(page, '/pay_pal_view').getByRole('button', { name: 'PayPal' }).click();
-  await (await popup).getByRole('button', { name: 'Cancel' }).click();
+  await answerOnProvider(page, 'Cancel');
   const failed = screenOf(page, '/order_fail');
   await expect(failed.getByText('SORRY, THE PAYMENT DID NOT GO THROUGH')).toBeVisible();
   await failed.getByRole('button', { name: 'See my orders' }).click();
@@ -140,9 +145,7 @@ test('a cancelled PayPal payment lands on the payment failed screen, and from th
 });
 
 test('a pay-on-delivery order is placed and goes straight to the success screen', async ({ page }) => {
-  const checkout = await openCheckout(page);
-  await pickTime(page);
-  await checkout.getByRole('button', { name: 'Pay on delivery' }).click();
+  const checkout = await readyToPlace(page, 'Pay on delivery');
   await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
   await expect(screenOf(page, '/order_succeed').getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
   const placings = await shopOf(page).requests('api/order/NewPlaceOrder');
@@ -151,9 +154,7 @@ test('a pay-on-delivery order is placed and goes straight to the success screen'
 });
 
 test('a double tap on submit places exactly one order', async ({ page }) => {
-  const checkout = await openCheckout(page);
-  await pickTime(page);
-  await checkout.getByRole('button', { name: 'Pay on delivery' }).click();
+  const checkout = await readyToPlace(page, 'Pay on delivery');
   const submit = checkout.getByRole('button', { name: 'PLACE ORDER' });
   await submit.dblclick();
   await expect(screenOf(page, '/order_succeed').getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
@@ -163,9 +164,7 @@ test('a double tap on submit places exactly one order', async ({ page }) => {
 test('a submission the shop refuses for stock says why and leaves the checkout as it was', async ({
   page,
 }) => {
-  const checkout = await openCheckout(page);
-  await pickTime(page);
-  await checkout.getByRole('button', { name: 'Pay on delivery' }).click();
+  const checkout = await readyToPlace(page, 'Pay on delivery');
   await shopOf(page).control('placeOrder', { refuseNext: '300' });
   await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
   const alert = page.getByRole('heading', {
