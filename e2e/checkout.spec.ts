@@ -128,7 +128,14 @@ test('a date and slot are picked, then PayPal pays on the simulated page and the
   await expect(success.getByText('Your order has been placed')).toBeVisible();
   await expect(success.getByText('The PayPal payment may take a few minutes to be confirmed')).toBeVisible();
   await expect(screenOf(page, '/affirm_order')).toHaveCount(0);
-  expect(await placedOrders(page)).toHaveLength(1);
+  const [billNo] = await placedOrders(page);
+  expect(billNo).toBeDefined();
+  // Back in the tab shell, the order is the newest of the history.
+  await success.getByRole('button', { name: 'Back' }).click();
+  await tabBar(page).getByRole('button', { name: /Me$/ }).click();
+  await page.getByRole('button', { name: 'My orders' }).click();
+  const history = screenOf(page, '/history_order');
+  await expect(history.getByTestId('history-order-cell').first()).toHaveAccessibleName(billNo!);
 });
 
 test('a cancelled PayPal payment lands on the payment failed screen, and from there on the order history', async ({
@@ -140,8 +147,13 @@ test('a cancelled PayPal payment lands on the payment failed screen, and from th
   const failed = screenOf(page, '/order_fail');
   await expect(failed.getByText('SORRY, THE PAYMENT DID NOT GO THROUGH')).toBeVisible();
   await failed.getByRole('button', { name: 'See my orders' }).click();
-  await expect(screenOf(page, '/history_order')).toBeVisible();
-  expect(await placedOrders(page)).toHaveLength(1);
+  const [billNo] = await placedOrders(page);
+  const history = screenOf(page, '/history_order');
+  await expect(history.getByRole('article', { name: billNo })).toBeVisible();
+  // Leaving the history goes straight back to the tab shell.
+  await history.getByRole('button', { name: 'Back' }).click();
+  await expect(screenOf(page, '/order_fail')).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
 });
 
 test('a pay-on-delivery order is placed and goes straight to the success screen', async ({ page }) => {

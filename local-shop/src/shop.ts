@@ -35,6 +35,7 @@ import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCategoryRoutes } from './routes/category.ts';
 import { registerCheckoutRoutes } from './routes/checkout.ts';
+import { registerCustomerRoutes } from './routes/customer.ts';
 import { registerSimulatedWechatShareRoutes } from './routes/simulated_wechat_share.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
@@ -203,6 +204,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerAccountRoutes(shop);
   registerPhoneAccountRoutes(shop);
   registerWechatRegisterRoutes(shop);
+  registerCustomerRoutes(shop);
   registerAboutUsRoutes(shop);
   registerCategoryRoutes(shop);
   registerSimulatedWechatShareRoutes(shop);

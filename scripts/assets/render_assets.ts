@@ -146,6 +146,14 @@ const stills: Still[] = [
     ],
     64,
   ),
+  // The empty views of my vouchers and the order history.
+  ...fromSources(
+    [
+      ['no_coupons', 180, 135],
+      ['no_often_goods', 110, 110],
+    ] as const,
+    64,
+  ),
   // The registration's customer-service block.
   ...fromSources(
     [
@@ -307,6 +315,27 @@ const stills: Still[] = [
       ['entry_shadow', 35, 35],
       ['gold_shadow', 35, 35],
       ['platinum_shadow', 35, 35],
+    ] as const,
+    128,
+  ),
+  // The me tab's grid, its contact rows and the profile screens' pictures.
+  ...fromSources(
+    [
+      ...[
+        'me_nine_yaoqing',
+        'me_nine_xiaoxi',
+        'me_nine_gerenxinxi',
+        'me_nine_orderlist',
+        'me_nine_jifen',
+        'me_nine_qianbao',
+        'me_nine_shoucang',
+        'me_nine_youhuijuan',
+        'me_nine_topup',
+      ].map((name) => [name, 40, 40] as const),
+      ...['me_icon_email', 'me_icon_service', 'me_weixin_icon', 'iPhoneChangeImgV'].map(
+        (name) => [name, 20, 20] as const,
+      ),
+      ['person_info_tip', 300, 400],
     ] as const,
     128,
   ),

@@ -248,7 +248,7 @@ const ADVERT_PLACES: Readonly<Record<string, readonly { file: string; AdName: st
   MobileTopLoginAd: [{ file: 'account/phone_ad.svg', AdName: 'Mobile' }],
 };
 
-const COUNTRIES: readonly { id: number; names: readonly [string, string, string] }[] = [
+export const COUNTRIES: readonly { id: number; names: readonly [string, string, string] }[] = [
   { id: 1, names: ['中国', 'China', 'Chine'] },
   { id: 2, names: ['法国', 'France', 'France'] },
   { id: 3, names: ['加拿大', 'Canada', 'Canada'] },

@@ -47,7 +47,8 @@ describe('api/Order/GetOrdersList', () => {
     const statuses = new Set(orders.map((o) => o.OrdersStatus));
     for (const status of [1, 2, 3, 4, 5, 6, 7]) expect(statuses).toContain(status);
     const payNow = orders.filter((o) => o.OrdersStatus === 1 && o.PayStatus === 1 && o.PaymentKind === 3);
-    expect(payNow.map((o) => o.OrdersTypeId)).toEqual([4, 1, 1]);
+    expect(payNow.map((o) => o.OrdersTypeId)).toEqual([10, 1, 1]);
+    expect(orders.some((o) => o.OrdersTypeId === 4)).toBe(true);
     expect(payNow[1]?.OrdersCode).toBe(payNow[2]?.OrdersCode);
     expect(orders.some((o) => o.PaymentKind === 1)).toBe(true);
     expect(new Set(orders.map((o) => o.InvoiceStatus))).toEqual(new Set([0, 1, 2, 3]));
@@ -102,6 +103,8 @@ describe('api/Order/GetOrderDetail', () => {
       OrdersCode: listed?.OrdersCode,
       OrdersStatus: String(listed?.OrdersStatus),
       cancelcode: 'ok',
+      TrueName: lina.nickName,
+      Mobile: lina.mobile,
     });
     expect(details.OrderProductList.map((l) => l.ProductID)).toEqual(
       (listed?.ListOrderProducts as { ProductID: number }[]).map((p) => p.ProductID),

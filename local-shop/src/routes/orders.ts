@@ -8,7 +8,7 @@ import { getCatalog, languageOf, type Catalog, type CatalogGoods, type Language 
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
-import { accountOfToken, loginTokenOf, type Account } from './account.ts';
+import { accountOfToken, loginTokenOf, SAMPLE_ACCOUNTS, type Account } from './account.ts';
 
 /** Order statuses as the app reads them. */
 export const ORDER_STATUS = {
@@ -37,7 +37,7 @@ export interface ShopOrder {
   /** The order number; for orders paid as a payment bill (type neither 4 nor 10), the bill number. */
   readonly code: string;
   readonly ownerId: number;
-  /** 4 and 10 are paid as orders by id; 1 as payment bills by code (a split checkout shares one). */
+  /** 10 and 4 (no delivery) are paid as orders by id; 1 as payment bills by code (a split checkout shares one). */
   readonly typeId: number;
   status: number;
   payStatus: number;
@@ -58,6 +58,8 @@ export interface ShopOrder {
   /** Paid from the account balance. */
   readonly balanceCents: number;
   readonly lines: readonly OrderLine[];
+  /** Who it goes to: its customer, at the sample address. */
+  readonly consignee: { readonly name: string; readonly mobile: string };
 }
 
 export interface OrdersState {
@@ -125,7 +127,7 @@ const base: Seed = {
   payStatus: PAY_STATUS.paid,
   paymentKind: 3,
   netPayId: 35,
-  typeId: 4,
+  typeId: 10,
   invoiceStatus: 0,
   cancelCode: 'no',
   deliveryType: 1,
@@ -137,14 +139,15 @@ const base: Seed = {
 
 /** The first customer's orders, newest first: every status, pay channel and invoice state. */
 const FIRST_SEEDS: readonly Partial<Seed>[] = [
-  { status: 1, payStatus: 1, cancelCode: 'ok', netPayId: 35, typeId: 4 },
+  { status: 1, payStatus: 1, cancelCode: 'ok', netPayId: 35, typeId: 10 },
   // A split checkout: two orders waiting for one payment bill.
   { status: 1, payStatus: 1, cancelCode: 'ok', netPayId: 0, typeId: 1, billCode: 'PB880002' },
   { status: 1, payStatus: 1, cancelCode: 'ok', netPayId: 0, typeId: 1, billCode: 'PB880002' },
   { status: 2, cancelCode: 'ok', invoiceStatus: 1, packingCents: 150 },
   { status: 3, cancelCode: 'prebook', invoiceStatus: 2, putDoorCents: 300 },
   { status: 4, cancelCode: 'delivery', invoiceStatus: 3, discountCents: 500 },
-  { status: 5, invoiceStatus: 3, netPayId: 17, typeId: 10 },
+  // An order without delivery (a prepaid card, say): its details have no address.
+  { status: 5, invoiceStatus: 3, netPayId: 17, typeId: 4 },
   { status: 6, payStatus: 1 },
   // Paid on delivery, and paid from the balance.
   { status: 2, paymentKind: 1, netPayId: 0, cancelCode: 'ok' },
@@ -183,6 +186,11 @@ function linesFor(catalog: Catalog, index: number, promLine: boolean): OrderLine
   return lines;
 }
 
+function consigneeOf(ownerId: number): ShopOrder['consignee'] {
+  const sample = SAMPLE_ACCOUNTS[ownerId - ORDER_OWNERS.first];
+  return { name: sample?.nickName ?? '', mobile: sample?.mobile ?? '' };
+}
+
 function buildOrders(
   catalog: Catalog,
   ownerId: number,
@@ -215,6 +223,7 @@ function buildOrders(
       putDoorCents: seed.putDoorCents,
       balanceCents: 0,
       lines,
+      consignee: consigneeOf(ownerId),
     };
     // -1 marks the order paid wholly from the balance.
     orders.push(seed.balanceCents < 0 ? { ...order, balanceCents: payableCents(order) } : order);
@@ -341,8 +350,8 @@ export function detailsRecord(
     ProvinceName: 'Shanghai',
     CityName: 'Shanghai',
     CityZoneName: 'Jing’an',
-    TrueName: 'Lina Zhou',
-    Mobile: '13800000001',
+    TrueName: order.consignee.name,
+    Mobile: order.consignee.mobile,
     Address: '88 Yanping Road, Flat 1201',
     DeductionMoney: '0.00',
     PreferentialPrice: '0.00',

@@ -63,6 +63,7 @@ interface DraftData {
   UniqueVersionNo: string;
   ConfirmationProductPackageList: DraftPackage[];
   CheckOutTotalAmount: { PayAmount: number };
+  DeliveryAddressList: { TrueName: string; Mobile: string; IsSelected: boolean }[];
 }
 
 const REFUSALS: Readonly<Record<string, string>> = {
@@ -158,6 +159,7 @@ function placeOrder(context: DraftContext): HandlerResult {
   const onDelivery = fields.PaymentKind === PAY_ON_DELIVERY_KIND;
   const channel = fields.NetPayId ?? '';
   if (payAmount > 0 && !onDelivery && channel === '') return refusal('ERR');
+  const address = draft.DeliveryAddressList.find((entry) => entry.IsSelected);
   const id = state.placeOrder.nextId;
   state.placeOrder.nextId += 1;
   const billNo = `PB${id}`;
@@ -190,6 +192,7 @@ function placeOrder(context: DraftContext): HandlerResult {
     putDoorCents: 0,
     balanceCents: 0,
     lines,
+    consignee: { name: address?.TrueName ?? '', mobile: address?.Mobile ?? '' },
   };
   // Newest first, as the history lists them.
   state.orders.orders.unshift(order);

@@ -1,11 +1,10 @@
-// The start-up pictures of the advertising splash ("api/AppService/GetAppGuidPic") and the customer
-// record that the me and gift tabs load ("api/Customer/GetCustomerInfo").
+// The start-up pictures of the advertising splash ("api/AppService/GetAppGuidPic") and the sample
+// figures of the customer record (served by customer.ts).
 import { readFileSync } from 'node:fs';
-import { isRecord, ok, refuse } from '../envelope.ts';
+import { isRecord, ok } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
-import { accountOfToken, loginTokenOf } from './account.ts';
 
 const SAMPLE_FILE = new URL('../../data/shell.json', import.meta.url);
 
@@ -43,23 +42,6 @@ export function registerShellRoutes(shop: Shop): void {
       })),
     }),
   );
-
-  // Only a logged-in customer has a record; the device id alone gets a refusal. An account's
-  // token shows that account; a token of no account (journeys that start logged in) the sample.
-  shop.form('api/Customer/GetCustomerInfo', ({ fields, state }) => {
-    const token = loginTokenOf(fields);
-    if (token === null) return refuse('401', 'please log in');
-    const account = accountOfToken(state, token);
-    if (account === null) return ok(state.shell.customer);
-    return ok({
-      ...state.shell.customer,
-      TrueName: account.nickName,
-      UserName: account.userName,
-      ComMobile: account.mobile,
-      EmailAddress: account.email,
-      CustomerID: account.id,
-    });
-  });
 
   // `{ "pictures": n }` sends the first n sample pictures (0: none); `{ "interval": v }` sends v as it is.
   shop.control('guide', (body, state) => {

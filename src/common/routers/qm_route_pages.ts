@@ -66,7 +66,15 @@ export class QMRoutePages {
         })),
     },
     { name: '/gift' },
-    { name: '/me' },
+    {
+      // Never opened by name: the tab shell shows the me tab itself.
+      name: '/me',
+      load: () =>
+        import('@/pages/me/qm_me_view_page').then((m) => ({
+          binding: m.QMMeViewBinding,
+          Page: m.QMMeViewPage,
+        })),
+    },
     {
       name: '/Launch_advertising',
       load: () =>
@@ -184,13 +192,34 @@ export class QMRoutePages {
           Page: m.QMPayTypeListPage,
         })),
     },
-    { name: '/coupon' },
+    {
+      name: '/coupon',
+      load: () =>
+        import('@/pages/me/coupon/qm_coupon_page').then((m) => ({
+          binding: m.QMCouponBinding,
+          Page: m.QMCouponPage,
+        })),
+    },
     { name: '/message' },
     { name: '/message_web_view' },
-    { name: '/me_info' },
+    {
+      name: '/me_info',
+      load: () =>
+        import('@/pages/me/me_info/qm_user_info_page').then((m) => ({
+          binding: m.QMUserInfoBinding,
+          Page: m.QMUserInfoPage,
+        })),
+    },
     { name: '/change_iPhone' },
     { name: '/change_email' },
-    { name: '/history_order' },
+    {
+      name: '/history_order',
+      load: () =>
+        import('@/pages/me/history_order/qm_history_order_page').then((m) => ({
+          binding: m.QMHistoryOrderBinding,
+          Page: m.QMHistoryOrderPage,
+        })),
+    },
     { name: '/fa_piao_view' },
     { name: '/fa_piao_succeed' },
     { name: '/fa_piao_look' },
@@ -213,7 +242,14 @@ export class QMRoutePages {
           Page: m.QMAboutUsWebViewPage,
         })),
     },
-    { name: '/app_set' },
+    {
+      name: '/app_set',
+      load: () =>
+        import('@/pages/me/app_set/qm_app_user_set_page').then((m) => ({
+          binding: m.QMAPPUserSetBinding,
+          Page: m.QMAPPUserSetPage,
+        })),
+    },
     { name: '/cu_xiao' },
     // A page for trying things out: development builds only, so a release carries none of it.
     ...(import.meta.env.DEV

@@ -58,4 +58,15 @@ describe('customer record', () => {
   ])('fails on %s', (_, json) => {
     expect(() => QMMeModel.fromJson({ ...customer, ...json })).toThrow(RecordError);
   });
+
+  it('reads points written 12.0 as 12: a JSON reader cannot tell them from 12, a real fraction fails', () => {
+    expect(QMMeModel.fromJson(JSON.parse('{"Points": 12.0}')).Points).toBe(12);
+    expect(() => QMMeModel.fromJson(JSON.parse('{"Points": 12.01}'))).toThrow(RecordError);
+    expect(() => QMMeModel.fromJson({ Points: 2 ** 53 })).toThrow(RecordError);
+  });
+
+  it('keeps a name with markup as the text it is', () => {
+    const name = '<img src=x onerror=alert(1)>Camille';
+    expect(QMMeModel.fromJson({ TrueName: name }).TrueName).toBe(name);
+  });
 });

@@ -1,14 +1,16 @@
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { registry } from '@/framework';
+import { navigator, registry } from '@/framework';
+import { platformPreferences } from '@/platform/preferences';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
+import { answerReviewMode } from '@/test/review_mode';
 import { answer, mockShopServer } from '@/test/shop_mock';
 import { emptyHomeReplies } from '@/test/home_load';
-import { QMMeViewLogic } from './qm_me_view_logic';
+import { ME_GRID, QMMeViewLogic } from './qm_me_view_logic';
 
 mockShopServer(...emptyHomeReplies());
 
@@ -22,7 +24,21 @@ beforeEach(async () => {
     tabbarMeBadge: '9',
   });
   QMTabbarBinding.dependencies();
+  answerReviewMode(false);
+  answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: {} }));
 });
+
+/** The me tab's controller once its own first load has ended. */
+async function started(): Promise<QMMeViewLogic> {
+  const logic = registry.find(QMMeViewLogic);
+  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
+  return logic;
+}
+
+/** Redraws of the whole tab, the card and the grid since `versions(logic)` was first taken. */
+function redrawsSince(logic: QMMeViewLogic, before: number[]): number[] {
+  return versions(logic).map((version, i) => version - (before[i] ?? 0));
+}
 
 function versions(logic: QMMeViewLogic): number[] {
   return ['view', 'user_info', 'app_message'].map((id) => logic.version(id));
@@ -35,7 +51,8 @@ describe('me tab customer load', () => {
       Data: { TrueName: 'Camille', UnreadQuantity: 0, CashVoucherCount: 3 },
     }));
     const shell = registry.find(QMTabbarLogic);
-    const logic = registry.find(QMMeViewLogic);
+    const logic = await started();
+    const before = versions(logic);
     await logic.getMeInfoNetWork(2);
     expect(await QMUserDefaults.getStrValueForKey('messageNum')).toBe('0');
     expect(await QMUserDefaults.getStrValueForKey('couponBadge')).toBe('3');
@@ -43,10 +60,10 @@ describe('me tab customer load', () => {
     expect(shell.meNumText).toBe('3');
     expect(logic.meModel?.TrueName).toBe('Camille');
     expect(logic.isFirstLoad).toBe(false);
-    expect(versions(logic)).toEqual([0, 1, 1]);
+    expect(redrawsSince(logic, before)).toEqual([0, 1, 1]);
 
     await logic.getMeInfoNetWork(1);
-    expect(versions(logic)).toEqual([1, 1, 1]);
+    expect(redrawsSince(logic, before)).toEqual([1, 1, 1]);
     expect(QMLoading._instance.visible.value).toBe(false);
   });
 
@@ -57,11 +74,88 @@ describe('me tab customer load', () => {
   ])('%s ends the first load, keeps the counts and redraws the whole tab', async (_, reply) => {
     answer('api/Customer/GetCustomerInfo', reply);
     const logic = registry.find(QMMeViewLogic);
-    await logic.getMeInfoNetWork(1);
-    expect(logic.isFirstLoad).toBe(false);
+    // The controller's start runs the first load itself.
+    expect(logic.isFirstLoad).toBe(true);
+    await started();
     expect(logic.meModel).toBeNull();
     expect(await QMUserDefaults.getStrValueForKey('tabbarMeBadge')).toBe('9');
     expect(versions(logic)).toEqual([1, 0, 0]);
     expect(QMLoading._instance.visible.value).toBe(false);
+  });
+});
+
+describe('me tab start', () => {
+  it('gives the app settings their starting values only where the customer made no choice', async () => {
+    answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: {} }));
+    await seed({ recommendGoodsSwitch: false, checkAccountSwitch: true });
+    const logic = await started();
+    expect(await QMUserDefaults.getBoolValueForKey('checkJpushSwitch')).toBe(true);
+    expect(await QMUserDefaults.getBoolValueForKey('checkAccountSwitch')).toBe(true);
+    expect(await QMUserDefaults.getBoolValueForKey('recommendGoodsSwitch')).toBe(false);
+    expect(logic.iconNames).toHaveLength(9);
+  });
+
+  it('shows a grid badge only for a count of 1 or more', async () => {
+    answer('api/Customer/GetCustomerInfo', () => ({
+      Code: '200',
+      Data: { UnreadQuantity: 0, CashVoucherCount: 3 },
+    }));
+    const logic = await started();
+    expect(ME_GRID.map((_, i) => logic.badgeOf(i))).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      3,
+      null,
+    ]);
+  });
+
+  it.each(ME_GRID.map((entry, index) => [entry.route, index, entry.argument] as const))(
+    'the grid opens %s by name with its tab',
+    async (route, index, argument) => {
+      const logic = await started();
+      const opened: [string, unknown][] = [];
+      const spy = (name: string, args?: unknown) => {
+        opened.push([name, args]);
+        return Promise.resolve(undefined);
+      };
+      const original = navigator.toNamed.bind(navigator);
+      navigator.toNamed = spy as typeof navigator.toNamed;
+      try {
+        logic.onTapGridItem(index);
+      } finally {
+        navigator.toNamed = original;
+      }
+      expect(opened).toEqual([[route, argument]]);
+    },
+  );
+});
+
+describe('log-out', () => {
+  it('removes the token from the store, every badge and count, and opens the home tab', async () => {
+    answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: { CashVoucherCount: 2 } }));
+    navigator.setRoutes([{ name: '/tabbar' }]);
+    await seed({ cartNum: '4', iPhoneUUID: 'dev-1' });
+    const logic = await started();
+    expect(await QMUserDefaults.getStrValueForKey('couponBadge')).toBe('2');
+    await logic.buildLoginOutFunc();
+    await QMUserDefaults.flush();
+    for (const key of [
+      'isLogin',
+      'userToKen',
+      'cartNum',
+      'messageNum',
+      'couponBadge',
+      'tabbarMeBadge',
+      'iPhoneUUID',
+    ]) {
+      expect(await platformPreferences.get(key)).toBeNull();
+    }
+    expect(navigator.currentRoute).toBe('/tabbar');
+    expect(navigator.arguments).toBe(0);
   });
 });

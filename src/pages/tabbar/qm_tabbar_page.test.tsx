@@ -17,7 +17,7 @@ import { seed } from '@/test/prefs';
 
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
 
-// These cases are about the shell: the home and category screens stand in as plain titled pages.
+// These cases are about the shell: the home, category and me screens stand in as plain titled pages.
 vi.mock('@/pages/home/qm_home_view_page', () => ({
   QMHomeViewPage: () => (
     <main>
@@ -29,6 +29,13 @@ vi.mock('@/pages/category/qm_category_view_page', () => ({
   QMCategoryViewPage: () => (
     <main>
       <h1>Categories</h1>
+    </main>
+  ),
+}));
+vi.mock('@/pages/me/qm_me_view_page', () => ({
+  QMMeViewPage: () => (
+    <main>
+      <h1>Me</h1>
     </main>
   ),
 }));
@@ -120,7 +127,7 @@ describe('tab shell', () => {
 
   it('opens the me page when asked by argument, even logged out', async () => {
     await openShell(4);
-    expect(screen.getByRole('heading', { name: 'Me' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Me' })).toBeVisible();
   });
 
   it.each([

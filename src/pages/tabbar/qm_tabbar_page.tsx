@@ -9,7 +9,7 @@ import { QMTabbarItems } from './widges/qm_tabbar_items';
 
 export { QMTabbarBinding } from './qm_tabbar_logic';
 
-// The home screen comes in the shell's own chunk: the shell shows it first. The category and cart
+// The home screen comes in the shell's own chunk: the shell shows it first. The category, cart and me
 // screens' code is fetched once the shell is idle, so the start does not wait for it.
 const loadCategoryPage = () =>
   import('@/pages/category/qm_category_view_page').then((m) => ({ default: m.QMCategoryViewPage }));
@@ -17,6 +17,8 @@ const QMCategoryViewPage = lazy(loadCategoryPage);
 const loadCartPage = () =>
   import('@/pages/cart/qm_cart_view_page').then((m) => ({ default: m.QMCartViewPage }));
 const QMCartViewPage = lazy(loadCartPage);
+const loadMePage = () => import('@/pages/me/qm_me_view_page').then((m) => ({ default: m.QMMeViewPage }));
+const QMMeViewPage = lazy(loadMePage);
 
 const builtTabs: Readonly<Record<number, ReactNode>> = {
   0: <QMHomeViewPage key="home" />,
@@ -30,11 +32,17 @@ const builtTabs: Readonly<Record<number, ReactNode>> = {
       <QMCartViewPage />
     </Suspense>
   ),
+  4: (
+    <Suspense key="me" fallback={null}>
+      <QMMeViewPage />
+    </Suspense>
+  ),
 };
 
 function preloadTabs(): void {
   void loadCategoryPage();
   void loadCartPage();
+  void loadMePage();
 }
 
 function preloadWhenIdle(): () => void {

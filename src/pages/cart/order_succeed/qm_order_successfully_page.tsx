@@ -7,6 +7,8 @@ import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { OrderCodeList, QMPaySuccessInfoModel } from '@/models/order/qm_pay_success_info_model';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMCouponCell } from '@/pages/widgets/coupon/qm_coupon_cell';
+import { QMListViewFooterMoreView } from '@/pages/widgets/empty/qm_list_view_footer_more_view';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMCouponSimplenessHigView } from '@/pages/widgets/small/qm_coupon_simpleness_hig_view';
@@ -219,6 +221,28 @@ function Sections({ logic, model }: { logic: QMOrderSuccessfullyLogic; model: QM
         {tr('continue_shopping')}
       </button>
       <div className={css.gap15} />
+      {logic.couponList.length > 0 && (
+        <>
+          <QMSectionBar height={5} />
+          <QMHeadTitle title={tr('my_coupons').toUpperCase()} height={40} leftPadding={8} underline />
+          <div className={logic.couponList.length === 1 ? css.oneCoupon : css.coupons}>
+            {logic.couponList.map((coupon, index) => (
+              <QMCouponCell
+                key={`${coupon.CashVoucherCustomerID}-${index}`}
+                coupon={coupon}
+                languageId={languageId}
+                cellWidth={360}
+                cellHeight={120}
+                mode={1}
+                onUse={(used) => logic.useCoupon(used)}
+              />
+            ))}
+          </div>
+          <button type="button" className={css.plain} onClick={() => logic.openCoupons()}>
+            <QMListViewFooterMoreView />
+          </button>
+        </>
+      )}
       {model.popularsalepros.length > 0 && (
         <>
           <QMSectionBar height={5} />

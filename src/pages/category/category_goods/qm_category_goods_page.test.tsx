@@ -11,20 +11,14 @@ import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp, shellTexts } from '@/test/shell';
 import { answer, mockShopServer, signedReply } from '@/test/shop_mock';
+import { stubResizeObserver } from '@/test/virtual_list';
 
 mockShopServer();
 
 const route = QMRoutePages.list.find((entry) => entry.name === '/category_goods')!;
 
-// The list measures its rows with it; jsdom has none.
-class NoResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-
 beforeEach(async () => {
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
+  stubResizeObserver();
   // With an observer, fitted labels measure their text; jsdom lays nothing out.
   Range.prototype.getBoundingClientRect = () => new DOMRect();
   await freshApp();

@@ -10,8 +10,9 @@ import { browserWeChatClient, type WeChatResponse } from '@/platform/wechat/wech
 import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
+import { answerReviewMode } from '@/test/review_mode';
 import { freshApp } from '@/test/shell';
-import { answer, holdNext, mockShopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import { answer, holdNext, mockShopServer, type SeenRequest } from '@/test/shop_mock';
 import { QMLoginLogic } from './qm_login_logic';
 
 mockShopServer();
@@ -51,13 +52,7 @@ function fakeWeChat(installed = true) {
   return { client, states, answer: (response: WeChatResponse) => emit(response) };
 }
 
-function settingsIn(review: boolean): void {
-  const content = JSON.stringify({
-    Code: '200',
-    Data: { androidCheckFlag: review ? 'show' : 'hide', androidCheckVersion: '0.1.0' },
-  });
-  answer('api/SettingData/Get', () => signedReply({ version: '1.0', timestamp: 1, content }));
-}
+const settingsIn = answerReviewMode;
 
 function fieldsOf(seen: SeenRequest): Record<string, string> {
   return Object.fromEntries(seen.form ?? []);

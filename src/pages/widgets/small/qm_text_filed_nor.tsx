@@ -1,14 +1,8 @@
-import {
-  useCallback,
-  useState,
-  useSyncExternalStore,
-  type ChangeEvent,
-  type CSSProperties,
-  type KeyboardEvent,
-} from 'react';
+import { useCallback, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 import { dp } from './design_px';
 import type { FocusNode } from './focus_node';
 import { TextEditingController } from './text_controller';
+import { useTextOf } from './use_text_of';
 import css from './qm_text_filed_nor.module.css';
 
 export type QMKeyboardType = 'text' | 'number' | 'phone' | 'email';
@@ -76,11 +70,7 @@ export function QMTextFiledNor({
 }: QMTextFiledNorProps) {
   const [ownController] = useState(() => new TextEditingController());
   const textController = controller ?? ownController;
-  const text = useSyncExternalStore(
-    textController.subscribe,
-    () => textController.text,
-    () => textController.text,
-  );
+  const text = useTextOf(textController);
 
   const attach = useCallback(
     (element: HTMLInputElement | HTMLTextAreaElement | null) => {

@@ -5,6 +5,7 @@ import { md5String } from '@/common/qm_utils/qm_md5';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
+import { requestCountries } from '@/common/values/qm_countries';
 import { QMCodeCountdown } from '@/common/verification/qm_code_countdown';
 import { isNewPassword, isVerificationCode } from '@/common/verification/qm_account_inputs';
 import { Controller, navigator, registry, type Binding } from '@/framework';
@@ -65,12 +66,8 @@ export class QMBindingUserAccountLogic extends Controller {
     try {
       this.languageId = await QMUtils.getLanguageID();
       if (this.languageId !== '1') {
-        const countries = await QMHttpRequest.request('api/Token/GetCountries');
-        if (scalarText(countries.Code) === '200') {
-          this.countryList.push(
-            ...readList(countries.Data, (item) => QMNationalityModel.fromJson(item), 'GetCountries'),
-          );
-        }
+        const countries = await requestCountries();
+        if (countries) this.countryList.push(...countries);
       }
       const adverts = await QMHttpRequest.request('api/Marketing/GetAdvertisingSpace', {
         params: { AdvertisingName: 'AppLoginWxAd' },

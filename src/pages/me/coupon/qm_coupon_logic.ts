@@ -1,0 +1,68 @@
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { Controller, registry, type Binding } from '@/framework';
+import { readList } from '@/models/json_reader';
+import { QMCouponModel } from '@/models/me/qm_coupon_model';
+
+/** The customer's vouchers, read whole or not at all. */
+function readCouponList(data: unknown): QMCouponModel[] {
+  return readList(data, (item) => QMCouponModel.fromJson(item), 'GetCashVoucher');
+}
+
+/** My vouchers: every voucher of the customer, the available ones ready for use. */
+export class QMCouponLogic extends Controller {
+  couponList: QMCouponModel[] = [];
+  languageId = '';
+  isFirstLoad = true;
+  isNetError = false;
+
+  override onInit(): void {
+    void this._getCouponListNetWork();
+  }
+
+  override onClose(): void {
+    QMUtils.hubHide();
+  }
+
+  /** The opening and the retry view's reload. */
+  async _getCouponListNetWork(): Promise<void> {
+    QMUtils.hubShow();
+    try {
+      this.languageId = await QMUtils.getLanguageID();
+      const reply = formData(await QMHttpRequest.request('api/Customer/GetCashVoucher'), readCouponList);
+      if (this.isClosed) return;
+      // A refusal would leave the screen blank: the customer gets the reload instead.
+      if (!reply.ok) {
+        this.#showFailure();
+        return;
+      }
+      // A reload shows the list as it is now, never the old one twice.
+      this.couponList = reply.data;
+      this.isFirstLoad = false;
+      this.isNetError = false;
+      this.update(['view']);
+    } catch {
+      if (!this.isClosed) this.#showFailure();
+    } finally {
+      QMUtils.hubHide();
+    }
+  }
+
+  #showFailure(): void {
+    this.isFirstLoad = false;
+    this.isNetError = true;
+    this.update(['view']);
+  }
+
+  /** A voucher's use button: to the home tab or to the voucher's goods. */
+  onUseCoupon(coupon: QMCouponModel): void {
+    void QMUtils.couponJumpRule(coupon);
+  }
+}
+
+export const QMCouponBinding: Binding = {
+  dependencies(): void {
+    registry.lazyPut(QMCouponLogic, () => new QMCouponLogic());
+  },
+};

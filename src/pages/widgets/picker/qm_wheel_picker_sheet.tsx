@@ -1,0 +1,101 @@
+import { useState, type ReactNode } from 'react';
+import Picker from 'react-mobile-picker';
+import { tr } from '@/common/i18n/translation_service';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { navigator, w } from '@/framework';
+import css from './qm_wheel_picker_sheet.module.css';
+
+export interface QMPickerOption {
+  /** What the choice gives back. */
+  readonly value: string;
+  /** What the wheel shows. */
+  readonly label: string;
+}
+
+export interface QMPickerColumn {
+  readonly name: string;
+  readonly options: readonly QMPickerOption[];
+}
+
+/** A choice: one value per column, by column name. */
+export type QMPickerChoice = Record<string, string>;
+
+export interface QMWheelPickerOptions {
+  /** The wheels for a choice: a date's days follow its month, so the columns may follow the choice. */
+  columnsFor: (choice: QMPickerChoice) => readonly QMPickerColumn[];
+  /** The choice the wheels start on. */
+  initial: QMPickerChoice;
+  /** Names the sheet for assistive technology. */
+  label?: string;
+}
+
+const ITEM_HEIGHT = 36;
+const VISIBLE_ITEMS = 5;
+
+/** Keeps each column on an option it has: a day beyond a shorter month moves to its last day. */
+function fitted(choice: QMPickerChoice, columns: readonly QMPickerColumn[]): QMPickerChoice {
+  const next: QMPickerChoice = { ...choice };
+  for (const column of columns) {
+    const values = column.options.map((option) => option.value);
+    const current = next[column.name];
+    if (current === undefined || !values.includes(current)) next[column.name] = values.at(-1) ?? '';
+  }
+  return next;
+}
+
+interface QMWheelPickerSheetProps extends QMWheelPickerOptions {
+  close: (choice?: QMPickerChoice) => void;
+}
+
+/** The bottom wheel picker: cancel at the left, confirm at the right, one wheel per column. */
+export function QMWheelPickerSheet({
+  columnsFor,
+  initial,
+  label,
+  close,
+}: QMWheelPickerSheetProps): ReactNode {
+  useTranslation();
+  const [choice, setChoice] = useState<QMPickerChoice>(() => fitted(initial, columnsFor(initial)));
+  const columns = columnsFor(choice);
+  return (
+    <div className={css.sheet} role="group" aria-label={label}>
+      <div className={css.actions}>
+        <button type="button" className={css.cancel} onClick={() => close()}>
+          {tr('cancel').toUpperCase()}
+        </button>
+        <button type="button" className={css.confirm} onClick={() => close(fitted(choice, columns))}>
+          {tr('confirm').toUpperCase()}
+        </button>
+      </div>
+      <Picker
+        value={choice}
+        onChange={(next) => setChoice(fitted(next, columnsFor(next)))}
+        height={w(ITEM_HEIGHT * VISIBLE_ITEMS)}
+        itemHeight={w(ITEM_HEIGHT)}
+        wheelMode="natural"
+      >
+        {columns.map((column) => (
+          <Picker.Column key={column.name} name={column.name} data-testid={`picker-${column.name}`}>
+            {column.options.map((option) => (
+              <Picker.Item key={option.value} value={option.value}>
+                {({ selected }) => (
+                  <span className={selected ? css.selected : css.item} aria-selected={selected} role="option">
+                    {option.label}
+                  </span>
+                )}
+              </Picker.Item>
+            ))}
+          </Picker.Column>
+        ))}
+      </Picker>
+    </div>
+  );
+}
+
+/** Opens the wheel picker as a bottom sheet; settles with the confirmed choice, or null when cancelled. */
+export async function showWheelPicker(options: QMWheelPickerOptions): Promise<QMPickerChoice | null> {
+  const handle = navigator.showBottomSheet<QMPickerChoice>((close) => (
+    <QMWheelPickerSheet {...options} close={close} />
+  ));
+  return (await handle.result) ?? null;
+}
