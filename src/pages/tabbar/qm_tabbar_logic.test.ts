@@ -17,11 +17,12 @@ import { emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { useTexts } from '@/test/i18n';
 import { emptyCategoryReplies } from '@/test/category_load';
+import { emptyMeReplies } from '@/test/me_load';
 import { mockShopServer } from '@/test/shop_mock';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
 
-mockShopServer(...emptyHomeReplies(), ...emptyCartReplies(), ...emptyCategoryReplies());
+mockShopServer(...emptyHomeReplies(), ...emptyCartReplies(), ...emptyCategoryReplies(), ...emptyMeReplies());
 
 beforeEach(async () => {
   await freshApp();
@@ -267,6 +268,8 @@ describe('guarded switch', () => {
     registry.find(QMCartViewLogic).isFirstLoad = c.loading?.includes('cart') ?? false;
     registry.find(QMGiftViewLogic).isFirstLoad = c.loading?.includes('gift') ?? false;
     registry.find(QMMeViewLogic).isFirstLoad = c.loading?.includes('me') ?? false;
+    // The me tab's own start loads once; only the switch's reloads count.
+    for (const spy of Object.values(loads)) spy.mockClear();
     const push = vi.spyOn(navigator, 'toNamed');
 
     await logic.clickTabbarIndex(c.tap);
