@@ -122,10 +122,11 @@ export function contentSecurityPolicy(env: BuildEnv, inlineStyleTexts: readonly 
     ['style-src', sources("'self'", ...inlineStyleTexts.map(styleHash))],
     // Small font subsets are inlined by the build.
     ['font-src', "'self' data:"],
-    // blob: for pictures drawn from the on-device cache.
+    // blob: for pictures drawn from the on-device cache; data: for the invitation card's capture,
+    // which draws the card as an SVG picture with its pictures inlined.
     [
       'img-src',
-      sources("'self'", 'blob:', shop, pictures, resources, payPal, 'https://www.paypalobjects.com'),
+      sources("'self'", 'blob:', 'data:', shop, pictures, resources, payPal, 'https://www.paypalobjects.com'),
     ],
     ['media-src', sources("'self'", shop, pictures)],
     ['connect-src', sources("'self'", shop, pictures, resources, payPal)],

@@ -44,6 +44,7 @@ import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
 import { registerOrderPayRoutes } from './routes/order_pay.ts';
 import { registerPlaceOrderRoutes } from './routes/place_order.ts';
+import { registerMessageRoutes } from './routes/messages.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
@@ -212,6 +213,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerVoucherRoutes(shop);
   registerOrderPayRoutes(shop);
   registerPlaceOrderRoutes(shop);
+  registerMessageRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

@@ -246,6 +246,7 @@ const ADVERT_PLACES: Readonly<Record<string, readonly { file: string; AdName: st
     { file: 'account/wx_ad_bottom.svg', AdName: 'Corvana' },
   ],
   MobileTopLoginAd: [{ file: 'account/phone_ad.svg', AdName: 'Mobile' }],
+  AppYaoqingImg: [{ file: 'refer/invite_poster.svg', AdName: 'Invite' }],
 };
 
 export const COUNTRIES: readonly { id: number; names: readonly [string, string, string] }[] = [

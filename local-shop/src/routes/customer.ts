@@ -14,6 +14,7 @@ import {
   passwordMatches,
   type Account,
 } from './account.ts';
+import { unreadNoticeCount } from './messages.ts';
 import { isMobile, takeCode } from './verification.ts';
 
 /** The details a customer gives once on my information; zero and "" mean not given yet. */
@@ -108,6 +109,7 @@ function recordOf(state: ShopState, account: Account, fields: FormFields): Recor
   const language = languageIndex(fields);
   return {
     ...state.shell.customer,
+    UnreadQuantity: unreadNoticeCount(state, account.token),
     TrueName: account.nickName,
     UserName: account.userName,
     ComMobile: account.mobile,

@@ -200,8 +200,22 @@ export class QMRoutePages {
           Page: m.QMCouponPage,
         })),
     },
-    { name: '/message' },
-    { name: '/message_web_view' },
+    {
+      name: '/message',
+      load: () =>
+        import('@/pages/me/message/qm_message_page').then((m) => ({
+          binding: m.QMMessageBinding,
+          Page: m.QMMessagePage,
+        })),
+    },
+    {
+      name: '/message_web_view',
+      load: () =>
+        import('@/pages/widgets/web_view/message_web_view/qm_message_web_view_page').then((m) => ({
+          binding: m.QMMessageWebViewBinding,
+          Page: m.QMMessageWebViewPage,
+        })),
+    },
     {
       name: '/me_info',
       load: () =>
@@ -210,8 +224,22 @@ export class QMRoutePages {
           Page: m.QMUserInfoPage,
         })),
     },
-    { name: '/change_iPhone' },
-    { name: '/change_email' },
+    {
+      name: '/change_iPhone',
+      load: () =>
+        import('@/pages/me/change_account/qm_phone_change_page').then((m) => ({
+          binding: m.QMPhoneChangeBinding,
+          Page: m.QMPhoneChangePage,
+        })),
+    },
+    {
+      name: '/change_email',
+      load: () =>
+        import('@/pages/me/change_account/qm_change_email_page').then((m) => ({
+          binding: m.QMChangeEmailBinding,
+          Page: m.QMChangeEmailPage,
+        })),
+    },
     {
       name: '/history_order',
       load: () =>
@@ -264,7 +292,14 @@ export class QMRoutePages {
           },
         ]
       : []),
-    { name: '/tree_view' },
+    {
+      name: '/tree_view',
+      load: () =>
+        import('@/pages/me/refer_friend/tree_pop_view/qm_tree_pop_page').then((m) => ({
+          binding: m.QMTreePOPBinding,
+          Page: m.QMTreePOPPage,
+        })),
+    },
     {
       name: '/browsing_history',
       load: () =>
@@ -282,7 +317,14 @@ export class QMRoutePages {
         })),
     },
     { name: '/dining_room' },
-    { name: '/refer_friend' },
+    {
+      name: '/refer_friend',
+      load: () =>
+        import('@/pages/me/refer_friend/qm_refer_friend_page').then((m) => ({
+          binding: m.QMReferFriendBinding,
+          Page: m.QMReferFriendPage,
+        })),
+    },
     {
       // Opened by no screen yet; it takes a QMVideoModel.
       name: '/register_video',
@@ -307,7 +349,14 @@ export class QMRoutePages {
           Page: m.QMBindingUserAccountPage,
         })),
     },
-    { name: '/often_buy' },
+    {
+      name: '/often_buy',
+      load: () =>
+        import('@/pages/me/account/often_buy/qm_often_buy_page').then((m) => ({
+          binding: m.QMOftenBuyBinding,
+          Page: m.QMOftenBuyPage,
+        })),
+    },
     { name: '/gift_details' },
     { name: '/gift_exchange_succeed' },
     { name: '/point' },

@@ -10,3 +10,14 @@ export function isNewPassword(text: string): boolean {
   const length = [...text.trim()].length;
   return length >= 6 && length <= 20;
 }
+
+/**
+ * An e-mail address once the blanks around it are dropped: the shop's own test (an "@" and a ".")
+ * and no blank or markup inside, one "@" with a dotted domain after it.
+ */
+export function isEmailAddress(text: string): boolean {
+  const address = text.trim();
+  return (
+    address.includes('@') && address.includes('.') && /^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/.test(address)
+  );
+}

@@ -1,10 +1,10 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { Builder, DESIGN_WIDTH, screenSize, useFind, useUpdate, w } from '@/framework';
+import { DESIGN_WIDTH, screenSize, useFind, useUpdate, w } from '@/framework';
 import type { QMCategoryListModel, CGItemModel } from '@/models/category/qm_category_list_model';
 import type { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
-import { QMNavView } from '@/pages/widgets/app_bars/qm_nav_view';
+import { QMTabPage } from '@/pages/widgets/app_bars/qm_tab_page';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
@@ -207,17 +207,8 @@ export function QMCategoryViewPage() {
   const navHost = useFind(QMHomeViewLogic);
   useTranslation();
   return (
-    <main className={css.page}>
-      <QMNavView
-        host={navHost}
-        height={44}
-        color="#000000"
-        onTapLanguage={() => logic.onTapLanguage()}
-        onTapLogo={() => logic.onTapLogo()}
-      />
-      <Builder controller={logic} id="view">
-        {() => <QMCategoryBody logic={logic} />}
-      </Builder>
-    </main>
+    <QMTabPage host={navHost} logic={logic} className={css.page}>
+      {() => <QMCategoryBody logic={logic} />}
+    </QMTabPage>
   );
 }

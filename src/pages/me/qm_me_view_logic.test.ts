@@ -1,4 +1,4 @@
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
@@ -8,9 +8,11 @@ import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
 import { answerReviewMode } from '@/test/review_mode';
-import { answer, mockShopServer } from '@/test/shop_mock';
+import { answer, mockShopServer, shopServer } from '@/test/shop_mock';
 import { emptyHomeReplies } from '@/test/home_load';
-import { ME_GRID, QMMeViewLogic } from './qm_me_view_logic';
+import { QMToast } from '@/common/toast/qm_toast';
+import { gallery } from '@/platform/gallery/gallery';
+import { ME_GRID, QMMeViewLogic, serviceQrFileName } from './qm_me_view_logic';
 
 mockShopServer(...emptyHomeReplies());
 
@@ -157,5 +159,52 @@ describe('log-out', () => {
     }
     expect(navigator.currentRoute).toBe('/tabbar');
     expect(navigator.arguments).toBe(0);
+  });
+});
+
+describe('saving the service QR picture', () => {
+  function pictureAnswers(reply: () => Response): void {
+    shopServer.use(http.get(/customerService_en\.jpg$/, reply));
+  }
+
+  it.each([
+    ['saved', 'save_album_succ', 1],
+    ['denied', 'again_open_img_save', 5],
+    ['failed', 'save_album_failed', 1],
+  ] as const)('a save the gallery reports %s says %s', async (outcome, key, seconds) => {
+    pictureAnswers(
+      () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/jpeg' } }),
+    );
+    const save = vi.spyOn(gallery, 'savePicture').mockResolvedValue(outcome);
+    const show = vi.spyOn(QMToast, 'show');
+    const logic = await started();
+    await logic._saveLocalImage(logic.serviceQrUrl);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0]?.[1]).toMatch(
+      /^corvana_customer_service_\d{4}-\d{2}-\d{2} \d{2}-\d{2}-\d{2}\.\d{3}\.png$/,
+    );
+    const [message, options] = show.mock.calls.at(-1) ?? [];
+    expect(message).toBe(key);
+    if (seconds === 5) expect(options).toEqual({ time: 5 });
+    expect(QMLoading._instance.visible.value).toBe(false);
+    save.mockRestore();
+    show.mockRestore();
+  });
+
+  it('a picture that cannot be fetched saves nothing and says so', async () => {
+    pictureAnswers(() => new HttpResponse(null, { status: 404 }));
+    const save = vi.spyOn(gallery, 'savePicture');
+    const logic = await started();
+    await logic._saveLocalImage(logic.serviceQrUrl);
+    expect(save).not.toHaveBeenCalled();
+    expect(QMToast.current.value).not.toBeNull();
+    expect(QMLoading._instance.visible.value).toBe(false);
+    save.mockRestore();
+  });
+
+  it('names the file by the local time, without colons', () => {
+    expect(serviceQrFileName(new Date(2026, 0, 5, 9, 7, 3, 42))).toBe(
+      'corvana_customer_service_2026-01-05 09-07-03.042.png',
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
@@ -5,6 +6,7 @@ import { QMUserDefaults, type PrefKey } from '@/common/save_local_data/qm_user_d
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { copyTextAndTell } from '@/common/toast/qm_copy_text';
+import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
@@ -45,6 +47,20 @@ const SERVICE_QR_PATHS = {
   zh: 'Resource/pageIcon/customerService_ch.jpg',
   other: 'Resource/pageIcon/customerService_en.jpg',
 } as const;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * The saved QR picture's name: the shop's, "customer_service" and the local time to the millisecond;
+ * the time's colons become "-", which file names cannot hold everywhere.
+ */
+export function serviceQrFileName(at: Date): string {
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}-${two(at.getMinutes())}-${two(at.getSeconds())}.${String(at.getMilliseconds()).padStart(3, '0')}`;
+  return `${config.appTitle.toLowerCase()}_customer_service_${date} ${time}.png`;
+}
 
 /** The me tab's controller: the customer load that also feeds the badges, the grid, contacts and log-out. */
 export class QMMeViewLogic extends Controller implements QMTabBackHandler {
@@ -165,8 +181,58 @@ export class QMMeViewLogic extends Controller implements QMTabBackHandler {
       .href;
   }
 
-  onTapWeChatQr(): void {
-    void QMUtils.pushHeroRoute('me_wx_icon_hero', this.serviceQrUrl);
+  /** The QR picture full screen, fading in; its code loads with the first tap. */
+  async onTapWeChatQr(): Promise<void> {
+    const { QMWeChatView } = await import('./qm_we_chat_view');
+    const imageUrl = this.serviceQrUrl;
+    navigator.showDialog(
+      (close) =>
+        createElement(QMWeChatView, {
+          heroTag: 'me_wx_icon_hero',
+          imageUrl,
+          onClose: () => close(),
+          onLongPress: () => void this.#offerSave(imageUrl),
+        }),
+      { name: 'me_wx_qr', barrierColor: 'transparent' },
+    );
+  }
+
+  async #offerSave(imageUrl: string): Promise<void> {
+    const { QMWeChatSaveSheet } = await import('./qm_we_chat_view');
+    navigator.showBottomSheet((close) =>
+      createElement(QMWeChatSaveSheet, {
+        onSave: () => {
+          close();
+          void this._saveLocalImage(imageUrl);
+        },
+        onCancel: () => close(),
+      }),
+    );
+  }
+
+  /**
+   * Saves the QR picture to the gallery: its bytes fetched as they are (a picture, not a shop
+   * request), then handed to the gallery, which asks for the permission it needs.
+   */
+  async _saveLocalImage(imageUrl: string): Promise<void> {
+    QMUtils.hubShow();
+    let picture: Blob | null = null;
+    try {
+      const response = await fetch(imageUrl);
+      if (response.ok) picture = await response.blob();
+    } catch {
+      // Told below, like a refused save.
+    } finally {
+      QMUtils.hubHide();
+    }
+    if (picture === null) {
+      QMToast.show(tr('save_album_failed'));
+      return;
+    }
+    const { gallery } = await import('@/platform/gallery/gallery');
+    const outcome = await gallery.savePicture(picture, serviceQrFileName(new Date()));
+    if (outcome === 'denied') QMToast.show(tr('again_open_img_save'), { time: 5 });
+    else QMToast.show(tr(outcome === 'saved' ? 'save_album_succ' : 'save_album_failed'));
   }
 
   onTapAboutUs(): void {

@@ -3,7 +3,7 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { config } from '@/config';
 import { Builder, useFind } from '@/framework';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
-import { QMNavView } from '@/pages/widgets/app_bars/qm_nav_view';
+import { QMTabPage } from '@/pages/widgets/app_bars/qm_tab_page';
 import { QMUserCardView } from '@/pages/widgets/member_card/qm_user_card_view';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -81,9 +81,14 @@ function QMMeContact({ logic }: { logic: QMMeViewLogic }) {
             type="button"
             className={css.qrThumb}
             aria-label={tr('contact_us')}
-            onClick={() => logic.onTapWeChatQr()}
+            onClick={() => void logic.onTapWeChatQr()}
           >
-            <img src={picture(logic.serviceQrThumbnail)} alt="" draggable={false} />
+            <img
+              src={picture(logic.serviceQrThumbnail)}
+              alt=""
+              draggable={false}
+              data-hero="me_wx_icon_hero"
+            />
           </button>
         </div>
       )}
@@ -135,17 +140,8 @@ export function QMMeViewPage() {
   const navHost = useFind(QMHomeViewLogic);
   useTranslation();
   return (
-    <div className={css.page}>
-      <QMNavView
-        host={navHost}
-        height={44}
-        color="#000000"
-        onTapLanguage={() => logic.onTapLanguage()}
-        onTapLogo={() => logic.onTapLogo()}
-      />
-      <Builder controller={logic} id="view">
-        {() => <QMMeBody logic={logic} />}
-      </Builder>
-    </div>
+    <QMTabPage host={navHost} logic={logic} className={css.page}>
+      {() => <QMMeBody logic={logic} />}
+    </QMTabPage>
   );
 }

@@ -6,6 +6,7 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { requestCountries } from '@/common/values/qm_countries';
+import { isEmailAddress } from '@/common/verification/qm_account_inputs';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { scalarText, type JsonMap } from '@/models/json_reader';
 import { QMMeModel } from '@/models/me/qm_me_model';
@@ -233,7 +234,7 @@ export class QMUserInfoLogic extends Controller {
     const fields: JsonMap = {};
     if (!given.email) {
       const email = this.emailController.text;
-      if (!QMUtils.isEmail(email)) return QMToast.show(tr('enter_your_zq_email'));
+      if (!QMUtils.isEmail(email) || !isEmailAddress(email)) return QMToast.show(tr('enter_your_zq_email'));
       fields.EmailAddress = email;
     }
     if (!given.birthday) {

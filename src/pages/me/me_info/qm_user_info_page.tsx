@@ -30,9 +30,14 @@ function Detail({ labelKey, children }: { labelKey: string; children: ReactNode 
   );
 }
 
-function ChangeLink({ onTap }: { onTap: () => void }) {
+function ChangeLink({ labelKey, onTap }: { labelKey: string; onTap: () => void }) {
   return (
-    <button type="button" className={css.change} onClick={onTap}>
+    <button
+      type="button"
+      className={css.change}
+      aria-label={`${tr('change')} ${tr(labelKey)}`}
+      onClick={onTap}
+    >
       <img src={appAssetUrl('images/iPhoneChangeImgV.png')} alt="" draggable={false} />
       {tr('change')}
     </button>
@@ -86,12 +91,12 @@ function Details({ logic, me }: { logic: QMUserInfoLogic; me: QMMeModel }) {
       <div className={css.details}>
         <Detail labelKey="iPhone">
           <span className={css.value}>{me.ComMobile}</span>
-          <ChangeLink onTap={() => logic.onTapChangePhone()} />
+          <ChangeLink labelKey="iPhone" onTap={() => logic.onTapChangePhone()} />
         </Detail>
         {given.email ? (
           <Detail labelKey="email">
             <span className={css.email}>{me.EmailAddress}</span>
-            <ChangeLink onTap={() => logic.onTapChangeEmail()} />
+            <ChangeLink labelKey="email" onTap={() => logic.onTapChangeEmail()} />
           </Detail>
         ) : (
           <div className={css.field}>

@@ -1,0 +1,195 @@
+import { tr } from '@/common/i18n/translation_service';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
+import { QMToast } from '@/common/toast/qm_toast';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { Controller, navigator, registry, sleep, type Binding, type RouteEntry } from '@/framework';
+import { QMTreeViewModel } from '@/models/me/qm_tree_view_model';
+import { gallery, type QMGalleryClient } from '@/platform/gallery/gallery';
+import { captureElementPng } from '@/platform/gallery/screen_capture';
+import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+
+/** The card's file, in the gallery and when shared. */
+export const INVITE_CARD_FILE = 'invite_friend.png';
+
+/** The slide-out of card and panel before the pop closes. */
+const SLIDE_OUT_MS = 200;
+
+/** What a share item does. */
+export type QMTreeShareAction = 'save' | 'chat' | 'timeline';
+
+export interface QMTreeShareItem {
+  action: QMTreeShareAction;
+  icon: string;
+  label: string;
+}
+
+const SAVE_ITEM: QMTreeShareItem = { action: 'save', icon: 'share_save_img', label: 'save' };
+const CHAT_ITEM: QMTreeShareItem = { action: 'chat', icon: 'share_friend', label: 'wx_friends' };
+const TIMELINE_ITEM: QMTreeShareItem = { action: 'timeline', icon: 'share_circle', label: 'wx_moments' };
+
+export interface QMTreePOPDeps {
+  capture?: (element: HTMLElement) => Promise<Blob | null>;
+  gallery?: QMGalleryClient;
+}
+
+/** The invitation card pop: the card from the server, saved to the gallery or shared as a picture. */
+export class QMTreePOPLogic extends Controller {
+  /** The card's capture boundary, while it is drawn. */
+  readonly cardKey: { current: HTMLElement | null } = { current: null };
+  /** The share row; review mode has no save item. */
+  shareItems: QMTreeShareItem[] = [SAVE_ITEM, CHAT_ITEM, TIMELINE_ITEM];
+  isVisible = true;
+  isAppChecking = false;
+  treeModel: QMTreeViewModel | null = null;
+  /** The dialog the pop lies in; closing the pop closes exactly it. */
+  entry: RouteEntry | null = null;
+  /** A save or share is running: further taps wait for it. */
+  #busy = false;
+  readonly #capture: (element: HTMLElement) => Promise<Blob | null>;
+  readonly #gallery: QMGalleryClient;
+
+  constructor({ capture = captureElementPng, gallery: client = gallery }: QMTreePOPDeps = {}) {
+    super();
+    this.#capture = capture;
+    this.#gallery = client;
+  }
+
+  override onInit(): void {
+    void this._getQrCodeNetWork();
+  }
+
+  override onClose(): void {
+    QMUtils.hubHide();
+  }
+
+  /** The card's element while it is drawn. */
+  setCardKey(element: HTMLElement | null): void {
+    this.cardKey.current = element;
+  }
+
+  /** The pop's page tells which dialog it is in. */
+  attach(entry: RouteEntry): void {
+    this.entry = entry;
+  }
+
+  async _getQrCodeNetWork(): Promise<void> {
+    QMUtils.hubShow();
+    try {
+      this.isAppChecking = await QMUtils.getAppIsChecking();
+      this.shareItems = this.isAppChecking
+        ? [CHAT_ITEM, TIMELINE_ITEM]
+        : [SAVE_ITEM, CHAT_ITEM, TIMELINE_ITEM];
+      const reply = await QMHttpRequest.request('api/Group/GetQrCode', { params: {} });
+      QMUtils.hubHide();
+      const card = formData(reply, (data) => QMTreeViewModel.fromJson(data));
+      if (!card.ok) {
+        this.#closeAtOnce(card.message);
+        return;
+      }
+      this.treeModel = card.data;
+      this.update(['view']);
+    } catch {
+      this.#closeAtOnce(null);
+    } finally {
+      QMUtils.hubHide();
+    }
+  }
+
+  #closeAtOnce(message: string | null): void {
+    QMToast.show(message ?? tr('unsucc'));
+    this.#closeDialog();
+  }
+
+  #closeDialog(): void {
+    if (this.entry) navigator.remove(this.entry);
+  }
+
+  /** A tap on a share item. */
+  async onTapShareItem(action: QMTreeShareAction): Promise<void> {
+    if (this.#busy || !this.isVisible) return;
+    this.#busy = true;
+    try {
+      if (action === 'save') await this.checkPermission2Download();
+      else await this.shareImgWXFunc(action === 'chat' ? 1 : 2);
+    } finally {
+      this.#busy = false;
+    }
+  }
+
+  /** Slides card and panel out, then closes the dialog. */
+  async closePOPViewFunc(): Promise<void> {
+    if (!this.isVisible) return;
+    this.isVisible = false;
+    this.update(['view']);
+    await sleep(SLIDE_OUT_MS);
+    this.#closeDialog();
+  }
+
+  /** Saves the card to the gallery; a refused permission asks the customer to allow it. */
+  async checkPermission2Download(): Promise<void> {
+    QMUtils.hubShow();
+    let outcome: 'saved' | 'denied' | 'failed';
+    try {
+      outcome = await this._saveImgToPhoto();
+    } finally {
+      QMUtils.hubHide();
+    }
+    if (outcome === 'denied') {
+      void this._denyDialogPopView();
+      return;
+    }
+    QMToast.show(tr(outcome === 'saved' ? 'save_album_succ' : 'save_album_failed'));
+    await this.closePOPViewFunc();
+  }
+
+  async _saveImgToPhoto(): Promise<'saved' | 'denied' | 'failed'> {
+    const png = await this._screenCaptureImgFunc();
+    if (!png) return 'failed';
+    return this.#gallery.savePicture(png, INVITE_CARD_FILE);
+  }
+
+  /** The card as a PNG; null when it is not on screen or cannot be drawn. */
+  async _screenCaptureImgFunc(): Promise<Blob | null> {
+    const card = this.cardKey.current;
+    if (!card) return null;
+    return this.#capture(card);
+  }
+
+  /** Shares the card as a picture (1 to a chat, 2 to the timeline: the share sheet offers both). */
+  async shareImgWXFunc(scene: 1 | 2): Promise<void> {
+    QMUtils.hubShow();
+    let png: Blob | null;
+    try {
+      png = await this._screenCaptureImgFunc();
+    } finally {
+      QMUtils.hubHide();
+    }
+    if (!png) {
+      QMToast.show(tr('unsucc'));
+      return;
+    }
+    const title = tr(scene === 1 ? 'wx_friends' : 'wx_moments');
+    const outcome = await this.#gallery.sharePicture(png, INVITE_CARD_FILE, title);
+    // Dismissing the share sheet leaves the pop as it was.
+    if (outcome === 'cancelled') return;
+    if (outcome !== 'shared') QMToast.show(tr('unsucc'));
+    await this.closePOPViewFunc();
+  }
+
+  /** The gallery permission was refused: say so; either button closes the pop. */
+  async _denyDialogPopView(): Promise<void> {
+    await QMiOSAlertDialog.show({
+      title: tr('kindly_reminder'),
+      content: tr('album_reject'),
+      onConfirm: () => void this.closePOPViewFunc(),
+      onCancel: () => void this.closePOPViewFunc(),
+    });
+  }
+}
+
+export const QMTreePOPBinding: Binding = {
+  dependencies(): void {
+    registry.lazyPut(QMTreePOPLogic, () => new QMTreePOPLogic());
+  },
+};

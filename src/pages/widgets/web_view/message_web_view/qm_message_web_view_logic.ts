@@ -1,0 +1,43 @@
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { Controller, navigator, registry, type Binding } from '@/framework';
+import { QMMessageWebViewJumpModel } from '@/models/me/message/qm_message_item_model';
+import { launchUrl } from '@/platform/url_launcher';
+
+/** One notice of the message centre, its HTML shown in a frame. */
+export class QMMessageWebViewLogic extends Controller {
+  jumpModel = new QMMessageWebViewJumpModel('', '');
+  /** The HTML the frame shows, once it is built. */
+  html: string | null = null;
+
+  override onInit(): void {
+    const argument = navigator.arguments;
+    if (argument instanceof QMMessageWebViewJumpModel) this.jumpModel = argument;
+    QMUtils.hubShow();
+    this.initWebView();
+  }
+
+  override onClose(): void {
+    QMUtils.hubHide();
+  }
+
+  initWebView(): void {
+    this.html = this.jumpModel.html;
+    this.update(['view']);
+  }
+
+  /** The frame finished, pictures included, or a picture failed. */
+  onPageFinished(): void {
+    QMUtils.hubHide();
+    this.update(['view']);
+  }
+
+  onTapLink(url: URL): void {
+    void launchUrl(url);
+  }
+}
+
+export const QMMessageWebViewBinding: Binding = {
+  dependencies(): void {
+    registry.lazyPut(QMMessageWebViewLogic, () => new QMMessageWebViewLogic());
+  },
+};
