@@ -35,6 +35,7 @@ import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCategoryRoutes } from './routes/category.ts';
 import { registerCheckoutRoutes } from './routes/checkout.ts';
+import { registerCheckoutOptionRoutes } from './routes/checkout_options.ts';
 import { registerCustomerRoutes } from './routes/customer.ts';
 import { registerSimulatedWechatShareRoutes } from './routes/simulated_wechat_share.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
@@ -213,6 +214,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerVoucherRoutes(shop);
   registerOrderPayRoutes(shop);
   registerPlaceOrderRoutes(shop);
+  registerCheckoutOptionRoutes(shop);
   registerMessageRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 

@@ -63,6 +63,7 @@ interface DraftData {
   UniqueVersionNo: string;
   ConfirmationProductPackageList: DraftPackage[];
   CheckOutTotalAmount: { PayAmount: number };
+  FreeDeliveryService: { IsFreeDeliveryEnabled: boolean };
   DeliveryAddressList: { TrueName: string; Mobile: string; IsSelected: boolean }[];
 }
 
@@ -90,7 +91,10 @@ const cents = (yuan: number): number => Math.round(yuan * 100);
  * The draft as it stands now, under the version the customer was shown: placing reads the draft
  * the customer confirmed, it does not price a new version.
  */
-function currentDraft(context: DraftContext, token: string): { draft: DraftData } | { reply: HandlerResult } {
+export function currentDraft(
+  context: DraftContext,
+  token: string,
+): { draft: DraftData } | { reply: HandlerResult } {
   const checkout = context.state.checkout.checkouts.get(token);
   // Pricing counts one version up; starting one below lands on the version already shown.
   if (checkout) checkout.version -= 1;
