@@ -4,6 +4,7 @@
 // out here in exact decimals. A chosen delivery time ("api/order/SelectedDeliveryTime") is kept per
 // customer and package and priced into the next draft.
 import Big from 'big.js';
+import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { getCatalog, goodsRecord, languageOf } from '../catalog.ts';
 import type { Catalog, CatalogGoods, Language } from '../catalog.ts';
@@ -47,6 +48,8 @@ export interface Checkout {
   /** By "PackageId". */
   times: Map<string, ChosenTime>;
   useFreeDelivery: boolean;
+  /** Names this customer's drafts; never derived from the log-in token. */
+  readonly draftId: string;
   version: number;
 }
 
@@ -384,7 +387,13 @@ function requestCity(fields: FormFields): SampleCity {
 function checkoutOf(state: ShopState, token: string): Checkout {
   let checkout = state.checkout.checkouts.get(token);
   if (checkout === undefined) {
-    checkout = { addressId: null, times: new Map(), useFreeDelivery: false, version: 0 };
+    checkout = {
+      addressId: null,
+      times: new Map(),
+      useFreeDelivery: false,
+      draftId: randomBytes(4).toString('hex'),
+      version: 0,
+    };
     state.checkout.checkouts.set(token, checkout);
   }
   return checkout;
@@ -454,7 +463,7 @@ export function checkoutDraft({
   const freeTimes = FREE_DELIVERIES[accountOfToken(state, token)?.userName ?? ''] ?? 0;
   checkout.version += 1;
   return ok({
-    UniqueVersionNo: `${token.slice(0, 8)}-${checkout.version}`,
+    UniqueVersionNo: `${checkout.draftId}-${checkout.version}`,
     ConfirmationProductPackageList: packages.map((entry) => entry.record),
     FollowOrderList: [],
     DiscountCouponList: [],
