@@ -1,5 +1,43 @@
-import type { Page } from 'puppeteer-core';
-import { laterStartPreferences } from '../e2e/support.ts';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
+import { laterStartPreferences, shopSignKey } from '../e2e/support.ts';
+import { buildShop } from '../local-shop/src/shop.ts';
+
+/** The local shop in test mode, serving the built app in `dist`, with its test control. */
+export interface BenchShop {
+  /** Ends in "/". */
+  origin: string;
+  control(name: string, body: unknown): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export async function startBenchShop(dist: string): Promise<BenchShop> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('Build the app first: npx vite build');
+  const shop = await buildShop({ signKey: shopSignKey, testMode: true, appDir: dist });
+  await shop.listen({ host: '127.0.0.1', port: 0 });
+  const address = shop.server.address();
+  if (!address || typeof address === 'string') throw new Error('the shop has no port');
+  const origin = `http://127.0.0.1:${address.port}/`;
+  return {
+    origin,
+    control: (name, body) =>
+      fetch(new URL(`__test/${name}`, origin), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    close: () => shop.close(),
+  };
+}
+
+/** Debian's Chromium, headless. */
+export function launchBenchBrowser(): Promise<Browser> {
+  const args = ['--headless=new', ...CHROME_FLAGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return puppeteer.launch({ executablePath: chromiumPath(), headless: false, args });
+}
 
 /**
  * The preferences of a later start (with `extra` over them), stored at the app's origin before the

@@ -6,14 +6,15 @@
 //   npx vite build && npx tsx bench/cart_bench.ts
 //   BENCH_RUNS=<n>     runs (3)
 //   BENCH_DIST=<dir>   the built app (dist)
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import puppeteer, { type Browser } from 'puppeteer-core';
+import type { Browser } from 'puppeteer-core';
 import { getCatalog } from '../local-shop/src/catalog.ts';
-import { buildShop } from '../local-shop/src/shop.ts';
-import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
-import { shopSignKey } from '../e2e/support.ts';
-import { median, recordLongTasks, seedPreferences } from './bench_page.ts';
+import {
+  launchBenchBrowser,
+  median,
+  recordLongTasks,
+  seedPreferences,
+  startBenchShop,
+} from './bench_page.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
@@ -152,24 +153,12 @@ function report(runs: readonly Run[], groups: Record<string, number>): string {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
-  const shop = await buildShop({ signKey: shopSignKey, testMode: true, appDir: DIST });
-  await shop.listen({ host: '127.0.0.1', port: 0 });
-  const address = shop.server.address();
-  if (!address || typeof address === 'string') throw new Error('the shop has no port');
-  const origin = `http://127.0.0.1:${address.port}/`;
-  const control = (name: string, body: unknown) =>
-    fetch(new URL(`__test/${name}`, origin), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const shop = await startBenchShop(DIST);
+  const { origin, control } = shop;
   await control('guide', { pictures: 0 });
   const { lines, groups } = longCart();
 
-  const args = ['--headless=new', ...CHROME_FLAGS];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: false, args });
+  const browser = await launchBenchBrowser();
   try {
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run++) {

@@ -113,7 +113,8 @@ test.describe('tab shell', () => {
     await expect(tab(page, 'Categories')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('category-first-level').first()).toBeVisible();
     await tab(page, 'Cart').click();
-    await expect(page.getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
+    const cartLogIn = page.getByTestId('cart-view').getByRole('button', { name: 'LOG IN', exact: true });
+    await expect(cartLogIn).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.selectTabbarIndex'))).toBe('2');
 
     for (const gated of ['Gifts', 'Me']) {
@@ -122,7 +123,7 @@ test.describe('tab shell', () => {
         screenOf(page, '/login').getByRole('heading', { name: 'LOG IN', exact: true }),
       ).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
+      await expect(cartLogIn).toBeVisible();
       await expect(tab(page, 'Cart')).toHaveAttribute('aria-current', 'page');
     }
   });

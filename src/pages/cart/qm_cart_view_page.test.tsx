@@ -42,7 +42,7 @@ function goods(id: number): Json {
 
 function shopCart(data: Json | (() => unknown), forget: Json[] = []) {
   answer('api/ShoppingCart/GetForgetPro', () => ({ Code: '200', Data: { listForget: forget } }));
-  answer(
+  return answer(
     'api/ShoppingCart/NewGetCartPros',
     typeof data === 'function' ? data : () => ({ Code: '200', Data: { ...emptyCartData(), ...data } }),
   );
@@ -85,6 +85,7 @@ beforeEach(async () => {
     { name: '/cart_tab', load: async () => ({ binding, Page: QMCartViewPage }) },
     { name: '/login', load: async () => ({ Page: () => <h1>log-in page</h1> }) },
     { name: '/register_page', load: async () => ({ Page: () => <h1>register page</h1> }) },
+    { name: '/goods_details', load: async () => ({ Page: () => <h1>goods details page</h1> }) },
   ]);
 });
 
@@ -232,5 +233,35 @@ describe('the groups', () => {
     const view = await openCart();
     expect(within(view).getByText('Spend ￥189 and choose a free gift')).toBeInTheDocument();
     expect(within(view).getByTestId('cart-strip-gift')).toHaveTextContent('Tote bag');
+  });
+});
+
+describe('coming back to the cart', () => {
+  it('a screen closed over the cart reloads it, so the cart shows what changed meanwhile', async () => {
+    await seed({ selectTabbarIndex: '2' });
+    const loads = shopCart({ InHouseDeliveryProductList: [line(1)] });
+    const view = await openCart();
+    const cell = within(view).getByTestId('cart-line');
+    fireEvent.click(cell.querySelector('[data-part="picture"]')!);
+    expect(await screen.findByText('goods details page')).toBeInTheDocument();
+    expect(loads).toHaveLength(1);
+
+    shopCart({ InHouseDeliveryProductList: [line(1), line(2)] });
+    act(() => navigator.back());
+    await vi.waitFor(() => expect(within(view).getAllByTestId('cart-line')).toHaveLength(2));
+  });
+});
+
+describe('the top bar', () => {
+  it('the flag opens the language pop over the cart and a touch outside it closes it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    shopCart({});
+    const view = await openCart();
+    fireEvent.click(await within(view).findByRole('button', { name: 'Change the language' }));
+    const outside = await screen.findByTestId('language-pop-outside');
+    fireEvent.pointerDown(outside);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByTestId('language-pop-outside')).toBeNull();
+    vi.useRealTimers();
   });
 });

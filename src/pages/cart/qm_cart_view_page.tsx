@@ -555,7 +555,7 @@ function CartList({ logic, actions }: PartProps & { actions: QMCartViewActions }
       style={{ position: 'absolute', inset: 0, bottom: logic.isLogin ? dp(BOM_HEIGHT) : 0, height: 'auto' }}
       data={rows}
       // Rows drawn ahead of the scroll, so a fling does not show blank space.
-      increaseViewportBy={600}
+      increaseViewportBy={200}
       computeItemKey={(index, row) => rowKey(row, index)}
       itemContent={(_, row) => <CartRowView logic={logic} row={row} actions={actions} groupOf={groupOf} />}
       data-testid="cart-list"

@@ -28,14 +28,14 @@ export function transportColour(kind: QMOutOfTownKind): string | null {
 
 export interface QMOutOFTownHeadProps {
   kind: QMOutOfTownKind;
-  /** Leaves out the tip picture beside the land and air badges. */
-  hideTip: boolean;
+  /** Leaves out the tip picture beside the land and air badges (the checkout's packages do). */
+  hideTip?: boolean;
   /** Told the kind when the land or air badge or tip is tapped; without it taps do nothing. */
   onInfo?: (kind: number) => void;
 }
 
 /** The head of an out-of-town group: the transport's badge and, for land and air, its tip. */
-export function QMOutOFTownHead({ kind, hideTip, onInfo }: QMOutOFTownHeadProps) {
+export function QMOutOFTownHead({ kind, hideTip = false, onInfo }: QMOutOFTownHeadProps) {
   useTranslation();
   const look = TRANSPORTS[kind];
   if (!look) return null;
@@ -79,9 +79,9 @@ export function QMOutOFTownHead({ kind, hideTip, onInfo }: QMOutOFTownHeadProps)
   );
 }
 
-const FEE_MESSAGES: Readonly<Record<number, readonly [satisfied: string, notSatisfied: string]>> = {
-  1: ['waidi_bk_deliveryFee_satisfied', 'waidi_bk_deliveryFee_not_satisfied'],
-  2: ['waidi_tk_deliveryFee_satisfied', 'waidi_tk_deliveryFee_not_satisfied'],
+const FEE_MESSAGES: Readonly<Record<number, { satisfied: string; notSatisfied: string }>> = {
+  1: { satisfied: 'waidi_bk_deliveryFee_satisfied', notSatisfied: 'waidi_bk_deliveryFee_not_satisfied' },
+  2: { satisfied: 'waidi_tk_deliveryFee_satisfied', notSatisfied: 'waidi_tk_deliveryFee_not_satisfied' },
 };
 
 export interface QMOutOfTownDeliveryFeeProps {
@@ -96,7 +96,7 @@ export function QMOutOfTownDeliveryFee({ kind, isSatisfied, subtotal }: QMOutOfT
   useTranslation();
   const keys = FEE_MESSAGES[kind];
   // An empty group says nothing about its delivery fee yet.
-  const messageKey = keys && subtotal !== 0 ? keys[isSatisfied ? 0 : 1] : null;
+  const message = keys && subtotal !== 0 ? tr(isSatisfied ? keys.satisfied : keys.notSatisfied) : '';
   return (
     <div className={css.fee} data-testid="out-of-town-fee" data-kind={kind}>
       <span
@@ -104,7 +104,7 @@ export function QMOutOfTownDeliveryFee({ kind, isSatisfied, subtotal }: QMOutOfT
         style={{ color: isSatisfied ? 'var(--green)' : 'var(--badge-red)' }}
         data-satisfied={isSatisfied}
       >
-        {messageKey && tr(messageKey)}
+        {message}
       </span>
       <span className={css.label}>{`${tr('cart_xiao_ji')}:`}</span>
       <span className={css.subtotal}>{yuan(subtotal)}</span>
