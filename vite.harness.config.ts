@@ -2,8 +2,9 @@
 // cache's for e2e/image_cache.spec.ts, the payment tool's for e2e/payment.spec.ts, the registration
 // video's for e2e/register_video.spec.ts, the pop-ups' for e2e/popups.spec.ts, the goods
 // description's for e2e/goods_description.spec.ts, the simulated WeChat log-in's for
-// e2e/login_wechat.spec.ts, the orders' for e2e/order_details.spec.ts and the often-bought goods'
-// for e2e/me_more.spec.ts. Not part of the app build.
+// e2e/login_wechat.spec.ts, the orders' for e2e/order_details.spec.ts, the often-bought goods' for
+// e2e/me_more.spec.ts and the simulated PayPal checkout's for e2e/checkout.spec.ts. Not part of the
+// app build.
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vite';
 import appConfig from './vite.config.ts';
@@ -28,6 +29,7 @@ export default defineConfig((env) =>
           login: from('./e2e/harness/login.html'),
           share: from('./e2e/harness/share.html'),
           orders: from('./e2e/harness/orders.html'),
+          checkout: from('./e2e/harness/checkout.html'),
           often_buy: from('./e2e/harness/often_buy.html'),
         },
       },

@@ -36,7 +36,8 @@ async function payWithPayPal(page: Page): Promise<void> {
   await closeAdvert(page);
   await page.getByRole('button', { name: 'Pay the test order' }).click();
   const payPal = screenOf(page, '/pay_pal_view');
-  await expect(payPal.getByText('The screen /pay_pal_view is not available yet')).toBeVisible();
+  await expect(payPal.getByRole('heading', { name: 'PayPal' })).toBeVisible();
+  await expect(payPal.getByRole('button', { name: 'PayPal' })).toBeVisible();
 }
 
 function statusChecks(page: Page): Promise<LoggedRequest[]> {
@@ -49,7 +50,7 @@ test('a PayPal payment of a single order, paid at the shop, ends on the success 
 
   await screenOf(page, '/pay_pal_view').getByRole('button', { name: 'Back' }).click();
 
-  await expect(screenOf(page, '/order_succeed').getByText('/order_succeed')).toBeVisible();
+  await expect(screenOf(page, '/order_succeed').getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
   await expect(screenOf(page, '/pay_pal_view')).toHaveCount(0);
   const checks = await statusChecks(page);
   expect(checks).toHaveLength(1);
@@ -63,7 +64,7 @@ test('a PayPal screen closed unpaid returns to the tab shell on the me tab and s
 
   await screenOf(page, '/pay_pal_view').getByRole('button', { name: 'Back' }).click();
 
-  await expect(screenOf(page, '/order_fail').getByText('/order_fail')).toBeVisible();
+  await expect(screenOf(page, '/order_fail').getByRole('heading', { name: 'PAYMENT FAILED' })).toBeVisible();
   await screenOf(page, '/order_fail').getByRole('button', { name: 'Back' }).click();
   await expect(screenOf(page, '/order_fail')).toHaveCount(0);
   await expect(page.getByRole('navigation').getByRole('button', { name: /^(\S+ )?Me$/ })).toHaveAttribute(

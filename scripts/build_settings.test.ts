@@ -117,12 +117,17 @@ describe('content security policy', () => {
       "'self'",
       'https://api.shop.example',
       'https://img.shop.example',
+      'https://www.sandbox.paypal.com',
     ]);
     expect(policy.get('img-src')).toEqual(
       expect.arrayContaining(["'self'", 'blob:', 'https://api.shop.example', 'https://img.shop.example']),
     );
-    expect(policy.get('frame-src')).toEqual(['https://m.shop.example']);
-    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get('frame-src')).toEqual(['https://m.shop.example', 'https://www.sandbox.paypal.com']);
+    expect(policy.get('script-src')).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://www.sandbox.paypal.com',
+    ]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
   });
@@ -137,8 +142,18 @@ describe('content security policy', () => {
 
   test('without settings everything is the page’s own origin, as the local shop serves it', () => {
     const policy = policyOf(contentSecurityPolicy({}));
-    expect(policy.get('connect-src')).toEqual(["'self'"]);
-    expect(policy.get('frame-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'https://www.sandbox.paypal.com']);
+    expect(policy.get('frame-src')).toEqual(["'self'", 'https://www.sandbox.paypal.com']);
+  });
+
+  test.each([
+    ['true', 'https://www.paypal.com'],
+    ['false', 'https://www.sandbox.paypal.com'],
+  ])('with VITE_PAYPAL_LIVE %s only PayPal’s %s may run its checkout', (live, host) => {
+    const policy = policyOf(contentSecurityPolicy({ ...RELEASE, VITE_PAYPAL_LIVE: live }));
+    for (const directive of ['script-src', 'frame-src', 'connect-src']) {
+      expect(policy.get(directive)?.filter((source) => source.includes('paypal.com'))).toEqual([host]);
+    }
   });
 
   test('nothing inline runs and no text is evaluated', () => {

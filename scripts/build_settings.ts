@@ -104,7 +104,7 @@ export function hasInlineScript(html: string): boolean {
 /**
  * The app's policy: its own scripts (and the picture cache's wasm), its own styles plus the page's
  * inline launch style, requests and pictures to the shop and picture servers, frames for the shop's
- * mobile web pages only; no inline script, no plugin objects, no base address.
+ * mobile web pages and PayPal's checkout only; no inline script, no plugin objects, no base address.
  */
 export function contentSecurityPolicy(env: BuildEnv, inlineStyleTexts: readonly string[] = []): string {
   const shop = sourceOf(env, 'VITE_SHOP_BASE_URL');
@@ -112,19 +112,25 @@ export function contentSecurityPolicy(env: BuildEnv, inlineStyleTexts: readonly 
   // Fixed pictures (the cart's transport guides) come from the picture server unless set apart.
   const resources =
     given(env, 'VITE_SHOP_RESOURCE_BASE') === null ? pictures : sourceOf(env, 'VITE_SHOP_RESOURCE_BASE');
+  // PayPal's checkout script draws its buttons in frames of its own and calls home.
+  const payPal =
+    env.VITE_PAYPAL_LIVE === 'true' ? 'https://www.paypal.com' : 'https://www.sandbox.paypal.com';
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    ['script-src', sources("'self'", "'wasm-unsafe-eval'", payPal)],
     ['worker-src', "'self'"],
     ['style-src', sources("'self'", ...inlineStyleTexts.map(styleHash))],
     // Small font subsets are inlined by the build.
     ['font-src', "'self' data:"],
     // blob: for pictures drawn from the on-device cache; data: for the invitation card's capture,
     // which draws the card as an SVG picture with its pictures inlined.
-    ['img-src', sources("'self'", 'blob:', 'data:', shop, pictures, resources)],
+    [
+      'img-src',
+      sources("'self'", 'blob:', 'data:', shop, pictures, resources, payPal, 'https://www.paypalobjects.com'),
+    ],
     ['media-src', sources("'self'", shop, pictures)],
-    ['connect-src', sources("'self'", shop, pictures, resources)],
-    ['frame-src', sourceOf(env, 'VITE_MOBILE_WEB_BASE')],
+    ['connect-src', sources("'self'", shop, pictures, resources, payPal)],
+    ['frame-src', sources(sourceOf(env, 'VITE_MOBILE_WEB_BASE'), payPal)],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
   ];

@@ -1,5 +1,5 @@
 // The app's navigator with the real routes, opened on the tab shell, with one button of the
-// harness over it: the start shared by the harness pages that reach the app's services. Never
+// harness over it when the page needs one: the start shared by the harness pages that reach the app's services. Never
 // part of the app.
 import '@/app.css';
 import { createRoot } from 'react-dom/client';
@@ -12,7 +12,7 @@ import { MyApp } from '@/my_app';
 import { QMTabbarBinding } from '@/pages/tabbar/qm_tabbar_logic';
 import { wireServices } from '@/service_wiring';
 
-export async function startHarnessApp(button: { label: string; onClick: () => void }): Promise<void> {
+export async function startHarnessApp(button?: { label: string; onClick: () => void }): Promise<void> {
   wireServices();
   QMTabbarBinding.dependencies();
   const languageId = await QMUtils.getLanguageID();
@@ -24,13 +24,15 @@ export async function startHarnessApp(button: { label: string; onClick: () => vo
   createRoot(document.getElementById('root')!).render(
     <>
       <MyApp languageId={languageId} />
-      <button
-        type="button"
-        onClick={button.onClick}
-        style={{ position: 'fixed', right: 8, bottom: 80, zIndex: 10000, padding: 8 }}
-      >
-        {button.label}
-      </button>
+      {button && (
+        <button
+          type="button"
+          onClick={button.onClick}
+          style={{ position: 'fixed', right: 8, bottom: 80, zIndex: 10000, padding: 8 }}
+        >
+          {button.label}
+        </button>
+      )}
     </>,
   );
 }

@@ -3,6 +3,7 @@
 // (?order=…&channel=…&paymentType=…&amount=…&ordersCode=…) through QMPayTool. Built by
 // vite.harness.config.ts into dist-harness/; never part of the app.
 import { QMPayTool } from '@/common/pay/qm_pay_tool';
+import { setPayPalClient, simulatedPayPalClient } from '@/platform/paypal/paypal_checkout';
 import { startHarnessApp } from './harness_app';
 
 function pay(): void {
@@ -17,5 +18,8 @@ function pay(): void {
     { amount: query.get('amount') ?? '0', ordersCode: query.get('ordersCode') ?? '' },
   );
 }
+
+// PayPal's checkout is the local shop's simulated provider page, as in a development build.
+setPayPalClient(simulatedPayPalClient());
 
 void startHarnessApp({ label: 'Pay the test order', onClick: pay });

@@ -34,8 +34,9 @@ import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCategoryRoutes } from './routes/category.ts';
-import { registerCustomerRoutes } from './routes/customer.ts';
 import { registerCheckoutRoutes } from './routes/checkout.ts';
+import { registerCheckoutOptionRoutes } from './routes/checkout_options.ts';
+import { registerCustomerRoutes } from './routes/customer.ts';
 import { registerSimulatedWechatShareRoutes } from './routes/simulated_wechat_share.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
@@ -43,8 +44,8 @@ import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
 import { registerOrderPayRoutes } from './routes/order_pay.ts';
-import { registerMessageRoutes } from './routes/messages.ts';
 import { registerPlaceOrderRoutes } from './routes/place_order.ts';
+import { registerMessageRoutes } from './routes/messages.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
@@ -212,8 +213,9 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerOrderRoutes(shop);
   registerVoucherRoutes(shop);
   registerOrderPayRoutes(shop);
-  registerMessageRoutes(shop);
   registerPlaceOrderRoutes(shop);
+  registerCheckoutOptionRoutes(shop);
+  registerMessageRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

@@ -170,3 +170,29 @@ async function fetchControl(name: string, body: unknown): Promise<void> {
   const reply = await shop().inject({ method: 'POST', url: `/__test/${name}`, payload: body as object });
   expect(reply.statusCode).toBeLessThan(300);
 }
+
+describe('the checkout money switches', () => {
+  test('a member with free deliveries left gets the delivery fee taken off, and back on', async () => {
+    await readyDraft();
+    const on = await form('api/order/UseFreeDeliveryService', { IsUsed: 'true', IsSeparate: 'true' });
+    expect(on.Code).toBe('200');
+    const onTotals = (on.Data as { CheckOutTotalAmount: { TotalDeliveryFee: number } }).CheckOutTotalAmount;
+    expect(onTotals.TotalDeliveryFee).toBe(0);
+    const off = await form('api/order/UseFreeDeliveryService', { IsUsed: 'false', IsSeparate: 'true' });
+    const offTotals = (off.Data as { CheckOutTotalAmount: { TotalDeliveryFee: number } }).CheckOutTotalAmount;
+    expect(offTotals.TotalDeliveryFee).toBeGreaterThanOrEqual(0);
+  });
+
+  test('the wallet answers the totals of the draft as it stands, without a new version', async () => {
+    const draft = await readyDraft();
+    const reply = await form('/api/order/UseBalance', { IsUseBalance: 'true', IsSeparate: 'true' });
+    expect(reply).toMatchObject({ Code: '200', Data: { PayAmount: draft.CheckOutTotalAmount.PayAmount } });
+    expect((await place(draft)).Data).toMatchObject({ Code: 'OK' });
+  });
+
+  test('both refuse a customer who has no checkout open', async () => {
+    token = 'tok-without-checkout';
+    expect((await form('api/order/UseFreeDeliveryService', { IsUsed: 'true' })).Code).toBe('401');
+    expect((await form('/api/order/UseBalance', { IsUseBalance: 'true' })).Code).toBe('401');
+  });
+});

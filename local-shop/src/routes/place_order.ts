@@ -63,6 +63,8 @@ interface DraftData {
   UniqueVersionNo: string;
   ConfirmationProductPackageList: DraftPackage[];
   CheckOutTotalAmount: { PayAmount: number };
+  FreeDeliveryService: { IsFreeDeliveryEnabled: boolean };
+  DeliveryAddressList: { TrueName: string; Mobile: string; IsSelected: boolean }[];
 }
 
 const REFUSALS: Readonly<Record<string, string>> = {
@@ -89,7 +91,10 @@ const cents = (yuan: number): number => Math.round(yuan * 100);
  * The draft as it stands now, under the version the customer was shown: placing reads the draft
  * the customer confirmed, it does not price a new version.
  */
-function currentDraft(context: DraftContext, token: string): { draft: DraftData } | { reply: HandlerResult } {
+export function currentDraft(
+  context: DraftContext,
+  token: string,
+): { draft: DraftData } | { reply: HandlerResult } {
   const checkout = context.state.checkout.checkouts.get(token);
   // Pricing counts one version up; starting one below lands on the version already shown.
   if (checkout) checkout.version -= 1;
@@ -158,6 +163,7 @@ function placeOrder(context: DraftContext): HandlerResult {
   const onDelivery = fields.PaymentKind === PAY_ON_DELIVERY_KIND;
   const channel = fields.NetPayId ?? '';
   if (payAmount > 0 && !onDelivery && channel === '') return refusal('ERR');
+  const address = draft.DeliveryAddressList.find((entry) => entry.IsSelected);
   const id = state.placeOrder.nextId;
   state.placeOrder.nextId += 1;
   const billNo = `PB${id}`;
@@ -190,6 +196,7 @@ function placeOrder(context: DraftContext): HandlerResult {
     putDoorCents: 0,
     balanceCents: 0,
     lines,
+    consignee: { name: address?.TrueName ?? '', mobile: address?.Mobile ?? '' },
   };
   // Newest first, as the history lists them.
   state.orders.orders.unshift(order);

@@ -43,6 +43,7 @@ import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { weChat } from '@/platform/wechat/wechat_sdk';
+import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 import { QMParcelGoodsSheet } from './qm_affirm_order_package_list';
 import { QMAddressListPopView } from './qm_address_list_pop_view';
@@ -135,6 +136,9 @@ export class QMAffirmOrderLogic extends Controller {
 
   override onInit(): void {
     this.#entry = navigator.topEntry;
+    // Back from the checkout, the cart loads again.
+    const cart = registry.findOrNull(QMCartViewLogic);
+    if (cart) cart.skipNextRefresh = false;
     this.couponTipStr = tr('coupons_use_not_use');
     this.#stopWeChat = weChat.onResponse((response) => {
       if (response.kind === 'pay') void this.checkOrderStatus();

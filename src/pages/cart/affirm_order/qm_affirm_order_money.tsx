@@ -4,16 +4,14 @@ import { Builder } from '@/framework';
 import { ConfirmOrderPayModel, isOutOfTown, PAY_ID } from '@/models/cart/qm_affirm_order_state_models';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
-import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import type { QMAffirmOrderLogic } from './qm_affirm_order_logic';
 import css from './qm_affirm_order_page.module.css';
+import { QMSectionBar } from './qm_section_bar';
 
 /** "￥" and two decimals; a value that is no number shows as 0.00 rather than an empty amount. */
 export function money(value: number): string {
   return `￥${QMUtils.checkWalletFunc(value) || '0.00'}`;
 }
-
-const SECTION_BAR = { height: 8, color: '#F5F5F5' } as const;
 
 function MoneyLine({
   label,
@@ -106,7 +104,7 @@ export function QMOrderMoneyInfo({ logic }: { logic: QMAffirmOrderLogic }) {
         <MoneyLine label="account_used" amount={totals.UseBalance} />
         <FreeDeliveryRow logic={logic} />
       </div>
-      <QMLineView {...SECTION_BAR} />
+      <QMSectionBar />
     </section>
   );
 }

@@ -4,18 +4,16 @@ import { isOutOfTown, type CustomPackageModel } from '@/models/cart/qm_affirm_or
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMImageCellView } from '@/pages/widgets/image/qm_image_cell_view';
-import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { QMParcelIconBtn } from '@/pages/widgets/small/qm_parcel_icon_btn';
 import type { QMAffirmOrderLogic } from './qm_affirm_order_logic';
-import { QMOutOFTownHead } from './qm_out_of_town_head';
+import { QMOutOFTownHead } from '@/pages/widgets/cart/qm_out_of_town_head';
 import css from './qm_affirm_order_page.module.css';
+import { QMSectionBar } from './qm_section_bar';
 
 /** A fee without decimals, as the package's time button shows it. */
 function wholeFee(fee: number): string {
   return String(Math.round(fee));
 }
-
-const SECTION_BAR = { height: 8, color: '#F5F5F5' } as const;
 
 /** Land, air, other carrier, then the rest: the out-of-town order of packages. */
 const OUT_OF_TOWN_RANK: Readonly<Record<number, number>> = { 9: 1, 8: 2, 3: 3 };
@@ -216,7 +214,7 @@ export function QMAffirmOrderPackageList({ logic }: { logic: QMAffirmOrderLogic 
                 </div>
               )}
               <QMBuyGoodsListView customPackageModel={wrapper} type={2} onTap={onGoods} />
-              <QMLineView {...SECTION_BAR} />
+              <QMSectionBar />
             </section>
           );
         })}
@@ -243,7 +241,7 @@ export function QMAffirmOrderPackageList({ logic }: { logic: QMAffirmOrderLogic 
               </div>
             )}
             <QMBuyGoodsListView customPackageModel={wrapper} type={1} onTap={onGoods} />
-            <QMLineView {...SECTION_BAR} />
+            <QMSectionBar />
           </section>
         );
       })}

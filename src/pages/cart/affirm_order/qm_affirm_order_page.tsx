@@ -12,10 +12,9 @@ import { QMAffirmOrderLogic } from './qm_affirm_order_logic';
 import { money, QMOrderMoneyInfo, QMPaymentSection } from './qm_affirm_order_money';
 import { QMAffirmOrderPackageList, QMSplitOrderWidget } from './qm_affirm_order_package_list';
 import css from './qm_affirm_order_page.module.css';
+import { QMSectionBar } from './qm_section_bar';
 
 export { QMAffirmOrderBinding } from './qm_affirm_order_logic';
-
-const SECTION_BAR = { height: 8, color: '#F5F5F5' } as const;
 
 /** The region "address": where the order goes, or the prompt to add an address. */
 function AddressSection({ logic }: { logic: QMAffirmOrderLogic }) {
@@ -43,7 +42,18 @@ function AddressSection({ logic }: { logic: QMAffirmOrderLogic }) {
           </>
         )}
       </button>
-      <QMLineView {...SECTION_BAR} />
+      {address && (
+        <div className={css.addLinkRow}>
+          <button
+            type="button"
+            className={css.addLink}
+            onClick={() => logic.jumpAddressAdd2EditViewFunc(null)}
+          >
+            {tr('add_address')}
+          </button>
+        </div>
+      )}
+      <QMSectionBar />
     </section>
   );
 }

@@ -3,6 +3,7 @@ import { storeCartCount } from '@/common/cart/cart_count';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { tr } from '@/common/i18n/translation_service';
+import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
@@ -177,7 +178,9 @@ export class QMOrderSuccessfullyLogic extends Controller {
   }
 
   /** The order history below, when it is open, shows the new order. */
-  #reloadHistory(): void {}
+  #reloadHistory(): void {
+    reloadOrderHistory();
+  }
 
   #choosePopUp(): void {
     const model = this.paySuccessModel;
@@ -292,6 +295,10 @@ export class QMOrderSuccessfullyLogic extends Controller {
 
   openCoupons(): void {
     void navigator.toNamed('/coupon');
+  }
+
+  useCoupon(coupon: QMCouponModel): void {
+    void QMUtils.couponJumpRule(coupon);
   }
 
   openFavor(): void {

@@ -7,6 +7,8 @@ import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { OrderCodeList, QMPaySuccessInfoModel } from '@/models/order/qm_pay_success_info_model';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMCouponCell } from '@/pages/widgets/coupon/qm_coupon_cell';
+import { QMListViewFooterMoreView } from '@/pages/widgets/empty/qm_list_view_footer_more_view';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMCouponSimplenessHigView } from '@/pages/widgets/small/qm_coupon_simpleness_hig_view';
@@ -14,12 +16,12 @@ import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { QMOrderSuccessfullyLogic } from './qm_order_successfully_logic';
 import css from './qm_order_successfully_page.module.css';
+import { QMSectionBar } from '@/pages/cart/affirm_order/qm_section_bar';
 
 export { QMOrderSuccessfullyBinding } from './qm_order_successfully_logic';
 
-const SECTION_BAR = { height: 5, color: '#F5F5F5' } as const;
-const RED = '#E72139';
-const GREEN = '#6FBF59';
+const RED = 'var(--badge-red)';
+const GREEN = 'var(--green)';
 
 function Line({ text, multi = false }: { text: string; multi?: boolean }) {
   return <p className={multi ? css.multiLine : css.line}>{text}</p>;
@@ -40,7 +42,7 @@ function SingleOrder({ model }: { model: QMPaySuccessInfoModel }) {
       <Line text={`${tr('delivery_time1')}:${model.CarryDateTime}`} />
       <Line text={`${tr('order_code')}:${model.OrderCode}`} />
       <div className={css.gap16} />
-      <QMLineView {...SECTION_BAR} />
+      <QMSectionBar height={5} />
       <div className={css.gap8} />
     </div>
   );
@@ -61,7 +63,7 @@ function BillOrders({ model }: { model: QMPaySuccessInfoModel }) {
           {deliveryLine(first)}
           <Line text={`${tr('order_code')}:${first.OrderCode}`} />
           <div className={css.gap16} />
-          <QMLineView {...SECTION_BAR} />
+          <QMSectionBar height={5} />
           <div className={css.gap8} />
         </>
       ) : (
@@ -219,9 +221,31 @@ function Sections({ logic, model }: { logic: QMOrderSuccessfullyLogic; model: QM
         {tr('continue_shopping')}
       </button>
       <div className={css.gap15} />
+      {logic.couponList.length > 0 && (
+        <>
+          <QMSectionBar height={5} />
+          <QMHeadTitle title={tr('my_coupons').toUpperCase()} height={40} leftPadding={8} underline />
+          <div className={logic.couponList.length === 1 ? css.oneCoupon : css.coupons}>
+            {logic.couponList.map((coupon, index) => (
+              <QMCouponCell
+                key={`${coupon.CashVoucherCustomerID}-${index}`}
+                coupon={coupon}
+                languageId={languageId}
+                cellWidth={360}
+                cellHeight={120}
+                mode={1}
+                onUse={(used) => logic.useCoupon(used)}
+              />
+            ))}
+          </div>
+          <button type="button" className={css.plain} onClick={() => logic.openCoupons()}>
+            <QMListViewFooterMoreView />
+          </button>
+        </>
+      )}
       {model.popularsalepros.length > 0 && (
         <>
-          <QMLineView {...SECTION_BAR} />
+          <QMSectionBar height={5} />
           <QMHeadTitle title={tr('best_sellers').toUpperCase()} height={40} leftPadding={8} underline />
           <GoodsStrip
             logic={logic}
@@ -234,7 +258,7 @@ function Sections({ logic, model }: { logic: QMOrderSuccessfullyLogic; model: QM
       )}
       {model.ListProducts.length > 0 && (
         <>
-          <QMLineView {...SECTION_BAR} />
+          <QMSectionBar height={5} />
           <button type="button" className={css.plain} onClick={() => logic.openFavor()}>
             <QMHeadTitle title={tr('favor_cgqd').toUpperCase()} height={40} leftPadding={8} underline />
           </button>

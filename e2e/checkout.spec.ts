@@ -1,0 +1,190 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { getCatalog } from '../local-shop/src/catalog';
+import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import { expect, test } from './fixtures';
+import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { closeAdvert, laterStart, screenOf, ShopControl, tabBar } from './support';
+
+// The cart to checkout to paid order road, on the harness page whose PayPal checkout is the local
+// shop's simulated provider page.
+
+const lina = SAMPLE_ACCOUNTS[0]!;
+const goods = getCatalog().goods.find(
+  (entry) =>
+    entry.storage === 'ambient' &&
+    entry.stock > 5 &&
+    !entry.flags.thirdDistribution &&
+    entry.cartRefusal === null &&
+    entry.limitPerOrder === 0,
+)!;
+
+let shop: HarnessShop;
+let token = '';
+
+test.beforeAll(async () => {
+  shop = await startHarnessShop('checkout.html');
+});
+
+test.afterAll(async () => {
+  await shop.close();
+});
+
+function shopOf(page: Page): ShopControl {
+  return new ShopControl(shop.origin, page.request);
+}
+
+async function form(request: APIRequestContext, path: string, fields: Record<string, string>) {
+  const url = new URL(path, shop.origin);
+  url.search = new URLSearchParams({ Channel: 'corvanapp' }).toString();
+  const reply = await request.post(url.toString(), {
+    form: { Channel: 'corvanapp', languageType: '2', ...fields },
+  });
+  return (await reply.json()) as { Code: string; Data: unknown };
+}
+
+test.beforeEach(async ({ page }) => {
+  await shopOf(page).reset();
+  const login = await form(page.request, 'api/Token/AppLogin', {
+    Name: lina.userName,
+    Password: md5Text(lina.password),
+    RegistrationID: '',
+  });
+  token = (login.Data as { Token: string }).Token;
+  // A cart filled earlier, on this account.
+  const added = await form(page.request, 'api/ShoppingCart/AddToCart', {
+    Token: token,
+    productid: String(goods.id),
+    num: '2',
+  });
+  expect(added.Code).toBe('200');
+  await laterStart(page, { isLogin: 'true', userToKen: token });
+});
+
+async function placedOrders(page: Page): Promise<string[]> {
+  const reply = await form(page.request, 'api/Order/GetOrdersList', {
+    Token: token,
+    PageIndex: '1',
+    PageSize: '16',
+    OrdersStatus: '0',
+  });
+  return (reply.Data as { OrderList: { OrdersCode: string }[] }).OrderList.map(
+    (order) => order.OrdersCode,
+  ).filter((code) => code.startsWith('PB99'));
+}
+
+/** From the cart tab's checkout button to the order confirmation screen. */
+async function openCheckout(page: Page) {
+  await page.goto(`${shop.origin}harness/checkout.html`);
+  await closeAdvert(page);
+  await tabBar(page).getByRole('button', { name: /Cart$/ }).click();
+  await page.getByRole('button', { name: 'CHECK OUT' }).click();
+  const checkout = screenOf(page, '/affirm_order');
+  await expect(checkout.getByRole('heading', { name: 'CONFIRM ORDER' })).toBeVisible();
+  return checkout;
+}
+
+/** Picks the first date and the first slot that can be chosen, and confirms them. */
+async function pickTime(page: Page) {
+  const checkout = screenOf(page, '/affirm_order');
+  await checkout.getByRole('button', { name: 'Choose a delivery time' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Choose a delivery time' });
+  await sheet.getByRole('button', { name: / \| / }).first().click();
+  await sheet.locator('button[aria-disabled="false"]', { hasText: '￥' }).first().click();
+  await sheet.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(checkout.getByRole('button', { name: 'Choose a delivery time' })).toHaveCount(0);
+}
+
+/** The checkout with a delivery time and the pay channel `channel` chosen, ready to place. */
+async function readyToPlace(page: Page, channel: 'PayPal' | 'Pay on delivery') {
+  const checkout = await openCheckout(page);
+  await pickTime(page);
+  await checkout.getByRole('button', { name: channel }).click();
+  return checkout;
+}
+
+/** On the PayPal screen: its button opens the simulated provider page, where `choice` is tapped. */
+async function answerOnProvider(page: Page, choice: 'Pay' | 'Cancel') {
+  const popup = page.waitForEvent('popup');
+  await screenOf(page, '/pay_pal_view').getByRole('button', { name: 'PayPal' }).click();
+  await (await popup).getByRole('button', { name: choice }).click();
+}
+
+test('a filled cart reaches the checkout, which shows its package, address and amount', async ({ page }) => {
+  const checkout = await openCheckout(page);
+  await expect(checkout.getByText(/2 items/)).toBeVisible();
+  await expect(checkout.getByText(/AMOUNT TO PAY/)).toBeVisible();
+  await expect(checkout.getByRole('button', { name: 'PLACE ORDER' })).toBeEnabled();
+});
+
+test('a date and slot are picked, then PayPal pays on the simulated page and the success screen follows', async ({
+  page,
+}) => {
+  const checkout = await readyToPlace(page, 'PayPal');
+  await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
+  await answerOnProvider(page, 'Pay');
+  const success = screenOf(page, '/order_succeed');
+  await expect(success.getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
+  await expect(success.getByText('Your order has been placed')).toBeVisible();
+  await expect(success.getByText('The PayPal payment may take a few minutes to be confirmed')).toBeVisible();
+  await expect(screenOf(page, '/affirm_order')).toHaveCount(0);
+  const [billNo] = await placedOrders(page);
+  expect(billNo).toBeDefined();
+  // Back in the tab shell, the order is the newest of the history.
+  await success.getByRole('button', { name: 'Back' }).click();
+  await tabBar(page).getByRole('button', { name: /Me$/ }).click();
+  await page.getByRole('button', { name: 'My orders' }).click();
+  const history = screenOf(page, '/history_order');
+  await expect(history.getByTestId('history-order-cell').first()).toHaveAccessibleName(billNo!);
+});
+
+test('a cancelled PayPal payment lands on the payment failed screen, and from there on the order history', async ({
+  page,
+}) => {
+  const checkout = await readyToPlace(page, 'PayPal');
+  await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
+  await answerOnProvider(page, 'Cancel');
+  const failed = screenOf(page, '/order_fail');
+  await expect(failed.getByText('SORRY, THE PAYMENT DID NOT GO THROUGH')).toBeVisible();
+  await failed.getByRole('button', { name: 'See my orders' }).click();
+  const [billNo] = await placedOrders(page);
+  const history = screenOf(page, '/history_order');
+  await expect(history.getByRole('article', { name: billNo })).toBeVisible();
+  // Leaving the history goes straight back to the tab shell.
+  await history.getByRole('button', { name: 'Back' }).click();
+  await expect(screenOf(page, '/order_fail')).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test('a pay-on-delivery order is placed and goes straight to the success screen', async ({ page }) => {
+  const checkout = await readyToPlace(page, 'Pay on delivery');
+  await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
+  await expect(screenOf(page, '/order_succeed').getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
+  const placings = await shopOf(page).requests('api/order/NewPlaceOrder');
+  expect(placings).toHaveLength(1);
+  expect(placings[0]?.fields).toMatchObject({ PaymentKind: '1', NetPayId: '' });
+});
+
+test('a double tap on submit places exactly one order', async ({ page }) => {
+  const checkout = await readyToPlace(page, 'Pay on delivery');
+  const submit = checkout.getByRole('button', { name: 'PLACE ORDER' });
+  await submit.dblclick();
+  await expect(screenOf(page, '/order_succeed').getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
+  expect(await placedOrders(page)).toHaveLength(1);
+});
+
+test('a submission the shop refuses for stock says why and leaves the checkout as it was', async ({
+  page,
+}) => {
+  const checkout = await readyToPlace(page, 'Pay on delivery');
+  await shopOf(page).control('placeOrder', { refuseNext: '300' });
+  await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
+  const alert = page.getByRole('heading', {
+    name: 'Some goods are out of stock, please change the quantities',
+  });
+  await expect(alert).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(checkout.getByRole('button', { name: 'PLACE ORDER' })).toBeEnabled();
+  expect(await placedOrders(page)).toHaveLength(0);
+});
