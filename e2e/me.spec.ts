@@ -103,9 +103,9 @@ test('the me tab shows the member card and the badges of the customer who logged
   await qr.click();
   await expect(qr).toHaveCount(0);
 
-  // An entry whose screen is not in this build says so and leads back.
+  // The order entry opens the order history.
   await me.getByRole('button', { name: 'MY ORDERS' }).click();
-  await expect(page.getByRole('heading', { name: /history_order/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'MY ORDERS' })).toBeVisible();
 });
 
 test('my information completed with the pickers is kept after a reload', async ({ page, shop }) => {
