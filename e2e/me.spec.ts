@@ -103,9 +103,13 @@ test('the me tab shows the member card and the badges of the customer who logged
   await qr.click();
   await expect(qr).toHaveCount(0);
 
-  // The order entry opens the order history.
+  // The grid's entries open their own screens.
   await me.getByRole('button', { name: 'MY ORDERS' }).click();
-  await expect(page.getByRole('heading', { name: 'MY ORDERS' })).toBeVisible();
+  const orders = screenOf(page, '/history_order');
+  await expect(orders.getByRole('heading', { name: 'MY ORDERS' })).toBeVisible();
+  await orders.getByRole('button', { name: 'Back' }).click();
+  await me.getByRole('button', { name: /MY VOUCHERS/ }).click();
+  await expect(screenOf(page, '/coupon').getByRole('heading', { name: 'MY VOUCHERS' })).toBeVisible();
 });
 
 test('my information completed with the pickers is kept after a reload', async ({ page, shop }) => {

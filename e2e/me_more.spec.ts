@@ -99,6 +99,22 @@ test.describe('refer a friend', () => {
     // The card's width follows its top picture (2:1), once that has loaded.
     await expect(card.locator('[data-card-width]')).toBeVisible();
     await expect(card.locator('img[src*="invite-qr"]')).toBeVisible();
+    // Each share item keeps its own width: a long label is cut, never run into the next one.
+    const items = page.locator('[data-share-item]');
+    await expect(items).toHaveCount(3);
+    const boxes = await items.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const item = button.getBoundingClientRect();
+        const label = button.querySelector('span')!.getBoundingClientRect();
+        return { left: item.left, right: item.right, labelLeft: label.left, labelRight: label.right };
+      }),
+    );
+    for (const [index, box] of boxes.entries()) {
+      expect(box.labelLeft).toBeGreaterThanOrEqual(box.left - 0.5);
+      expect(box.labelRight).toBeLessThanOrEqual(box.right + 0.5);
+      if (index > 0) expect(box.left).toBeGreaterThanOrEqual(boxes[index - 1]!.right - 0.5);
+      expect(box.right - box.left).toBeCloseTo(boxes[0]!.right - boxes[0]!.left, 0);
+    }
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save' }).click();

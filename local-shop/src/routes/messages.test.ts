@@ -131,4 +131,22 @@ describe('often-bought goods and the invitation card', () => {
       .Data as { fileName: string }[];
     expect(adverts[0]?.fileName).toMatch(/invite_poster\.svg$/);
   });
+
+  // A picture draws its words with the phone's own fonts, which may have no Chinese face.
+  test('the poster and the card pictures write their words in Latin letters only', async () => {
+    const poster = (await form('api/Marketing/GetAdvertisingSpace', { AdvertisingName: 'AppYaoqingImg' }))
+      .Data as { fileName: string }[];
+    const card = (await form('api/Group/GetQrCode', { Token: await tokenOf(lina) })).Data as {
+      SearchAd: { fileName: string }[];
+    };
+    const addresses = [...poster, ...card.SearchAd].map((advert) => advert.fileName);
+    expect(addresses).toHaveLength(3);
+    for (const path of addresses.map((address) => new URL(address).pathname)) {
+      const picture = await shop().inject({ method: 'GET', url: path });
+      expect(picture.statusCode, path).toBe(200);
+      const words = [...picture.body.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((found) => found[1]);
+      expect(words.length, path).toBeGreaterThan(0);
+      for (const text of words) expect(text, path).toMatch(/^[\p{Script=Latin}\p{N}\p{P}\p{Zs}·]*$/u);
+    }
+  });
 });
