@@ -251,8 +251,9 @@ function chosenSlot(packages: readonly DraftPackage[]): { from: string; to: stri
     for (const date of dates) {
       for (const time of date.ListTimes ?? []) {
         const { CarryTimeID, TimeName } = time as { CarryTimeID?: number; TimeName?: string };
-        const hours = /^(\d\d:\d\d)-(\d\d:\d\d)$/.exec(TimeName ?? '');
-        if (CarryTimeID === chosen && hours) return { from: hours[1]!, to: hours[2]! };
+        const [from, to] = (TimeName ?? '').split('-');
+        const clock = /^\d\d:\d\d$/;
+        if (CarryTimeID === chosen && from && to && clock.test(from) && clock.test(to)) return { from, to };
       }
     }
   }
