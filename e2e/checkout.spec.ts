@@ -112,14 +112,12 @@ async function answerOnProvider(page: Page, choice: 'Pay' | 'Cancel') {
 
 /** The shipped pictures of `screen` that did not draw (a missing file draws nothing). */
 async function undrawnPictures(screen: Locator): Promise<string[]> {
-  return screen
-    .locator('img')
-    .evaluateAll((nodes) =>
-      (nodes as HTMLImageElement[])
-        .filter((img) => /\/images\/[^/]+$/.test(new URL(img.src).pathname))
-        .filter((img) => !img.complete || img.naturalWidth === 0)
-        .map((img) => new URL(img.src).pathname),
-    );
+  return screen.locator('img').evaluateAll((nodes) =>
+    (nodes as HTMLImageElement[])
+      .filter((img) => /\/images\/[^/]+$/.test(new URL(img.src).pathname))
+      .filter((img) => !img.complete || img.naturalWidth === 0)
+      .map((img) => new URL(img.src).pathname),
+  );
 }
 
 test('a filled cart reaches the checkout, which shows its package, address and amount', async ({ page }) => {
