@@ -12,7 +12,10 @@ interface PointsData {
   List: { LogDate: string; InteCode: string }[];
 }
 
-async function post(path: string, fields: Record<string, string>): Promise<{ Code: unknown; Data: PointsData }> {
+async function post(
+  path: string,
+  fields: Record<string, string>,
+): Promise<{ Code: unknown; Data: PointsData }> {
   return (await postForm(shop(), path, fields)).json();
 }
 
@@ -51,7 +54,9 @@ describe('points', () => {
   test('the exchanges are listed', async () => {
     const reply = await post('api/Customer/GetRedeCusRecords', { Token: 'tok-p' });
     expect(reply.Code).toBe('200');
-    expect((reply.Data as unknown as { Title: string }[]).map((row) => row.Title)).toContain('Bamboo cutting board');
+    expect((reply.Data as unknown as { Title: string }[]).map((row) => row.Title)).toContain(
+      'Bamboo cutting board',
+    );
   });
 
   test.each(['api/Customer/GetPointsDetailed', 'api/Customer/GetRedeCusRecords'])(

@@ -115,6 +115,7 @@ export class QMFavorLogic extends QMScreenDrawerLogic {
       }
     } catch {
       this.failed[tab] = true;
+      QMToast.show(tr('unsucc'));
     } finally {
       QMUtils.hubHide();
       if (!this.isClosed) this.update([region]);

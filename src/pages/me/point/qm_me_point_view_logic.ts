@@ -80,6 +80,7 @@ export class QMMePointViewLogic extends Controller {
       }
     } catch {
       this.meFailed = true;
+      QMToast.show(tr('unsucc'));
     } finally {
       QMUtils.hubHide();
       if (!this.isClosed) this.update(['content_view']);
@@ -119,7 +120,7 @@ export class QMMePointViewLogic extends Controller {
       const outcome = await this.history.refresh();
       if (outcome === 'refused' || outcome === 'failed') {
         this.historyFailed = true;
-        if (outcome === 'refused') QMToast.show(this.#refusal ?? tr('unsucc'));
+        QMToast.show(this.#refusal ?? tr('unsucc'));
       }
     } finally {
       QMUtils.hubHide();
@@ -153,6 +154,7 @@ export class QMMePointViewLogic extends Controller {
       }
     } catch {
       this.exchangeFailed = true;
+      QMToast.show(tr('unsucc'));
     } finally {
       this.#exchangeLoading = false;
       QMUtils.hubHide();
