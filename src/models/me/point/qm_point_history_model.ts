@@ -1,7 +1,7 @@
 import { JsonReader, type JsonMap } from '@/models/json_reader';
 
 /** What each points history code shows: a translation key; an unknown code shows nothing. */
-const CODE_KEYS: Readonly<Record<string, string>> = {
+const CODE_KEYS = {
   MemberReg: 'customer_regist',
   PromoteReturn: 'refer_a_friend',
   OnlineAccMoney: 'account_top_up',
@@ -22,7 +22,10 @@ const CODE_KEYS: Readonly<Record<string, string>> = {
   PromoteFristOrderReturn: 'refer_a_friend',
   shareCustomerInv: 'share_your_on_oppo',
   MoneyCardToInte: 'brellcard_recharge',
-};
+} as const;
+
+/** The translation key of a points history code. */
+export type PointCodeKey = (typeof CODE_KEYS)[keyof typeof CODE_KEYS];
 
 /** One entry of the points history. */
 export class PointHistoryModel {
@@ -42,14 +45,8 @@ export class PointHistoryModel {
   }
 
   /** The translation key of the entry's code, compared exactly; "" for a code the shop does not list. */
-  get codeKey(): string {
-    return Object.hasOwn(CODE_KEYS, this.InteCode) ? (CODE_KEYS[this.InteCode] ?? '') : '';
-  }
-
-  /** The entry's text in the current language, through `tr`; empty for an unknown code. */
-  handleCode(tr: (key: string) => string): string {
-    const key = this.codeKey;
-    return key === '' ? '' : tr(key);
+  handleCode(): PointCodeKey | '' {
+    return Object.hasOwn(CODE_KEYS, this.InteCode) ? CODE_KEYS[this.InteCode as keyof typeof CODE_KEYS] : '';
   }
 
   toJson(): JsonMap {

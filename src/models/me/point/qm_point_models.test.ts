@@ -56,8 +56,7 @@ describe('points records', () => {
     ['', ''],
   ])('the code %j shows the text of %j', (code, key) => {
     const entry = PointHistoryModel.fromJson({ InteCode: code });
-    expect(entry.codeKey).toBe(key);
-    expect(entry.handleCode((k) => `<${k}>`)).toBe(key === '' ? '' : `<${key}>`);
+    expect(entry.handleCode()).toBe(key);
   });
 
   it('reads an exchange; a wrong type fails it', () => {

@@ -2,6 +2,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, useFind, useUpdate } from '@/framework';
+import type { PointCodeKey } from '@/models/me/point/qm_point_history_model';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { dp } from '@/pages/widgets/small/design_px';
@@ -19,6 +20,11 @@ function PointRow({ date, text, figure }: { date: string; text: string; figure: 
       <span className={css.figure}>{String(figure)}</span>
     </div>
   );
+}
+
+/** An unknown code shows an empty middle. */
+function codeText(key: PointCodeKey | ''): string {
+  return key === '' ? '' : tr(key);
 }
 
 function PointsHistoryView({ logic }: { logic: QMMePointViewLogic }) {
@@ -39,7 +45,7 @@ function PointsHistoryView({ logic }: { logic: QMMePointViewLogic }) {
         if (atBottom) void logic.morePointHistory();
       }}
       itemContent={(_, entry) => (
-        <PointRow date={entry.LogDate} text={entry.handleCode(tr)} figure={entry.IntegralNumber} />
+        <PointRow date={entry.LogDate} text={codeText(entry.handleCode())} figure={entry.IntegralNumber} />
       )}
       components={{ Footer: () => <QMLoadMoreFooter status={logic.history.status} /> }}
     />
