@@ -23,7 +23,8 @@ async function logIn(page: Page, shop: ShopControl): Promise<void> {
   await logInThroughMe(page, lina.userName, lina.password);
 }
 
-async function favouriteOranges(page: Page): Promise<void> {
+/** The oranges' details, opened from their cell on the home tab. */
+async function openOranges(page: Page): Promise<void> {
   await tab(page, 'Home').click();
   const cell = page
     .locator('[data-cell]:not([role="region"] [data-cell])')
@@ -31,6 +32,10 @@ async function favouriteOranges(page: Page): Promise<void> {
     .first();
   await cell.scrollIntoViewIfNeeded();
   await cell.locator('[data-part="name"]').click();
+}
+
+async function favouriteOranges(page: Page): Promise<void> {
+  await openOranges(page);
   const details = screenOf(page, '/goods_details');
   const heart = details.getByRole('button', { name: 'Favourite' });
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
@@ -67,13 +72,7 @@ test('a goods favourited on its details is in the favourites, goes into the cart
 
   // The details agree: the goods is no favourite any more.
   await favor.getByRole('button', { name: 'Back' }).click();
-  await tab(page, 'Home').click();
-  const cell = page
-    .locator('[data-cell]:not([role="region"] [data-cell])')
-    .filter({ has: page.getByRole('button', { name: oranges.name.en, exact: true }) })
-    .first();
-  await cell.scrollIntoViewIfNeeded();
-  await cell.locator('[data-part="name"]').click();
+  await openOranges(page);
   await expect(screenOf(page, '/goods_details').getByRole('button', { name: 'Favourite' })).toHaveAttribute(
     'aria-pressed',
     'false',

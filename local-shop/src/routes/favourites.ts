@@ -5,7 +5,7 @@
 // already asked for the goods); a logged-in customer lists ("api/Customer/GetArrivalNotice") and
 // removes ("api/Customer/DeleteArrivalNotice") their own.
 import { ok, refuse } from '../envelope.ts';
-import type { FormFields } from '../envelope.ts';
+import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, goodsRecord, languageOf, type Catalog } from '../catalog.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
@@ -43,6 +43,17 @@ function listOf(map: Map<string, number[]>, key: string): number[] {
   return list;
 }
 
+/** Removes a goods from the owner's list; one that is not there is accepted too. */
+function removeGoods(map: Map<string, number[]>, owner: string | null, goodsId: unknown): HandlerResult {
+  if (owner === null) return NOT_LOGGED_IN;
+  const id = readId(goodsId);
+  if (id === null) return NO_SUCH_GOODS;
+  const list = listOf(map, owner);
+  const at = list.indexOf(id);
+  if (at >= 0) list.splice(at, 1);
+  return ok(true);
+}
+
 /** Whether the customer of `token` has the goods among their favourites. */
 export function isFavourite(state: ShopState, token: string | null, goodsId: number): boolean {
   return token !== null && (state.favourites.byToken.get(token) ?? []).includes(goodsId);
@@ -73,16 +84,9 @@ export function registerFavouriteRoutes(shop: Shop, catalog: Catalog = getCatalo
     return ok(true);
   });
 
-  shop.form('api/Customer/DelShouCang', ({ fields, state }) => {
-    const token = loginTokenOf(fields);
-    if (token === null) return NOT_LOGGED_IN;
-    const id = readId(fields.Id);
-    if (id === null) return NO_SUCH_GOODS;
-    const favourites = listOf(state.favourites.byToken, token);
-    const at = favourites.indexOf(id);
-    if (at >= 0) favourites.splice(at, 1);
-    return ok(true);
-  });
+  shop.form('api/Customer/DelShouCang', ({ fields, state }) =>
+    removeGoods(state.favourites.byToken, loginTokenOf(fields), fields.Id),
+  );
 
   shop.form('api/Customer/GetCollectProductList', ({ fields, state, req }) => {
     const token = loginTokenOf(fields);
@@ -107,14 +111,7 @@ export function registerFavouriteRoutes(shop: Shop, catalog: Catalog = getCatalo
     return ok(goodsList(listOf(state.arrivalNotice.notices, owner), fields, req));
   });
 
-  shop.form('api/Customer/DeleteArrivalNotice', ({ fields, state }) => {
-    const owner = ownerOf(loginTokenOf(fields), '');
-    if (owner === null) return NOT_LOGGED_IN;
-    const id = readId(fields.ProductId);
-    if (id === null) return NO_SUCH_GOODS;
-    const asked = listOf(state.arrivalNotice.notices, owner);
-    const at = asked.indexOf(id);
-    if (at >= 0) asked.splice(at, 1);
-    return ok(true);
-  });
+  shop.form('api/Customer/DeleteArrivalNotice', ({ fields, state }) =>
+    removeGoods(state.arrivalNotice.notices, ownerOf(loginTokenOf(fields), ''), fields.ProductId),
+  );
 }

@@ -2,6 +2,7 @@ import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
+import { loadScreenData } from '@/common/network/qm_screen_load';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry, type Binding, type RouteEntry } from '@/framework';
@@ -18,6 +19,10 @@ export const FAVOR_TABS = [
 ] as const;
 
 const REMIND_TAB = 1;
+
+function readGoodsList(data: unknown, path: string): QMGoodsModel[] {
+  return readList(data, (item) => QMGoodsModel.fromJson(item), path);
+}
 const COLLECT_TAB = 2;
 
 /**
@@ -90,11 +95,8 @@ export class QMFavorLogic extends QMScreenDrawerLogic {
     return this.#loadTab(tab);
   }
 
-  async #fetchTab(tab: number): Promise<{ goods: QMGoodsModel[] } | { refusal: string | null }> {
-    const { path } = FAVOR_TABS[tab] ?? FAVOR_TABS[0];
-    const reply = await QMHttpRequest.request(path, { params: {} });
-    const goods = formData(reply, (data) => readList(data, (item) => QMGoodsModel.fromJson(item), path));
-    return goods.ok ? { goods: goods.data } : { refusal: goods.message };
+  #pathOf(tab: number): string {
+    return (FAVOR_TABS[tab] ?? FAVOR_TABS[0]).path;
   }
 
   async #loadTab(tab: number): Promise<void> {
@@ -104,22 +106,11 @@ export class QMFavorLogic extends QMScreenDrawerLogic {
     this.failed[tab] = false;
     this.update([region]);
     if (tab === 0) this.languageId = await QMUtils.getLanguageID();
-    QMUtils.hubShow();
-    try {
-      const result = await this.#fetchTab(tab);
-      if ('goods' in result) {
-        this.lists[tab] = result.goods;
-      } else {
-        this.failed[tab] = true;
-        QMToast.show(result.refusal ?? tr('unsucc'));
-      }
-    } catch {
-      this.failed[tab] = true;
-      QMToast.show(tr('unsucc'));
-    } finally {
-      QMUtils.hubHide();
-      if (!this.isClosed) this.update([region]);
-    }
+    const goods = await loadScreenData(this.#pathOf(tab), (data) => readGoodsList(data, this.#pathOf(tab)));
+    if (this.isClosed) return;
+    this.lists[tab] = goods ?? [];
+    this.failed[tab] = goods === null;
+    this.update([region]);
   }
 
   /**
@@ -135,9 +126,12 @@ export class QMFavorLogic extends QMScreenDrawerLogic {
 
   async #refreshTab(tab: number): Promise<void> {
     try {
-      const result = await this.#fetchTab(tab);
-      if (!('goods' in result) || this.isClosed) return;
-      this.lists[tab] = result.goods;
+      const path = this.#pathOf(tab);
+      const goods = formData(await QMHttpRequest.request(path, { params: {} }), (data) =>
+        readGoodsList(data, path),
+      );
+      if (!goods.ok || this.isClosed) return;
+      this.lists[tab] = goods.data;
       this.update([FAVOR_TABS[tab]?.region ?? 'view']);
     } catch {
       // The rows shown stay; the next visit loads them again.

@@ -2,6 +2,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMPagedList, type QMPage } from '@/common/list/qm_paged_list';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
+import { loadScreenData } from '@/common/network/qm_screen_load';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -68,23 +69,11 @@ export class QMMePointViewLogic extends Controller {
   async _getMeInfoNetWork(): Promise<void> {
     this.meFailed = false;
     this.update(['content_view']);
-    QMUtils.hubShow();
-    try {
-      const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
-      const me = formData(reply, (data) => QMMeModel.fromJson(data));
-      if (me.ok) {
-        this.meModel = me.data;
-      } else {
-        this.meFailed = true;
-        QMToast.show(me.message ?? tr('unsucc'));
-      }
-    } catch {
-      this.meFailed = true;
-      QMToast.show(tr('unsucc'));
-    } finally {
-      QMUtils.hubHide();
-      if (!this.isClosed) this.update(['content_view']);
-    }
+    const me = await loadScreenData('api/Customer/GetCustomerInfo', (data) => QMMeModel.fromJson(data));
+    if (this.isClosed) return;
+    this.meModel = me ?? this.meModel;
+    this.meFailed = me === null;
+    this.update(['content_view']);
   }
 
   /** The retry view of the body: the customer record and the tab shown. */
@@ -140,26 +129,14 @@ export class QMMePointViewLogic extends Controller {
     if (this.exchangeList !== null || this.#exchangeLoading) return;
     this.#exchangeLoading = true;
     this.exchangeFailed = false;
-    QMUtils.hubShow();
-    try {
-      const reply = await QMHttpRequest.request('/api/Customer/GetRedeCusRecords', { params: {} });
-      const list = formData(reply, (data) =>
-        readList(data, (item) => QMPointsExchangeModel.fromJson(item), 'GetRedeCusRecords'),
-      );
-      if (list.ok) {
-        this.exchangeList = list.data;
-      } else {
-        this.exchangeFailed = true;
-        QMToast.show(list.message ?? tr('unsucc'));
-      }
-    } catch {
-      this.exchangeFailed = true;
-      QMToast.show(tr('unsucc'));
-    } finally {
-      this.#exchangeLoading = false;
-      QMUtils.hubHide();
-      if (!this.isClosed) this.update(['exchange_history']);
-    }
+    const list = await loadScreenData('/api/Customer/GetRedeCusRecords', (data) =>
+      readList(data, (item) => QMPointsExchangeModel.fromJson(item), 'GetRedeCusRecords'),
+    );
+    this.#exchangeLoading = false;
+    if (this.isClosed) return;
+    this.exchangeList = list;
+    this.exchangeFailed = list === null;
+    this.update(['exchange_history']);
   }
 
   /** The bottom bar: back to the tab shell, on the gift shop. */

@@ -27,13 +27,16 @@ function codeText(key: PointCodeKey | ''): string {
   return key === '' ? '' : tr(key);
 }
 
+/** A tab's retry view: the customer record again when that failed, else the tab's own data. */
+function TabRetry({ logic, tab }: { logic: QMMePointViewLogic; tab: number }) {
+  return (
+    <QMNetWorkErrorView onReload={() => (logic.meFailed ? logic.reload() : logic.handleViewNetWork(tab))} />
+  );
+}
+
 function PointsHistoryView({ logic }: { logic: QMMePointViewLogic }) {
   useUpdate(logic, 'point_history');
-  if (logic.meFailed || logic.historyFailed) {
-    return (
-      <QMNetWorkErrorView onReload={() => (logic.meFailed ? logic.reload() : logic.handleViewNetWork(0))} />
-    );
-  }
+  if (logic.meFailed || logic.historyFailed) return <TabRetry logic={logic} tab={0} />;
   if (logic.meModel === null || logic.pointHistoryModel === null) return null;
   return (
     <Virtuoso
@@ -54,11 +57,7 @@ function PointsHistoryView({ logic }: { logic: QMMePointViewLogic }) {
 
 function ExchangeHistoryView({ logic }: { logic: QMMePointViewLogic }) {
   useUpdate(logic, 'exchange_history');
-  if (logic.meFailed || logic.exchangeFailed) {
-    return (
-      <QMNetWorkErrorView onReload={() => (logic.meFailed ? logic.reload() : logic.handleViewNetWork(1))} />
-    );
-  }
+  if (logic.meFailed || logic.exchangeFailed) return <TabRetry logic={logic} tab={1} />;
   if (logic.meModel === null || logic.exchangeList === null) return null;
   return (
     <Virtuoso
