@@ -30,13 +30,13 @@ import type { LoggedRequest } from './request_log.ts';
 import { registerAboutUsRoutes } from './routes/about_us.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAddressRoutes } from './routes/addresses.ts';
-import { registerArrivalNoticeRoutes } from './routes/arrival_notice.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCategoryRoutes } from './routes/category.ts';
 import { registerCheckoutRoutes } from './routes/checkout.ts';
 import { registerCheckoutOptionRoutes } from './routes/checkout_options.ts';
 import { registerCustomerRoutes } from './routes/customer.ts';
+import { registerFavouriteRoutes } from './routes/favourites.ts';
 import { registerSimulatedWechatShareRoutes } from './routes/simulated_wechat_share.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
@@ -47,6 +47,7 @@ import { registerOrderPayRoutes } from './routes/order_pay.ts';
 import { registerPlaceOrderRoutes } from './routes/place_order.ts';
 import { registerMessageRoutes } from './routes/messages.ts';
 import { registerPayRoutes } from './routes/pay.ts';
+import { registerPointRoutes } from './routes/points.ts';
 import { registerPhoneAccountRoutes } from './routes/phone_account.ts';
 import { registerWechatRegisterRoutes } from './routes/wechat_register.ts';
 import { registerSearchRoutes } from './routes/search.ts';
@@ -197,7 +198,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerCheckoutRoutes(shop);
   registerGoodsRoutes(shop);
   registerGoodsDetailsRoutes(shop);
-  registerArrivalNoticeRoutes(shop);
+  registerFavouriteRoutes(shop);
   registerBrowseHistoryRoutes(shop);
   registerHomeRoutes(shop);
   registerPayRoutes(shop);
@@ -216,6 +217,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerPlaceOrderRoutes(shop);
   registerCheckoutOptionRoutes(shop);
   registerMessageRoutes(shop);
+  registerPointRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

@@ -151,6 +151,8 @@ const stills: Still[] = [
     [
       ['no_coupons', 180, 135],
       ['no_often_goods', 110, 110],
+      ['no_collect', 110, 110],
+      ['no_goods_remind', 70, 70],
     ] as const,
     64,
   ),

@@ -1,11 +1,11 @@
 // The goods details ("api/Product/GetDetail") with several pictures, a video for a few goods and
-// HTML descriptions (a few of them hostile, for the sanitising tests), and the customer's
-// favourites ("api/Product/SumimtShouCang" adds, "api/Customer/DelShouCang" removes), kept per
-// log-in token. The extra pictures are drawn on the fly under "/shop-files/goods-views/".
+// HTML descriptions (a few of them hostile, for the sanitising tests), with the heart of the
+// customer's favourites (`favourites.ts`). The extra pictures are drawn on the fly under
+// "/shop-files/goods-views/".
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { ok, refuse } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 import {
   detailsRecord,
   escapeHtml,
@@ -16,28 +16,17 @@ import {
   type Language,
 } from '../catalog.ts';
 import { PICTURE_DIR, PICTURE_PREFIX, pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop } from '../shop.ts';
 import { NO_SUCH_GOODS, piecesInCart, readId } from './goods.ts';
 import { loginTokenOf } from './account.ts';
 import { recordBrowse } from './browse_history.ts';
-
-export interface FavouritesState {
-  /** Per log-in token, the favourite goods ids. */
-  byToken: Map<string, Set<number>>;
-}
-
-declare module '../shop.ts' {
-  interface ShopState {
-    favourites: FavouritesState;
-  }
-}
+import { isFavourite } from './favourites.ts';
 
 /** How many goods the details recommend. */
 const RECOMMENDED_COUNT = 6;
 /** Pictures per goods: its own, then drawn views. */
 export const PICTURES_PER_GOODS = 3;
 const VIEWS_FOLDER = 'goods-views';
-const NOT_LOGGED_IN = refuse('401', 'please log in');
 
 /** Goods with a video: one in ten, and the combo head of the samples. */
 export function hasVideo(goods: CatalogGoods, catalog: Catalog = getCatalog()): boolean {
@@ -123,17 +112,7 @@ function viewSvg(original: string, view: number): string {
   ].join('');
 }
 
-function favouritesOf(state: ShopState, token: string): Set<number> {
-  let favourites = state.favourites.byToken.get(token);
-  if (favourites === undefined) {
-    favourites = new Set();
-    state.favourites.byToken.set(token, favourites);
-  }
-  return favourites;
-}
-
 export function registerGoodsDetailsRoutes(shop: Shop, catalog: Catalog = getCatalog()): void {
-  shop.addState('favourites', () => ({ byToken: new Map() }));
   const hostile = new Set(hostileGoodsIds(catalog));
 
   shop.app.get<{ Params: { name: string } }>(`${PICTURE_PREFIX}${VIEWS_FOLDER}/:name`, async (req, reply) => {
@@ -162,7 +141,7 @@ export function registerGoodsDetailsRoutes(shop: Shop, catalog: Catalog = getCat
     const record = detailsRecord(catalog, goods, language, (name) => pictureUrl(req, name), {
       recommended: catalog.similarGoods(goods.id, RECOMMENDED_COUNT),
       cartNum: piecesInCart(fields, state)(goods.id),
-      collected: token !== null && favouritesOf(state, token).has(goods.id),
+      collected: isFavourite(state, token, goods.id),
       pictures,
       videoUrl: hasVideo(goods, catalog) ? pictureUrl(req, 'video/register.webm') : '',
       description: descriptionOf(goods, language, pictures[0] ?? '', isHostile),
@@ -175,24 +154,5 @@ export function registerGoodsDetailsRoutes(shop: Shop, catalog: Catalog = getCat
       }
     }
     return ok(record);
-  });
-
-  // A favourite needs a log-in; adding one twice, or removing one that is not there, is accepted.
-  shop.form('api/Product/SumimtShouCang', ({ fields, state }) => {
-    const token = loginTokenOf(fields);
-    if (token === null) return NOT_LOGGED_IN;
-    const id = readId(fields.productId);
-    if (id === null || catalog.goodsById(id) === undefined) return NO_SUCH_GOODS;
-    favouritesOf(state, token).add(id);
-    return ok(true);
-  });
-
-  shop.form('api/Customer/DelShouCang', ({ fields, state }) => {
-    const token = loginTokenOf(fields);
-    if (token === null) return NOT_LOGGED_IN;
-    const id = readId(fields.Id);
-    if (id === null) return NO_SUCH_GOODS;
-    favouritesOf(state, token).delete(id);
-    return ok(true);
   });
 }

@@ -259,7 +259,14 @@ export class QMRoutePages {
           Page: m.QMOrderDetailsPage,
         })),
     },
-    { name: '/favor' },
+    {
+      name: '/favor',
+      load: () =>
+        import('@/pages/me/favor/qm_favor_page').then((m) => ({
+          binding: m.QMFavorBinding,
+          Page: m.QMFavorPage,
+        })),
+    },
     { name: '/top_up_card' },
     {
       name: '/about_us',
@@ -366,7 +373,14 @@ export class QMRoutePages {
     },
     { name: '/gift_details' },
     { name: '/gift_exchange_succeed' },
-    { name: '/point' },
+    {
+      name: '/point',
+      load: () =>
+        import('@/pages/me/point/qm_me_point_view_page').then((m) => ({
+          binding: m.QMMePointViewBinding,
+          Page: m.QMMePointViewPage,
+        })),
+    },
     { name: '/coupon_category' },
     { name: '/special_offer_category' },
     { name: '/free_from' },

@@ -1,0 +1,29 @@
+import { tr } from '@/common/i18n/translation_service';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMToast } from '@/common/toast/qm_toast';
+import { QMHttpRequest } from './qm_http_request';
+import { formData } from './qm_reply';
+
+/**
+ * A screen's form-mode load under the loading indicator: the reply's "Data" as `read` makes it, or
+ * null once the customer has been told why not (the server's reason, else "unsucc"), so the screen
+ * can show its retry view. A "Data" that does not read counts as a failure.
+ */
+export async function loadScreenData<T>(
+  path: string,
+  read: (data: unknown) => T,
+  params: Record<string, unknown> = {},
+): Promise<T | null> {
+  QMUtils.hubShow();
+  try {
+    const loaded = formData(await QMHttpRequest.request(path, { params }), read);
+    if (loaded.ok) return loaded.data;
+    QMToast.show(loaded.message ?? tr('unsucc'));
+    return null;
+  } catch {
+    QMToast.show(tr('unsucc'));
+    return null;
+  } finally {
+    QMUtils.hubHide();
+  }
+}
