@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { SHIPPED_TRANSLATION_FILE } from '../local-shop/src/shop';
 import { expect, test } from './fixtures';
 import {
   closeAdvert,
   laterStart,
   laterStartWithoutPictures,
+  logInThroughMe,
   paris,
+  screenOf,
+  tab,
   type AppLanguage,
   type ShopControl,
 } from './support';
@@ -310,6 +314,87 @@ test.describe('app bar titles', () => {
         colour: 'rgb(255, 255, 255)',
         family: language === 'zh' ? 'HanSansCN' : 'Montserrat',
       });
+    });
+  }
+});
+
+const CLOSE_BUTTON: Record<AppLanguage, string> = { zh: '关闭', en: 'Close', fr: 'Fermer' };
+
+/** Lina logged in, reading the app in `language`, on her order history. */
+async function orderHistoryIn(page: Page, shop: ShopControl, language: AppLanguage): Promise<Locator> {
+  const lina = SAMPLE_ACCOUNTS[0]!;
+  await openHome(page, shop, 'en');
+  await logInThroughMe(page, lina.mobile, lina.password);
+  if (language !== 'en') {
+    // The customer reads the app in another language, chosen from the home bar's flag.
+    await tab(page, 'Home').click();
+    await page.getByRole('button', { name: 'Change the language' }).click();
+    const menu = page.locator('[data-route="language_pop"]');
+    await menu.getByRole('button', { name: LANGUAGE_BUTTON[language] }).click();
+    await expect(menu).toHaveCount(0);
+    // The home tab loads again in the new language and shows the customer's vouchers.
+    const vouchers = page.locator('[data-route="home_coupon_pop"]');
+    await vouchers.getByRole('button', { name: CLOSE_BUTTON[language], exact: true }).click();
+    await expect(vouchers).toHaveCount(0);
+  }
+  await page.getByRole('navigation').getByRole('button').nth(4).click();
+  await page.getByTestId('me-grid-my_order_history').click();
+  const history = screenOf(page, '/history_order');
+  await expect(history.getByTestId('history-order-cell').first()).toBeVisible();
+  return history;
+}
+
+/** The buttons among `buttons` whose title runs past their box, across or down. */
+async function overflowingButtons(buttons: Locator): Promise<string[]> {
+  const down = await buttons.evaluateAll((nodes) =>
+    nodes
+      .filter((node) => node.scrollHeight > node.clientHeight + 1)
+      .map((node) => `${node.textContent ?? ''}: ${node.scrollHeight} high in ${node.clientHeight}`),
+  );
+  return [...(await cutTexts(buttons)), ...down];
+}
+
+test.describe('order screens at 360 × 690', () => {
+  for (const language of LANGUAGES) {
+    test(`the order history's buttons show their titles whole in ${language}`, async ({ page, shop }) => {
+      const history = await orderHistoryIn(page, shop, language);
+      const box = (await history.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const seen = new Set<string>();
+      const cut: string[] = [];
+      // Down the list: pay now, the three invoice buttons and the details button.
+      for (let turn = 0; turn < 8; turn += 1) {
+        const buttons = buttonsInView(history);
+        for (const text of await buttons.allTextContents()) seen.add(text);
+        cut.push(...(await overflowingButtons(buttons)));
+        await page.mouse.wheel(0, 450);
+      }
+      expect(seen.size).toBeGreaterThanOrEqual(5);
+      expect([...new Set(cut)]).toEqual([]);
+    });
+
+    test(`the order details' bottom bar keeps its three controls whole on the screen in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      const history = await orderHistoryIn(page, shop, language);
+      // The first order can still be cancelled: the bar shows select-all, cancel and add-to-cart.
+      await history.getByTestId('history-order-cell').first().getByRole('button').last().click();
+      const bar = screenOf(page, '/order_detail').locator('footer');
+      const controls = bar.getByRole('button').or(bar.getByRole('checkbox'));
+      await expect(controls).toHaveCount(3);
+      const width = page.viewportSize()!.width;
+      const outside = await controls.evaluateAll(
+        (nodes, screen) =>
+          nodes
+            .filter(
+              (node) => node.getBoundingClientRect().right > screen || node.getBoundingClientRect().left < 0,
+            )
+            .map((node) => node.textContent ?? ''),
+        width,
+      );
+      expect(outside).toEqual([]);
+      expect(await overflowingButtons(bar.locator('button > span'))).toEqual([]);
     });
   }
 });
