@@ -210,9 +210,17 @@ describe('the groups', () => {
     const view = await openCart();
     const lost = within(view).getByTestId('cart-lose-goods');
     expect(lost).toHaveTextContent('Unavailable goods 3 item(s)');
-    expect(within(lost).getAllByTestId('cart-lose-line')).toHaveLength(1);
+    // Folded lines stay drawn under the list's edge, so the height change can be animated.
+    const shown = () =>
+      within(lost)
+        .getAllByTestId('cart-lose-line')
+        .filter((row) => !row.hasAttribute('inert'));
+    const height = () => within(lost).getByTestId('cart-lose-list').style.height;
+    expect(shown()).toHaveLength(1);
+    expect(height()).toBe('calc(100 * var(--dp))');
     fireEvent.click(within(lost).getByRole('button', { name: 'See all' }));
-    expect(within(lost).getAllByTestId('cart-lose-line')).toHaveLength(3);
+    expect(shown()).toHaveLength(3);
+    expect(height()).toBe('calc(310 * var(--dp))');
     expect(within(lost).getByRole('button', { name: 'Fold' })).toBeInTheDocument();
   });
 

@@ -36,6 +36,8 @@ const GRID_ITEM = (DESIGN_WIDTH - 2 * GRID_SIDE - GRID_GAP) / 2;
 const SWIPE_ACTION = 70;
 /** The totals bar's height, which the list keeps clear of. */
 const BOM_HEIGHT = 50;
+const LOSE_ROW = 100;
+const LOSE_GAP = 5;
 
 function asset(name: string): string {
   return appAssetUrl(`images/${name}.png`) ?? '';
@@ -321,7 +323,7 @@ function EmptyOrLogin({ logic }: PartProps) {
   );
 }
 
-function LoseLine({ logic, line }: PartProps & { line: QMCartModel }) {
+function LoseLine({ logic, line, hidden }: PartProps & { line: QMCartModel; hidden: boolean }) {
   const origin = [
     line.PCountryName === '' ? '' : `${tr('guoshu_origine_1')}: ${line.PCountryName}`,
     line.ProArea === ''
@@ -329,7 +331,7 @@ function LoseLine({ logic, line }: PartProps & { line: QMCartModel }) {
       : `${tr(line.PCountryName !== '' ? 'guoshu_origine_3' : 'guoshu_origine_2')}: ${line.ProArea}`,
   ];
   return (
-    <div className={css.loseLine} data-testid="cart-lose-line">
+    <div className={css.loseLine} inert={hidden} data-testid="cart-lose-line">
       <button
         type="button"
         className={css.losePicture}
@@ -372,13 +374,21 @@ function LoseGoods({ logic }: PartProps) {
         leftPadding={GRID_SIDE}
       />
       <Builder controller={logic} id={CART_IDS.loseList}>
-        {() => (
-          <div className={css.loseList}>
-            {(logic.isLoseGoodsUnfold ? logic.loseGoodsList : logic.loseGoodsList.slice(0, 1)).map((line) => (
-              <LoseLine key={line.shopCartProductID} logic={logic} line={line} />
-            ))}
-          </div>
-        )}
+        {() => {
+          // Every line stays drawn, so folding and unfolding can animate the list's height.
+          const shown = logic.isLoseGoodsUnfold ? logic.loseGoodsList.length : 1;
+          return (
+            <div
+              className={css.loseList}
+              style={{ height: dp(shown * LOSE_ROW + (shown - 1) * LOSE_GAP) }}
+              data-testid="cart-lose-list"
+            >
+              {logic.loseGoodsList.map((line, i) => (
+                <LoseLine key={line.shopCartProductID} logic={logic} line={line} hidden={i >= shown} />
+              ))}
+            </div>
+          );
+        }}
       </Builder>
       <Builder controller={logic} id={CART_IDS.loseBtn}>
         {() => (
