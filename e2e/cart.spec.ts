@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  advert,
   closeAdvert,
   laterStartWithoutPictures,
   paris,
@@ -285,28 +284,18 @@ test('the checkout opens with a selection and not without one', async ({ page, s
   expect(ticks.map((tick) => tick.fields.sltState)).toEqual(['1']);
 });
 
-test('after the log-in is gone the next start shows an empty cart asking to log in', async ({
-  page: first,
-  context,
-  shop,
-}) => {
-  let page = first;
+test('after a log-out from the me tab the cart is empty and asks to log in', async ({ page, shop }) => {
   await openLoggedIn(page, shop, [{ productID: LEMONS.id }]);
   let view = await openCartTab(page);
   await expect(await scrollTo(view, cartLine(view, LEMONS.name))).toBeVisible();
+  await expect(tab(page, 'Cart')).toHaveAccessibleName('1 Cart');
 
-  // What the log-out removes; the device's own cart is empty. The next start of the app, in a
-  // page of its own (the first one seeds the log-in at every load), finds no token.
-  await page.evaluate(() => {
-    for (const key of ['isLogin', 'userID', 'userToKen', 'InviteCode', 'cartNum']) {
-      localStorage.removeItem(`CapacitorStorage.${key}`);
-    }
-  });
-  await page.close();
-  page = await context.newPage();
-  await page.goto('/');
-  await expect(page.getByRole('navigation')).toBeVisible();
-  if (await advert(page).isVisible()) await closeAdvert(page);
+  await tab(page, 'Me').click();
+  const logOut = page.getByRole('button', { name: 'Log out' });
+  await logOut.scrollIntoViewIfNeeded();
+  await logOut.click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+
   view = await openCartTab(page);
   await expect(view.getByTestId('cart-logged-out')).toBeVisible();
   await expect(view.getByTestId('cart-line')).toHaveCount(0);

@@ -11,6 +11,7 @@ import {
   paris,
   screenOf,
   tab,
+  uniqueDevice,
   type AppLanguage,
   type ShopControl,
 } from './support';
@@ -262,6 +263,33 @@ test.describe('texts at 360 × 690', () => {
       expect(await cutTexts(heads)).toEqual([]);
     });
   }
+
+  test("a long brand of an out-of-town cart line ends before the line's transport switch", async ({
+    page,
+    shop,
+  }) => {
+    const token = uniqueDevice('tok-look');
+    // Bananas: a long French brand, sent by land and allowed to fly.
+    await shop.control('cart', { owner: { token }, lines: [{ productID: 20019 }] });
+    await laterStartWithoutPictures(page, shop, {
+      language: 'fr',
+      isLogin: 'true',
+      userToKen: token,
+      cityModel: JSON.stringify({ ...paris, CityID: 13, CityName: 'Marseille', AreaType: 2 }),
+      kongLuModel: JSON.stringify({ DeliveryMode: 9, AreaType: 2, DeliveryCycle: '' }),
+    });
+    await page.goto('/');
+    await expect(page.getByRole('navigation')).toBeVisible();
+    await closeAdvert(page, 'fr');
+    await tab(page, 'Panier').click();
+    const line = page.getByTestId('cart-line').first();
+    await line.scrollIntoViewIfNeeded();
+    const [brand, change] = await Promise.all([
+      line.locator('[data-part="brand"]').boundingBox(),
+      line.locator('[data-part="change-delivery"]').boundingBox(),
+    ]);
+    expect(brand && change && brand.x + brand.width).toBeLessThanOrEqual(change?.x ?? 0);
+  });
 
   test('the splash picture covers the whole screen on a taller phone too', async ({ page, shop }) => {
     // The shop's pictures, each shown long enough to be measured.

@@ -5,7 +5,7 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry } from '@/framework';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
-import { emptyCartData, emptyCartReplies } from '@/test/cart_load';
+import { cartLineJson, cartReply, emptyCartData, emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { seed } from '@/test/prefs';
 import { freshApp } from '@/test/shell';
@@ -16,28 +16,6 @@ import { QMCartViewLogic } from './qm_cart_view_logic';
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
 
 /** A cart line as the cart load receives it; `over` sets the keys a case is about. */
-function line(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    shopCartProductID: id,
-    productID: 1000 + id,
-    name: `goods ${id}`,
-    num: 1,
-    unitPrice: '2.50',
-    markAmount: '3.00',
-    isSelected: true,
-    isCanBuy: true,
-    IsWebPub: true,
-    isThirdDistribution: false,
-    BundleProID: 0,
-    IsMainBundPro: false,
-    ...over,
-  };
-}
-
-function cartReply(data: Record<string, unknown> = {}) {
-  return () => ({ Code: '200', Data: { ...emptyCartData(), ...data } });
-}
-
 /** The cart's controller after its first load. */
 async function startCart(): Promise<QMCartViewLogic> {
   const logic = registry.find(QMCartViewLogic);
@@ -94,12 +72,12 @@ describe('cart reload', () => {
       'a reply without the gifts',
       () => ({ Code: '200', Data: { ...emptyCartData(), SecondOrderGift: undefined } }),
     ],
-    ['a quantity as text', cartReply({ InHouseDeliveryProductList: [line(1, { num: '2' })] })],
-    ['a price as a number', cartReply({ InHouseDeliveryProductList: [line(1, { unitPrice: 2.5 })] })],
+    ['a quantity as text', cartReply({ InHouseDeliveryProductList: [cartLineJson(1, { num: '2' })] })],
+    ['a price as a number', cartReply({ InHouseDeliveryProductList: [cartLineJson(1, { unitPrice: 2.5 })] })],
   ])('%s changes nothing and hides the indicator', async (_, reply) => {
     answer(
       'api/ShoppingCart/NewGetCartPros',
-      cartReply({ InHouseDeliveryProductList: [line(7)], CartNum: 1 }),
+      cartReply({ InHouseDeliveryProductList: [cartLineJson(7)], CartNum: 1 }),
     );
     const logic = await startCart();
     answer('api/ShoppingCart/NewGetCartPros', reply);
@@ -115,9 +93,9 @@ describe('cart reload', () => {
     const first = holdNext('api/ShoppingCart/NewGetCartPros');
     const older = logic.getCartGoodsNetWorkFunc(false);
     await first.arrived;
-    answer('api/ShoppingCart/NewGetCartPros', cartReply({ InHouseDeliveryProductList: [line(2)] }));
+    answer('api/ShoppingCart/NewGetCartPros', cartReply({ InHouseDeliveryProductList: [cartLineJson(2)] }));
     await logic.getCartGoodsNetWorkFunc(false);
-    first.release(cartReply({ InHouseDeliveryProductList: [line(1)] })());
+    first.release(cartReply({ InHouseDeliveryProductList: [cartLineJson(1)] })());
     await older;
     expect(logic.cartGoodsList.map((l) => l.shopCartProductID)).toEqual([2]);
   });
@@ -126,8 +104,8 @@ describe('cart reload', () => {
 describe('checkout button', () => {
   it.each([
     ['an empty cart', [], 'empty', false],
-    ['nothing selected', [line(1, { isSelected: false })], 'select', false],
-    ['a selected line that cannot be bought', [line(1, { isCanBuy: false })], null, true],
+    ['nothing selected', [cartLineJson(1, { isSelected: false })], 'select', false],
+    ['a selected line that cannot be bought', [cartLineJson(1, { isCanBuy: false })], null, true],
   ])('%s', async (_, lines, message, opens) => {
     answer('api/ShoppingCart/NewGetCartPros', cartReply({ InHouseDeliveryProductList: lines }));
     const logic = await startCart();
@@ -144,9 +122,9 @@ describe('applying a reply', () => {
       'api/ShoppingCart/NewGetCartPros',
       cartReply({
         InHouseDeliveryProductList: [
-          line(1),
-          line(2, { BundleProID: 7, num: 2 }),
-          line(3, { BundleProID: 7, IsMainBundPro: true, num: 2 }),
+          cartLineJson(1),
+          cartLineJson(2, { BundleProID: 7, num: 2 }),
+          cartLineJson(3, { BundleProID: 7, IsMainBundPro: true, num: 2 }),
         ],
       }),
     );
@@ -169,10 +147,10 @@ describe('applying a reply', () => {
   });
 
   it.each([
-    ['every line selected', [line(1), line(2)], true],
-    ['a selected line that cannot be bought', [line(1, { isCanBuy: false })], false],
-    ['a selected line off sale', [line(1, { IsWebPub: false })], false],
-    ['one line unticked', [line(1), line(2, { isSelected: false })], false],
+    ['every line selected', [cartLineJson(1), cartLineJson(2)], true],
+    ['a selected line that cannot be bought', [cartLineJson(1, { isCanBuy: false })], false],
+    ['a selected line off sale', [cartLineJson(1, { IsWebPub: false })], false],
+    ['one line unticked', [cartLineJson(1), cartLineJson(2, { isSelected: false })], false],
     ['an empty cart', [], false],
   ])('select-all with %s: %s', async (_, lines, ticked) => {
     answer('api/ShoppingCart/NewGetCartPros', cartReply({ InHouseDeliveryProductList: lines }));
@@ -184,8 +162,8 @@ describe('applying a reply', () => {
     answer(
       'api/ShoppingCart/NewGetCartPros',
       cartReply({
-        InHouseDeliveryProductList: [line(1)],
-        AirTranDeliveryProductList: [line(2, { isSelected: false })],
+        InHouseDeliveryProductList: [cartLineJson(1)],
+        AirTranDeliveryProductList: [cartLineJson(2, { isSelected: false })],
       }),
     );
     const logic = await startCart();
@@ -198,9 +176,9 @@ describe('applying a reply', () => {
     answer(
       'api/ShoppingCart/NewGetCartPros',
       cartReply({
-        InHouseDeliveryProductList: [line(9, { isSelected: false })],
-        LandTranDeliveryProductList: [line(1)],
-        AirTranDeliveryProductList: [line(2)],
+        InHouseDeliveryProductList: [cartLineJson(9, { isSelected: false })],
+        LandTranDeliveryProductList: [cartLineJson(1)],
+        AirTranDeliveryProductList: [cartLineJson(2)],
         FreeCarryChargeInfos: [
           { DeliveryMode: 8, Amount: 299.5 },
           { DeliveryMode: 5, Amount: 1 },
@@ -279,7 +257,7 @@ describe('first load', () => {
     const logic = await startCart();
     expect(logic.isNetError).toBe(true);
     expect(QMLoading._instance.visible.value).toBe(false);
-    answer('api/ShoppingCart/NewGetCartPros', cartReply({ InHouseDeliveryProductList: [line(1)] }));
+    answer('api/ShoppingCart/NewGetCartPros', cartReply({ InHouseDeliveryProductList: [cartLineJson(1)] }));
     logic.onTapRetry();
     await vi.waitFor(() => expect(logic.isNetError).toBe(false));
     expect(logic.cartGoodsList).toHaveLength(1);
@@ -308,7 +286,7 @@ describe('logged out', () => {
     await seed({ isLogin: false });
     answer(
       'api/ShoppingCart/NewGetCartPros',
-      cartReply({ HeadProList: [{ ProductID: 1 }], InHouseDeliveryProductList: [line(1)] }),
+      cartReply({ HeadProList: [{ ProductID: 1 }], InHouseDeliveryProductList: [cartLineJson(1)] }),
     );
     const logic = await startCart();
     expect(logic.buyOneGoodsList.map((g) => g.ProductID)).toEqual([1]);
@@ -327,8 +305,11 @@ describe('logged out', () => {
     answer(
       'api/ShoppingCart/NewGetCartPros',
       cartReply({
-        InHouseDeliveryProductList: [line(1), line(2, { BundleProID: 3, IsMainBundPro: true })],
-        ShopcartProDisableSort: [line(4)],
+        InHouseDeliveryProductList: [
+          cartLineJson(1),
+          cartLineJson(2, { BundleProID: 3, IsMainBundPro: true }),
+        ],
+        ShopcartProDisableSort: [cartLineJson(4)],
         SecondOrderGift: [{ ProductID: 9, minCartAmount: 100 }],
         TreeMillionAd: [{ AdName: 'ad' }],
       }),
@@ -356,11 +337,11 @@ describe('line operations', () => {
   }
 
   it('a tick is sent with its new state and the cart reloads', async () => {
-    const logic = await cartWith([line(1)]);
+    const logic = await cartWith([cartLineJson(1)]);
     const seen = answer('api/ShoppingCart/ChangeSelected', () => ({ Code: '200', Data: true }));
     const reloads = answer(
       'api/ShoppingCart/NewGetCartPros',
-      cartReply({ InHouseDeliveryProductList: [line(1, { isSelected: false })] }),
+      cartReply({ InHouseDeliveryProductList: [cartLineJson(1, { isSelected: false })] }),
     );
     await logic.changeSelectedNetWork(logic.cartGoodsList[0]!);
     expect(seen[0]!.form).toEqual(
@@ -379,7 +360,7 @@ describe('line operations', () => {
     ['refuses without a reason', () => ({ Code: '500', Data: null }), 'failed'],
     ['fails', () => HttpResponse.error(), 'failed'],
   ])('a tick the server %s is put back and says why', async (_, reply, message) => {
-    const logic = await cartWith([line(1)]);
+    const logic = await cartWith([cartLineJson(1)]);
     answer('api/ShoppingCart/ChangeSelected', reply);
     const target = logic.cartGoodsList[0]!;
     await logic.changeSelectedNetWork(target);
@@ -389,7 +370,7 @@ describe('line operations', () => {
   });
 
   it('select-all sends the new state; a refusal puts it back', async () => {
-    const logic = await cartWith([line(1), line(2)]);
+    const logic = await cartWith([cartLineJson(1), cartLineJson(2)]);
     expect(logic.isAllSelected).toBe(true);
     const seen = answer('api/ShoppingCart/ChangeAllSelected', () => ({
       Code: '500',
@@ -413,7 +394,7 @@ describe('line operations', () => {
     ['over the limit', { Tip: 104, CartNum: 2 }, 0, 'limit'],
   ])('a quantity change %s', async (_, Data, reloadCount, message) => {
     useTexts({ en: { unsucc: 'failed', chao_chu_xiangou_num: 'limit' } });
-    const logic = await cartWith([line(1, { num: 2 })]);
+    const logic = await cartWith([cartLineJson(1, { num: 2 })]);
     const seen = answer('api/ShoppingCart/ChangeCartNum', () => ({ Code: '200', Data }));
     const reloads = answer('api/ShoppingCart/NewGetCartPros', cartReply());
     await logic.changeCartNumNetWorkFunc('1', 'plu');
@@ -429,7 +410,7 @@ describe('line operations', () => {
   });
 
   it('a refused quantity change never reads its data and says why', async () => {
-    const logic = await cartWith([line(1, { num: 2 })]);
+    const logic = await cartWith([cartLineJson(1, { num: 2 })]);
     answer('api/ShoppingCart/ChangeCartNum', () => ({ Code: '500', Data: { Tip: 0 }, Msg: 'closed' }));
     const reloads = answer('api/ShoppingCart/NewGetCartPros', cartReply());
     await logic.changeCartNumNetWorkFunc('1', 'min');
@@ -438,7 +419,7 @@ describe('line operations', () => {
   });
 
   it('minus above one piece sends "min" without asking', async () => {
-    const logic = await cartWith([line(1, { num: 2 })]);
+    const logic = await cartWith([cartLineJson(1, { num: 2 })]);
     const seen = answer('api/ShoppingCart/ChangeCartNum', () => ({
       Code: '200',
       Data: { Tip: 0, CartNum: 1 },
@@ -450,9 +431,9 @@ describe('line operations', () => {
 
   it('the swipe deletes a plain line and an accessory at once', async () => {
     const logic = await cartWith([
-      line(1),
-      line(2, { BundleProID: 5 }),
-      line(3, { BundleProID: 5, IsMainBundPro: true }),
+      cartLineJson(1),
+      cartLineJson(2, { BundleProID: 5 }),
+      cartLineJson(3, { BundleProID: 5, IsMainBundPro: true }),
     ]);
     const seen = answer('api/ShoppingCart/ChangeCartNum', () => ({
       Code: '200',
@@ -466,7 +447,7 @@ describe('line operations', () => {
   });
 
   it('a second delete of the same line while the first runs sends nothing', async () => {
-    const logic = await cartWith([line(1)]);
+    const logic = await cartWith([cartLineJson(1)]);
     const held = holdNext('api/ShoppingCart/ChangeCartNum');
     const first = logic.changeCartNumNetWorkFunc('1', 'del');
     await held.arrived;
@@ -479,14 +460,17 @@ describe('line operations', () => {
 
   it('the delete icon with nothing selected says so', async () => {
     useTexts({ en: { cart_del_1: 'nothing selected' } });
-    const logic = await cartWith([line(1, { isSelected: false })]);
+    const logic = await cartWith([cartLineJson(1, { isSelected: false })]);
     logic.showDeleteGoodsDialog();
     expect(QMToast.current.value?.message).toBe('nothing selected');
     expect(logic.skipNextRefresh).toBe(false);
   });
 
   it('the lost lines are cleared by their ids in order', async () => {
-    answer('api/ShoppingCart/NewGetCartPros', cartReply({ ShopcartProDisableSort: [line(11), line(12)] }));
+    answer(
+      'api/ShoppingCart/NewGetCartPros',
+      cartReply({ ShopcartProDisableSort: [cartLineJson(11), cartLineJson(12)] }),
+    );
     const logic = await startCart();
     const seen = answer('api/ShoppingCart/DeleteShopCartProducts', () => ({ Code: '200', Data: null }));
     await logic._deleteShopCartProductsNetWork();
@@ -499,7 +483,7 @@ describe('line operations', () => {
     ['another answer', () => ({ Code: '200', Data: 'FAIL' }), 0, 'failed'],
     ['a refusal', () => ({ Code: '500', Data: null, Msg: 'not here' }), 0, 'not here'],
   ])('a transport change answered %s', async (_, reply, reloadCount, message) => {
-    const logic = await cartWith([line(1)]);
+    const logic = await cartWith([cartLineJson(1)]);
     const seen = answer('api/shoppingcart/ChangeCartProductTranMode', reply);
     const reloads = answer('api/ShoppingCart/NewGetCartPros', cartReply());
     const before = logic.version('content_view');
@@ -517,7 +501,7 @@ describe('line operations', () => {
   });
 
   it('a promotion line opens no goods details; a lost line always does', async () => {
-    const logic = await cartWith([line(1, { isProm: true })]);
+    const logic = await cartWith([cartLineJson(1, { isProm: true })]);
     const push = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
     logic.goodsJumpDetailsFunc(logic.cartGoodsList[0]!);
     expect(push).not.toHaveBeenCalled();
@@ -532,7 +516,7 @@ describe('line operations', () => {
   });
 
   it('the checkout opens once however often it is tapped', async () => {
-    const logic = await cartWith([line(1)]);
+    const logic = await cartWith([cartLineJson(1)]);
     navigator.setRoutes([{ name: '/affirm_order' }]);
     logic.gotoOrderView();
     logic.gotoOrderView();

@@ -28,6 +28,7 @@ import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 import { isJsonMap, readList, scalarText } from '@/models/json_reader';
+import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
 import { QMiOSAlertDialog, type QMiOSAlertDialogOptions } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 import { changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';
@@ -124,8 +125,8 @@ export class QMCartViewLogic extends Controller implements QMTabBackHandler {
   cartIconOffset: Offset | null = null;
 
   // State of the screen.
-  isShowLanguagePop = false;
   lastBackTime: number | null = null;
+  readonly languagePop = new QMLanguagePopToggle();
 
   readonly #reloads = new QMLatest();
   /** Operations that must not run twice at once: line ids being deleted or moved, and whole-cart ones. */
@@ -134,6 +135,38 @@ export class QMCartViewLogic extends Controller implements QMTabBackHandler {
   override onInit(): void {
     void QMUserDefaults.setStrValueForKey('selectTabbarIndex', '2');
     void this._getViewNetWorkFunc();
+  }
+
+  override onClose(): void {
+    this.languagePop.remove();
+  }
+
+  get isShowLanguagePop(): boolean {
+    return this.languagePop.isShown;
+  }
+
+  onTapLogo(): void {
+    QMUtils.jumpHomePage();
+  }
+
+  onTapLanguage(): void {
+    this.languagePop.toggle();
+  }
+
+  _removeOverlayLanguage(): void {
+    this.languagePop.remove();
+  }
+
+  onTapContinueShopping(): void {
+    QMUtils.jumpHomePage();
+  }
+
+  onTapLogin(): void {
+    void navigator.toNamed('/login');
+  }
+
+  onTapRegister(): void {
+    void navigator.toNamed('/register_page');
   }
 
   /** The retry view's button: the start again. */

@@ -9,7 +9,7 @@ import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { drawStandInPage, standInRoute } from '@/test/app';
-import { emptyCartData, emptyCartReplies } from '@/test/cart_load';
+import { cartLineJson, cartReply, emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
@@ -19,22 +19,6 @@ import { changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';
 import { QMCartViewLogic } from './qm_cart_view_logic';
 
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
-
-function line(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    shopCartProductID: id,
-    productID: 1000 + id,
-    num: 1,
-    isSelected: true,
-    isCanBuy: true,
-    IsWebPub: true,
-    ...over,
-  };
-}
-
-function cartReply(data: Record<string, unknown> = {}) {
-  return () => ({ Code: '200', Data: { ...emptyCartData(), ...data } });
-}
 
 const ADDED = () => ({ Code: '200', Data: { Tip: 0, CartNum: 2 } });
 
@@ -137,7 +121,7 @@ describe('the return handler', () => {
 
 describe('deleting through the dialogs', () => {
   it('minus at one piece asks; cancelling sends nothing and the closing does not reload', async () => {
-    const logic = await startCart({ InHouseDeliveryProductList: [line(1)] });
+    const logic = await startCart({ InHouseDeliveryProductList: [cartLineJson(1)] });
     const seen = reloads();
     act(() => logic.onTapMinus(logic.cartGoodsList[0]!));
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
@@ -154,8 +138,8 @@ describe('deleting through the dialogs', () => {
     async (_, index, title, confirm) => {
       const logic = await startCart({
         InHouseDeliveryProductList: [
-          line(1, { BundleProID: 4, IsMainBundPro: true }),
-          line(2, { BundleProID: 4 }),
+          cartLineJson(1, { BundleProID: 4, IsMainBundPro: true }),
+          cartLineJson(2, { BundleProID: 4 }),
         ],
       });
       const target = logic.comboGroupList[0]![1][index]!;
@@ -174,8 +158,8 @@ describe('deleting through the dialogs', () => {
   it('the swipe on the main line of a combo asks first', async () => {
     const logic = await startCart({
       InHouseDeliveryProductList: [
-        line(1, { BundleProID: 4, IsMainBundPro: true }),
-        line(2, { BundleProID: 4 }),
+        cartLineJson(1, { BundleProID: 4, IsMainBundPro: true }),
+        cartLineJson(2, { BundleProID: 4 }),
       ],
     });
     act(() => logic.onSwipeDelete(logic.comboGroupList[0]![1][0]!));
@@ -184,7 +168,7 @@ describe('deleting through the dialogs', () => {
   });
 
   it('the delete icon asks once however often it is tapped, then deletes the selected lines', async () => {
-    const logic = await startCart({ InHouseDeliveryProductList: [line(1)] });
+    const logic = await startCart({ InHouseDeliveryProductList: [cartLineJson(1)] });
     act(() => {
       logic.showDeleteGoodsDialog();
       logic.showDeleteGoodsDialog();
@@ -224,7 +208,7 @@ describe('gifts', () => {
       return <button onClick={onDismiss}>close gifts</button>;
     });
     const logic = await startCart({
-      InHouseDeliveryProductList: [line(1, { productID: 503, isSecondGift: true })],
+      InHouseDeliveryProductList: [cartLineJson(1, { productID: 503, isSecondGift: true })],
     });
     answer('api/promotion/GetSecondOrderGifts', () => ({ Code: '200', Data: { SecondOrderGift: gifts } }));
     await act(() => logic.buildPOPChangeGiftNetWork(logic.cartGoodsList[0]!));
@@ -238,7 +222,7 @@ describe('gifts', () => {
 
   it('no pop for a line whose gift is no longer offered', async () => {
     changeGiftPopView.fill(() => <p>gift pop</p>);
-    const logic = await startCart({ InHouseDeliveryProductList: [line(1, { productID: 77 })] });
+    const logic = await startCart({ InHouseDeliveryProductList: [cartLineJson(1, { productID: 77 })] });
     answer('api/promotion/GetSecondOrderGifts', () => ({ Code: '200', Data: { SecondOrderGift: gifts } }));
     await act(() => logic.buildPOPChangeGiftNetWork(logic.cartGoodsList[0]!));
     expect(screen.queryByText('gift pop')).toBeNull();

@@ -7,7 +7,7 @@ import { NavigatorView, navigator } from '@/framework';
 import { QMHomeViewBinding } from '@/pages/home/qm_home_view_logic';
 import { imageCache } from '@/platform/image_cache/image_cache_client';
 import { closeApp } from '@/test/app';
-import { emptyCartData } from '@/test/cart_load';
+import { cartLineJson, emptyCartData } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { useShippedTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
@@ -19,22 +19,6 @@ import { QMCartViewPage } from './qm_cart_view_page';
 mockShopServer(...emptyHomeReplies());
 
 type Json = Record<string, unknown>;
-
-function line(id: number, over: Json = {}): Json {
-  return {
-    shopCartProductID: id,
-    productID: 1000 + id,
-    name: `goods ${id}`,
-    num: 1,
-    unitPrice: '2.50',
-    markAmount: '2.50',
-    isSelected: true,
-    isCanBuy: true,
-    IsWebPub: true,
-    isThirdDistribution: false,
-    ...over,
-  };
-}
 
 function goods(id: number): Json {
   return { ProductID: id, ProductName: `forgotten ${id}`, isCanBuy: true, Price: 1 };
@@ -127,7 +111,11 @@ describe('the totals bar', () => {
     ['abc', 80, '￥0.00', null, false],
     ['', '', '￥0.00', null, false],
   ])('total %j before discounts %j', async (total, origin, shown, struck, red) => {
-    shopCart({ CartTotalAmount: total, CartOrignTotalAmout: origin, InHouseDeliveryProductList: [line(1)] });
+    shopCart({
+      CartTotalAmount: total,
+      CartOrignTotalAmout: origin,
+      InHouseDeliveryProductList: [cartLineJson(1)],
+    });
     const view = await openCart();
     const bar = within(view).getByTestId('cart-totals');
     const figure = within(bar).getByTestId('cart-total');
@@ -139,7 +127,7 @@ describe('the totals bar', () => {
 
 describe('a cart reply that reads only in part', () => {
   it.each([
-    ['a line whose quantity is a text', { InHouseDeliveryProductList: [line(1, { num: '2' })] }],
+    ['a line whose quantity is a text', { InHouseDeliveryProductList: [cartLineJson(1, { num: '2' })] }],
     ['a group that is no list', { ReservedDeliveryProductList: { lines: [] } }],
     ['no buy-one goods at all', { HeadProList: undefined }],
     ['no gifts at all', { SecondOrderGift: undefined }],
@@ -153,7 +141,9 @@ describe('a cart reply that reads only in part', () => {
   it('missing groups and prices that are no numbers show what there is, priced ￥0.00', async () => {
     const data: Json = {
       ...emptyCartData(),
-      ReservedDeliveryProductList: [line(4, { name: 'reserved goods', unitPrice: 'n/a', markAmount: '' })],
+      ReservedDeliveryProductList: [
+        cartLineJson(4, { name: 'reserved goods', unitPrice: 'n/a', markAmount: '' }),
+      ],
     };
     delete data.InHouseDeliveryProductList;
     delete data.ThirdPartyDeliveryProductList;
@@ -168,10 +158,10 @@ describe('a cart reply that reads only in part', () => {
   it('the retry view loads the cart again', async () => {
     shopCart(() => ({
       Code: '200',
-      Data: { ...emptyCartData(), InHouseDeliveryProductList: [line(1, { num: 'x' })] },
+      Data: { ...emptyCartData(), InHouseDeliveryProductList: [cartLineJson(1, { num: 'x' })] },
     }));
     const view = await openCart();
-    shopCart({ InHouseDeliveryProductList: [line(1)] });
+    shopCart({ InHouseDeliveryProductList: [cartLineJson(1)] });
     fireEvent.click(within(view).getByRole('button', { name: 'Reload' }));
     expect(await within(view).findByTestId('cart-line')).toBeInTheDocument();
   });
@@ -181,7 +171,7 @@ describe('the groups', () => {
   it('out of town with only air lines shows the air group alone, with its subtotal', async () => {
     await seed({ kongLuModel: JSON.stringify({ DeliveryMode: 8, AreaType: 2 }) });
     shopCart({
-      AirTranDeliveryProductList: [line(1), line(2)],
+      AirTranDeliveryProductList: [cartLineJson(1), cartLineJson(2)],
       FreeCarryChargeInfos: [{ DeliveryMode: 8, Amount: 299 }],
       TotalDeliveryAmount: { '8': 25.5 },
     });
@@ -197,12 +187,12 @@ describe('the groups', () => {
   it('local mode draws plain lines, combo groups with their badge, gift lines and outside shops', async () => {
     shopCart({
       InHouseDeliveryProductList: [
-        line(1),
-        line(2, { BundleProID: 7, IsMainBundPro: false, num: 2 }),
-        line(3, { BundleProID: 7, IsMainBundPro: true, num: 2 }),
-        line(4, { isSecondGift: true, name: 'the gift' }),
+        cartLineJson(1),
+        cartLineJson(2, { BundleProID: 7, IsMainBundPro: false, num: 2 }),
+        cartLineJson(3, { BundleProID: 7, IsMainBundPro: true, num: 2 }),
+        cartLineJson(4, { isSecondGift: true, name: 'the gift' }),
       ],
-      ThirdPartyDeliveryProductList: [line(5)],
+      ThirdPartyDeliveryProductList: [cartLineJson(5)],
     });
     const view = await openCart();
     const order = [...view.querySelectorAll('[data-group]')].map((row) => row.getAttribute('data-group'));
@@ -216,13 +206,21 @@ describe('the groups', () => {
   });
 
   it('three lost lines fold to the first; unfolding shows all three', async () => {
-    shopCart({ ShopcartProDisableSort: [line(11), line(12), line(13)] });
+    shopCart({ ShopcartProDisableSort: [cartLineJson(11), cartLineJson(12), cartLineJson(13)] });
     const view = await openCart();
     const lost = within(view).getByTestId('cart-lose-goods');
     expect(lost).toHaveTextContent('Unavailable goods 3 item(s)');
-    expect(within(lost).getAllByTestId('cart-lose-line')).toHaveLength(1);
+    // Folded lines stay drawn under the list's edge, so the height change can be animated.
+    const shown = () =>
+      within(lost)
+        .getAllByTestId('cart-lose-line')
+        .filter((row) => !row.hasAttribute('inert'));
+    const height = () => within(lost).getByTestId('cart-lose-list').style.height;
+    expect(shown()).toHaveLength(1);
+    expect(height()).toBe('calc(100 * var(--dp))');
     fireEvent.click(within(lost).getByRole('button', { name: 'See all' }));
-    expect(within(lost).getAllByTestId('cart-lose-line')).toHaveLength(3);
+    expect(shown()).toHaveLength(3);
+    expect(height()).toBe('calc(310 * var(--dp))');
     expect(within(lost).getByRole('button', { name: 'Fold' })).toBeInTheDocument();
   });
 
@@ -239,14 +237,14 @@ describe('the groups', () => {
 describe('coming back to the cart', () => {
   it('a screen closed over the cart reloads it, so the cart shows what changed meanwhile', async () => {
     await seed({ selectTabbarIndex: '2' });
-    const loads = shopCart({ InHouseDeliveryProductList: [line(1)] });
+    const loads = shopCart({ InHouseDeliveryProductList: [cartLineJson(1)] });
     const view = await openCart();
     const cell = within(view).getByTestId('cart-line');
     fireEvent.click(cell.querySelector('[data-part="picture"]')!);
     expect(await screen.findByText('goods details page')).toBeInTheDocument();
     expect(loads).toHaveLength(1);
 
-    shopCart({ InHouseDeliveryProductList: [line(1), line(2)] });
+    shopCart({ InHouseDeliveryProductList: [cartLineJson(1), cartLineJson(2)] });
     act(() => navigator.back());
     await vi.waitFor(() => expect(within(view).getAllByTestId('cart-line')).toHaveLength(2));
   });

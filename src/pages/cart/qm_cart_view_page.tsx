@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
@@ -23,7 +23,6 @@ import { dp } from '@/pages/widgets/small/design_px';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMParcelIconBtn } from '@/pages/widgets/small/qm_parcel_icon_btn';
 import { appAssetUrl } from '@/platform/app_assets';
-import { QMCartViewActions } from './qm_cart_view_actions';
 import { CART_IDS, QMCartViewLogic } from './qm_cart_view_logic';
 import css from './qm_cart_view_page.module.css';
 import { QMCartGiftGoodsCell, QMCartGoodsCell, QMOutOFTownCartGoodsCell } from './widgets/qm_cart_goods_cell';
@@ -37,6 +36,8 @@ const GRID_ITEM = (DESIGN_WIDTH - 2 * GRID_SIDE - GRID_GAP) / 2;
 const SWIPE_ACTION = 70;
 /** The totals bar's height, which the list keeps clear of. */
 const BOM_HEIGHT = 50;
+const LOSE_ROW = 100;
+const LOSE_GAP = 5;
 
 function asset(name: string): string {
   return appAssetUrl(`images/${name}.png`) ?? '';
@@ -295,13 +296,13 @@ function LocalCell({ logic, line }: PartProps & { line: QMCartModel }) {
   );
 }
 
-function EmptyOrLogin({ logic, actions }: PartProps & { actions: QMCartViewActions }) {
+function EmptyOrLogin({ logic }: PartProps) {
   if (logic.isLogin) {
     return (
       <div className={css.empty} data-testid="cart-empty">
         <img src={asset('cart_icon_null')} alt="" style={{ height: dp(100) }} draggable={false} />
         <p>{tr('cart_is_empty').toUpperCase()}</p>
-        <button type="button" className={css.greenButton} onClick={() => actions.onTapContinueShopping()}>
+        <button type="button" className={css.greenButton} onClick={() => logic.onTapContinueShopping()}>
           {tr('continue_shopping').toUpperCase()}
         </button>
       </div>
@@ -311,10 +312,10 @@ function EmptyOrLogin({ logic, actions }: PartProps & { actions: QMCartViewActio
     <div className={css.empty} data-testid="cart-logged-out">
       <img src={asset('cart_icon_null')} alt="" style={{ height: dp(120) }} draggable={false} />
       <div className={css.loginRow}>
-        <button type="button" className={css.greenButton} onClick={() => actions.onTapLogin()}>
+        <button type="button" className={css.greenButton} onClick={() => logic.onTapLogin()}>
           {tr('login').toUpperCase()}
         </button>
-        <button type="button" className={css.whiteButton} onClick={() => actions.onTapRegister()}>
+        <button type="button" className={css.whiteButton} onClick={() => logic.onTapRegister()}>
           {tr('user_register').toUpperCase()}
         </button>
       </div>
@@ -322,7 +323,7 @@ function EmptyOrLogin({ logic, actions }: PartProps & { actions: QMCartViewActio
   );
 }
 
-function LoseLine({ logic, line }: PartProps & { line: QMCartModel }) {
+function LoseLine({ logic, line, hidden }: PartProps & { line: QMCartModel; hidden: boolean }) {
   const origin = [
     line.PCountryName === '' ? '' : `${tr('guoshu_origine_1')}: ${line.PCountryName}`,
     line.ProArea === ''
@@ -330,7 +331,7 @@ function LoseLine({ logic, line }: PartProps & { line: QMCartModel }) {
       : `${tr(line.PCountryName !== '' ? 'guoshu_origine_3' : 'guoshu_origine_2')}: ${line.ProArea}`,
   ];
   return (
-    <div className={css.loseLine} data-testid="cart-lose-line">
+    <div className={css.loseLine} inert={hidden} data-testid="cart-lose-line">
       <button
         type="button"
         className={css.losePicture}
@@ -373,13 +374,21 @@ function LoseGoods({ logic }: PartProps) {
         leftPadding={GRID_SIDE}
       />
       <Builder controller={logic} id={CART_IDS.loseList}>
-        {() => (
-          <div className={css.loseList}>
-            {(logic.isLoseGoodsUnfold ? logic.loseGoodsList : logic.loseGoodsList.slice(0, 1)).map((line) => (
-              <LoseLine key={line.shopCartProductID} logic={logic} line={line} />
-            ))}
-          </div>
-        )}
+        {() => {
+          // Every line stays drawn, so folding and unfolding can animate the list's height.
+          const shown = logic.isLoseGoodsUnfold ? logic.loseGoodsList.length : 1;
+          return (
+            <div
+              className={css.loseList}
+              style={{ height: dp(shown * LOSE_ROW + (shown - 1) * LOSE_GAP) }}
+              data-testid="cart-lose-list"
+            >
+              {logic.loseGoodsList.map((line, i) => (
+                <LoseLine key={line.shopCartProductID} logic={logic} line={line} hidden={i >= shown} />
+              ))}
+            </div>
+          );
+        }}
       </Builder>
       <Builder controller={logic} id={CART_IDS.loseBtn}>
         {() => (
@@ -428,11 +437,10 @@ function GridRow({ logic, goods }: PartProps & { goods: QMGoodsModel[] }) {
 
 interface RowProps extends PartProps {
   row: CartRow;
-  actions: QMCartViewActions;
   groupOf: (name: string) => QMSwipeGroup;
 }
 
-function CartRowView({ logic, row, actions, groupOf }: RowProps) {
+function CartRowView({ logic, row, groupOf }: RowProps) {
   switch (row.type) {
     case 'title':
       return <QMHeadTitle title={row.text.toUpperCase()} leftPadding={GRID_SIDE} />;
@@ -524,7 +532,7 @@ function CartRowView({ logic, row, actions, groupOf }: RowProps) {
     case 'band':
       return <div className={css.band} />;
     case 'empty':
-      return <EmptyOrLogin logic={logic} actions={actions} />;
+      return <EmptyOrLogin logic={logic} />;
     case 'lose':
       return <LoseGoods logic={logic} />;
     case 'grid':
@@ -534,7 +542,7 @@ function CartRowView({ logic, row, actions, groupOf }: RowProps) {
   }
 }
 
-function CartList({ logic, actions }: PartProps & { actions: QMCartViewActions }) {
+function CartList({ logic }: PartProps) {
   useUpdate(logic, CART_IDS.content);
   useUpdate(logic, CART_IDS.like);
   useUpdate(logic, CART_IDS.topAd);
@@ -557,7 +565,7 @@ function CartList({ logic, actions }: PartProps & { actions: QMCartViewActions }
       // Rows drawn ahead of the scroll, so a fling does not show blank space.
       increaseViewportBy={200}
       computeItemKey={(index, row) => rowKey(row, index)}
-      itemContent={(_, row) => <CartRowView logic={logic} row={row} actions={actions} groupOf={groupOf} />}
+      itemContent={(_, row) => <CartRowView logic={logic} row={row} groupOf={groupOf} />}
       data-testid="cart-list"
     />
   );
@@ -588,12 +596,12 @@ function TotalsBar({ logic }: PartProps) {
   );
 }
 
-function CartBody({ logic, actions }: PartProps & { actions: QMCartViewActions }) {
+function CartBody({ logic }: PartProps) {
   if (logic.isFirstLoad) return null;
   if (logic.isNetError) return <QMNetWorkErrorView onReload={() => logic.onTapRetry()} />;
   return (
     <div className={css.body}>
-      <CartList logic={logic} actions={actions} />
+      <CartList logic={logic} />
       <TotalsBar logic={logic} />
     </div>
   );
@@ -604,24 +612,23 @@ export function QMCartViewPage() {
   const logic = useFind(QMCartViewLogic);
   const navHost = useFind(QMHomeViewLogic);
   const entry = useRouteEntry();
-  const [actions] = useState(() => new QMCartViewActions());
   useTranslation();
   useEffect(
     () => routeObserver.subscribe(entry, { didPopNext: (popped) => void logic.didPopNext(popped) }),
     [entry, logic],
   );
-  useEffect(() => () => actions._removeOverlayLanguage(), [actions]);
+  useEffect(() => () => logic._removeOverlayLanguage(), [logic]);
   return (
     <main className={css.page} data-testid="cart-view">
       <QMNavView
         host={navHost}
         height={44}
         color="#000000"
-        onTapLanguage={() => actions.onTapLanguage()}
-        onTapLogo={() => actions.onTapLogo()}
+        onTapLanguage={() => logic.onTapLanguage()}
+        onTapLogo={() => logic.onTapLogo()}
       />
       <Builder controller={logic} id={CART_IDS.view}>
-        {() => <CartBody logic={logic} actions={actions} />}
+        {() => <CartBody logic={logic} />}
       </Builder>
     </main>
   );

@@ -85,20 +85,32 @@ function CartPicture({ line, badges, onTap }: { line: QMCartModel; badges: boole
 function BrandAndName({
   line,
   emptyBrandHeight,
+  corner,
   onTapGoods,
 }: {
   line: QMCartModel;
   emptyBrandHeight: number;
+  /** Shares the brand's line at its right end, so a long brand is cut before it. */
+  corner?: ReactNode;
   onTapGoods: () => void;
 }) {
+  const brand =
+    line.BrandName === '' ? (
+      (emptyBrandHeight > 0 || corner) && <div style={{ height: dp(emptyBrandHeight) }} />
+    ) : (
+      <div className={css.brand} data-part="brand">
+        {line.BrandName}
+      </div>
+    );
   return (
     <>
-      {line.BrandName === '' ? (
-        emptyBrandHeight > 0 && <div style={{ height: dp(emptyBrandHeight) }} />
-      ) : (
-        <div className={css.brand} data-part="brand">
-          {line.BrandName}
+      {corner ? (
+        <div className={css.brandRow}>
+          {brand}
+          {corner}
         </div>
+      ) : (
+        brand
       )}
       <GoodsNameLine
         name={line.name}
@@ -231,7 +243,12 @@ function CartLineCell(props: LineCellProps) {
       <CartTick line={line} drawn={!isComboAccessory(line)} onTap={props.onTapSelect} />
       <CartPicture line={line} badges onTap={props.onTapGoods} />
       <div className={css.texts} style={{ width: TEXT_WIDTH, height: dp(props.height) }}>
-        <BrandAndName line={line} emptyBrandHeight={props.emptyBrandHeight} onTapGoods={props.onTapGoods} />
+        <BrandAndName
+          line={line}
+          emptyBrandHeight={props.emptyBrandHeight}
+          corner={props.corner}
+          onTapGoods={props.onTapGoods}
+        />
         <GoodsHintLabel line={line} />
         <div className={css.origin} style={{ top: dp(props.originTop) }}>
           <GoodsOriginLines
@@ -247,7 +264,6 @@ function CartLineCell(props: LineCellProps) {
           <CartListPrice line={line} />
           <CartStepper line={line} onTapSubtract={props.onTapSubtract} onTapAdd={props.onTapAdd} />
         </div>
-        {props.corner}
       </div>
     </div>
   );
