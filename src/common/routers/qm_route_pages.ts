@@ -183,7 +183,14 @@ export class QMRoutePages {
         })),
     },
     { name: '/category_precise' },
-    { name: '/wallet' },
+    {
+      name: '/wallet',
+      load: () =>
+        import('@/pages/me/wallet/qm_me_wallet_page').then((m) => ({
+          binding: m.QMMeWalletBinding,
+          Page: m.QMMeWalletPage,
+        })),
+    },
     {
       name: '/pay_type_list',
       load: () =>
@@ -260,7 +267,14 @@ export class QMRoutePages {
         })),
     },
     { name: '/favor' },
-    { name: '/top_up_card' },
+    {
+      name: '/top_up_card',
+      load: () =>
+        import('@/pages/me/top_up_card/qm_top_up_card_page').then((m) => ({
+          binding: m.QMTopUpCardBinding,
+          Page: m.QMTopUpCardPage,
+        })),
+    },
     {
       name: '/about_us',
       load: () =>
