@@ -112,10 +112,8 @@ export class QMMeWalletLogic extends Controller {
     });
     const page = formData(reply, readMovements);
     if (!page.ok) return null;
-    const before = (pageIndex - 1) * BALANCE_PAGE_SIZE;
-    // A full page may have more after it; a short one is the end.
-    const totalCount =
-      page.data.length < BALANCE_PAGE_SIZE ? before + page.data.length : Number.MAX_SAFE_INTEGER;
+    // The shop sends no count: the history ends at the first empty page.
+    const totalCount = Number.MAX_SAFE_INTEGER;
     return { items: page.data, totalCount };
   }
 }
