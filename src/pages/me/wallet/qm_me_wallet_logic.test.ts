@@ -91,6 +91,7 @@ describe('loading the tabs', () => {
     const logic = open(1);
     await vi.waitFor(() => expect(logic.meModel?.Balance).toBe(12.5));
     expect(logic.balanceHistoryList).toHaveLength(3);
+    expect(logic.history.status).toBe('noMore');
     expect(fields(history[0]!)).toEqual([
       ['PageIndex', '1'],
       ['PageSize', String(BALANCE_PAGE_SIZE)],
@@ -153,18 +154,16 @@ describe('loading the tabs', () => {
     customer(1);
     const history = answer('api/Customer/GetBalanceDetailed', (seen) => {
       const index = Number(new Map(seen.form ?? []).get('PageIndex'));
-      if (index === 1) return page(0, BALANCE_PAGE_SIZE);
-      return index === 2 ? page(BALANCE_PAGE_SIZE, 4) : page(0, 0);
+      return index === 1 ? page(0, BALANCE_PAGE_SIZE) : page(BALANCE_PAGE_SIZE, 4);
     });
     const logic = open(1);
     await vi.waitFor(() => expect(logic.balanceHistoryList).toHaveLength(BALANCE_PAGE_SIZE));
     await logic.loadMoreHistory();
     expect(logic.balanceHistoryList).toHaveLength(BALANCE_PAGE_SIZE + 4);
-    await logic.loadMoreHistory();
+    // A short page is the last one: nothing more is asked for.
     expect(logic.history.status).toBe('noMore');
     await logic.loadMoreHistory();
-    expect(history).toHaveLength(3);
-    expect(logic.balanceHistoryList).toHaveLength(BALANCE_PAGE_SIZE + 4);
+    expect(history).toHaveLength(2);
   });
 });
 

@@ -41,6 +41,7 @@ export class QMMeWalletLogic extends Controller {
   });
 
   #meLoading = false;
+  #lastPageShort = false;
   #stopTabs: () => void = () => undefined;
 
   get balanceHistoryList(): readonly QMBalanceHistoryModel[] {
@@ -89,6 +90,13 @@ export class QMMeWalletLogic extends Controller {
     if (this.isClosed) return;
     this.meModel = me;
     this.historyFailed = me === null;
+    if (me) this.#endAfterShortPage();
+    this.update(['wallet_info']);
+  }
+
+  #endAfterShortPage(): void {
+    if (!this.#lastPageShort || this.history.status !== 'idle') return;
+    this.history.status = 'noMore';
     this.update(['wallet_info']);
   }
 
@@ -96,6 +104,7 @@ export class QMMeWalletLogic extends Controller {
   async loadMoreHistory(): Promise<void> {
     const outcome = await this.history.loadMore();
     if (outcome === 'failed' || outcome === 'refused') QMToast.show(tr('unsucc'));
+    if (outcome === 'loaded') this.#endAfterShortPage();
   }
 
   /** After a top-up: both balances are asked for anew, the shown tab's at once. */
@@ -112,7 +121,8 @@ export class QMMeWalletLogic extends Controller {
     });
     const page = formData(reply, readMovements);
     if (!page.ok) return null;
-    // The shop sends no count: the history ends at the first empty page.
+    // The shop sends no count: a page shorter than asked for is the last one.
+    this.#lastPageShort = page.data.length < BALANCE_PAGE_SIZE;
     const totalCount = Number.MAX_SAFE_INTEGER;
     return { items: page.data, totalCount };
   }
