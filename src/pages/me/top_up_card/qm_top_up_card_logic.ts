@@ -5,7 +5,6 @@ import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
-import { scalarText } from '@/models/json_reader';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
 import { QMTopUpFlow } from '@/pages/me/wallet/qm_top_up_flow';
@@ -108,15 +107,8 @@ export class QMTopUpCardLogic extends Controller {
     return this._getRechargeableCardNetWork();
   }
 
-  async addGoodsToCartNetWorkFunc(productId: string): Promise<void> {
-    QMUtils.hubShow();
-    let reply;
-    try {
-      reply = await QMCartTool.addGoodsToCartTool(productId);
-    } finally {
-      QMUtils.hubHide();
-    }
-    if (scalarText(reply.Code) === '200') QMToast.show(tr('add_cart_success'));
+  addGoodsToCartNetWorkFunc(productId: string): Promise<void> {
+    return QMCartTool.addOneAndTell(productId);
   }
 
   /** Checks both fields and activates the card; a success reloads the me tab and goes back to the tab bar. */
