@@ -6,7 +6,7 @@ import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp, shellTexts } from '@/test/shell';
-import { answer, mockShopServer, type SeenRequest } from '@/test/shop_mock';
+import { answer, callerFields, mockShopServer } from '@/test/shop_mock';
 import { CARD_TEXT_MAX, QMTopUpCardBinding, QMTopUpCardLogic } from './qm_top_up_card_logic';
 
 mockShopServer();
@@ -39,14 +39,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   closeApp();
 });
-
-function fields(seen: SeenRequest): [string, string][] {
-  const form = seen.form ?? [];
-  return form.slice(
-    1,
-    form.findIndex(([key]) => key === 'languageType'),
-  );
-}
 
 function open(tab: number): QMTopUpCardLogic {
   return openScreen('/top_up_card', QMTopUpCardBinding, QMTopUpCardLogic, { argument: tab }).logic;
@@ -142,7 +134,7 @@ describe('activating a card', () => {
     fill(logic, ' BC2026000001 ', '735194');
     await Promise.all([logic.getActiveCardNetWork(), logic.getActiveCardNetWork()]);
     expect(sent).toHaveLength(1);
-    expect(fields(sent[0]!)).toEqual([
+    expect(callerFields(sent[0]!)).toEqual([
       ['CardCode', 'BC2026000001'],
       ['CardPwd', '735194'],
     ]);

@@ -6,7 +6,7 @@ import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp, shellTexts } from '@/test/shell';
-import { answer, mockShopServer, type SeenRequest } from '@/test/shop_mock';
+import { answer, callerFields, mockShopServer } from '@/test/shop_mock';
 import { BALANCE_PAGE_SIZE, QMMeWalletBinding, QMMeWalletLogic } from './qm_me_wallet_logic';
 
 mockShopServer();
@@ -66,15 +66,6 @@ afterEach(() => {
   closeApp();
 });
 
-/** The fields the screen sends, between the request layer's own. */
-function fields(seen: SeenRequest): [string, string][] {
-  const form = seen.form ?? [];
-  return form.slice(
-    1,
-    form.findIndex(([key]) => key === 'languageType'),
-  );
-}
-
 function customer(balance: number) {
   return answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: { Balance: balance } }));
 }
@@ -92,7 +83,7 @@ describe('loading the tabs', () => {
     await vi.waitFor(() => expect(logic.meModel?.Balance).toBe(12.5));
     expect(logic.balanceHistoryList).toHaveLength(3);
     expect(logic.history.status).toBe('noMore');
-    expect(fields(history[0]!)).toEqual([
+    expect(callerFields(history[0]!)).toEqual([
       ['PageIndex', '1'],
       ['PageSize', String(BALANCE_PAGE_SIZE)],
     ]);
@@ -211,7 +202,7 @@ describe('topping up', () => {
     logic.topUp.payTypeMap = payPal;
     logic.topUp.selectAmount(1);
     await logic.topUp.pay();
-    expect(fields(placed[0]!)).toEqual([
+    expect(callerFields(placed[0]!)).toEqual([
       ['NetPayId', '17'],
       ['ProductItemId', '12'],
     ]);
@@ -222,7 +213,7 @@ describe('topping up', () => {
 
     answer('api/Order/GetOnlineRecharge', () => offer('112.50'));
     await options?.afterPayPal?.();
-    expect(fields(status[0]!)).toEqual([['OrderId', 'R7']]);
+    expect(callerFields(status[0]!)).toEqual([['OrderId', 'R7']]);
     expect(QMToast.current.value?.message).toBe('topped up');
     await vi.waitFor(() => expect(logic.topUp.topUpModel?.Balance).toBe('112.50'));
     expect(logic.topUp.topUpModel?.selectedIndex).toBe(1);
