@@ -45,6 +45,7 @@ import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
 import { registerOrderPayRoutes } from './routes/order_pay.ts';
 import { registerPlaceOrderRoutes } from './routes/place_order.ts';
+import { registerWalletRoutes } from './routes/wallet.ts';
 import { registerMessageRoutes } from './routes/messages.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerPointRoutes } from './routes/points.ts';
@@ -218,6 +219,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerCheckoutOptionRoutes(shop);
   registerMessageRoutes(shop);
   registerPointRoutes(shop);
+  registerWalletRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

@@ -15,6 +15,13 @@ export interface SeenRequest {
   data?: Record<string, unknown>;
 }
 
+/** A form request's own fields, in order: those after "Channel" and before the request layer's "languageType". */
+export function callerFields(seen: SeenRequest): [string, string][] {
+  const form = seen.form ?? [];
+  const end = form.findIndex(([key]) => key === 'languageType');
+  return form.slice(1, end < 0 ? undefined : end);
+}
+
 export const shopServer = setupServer();
 
 /**

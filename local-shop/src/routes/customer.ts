@@ -16,6 +16,7 @@ import {
 } from './account.ts';
 import { unreadNoticeCount } from './messages.ts';
 import { isMobile, takeCode } from './verification.ts';
+import { walletBalance } from './wallet.ts';
 
 /** The details a customer gives once on my information; zero and "" mean not given yet. */
 export interface Profile {
@@ -110,6 +111,7 @@ function recordOf(state: ShopState, account: Account, fields: FormFields): Recor
   return {
     ...state.shell.customer,
     UnreadQuantity: unreadNoticeCount(state, account.token),
+    Balance: walletBalance(state, account.id),
     TrueName: account.nickName,
     UserName: account.userName,
     ComMobile: account.mobile,

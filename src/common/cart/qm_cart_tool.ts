@@ -11,7 +11,7 @@ import type { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_mode
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { isJsonMap, JsonReader, readList, RecordError, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, JsonReader, readList, RecordError, scalarText, type JsonMap } from '@/models/json_reader';
 import { storeCartCount } from './cart_count';
 
 /** What every caller of the form add treats as "not accepted". */
@@ -104,6 +104,18 @@ export class QMCartTool {
       QMToast.show(tr('unsucc'));
       return { ...ADD_FAILED_REPLY };
     }
+  }
+
+  /** One piece under the loading indicator, told with "add_cart_success" when the cart took it. */
+  static async addOneAndTell(productId: string): Promise<void> {
+    QMUtils.hubShow();
+    let reply: JsonMap;
+    try {
+      reply = await QMCartTool.addGoodsToCartTool(productId);
+    } finally {
+      QMUtils.hubHide();
+    }
+    if (scalarText(reply.Code) === '200') QMToast.show(tr('add_cart_success'));
   }
 
   /**

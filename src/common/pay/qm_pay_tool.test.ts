@@ -402,6 +402,19 @@ describe('PayPal and card', () => {
     },
   );
 
+  it('a payer of its own follows the PayPal screen: no order check and no result screen', async () => {
+    answer('api/Order/Pay', () => ({ Code: '200', Data: null }));
+    const checks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: true }));
+    const afterPayPal = vi.fn(() => Promise.resolve());
+    await QMPayTool.payment('R-1', '17', undefined, undefined, undefined, { amount: '5', afterPayPal });
+    await vi.waitFor(() => payPalEntry());
+    expect(afterPayPal).not.toHaveBeenCalled();
+    navigator.back('200');
+    await vi.waitFor(() => expect(afterPayPal).toHaveBeenCalledOnce());
+    expect(checks).toHaveLength(0);
+    expect(names()).toEqual(['/tabbar', '/affirm_order']);
+  });
+
   it('a status check that fails leaves the paying screen as it is', async () => {
     answer('api/Order/Pay', () => ({ Code: '200', Data: null }));
     const checks = answer('api/order/CheckPay2Status', () => new HttpResponse(null, { status: 500 }));

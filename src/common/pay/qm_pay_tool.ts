@@ -30,6 +30,11 @@ const PAY_CARD = '29';
 export interface PaymentOptions {
   amount?: string;
   ordersCode?: string;
+  /**
+   * Follows the PayPal screen in place of the order's status check and result screens: what is
+   * paid is no order (a wallet top-up), so its payer asks the server itself.
+   */
+  afterPayPal?: () => Promise<void>;
 }
 
 /** A payment that cannot be handed to its channel. */
@@ -99,7 +104,7 @@ export class QMPayTool {
     onAlipayDone?: () => void,
     paymentType?: number,
     onUnionPayStatus?: () => void,
-    { amount = '0', ordersCode = '' }: PaymentOptions = {},
+    { amount = '0', ordersCode = '', afterPayPal }: PaymentOptions = {},
   ): Promise<void> {
     switch (netPayType) {
       case PAY_WECHAT:
@@ -111,7 +116,7 @@ export class QMPayTool {
       case PAY_PAYPAL:
       case PAY_CARD:
         // Runs on by itself; nothing waits for it, so its failure is logged rather than dropped.
-        void QMPayTool._payPalMent(amount, orderId, ordersCode, netPayType, paymentType).catch(
+        void QMPayTool._payPalMent(amount, orderId, ordersCode, netPayType, paymentType, afterPayPal).catch(
           (error: unknown) => console.error('The PayPal payment could not be finished', error),
         );
         return;
@@ -230,6 +235,7 @@ export class QMPayTool {
     ordersCode: string,
     netPayType: string,
     paymentType: number | undefined,
+    afterPayPal?: () => Promise<void>,
   ): Promise<void> {
     let totalAmount = amount;
     let paymentBillNo = ordersCode;
@@ -251,6 +257,7 @@ export class QMPayTool {
     }
     // Whatever happened on the PayPal screen, the server says whether it was paid.
     await navigator.toNamed('/pay_pal_view', new QMPayPalPageModel(totalAmount, paymentBillNo));
-    await QMPayTool.checkPayPalOrderStatus(orderId, netPayType, paymentType);
+    if (afterPayPal) await afterPayPal();
+    else await QMPayTool.checkPayPalOrderStatus(orderId, netPayType, paymentType);
   }
 }

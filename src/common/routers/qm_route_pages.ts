@@ -183,7 +183,14 @@ export class QMRoutePages {
         })),
     },
     { name: '/category_precise' },
-    { name: '/wallet' },
+    {
+      name: '/wallet',
+      load: () =>
+        import('@/pages/me/wallet/qm_me_wallet_page').then((m) => ({
+          binding: m.QMMeWalletBinding,
+          Page: m.QMMeWalletPage,
+        })),
+    },
     {
       name: '/pay_type_list',
       load: () =>
@@ -268,6 +275,14 @@ export class QMRoutePages {
         })),
     },
     { name: '/top_up_card' },
+    {
+      name: '/top_up_card',
+      load: () =>
+        import('@/pages/me/top_up_card/qm_top_up_card_page').then((m) => ({
+          binding: m.QMTopUpCardBinding,
+          Page: m.QMTopUpCardPage,
+        })),
+    },
     {
       name: '/about_us',
       load: () =>

@@ -8,7 +8,6 @@ import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_requ
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
-import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, ScrollController, type Binding } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import type { HomeNewVoucherList, QMNewGuestCouponModel } from '@/models/home/qm_new_guest_coupon_model';
@@ -268,15 +267,8 @@ export class QMOrderSuccessfullyLogic extends Controller {
     return flag;
   }
 
-  async addGoodsToCartNetWork(productId: string): Promise<void> {
-    QMUtils.hubShow();
-    let reply;
-    try {
-      reply = await QMCartTool.addGoodsToCartTool(productId);
-    } finally {
-      QMUtils.hubHide();
-    }
-    if (scalarText(reply.Code) === '200') QMToast.show(tr('add_cart_success'));
+  addGoodsToCartNetWork(productId: string): Promise<void> {
+    return QMCartTool.addOneAndTell(productId);
   }
 
   /** Back to the tab shell on the home tab. */

@@ -1,0 +1,204 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import { SAMPLE_CARDS } from '../local-shop/src/routes/wallet';
+import { expect, test } from './fixtures';
+import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { closeAdvert, laterStart, logInThroughMe, screenOf, ShopControl, tab } from './support';
+
+// The wallet and the top-up screen, on the harness page whose PayPal checkout is the local shop's
+// simulated provider page.
+
+const [lina, marc] = SAMPLE_ACCOUNTS;
+
+let shop: HarnessShop;
+
+test.beforeAll(async () => {
+  shop = await startHarnessShop('checkout.html');
+});
+
+test.afterAll(async () => {
+  await shop.close();
+});
+
+function shopOf(page: Page): ShopControl {
+  return new ShopControl(shop.origin, page.request);
+}
+
+async function tokenOf(
+  request: APIRequestContext,
+  account: (typeof SAMPLE_ACCOUNTS)[number],
+): Promise<string> {
+  const url = new URL('api/Token/AppLogin', shop.origin);
+  url.search = new URLSearchParams({ Channel: 'corvanapp' }).toString();
+  const reply = await request.post(url.toString(), {
+    form: {
+      Channel: 'corvanapp',
+      languageType: '2',
+      Name: account.userName,
+      Password: md5Text(account.password),
+      RegistrationID: '',
+    },
+  });
+  return ((await reply.json()) as { Data: { Token: string } }).Data.Token;
+}
+
+function toast(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** The app on the tab shell, logged in as `account`, with the me tab shown. */
+async function openMeAs(page: Page, account: (typeof SAMPLE_ACCOUNTS)[number]): Promise<void> {
+  await shopOf(page).reset();
+  await laterStart(page, { isLogin: 'true', userToKen: await tokenOf(page.request, account) });
+  await page.goto(`${shop.origin}harness/checkout.html`);
+  await closeAdvert(page);
+  await tab(page, 'Me').click();
+  await expect(tab(page, 'Me')).toHaveAttribute('aria-current', 'page');
+}
+
+function wallet(page: Page): Locator {
+  return screenOf(page, '/wallet');
+}
+
+function balance(panel: Locator): Locator {
+  return panel.getByTestId('wallet-balance');
+}
+
+async function openWallet(page: Page): Promise<Locator> {
+  await page.getByTestId('me-grid-my_wallet').click();
+  const screen = wallet(page);
+  await expect(screen.getByRole('heading', { name: 'MY WALLET' })).toBeVisible();
+  return screen;
+}
+
+test('a customer logs in, opens the wallet on the history and pages it', async ({ page }) => {
+  await shopOf(page).reset();
+  await laterStart(page, {});
+  await page.goto(`${shop.origin}harness/checkout.html`);
+  await closeAdvert(page);
+  await logInThroughMe(page, lina.userName, lina.password);
+  const screen = await openWallet(page);
+  await expect(screen.getByRole('tab', { name: 'BALANCE HISTORY' })).toHaveAttribute('aria-selected', 'true');
+  const history = screen.getByRole('tabpanel', { name: 'BALANCE HISTORY' });
+  await expect(balance(history)).toHaveText('BALANCE:￥125.50');
+  const rows = history.getByRole('listitem');
+  await expect(rows).toHaveCount(20);
+  await expect(rows.first()).toContainText('20.12.2026');
+  await expect(history.getByText(/^-￥/).first()).toBeVisible();
+
+  // Scrolling to the end asks for the next page, until the history ends.
+  await history.getByTestId('balance-history').hover();
+  for (let turn = 0; turn < 30 && (await rows.count()) < 45; turn += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await expect(rows).toHaveCount(45);
+  const pages = await shopOf(page).requests('api/Customer/GetBalanceDetailed');
+  expect(pages.map((request) => request.fields.PageIndex)).toEqual(['1', '2', '3']);
+  await expect(history.getByText('No more items')).toBeVisible();
+});
+
+test('a customer with a balance and no movement sees the balance', async ({ page }) => {
+  await openMeAs(page, marc);
+  const history = (await openWallet(page)).getByRole('tabpanel', { name: 'BALANCE HISTORY' });
+  await expect(balance(history)).toHaveText('BALANCE:￥30.00');
+  await expect(history.getByRole('listitem')).toHaveCount(0);
+});
+
+test('a top-up by PayPal on the simulated page makes the balance grow', async ({ page }) => {
+  await openMeAs(page, marc);
+  const screen = await openWallet(page);
+  await screen.getByRole('tab', { name: 'TOP UP' }).click();
+  const topUp = screen.getByRole('tabpanel', { name: 'TOP UP' });
+  await expect(balance(topUp)).toHaveText('BALANCE:￥30.00');
+
+  // The pay button asks for an amount first.
+  await topUp.getByRole('button', { name: 'PAY ONLINE' }).last().click();
+  await expect(toast(page, 'Top up your account')).toBeVisible();
+  await topUp.getByRole('radio', { name: /￥100\.00/ }).click();
+  await expect(topUp.getByRole('radio', { name: /￥100\.00/ })).toHaveAttribute('aria-checked', 'true');
+  await expect(topUp.getByText('10 Points')).toBeVisible();
+
+  await topUp.getByRole('button', { name: 'PAY ONLINE' }).first().click();
+  const methods = screenOf(page, '/pay_type_list');
+  await methods.getByRole('radio', { name: 'PayPal' }).click();
+  await methods.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(methods).toHaveCount(0);
+  await expect(topUp.getByRole('button', { name: 'PayPal' })).toBeVisible();
+
+  await topUp.getByRole('button', { name: 'PAY ONLINE' }).click();
+  const popup = page.waitForEvent('popup');
+  await screenOf(page, '/pay_pal_view').getByRole('button', { name: 'PayPal' }).click();
+  await (await popup).getByRole('button', { name: 'Pay' }).click();
+
+  await expect(toast(page, 'Your top-up is paid')).toBeVisible();
+  await expect(screenOf(page, '/pay_pal_view')).toHaveCount(0);
+  await expect(screenOf(page, '/order_succeed')).toHaveCount(0);
+  await expect(balance(topUp)).toHaveText('BALANCE:￥130.00');
+  await screen.getByRole('tab', { name: 'BALANCE HISTORY' }).click();
+  const history = screen.getByRole('tabpanel', { name: 'BALANCE HISTORY' });
+  await expect(balance(history)).toHaveText('BALANCE:￥130.00');
+  await expect(history.getByRole('listitem')).toHaveCount(1);
+  await expect(history.getByRole('listitem')).toContainText('+￥100.00');
+});
+
+async function openActivation(page: Page): Promise<Locator> {
+  await page.getByTestId('me-grid-me_top_up').click();
+  const screen = screenOf(page, '/top_up_card');
+  await expect(screen.getByRole('heading', { name: 'TOP UP YOUR ACCOUNT' })).toBeVisible();
+  await screen.getByRole('tab', { name: 'ACTIVATE A CARD' }).click();
+  const form = screen.getByRole('tabpanel', { name: 'ACTIVATE A CARD' });
+  // The pages have slid to the form.
+  await expect(form).toBeInViewport({ ratio: 0.9 });
+  return form;
+}
+
+test('a prepaid card: a used one and one with markup are refused, the good one activates', async ({
+  page,
+}) => {
+  await openMeAs(page, marc);
+  const form = await openActivation(page);
+  const number = form.getByPlaceholder('Card number');
+  const password = form.getByPlaceholder('Card password');
+  const submit = form.getByRole('button', { name: 'SUBMIT' });
+
+  await number.fill(SAMPLE_CARDS.used.code);
+  await password.fill(SAMPLE_CARDS.used.password);
+  await submit.click();
+  await expect(toast(page, 'This card has already been used')).toBeVisible();
+  await expect(password).toHaveValue(SAMPLE_CARDS.used.password);
+
+  await number.fill('<img src=x onerror=alert(1)>');
+  await submit.click();
+  await expect(toast(page, 'Card number')).toBeVisible();
+  await number.fill('B'.repeat(40));
+  await submit.click();
+  await expect(toast(page, 'Card number')).toBeVisible();
+
+  await number.fill(SAMPLE_CARDS.valid.code);
+  await password.fill(SAMPLE_CARDS.valid.password);
+  await submit.click();
+  await expect(toast(page, 'Done')).toBeVisible();
+  await expect(screenOf(page, '/top_up_card')).toHaveCount(0);
+  const history = (await openWallet(page)).getByRole('tabpanel', { name: 'BALANCE HISTORY' });
+  await expect(balance(history)).toHaveText('BALANCE:￥130.00');
+  const activations = await shopOf(page).requests('api/Order/ActiveCard');
+  expect(activations).toHaveLength(2);
+});
+
+test('wrong-typed replies show the retry view, and its reload brings the data', async ({ page }) => {
+  await openMeAs(page, lina);
+  await shopOf(page).fault('api/Customer/GetBalanceDetailed', 'wrongtype', { times: 1 });
+  await shopOf(page).fault('api/Order/GetOnlineRecharge', 'wrongtype', { times: 1 });
+  const screen = await openWallet(page);
+  const history = screen.getByRole('tabpanel', { name: 'BALANCE HISTORY' });
+  await expect(history.getByText('The data could not be loaded')).toBeVisible();
+  await history.getByRole('button', { name: 'Reload' }).click();
+  await expect(balance(history)).toHaveText('BALANCE:￥125.50');
+
+  await screen.getByRole('tab', { name: 'TOP UP' }).click();
+  const topUp = screen.getByRole('tabpanel', { name: 'TOP UP' });
+  await expect(topUp.getByText('The data could not be loaded')).toBeVisible();
+  await topUp.getByRole('button', { name: 'Reload' }).click();
+  await expect(balance(topUp)).toHaveText('BALANCE:￥125.50');
+});

@@ -1,0 +1,160 @@
+import { tr } from '@/common/i18n/translation_service';
+import { QMCartTool } from '@/common/cart/qm_cart_tool';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { formData } from '@/common/network/qm_reply';
+import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMToast } from '@/common/toast/qm_toast';
+import { Controller, navigator, registry, type Binding } from '@/framework';
+import { QMGoodsModel } from '@/models/home/qm_goods_model';
+import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
+import { QMTopUpFlow } from '@/pages/me/wallet/qm_top_up_flow';
+import { TextEditingController } from '@/pages/widgets/small/text_controller';
+import { QMTabController, tabIndexArgument } from '@/pages/widgets/tabs/qm_tab_controller';
+
+/** The longest card number or password the shop issues. */
+export const CARD_TEXT_MAX = 32;
+
+const TOP_UP_TAB = 0;
+const CARDS_TAB = 1;
+
+/** A card number or password the shop could have issued: not empty, short, without markup. */
+export function isCardText(text: string): boolean {
+  return text !== '' && text.length <= CARD_TEXT_MAX && !/[<>"'&\\]/.test(text) && !/\s/.test(text);
+}
+
+function readCardGoods(data: unknown): QMGoodsModel[] {
+  if (!Array.isArray(data)) throw new TypeError('the prepaid cards are not a list');
+  return data.map((goods) => QMGoodsModel.fromJson(goods));
+}
+
+/**
+ * Putting money into the account: top-up (tab 0), prepaid cards to buy (tab 1) and activating a
+ * card (tab 2); the route argument is the first tab.
+ */
+export class QMTopUpCardLogic extends Controller {
+  tabIndex = 0;
+  tabController = new QMTabController(3);
+  tabTitles: string[] = [];
+  /** Absent until the first load starts. */
+  cardGoodsList: QMGoodsModel[] | null = null;
+  /** The card products could not be loaded: tab 1 shows the retry view. */
+  cardGoodsFailed = false;
+  readonly cardNumberController = new TextEditingController();
+  readonly cardPwdController = new TextEditingController();
+  /** An activation is on its way: the button sends nothing more. */
+  isActivating = false;
+
+  readonly topUp = new QMTopUpFlow(this, {
+    redraw: () => this.update(['top_up_money']),
+    onPaymentEnded: () => void this.topUp.reload(),
+  });
+
+  #stopTabs: () => void = () => undefined;
+
+  override onInit(): void {
+    this.tabIndex = tabIndexArgument(navigator.arguments);
+    this.tabTitles = [
+      tr('top_up').toUpperCase(),
+      tr('brell_card').toUpperCase(),
+      tr('brell_card_top_up').toUpperCase(),
+    ];
+    this.tabController = new QMTabController(3, this.tabIndex);
+    this.topUp.start();
+    this.#stopTabs = this.tabController.onSettle((index) => void this.handleViewNetWork(index));
+    this.tabController.jumpTo(this.tabIndex);
+  }
+
+  override onClose(): void {
+    this.#stopTabs();
+    this.tabController.dispose();
+    this.cardNumberController.dispose();
+    this.cardPwdController.dispose();
+    this.topUp.close();
+    QMUtils.hubHide();
+  }
+
+  handleViewNetWork(index: number): Promise<void> {
+    if (index === TOP_UP_TAB) return this.topUp.load();
+    if (index === CARDS_TAB) return this._getRechargeableCardNetWork();
+    return Promise.resolve();
+  }
+
+  /** The prepaid card products, once per visit; the retry view asks again after a failure. */
+  async _getRechargeableCardNetWork(): Promise<void> {
+    if (this.cardGoodsList) return;
+    const list: QMGoodsModel[] = [];
+    this.cardGoodsList = list;
+    let failed = false;
+    QMUtils.hubShow();
+    try {
+      const reply = await QMHttpRequest.request('api/Order/GetRechargeableCard', { params: {} });
+      const cards = formData(reply, readCardGoods);
+      if (cards.ok) list.push(...cards.data);
+      else failed = true;
+    } catch {
+      failed = true;
+    } finally {
+      QMUtils.hubHide();
+    }
+    if (this.isClosed) return;
+    this.cardGoodsFailed = failed;
+    this.update(['xr_card']);
+  }
+
+  reloadCardGoods(): Promise<void> {
+    this.cardGoodsList = null;
+    this.cardGoodsFailed = false;
+    return this._getRechargeableCardNetWork();
+  }
+
+  addGoodsToCartNetWorkFunc(productId: string): Promise<void> {
+    return QMCartTool.addOneAndTell(productId);
+  }
+
+  /** Checks both fields and activates the card; a success reloads the me tab and goes back to the tab bar. */
+  async getActiveCardNetWork(): Promise<void> {
+    if (this.isActivating) return;
+    const cardCode = this.cardNumberController.text.trim();
+    if (!isCardText(cardCode)) {
+      QMToast.show(tr('card_number'));
+      return;
+    }
+    const cardPwd = this.cardPwdController.text.trim();
+    if (!isCardText(cardPwd)) {
+      QMToast.show(tr('card_pwd_code'));
+      return;
+    }
+    this.isActivating = true;
+    this.update(['card_top_up']);
+    let activated = false;
+    QMUtils.hubShow();
+    try {
+      const reply = await QMHttpRequest.request('api/Order/ActiveCard', {
+        params: { CardCode: cardCode, CardPwd: cardPwd },
+      });
+      const result = formData(reply);
+      activated = result.ok && result.data === true;
+      if (!activated) QMToast.show((!result.ok && result.message) || tr('xt_yc_dh_again'));
+    } catch {
+      QMToast.show(tr('xt_yc_dh_again'));
+    } finally {
+      QMUtils.hubHide();
+      this.isActivating = false;
+    }
+    if (this.isClosed) return;
+    if (!activated) {
+      this.update(['card_top_up']);
+      return;
+    }
+    this.cardPwdController.clear();
+    QMToast.show(tr('chenggong'));
+    void registry.findOrNull(QMMeViewLogic)?.getMeInfoNetWork(2);
+    navigator.untilFirst();
+  }
+}
+
+export const QMTopUpCardBinding: Binding = {
+  dependencies(): void {
+    registry.lazyPut(QMTopUpCardLogic, () => new QMTopUpCardLogic());
+  },
+};
