@@ -274,7 +274,6 @@ export class QMRoutePages {
           Page: m.QMFavorPage,
         })),
     },
-    { name: '/top_up_card' },
     {
       name: '/top_up_card',
       load: () =>
