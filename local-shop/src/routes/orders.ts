@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { expired, isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog, type CatalogGoods, type Language } from '../catalog.ts';
+import { invoiceFileUrl } from '../invoice_pdf.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
@@ -280,6 +281,7 @@ export function historyRecord(
   order: ShopOrder,
   language: Language,
   picture: Picture,
+  invoiceFile: (orderId: number) => string = () => '',
 ): Record<string, unknown> {
   return {
     OrdersId: order.id,
@@ -294,7 +296,7 @@ export function historyRecord(
     ReceiveTime: order.receiveDate,
     InvoiceStatus: order.invoiceStatus,
     IsDownInvoice: order.invoiceStatus === 3 ? '0' : '1',
-    FaPiaoUrl: '',
+    FaPiaoUrl: order.invoiceStatus === 3 ? invoiceFile(order.id) : '',
     USPayACC: cents(Math.round(payableCents(order) / 7.2)),
     OrdersTypeId: order.typeId,
     ListOrderProducts: order.lines.map((line, index) => {
@@ -420,7 +422,7 @@ export function registerOrderRoutes(shop: Shop, catalog: Catalog = getCatalog())
     const language = languageOf(fields.languageType);
     return ok({
       Total: mine.length,
-      OrderList: page.map((order) => historyRecord(catalog, order, language, pictureFor(req))),
+      OrderList: page.map((order) => historyRecord(catalog, order, language, pictureFor(req), (id) => invoiceFileUrl(req, id))),
     });
   });
 
