@@ -64,7 +64,7 @@ describe('invoice titles and requests', () => {
     ).toBe('-1');
 
     const other = await sampleToken(shop(), marc);
-    const id = String(after.ListCompanyInvoices[0].InvoiceID);
+    const id = String(after.ListCompanyInvoices[0]!.InvoiceID);
     expect((await form('api/Order/DelInvoice', { Token: other, InvoiceId: id })).Code).toBe('404');
     expect((await form('api/Order/DelInvoice', { Token: token, InvoiceId: id })).Code).toBe('200');
     expect((await titles(token)).ListCompanyInvoices).toHaveLength(after.ListCompanyInvoices.length - 1);

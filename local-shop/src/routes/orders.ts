@@ -422,7 +422,9 @@ export function registerOrderRoutes(shop: Shop, catalog: Catalog = getCatalog())
     const language = languageOf(fields.languageType);
     return ok({
       Total: mine.length,
-      OrderList: page.map((order) => historyRecord(catalog, order, language, pictureFor(req), (id) => invoiceFileUrl(req, id))),
+      OrderList: page.map((order) =>
+        historyRecord(catalog, order, language, pictureFor(req), (id) => invoiceFileUrl(req, id)),
+      ),
     });
   });
 
