@@ -9,6 +9,7 @@ import {
   logInThroughMe,
   screenOf,
   type ShopControl,
+  watchPolicy,
 } from './support';
 
 const lina = SAMPLE_ACCOUNTS[0];
@@ -46,7 +47,7 @@ test.describe('invoices', () => {
     page,
     shop,
   }) => {
-    const history = await openHistory(page, shop);
+    await openHistory(page, shop);
     const order = await historyOrderCell(page, REQUESTABLE);
     await order.getByRole('button', { name: 'Request invoice' }).click();
 
@@ -82,11 +83,13 @@ test.describe('invoices', () => {
   });
 
   test('the issued invoice is drawn, paged and zoomed, and sent by e-mail', async ({ page, shop }) => {
+    // The viewer's worker and the file load under the app's own policy.
+    const violations = await watchPolicy(page);
     const history = await openHistory(page, shop);
     await (await historyOrderCell(page, ISSUED)).getByRole('button', { name: 'View invoice' }).click();
 
     const viewer = screenOf(page, '/fa_piao_look');
-    await expect(viewer.getByText('Page 1 of 1')).toBeVisible();
+    await expect(viewer.getByText('1 / 1', { exact: true })).toBeVisible();
     const canvas = viewer.locator('canvas');
     await expect.poll(() => drawnGreen(canvas)).toBe(true);
     const width = (await canvas.boundingBox())!.width;
@@ -110,10 +113,11 @@ test.describe('invoices', () => {
     await expect(history).toBeVisible();
     const sent = await shop.requests('api/Order/DownInvoice');
     expect(sent.at(-1)?.fields).toMatchObject({ Email: 'lina@example.com' });
+    expect(violations).toEqual([]);
   });
 
   test('a file that is no PDF says it could not be loaded', async ({ page, shop }) => {
-    const history = await openHistory(page, shop);
+    await openHistory(page, shop);
     await shop.control('invoices', { brokenFiles: true });
     await (await historyOrderCell(page, ISSUED)).getByRole('button', { name: 'View invoice' }).click();
     const viewer = screenOf(page, '/fa_piao_look');

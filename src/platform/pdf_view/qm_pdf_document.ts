@@ -1,8 +1,13 @@
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 // The worker is a file of the build, fetched from the app's own origin when a document opens.
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
-GlobalWorkerOptions.workerSrc = workerUrl;
+/** pdf.js itself, loaded with the first document (it needs a browser's canvas classes to load). */
+async function pdfjs() {
+  const lib = await import('pdfjs-dist');
+  lib.GlobalWorkerOptions.workerSrc = workerUrl;
+  return lib;
+}
 
 /** An opened PDF: its pages drawn on demand, its bytes for saving or sharing. */
 export interface QMPdfDocument {
@@ -21,6 +26,7 @@ export async function openPdf(url: string): Promise<QMPdfDocument> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   const file = new Blob([bytes.slice()], { type: 'application/pdf' });
   // pdf.js takes the buffer over to its worker; the blob above keeps a copy.
+  const { getDocument } = await pdfjs();
   const pdf: PDFDocumentProxy = await getDocument({ data: bytes, isEvalSupported: false }).promise;
   let drawing: RenderTask | null = null;
   return {

@@ -30,9 +30,8 @@ function PdfCanvas({ logic }: { logic: QMLookFaPiaoLogic }) {
 
 function PdfTools({ logic }: { logic: QMLookFaPiaoLogic }) {
   const count = logic.pdf?.pageCount ?? 1;
-  const pageText = tr('pdf_page_of')
-    .replace('{page}', String(logic.pageNumber))
-    .replace('{count}', String(count));
+  // Figures only: the same in every language.
+  const pageText = `${logic.pageNumber} / ${count}`;
   return (
     <div className={css.tools}>
       <button
