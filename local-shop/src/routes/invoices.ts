@@ -5,7 +5,7 @@ import { expired, isRecord, ok, refuse } from '../envelope.ts';
 import { INVOICE_FILE_PREFIX, invoicePdf, orderIdOfFile } from '../invoice_pdf.ts';
 import type { Shop } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
-import { customerOf, orderOfCustomer, payableCents } from './orders.ts';
+import { cents, customerOf, orderOfCustomer, payableCents } from './orders.ts';
 
 export interface SavedInvoiceTitle {
   readonly id: number;
@@ -87,8 +87,6 @@ function acceptable(text: string): boolean {
   const trimmed = text.trim();
   return trimmed.length >= 1 && trimmed.length <= MAX_FIELD && !/[<>]/.test(trimmed);
 }
-
-const cents = (value: number): string => `${Math.floor(value / 100)}.${String(value % 100).padStart(2, '0')}`;
 
 export function registerInvoiceRoutes(shop: Shop): void {
   shop.addState('invoices', initialState);

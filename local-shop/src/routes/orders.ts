@@ -80,7 +80,8 @@ export const FIRST_ORDER_ID = 880001;
 export const FIRST_OWNER_ORDERS = 21;
 const SECOND_OWNER_ORDERS = 3;
 
-const cents = (value: number): string => {
+/** Cents as a money text with two decimals ("-" before a negative amount). */
+export const cents = (value: number): string => {
   const sign = value < 0 ? '-' : '';
   const abs = Math.abs(value);
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
