@@ -3,7 +3,15 @@ import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { FIRST_ORDER_ID } from '../local-shop/src/routes/orders';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { closeAdvert, laterStart, logInThroughMe, screenOf, ShopControl, tab } from './support';
+import {
+  closeAdvert,
+  historyOrderCell,
+  laterStart,
+  logInThroughMe,
+  screenOf,
+  ShopControl,
+  tab,
+} from './support';
 
 // The customer reaches the orders through the me tab's order history. The harness stands the
 // local shop's simulated WeChat app in for WeChat, and opens an order id by hand (another
@@ -46,16 +54,7 @@ async function logIn(page: Page, query: Record<string, string> = {}): Promise<vo
 /** The me tab's order history, then the order's cell. */
 async function orderCell(page: Page, id: number) {
   await page.getByTestId('me-grid-my_order_history').click();
-  const history = screenOf(page, '/history_order');
-  await expect(history.getByTestId('history-order-cell').first()).toBeVisible();
-  const cell = history.getByRole('article', { name: `SO${id}` });
-  // The list draws the cells near the screen: the customer scrolls down to the order.
-  const box = (await history.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 20 && !(await cell.isVisible()); turn += 1) await page.mouse.wheel(0, 300);
-  await cell.scrollIntoViewIfNeeded();
-  await expect(cell).toBeVisible();
-  return cell;
+  return historyOrderCell(page, `SO${id}`);
 }
 
 async function openDetails(page: Page, id: number) {

@@ -235,3 +235,16 @@ export async function logInThroughMe(page: Page, user: string, password: string)
   await tab(page, 'Me').click();
   await expect(tab(page, 'Me')).toHaveAttribute('aria-current', 'page');
 }
+
+/** The order history's cell of order `code`: the list draws cells near the screen, so the customer scrolls down to it. */
+export async function historyOrderCell(page: Page, code: string): Promise<Locator> {
+  const history = screenOf(page, '/history_order');
+  await expect(history.getByTestId('history-order-cell').first()).toBeVisible();
+  const cell = history.getByRole('article', { name: code });
+  const box = (await history.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 20 && !(await cell.isVisible()); turn += 1) await page.mouse.wheel(0, 300);
+  await cell.scrollIntoViewIfNeeded();
+  await expect(cell).toBeVisible();
+  return cell;
+}

@@ -12,12 +12,18 @@ export type SignedFields = Readonly<Record<string, unknown>>;
 
 /** What a handler answers; the dispatcher turns it into the envelope of the request's mode. */
 export type HandlerResult =
-  | { readonly kind: 'ok'; readonly data: unknown; readonly message: string }
+  | {
+      readonly kind: 'ok';
+      readonly data: unknown;
+      readonly message: string;
+      /** Top-level keys some form replies carry beside "Data" (the invoice e-mail's "Message"). */
+      readonly extra?: Readonly<Record<string, unknown>>;
+    }
   | { readonly kind: 'refuse'; readonly code: string; readonly message: string; readonly data: unknown }
   | { readonly kind: 'expired' };
 
-export function ok(data: unknown, message = ''): HandlerResult {
-  return { kind: 'ok', data, message };
+export function ok(data: unknown, message = '', extra?: Readonly<Record<string, unknown>>): HandlerResult {
+  return extra === undefined ? { kind: 'ok', data, message } : { kind: 'ok', data, message, extra };
 }
 
 /** A refusal: "Code"/"Msg" (and "Data", null unless given) in form mode, "IsError" true in signed mode. */
@@ -121,7 +127,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function formReply(result: HandlerResult): Record<string, unknown> {
   switch (result.kind) {
     case 'ok':
-      return { Code: '200', Data: result.data, Msg: result.message };
+      return { Code: '200', Data: result.data, Msg: result.message, ...result.extra };
     case 'refuse':
       return { Code: result.code, Data: result.data, Msg: result.message };
     case 'expired':

@@ -42,6 +42,7 @@ import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
+import { registerInvoiceRoutes } from './routes/invoices.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
 import { registerOrderPayRoutes } from './routes/order_pay.ts';
 import { registerPlaceOrderRoutes } from './routes/place_order.ts';
@@ -220,6 +221,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerMessageRoutes(shop);
   registerPointRoutes(shop);
   registerWalletRoutes(shop);
+  registerInvoiceRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { expired, isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog, type CatalogGoods, type Language } from '../catalog.ts';
+import { invoiceFileUrl } from '../invoice_pdf.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
@@ -90,7 +91,8 @@ export const FIRST_ORDER_ID = 880001;
 export const FIRST_OWNER_ORDERS = 21;
 const SECOND_OWNER_ORDERS = 3;
 
-const cents = (value: number): string => {
+/** Cents as a money text with two decimals ("-" before a negative amount). */
+export const cents = (value: number): string => {
   const sign = value < 0 ? '-' : '';
   const abs = Math.abs(value);
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
@@ -291,6 +293,7 @@ export function historyRecord(
   order: ShopOrder,
   language: Language,
   picture: Picture,
+  invoiceFile: (orderId: number) => string = () => '',
 ): Record<string, unknown> {
   return {
     OrdersId: order.id,
@@ -305,7 +308,7 @@ export function historyRecord(
     ReceiveTime: order.receiveDate,
     InvoiceStatus: order.invoiceStatus,
     IsDownInvoice: order.invoiceStatus === 3 ? '0' : '1',
-    FaPiaoUrl: '',
+    FaPiaoUrl: order.invoiceStatus === 3 ? invoiceFile(order.id) : '',
     USPayACC: cents(Math.round(payableCents(order) / 7.2)),
     OrdersTypeId: order.typeId,
     ListOrderProducts: order.lines.map((line, index) => {
@@ -441,7 +444,9 @@ export function registerOrderRoutes(shop: Shop, catalog: Catalog = getCatalog())
     const language = languageOf(fields.languageType);
     return ok({
       Total: mine.length,
-      OrderList: page.map((order) => historyRecord(catalog, order, language, pictureFor(req))),
+      OrderList: page.map((order) =>
+        historyRecord(catalog, order, language, pictureFor(req), (id) => invoiceFileUrl(req, id)),
+      ),
     });
   });
 

@@ -255,9 +255,30 @@ export class QMRoutePages {
           Page: m.QMHistoryOrderPage,
         })),
     },
-    { name: '/fa_piao_view' },
-    { name: '/fa_piao_succeed' },
-    { name: '/fa_piao_look' },
+    {
+      name: '/fa_piao_view',
+      load: () =>
+        import('@/pages/me/fa_piao/qm_fa_piao_page').then((m) => ({
+          binding: m.QMFaPiaoBinding,
+          Page: m.QMFaPiaoPage,
+        })),
+    },
+    {
+      name: '/fa_piao_succeed',
+      load: () =>
+        import('@/pages/me/fa_piao_succeed/qm_fa_piao_succeed_page').then((m) => ({
+          binding: m.QMFaPiaoSucceedBinding,
+          Page: m.QMFaPiaoSucceedPage,
+        })),
+    },
+    {
+      name: '/fa_piao_look',
+      load: () =>
+        import('@/pages/me/fa_piao_look/qm_look_fa_piao_page').then((m) => ({
+          binding: m.QMLookFaPiaoBinding,
+          Page: m.QMLookFaPiaoPage,
+        })),
+    },
     {
       name: '/order_detail',
       load: () =>

@@ -47,4 +47,25 @@ describe('the browser gallery', () => {
       expect(files.map((file) => [file.name, file.type])).toEqual([['invite_friend.png', 'image/png']]);
     }
   });
+
+  it('shares a PDF as a PDF file, and downloads it where files cannot be shared', async () => {
+    const pdf = new Blob(['%PDF-1.4'], { type: 'application/pdf' });
+    const share = vi.fn().mockResolvedValue(undefined);
+    vi.stubGlobal('navigator', { ...navigator, share, canShare: () => true });
+    expect(await browserGallery.shareFile(pdf, 'invoice.pdf', 'Invoice')).toBe('shared');
+    const [{ files }] = share.mock.calls[0] as [{ files: File[] }];
+    expect(files.map((file) => [file.name, file.type])).toEqual([['invoice.pdf', 'application/pdf']]);
+
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, canShare: undefined });
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    });
+    vi.stubGlobal(
+      'URL',
+      Object.assign(URL, { createObjectURL: () => 'blob:pdf', revokeObjectURL: () => undefined }),
+    );
+    expect(await browserGallery.shareFile(pdf, 'invoice.pdf', 'Invoice')).toBe('shared');
+    expect(clicked).toEqual(['invoice.pdf']);
+  });
 });

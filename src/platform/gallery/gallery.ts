@@ -10,10 +10,15 @@ export type QMGallerySave = 'saved' | 'denied' | 'failed';
 /** How sharing a picture ended; `unavailable` where neither the phone nor the browser can share files. */
 export type QMPictureShare = 'shared' | 'cancelled' | 'unavailable' | 'failed';
 
-/** Saving pictures to the phone's gallery and handing them to other apps. */
+/** Saving pictures to the phone's gallery and handing them, or other files, to other apps. */
 export interface QMGalleryClient {
   savePicture(png: Blob, fileName: string): Promise<QMGallerySave>;
   sharePicture(png: Blob, fileName: string, title: string): Promise<QMPictureShare>;
+  /**
+   * Hands a document (a PDF) to the system's share sheet; a browser that cannot share files
+   * downloads it instead (`shared` then means it was saved).
+   */
+  shareFile(file: Blob, fileName: string, title: string): Promise<QMPictureShare>;
 }
 
 async function base64Of(blob: Blob): Promise<string> {
@@ -42,6 +47,53 @@ async function shopAlbum(): Promise<string> {
   return made.identifier;
 }
 
+async function nativeShare(file: Blob, fileName: string, title: string): Promise<QMPictureShare> {
+  try {
+    // Written over the same file each time.
+    const { uri } = await Filesystem.writeFile({
+      path: fileName,
+      directory: Directory.Cache,
+      data: await base64Of(file),
+    });
+    await Share.share({ title, files: [uri], dialogTitle: title });
+    return 'shared';
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return /cancel/i.test(message) ? 'cancelled' : 'failed';
+  }
+}
+
+function download(file: Blob, fileName: string): boolean {
+  try {
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = fileName;
+    link.rel = 'noopener';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has its bytes once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function webShare(file: Blob, fileName: string, title: string): Promise<QMPictureShare> {
+  const share = globalThis.navigator;
+  if (typeof share?.share !== 'function' || typeof share.canShare !== 'function') return 'unavailable';
+  const shared = new File([file], fileName, { type: file.type });
+  if (!share.canShare({ files: [shared] })) return 'unavailable';
+  try {
+    await share.share({ title, files: [shared] });
+    return 'shared';
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'AbortError' ? 'cancelled' : 'failed';
+  }
+}
+
 /** Android: the Media plugin for the gallery, the Share plugin for the system's share sheet. */
 export const nativeGallery: QMGalleryClient = {
   async savePicture(png, fileName) {
@@ -57,54 +109,22 @@ export const nativeGallery: QMGalleryClient = {
     }
   },
 
-  async sharePicture(png, fileName, title) {
-    try {
-      // Written over the same file each time.
-      const { uri } = await Filesystem.writeFile({
-        path: fileName,
-        directory: Directory.Cache,
-        data: await base64Of(png),
-      });
-      await Share.share({ title, files: [uri], dialogTitle: title });
-      return 'shared';
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      return /cancel/i.test(message) ? 'cancelled' : 'failed';
-    }
-  },
+  sharePicture: nativeShare,
+  shareFile: nativeShare,
 };
 
 /** A browser: the picture is downloaded as a file; shared through Web Share where it takes files. */
 export const browserGallery: QMGalleryClient = {
   async savePicture(png, fileName) {
-    try {
-      const url = URL.createObjectURL(png);
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.rel = 'noopener';
-      document.body.append(link);
-      link.click();
-      link.remove();
-      // The download has its bytes once the click has been handled.
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-      return 'saved';
-    } catch {
-      return 'failed';
-    }
+    return download(png, fileName) ? 'saved' : 'failed';
   },
 
-  async sharePicture(png, fileName, title) {
-    const share = globalThis.navigator;
-    if (typeof share?.share !== 'function' || typeof share.canShare !== 'function') return 'unavailable';
-    const file = new File([png], fileName, { type: 'image/png' });
-    if (!share.canShare({ files: [file] })) return 'unavailable';
-    try {
-      await share.share({ title, files: [file] });
-      return 'shared';
-    } catch (error) {
-      return error instanceof DOMException && error.name === 'AbortError' ? 'cancelled' : 'failed';
-    }
+  sharePicture: (png, fileName, title) => webShare(new Blob([png], { type: 'image/png' }), fileName, title),
+
+  async shareFile(file, fileName, title) {
+    const shared = await webShare(file, fileName, title);
+    if (shared !== 'unavailable') return shared;
+    return download(file, fileName) ? 'shared' : 'failed';
   },
 };
 

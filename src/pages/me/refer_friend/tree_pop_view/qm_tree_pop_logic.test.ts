@@ -49,6 +49,7 @@ function fakeGallery(save: QMGallerySave = 'saved', share: QMPictureShare = 'sha
   return {
     savePicture: vi.fn<QMGalleryClient['savePicture']>().mockResolvedValue(save),
     sharePicture: vi.fn<QMGalleryClient['sharePicture']>().mockResolvedValue(share),
+    shareFile: vi.fn<QMGalleryClient['shareFile']>().mockResolvedValue(share),
   };
 }
 
