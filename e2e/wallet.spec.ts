@@ -178,7 +178,7 @@ test('a prepaid card: a used one and one with markup are refused, the good one a
   await number.fill(SAMPLE_CARDS.valid.code);
   await password.fill(SAMPLE_CARDS.valid.password);
   await submit.click();
-  await expect(toast(page, 'Done')).toBeVisible();
+  await expect(toast(page, 'Done successfully')).toBeVisible();
   await expect(screenOf(page, '/top_up_card')).toHaveCount(0);
   const history = (await openWallet(page)).getByRole('tabpanel', { name: 'BALANCE HISTORY' });
   await expect(balance(history)).toHaveText('BALANCE:￥130.00');
