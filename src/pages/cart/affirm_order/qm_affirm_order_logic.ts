@@ -669,7 +669,7 @@ export class QMAffirmOrderLogic extends Controller {
         return;
       }
       if (!isPlainCode(code)) {
-        this.codeModel.resultMsg = tr('code_doesn_exist');
+        this.codeModel.resultMsg = tr('invalid_code');
         this.update(['coupon_box']);
         return;
       }
