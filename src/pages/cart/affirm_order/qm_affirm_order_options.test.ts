@@ -158,8 +158,9 @@ describe('vouchers and codes', () => {
     const [moneyOff, gift] = logic.couponModel.couponList;
     const choose = vi.spyOn(navigator, 'showDialog');
     logic.buildCouponListView();
-    const onConfirm = (choose.mock.calls[0]![0](() => undefined) as { props: { onConfirm: typeof confirm } })
-      .props.onConfirm as (c: QMCouponModel, g: QMNewGoodsModel | null) => Promise<boolean>;
+    type Choose = (c: QMCouponModel, g: QMNewGoodsModel | null) => Promise<boolean>;
+    const pop = choose.mock.calls[0]![0](() => undefined) as unknown as { props: { onConfirm: Choose } };
+    const { onConfirm } = pop.props;
     answer('api/order/UseCashVoucher', () => ({ Code: '404', Message: 'gone' }));
     expect(await onConfirm(moneyOff!, null)).toBe(false);
     expect(logic.couponModel).toMatchObject({ selectCoupon: null, selectCashVoucherCustomerId: 0 });
