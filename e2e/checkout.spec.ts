@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
@@ -110,23 +110,43 @@ async function answerOnProvider(page: Page, choice: 'Pay' | 'Cancel') {
   await (await popup).getByRole('button', { name: choice }).click();
 }
 
+/** The shipped pictures of `screen` that did not draw (a missing file draws nothing). */
+async function undrawnPictures(screen: Locator): Promise<string[]> {
+  return screen.locator('img').evaluateAll((nodes) =>
+    (nodes as HTMLImageElement[])
+      .filter((img) => /\/images\/[^/]+$/.test(new URL(img.src).pathname))
+      .filter((img) => !img.complete || img.naturalWidth === 0)
+      .map((img) => new URL(img.src).pathname),
+  );
+}
+
 test('a filled cart reaches the checkout, which shows its package, address and amount', async ({ page }) => {
   const checkout = await openCheckout(page);
   await expect(checkout.getByText(/2 items/)).toBeVisible();
   await expect(checkout.getByText(/AMOUNT TO PAY/)).toBeVisible();
   await expect(checkout.getByRole('button', { name: 'PLACE ORDER' })).toBeEnabled();
+  // Pay on delivery has no brand picture to carry its name: it is written beside its mark.
+  await expect(checkout.getByRole('button', { name: 'Pay on delivery' })).toContainText('Pay on delivery');
+  await expect.poll(() => undrawnPictures(checkout)).toEqual([]);
 });
 
 test('a date and slot are picked, then PayPal pays on the simulated page and the success screen follows', async ({
   page,
 }) => {
   const checkout = await readyToPlace(page, 'PayPal');
+  const chosen = await checkout.getByRole('button', { name: / \/ / }).first().textContent();
+  const slot = /\d\d:\d\d-\d\d:\d\d/.exec(chosen ?? '')![0];
+  await expect(checkout.getByText(/12 rue de la Paix/)).toBeVisible();
   await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
   await answerOnProvider(page, 'Pay');
   const success = screenOf(page, '/order_succeed');
+  // The order's own address and slot, as chosen at the checkout.
+  await expect(success.getByText(/12 rue de la Paix/)).toBeVisible();
+  await expect(success.getByText(new RegExp(`${slot}$`))).toBeVisible();
   await expect(success.getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
   await expect(success.getByText('Your order has been placed')).toBeVisible();
   await expect(success.getByText('The PayPal payment may take a few minutes to be confirmed')).toBeVisible();
+  await expect.poll(() => undrawnPictures(success)).toEqual([]);
   await expect(screenOf(page, '/affirm_order')).toHaveCount(0);
   const [billNo] = await placedOrders(page);
   expect(billNo).toBeDefined();

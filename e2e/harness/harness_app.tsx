@@ -1,6 +1,9 @@
 // The app's navigator with the real routes, opened on the tab shell, with one button of the
 // harness over it when the page needs one: the start shared by the harness pages that reach the app's services. Never
 // part of the app.
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/700.css';
+import '@/fonts/full_width_signs.css';
 import '@/app.css';
 import { createRoot } from 'react-dom/client';
 import { TranslationService } from '@/common/i18n/translation_service';

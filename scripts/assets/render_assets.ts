@@ -377,6 +377,19 @@ const stills: Still[] = [
     ] as const,
     64,
   ),
+  // The checkout's onward arrow, package heads, wallet row and door channel, and the success tick.
+  ...fromSources(
+    [
+      ['affirm_order_right_arrow', 18, 18],
+      ['package_icon', 22, 22],
+      ['wai_di_box', 30, 30],
+      ['wallet', 18, 18],
+      ['cart_topup', 16, 16],
+      ['home_door', 22, 22],
+      ['order_succeed_top', 30, 30],
+    ] as const,
+    64,
+  ),
 ];
 
 /** Pictures the app names as JPEG: drawn like the stills, written as they were screenshot. */

@@ -58,8 +58,19 @@ export interface ShopOrder {
   /** Paid from the account balance. */
   readonly balanceCents: number;
   readonly lines: readonly OrderLine[];
-  /** Who it goes to: its customer, at the sample address. */
-  readonly consignee: { readonly name: string; readonly mobile: string };
+  /** Who it goes to: its customer, at the sample address unless the order names its own. */
+  readonly consignee: {
+    readonly name: string;
+    readonly mobile: string;
+    readonly place?: {
+      readonly province: string;
+      readonly city: string;
+      readonly zone: string;
+      readonly address: string;
+    };
+  };
+  /** The chosen delivery slot, "HH:MM" each; the sample one when absent. */
+  readonly slot?: { readonly from: string; readonly to: string };
 }
 
 export interface OrdersState {
@@ -317,6 +328,14 @@ export function historyRecord(
   };
 }
 
+const SAMPLE_PLACE = {
+  province: 'Shanghai',
+  city: 'Shanghai',
+  zone: 'Jing’an',
+  address: '88 Yanping Road, Flat 1201',
+} as const;
+const SAMPLE_SLOT = { from: '14:00', to: '16:00' } as const;
+
 /** One order's details, with its product lines. */
 export function detailsRecord(
   catalog: Catalog,
@@ -325,6 +344,8 @@ export function detailsRecord(
   picture: Picture,
 ): Record<string, unknown> {
   const payable = payableCents(order);
+  const place = order.consignee.place ?? SAMPLE_PLACE;
+  const slot = order.slot ?? SAMPLE_SLOT;
   return {
     cancelcode: order.cancelCode,
     OrdersID: String(order.id),
@@ -341,25 +362,25 @@ export function detailsRecord(
     NetPayID: String(order.netPayId),
     PayStatus: String(order.payStatus),
     ReceiveTime: order.receiveDate,
-    FromHour: '14',
-    FromMin: '00',
-    EndHour: '16',
-    EndMin: '00',
+    FromHour: slot.from.slice(0, 2),
+    FromMin: slot.from.slice(3, 5),
+    EndHour: slot.to.slice(0, 2),
+    EndMin: slot.to.slice(3, 5),
     TypeID: '1',
     CarryTimeID: '3',
-    ProvinceName: 'Shanghai',
-    CityName: 'Shanghai',
-    CityZoneName: 'Jing’an',
+    ProvinceName: place.province,
+    CityName: place.city,
+    CityZoneName: place.zone,
     TrueName: order.consignee.name,
     Mobile: order.consignee.mobile,
-    Address: '88 Yanping Road, Flat 1201',
+    Address: place.address,
     DeductionMoney: '0.00',
     PreferentialPrice: '0.00',
     OrdNum: order.lines.length,
     CarryTypeID: 1,
     TotalAmount: cents(payable),
     IsShowSelect: true,
-    ReceiveDateTime: `${order.receiveDate} 14:00-16:00`,
+    ReceiveDateTime: `${order.receiveDate} ${slot.from}-${slot.to}`,
     PackingFee: order.packingCents === 0 ? '0' : cents(order.packingCents),
     PutDoorFee: order.putDoorCents === 0 ? '0' : cents(order.putDoorCents),
     DeliveryType: order.deliveryType,

@@ -32,9 +32,14 @@ interface Draft {
   ConfirmationProductPackageList: {
     PackageId: string;
     DeliveryDateTime: {
-      NormalDateList: { Date: string; ListTimes: { CarryTimeID: number; IsEffect: boolean }[] }[];
+      NormalDateList: {
+        Date: string;
+        ListTimes: { CarryTimeID: number; IsEffect: boolean; TimeName: string }[];
+      }[];
     };
+    ConfirmedDeliveryData: { SelectedCarryTimeID: number };
   }[];
+  DeliveryAddressList: { TrueName: string; Address: string; IsSelected: boolean }[];
   CheckOutTotalAmount: { PayAmount: number };
 }
 
@@ -126,6 +131,17 @@ describe('api/order/NewPlaceOrder', () => {
       Code: '200',
       Data: { OrderCode: billNo, OrderList: { PaymentBillNo: billNo } },
     });
+    // It tells where and when this order goes: the chosen address and slot.
+    const pkg = draft.ConfirmationProductPackageList[0]!;
+    const slot = pkg.DeliveryDateTime.NormalDateList.flatMap((date) => date.ListTimes).find(
+      (time) => time.CarryTimeID === pkg.ConfirmedDeliveryData.SelectedCarryTimeID,
+    )!;
+    const data = info.Data as { ContactorName: string; ConAddress: string; CarryDateTime: string };
+    const address = draft.DeliveryAddressList.find((entry) => entry.IsSelected)!;
+    expect(data.ContactorName).toBe(address.TrueName);
+    expect(data.ConAddress.endsWith(address.Address)).toBe(true);
+    expect(address.Address).not.toBe('88 Yanping Road, Flat 1201');
+    expect(data.CarryDateTime.endsWith(` ${slot.TimeName}`)).toBe(true);
     expect((await history())[0]).toMatchObject({ OrdersCode: billNo, PayStatus: 2 });
   });
 

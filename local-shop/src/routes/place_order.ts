@@ -59,6 +59,8 @@ interface DraftPackage {
   ActualDeliveryFee: number;
   ActualPackageFee: number;
   CartProductList: { ProductID: number; Num: number; Price: number }[];
+  DeliveryDateTime: unknown;
+  ConfirmedDeliveryData: { SelectedCarryTimeID: number };
 }
 
 interface DraftData {
@@ -66,7 +68,15 @@ interface DraftData {
   ConfirmationProductPackageList: DraftPackage[];
   CheckOutTotalAmount: { PayAmount: number };
   FreeDeliveryService: { IsFreeDeliveryEnabled: boolean };
-  DeliveryAddressList: { TrueName: string; Mobile: string; IsSelected: boolean }[];
+  DeliveryAddressList: {
+    TrueName: string;
+    Mobile: string;
+    ProvinceName: string;
+    CityName: string;
+    CityZoneName: string;
+    Address: string;
+    IsSelected: boolean;
+  }[];
 }
 
 const REFUSALS: Readonly<Record<string, string>> = {
@@ -170,6 +180,7 @@ function placeOrder(context: DraftContext): HandlerResult {
   state.placeOrder.nextId += 1;
   const billNo = `PB${id}`;
   const times = [...(checkout?.times.values() ?? [])];
+  const slot = chosenSlot(draft.ConfirmationProductPackageList);
   const carryCents = draft.ConfirmationProductPackageList.reduce(
     (sum, pkg) => sum + cents(pkg.ActualDeliveryFee),
     0,
@@ -188,7 +199,7 @@ function placeOrder(context: DraftContext): HandlerResult {
     paymentKind: onDelivery ? 1 : 3,
     netPayId: /^\d+$/.test(channel) ? Number(channel) : 0,
     logDate: now(),
-    receiveDate: times[0] ? `${times[0].date} 09:00:00` : now(),
+    receiveDate: times[0] ? `${times[0].date} ${slot?.from ?? '09:00'}:00` : now(),
     invoiceStatus: 0,
     cancelCode: 'ok',
     deliveryType: draft.ConfirmationProductPackageList[0]?.DeliveryType ?? 1,
@@ -198,7 +209,19 @@ function placeOrder(context: DraftContext): HandlerResult {
     putDoorCents: 0,
     balanceCents: 0,
     lines,
-    consignee: { name: address?.TrueName ?? '', mobile: address?.Mobile ?? '' },
+    consignee: {
+      name: address?.TrueName ?? '',
+      mobile: address?.Mobile ?? '',
+      ...(address && {
+        place: {
+          province: address.ProvinceName,
+          city: address.CityName,
+          zone: address.CityZoneName,
+          address: address.Address,
+        },
+      }),
+    },
+    ...(slot && { slot }),
   };
   // Newest first, as the history lists them.
   state.orders.orders.unshift(order);
@@ -217,6 +240,32 @@ function placeOrder(context: DraftContext): HandlerResult {
   const owner = ownerOf(token, fields.TempId);
   if (owner !== null) state.cart.carts.delete(owner);
   return ok({ Code: 'OK', PaymentBillNo: billNo, Next: next });
+}
+
+/** The slot confirmed for the first timed package, from the date offers it was chosen among. */
+function chosenSlot(packages: readonly DraftPackage[]): { from: string; to: string } | undefined {
+  for (const pkg of packages) {
+    const chosen = pkg.ConfirmedDeliveryData.SelectedCarryTimeID;
+    if (chosen === 0) continue;
+    const offers = pkg.DeliveryDateTime as Partial<
+      Record<'OneHourDateList' | 'NormalDateList' | 'AppointDateList', { ListTimes?: unknown[] }[]>
+    > & { FlashExDate?: { ListTimes?: unknown[] } };
+    const dates = [
+      ...(offers.OneHourDateList ?? []),
+      ...(offers.NormalDateList ?? []),
+      ...(offers.AppointDateList ?? []),
+      offers.FlashExDate ?? {},
+    ];
+    for (const date of dates) {
+      for (const time of date.ListTimes ?? []) {
+        const { CarryTimeID, TimeName } = time as { CarryTimeID?: number; TimeName?: string };
+        const [from, to] = (TimeName ?? '').split('-');
+        const clock = /^\d\d:\d\d$/;
+        if (CarryTimeID === chosen && from && to && clock.test(from) && clock.test(to)) return { from, to };
+      }
+    }
+  }
+  return undefined;
 }
 
 function placedOrderOf(state: ShopState, fields: FormFields, billNo: string): ShopOrder | null {

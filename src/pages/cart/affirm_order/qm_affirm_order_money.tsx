@@ -158,11 +158,15 @@ function PayCell({ row, notes, onTap }: { row: ConfirmOrderPayModel; notes: bool
         alt=""
       />
       <span className={css.payPicture}>
-        <img
-          className={row.imgName === 'home_door' ? css.doorImg : css.channelImg}
-          src={appAssetUrl(`images/${row.imgName}.png`)}
-          alt=""
-        />
+        {row.imgName === 'home_door' ? (
+          // The brand pictures carry their names; this one's name is a translated text.
+          <span className={css.doorMark}>
+            <img className={css.doorImg} src={appAssetUrl('images/home_door.png')} alt="" />
+            <span className={css.doorName}>{name}</span>
+          </span>
+        ) : (
+          <img className={css.channelImg} src={appAssetUrl(`images/${row.imgName}.png`)} alt="" />
+        )}
         {notes && row.payDesc !== '' && <span className={css.payDesc}>{row.payDesc}</span>}
       </span>
     </button>
