@@ -94,7 +94,13 @@ export function QMAffirmOrderCouponPOPView({ popWidth, logic, ...args }: QMAffir
   return (
     <Builder controller={logic} id="pop_view">
       {() => (
-        <div className={css.pop} style={{ width: dp(popWidth) }} role="dialog" aria-modal="true">
+        <div
+          className={css.pop}
+          style={{ width: dp(popWidth) }}
+          role="dialog"
+          aria-modal="true"
+          aria-label={tr('my_coupons')}
+        >
           <h2 className={css.title}>{tr('my_coupons').toUpperCase()}</h2>
           <button type="button" className={css.close} aria-label={tr('cancel')} onClick={args.onClose}>
             <img src={appAssetUrl('images/cloase_btn.png')} alt="" />

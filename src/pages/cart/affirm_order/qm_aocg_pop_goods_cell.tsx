@@ -56,6 +56,7 @@ export function QMAOCGPOPGoodsCell({
         <button
           type="button"
           className={css.tapStrip}
+          data-testid="coupon-product-tap"
           aria-label={goods.ProductName}
           aria-pressed={cashType === 3 ? goods.isSelected : undefined}
           onClick={() => onTap(goods)}

@@ -15,7 +15,13 @@ export interface QMChangeCouponPOPViewProps {
 export function QMChangeCouponPOPView({ popWidth, onConfirm, onCancel }: QMChangeCouponPOPViewProps) {
   useTranslation();
   return (
-    <div className={css.card} style={{ width: dp(popWidth) }} role="dialog" aria-modal="true">
+    <div
+      className={css.card}
+      style={{ width: dp(popWidth) }}
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr('changed_coupon')}
+    >
       <p className={css.title}>{tr('changed_coupon')}</p>
       <p className={css.text}>{tr('zhiqian_coupon')}</p>
       <div className={css.buttons}>
