@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { SHIPPED_TRANSLATION_FILE } from '../local-shop/src/shop';
 import { expect, test } from './fixtures';
 import {
   closeAdvert,
@@ -11,6 +13,17 @@ import {
 
 const LANGUAGES: readonly AppLanguage[] = ['zh', 'en', 'fr'];
 const LANGUAGE_BUTTON: Record<AppLanguage, string> = { zh: '中文', en: 'English', fr: 'Français' };
+const CHECK_OUT: Record<AppLanguage, string> = { zh: '去结算', en: 'CHECK OUT', fr: 'COMMANDER' };
+const shipped = JSON.parse(readFileSync(SHIPPED_TRANSLATION_FILE, 'utf8')) as Record<
+  AppLanguage,
+  Record<string, string>
+>;
+const TWELVE_PIECES: Record<AppLanguage, string> = { zh: '共12件 >', en: '12 items >', fr: '12 articles >' };
+const CHOOSE_TIME: Record<AppLanguage, string> = {
+  zh: '选择配送时间',
+  en: 'Choose a delivery time',
+  fr: 'Choisir une heure de livraison',
+};
 
 /**
  * The drawn width of the first `sign` inside `element`, as a share of its font size: a full-width
@@ -183,6 +196,66 @@ test.describe('texts at 360 × 690', () => {
       expect(await agreement.evaluate((node) => node.scrollHeight - node.clientHeight)).toBeLessThanOrEqual(
         1,
       );
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`the checkout's time button and goods count show their texts whole in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      const token = `tok-look-${language}-${Date.now()}`;
+      await shop.control('cart', { owner: { token }, lines: [{ productID: 20001, num: 12 }] });
+      const saved = await page.request.post(`${shop.url}api/Order/SaveOrUpdateCon?Channel=corvanapp`, {
+        form: {
+          Channel: 'corvanapp',
+          Token: token,
+          ContactorID: '',
+          TrueName: 'Lin Wei',
+          Mobile: '13900000011',
+          isDefault: '1',
+          Address: '3 rue Cler',
+          ProvinceID: '11',
+          CityID: '1',
+          CityZoneID: '101',
+        },
+      });
+      expect(((await saved.json()) as { Code: string }).Code).toBe('200');
+      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
+      await page.goto('/');
+      await closeAdvert(page, language);
+      await page.getByRole('navigation').getByRole('button').nth(2).click();
+      await page
+        .locator('section[data-route="/tabbar"]')
+        .getByRole('button', { name: CHECK_OUT[language] })
+        .click();
+      const checkout = page.locator('section[data-route="/affirm_order"]');
+      const time = checkout.getByRole('button', { name: CHOOSE_TIME[language] });
+      await expect(time).toBeVisible();
+      expect(await cutTexts(time.locator('span'))).toEqual([]);
+      // The count and its arrow stay on one line.
+      const count = checkout.locator('button', { hasText: TWELVE_PIECES[language] }).locator('span');
+      const lines = await count.evaluate((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines).toBe(1);
+      // The delivery-time sheet's column heads fit their columns.
+      await time.click();
+      const sheet = page.getByRole('dialog', { name: CHOOSE_TIME[language] });
+      const t = shipped[language];
+      const heads = sheet.getByText(
+        new RegExp(`^(${t.delivery}|${t.delivery_date}|${t.delivery_time})$`, 'i'),
+      );
+      await expect(heads).toHaveCount(3);
+      const overflowing = await heads.evaluateAll((nodes) =>
+        nodes
+          .filter((node) => node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight)
+          .map((node) => node.textContent),
+      );
+      expect(overflowing).toEqual([]);
+      expect(await cutTexts(heads)).toEqual([]);
     });
   }
 
