@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { getCatalog } from '../local-shop/src/catalog';
 import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import { plainGoods } from '../local-shop/src/sample_goods';
 import { expect, test } from './fixtures';
 import { closeAdvert, laterStart, screenOf, tabBar, type ShopControl } from './support';
 
@@ -9,16 +9,8 @@ import { closeAdvert, laterStart, screenOf, tabBar, type ShopControl } from './s
 // with a voucher.
 
 const [lina, marc] = SAMPLE_ACCOUNTS;
-const goods = getCatalog().goods.find(
-  (entry) =>
-    entry.storage === 'ambient' &&
-    entry.stock > 5 &&
-    !entry.flags.thirdDistribution &&
-    entry.cartRefusal === null &&
-    entry.limitPerOrder === 0 &&
-    // Dear enough that a code's amount off shows in full.
-    entry.price >= 10,
-)!;
+// Dear enough that a code's amount off shows in full.
+const goods = plainGoods(10);
 
 async function form(page: Page, shop: ShopControl, path: string, fields: Record<string, string>) {
   const url = new URL(path, shop.url);

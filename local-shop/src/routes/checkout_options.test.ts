@@ -1,20 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import { getCatalog } from '../catalog.ts';
 import { openReply, postForm, postSigned, sampleToken, sharedTestShop } from '../shop_test_client.ts';
 import { SAMPLE_ACCOUNTS } from './account.ts';
+import { plainGoods } from '../sample_goods.ts';
 
 const shop = sharedTestShop();
-const catalog = getCatalog();
 const [lina, marc] = SAMPLE_ACCOUNTS;
-const ambient = catalog.goods.find(
-  (goods) =>
-    goods.storage === 'ambient' &&
-    goods.stock > 5 &&
-    !goods.flags.thirdDistribution &&
-    goods.cartRefusal === null &&
-    goods.limitPerOrder === 0,
-)!;
+const ambient = plainGoods();
 
 interface Totals {
   TotalAmount: number;
