@@ -22,7 +22,11 @@ async function form(page: Page, shop: ShopControl, path: string, fields: Record<
 }
 
 /** Logs `account` in with a filled cart and opens the order confirmation screen from the cart tab. */
-async function openCheckout(page: Page, shop: ShopControl, account = lina!): Promise<Locator> {
+async function openCheckout(
+  page: Page,
+  shop: ShopControl,
+  account: { userName: string; password: string } = lina!,
+): Promise<Locator> {
   await shop.reset();
   const login = await form(page, shop, 'api/Token/AppLogin', {
     Name: account.userName,
