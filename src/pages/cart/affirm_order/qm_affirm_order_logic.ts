@@ -336,6 +336,7 @@ export class QMAffirmOrderLogic extends Controller {
       const first = kept.SelectedCashVoucherProductIDs[0];
       if (coupon.CashType === 3) box.selectProductIds = first === undefined ? [] : [first];
     }
+    this.couponTextController.text = coupon ? couponFieldText(coupon) : '';
     this.doorOptionList = draft.EnabledPutAtDoorService
       ? [
           new DeliveryOptionsModel(4, tr('leave_10')),
