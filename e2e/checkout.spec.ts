@@ -203,7 +203,7 @@ test('a submission the shop refuses for stock says why and leaves the checkout a
     name: 'Some goods are out of stock, please change the quantities',
   });
   await expect(alert).toBeVisible();
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(alert).toHaveCount(0);
   await expect(checkout.getByRole('button', { name: 'PLACE ORDER' })).toBeEnabled();
   expect(await placedOrders(page)).toHaveLength(0);

@@ -392,6 +392,15 @@ const stills: Still[] = [
     ] as const,
     64,
   ),
+  // The checkout's put-at-door seedling and the follow-order choice circles.
+  ...fromSources(
+    [
+      ['door_way_flower_seedling', 16, 16],
+      ['follow_option_round_hig', 20, 20],
+      ['follow_option_round_nor', 20, 20],
+    ] as const,
+    64,
+  ),
 ];
 
 /** Pictures the app names as JPEG: drawn like the stills, written as they were screenshot. */

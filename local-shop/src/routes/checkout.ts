@@ -16,6 +16,13 @@ import { accountOfToken, loginTokenOf } from './account.ts';
 import { addressBookOf, addressRecord, cityOfAddress, customerIdOf } from './addresses.ts';
 import type { Address } from './addresses.ts';
 import { cartOwnerOf, selectedCartLines } from './cart.ts';
+import {
+  followOrderRecords,
+  freshChoices,
+  money,
+  priceTotals,
+  type PriceChoices,
+} from './checkout_pricing.ts';
 import { readSample } from './launch.ts';
 import type { SampleCity } from './launch.ts';
 
@@ -48,6 +55,7 @@ export interface Checkout {
   /** By "PackageId". */
   times: Map<string, ChosenTime>;
   useFreeDelivery: boolean;
+  choices: PriceChoices;
   /** Names this customer's drafts; never derived from the log-in token. */
   readonly draftId: string;
   version: number;
@@ -91,10 +99,6 @@ const WEEKDAYS: Readonly<Record<Language, readonly string[]>> = {
 };
 const ALL_DAY = '全天';
 const FULL: Readonly<Record<Language, string>> = { zh: '已约满', en: 'Fully booked', fr: 'Complet' };
-
-function money(value: Big): number {
-  return Number(value.round(2, Big.roundHalfUp).toFixed(2));
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
@@ -391,6 +395,7 @@ function checkoutOf(state: ShopState, token: string): Checkout {
       addressId: null,
       times: new Map(),
       useFreeDelivery: false,
+      choices: freshChoices(),
       draftId: randomBytes(4).toString('hex'),
       version: 0,
     };
@@ -457,15 +462,18 @@ export function checkoutDraft({
   const productAmount = sum((entry) => entry.productAmount);
   const deliveryFee = sum((entry) => entry.deliveryFee);
   const packing = sum((entry) => entry.packing);
-  const total = productAmount.plus(deliveryFee).plus(packing);
   const local = city.DeliveryInfo.some((info) => info.DeliveryMode === 1);
   const customerId = customerIdOf(state, fields);
   const freeTimes = FREE_DELIVERIES[accountOfToken(state, token)?.userName ?? ''] ?? 0;
+  const { choices } = checkout;
+  const totals = priceTotals(state, customerId, choices, { productAmount, deliveryFee, packing });
+  const following = choices.followOrderId !== null;
   checkout.version += 1;
   return ok({
     UniqueVersionNo: `${checkout.draftId}-${checkout.version}`,
-    ConfirmationProductPackageList: packages.map((entry) => entry.record),
-    FollowOrderList: [],
+    // Goods that travel with an earlier order take its time: no package asks for one.
+    ConfirmationProductPackageList: packages.map((entry) => ({ ...entry.record, IsFollowOrder: following })),
+    FollowOrderList: followOrderRecords(customerId, language),
     DiscountCouponList: [],
     GiftProductInfo: {
       ShopCartID: '',
@@ -474,16 +482,7 @@ export function checkoutDraft({
       IsCanSelect: false,
       ConditionValue: '',
     },
-    CheckOutTotalAmount: {
-      TotalAmount: money(total),
-      TotalProductAmount: money(productAmount),
-      TotalDeliveryFee: money(deliveryFee),
-      TotalPackageFee: money(packing),
-      TotalPutAtDoorFee: 0,
-      TotalDiscountAmount: 0,
-      UseBalance: 0,
-      PayAmount: money(total),
-    },
+    CheckOutTotalAmount: totals,
     DeliveryAddressList: book.map((entry) =>
       addressRecord(entry, customerId, language, entry.id === address?.id),
     ),
@@ -495,7 +494,10 @@ export function checkoutDraft({
       FreeDeliveryTimes: freeTimes,
     },
     IsPayOnDelivery: local,
-    SelectedCashVoucherData: { SelectedCashVoucherCustomerID: 0, SelectedCashVoucherProductIDs: [] },
+    SelectedCashVoucherData: {
+      SelectedCashVoucherCustomerID: choices.voucherCopyId,
+      SelectedCashVoucherProductIDs: choices.voucherProductId === null ? [] : [choices.voucherProductId],
+    },
     IsSeparate: fields.IsSeparate !== 'false',
     IsShowSeparate: false,
   });

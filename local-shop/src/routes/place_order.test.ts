@@ -202,7 +202,8 @@ describe('the checkout money switches', () => {
   test('the wallet answers the totals of the draft as it stands, without a new version', async () => {
     const draft = await readyDraft();
     const reply = await form('/api/order/UseBalance', { IsUseBalance: 'true', IsSeparate: 'true' });
-    expect(reply).toMatchObject({ Code: '200', Data: { PayAmount: draft.CheckOutTotalAmount.PayAmount } });
+    const due = draft.CheckOutTotalAmount.PayAmount;
+    expect(reply).toMatchObject({ Code: '200', Data: { UseBalance: Math.min(due, 126.5) } });
     expect((await place(draft)).Data).toMatchObject({ Code: 'OK' });
   });
 

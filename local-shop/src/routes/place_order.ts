@@ -4,6 +4,8 @@
 // ("api/Cart/GetNum"). An order is placed at most once per draft version ("UniqueVersionNo"): a
 // second submit of the same draft answers with the order already placed. A placed order is one
 // order of the order history, paid as a payment bill of type 1 through the pay module.
+import { freshChoices } from './checkout_pricing.ts';
+import { copyOfCustomer } from './vouchers.ts';
 import { expired, isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog } from '../catalog.ts';
@@ -223,6 +225,12 @@ function placeOrder(context: DraftContext): HandlerResult {
   };
   // Newest first, as the history lists them.
   state.orders.orders.unshift(order);
+  const usedVoucher = checkout?.choices.voucherCopyId ?? 0;
+  if (checkout && usedVoucher !== 0) {
+    const copy = copyOfCustomer(state, account.id, usedVoucher);
+    if (copy) copy.state = '1';
+    checkout.choices = freshChoices();
+  }
   const amount = (cents(payAmount) / 100).toFixed(2);
   const usAmount = (Math.round(cents(payAmount) / 7.2) / 100).toFixed(2);
   state.pay.bills.set(billNo, payableOf(order, amount, usAmount));

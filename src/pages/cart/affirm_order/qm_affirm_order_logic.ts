@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMPayTool } from '@/common/pay/qm_pay_tool';
+import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -37,6 +38,7 @@ import {
 import { ListTimes, NormalDate } from '@/models/cart/qm_order_select_time_model';
 import type { QMFollowOrdersModel } from '@/models/cart/qm_follow_orders_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
+import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { isJsonMap, parseWholeNumber, readList, scalarText, type JsonMap } from '@/models/json_reader';
 import { DeliveryInfo } from '@/models/launch/qm_city_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
@@ -45,6 +47,10 @@ import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { weChat } from '@/platform/wechat/wechat_sdk';
 import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { FocusNode } from '@/pages/widgets/small/focus_node';
+import { TextEditingController } from '@/pages/widgets/small/text_controller';
+import { showCouponPop } from './qm_affirm_order_coupon_pop_view';
+import { showGiftGoodsClearDialog } from './qm_ac_gift_goods_pop_view';
 import { QMParcelGoodsSheet } from './qm_affirm_order_package_list';
 import { QMAddressListPopView } from './qm_address_list_pop_view';
 import { QMSelectDeliveryTimePop } from './qm_select_delivery_time_pop';
@@ -76,6 +82,40 @@ const TOOL_CHANNELS: ReadonlySet<string> = new Set([
 
 /** Channel ids above this are the app's own (pay on delivery) and never go to the server. */
 const LARGEST_SENT_CHANNEL = 10000;
+
+type RepriceOutcome = 'applied' | 'refused' | 'failed';
+
+/** Longer texts are no discount code. */
+const CODE_LIMIT = 32;
+
+/** A discount code is letters, digits, "-" and "_": anything else (markup included) is never sent. */
+export function isPlainCode(code: string): boolean {
+  return code.length <= CODE_LIMIT && /^[\p{L}\p{N}_-]+$/u.test(code);
+}
+
+/** The text of the voucher field for a chosen voucher. */
+export function couponFieldText(coupon: QMCouponModel): string {
+  return coupon.CashType === 4 ? coupon.Remark : coupon.VoucherTitle;
+}
+
+/** Totals that a reply must carry; without them the previous figures stay. */
+function readTotals(data: unknown): CheckOutTotalAmountModel {
+  if (!isJsonMap(data) || !('PayAmount' in data)) throw new Error('the reply carries no totals');
+  return CheckOutTotalAmountModel.fromJson(data);
+}
+
+function readWholeDraft(data: unknown): QMAffirmOrderPackageGoodsModel {
+  if (!isJsonMap(data)) throw new Error('the reply carries no draft');
+  readTotals(data.CheckOutTotalAmount);
+  return QMAffirmOrderPackageGoodsModel.fromJson(data, tr);
+}
+
+/** A code check's answer: its "error" text and, when accepted, the new totals. */
+function readCodeAnswer(data: unknown): { error: string; totals: CheckOutTotalAmountModel } {
+  if (!isJsonMap(data) || typeof data.error !== 'string') throw new Error('the reply carries no answer');
+  const totals = data.error === 'ok' ? readTotals(data.CheckOutAmount) : new CheckOutTotalAmountModel();
+  return { error: data.error, totals };
+}
 
 /** The order confirmation screen's controller: the whole state of one checkout and every call it makes. */
 export class QMAffirmOrderLogic extends Controller {
@@ -127,6 +167,14 @@ export class QMAffirmOrderLogic extends Controller {
    */
   isOrderPlaced = false;
   isLockedToHistory = false;
+  /** A price option's request is on its way: option taps wait for it. */
+  isOptionBusy = false;
+  /** The last answer of the gift dialog: true clears the gift, false keeps it, null not asked. */
+  isClearGiftGoods: boolean | null = null;
+  isDoorOptionsFolded = true;
+  readonly couponTextController = new TextEditingController();
+  readonly codeTextController = new TextEditingController();
+  readonly codeFocusNode = new FocusNode();
 
   readonly #latestDraft = new QMLatest();
   #entry: RouteEntry | null = null;
@@ -148,6 +196,9 @@ export class QMAffirmOrderLogic extends Controller {
 
   override onClose(): void {
     this.#stopWeChat();
+    this.couponTextController.dispose();
+    this.codeTextController.dispose();
+    this.codeFocusNode.dispose();
     this.scrollController.dispose();
   }
 
@@ -285,6 +336,7 @@ export class QMAffirmOrderLogic extends Controller {
       const first = kept.SelectedCashVoucherProductIDs[0];
       if (coupon.CashType === 3) box.selectProductIds = first === undefined ? [] : [first];
     }
+    this.couponTextController.text = coupon ? couponFieldText(coupon) : '';
     this.doorOptionList = draft.EnabledPutAtDoorService
       ? [
           new DeliveryOptionsModel(4, tr('leave_10')),
@@ -429,30 +481,35 @@ export class QMAffirmOrderLogic extends Controller {
   }
 
   /** Pays part of the order from the wallet; the totals come from the server. */
-  async clickBalancePayFunc(): Promise<void> {
-    if (!this.isSelectAddressAndTime()) return;
-    this.isUseBalance = !this.isUseBalance;
-    const outcome = await this.#reprice(
-      '/api/order/UseBalance',
-      { IsUseBalance: this.isUseBalance },
-      (data) => this.buildBomViewOrderMoney(CheckOutTotalAmountModel.fromJson(data)),
-    );
-    // Shown as used only once the server priced it so.
-    if (outcome !== 'applied') this.isUseBalance = !this.isUseBalance;
-    this.update(['wallet_pay']);
+  clickBalancePayFunc(): Promise<void> {
+    return this.#oneOption(async () => {
+      if (!this.isSelectAddressAndTime()) return;
+      this.isUseBalance = !this.isUseBalance;
+      const outcome = await this.#reprice(
+        '/api/order/UseBalance',
+        { IsUseBalance: this.isUseBalance },
+        (data) => this.buildBomViewOrderMoney(readTotals(data)),
+        { tellRefusal: true },
+      );
+      // Shown as used only once the server priced it so.
+      if (outcome !== 'applied') this.isUseBalance = !this.isUseBalance;
+      this.update(['wallet_pay']);
+    });
   }
 
   /** The member's free delivery, switched on or off at the server. */
-  async clickFreeDriveFunc(): Promise<void> {
-    if (!this.isSelectAddressAndTime()) return;
-    this.isUseFreeDelivery = !this.isUseFreeDelivery;
-    if ((await this.freeDriveNetWork(true, this.isUseFreeDelivery)) !== 'applied') {
+  clickFreeDriveFunc(): Promise<void> {
+    return this.#oneOption(async () => {
+      if (!this.isSelectAddressAndTime()) return;
       this.isUseFreeDelivery = !this.isUseFreeDelivery;
-      this.update(['order_money_info']);
-    }
+      if ((await this.freeDriveNetWork(true, this.isUseFreeDelivery)) !== 'applied') {
+        this.isUseFreeDelivery = !this.isUseFreeDelivery;
+        this.update(['order_money_info']);
+      }
+    });
   }
 
-  async freeDriveNetWork(showHub: boolean, isUsed: boolean): Promise<'applied' | 'refused' | 'failed'> {
+  async freeDriveNetWork(showHub: boolean, isUsed: boolean): Promise<RepriceOutcome> {
     if (!this.isSelectAddressAndTime()) return 'failed';
     return this.#reprice(
       'api/order/UseFreeDeliveryService',
@@ -462,9 +519,302 @@ export class QMAffirmOrderLogic extends Controller {
     );
   }
 
+  // Price options: vouchers, discount code, put-at-door service, followed order
+
+  /** The order is nothing but one voucher product: cancelling the voucher would leave nothing to order. */
+  get isOnlyOneGiftGoods(): boolean {
+    if (this.packageList.length !== 1) return false;
+    const goods = this.packageList[0]?.packageModel.CartProductList ?? [];
+    return goods.length === 1 && (goods[0]?.CashType === 3 || goods[0]?.CashType === 4);
+  }
+
+  /** One option change at a time: a tap while another runs is ignored. */
+  async #oneOption(run: () => Promise<void>): Promise<void> {
+    if (this.isOptionBusy) return;
+    this.isOptionBusy = true;
+    try {
+      await run();
+    } finally {
+      this.isOptionBusy = false;
+    }
+  }
+
+  /** The voucher box's header: 0 toggles the box, 1 opens it; a closed box cancels the voucher. */
+  handleClickCouponViewFunc(mode: 0 | 1): Promise<void> {
+    return this.#oneOption(async () => {
+      if (this.#isCodeApplied() && this.codeModel.isOpen) {
+        await this.cancelCodeNetWork();
+        QMToast.show(tr('you_have_canceled_code'));
+      }
+      this.couponModel.isOpen = mode === 0 ? !this.couponModel.isOpen : true;
+      if (!this.couponModel.isOpen && this.couponModel.selectCoupon) {
+        await this.useCouponNetWork(0);
+        if (this.isOnlyOneGiftGoods && this.isClearGiftGoods === false) {
+          this.couponModel.isOpen = true;
+          return;
+        }
+        this.#dropVoucher();
+      }
+      this.#resetCodeBox();
+      this.update(['coupon_box']);
+    });
+  }
+
+  #dropVoucher(): void {
+    QMToast.show(tr('you_have_canceled_coupon'));
+    this.couponModel.selectCashVoucherCustomerId = 0;
+    this.couponModel.selectProductIds = [];
+    this.couponTextController.clear();
+    this.couponModel.selectCoupon = null;
+  }
+
+  #resetCodeBox(): void {
+    this.codeModel = new ConfirmOrderCodeModel();
+    this.codeTextController.clear();
+    this.codeFocusNode.unfocus();
+  }
+
+  #isCodeApplied(): boolean {
+    return this.codeModel.resultMsg !== '' && this.codeModel.resultMsg === tr('code_success');
+  }
+
+  /** The voucher field: opens the voucher pop-up over the checkout. */
+  buildCouponListView(): void {
+    if (this.isOnlyOneGiftGoods) this.isClearGiftGoods = null;
+    showCouponPop(this, (coupon, goods) => this.#chooseCoupon(coupon, goods));
+  }
+
+  /** The pop-up's choice: applied at the server, and closes the pop-up unless products are being added. */
+  async #chooseCoupon(coupon: QMCouponModel, goods: QMNewGoodsModel | null): Promise<boolean> {
+    if (this.isOptionBusy) return false;
+    this.isOptionBusy = true;
+    try {
+      const previous = this.couponModel.selectCoupon;
+      this.couponModel.selectCoupon = coupon;
+      this.couponTextController.text = coupon.CashType === 4 ? coupon.Remark : coupon.VoucherTitle;
+      this.update(['coupon_box']);
+      const applied = await this.useCouponNetWork(coupon.CashVoucherCustomerID, goods);
+      if (!applied) {
+        // Shown as chosen only once the server applied it.
+        this.couponModel.selectCoupon = previous;
+        this.couponTextController.text = previous ? couponFieldText(previous) : '';
+        this.update(['coupon_box']);
+        return false;
+      }
+      this.couponModel.selectCashVoucherCustomerId = coupon.CashVoucherCustomerID;
+      this.couponModel.selectProductIds = coupon.CashType === 3 && goods ? [goods.ProductID] : [];
+      this.update(['coupon_box']);
+      return coupon.CashType !== 4;
+    } finally {
+      this.isOptionBusy = false;
+    }
+  }
+
+  /** Applies a voucher (0 cancels it) with its gift; true when the server applied it. */
+  async useCouponNetWork(id: number, selectGoodsModel: QMNewGoodsModel | null = null): Promise<boolean> {
+    if (id === 0 && this.isOnlyOneGiftGoods) {
+      this.isClearGiftGoods = await showGiftGoodsClearDialog();
+      if (this.isClearGiftGoods) {
+        // The order would be empty: the checkout leaves for the cart.
+        if (this.#entry) navigator.remove(this.#entry);
+        return false;
+      }
+    }
+    if (this.isOnlyOneGiftGoods && this.isClearGiftGoods === false) return false;
+    const outcome = await this.#reprice(
+      'api/order/UseCashVoucher',
+      {
+        CashVoucherCustomerId: id,
+        SelectedGiftProductId: selectGoodsModel ? selectGoodsModel.ProductID : null,
+      },
+      (data) => {
+        this.#takeRepricedDraft(data);
+        this.update(['goods_list', 'giveaway']);
+      },
+      { tellUnreadable: true },
+    );
+    return outcome === 'applied';
+  }
+
+  /** The code box's header: 0 toggles it, 1 opens it; a voucher in use is cancelled first. */
+  handleClickCodeViewFunc(mode: 0 | 1): Promise<void> {
+    return this.#oneOption(async () => {
+      this.codeModel.isOpen = mode === 0 ? !this.codeModel.isOpen : true;
+      if (this.couponModel.selectCoupon) {
+        await this.useCouponNetWork(0);
+        if (this.isOnlyOneGiftGoods && this.isClearGiftGoods === false) {
+          this.codeModel.isOpen = false;
+          return;
+        }
+        this.#dropVoucher();
+      }
+      if (!this.codeModel.isOpen && this.#isCodeApplied()) {
+        await this.cancelCodeNetWork();
+        QMToast.show(tr('you_have_canceled_code'));
+        this.#resetCodeBox();
+      }
+      this.couponModel.isOpen = false;
+      this.couponModel.selectCoupon = null;
+      this.couponTextController.clear();
+      this.update(['coupon_box']);
+    });
+  }
+
+  /** Checks a typed code at the server; markup and over-long texts are refused here. */
+  checkCodeNetWork(code: string): Promise<void> {
+    return this.#oneOption(async () => {
+      this.codeFocusNode.unfocus();
+      if (code === '') {
+        QMToast.show(tr('enter_code'));
+        this.codeTextController.clear();
+        return;
+      }
+      if (!isPlainCode(code)) {
+        this.codeModel.resultMsg = tr('invalid_code');
+        this.update(['coupon_box']);
+        return;
+      }
+      await this.#sendCode(code);
+    });
+  }
+
+  cancelCodeNetWork(): Promise<void> {
+    return this.#sendCode('');
+  }
+
+  async #sendCode(code: string): Promise<void> {
+    await this.#reprice(
+      'api/order/UseDiscountCouponCode',
+      { CouponCode: code },
+      (data) => {
+        const answer = readCodeAnswer(data);
+        if (code !== '' && this.packageGoodsModel) {
+          this.codeModel.resultMsg = this.packageGoodsModel.getResultMsg(answer.error);
+        }
+        if (answer.error === 'ok') this.buildBomViewOrderMoney(answer.totals);
+        this.update(['coupon_box']);
+      },
+      { tellUnreadable: true },
+    );
+  }
+
+  /** A put-at-door option: a second tap on the chosen one removes it; the pay channel is chosen again. */
+  clickMoreDeliveryBtn(option: DeliveryOptionsModel): Promise<void> {
+    return this.#oneOption(async () => {
+      const before = this.#doorState();
+      for (const entry of this.doorOptionList) {
+        entry.isSelected = entry.putOnDoorType === option.putOnDoorType ? !entry.isSelected : false;
+      }
+      const chosen = this.doorOptionList.find((entry) => entry.isSelected);
+      this.doorOptionModel = chosen ?? new DeliveryOptionsModel();
+      this.update(['goods_the_door_select_box']);
+      this.paymentKind = '3';
+      this.payModel = new ConfirmOrderPayModel();
+      this.update(['pay_type']);
+      await this.#sendDoorOrRevert(before);
+    });
+  }
+
+  /** The hide-the-price switch of the put-at-door service. */
+  clickHidePrice(): Promise<void> {
+    return this.#oneOption(async () => {
+      const before = this.#doorState();
+      this.isHideOrderAmount = !this.isHideOrderAmount;
+      this.update(['goods_the_door_hide_price']);
+      await this.#sendDoorOrRevert(before);
+    });
+  }
+
+  #doorState(): { type: number; hide: boolean } {
+    return { type: this.doorOptionModel.putOnDoorType, hide: this.isHideOrderAmount };
+  }
+
+  async #sendDoorOrRevert(before: { type: number; hide: boolean }): Promise<void> {
+    if ((await this.getDoorMoneyNetWork({ tellRefusal: true })) === 'applied') return;
+    for (const entry of this.doorOptionList) entry.isSelected = entry.putOnDoorType === before.type;
+    this.doorOptionModel =
+      this.doorOptionList.find((entry) => entry.isSelected) ?? new DeliveryOptionsModel();
+    this.isHideOrderAmount = before.hide;
+    this.update(['goods_the_door_select_box', 'goods_the_door_hide_price']);
+  }
+
+  getDoorMoneyNetWork({ tellRefusal = false }: { tellRefusal?: boolean } = {}): Promise<RepriceOutcome> {
+    return this.#reprice(
+      'api/order/UsePutAtDoorService',
+      { PutOnDoorType: this.doorOptionModel.putOnDoorType, IsHideOrderAmount: this.isHideOrderAmount },
+      (data) => this.buildBomViewOrderMoney(readTotals(data)),
+      { tellRefusal, tellUnreadable: true },
+    );
+  }
+
+  /** The fold of the delivery-options section. */
+  toggleDoorOptionsFolded(): void {
+    this.isDoorOptionsFolded = !this.isDoorOptionsFolded;
+    this.update(['more_delivery_options_view']);
+  }
+
+  /** A gift cell of the order's gift offer. */
+  clickGift(gift: OrdersGiftModel): void {
+    const info = this.packageGoodsModel?.GiftProductInfo;
+    if (!info?.IsCanSelect) return;
+    for (const entry of info.ProList) entry.isSelected = entry.ProductItemID === gift.ProductItemID;
+    this.selectGiftModel = gift;
+    this.update(['giveaway']);
+  }
+
+  /** "Continue shopping": the home tab, and the checkout closes. */
+  clickContinueShopping(): void {
+    void registry.findOrNull(QMTabbarShellKey)?.showTab(0);
+  }
+
+  /** Following an earlier order: 1 follows `order`, 2 cancels, 3 toggles it. */
+  clickFollowOrderView(order: QMFollowOrdersModel, action: 1 | 2 | 3): Promise<void> {
+    return this.#oneOption(async () => {
+      const selected = this.followOrderList.find((entry) => entry.isSelected) ?? null;
+      if (action === 2 && !selected) {
+        QMToast.show(tr('please_choose'));
+        return;
+      }
+      this.doorOptionModel = new DeliveryOptionsModel();
+      for (const entry of this.doorOptionList) entry.isSelected = false;
+      this.isHideOrderAmount = false;
+      if (this.isUseFreeDelivery) {
+        this.isUseFreeDelivery = false;
+        await this.freeDriveNetWork(false, false);
+      }
+      await this.getDoorMoneyNetWork();
+      const isSelectedOne = selected !== null && selected.OrdersID === order.OrdersID;
+      const follow = action === 1 || (action === 3 && !isSelectedOne);
+      const outcome = await this.#reprice(
+        '/api/order/UseFollowOrder',
+        { FollowOrderId: follow ? order.OrdersID : '' },
+        (data) => {
+          const draft = readWholeDraft(data);
+          this.packageGoodsModel = draft;
+          this.packageModelHandle(true);
+          for (const entry of this.followOrderList)
+            entry.isSelected = follow && entry.OrdersID === order.OrdersID;
+          this.followOrderModel = follow ? order : null;
+          this.buildBomViewOrderMoney(draft.CheckOutTotalAmount);
+          this.update([
+            'together_order_view',
+            'address',
+            'goods_list',
+            'order_money_info',
+            'total_amount',
+            'more_delivery_options_view',
+            'split_order_widget',
+          ]);
+        },
+        { tellUnreadable: true },
+      );
+      if (outcome === 'refused') QMToast.show(tr('net_work_bad'), { time: 5 });
+    });
+  }
+
   /** A re-priced draft: every package keeps its chosen time by "PackageId". */
   #takeRepricedDraft(data: unknown): void {
-    const draft = QMAffirmOrderPackageGoodsModel.fromJson(data, tr);
+    const draft = readWholeDraft(data);
     this.packageGoodsModel = draft;
     this.isShowSeparate = draft.IsShowSeparate;
     this.isSeparate = draft.IsSeparate;
@@ -474,29 +824,42 @@ export class QMAffirmOrderLogic extends Controller {
 
   /**
    * One re-pricing request under the blocking indicator; only the newest answer applies, an
-   * overtaken one counts as failed.
+   * overtaken one counts as failed. A reply that does not read changes nothing.
    */
   async #reprice(
     path: string,
     params: RequestFields,
     apply: (data: unknown) => void,
-    { showHub = true, tellRefusal = false }: { showHub?: boolean; tellRefusal?: boolean } = {},
-  ): Promise<'applied' | 'refused' | 'failed'> {
+    {
+      showHub = true,
+      tellRefusal = false,
+      tellUnreadable = tellRefusal,
+    }: { showHub?: boolean; tellRefusal?: boolean; tellUnreadable?: boolean } = {},
+  ): Promise<RepriceOutcome> {
     const isLatest = this.#latestDraft.begin();
     if (showHub) QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request(path, { params });
+      let reply: JsonMap;
+      try {
+        reply = await QMHttpRequest.request(path, { params });
+      } catch {
+        // The request layer has hidden the indicator.
+        if (tellRefusal) QMToast.show(tr('net_work_bad'));
+        return 'failed';
+      }
       if (!isLatest()) return 'failed';
       const read = formData(reply);
       if (!read.ok) {
-        if (tellRefusal && read.message) QMToast.show(read.message);
+        if (tellRefusal) QMToast.show(read.message || tr('net_work_bad'));
         return 'refused';
       }
-      apply(read.data);
+      try {
+        apply(read.data);
+      } catch {
+        if (tellUnreadable) QMToast.show(tr('net_work_bad'));
+        return 'failed';
+      }
       return 'applied';
-    } catch {
-      // The request layer has hidden the indicator; an unreadable answer changes nothing.
-      return 'failed';
     } finally {
       if (showHub && isLatest()) QMUtils.hubHide();
     }

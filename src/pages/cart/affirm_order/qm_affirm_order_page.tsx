@@ -10,6 +10,12 @@ import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { QMAffirmOrderLogic } from './qm_affirm_order_logic';
 import { money, QMOrderMoneyInfo, QMPaymentSection } from './qm_affirm_order_money';
+import {
+  QMCouponSection,
+  QMFollowOrderSection,
+  QMGiftSection,
+  QMMoreDeliveryOptions,
+} from './qm_affirm_order_options';
 import { QMAffirmOrderPackageList, QMSplitOrderWidget } from './qm_affirm_order_package_list';
 import css from './qm_affirm_order_page.module.css';
 import { QMSectionBar } from './qm_section_bar';
@@ -103,6 +109,10 @@ function Body({ logic }: { logic: QMAffirmOrderLogic }) {
   return (
     <>
       <div ref={attach} className={css.list} onScroll={() => logic.scrollController.notify()}>
+        <QMGiftSection logic={logic} />
+        <Builder controller={logic} id="together_order_view">
+          {() => <QMFollowOrderSection logic={logic} />}
+        </Builder>
         <Builder controller={logic} id="address">
           {() => <AddressSection logic={logic} />}
         </Builder>
@@ -113,6 +123,10 @@ function Body({ logic }: { logic: QMAffirmOrderLogic }) {
         <Builder controller={logic} id="goods_list">
           {() => <QMAffirmOrderPackageList logic={logic} />}
         </Builder>
+        <Builder controller={logic} id="more_delivery_options_view">
+          {() => <QMMoreDeliveryOptions logic={logic} />}
+        </Builder>
+        <QMCouponSection logic={logic} />
         <Builder controller={logic} id="order_money_info">
           {() => <QMOrderMoneyInfo logic={logic} />}
         </Builder>

@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QMToast } from '@/common/toast/qm_toast';
+import { navigator } from '@/framework';
+import { QMCouponModel } from '@/models/me/qm_coupon_model';
+import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { closeApp, openScreen } from '@/test/app';
+import { useTexts } from '@/test/i18n';
+import { seed } from '@/test/prefs';
+import { freshApp, shellTexts } from '@/test/shell';
+import { answer, holdNext, mockShopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import { isTrueAnswer, QMAffirmOrderCouponPopState } from './qm_affirm_order_coupon_pop_state';
+import { isPlainCode, QMAffirmOrderBinding, QMAffirmOrderLogic } from './qm_affirm_order_logic';
+
+mockShopServer();
+
+const texts = {
+  ...shellTexts,
+  xz_ps_sj: 'Choose a delivery time',
+  net_work_bad: 'poor network',
+  code_success: 'Code applied',
+  code_expired: 'Code expired',
+  invalid_code: 'Invalid code',
+  code_doesn_exist: 'No such code',
+  please_choose: 'choose first',
+  you_have_canceled_coupon: 'voucher cancelled',
+  leave_10: 'door 10',
+  leave_50: 'door 50',
+  leave_no_warm: 'door no call',
+};
+
+const slot = { CarryTimeID: 31, TimeName: '09:00-11:00', IsEffect: true };
+const date = {
+  Date: '2026-12-28 00:00:00',
+  DateName: '12-28',
+  WeekName: 'Mon',
+  IsEffect: true,
+  ListTimes: [slot],
+};
+const totals = (pay: number) => ({ PayAmount: pay, TotalAmount: 24, TotalProductAmount: 19 });
+const follow = { OrdersID: 880101, OrdersCode: 'BR-1', ReceiveTime: '2026-12-29 09:00', CarryTimeName: 'AM' };
+
+function draft(pay = 24, extra: Record<string, unknown> = {}) {
+  return {
+    UniqueVersionNo: 'v-1',
+    ConfirmationProductPackageList: [
+      {
+        PackageId: 'P1',
+        DeliveryType: 1,
+        CartProductList: [{ ProductID: 11, Num: 2, Price: 9.5 }],
+        DeliveryDateTime: { NormalDateList: [date] },
+      },
+    ],
+    CheckOutTotalAmount: totals(pay),
+    DeliveryAddressList: [{ ContactorID: 5001, TrueName: 'Lin', IsSelected: true }],
+    EnabledPutAtDoorService: true,
+    FollowOrderList: [follow],
+    SelectedCashVoucherData: { SelectedCashVoucherCustomerID: 0, SelectedCashVoucherProductIDs: [] },
+    IsSeparate: true,
+    ...extra,
+  };
+}
+
+const coupon = (id: number, kind: number) => ({
+  CashVoucherCustomerID: id,
+  CashType: kind,
+  VoucherTitle: `voucher ${id}`,
+  Remark: `remark ${id}`,
+  IsUsable: true,
+  Vstatus: '0',
+});
+
+const fields = (seen: SeenRequest | undefined) => Object.fromEntries(seen?.form ?? []);
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  await freshApp();
+  useTexts({ en: texts });
+  await seed({ language: 'en', isLogin: true, userToKen: 'tok-1' });
+  navigator.setRoutes(['/tabbar', '/affirm_order'].map((name) => ({ name })));
+  void navigator.offAllNamed('/tabbar', 0);
+  toast = vi.spyOn(QMToast, 'show');
+  answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: { CustomerID: 7, Balance: 12.5 } }));
+  answer('/api/Order/FindCashVoucherList', () => signedReply([coupon(301, 1), coupon(303, 3)]));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  closeApp();
+});
+
+/** A checkout with its one package timed, so every switch may be used. */
+async function openCheckout(): Promise<QMAffirmOrderLogic> {
+  answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft() }));
+  const { logic } = openScreen('/affirm_order', QMAffirmOrderBinding, QMAffirmOrderLogic);
+  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
+  const wrapper = logic.packageList[0]!;
+  wrapper.confirmDate = wrapper.packageModel.DeliveryDateTime.NormalDateList[0]!;
+  wrapper.confirmTime = wrapper.confirmDate.ListTimes[0]!;
+  return logic;
+}
+
+const payAmount = (logic: QMAffirmOrderLogic) => logic.packageGoodsModel?.CheckOutTotalAmount.PayAmount;
+
+describe('switches the server must accept', () => {
+  it.each([
+    ['a refusal', { Code: '402', Message: 'Wallet closed today' }, 'Wallet closed today'],
+    ['totals of the wrong type', { Code: '200', Data: { PayAmount: 'lots' } }, 'poor network'],
+    ['missing totals', { Code: '200', Data: {} }, 'poor network'],
+    ['no JSON at all', new Response('<html>', { status: 200 }), 'poor network'],
+  ])('the balance switch answered with %s is turned back and says why', async (_, reply, message) => {
+    const logic = await openCheckout();
+    answer('/api/order/UseBalance', () => reply);
+    await logic.clickBalancePayFunc();
+    expect(logic.isUseBalance).toBe(false);
+    expect(payAmount(logic)).toBe(24);
+    expect(toast).toHaveBeenCalledWith(message);
+  });
+
+  it('the balance follows the server, and a second tap while it runs sends nothing', async () => {
+    const logic = await openCheckout();
+    const seen = answer('/api/order/UseBalance', () => ({ Code: '200', Data: totals(24) }));
+    const held = holdNext('/api/order/UseBalance');
+    const first = logic.clickBalancePayFunc();
+    await held.arrived;
+    await logic.clickBalancePayFunc();
+    held.release({ Code: '200', Data: totals(11.5) });
+    await first;
+    expect(seen).toHaveLength(0);
+    expect(logic.isUseBalance).toBe(true);
+    expect(payAmount(logic)).toBe(11.5);
+  });
+
+  it('a put-at-door choice the server refuses is undone; a second tap on the chosen one sends type 0', async () => {
+    const logic = await openCheckout();
+    const [door10] = logic.doorOptionList;
+    let refuse = true;
+    const seen = answer('api/order/UsePutAtDoorService', () =>
+      refuse ? { Code: '500', Message: '' } : { Code: '200', Data: totals(26) },
+    );
+    await logic.clickMoreDeliveryBtn(door10!);
+    expect(door10!.isSelected).toBe(false);
+    expect(logic.doorOptionModel.putOnDoorType).toBe(0);
+    expect(toast).toHaveBeenCalledWith('poor network');
+    refuse = false;
+    await logic.clickMoreDeliveryBtn(door10!);
+    expect(fields(seen[1])).toMatchObject({ PutOnDoorType: '4', IsHideOrderAmount: 'false' });
+    expect(payAmount(logic)).toBe(26);
+    logic.clickPayType({ imgName: '', netPayId: '17', payDesc: '', isSelected: false });
+    await logic.clickMoreDeliveryBtn(door10!);
+    expect(fields(seen[2]).PutOnDoorType).toBe('0');
+    expect(logic.payModel.netPayId).toBe('');
+  });
+});
+
+describe('vouchers and codes', () => {
+  it('a voucher counts as applied only once the server applied it', async () => {
+    const logic = await openCheckout();
+    const [moneyOff, gift] = logic.couponModel.couponList;
+    const choose = vi.spyOn(navigator, 'showDialog');
+    logic.buildCouponListView();
+    type Choose = (c: QMCouponModel, g: QMNewGoodsModel | null) => Promise<boolean>;
+    const pop = choose.mock.calls[0]![0](() => undefined) as unknown as { props: { onConfirm: Choose } };
+    const { onConfirm } = pop.props;
+    answer('api/order/UseCashVoucher', () => ({ Code: '404', Message: 'gone' }));
+    expect(await onConfirm(moneyOff!, null)).toBe(false);
+    expect(logic.couponModel).toMatchObject({ selectCoupon: null, selectCashVoucherCustomerId: 0 });
+    expect(logic.couponTextController.text).toBe('');
+
+    const seen = answer('api/order/UseCashVoucher', () => ({ Code: '200', Data: draft(14) }));
+    const goods = QMNewGoodsModel.fromJson({ ProductID: 88 });
+    expect(await onConfirm(gift!, goods)).toBe(true);
+    expect(fields(seen[0])).toEqual(
+      expect.objectContaining({ CashVoucherCustomerId: '303', SelectedGiftProductId: '88' }),
+    );
+    expect(logic.couponModel).toMatchObject({ selectCashVoucherCustomerId: 303, selectProductIds: [88] });
+    expect(logic.couponTextController.text).toBe('voucher 303');
+    expect(payAmount(logic)).toBe(14);
+  });
+
+  it.each([
+    ['<b>FREE</b>', 'markup'],
+    ['x'.repeat(33), 'an over-long text'],
+    ['a b', 'a blank inside'],
+  ])('the code %j (%s) is refused before any request', async (code) => {
+    const logic = await openCheckout();
+    const seen = answer('api/order/UseDiscountCouponCode', () => ({ Code: '200', Data: { error: 'ok' } }));
+    await logic.checkCodeNetWork(code);
+    expect(seen).toHaveLength(0);
+    expect(logic.codeModel.resultMsg).toBe('Invalid code');
+  });
+
+  it('a code answer tells its message; an accepted code without totals keeps the old ones', async () => {
+    const logic = await openCheckout();
+    answer('api/order/UseDiscountCouponCode', () => ({ Code: '200', Data: { error: 'DisCode_4' } }));
+    await logic.checkCodeNetWork('WINTER20');
+    expect(logic.codeModel.resultMsg).toBe('Code expired');
+    answer('api/order/UseDiscountCouponCode', () => ({ Code: '200', Data: { error: 'ok' } }));
+    await logic.checkCodeNetWork('FRESH5');
+    expect(payAmount(logic)).toBe(24);
+    expect(logic.codeModel.resultMsg).toBe('Code expired');
+    expect(toast).toHaveBeenCalledWith('poor network');
+    answer('api/order/UseDiscountCouponCode', () => ({
+      Code: '200',
+      Data: { error: 'ok', CheckOutAmount: totals(19) },
+    }));
+    await logic.checkCodeNetWork('FRESH5');
+    expect(logic.codeModel.resultMsg).toBe('Code applied');
+    expect(payAmount(logic)).toBe(19);
+  });
+
+  it.each([
+    ['True', true],
+    ['true', true],
+    ['"True"', true],
+    [true, true],
+    ['False', false],
+    [false, false],
+    ['', false],
+    [1, false],
+  ])('the product check answer %j replaces another voucher product: %s', (data, replaces) => {
+    expect(isTrueAnswer(data)).toBe(replaces);
+  });
+
+  it.each([
+    ['FRESH5', true],
+    ['été-2026_x', true],
+    ['', false],
+    ['<script>', false],
+    ['x'.repeat(32), true],
+    ['x'.repeat(33), false],
+  ])('a code %j is plain enough to send: %s', (code, plain) => {
+    expect(isPlainCode(code)).toBe(plain);
+  });
+
+  it('the pop-up checks a product without the customer record, sending no customer', async () => {
+    const update = vi.fn();
+    const state = new QMAffirmOrderCouponPopState(
+      { update },
+      {
+        couponList: [QMCouponModel.fromJson(coupon(304, 4))],
+        languageType: '2',
+        meModel: null,
+        selectCashVoucherCustomerId: 0,
+        selectProductIds: [],
+        onClose: () => undefined,
+        onConfirm: () => Promise.resolve(false),
+      },
+    );
+    const seen = answer('api/Cart/CheckCashVoucherProductAddToCart', () => signedReply('False'));
+    const added = answer('api/Cart/Add', () => signedReply({}));
+    state.selectGoods = QMNewGoodsModel.fromJson({ ProductID: 91 });
+    await state.checkCashVoucherProductAddToCartNetWork(state.args.couponList[0]!);
+    expect(seen[0]?.data).toMatchObject({ ProductID: 91, CashVoucherCustomerID: 304, CustomerID: null });
+    expect(added).toHaveLength(1);
+  });
+});
+
+describe('following an earlier order', () => {
+  it('cancelling with none followed asks to choose and sends nothing', async () => {
+    const logic = await openCheckout();
+    const seen = answer('/api/order/UseFollowOrder', () => ({ Code: '200', Data: draft() }));
+    await logic.clickFollowOrderView(logic.followOrderList[0]!, 2);
+    expect(toast).toHaveBeenCalledWith('choose first');
+    expect(seen).toHaveLength(0);
+  });
+
+  it('following drops the door choice first, then follows, and every package is timed afresh', async () => {
+    const logic = await openCheckout();
+    const door = answer('api/order/UsePutAtDoorService', () => ({ Code: '200', Data: totals(24) }));
+    const seen = answer('/api/order/UseFollowOrder', () => ({ Code: '200', Data: draft(20) }));
+    const order = logic.followOrderList[0]!;
+    await logic.clickFollowOrderView(order, 3);
+    expect(fields(door[0])).toMatchObject({ PutOnDoorType: '0', IsHideOrderAmount: 'false' });
+    expect(fields(seen[0]).FollowOrderId).toBe('880101');
+    expect(order.isSelected).toBe(true);
+    expect(logic.followOrderModel).toBe(order);
+    expect(logic.packageList[0]?.timeStr).toBe('Choose a delivery time');
+    await logic.clickFollowOrderView(order, 3);
+    expect(fields(seen[1]).FollowOrderId).toBe('');
+    expect(logic.followOrderModel).toBeNull();
+  });
+});

@@ -1,0 +1,55 @@
+import { tr } from '@/common/i18n/translation_service';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { DESIGN_WIDTH, navigator } from '@/framework';
+import { dp } from '@/pages/widgets/small/design_px';
+import css from './qm_change_coupon_pop_view.module.css';
+
+export interface QMChangeCouponPOPViewProps {
+  /** Design pixels. */
+  popWidth: number;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** Asks before a voucher's product takes the place of another voucher's; closes nothing itself. */
+export function QMChangeCouponPOPView({ popWidth, onConfirm, onCancel }: QMChangeCouponPOPViewProps) {
+  useTranslation();
+  return (
+    <div
+      className={css.card}
+      style={{ width: dp(popWidth) }}
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr('changed_coupon')}
+    >
+      <p className={css.title}>{tr('changed_coupon')}</p>
+      <p className={css.text}>{tr('zhiqian_coupon')}</p>
+      <div className={css.buttons}>
+        <button type="button" className={css.confirm} onClick={onConfirm}>
+          {tr('confirm').toUpperCase()}
+        </button>
+        <button type="button" className={css.cancel} onClick={onCancel}>
+          {tr('cancel').toUpperCase()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The change confirmation over a transparent barrier; true when confirmed. Whether a tap outside
+ * closes it is the caller's: the checkout's voucher pop-up keeps it open.
+ */
+export async function showChangeCouponDialog({ dismissible }: { dismissible: boolean }): Promise<boolean> {
+  const answer = await navigator.showDialog<boolean>(
+    (close) => (
+      <QMChangeCouponPOPView
+        popWidth={DESIGN_WIDTH - 20}
+        onConfirm={() => close(true)}
+        onCancel={() => close(false)}
+      />
+    ),
+    { dismissible, barrierColor: 'transparent', name: 'change_coupon' },
+  ).result;
+  return answer === true;
+}
