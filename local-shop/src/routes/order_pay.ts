@@ -16,6 +16,7 @@ import {
   orderOfCustomer,
   ordersOf,
   PAY_STATUS,
+  successOrderEntry,
   type ShopOrder,
 } from './orders.ts';
 
@@ -99,22 +100,13 @@ export function registerOrderPayRoutes(shop: Shop, catalog: Catalog = getCatalog
     return ok({
       PaymentBillNo: billNo,
       PayAmount: Number(amounts.amount),
-      OrderCodeList: orders.map((order) => {
-        const details = detailsRecord(catalog, order, language, () => '');
-        return {
-          OrderCode: `SO${order.id}`,
-          DeliveryTimeInfo: details.ReceiveDateTime,
-          Mobile: details.Mobile,
-          Consignee: details.TrueName,
-          ProvinceName: details.ProvinceName,
-          CityName: details.CityName,
-          CityZoneName: details.CityZoneName,
-          Address: details.Address,
-          PaymentKind: order.paymentKind,
-          PayStatus: order.payStatus,
-          DeliveryType: order.deliveryType,
-        };
-      }),
+      OrderCodeList: orders.map((order) =>
+        successOrderEntry(
+          `SO${order.id}`,
+          order,
+          detailsRecord(catalog, order, language, () => ''),
+        ),
+      ),
     });
   });
 

@@ -471,3 +471,24 @@ export function registerOrderRoutes(shop: Shop, catalog: Catalog = getCatalog())
     state.orders.orders = [...others, ...buildOrders(catalog, account.id, firstId, count, seeds)];
   });
 }
+
+/** One order of a bill as the pay success info lists it, under the order code the caller shows. */
+export function successOrderEntry(
+  orderCode: string,
+  order: ShopOrder,
+  details: ReturnType<typeof detailsRecord>,
+): Record<string, unknown> {
+  return {
+    OrderCode: orderCode,
+    DeliveryTimeInfo: details.ReceiveDateTime,
+    Mobile: details.Mobile,
+    Consignee: details.TrueName,
+    ProvinceName: details.ProvinceName,
+    CityName: details.CityName,
+    CityZoneName: details.CityZoneName,
+    Address: details.Address,
+    PaymentKind: order.paymentKind,
+    PayStatus: order.payStatus,
+    DeliveryType: order.deliveryType,
+  };
+}

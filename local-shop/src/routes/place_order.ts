@@ -19,6 +19,7 @@ import {
   detailsRecord,
   ORDER_STATUS,
   PAY_STATUS,
+  successOrderEntry,
   type OrderLine,
   type ShopOrder,
 } from './orders.ts';
@@ -295,21 +296,7 @@ function successInfo(catalog: Catalog, order: ShopOrder, fields: FormFields): Re
     OrderList: {
       PaymentBillNo: order.code,
       PayAmount: 0,
-      OrderCodeList: [
-        {
-          OrderCode: order.code,
-          DeliveryTimeInfo: details.ReceiveDateTime,
-          Mobile: details.Mobile,
-          Consignee: details.TrueName,
-          ProvinceName: details.ProvinceName,
-          CityName: details.CityName,
-          CityZoneName: details.CityZoneName,
-          Address: details.Address,
-          PaymentKind: order.paymentKind,
-          PayStatus: order.payStatus,
-          DeliveryType: order.deliveryType,
-        },
-      ],
+      OrderCodeList: [successOrderEntry(order.code, order, details)],
     },
     voucherlist: [],
   };
