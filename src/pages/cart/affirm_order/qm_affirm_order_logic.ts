@@ -11,6 +11,7 @@ import { QMLatest } from '@/common/values/latest';
 import { createElement } from 'react';
 import {
   Controller,
+  Curves,
   navigator,
   registry,
   ScrollController,
@@ -49,6 +50,7 @@ import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 import { FocusNode } from '@/pages/widgets/small/focus_node';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
+import { ViewKey } from '@/pages/widgets/small/view_key';
 import { showCouponPop } from './qm_affirm_order_coupon_pop_view';
 import { showGiftGoodsClearDialog } from './qm_ac_gift_goods_pop_view';
 import { QMParcelGoodsSheet } from './qm_affirm_order_package_list';
@@ -175,6 +177,8 @@ export class QMAffirmOrderLogic extends Controller {
   readonly couponTextController = new TextEditingController();
   readonly codeTextController = new TextEditingController();
   readonly codeFocusNode = new FocusNode();
+  /** The discount-code box, brought to the middle of the list when its field takes the focus. */
+  readonly codeViewKey = new ViewKey();
 
   readonly #latestDraft = new QMLatest();
   #entry: RouteEntry | null = null;
@@ -634,6 +638,22 @@ export class QMAffirmOrderLogic extends Controller {
       { tellUnreadable: true },
     );
     return outcome === 'applied';
+  }
+
+  /** The code field took the focus: its box opens and comes to the middle of the list. */
+  async onCodeFieldFocus(): Promise<void> {
+    await this.handleClickCodeViewFunc(1);
+    this.centreCodeBox();
+  }
+
+  /** Centres the code box in the list over 300 ms; nothing while the box is not laid out. */
+  centreCodeBox(): void {
+    const box = this.codeViewKey.element;
+    if (!box || !this.scrollController.element) return;
+    const { top, height } = box.getBoundingClientRect();
+    if (height === 0) return;
+    const target = this.scrollController.offset + top - window.innerHeight / 2 + height / 2;
+    void this.scrollController.animateTo(Math.max(0, target), { duration: 300, curve: Curves.decelerate });
   }
 
   /** The code box's header: 0 toggles it, 1 opens it; a voucher in use is cancelled first. */

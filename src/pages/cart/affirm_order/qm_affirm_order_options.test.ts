@@ -280,3 +280,37 @@ describe('following an earlier order', () => {
     expect(logic.followOrderModel).toBeNull();
   });
 });
+
+describe('the code field taking the focus', () => {
+  function laidOut(top: number, height: number): HTMLElement {
+    const element = document.createElement('div');
+    vi.spyOn(element, 'getBoundingClientRect').mockReturnValue({ top, height } as DOMRect);
+    return element;
+  }
+
+  it('opens the code box and centres it in the list', async () => {
+    const logic = await openCheckout();
+    const list = document.createElement('div');
+    list.scrollTop = 100;
+    logic.scrollController.attach(list);
+    logic.codeViewKey.attach(laidOut(600, 30));
+    const animate = vi.spyOn(logic.scrollController, 'animateTo').mockResolvedValue();
+    await logic.onCodeFieldFocus();
+    expect(logic.codeModel.isOpen).toBe(true);
+    // offset + top - half the screen + half the box
+    expect(animate).toHaveBeenCalledWith(
+      100 + 600 - window.innerHeight / 2 + 15,
+      expect.objectContaining({ duration: 300 }),
+    );
+  });
+
+  it('does nothing while the box is not laid out', async () => {
+    const logic = await openCheckout();
+    logic.scrollController.attach(document.createElement('div'));
+    const animate = vi.spyOn(logic.scrollController, 'animateTo').mockResolvedValue();
+    logic.centreCodeBox();
+    logic.codeViewKey.attach(laidOut(0, 0));
+    logic.centreCodeBox();
+    expect(animate).not.toHaveBeenCalled();
+  });
+});

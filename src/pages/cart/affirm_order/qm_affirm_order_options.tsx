@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { Builder } from '@/framework';
 import type { QMFollowOrdersModel } from '@/models/cart/qm_follow_orders_model';
@@ -187,6 +188,10 @@ export function QMMoreDeliveryOptions({ logic }: { logic: QMAffirmOrderLogic }) 
 }
 
 function CouponBox({ logic }: { logic: QMAffirmOrderLogic }) {
+  const attachCodeField = useCallback(
+    (element: HTMLDivElement | null) => logic.codeViewKey.attach(element),
+    [logic],
+  );
   const coupons = logic.couponModel;
   const code = logic.codeModel;
   const openPop = () => {
@@ -227,7 +232,7 @@ function CouponBox({ logic }: { logic: QMAffirmOrderLogic }) {
           <img className={css.round} src={round(code.isOpen)} alt="" />
         </button>
         <span className={css.rowLabel}>{tr('xd_code')}</span>
-        <div className={css.codeField} onFocus={() => void logic.handleClickCodeViewFunc(1)}>
+        <div className={css.codeField} ref={attachCodeField} onFocus={() => void logic.onCodeFieldFocus()}>
           <QMTextFiledNor
             fontSize={13}
             hintText={tr('please_code')}
