@@ -412,16 +412,19 @@ test.describe('order screens at 360 × 690', () => {
       const controls = bar.getByRole('button').or(bar.getByRole('checkbox'));
       await expect(controls).toHaveCount(3);
       const width = page.viewportSize()!.width;
-      const outside = await controls.evaluateAll(
-        (nodes, screen) =>
-          nodes
-            .filter(
-              (node) => node.getBoundingClientRect().right > screen || node.getBoundingClientRect().left < 0,
-            )
-            .map((node) => node.textContent ?? ''),
-        width,
-      );
-      expect(outside).toEqual([]);
+      const outside = () =>
+        controls.evaluateAll(
+          (nodes, screen) =>
+            nodes
+              .filter(
+                (node) =>
+                  node.getBoundingClientRect().right > screen || node.getBoundingClientRect().left < 0,
+              )
+              .map((node) => node.textContent ?? ''),
+          width,
+        );
+      // The screen slides in from the side: its controls are measured once it has come to rest.
+      await expect.poll(outside).toEqual([]);
       expect(await overflowingButtons(bar.locator('button > span'))).toEqual([]);
     });
   }
