@@ -429,3 +429,32 @@ test.describe('order screens at 360 × 690', () => {
     });
   }
 });
+
+test.describe('checkout price options at 360 × 690', () => {
+  for (const language of LANGUAGES) {
+    test(`the additional delivery options' title ends before its dots in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      const token = `tok-look-options-${language}-${Date.now()}`;
+      await shop.control('cart', { owner: { token }, lines: [{ productID: 20001, num: 2 }] });
+      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
+      await page.goto('/');
+      await closeAdvert(page, language);
+      await page.getByRole('navigation').getByRole('button').nth(2).click();
+      await page
+        .locator('section[data-route="/tabbar"]')
+        .getByRole('button', { name: CHECK_OUT[language] })
+        .click();
+      const head = screenOf(page, '/affirm_order').locator('button[aria-expanded]', {
+        hasText: shipped[language].additional_delivery_options!.toUpperCase(),
+      });
+      await expect(head).toBeVisible();
+      const title = (await head
+        .getByText(shipped[language].additional_delivery_options!.toUpperCase())
+        .boundingBox())!;
+      const dots = (await head.locator('span[aria-hidden="true"]').boundingBox())!;
+      expect(title.x + title.width).toBeLessThanOrEqual(dots.x);
+    });
+  }
+});

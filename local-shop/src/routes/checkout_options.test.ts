@@ -146,6 +146,18 @@ describe('checkout price options', () => {
     expect((cancelled.Data as Draft).SelectedCashVoucherData.SelectedCashVoucherCustomerID).toBe(0);
   });
 
+  test.each([
+    [1, '满99减10'],
+    [2, '€10 off orders over €99'],
+    [3, '10 € dès 99 €'],
+  ])('the voucher list speaks the signed language %s', async (language, title) => {
+    const reply = (await signed('/api/Order/FindCashVoucherList', {
+      CustomerID: 1001,
+      LanguageType: language,
+    })) as { VoucherTitle: string }[];
+    expect(reply.map((voucher) => voucher.VoucherTitle)).toContain(title);
+  });
+
   test('the put-at-door service adds its fee, type 0 takes it away, other types are refused', async () => {
     const draft = await openCheckout();
     const door = (

@@ -141,7 +141,7 @@ export function registerCheckoutOptionRoutes(shop: Shop, catalog: Catalog = getC
   shop.signed('/api/Order/FindCashVoucherList', ({ fields, state }) => {
     const account = accountOfToken(state, loginTokenOf(fields));
     if (account === null) return refuse('401', 'log in to see the vouchers');
-    const language = languageOf(fields.languageType);
+    const language = languageOf(fields.LanguageType);
     return ok(
       state.vouchers.copies
         .filter((copy) => copy.ownerId === account.id)
