@@ -442,6 +442,8 @@ test.describe('account screens at 360 × 690', () => {
       const request = screenOf(page, '/fa_piao_view');
       const choices = request.locator('button[aria-pressed]');
       await expect(choices).toHaveCount(2);
+      // Measured once the screen has slid in.
+      await expect.poll(async () => (await request.boundingBox())?.x).toBe(0);
       const width = page.viewportSize()!.width;
       const boxes = await choices.evaluateAll((nodes) =>
         nodes.map((node) => {
@@ -459,6 +461,7 @@ test.describe('account screens at 360 × 690', () => {
       await page.getByTestId('me-grid-me_top_up').click();
       const tabs = screenOf(page, '/top_up_card').getByRole('tab');
       await expect(tabs).toHaveCount(3);
+      await expect.poll(async () => (await screenOf(page, '/top_up_card').boundingBox())?.x).toBe(0);
       expect(await cutTexts(screenOf(page, '/top_up_card').locator('[role="tab"] > span'))).toEqual([]);
     });
   }
