@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import { FIRST_ORDER_ID } from '../local-shop/src/routes/orders';
 import { SHIPPED_TRANSLATION_FILE } from '../local-shop/src/shop';
 import { expect, test } from './fixtures';
 import {
   closeAdvert,
+  historyOrderCell,
   laterStart,
   laterStartWithoutPictures,
   logInThroughMe,
@@ -455,6 +457,44 @@ test.describe('checkout price options at 360 × 690', () => {
         .boundingBox())!;
       const dots = (await head.locator('span[aria-hidden="true"]').boundingBox())!;
       expect(title.x + title.width).toBeLessThanOrEqual(dots.x);
+    });
+  }
+});
+
+test.describe('account screens at 360 × 690', () => {
+  const REQUESTABLE = `SO${FIRST_ORDER_ID + 3}`;
+  for (const language of LANGUAGES) {
+    test(`the top-up screen's three tab titles and the invoice's two choices show whole in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await orderHistoryIn(page, shop, language);
+      const order = await historyOrderCell(page, REQUESTABLE);
+      await order.getByRole('button', { name: shipped[language].request_fapiao! }).click();
+      const request = screenOf(page, '/fa_piao_view');
+      const choices = request.locator('button[aria-pressed]');
+      await expect(choices).toHaveCount(2);
+      // Measured once the screen has slid in.
+      await expect.poll(async () => (await request.boundingBox())?.x).toBe(0);
+      const width = page.viewportSize()!.width;
+      const boxes = await choices.evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const { left, right, top, bottom } = node.getBoundingClientRect();
+          return { left, right, top, bottom, inside: node.scrollWidth <= node.clientWidth };
+        }),
+      );
+      const [company, person] = boxes as [(typeof boxes)[number], (typeof boxes)[number]];
+      expect(company.right <= width && person.right <= width, JSON.stringify(boxes)).toBe(true);
+      const apart = company.right <= person.left || company.bottom <= person.top;
+      expect(apart && company.inside && person.inside, JSON.stringify(boxes)).toBe(true);
+
+      await request.getByRole('button').first().click();
+      await screenOf(page, '/history_order').getByRole('button').first().click();
+      await page.getByTestId('me-grid-me_top_up').click();
+      const tabs = screenOf(page, '/top_up_card').getByRole('tab');
+      await expect(tabs).toHaveCount(3);
+      await expect.poll(async () => (await screenOf(page, '/top_up_card').boundingBox())?.x).toBe(0);
+      expect(await cutTexts(screenOf(page, '/top_up_card').locator('[role="tab"] > span'))).toEqual([]);
     });
   }
 });

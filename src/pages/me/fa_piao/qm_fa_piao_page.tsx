@@ -205,9 +205,11 @@ function _buildView(logic: QMFaPiaoLogic) {
     <div className={css.body}>
       <Row>
         {_buildTitle(tr('fp_title1'), width + 3)}
-        {_buildFPTypeBtn(logic, true)}
-        <span className={css.typeGap} />
-        {_buildFPTypeBtn(logic, false)}
+        {/* The two choices go one under the other where the language's words are too long for one line. */}
+        <span className={css.types}>
+          {_buildFPTypeBtn(logic, true)}
+          {_buildFPTypeBtn(logic, false)}
+        </span>
       </Row>
       <div className={css.forms}>
         {_buildCompanyFPView(logic, width)}
