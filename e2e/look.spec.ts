@@ -75,6 +75,23 @@ async function openHome(page: Page, shop: ShopControl, language: AppLanguage): P
   await closeAdvert(page, language);
 }
 
+/** The customer of `token` starts the app in `language` and goes from the cart tab to the checkout. */
+async function openCheckoutIn(
+  page: Page,
+  shop: ShopControl,
+  language: AppLanguage,
+  token: string,
+): Promise<void> {
+  await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
+  await page.goto('/');
+  await closeAdvert(page, language);
+  await page.getByRole('navigation').getByRole('button').nth(2).click();
+  await page
+    .locator('section[data-route="/tabbar"]')
+    .getByRole('button', { name: CHECK_OUT[language] })
+    .click();
+}
+
 test.describe('full-width signs without a CJK font on the device', () => {
   for (const language of ['en', 'fr'] as const) {
     test(`prices and the agreement's titles draw their signs in ${language}`, async ({ page }) => {
@@ -228,14 +245,7 @@ test.describe('texts at 360 × 690', () => {
         },
       });
       expect(((await saved.json()) as { Code: string }).Code).toBe('200');
-      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
-      await page.goto('/');
-      await closeAdvert(page, language);
-      await page.getByRole('navigation').getByRole('button').nth(2).click();
-      await page
-        .locator('section[data-route="/tabbar"]')
-        .getByRole('button', { name: CHECK_OUT[language] })
-        .click();
+      await openCheckoutIn(page, shop, language, token);
       const checkout = page.locator('section[data-route="/affirm_order"]');
       const time = checkout.getByRole('button', { name: CHOOSE_TIME[language] });
       await expect(time).toBeVisible();
@@ -440,23 +450,20 @@ test.describe('checkout price options at 360 × 690', () => {
     }) => {
       const token = `tok-look-options-${language}-${Date.now()}`;
       await shop.control('cart', { owner: { token }, lines: [{ productID: 20001, num: 2 }] });
-      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
-      await page.goto('/');
-      await closeAdvert(page, language);
-      await page.getByRole('navigation').getByRole('button').nth(2).click();
-      await page
-        .locator('section[data-route="/tabbar"]')
-        .getByRole('button', { name: CHECK_OUT[language] })
-        .click();
+      await openCheckoutIn(page, shop, language, token);
       const head = screenOf(page, '/affirm_order').locator('button[aria-expanded]', {
         hasText: shipped[language].additional_delivery_options!.toUpperCase(),
       });
       await expect(head).toBeVisible();
-      const title = (await head
-        .getByText(shipped[language].additional_delivery_options!.toUpperCase())
-        .boundingBox())!;
-      const dots = (await head.locator('span[aria-hidden="true"]').boundingBox())!;
-      expect(title.x + title.width).toBeLessThanOrEqual(dots.x);
+      const title = head.getByText(shipped[language].additional_delivery_options!.toUpperCase());
+      const dots = head.locator('span[aria-hidden="true"]');
+      // Measured once the screen has slid in and its fonts are drawn: the gap left before the dots.
+      await expect
+        .poll(async () => {
+          const [text, mark] = [(await title.boundingBox())!, (await dots.boundingBox())!];
+          return mark.x - (text.x + text.width);
+        })
+        .toBeGreaterThanOrEqual(0);
     });
   }
 });
