@@ -368,6 +368,11 @@ export class QMUtils {
     return amount.eq(0) ? '0.00' : amount.toFixed(2, Exact.roundHalfUp);
   }
 
+  /** Two decimals for an amount, as `checkWalletFunc`; a text that is no number is shown as it came. */
+  static amountOrAsSent(value: string): string {
+    return QMUtils.checkWalletFunc(value) || value;
+  }
+
   /** A number in its shortest decimal text with at least one decimal: 12 as "12.0", 12.5 as "12.5". */
   static shortestDecimalText(amount: number): string {
     return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);

@@ -26,11 +26,6 @@ const INVOICE_KEYS: Readonly<Record<number, 'request_fapiao' | 'issuing_fapiao' 
   3: 'look_fapiao',
 };
 
-/** Two decimals for an amount; a text that is no number is shown as it came. */
-function amountText(amount: string): string {
-  return QMUtils.checkWalletFunc(amount) || amount;
-}
-
 function _buildBtnView(logic: QMHistoryOrderLogic, order: QMHistoryOrderModel) {
   const invoiceKey = INVOICE_KEYS[order.InvoiceStatus];
   return (
@@ -79,7 +74,9 @@ function _buildHistoryOrderNorCell(logic: QMHistoryOrderLogic, order: QMHistoryO
           </button>
         ))}
       </div>
-      <div className={css.total}>{`${tr('order_heji')}:￥${amountText(order.PaymentAmount)}`}</div>
+      <div
+        className={css.total}
+      >{`${tr('order_heji')}:￥${QMUtils.amountOrAsSent(order.PaymentAmount)}`}</div>
       {_buildBtnView(logic, order)}
       <div className={css.foot}>
         <QMLineView height={1} color={ACCENT_GREEN} />

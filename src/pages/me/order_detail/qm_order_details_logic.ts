@@ -62,11 +62,6 @@ export function orderStatusText(details: QMOrderDetailsModel): string {
   return status === null ? '' : getOrderStatusTxt(status);
 }
 
-/** An amount with two decimals; a text that is no number is shown as it came. */
-export function twoDecimals(value: string): string {
-  return QMUtils.checkWalletFunc(value) || value;
-}
-
 /** The cancel button is offered for these; only "ok" is sent to the server. */
 const CANCEL_OFFERED = new Set(['ok', 'prebook', 'delivery']);
 
