@@ -11,11 +11,16 @@ import {
 } from './scripts/build_settings.ts';
 
 // The browser parts of the Capacitor plugins load on their first call; every start reads the
-// preferences and the texts file at once, so those two are fetched together with the app's code.
+// preferences, the texts file and (for the start's calls) the secret store at once, so those are
+// fetched together with the app's code.
 const PRELOADED_MODULES = [
   /@capacitor\/preferences\/dist\/esm\/web\.js$/,
   /@capacitor\/filesystem\/dist\/esm\/web\.js$/,
+  /capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
 ];
+
+// The tab shell's page: a later start shows it right after the splash.
+const SHELL_PAGE = /\/src\/pages\/tabbar\/qm_tabbar_page\.tsx$/;
 
 function preloadStartModules(): Plugin {
   let base = '/';
@@ -28,17 +33,43 @@ function preloadStartModules(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter(
+        const bundle = context.bundle ?? {};
+        const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
+        const preloaded = chunks.filter(
           (chunk) =>
-            chunk.type === 'chunk' &&
             chunk.facadeModuleId !== null &&
             PRELOADED_MODULES.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')),
         );
-        return chunks.map((chunk) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-          injectTo: 'head' as const,
-        }));
+        // The shell's script files beyond the entry's, named for the start to preload a few per
+        // task: one preload link per file, all appended in one task, held the page too long.
+        const closure = (fileName: string, into: Set<string>): Set<string> => {
+          const chunk = bundle[fileName];
+          if (into.has(fileName) || chunk?.type !== 'chunk') return into;
+          into.add(fileName);
+          for (const next of chunk.imports) closure(next, into);
+          return into;
+        };
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const shell = chunks.find((chunk) => SHELL_PAGE.test(chunk.facadeModuleId ?? ''));
+        const started = entry ? closure(entry.fileName, new Set()) : new Set<string>();
+        const shellFiles = shell
+          ? [...closure(shell.fileName, new Set())].filter((fileName) => !started.has(fileName))
+          : [];
+        return [
+          ...preloaded.map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'meta',
+            attrs: {
+              name: 'shell-files',
+              content: shellFiles.map((fileName) => `${base}${fileName}`).join(' '),
+            },
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };

@@ -2,7 +2,7 @@ import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
 import './fonts/full_width_signs.css';
 import './app.css';
-import { flushSync } from 'react-dom';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
 import { TRANSLATION_CHECK, TranslationService } from '@/common/i18n/translation_service';
@@ -13,11 +13,12 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { appUpgradeCheck } from '@/common/upgrade/app_upgrade_check';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { afterNextFrame, installBackKey, navigator, registry, sleep } from '@/framework';
+import { afterNextFrame, installBackKey, navigator, registry, sleep, yieldToMain } from '@/framework';
 import { HOME_START_CALLS } from '@/pages/home/qm_home_start_calls';
 import { GUIDE_PICTURES_CALL, QMAdvertisingLogic } from '@/pages/launch/advertising/qm_advertising_logic';
 import { QMChooseLanguageLogic } from '@/pages/launch/choose_language/qm_choose_language_logic';
 import { hideLaunchScreen } from '@/platform/launch_screen';
+import { preloadNamedModules } from '@/platform/module_preload';
 import { exitApp, lockPortrait, setDarkStatusBar } from '@/platform/system_ui';
 import { initialRoute, MyApp } from './my_app';
 import { wireServices } from './service_wiring';
@@ -42,14 +43,16 @@ export async function main(): Promise<void> {
   const cityChosen = await QMUserDefaults.getBoolValueForKey('firstDownAppChooseCity');
   await sendStartCalls(cityChosen);
   // Each start step in a task of its own, so that no one task holds the page for long.
-  await sleep(0);
+  await yieldToMain();
   // The first screen's code (and, on a later start, the tab shell's behind the splash) loads while
-  // the texts are read.
+  // the texts are read; the shell's many files are asked for a few per task.
   navigator.preload(initialRoute(cityChosen));
-  await sleep(0);
+  await yieldToMain();
   if (cityChosen) {
+    await preloadNamedModules('shell-files');
+    await yieldToMain();
     navigator.preload('/tabbar');
-    await sleep(0);
+    await yieldToMain();
   }
   const languageId = await QMUtils.getLanguageID();
   try {
@@ -58,6 +61,7 @@ export async function main(): Promise<void> {
     // Even without the shipped texts the app starts, rather than on a white page.
     console.error('No translations could be loaded', error);
   }
+  await yieldToMain();
   QMLoading._instance.init();
   void setDarkStatusBar().catch(() => undefined);
   void lockPortrait().catch(() => undefined);
@@ -71,8 +75,9 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   const app = createRoot(root);
-  // Rendered at once, so that the first page is in the document when its screen is ready.
-  flushSync(() => app.render(<MyApp languageId={languageId} />));
+  // As interruptible work: the first render is the biggest, and the launch picture covers the page
+  // until the first screen has shown its first frame.
+  startTransition(() => app.render(<MyApp languageId={languageId} />));
   void firstScreenDrawn().then(() => hideLaunchScreen());
 }
 
@@ -85,22 +90,24 @@ function sendStartCalls(laterStart: boolean): Promise<unknown> {
   const calls = laterStart
     ? [TRANSLATION_CHECK, GUIDE_PICTURES_CALL, ...HOME_START_CALLS]
     : [TRANSLATION_CHECK];
-  const sent = Promise.all(calls.map(({ path, options }) => QMHttpRequest.sendAhead(path, options)));
+  const sending = QMHttpRequest.sendAheadInTurn(calls);
   // A slow preferences read never holds the start up.
-  return Promise.race([sent, sleep(100)]);
+  return Promise.race([sending, sleep(100)]);
 }
 
 /** Settles once the first page's screen (or its error view) has been painted. */
 function firstScreenDrawn(): Promise<void> {
   return new Promise((resolve) => {
-    let unsubscribe = (): void => undefined;
+    const unsubscribe: (() => void)[] = [];
     const check = (): void => {
       const top = navigator.stack.findLast((entry) => entry.kind === 'page');
-      if (!top || navigator.pageState(top).status === 'loading') return;
-      unsubscribe();
+      if (!top) return;
+      const { status } = navigator.pageState(top);
+      if (status === 'loading' || (status === 'ready' && !navigator.isShown(top))) return;
+      for (const stop of unsubscribe) stop();
       afterNextFrame(resolve);
     };
-    unsubscribe = navigator.subscribe(check);
+    unsubscribe.push(navigator.subscribe(check), navigator.onPageShown(check));
     check();
   });
 }

@@ -64,4 +64,4 @@ export {
   type ScreenSize,
 } from './scaling';
 export { useAfterFirstPaint } from './after_first_paint';
-export { afterNextFrame, sleep } from './timing';
+export { afterNextFrame, sleep, yieldToMain } from './timing';

@@ -134,6 +134,21 @@ describe('pages', () => {
     await vi.waitFor(() => expect(events).toEqual(['FakeLoginLogic#1 init', 'FakeLoginLogic#1 ready']));
   });
 
+  it('tells once when a page has shown its first frame, and not before', async () => {
+    const shown = vi.fn();
+    navigator.onPageShown(shown);
+    void navigator.toNamed('/login');
+    const entry = navigator.stack.at(-1)!;
+    await settle();
+    expect(navigator.isShown(entry)).toBe(false);
+    render(<NavigatorView />);
+    await screen.findByText('FakeLoginLogic#1');
+    await vi.waitFor(() => expect(navigator.isShown(entry)).toBe(true));
+    act(() => void navigator.toNamed('/wine_special_area'));
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
+    expect(navigator.isShown(navigator.stack.at(-1)!)).toBe(true);
+  });
+
   it('holds onReady back until the page of the controller shows', async () => {
     const Page = () => <p>shown</p>;
     navigator.setRoutes([

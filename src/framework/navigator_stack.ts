@@ -120,6 +120,8 @@ export class Navigator {
   // Screen modules on their way, so a screen opened while its module preloads waits for that one.
   #fetching = new Map<string, Promise<RouteModule>>();
   #listeners = new Set<() => void>();
+  readonly #shown = new WeakSet<RouteEntry>();
+  readonly #shownListeners = new Set<() => void>();
   #claims: { entry: RouteEntry; handler: BackClaim }[] = [];
   #texts: NavigatorTexts = defaultNavigatorTexts;
   #nextKey = 0;
@@ -307,6 +309,22 @@ export class Navigator {
   /** The entry's page has shown its first frame. */
   pageShown(entry: RouteEntry): void {
     this.registry.markMounted(entry);
+    if (this.#shown.has(entry)) return;
+    this.#shown.add(entry);
+    for (const listener of [...this.#shownListeners]) listener();
+  }
+
+  /** Whether the entry's page has shown its first frame. */
+  isShown(entry: RouteEntry): boolean {
+    return this.#shown.has(entry);
+  }
+
+  /** Calls `listener` each time a page shows its first frame; returns the unsubscribe. */
+  onPageShown(listener: () => void): () => void {
+    this.#shownListeners.add(listener);
+    return () => {
+      this.#shownListeners.delete(listener);
+    };
   }
 
   /** Lets a screen take the back key while its entry is the top page. */
@@ -345,6 +363,7 @@ export class Navigator {
     this.#modules = new Map();
     this.#fetching = new Map();
     this.#claims = [];
+    this.#shownListeners.clear();
     this.#texts = defaultNavigatorTexts;
     this.animations = true;
     this.#changed();

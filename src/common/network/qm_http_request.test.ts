@@ -413,4 +413,36 @@ describe('calls sent ahead', () => {
     await QMHttpRequest.request('api/Test/Form', { params: {} });
     expect(seen).toHaveLength(2);
   });
+
+  it('sends calls in turn: the next is made up once the one before is on its way', async () => {
+    const events: string[] = [];
+    const sendAhead = vi.spyOn(QMHttpRequest, 'sendAhead').mockImplementation((path) => {
+      events.push(`start ${path}`);
+      // Handed over a moment later, as when the token is read first.
+      return new Promise((done) =>
+        setTimeout(() => {
+          events.push(`sent ${path}`);
+          done();
+        }, 5),
+      );
+    });
+    await QMHttpRequest.sendAheadInTurn([{ path: 'a' }, { path: 'b' }, { path: 'c' }]);
+    expect(events).toEqual(['start a', 'sent a', 'start b', 'sent b', 'start c', 'sent c']);
+    expect(sendAhead).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends the rest when a call fails before it leaves, and each reply reaches its own caller', async () => {
+    answer('api/Test/Broken', () => new Response('not json'));
+    const seen = answer('api/Test/Form', () => ({ Code: '200', Data: { ok: 1 } }));
+    await QMHttpRequest.sendAheadInTurn([
+      { path: 'api/Test/Broken', options: { params: {} } },
+      { path: 'api/Test/Form', options: { params: { PageIndex: 1 } } },
+    ]);
+    await expect(QMHttpRequest.request('api/Test/Broken', { params: {} })).rejects.toMatchObject({
+      kind: 'reply',
+    });
+    const reply = await QMHttpRequest.request('api/Test/Form', { params: { PageIndex: 1 } });
+    expect(reply.Data).toEqual({ ok: 1 });
+    expect(seen).toHaveLength(1);
+  });
 });

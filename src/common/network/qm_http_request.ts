@@ -4,7 +4,7 @@ import { QMLoading } from '@/common/loading/qm_loading';
 import { savedCity, savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
-import { registry } from '@/framework';
+import { registry, yieldToMain } from '@/framework';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
 import { languageIdOf } from '@/models/language';
 import { receiveText } from './receive_timeout';
@@ -154,6 +154,18 @@ export class QMHttpRequest {
     const timer = setTimeout(() => QMHttpRequest.early.delete(key), EARLY_REPLY_KEPT_MS);
     QMHttpRequest.early.set(key, { reply, timer });
     return sent;
+  }
+
+  /**
+   * Sends the calls ahead one after the other, each in a task of its own once the one before is on
+   * its way: making up and signing a call is several milliseconds of work on a slow phone, and
+   * calls started together would all go on at once when a shared read (the token) settles.
+   */
+  static async sendAheadInTurn(calls: readonly { path: string; options?: RequestOptions }[]): Promise<void> {
+    for (const [index, { path, options }] of calls.entries()) {
+      if (index > 0) await yieldToMain();
+      await QMHttpRequest.sendAhead(path, options);
+    }
   }
 
   /** Forgets the replies sent ahead (tests). */
