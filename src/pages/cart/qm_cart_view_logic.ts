@@ -29,7 +29,8 @@ import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 import { isJsonMap, readList, scalarText } from '@/models/json_reader';
 import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
-import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
+import { QMCartTabKey, type QMCartTab } from '@/pages/tabbar/qm_tab_keys';
 import { QMiOSAlertDialog, type QMiOSAlertDialogOptions } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 import { changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';
 import { QMCartGuidePicturePop } from './widgets/qm_cart_guide_picture_pop';
@@ -73,7 +74,11 @@ function reasonOf(refusal: QMRefused | null): string {
  * The cart tab's controller: the whole cart as the server last sent it, split by delivery group,
  * the operations on its lines and the adds started from the tab.
  */
-export class QMCartViewLogic extends Controller implements QMTabBackHandler {
+export class QMCartViewLogic extends Controller implements QMCartTab {
+  static {
+    QMCartTabKey.implementedBy(this);
+  }
+
   /** True until the tab's first load has ended, whatever its outcome; the shell does not reload meanwhile. */
   isFirstLoad = true;
   /** The first load failed: the screen shows the retry view. */

@@ -11,7 +11,8 @@ import { config } from '@/config';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
-import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
+import { QMMeTabKey, type QMMeTab } from '@/pages/tabbar/qm_tab_keys';
 
 /** One entry of the me tab's grid: its picture, its title key, its badge and the route it opens. */
 export interface QMMeGridEntry {
@@ -63,7 +64,11 @@ export function serviceQrFileName(at: Date): string {
 }
 
 /** The me tab's controller: the customer load that also feeds the badges, the grid, contacts and log-out. */
-export class QMMeViewLogic extends Controller implements QMTabBackHandler {
+export class QMMeViewLogic extends Controller implements QMMeTab {
+  static {
+    QMMeTabKey.implementedBy(this);
+  }
+
   meModel: QMMeModel | null = null;
   languageId = '';
   isAppChecking = false;

@@ -13,6 +13,7 @@ import { emptyHomeReplies } from '@/test/home_load';
 import { QMTabbarBinding, QMTabbarLogic } from './qm_tabbar_logic';
 import { freshApp, shellTexts } from '@/test/shell';
 import { seed } from '@/test/prefs';
+import { registerTabScreens } from '@/test/tab_screens';
 
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
 
@@ -22,6 +23,7 @@ beforeEach(async () => {
     en: { ...shellTexts, unsucc: 'failed', add_cart_success: 'added', chao_chu_xiangou_num: 'limit reached' },
   });
   await seed({ isLogin: true, userToKen: 'tok-1', language: 'en' });
+  registerTabScreens();
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/login' }]);
 });
 

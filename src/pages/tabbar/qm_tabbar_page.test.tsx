@@ -26,6 +26,7 @@ vi.mock('@/pages/home/qm_home_view_page', () => ({
   ),
 }));
 vi.mock('@/pages/category/qm_category_view_page', () => ({
+  QMCategoryViewBinding: { dependencies: () => undefined },
   QMCategoryViewPage: () => (
     <main>
       <h1>Categories</h1>
@@ -33,6 +34,7 @@ vi.mock('@/pages/category/qm_category_view_page', () => ({
   ),
 }));
 vi.mock('@/pages/me/qm_me_view_page', () => ({
+  QMMeViewBinding: { dependencies: () => undefined },
   QMMeViewPage: () => (
     <main>
       <h1>Me</h1>
