@@ -27,7 +27,7 @@ import { frameworkTexts } from './framework_texts';
 export async function main(): Promise<void> {
   registry.lazyPut(QMConfigService, () => new QMConfigService(), { permanent: true });
   // The tab shell and its home tab are registered by the shell's binding when "/tabbar" opens, the
-  // other tabs' controllers when their code arrives, so none of it is in the first screen's code.
+  // other tabs' controllers when the shell first shows them, so their code stays out of the start.
   registry.lazyPut(QMChooseLanguageLogic, () => new QMChooseLanguageLogic());
   registry.lazyPut(QMAdvertisingLogic, () => new QMAdvertisingLogic());
   wireServices();

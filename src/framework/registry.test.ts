@@ -230,17 +230,12 @@ describe('ownership', () => {
   });
 
   it.each([
-    ['made at app level stays, and the next lookup builds anew', 'no route', true],
-    ['made as the app while a route is on top stays too', 'as the app', true],
-    ['made by a route goes with the instance', 'a route', false],
-  ] as const)('a lazy registration %s', (_name, registeredBy, stays) => {
+    ['made at app level stays, and the next lookup builds anew', null, true],
+    ['made by a route goes with the instance', pageB, false],
+  ])('a lazy registration %s', (_name, registeringOwner, stays) => {
     const register = () => registry.lazyPut(ALogic, () => new ALogic());
-    if (registeredBy === 'a route') registry.runAs(pageB, register);
-    else if (registeredBy === 'as the app') {
-      top = pageB;
-      registry.runAsApp(register);
-      top = null;
-    } else register();
+    if (registeringOwner) registry.runAs(registeringOwner, register);
+    else register();
     const first = registry.runAs(pageA, () => registry.find(ALogic));
     registry.release(pageA);
     expect(first.isClosed).toBe(true);

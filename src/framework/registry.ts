@@ -62,9 +62,6 @@ export interface PutOptions {
   permanent?: boolean;
 }
 
-/** Stands on the owner stack for the app itself, as start-up registers: no route owns what it registers. */
-const APP = Symbol('the app');
-
 function keyOf<T>(key: RegistryKey<T>): RegistryKey<T> {
   return key instanceof RegistryToken ? key.key : key;
 }
@@ -95,7 +92,7 @@ export class Registry {
   readonly #registrations = new Map<RegistryKey<unknown>, Registration>();
   readonly #owned = new Map<Owner, Held[]>();
   readonly #ownerOf = new Map<unknown, Owner>();
-  readonly #owners: (Owner | typeof APP)[] = [];
+  readonly #owners: Owner[] = [];
   readonly #mounted = new WeakSet<Owner>();
   readonly #pendingReady = new Map<Owner, Controller[]>();
   #ownerSource: () => Owner | null = () => null;
@@ -112,18 +109,6 @@ export class Registry {
 
   /** Runs `fn` with `owner` owning whatever it builds or registers. */
   runAs<R>(owner: Owner, fn: () => R): R {
-    return this.#runWith(owner, fn);
-  }
-
-  /**
-   * Runs `fn` as the app, whatever page is on top: what it registers is never removed with a route
-   * (each instance still belongs to the route that builds it), for code that arrives after start-up.
-   */
-  runAsApp<R>(fn: () => R): R {
-    return this.#runWith(APP, fn);
-  }
-
-  #runWith<R>(owner: Owner | typeof APP, fn: () => R): R {
     this.#owners.push(owner);
     try {
       return fn();
@@ -270,7 +255,6 @@ export class Registry {
 
   #currentOwner(): Owner | null {
     const named = this.#owners.at(-1);
-    if (named === APP) return null;
     return named ? this.#resolveOwner(named) : this.#ownerSource();
   }
 

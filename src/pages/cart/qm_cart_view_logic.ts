@@ -7,7 +7,7 @@ import { formData, type QMRefused, type QMReply } from '@/common/network/qm_repl
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
+import { QMCartTabKey, QMTabbarShellKey, type QMCartTab } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMLatest } from '@/common/values/latest';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -30,7 +30,6 @@ import { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 import { isJsonMap, readList, scalarText } from '@/models/json_reader';
 import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
-import { QMCartTabKey, type QMCartTab } from '@/pages/tabbar/qm_tab_keys';
 import { QMiOSAlertDialog, type QMiOSAlertDialogOptions } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 import { changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';
 import { QMCartGuidePicturePop } from './widgets/qm_cart_guide_picture_pop';

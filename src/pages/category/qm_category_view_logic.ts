@@ -1,6 +1,7 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMCategoryTabKey, type QMTabScreen } from '@/common/tabbar/qm_tabbar_shell';
 import {
   afterNextFrame,
   Controller,
@@ -22,7 +23,6 @@ import { readList } from '@/models/json_reader';
 import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
 import { requestEightPrefectureList } from '@/pages/home/qm_home_view_logic';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
-import { QMCategoryTabKey, type QMTabScreen } from '@/pages/tabbar/qm_tab_keys';
 
 // Design lengths the geometry and the screen share.
 /** A section head, and the "all" row under each grid. */

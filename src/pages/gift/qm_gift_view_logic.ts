@@ -1,9 +1,9 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
+import { QMGiftTabKey, type QMGiftTab } from '@/common/tabbar/qm_tabbar_shell';
 import { Controller } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
-import { QMGiftTabKey, type QMGiftTab } from '@/pages/tabbar/qm_tab_keys';
 
 /** The points-gift tab's controller: the customer figures that the shell reloads, and the back key. */
 export class QMGiftViewLogic extends Controller implements QMGiftTab {

@@ -4,7 +4,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUserDefaults, type PrefKey } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
+import { QMMeTabKey, QMTabbarShellKey, type QMMeTab } from '@/common/tabbar/qm_tabbar_shell';
 import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
@@ -12,7 +12,6 @@ import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
-import { QMMeTabKey, type QMMeTab } from '@/pages/tabbar/qm_tab_keys';
 
 /** One entry of the me tab's grid: its picture, its title key, its badge and the route it opens. */
 export interface QMMeGridEntry {

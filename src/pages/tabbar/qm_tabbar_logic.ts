@@ -2,7 +2,16 @@ import { createElement } from 'react';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMTabbarShellKey, TAB_COUNT, type QMTabbarShell } from '@/common/tabbar/qm_tabbar_shell';
+import {
+  QMCartTabKey,
+  QMCategoryTabKey,
+  QMGiftTabKey,
+  QMMeTabKey,
+  QMTabbarShellKey,
+  TAB_COUNT,
+  type QMTabbarShell,
+  type QMTabScreen,
+} from '@/common/tabbar/qm_tabbar_shell';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
@@ -24,7 +33,6 @@ import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/good
 import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 import { appAssetUrl } from '@/platform/app_assets';
 import { doubleBackToExit, type QMBackPressHolder } from './qm_double_back_exit';
-import { QMCartTabKey, QMCategoryTabKey, QMGiftTabKey, QMMeTabKey, type QMTabScreen } from './qm_tab_keys';
 
 /** The label key of each tab, in the shell's order. */
 export const TAB_LABEL_KEYS = ['home', 'categories', 'cart', 'brell_store', 'me'] as const;

@@ -11,7 +11,7 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import {
   Builder,
   navigator,
-  registry,
+  useBinding,
   useFind,
   useUpdate,
   type Binding,
@@ -32,21 +32,24 @@ interface QMTabCode {
 
 /**
  * A tab screen whose code, controller included, is fetched at its first show or once the shell is
- * idle. Its controller is registered as the app's when the code arrives: each shell builds its own
- * at the first lookup and closes it when it leaves, as after a log-out.
+ * idle. Its binding runs for the shell's entry when the shell first shows it, as a route's runs for
+ * its own, so each shell builds its own controller and closes it when it leaves (as after a log-out).
  */
 function lazyTab(load: () => Promise<QMTabCode>) {
-  const fetch = () =>
-    load().then(({ binding, Page }) => {
-      registry.runAsApp(() => binding.dependencies());
-      return { default: Page };
-    });
-  return { Page: lazy(fetch), preload: () => void fetch().catch(() => undefined) };
+  const Page = lazy(() =>
+    load().then(({ binding, Page: Screen }) => ({
+      default: function QMTabScreen() {
+        useBinding(binding);
+        return <Screen />;
+      },
+    })),
+  );
+  return { Page, preload: () => void load().catch(() => undefined) };
 }
 
 // The home screen and its controller come in the shell's own chunk: the shell shows it first. The
 // category, cart and me screens' code is fetched once the shell is idle, so the start does not wait
-// for it; the shell reaches their controllers by key (`qm_tab_keys.ts`).
+// for it; the shell reaches their controllers by the keys in `qm_tabbar_shell.ts`.
 const categoryTab = lazyTab(() =>
   import('@/pages/category/qm_category_view_page').then((m) => ({
     binding: m.QMCategoryViewBinding,
