@@ -39,7 +39,7 @@ export const TAB_LABEL_KEYS = ['home', 'categories', 'cart', 'brell_store', 'me'
 
 /**
  * The controller of each tab screen, in the shell's order. The home's comes with the shell; the
- * others are registered once their code has arrived (see `qm_tabbar_page.tsx`).
+ * others are registered when the shell first shows their tab, once their code has arrived.
  */
 const TAB_CONTROLLERS: readonly RegistryKey<QMTabScreen>[] = [
   QMHomeViewLogic,
@@ -207,7 +207,7 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
     }
     if (index >= 2 && this.isLogin) {
       if (index === this.tabIndex) return;
-      // A tab whose code has not arrived has not loaded yet: its screen's first render loads it.
+      // A tab not shown yet has not loaded: its screen's first render loads it.
       if (index === 2) {
         const cart = this.#tabController(QMCartTabKey);
         if (cart && !cart.isFirstLoad) void cart.getCartGoodsNetWorkFunc(true);
@@ -244,10 +244,7 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
     this.update(['view']);
   }
 
-  /**
-   * A tab's controller once its code has arrived, built for the shell at the first lookup; null
-   * while the code is on its way.
-   */
+  /** A tab's controller once the shell has shown the tab; null while the tab's code is on its way. */
   #tabController<T>(key: RegistryKey<T>): T | null {
     if (!registry.isRegistered(key)) return null;
     const find = () => registry.find(key);

@@ -1,11 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMCartTabKey, QMCategoryTabKey } from '@/common/tabbar/qm_tabbar_shell';
-import { QMToastHost } from '@/common/toast/qm_toast_host';
-import { NavigatorView, navigator, registry } from '@/framework';
+import { navigator, registry } from '@/framework';
 import type { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import type { QMCategoryViewLogic } from '@/pages/category/qm_category_view_logic';
 import { closeApp } from '@/test/app';
@@ -14,6 +13,7 @@ import { emptyCategoryReplies } from '@/test/category_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { emptyMeReplies } from '@/test/me_load';
 import { seed } from '@/test/prefs';
+import { drawShell, pressBack, shellShown, tabItem } from '@/test/shell_view';
 import { freshApp } from '@/test/shell';
 import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMTabbarLogic } from './qm_tabbar_logic';
@@ -54,37 +54,6 @@ afterEach(() => {
   closeApp();
 });
 
-async function openShell() {
-  render(
-    <>
-      <NavigatorView />
-      <QMToastHost />
-    </>,
-  );
-  act(() => void navigator.offAllNamed('/tabbar', 0));
-  return shellShown();
-}
-
-/** The shell on top once its start has re-read the badges and the device id. */
-async function shellShown() {
-  const bar = await screen.findByRole('navigation');
-  const logic = registry.find(QMTabbarLogic);
-  await vi.waitFor(() => expect(logic.version('view')).toBeGreaterThanOrEqual(2), { timeout: 5000 });
-  return { bar, logic };
-}
-
-function pressBack(): boolean {
-  let handled = false;
-  act(() => {
-    handled = navigator.handleBack();
-  });
-  return handled;
-}
-
-function tab(bar: HTMLElement, name: RegExp) {
-  return within(bar).getByRole('button', { name });
-}
-
 /** The cart's controller once its screen has built it and its first load has ended. */
 async function loadedCart(): Promise<QMCartViewLogic> {
   const cart = await vi.waitFor(() => {
@@ -101,10 +70,10 @@ describe('a tab whose code is on its way', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const user = userEvent.setup();
     const loads = answer('api/ShoppingCart/NewGetCartPros', () => ({ Code: '200', Data: emptyCartData() }));
-    const { bar, logic } = await openShell();
+    const { bar, logic } = await drawShell(0);
 
-    await user.click(tab(bar, /Cart/));
-    expect(tab(bar, /Cart/)).toHaveAttribute('aria-current', 'page');
+    await user.click(tabItem(bar, /Cart/));
+    expect(tabItem(bar, /Cart/)).toHaveAttribute('aria-current', 'page');
     expect(logic.tabIndex).toBe(2);
     expect(registry.findOrNull(QMCartTabKey)).toBeNull();
     expect(pressBack()).toBe(true);
@@ -117,8 +86,8 @@ describe('a tab whose code is on its way', () => {
     vi.setSystemTime(Date.now() + 500);
     expect(pressBack()).toBe(false);
 
-    await user.click(tab(bar, /Home/));
-    await user.click(tab(bar, /Cart/));
+    await user.click(tabItem(bar, /Home/));
+    await user.click(tabItem(bar, /Cart/));
     await vi.waitFor(() => expect(loads).toHaveLength(2));
     expect(registry.findOrNull(QMCartTabKey)).toBe(cart);
   });
@@ -127,14 +96,14 @@ describe('a tab whose code is on its way', () => {
 describe('log-out', () => {
   it('closes the tab controllers with the old shell; the new one builds its own', async () => {
     const user = userEvent.setup();
-    const first = await openShell();
-    await user.click(tab(first.bar, /Categories/));
+    const first = await drawShell(0);
+    await user.click(tabItem(first.bar, /Categories/));
     const category = await vi.waitFor(() => {
       const found = registry.findOrNull(QMCategoryTabKey);
       expect(found).not.toBeNull();
       return found as QMCategoryViewLogic;
     });
-    await user.click(tab(first.bar, /Cart/));
+    await user.click(tabItem(first.bar, /Cart/));
     const cart = await loadedCart();
     expect(cart.isLogin).toBe(true);
 
@@ -144,7 +113,7 @@ describe('log-out', () => {
     expect(registry.findOrNull(QMCartTabKey)).toBeNull();
 
     const second = await shellShown();
-    await user.click(tab(second.bar, /Cart/));
+    await user.click(tabItem(second.bar, /Cart/));
     const nextCart = await loadedCart();
     expect(nextCart).not.toBe(cart);
     expect(nextCart.isLogin).toBe(false);
