@@ -27,8 +27,8 @@ import { frameworkTexts } from './framework_texts';
 /** Registers what must exist from the first screen on, reads the start values and starts the app. */
 export async function main(): Promise<void> {
   registry.lazyPut(QMConfigService, () => new QMConfigService(), { permanent: true });
-  // The tab shell and the five tabs are registered by the shell's binding when "/tabbar" opens, so
-  // their code stays out of the first screen's.
+  // The tab shell and its home tab are registered by the shell's binding when "/tabbar" opens, the
+  // other tabs' controllers when the shell first shows them, so their code stays out of the start.
   registry.lazyPut(QMChooseLanguageLogic, () => new QMChooseLanguageLogic());
   registry.lazyPut(QMAdvertisingLogic, () => new QMAdvertisingLogic());
   wireServices();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Builder, RouteEntryContext, useFind, useRouteEntry, useUpdate } from './builder';
+import { Builder, RouteEntryContext, useBinding, useFind, useRouteEntry, useUpdate } from './builder';
 import { Controller } from './controller';
 import { registry } from './registry';
 import type { RouteEntry } from './route_entry';
@@ -120,6 +120,33 @@ describe('useFind', () => {
 
     registry.release(page);
     expect(found?.isClosed).toBe(true);
+  });
+
+  it('useBinding registers for the page it is in, before its children look up, and again in the next page', () => {
+    const binding = { dependencies: () => registry.lazyPut(CounterLogic, () => new CounterLogic()) };
+    function Screen(): ReactNode {
+      useBinding(binding);
+      return <Finder label="screen" />;
+    }
+    const page = entry('a');
+    const view = render(
+      <RouteEntryContext.Provider value={page}>
+        <Screen />
+      </RouteEntryContext.Provider>,
+    );
+    expect(screen.getByText('screen 1')).toBeInTheDocument();
+    const found = registry.findOrNull(CounterLogic);
+    view.unmount();
+    registry.release(page);
+    expect(found?.isClosed).toBe(true);
+    expect(registry.isRegistered(CounterLogic)).toBe(false);
+
+    render(
+      <RouteEntryContext.Provider value={entry('b')}>
+        <Screen />
+      </RouteEntryContext.Provider>,
+    );
+    expect(screen.getByText('screen 2')).toBeInTheDocument();
   });
 
   it('useRouteEntry names the page it is in and refuses outside one', () => {

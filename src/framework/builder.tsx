@@ -8,7 +8,7 @@ import {
 } from 'react';
 import type { Controller } from './controller';
 import { registry, type RegistryKey } from './registry';
-import type { RouteEntry } from './route_entry';
+import type { Binding, RouteEntry } from './route_entry';
 
 /** The route entry whose page (or pop-up) is rendering. */
 export const RouteEntryContext = createContext<RouteEntry | null>(null);
@@ -69,4 +69,17 @@ export function usePut<T>(type: RegistryKey<T>, build: () => T): T {
   const entry = useContext(RouteEntryContext);
   const [made] = useState(() => lookUp(entry, type, () => registry.put(type, build())));
   return made;
+}
+
+/**
+ * Runs `binding` for the page this component is part of, once per mount and before its children
+ * look anything up: for a screen shown inside another route's page (a tab of the shell), whose
+ * controllers then belong to that route as if its own binding had registered them.
+ */
+export function useBinding(binding: Binding): void {
+  const entry = useContext(RouteEntryContext);
+  useState(() => {
+    if (entry) registry.runAs(entry, () => binding.dependencies());
+    else binding.dependencies();
+  });
 }

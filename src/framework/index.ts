@@ -23,6 +23,7 @@ export { RouteObserver, routeObserver, type RouteAware } from './route_observer'
 export {
   Builder,
   RouteEntryContext,
+  useBinding,
   useFind,
   usePut,
   useRouteEntry,

@@ -33,3 +33,35 @@ export interface QMTabbarShell {
 }
 
 export const QMTabbarShellKey = new RegistryToken<QMTabbarShell>('QMTabbarShell');
+
+/** What the shell asks of every tab screen's controller but the home's. */
+export interface QMTabScreen {
+  /** The back key on the tab: true keeps the app open. */
+  onBackPressed(): boolean;
+  /** The tab's last back press that did not leave the app. */
+  lastBackTime: number | null;
+}
+
+/** A tab that the shell reloads on a tap once its first load has ended. */
+interface QMReloadedTab extends QMTabScreen {
+  readonly isFirstLoad: boolean;
+}
+
+export interface QMCartTab extends QMReloadedTab {
+  getCartGoodsNetWorkFunc(showHud: boolean): Promise<void>;
+}
+
+export interface QMGiftTab extends QMReloadedTab {
+  getCustomerInfoNetWork(redraw: boolean): Promise<void>;
+}
+
+export interface QMMeTab extends QMReloadedTab {
+  getMeInfoNetWork(kind: number): Promise<void>;
+}
+
+// The keys by which the shell reaches its tabs' controllers without loading their code: each class
+// names itself with `implementedBy`, so a lookup finds nothing until that code has run.
+export const QMCategoryTabKey = new RegistryToken<QMTabScreen>('QMCategoryViewLogic');
+export const QMCartTabKey = new RegistryToken<QMCartTab>('QMCartViewLogic');
+export const QMGiftTabKey = new RegistryToken<QMGiftTab>('QMGiftViewLogic');
+export const QMMeTabKey = new RegistryToken<QMMeTab>('QMMeViewLogic');

@@ -5,6 +5,7 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry } from '@/framework';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { registerTabScreens } from '@/test/tab_screens';
 import { cartLineJson, cartReply, emptyCartData, emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { seed } from '@/test/prefs';
@@ -28,6 +29,7 @@ beforeEach(async () => {
   useTexts({ en: { unsucc: 'failed', cart_is_empty: 'empty', please_select_goods: 'select' } });
   await seed({ isLogin: true, userToKen: 'tok-1', cartNum: '1', language: 'en' });
   QMTabbarBinding.dependencies();
+  registerTabScreens();
 });
 
 describe('cart reload', () => {

@@ -7,7 +7,7 @@ import { formData, type QMRefused, type QMReply } from '@/common/network/qm_repl
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
+import { QMCartTabKey, QMTabbarShellKey, type QMCartTab } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMLatest } from '@/common/values/latest';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -29,7 +29,7 @@ import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 import { isJsonMap, readList, scalarText } from '@/models/json_reader';
 import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
-import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
 import { QMiOSAlertDialog, type QMiOSAlertDialogOptions } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 import { changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';
 import { QMCartGuidePicturePop } from './widgets/qm_cart_guide_picture_pop';
@@ -73,7 +73,11 @@ function reasonOf(refusal: QMRefused | null): string {
  * The cart tab's controller: the whole cart as the server last sent it, split by delivery group,
  * the operations on its lines and the adds started from the tab.
  */
-export class QMCartViewLogic extends Controller implements QMTabBackHandler {
+export class QMCartViewLogic extends Controller implements QMCartTab {
+  static {
+    QMCartTabKey.implementedBy(this);
+  }
+
   /** True until the tab's first load has ended, whatever its outcome; the shell does not reload meanwhile. */
   isFirstLoad = true;
   /** The first load failed: the screen shows the retry view. */

@@ -8,6 +8,7 @@ import { navigator, registry, routeObserver } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { registerTabScreens } from '@/test/tab_screens';
 import { drawStandInPage, standInRoute } from '@/test/app';
 import { cartLineJson, cartReply, emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
@@ -72,6 +73,7 @@ beforeEach(async () => {
   });
   await seed({ isLogin: true, userToKen: 'tok-1', language: 'en' });
   QMTabbarBinding.dependencies();
+  registerTabScreens();
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMCategoryTabKey, type QMTabScreen } from '@/common/tabbar/qm_tabbar_shell';
 import {
   afterNextFrame,
   Controller,
@@ -21,7 +22,7 @@ import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { readList } from '@/models/json_reader';
 import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
 import { requestEightPrefectureList } from '@/pages/home/qm_home_view_logic';
-import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
 
 // Design lengths the geometry and the screen share.
 /** A section head, and the "all" row under each grid. */
@@ -83,7 +84,11 @@ export function centredLeftOffset(
  * The category tab: the adverts, the left column of function areas, first-level categories and zone
  * entries, the right list of sections, and the geometry that keeps the two columns in step.
  */
-export class QMCategoryViewLogic extends Controller implements QMTabBackHandler {
+export class QMCategoryViewLogic extends Controller implements QMTabScreen {
+  static {
+    QMCategoryTabKey.implementedBy(this);
+  }
+
   isLoading = true;
   /** The tree was refused or could not be read: the screen offers a retry instead. */
   loadFailed = false;

@@ -1,11 +1,16 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
+import { QMGiftTabKey, type QMGiftTab } from '@/common/tabbar/qm_tabbar_shell';
 import { Controller } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
-import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
 
 /** The points-gift tab's controller: the customer figures that the shell reloads, and the back key. */
-export class QMGiftViewLogic extends Controller implements QMTabBackHandler {
+export class QMGiftViewLogic extends Controller implements QMGiftTab {
+  static {
+    QMGiftTabKey.implementedBy(this);
+  }
+
   /** True until the tab's first load has ended, whatever its outcome; the shell does not reload meanwhile. */
   isFirstLoad = true;
   meModel: QMMeModel | null = null;

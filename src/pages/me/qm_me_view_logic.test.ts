@@ -5,6 +5,7 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { navigator, registry } from '@/framework';
 import { platformPreferences } from '@/platform/preferences';
 import { QMTabbarBinding, QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
+import { registerTabScreens } from '@/test/tab_screens';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
 import { answerReviewMode } from '@/test/review_mode';
@@ -26,6 +27,7 @@ beforeEach(async () => {
     tabbarMeBadge: '9',
   });
   QMTabbarBinding.dependencies();
+  registerTabScreens();
   answerReviewMode(false);
   answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: {} }));
 });

@@ -4,14 +4,14 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUserDefaults, type PrefKey } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
+import { QMMeTabKey, QMTabbarShellKey, type QMMeTab } from '@/common/tabbar/qm_tabbar_shell';
 import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
-import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
 
 /** One entry of the me tab's grid: its picture, its title key, its badge and the route it opens. */
 export interface QMMeGridEntry {
@@ -63,7 +63,11 @@ export function serviceQrFileName(at: Date): string {
 }
 
 /** The me tab's controller: the customer load that also feeds the badges, the grid, contacts and log-out. */
-export class QMMeViewLogic extends Controller implements QMTabBackHandler {
+export class QMMeViewLogic extends Controller implements QMMeTab {
+  static {
+    QMMeTabKey.implementedBy(this);
+  }
+
   meModel: QMMeModel | null = null;
   languageId = '';
   isAppChecking = false;

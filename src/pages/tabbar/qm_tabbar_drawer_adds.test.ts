@@ -13,6 +13,7 @@ import { emptyHomeReplies } from '@/test/home_load';
 import { QMTabbarBinding, QMTabbarLogic } from './qm_tabbar_logic';
 import { freshApp, shellTexts } from '@/test/shell';
 import { seed } from '@/test/prefs';
+import { registerTabScreens } from '@/test/tab_screens';
 
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
 
@@ -29,15 +30,16 @@ afterEach(() => {
   closeApp();
 });
 
-/** The shell on the stack, its page shown, on the tab given. */
-async function shellOn(tab: number): Promise<QMTabbarLogic> {
+/** The shell on the stack, its page shown, on the tab given; the tab screens shown unless told not. */
+async function shellOn(tab: number, { tabsShown = true } = {}): Promise<QMTabbarLogic> {
+  if (tabsShown) registerTabScreens();
   const { logic, entry } = openScreen('/tabbar', QMTabbarBinding, QMTabbarLogic, {
     argument: tab,
     alone: true,
   });
   await vi.waitFor(() => expect(logic.version('view')).toBe(2));
   logic.attach(entry);
-  if (tab === 2) {
+  if (tab === 2 && tabsShown) {
     // The cart tab starts with its own load; it is over before the test looks at the indicator.
     const cart = registry.find(QMCartViewLogic);
     await vi.waitFor(() => expect(cart.isFirstLoad).toBe(false));
@@ -140,5 +142,36 @@ describe('the confirm of the combo drawer', () => {
     expect(drawers()).toHaveLength(1);
     expect(reload).not.toHaveBeenCalled();
     expect(QMLoading._instance.visible.value).toBe(false);
+  });
+});
+
+describe('an add on the cart tab while the cart screen is still on its way', () => {
+  const main = QMNewGoodsModel.fromJson({ ProductID: 20088, BundleProID: 901 });
+
+  it.each([
+    [
+      'a row’s cart icon',
+      'api/ShoppingCart/AddToCart',
+      () => ({ Code: '200', Data: { Tip: 0, CartNum: 3 } }),
+      (logic: QMTabbarLogic) => logic.onTapCellCartBtn('5'),
+    ],
+    [
+      'the combo confirm',
+      'api/Cart/Add',
+      () => signedReply({ TotalCartNum: 3 }),
+      (logic: QMTabbarLogic) => logic.onTapComboAddCartFunc([20215], main),
+    ],
+  ])('%s adds and counts, and leaves the load to the cart’s first one', async (_, path, reply, add) => {
+    const logic = await shellOn(2, { tabsShown: false });
+    logic.openComboDrawer([main], '2');
+    const loads = answer('api/ShoppingCart/NewGetCartPros', () => ({ Code: '200', Data: {} }));
+    answer(path, reply);
+
+    await add(logic);
+
+    expect(toast()).toEqual({ message: 'added', seconds: 1 });
+    expect(logic.cartNumText).toBe('3');
+    expect(registry.findOrNull(QMCartViewLogic)).toBeNull();
+    expect(loads).toHaveLength(0);
   });
 });

@@ -1,9 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
-import { QMToastHost } from '@/common/toast/qm_toast_host';
-import { NavigatorView, navigator, registry } from '@/framework';
+import { navigator } from '@/framework';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { buyableGoods, newGoods } from '@/test/goods';
 import { closeApp } from '@/test/app';
@@ -11,9 +10,9 @@ import { useTexts } from '@/test/i18n';
 import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
 import { emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
-import { QMTabbarLogic } from './qm_tabbar_logic';
 import { freshApp, shellTexts } from '@/test/shell';
 import { seed } from '@/test/prefs';
+import { drawShell } from '@/test/shell_view';
 
 const shellRoute = QMRoutePages.list.find((route) => route.name === '/tabbar')!;
 
@@ -42,20 +41,6 @@ afterEach(() => {
   closeApp();
 });
 
-async function openShell() {
-  render(
-    <>
-      <NavigatorView />
-      <QMToastHost />
-    </>,
-  );
-  act(() => void navigator.offAllNamed('/tabbar', 0));
-  const bar = await screen.findByRole('navigation');
-  const logic = registry.find(QMTabbarLogic);
-  await vi.waitFor(() => expect(logic.version('view')).toBeGreaterThanOrEqual(2), { timeout: 5000 });
-  return { bar, logic };
-}
-
 function rowOf(name: string): HTMLElement {
   return within(screen.getByRole('dialog')).getByText(name).closest<HTMLElement>('[data-cell]')!;
 }
@@ -70,7 +55,7 @@ function cartBadge(bar: HTMLElement): string {
 
 describe('the shell’s end drawer', () => {
   it('shows the drawer of the kind last opened, with its data', async () => {
-    const { logic } = await openShell();
+    const { logic } = await drawShell(0);
     const similar = new QMTuiJianGoodsDrawerModel('20031', [buyableGoods(11, 'Green tea')]);
     act(() => logic.openEndDrawer('2', similar));
     const drawer = await screen.findByRole('dialog');
@@ -87,7 +72,7 @@ describe('the shell’s end drawer', () => {
   });
 
   it('shows the empty view of a drawer opened with no goods', async () => {
-    const { logic } = await openShell();
+    const { logic } = await drawShell(0);
     act(() => logic.openEndDrawerSpec([], '2'));
     const drawer = await screen.findByRole('dialog');
     expect(within(drawer).getByRole('heading', { name: 'Choose a size' })).toBeVisible();
@@ -96,14 +81,14 @@ describe('the shell’s end drawer', () => {
   });
 
   it('opens no combo drawer for a list without a main goods, and says why', async () => {
-    const { logic } = await openShell();
+    const { logic } = await drawShell(0);
     act(() => logic.openComboDrawer([newGoods(101, 'Beef slices')], '2'));
     expect(await screen.findByText('nothing to offer')).toBeVisible();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('adds a size from the drawer: the badge counts it, the drawer stays open', async () => {
-    const { bar, logic } = await openShell();
+    const { bar, logic } = await drawShell(0);
     act(() => logic.openEndDrawerSpec([newGoods(5, 'Rice 1 kg'), newGoods(6, 'Rice 5 kg')], '2'));
     await screen.findByRole('dialog');
     const seen = answer('api/ShoppingCart/AddToCart', () => ({ Code: '200', Data: { Tip: 0, CartNum: 3 } }));
@@ -117,7 +102,7 @@ describe('the shell’s end drawer', () => {
   });
 
   it('adds a similar goods from the drawer by its own product id', async () => {
-    const { bar, logic } = await openShell();
+    const { bar, logic } = await drawShell(0);
     const model = new QMTuiJianGoodsDrawerModel('20031', [buyableGoods(11, 'Green tea')]);
     act(() => logic.openEndDrawer('2', model));
     await screen.findByRole('dialog');
@@ -130,7 +115,7 @@ describe('the shell’s end drawer', () => {
   });
 
   it('adds a combo with the ticked accessories, then closes and counts it', async () => {
-    const { bar, logic } = await openShell();
+    const { bar, logic } = await drawShell(0);
     const list = [
       newGoods(100, 'Hot pot base', { BundleProID: 901 }),
       newGoods(101, 'Beef slices'),
@@ -158,7 +143,7 @@ describe('the shell’s end drawer', () => {
   });
 
   it('keeps the combo drawer open when the add is refused', async () => {
-    const { logic } = await openShell();
+    const { logic } = await drawShell(0);
     act(() => logic.openComboDrawer([newGoods(100, 'Hot pot base', { BundleProID: 901 })], '2'));
     await screen.findByRole('dialog');
     answer('api/Cart/Add', () => ({ IsError: true, ResultCode: '999', Message: '' }));
@@ -179,7 +164,7 @@ describe('the shell’s end drawer', () => {
       () => screen.getByRole('dialog').querySelector<HTMLElement>('[data-part="combo-top"]')!,
     ],
   ])('%s closes the drawer', async (_, kind, target) => {
-    const { logic } = await openShell();
+    const { logic } = await drawShell(0);
     const main = newGoods(100, 'Hot pot base', { BundleProID: 901 });
     act(() => (kind === 2 ? logic.openEndDrawerSpec([main], '2') : logic.openComboDrawer([main], '2')));
     await screen.findByRole('dialog');

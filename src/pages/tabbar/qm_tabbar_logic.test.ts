@@ -21,11 +21,13 @@ import { emptyMeReplies } from '@/test/me_load';
 import { mockShopServer } from '@/test/shop_mock';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
+import { registerTabScreens } from '@/test/tab_screens';
 
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies(), ...emptyCategoryReplies(), ...emptyMeReplies());
 
 beforeEach(async () => {
   await freshApp();
+  registerTabScreens();
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/login' }]);
 });
 

@@ -2,7 +2,16 @@ import { createElement } from 'react';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMTabbarShellKey, TAB_COUNT, type QMTabbarShell } from '@/common/tabbar/qm_tabbar_shell';
+import {
+  QMCartTabKey,
+  QMCategoryTabKey,
+  QMGiftTabKey,
+  QMMeTabKey,
+  QMTabbarShellKey,
+  TAB_COUNT,
+  type QMTabbarShell,
+  type QMTabScreen,
+} from '@/common/tabbar/qm_tabbar_shell';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
@@ -13,32 +22,31 @@ import {
   registry,
   screenSize,
   w,
-  type Ctor,
+  type RegistryKey,
   type RouteEntry,
 } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { parseLenientNumber } from '@/models/json_reader';
-import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
-import { QMCategoryViewLogic } from '@/pages/category/qm_category_view_logic';
-import { QMGiftViewLogic } from '@/pages/gift/qm_gift_view_logic';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
-import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
 import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 import { appAssetUrl } from '@/platform/app_assets';
-import type { QMTabBackHandler } from './qm_double_back_exit';
+import { doubleBackToExit, type QMBackPressHolder } from './qm_double_back_exit';
 
 /** The label key of each tab, in the shell's order. */
 export const TAB_LABEL_KEYS = ['home', 'categories', 'cart', 'brell_store', 'me'] as const;
 
-/** The controller of each tab screen, in the shell's order. */
-const TAB_CONTROLLERS: readonly Ctor<QMTabBackHandler>[] = [
+/**
+ * The controller of each tab screen, in the shell's order. The home's comes with the shell; the
+ * others are registered when the shell first shows their tab, once their code has arrived.
+ */
+const TAB_CONTROLLERS: readonly RegistryKey<QMTabScreen>[] = [
   QMHomeViewLogic,
-  QMCategoryViewLogic,
-  QMCartViewLogic,
-  QMGiftViewLogic,
-  QMMeViewLogic,
+  QMCategoryTabKey,
+  QMCartTabKey,
+  QMGiftTabKey,
+  QMMeTabKey,
 ];
 
 /** The icon of the shipped tables, for a table whose size is no number. */
@@ -120,6 +128,10 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
 
   /** The shell's route entry while its page is mounted. */
   #entry: RouteEntry | null = null;
+  /** The back presses on each tab while its code is still on its way. */
+  readonly #backWhileLoading: readonly QMBackPressHolder[] = TAB_LABEL_KEYS.map(() => ({
+    lastBackTime: null,
+  }));
 
   constructor() {
     super();
@@ -195,15 +207,16 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
     }
     if (index >= 2 && this.isLogin) {
       if (index === this.tabIndex) return;
+      // A tab not shown yet has not loaded: its screen's first render loads it.
       if (index === 2) {
-        const cart = registry.find(QMCartViewLogic);
-        if (!cart.isFirstLoad) void cart.getCartGoodsNetWorkFunc(true);
+        const cart = this.#tabController(QMCartTabKey);
+        if (cart && !cart.isFirstLoad) void cart.getCartGoodsNetWorkFunc(true);
       } else if (index === 3) {
-        const gift = registry.find(QMGiftViewLogic);
-        if (!gift.isFirstLoad) void gift.getCustomerInfoNetWork(true);
+        const gift = this.#tabController(QMGiftTabKey);
+        if (gift && !gift.isFirstLoad) void gift.getCustomerInfoNetWork(true);
       } else {
-        const me = registry.find(QMMeViewLogic);
-        if (!me.isFirstLoad) void me.getMeInfoNetWork(2);
+        const me = this.#tabController(QMMeTabKey);
+        if (me && !me.isFirstLoad) void me.getMeInfoNetWork(2);
       }
     }
     void QMUserDefaults.setStrValueForKey('selectTabbarIndex', String(index));
@@ -231,10 +244,27 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
     this.update(['view']);
   }
 
+  /** A tab's controller once the shell has shown the tab; null while the tab's code is on its way. */
+  #tabController<T>(key: RegistryKey<T>): T | null {
+    if (!registry.isRegistered(key)) return null;
+    const find = () => registry.find(key);
+    return this.#entry ? registry.runAs(this.#entry, find) : find();
+  }
+
   /** The back key goes to the screen of the current tab. */
   onBackPressed(): boolean {
-    const type = TAB_CONTROLLERS[this.tabIndex];
-    return type ? registry.find(type).onBackPressed() : false;
+    const key = TAB_CONTROLLERS[this.tabIndex];
+    const waiting = this.#backWhileLoading[this.tabIndex];
+    if (!key || !waiting) return false;
+    const tab = this.#tabController(key);
+    // Until the tab's code is there, the plain double press to leave; a press made meanwhile counts
+    // as the tab's own once it has come.
+    if (!tab) return doubleBackToExit(waiting);
+    if (waiting.lastBackTime !== null) {
+      tab.lastBackTime ??= waiting.lastBackTime;
+      waiting.lastBackTime = null;
+    }
+    return tab.onBackPressed();
   }
 
   get drawerType(): QMDrawerType {
@@ -281,25 +311,23 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
   /** The cart icon of a similar-goods or size-choice row: one piece; the drawer stays open. */
   async onTapCellCartBtn(productId: string): Promise<void> {
     if (!(await QMCartTool.drawerCartButtonFlow(productId))) return;
-    if (this.tabIndex === 2) void registry.find(QMCartViewLogic).getCartGoodsNetWorkFunc(false);
+    // A cart whose code is still on its way shows the add with its first load.
+    if (this.tabIndex === 2) void this.#tabController(QMCartTabKey)?.getCartGoodsNetWorkFunc(false);
   }
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
   async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
     this.drawer.close();
-    if (this.tabIndex === 2) void registry.find(QMCartViewLogic).getCartGoodsNetWorkFunc(true);
+    if (this.tabIndex === 2) void this.#tabController(QMCartTabKey)?.getCartGoodsNetWorkFunc(true);
   }
 }
 
+/** The shell and its home tab; the other tabs' controllers come with their code. */
 export const QMTabbarBinding = {
   dependencies(): void {
     registry.lazyPut(QMConfigService, () => new QMConfigService(), { permanent: true });
     registry.lazyPut(QMTabbarLogic, () => new QMTabbarLogic());
     registry.lazyPut(QMHomeViewLogic, () => new QMHomeViewLogic());
-    registry.lazyPut(QMCategoryViewLogic, () => new QMCategoryViewLogic());
-    registry.lazyPut(QMCartViewLogic, () => new QMCartViewLogic());
-    registry.lazyPut(QMGiftViewLogic, () => new QMGiftViewLogic());
-    registry.lazyPut(QMMeViewLogic, () => new QMMeViewLogic());
   },
 };

@@ -1,19 +1,18 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/common/routers/qm_route_pages';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMToastHost } from '@/common/toast/qm_toast_host';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { NavigatorView, navigator, registry, w } from '@/framework';
+import { navigator, registry, w } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { QMTabbarLogic } from './qm_tabbar_logic';
 import { closeApp } from '@/test/app';
 import { emptyCartReplies } from '@/test/cart_load';
 import { emptyHomeReplies } from '@/test/home_load';
 import { mockShopServer } from '@/test/shop_mock';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
+import { drawShell, pressBack, tabItem } from '@/test/shell_view';
 
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
 
@@ -26,6 +25,7 @@ vi.mock('@/pages/home/qm_home_view_page', () => ({
   ),
 }));
 vi.mock('@/pages/category/qm_category_view_page', () => ({
+  QMCategoryViewBinding: { dependencies: () => undefined },
   QMCategoryViewPage: () => (
     <main>
       <h1>Categories</h1>
@@ -33,6 +33,7 @@ vi.mock('@/pages/category/qm_category_view_page', () => ({
   ),
 }));
 vi.mock('@/pages/me/qm_me_view_page', () => ({
+  QMMeViewBinding: { dependencies: () => undefined },
   QMMeViewPage: () => (
     <main>
       <h1>Me</h1>
@@ -52,39 +53,11 @@ afterEach(() => {
   closeApp();
 });
 
-async function openShell(argument?: number) {
-  render(
-    <>
-      <NavigatorView />
-      <QMToastHost />
-    </>,
-  );
-  act(() => void navigator.offAllNamed('/tabbar', argument));
-  const bar = await screen.findByRole('navigation');
-  // The start has re-read the badges and the device id once the shell is redrawn.
-  const logic = registry.find(QMTabbarLogic);
-  await vi.waitFor(() => expect(logic.version('view')).toBeGreaterThanOrEqual(2), { timeout: 5000 });
-  return { bar, logic };
-}
-
-/** The back key, with React told of what it changes. */
-function pressBack(): boolean {
-  let handled = false;
-  act(() => {
-    handled = navigator.handleBack();
-  });
-  return handled;
-}
-
-function tab(bar: HTMLElement, name: RegExp) {
-  return within(bar).getByRole('button', { name });
-}
-
 describe('tab shell', () => {
   it('shows the home tab first and marks its item as current', async () => {
-    const { bar } = await openShell();
+    const { bar } = await drawShell();
     expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
-    expect(tab(bar, /Home/)).toHaveAttribute('aria-current', 'page');
+    expect(tabItem(bar, /Home/)).toHaveAttribute('aria-current', 'page');
     expect(
       within(bar)
         .getAllByRole('button')
@@ -94,7 +67,7 @@ describe('tab shell', () => {
 
   it('measures its cart icon for the fly-to-cart animation', async () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(400, 640, 24, 24));
-    await openShell();
+    await drawShell();
     const config = registry.find(QMConfigService);
     // The window (jsdom's is 1024 wide) centres the narrower app column and its cart tab.
     await vi.waitFor(() =>
@@ -104,29 +77,29 @@ describe('tab shell', () => {
 
   it('keeps a tab mounted after it was shown, so it comes back as it was left', async () => {
     const user = userEvent.setup();
-    const { bar } = await openShell();
+    const { bar } = await drawShell();
     const home = screen.getByRole('heading', { name: 'Home' }).closest('section')!;
-    await user.click(tab(bar, /Categories/));
+    await user.click(tabItem(bar, /Categories/));
     // The category screen's code comes on demand.
     expect(await screen.findByRole('heading', { name: 'Categories' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
     expect(home).toBeInTheDocument();
-    expect(tab(bar, /Categories/)).toHaveAttribute('aria-current', 'page');
-    await user.click(tab(bar, /Home/));
+    expect(tabItem(bar, /Categories/)).toHaveAttribute('aria-current', 'page');
+    await user.click(tabItem(bar, /Home/));
     expect(screen.getByRole('heading', { name: 'Home' }).closest('section')).toBe(home);
     expect(await QMUserDefaults.getStrValueForKey('selectTabbarIndex')).toBe('0');
   });
 
   it('sends a logged-out customer to the log-in screen for the gift shop, keeping the tab', async () => {
     const user = userEvent.setup();
-    const { bar, logic } = await openShell();
-    await user.click(tab(bar, /Gifts/));
+    const { bar, logic } = await drawShell();
+    await user.click(tabItem(bar, /Gifts/));
     expect(await screen.findByRole('heading', { name: /\/login/ })).toBeVisible();
     expect(logic.tabIndex).toBe(0);
   });
 
   it('opens the me page when asked by argument, even logged out', async () => {
-    await openShell(4);
+    await drawShell(4);
     expect(await screen.findByRole('heading', { name: 'Me' })).toBeVisible();
   });
 
@@ -138,24 +111,24 @@ describe('tab shell', () => {
     ['counts that are not numbers', true, 'x', 'x', []],
   ])('badges, %s', async (_, isLogin, cartNum, tabbarMeBadge, shown) => {
     await seed({ isLogin, cartNum, tabbarMeBadge });
-    const { bar } = await openShell();
-    const cart = tab(bar, /Cart/).textContent;
-    const me = tab(bar, /Me/).textContent;
+    const { bar } = await drawShell();
+    const cart = tabItem(bar, /Cart/).textContent;
+    const me = tabItem(bar, /Me/).textContent;
     expect([cart.replace('Cart', ''), me.replace('Me', '')].filter(Boolean)).toEqual(shown);
   });
 
   it('redraws a badge when the count changes', async () => {
-    const { bar, logic } = await openShell();
+    const { bar, logic } = await drawShell();
     await seed({ cartNum: '5' });
     await act(() => logic.getLocalTabbarNum());
-    expect(tab(bar, /Cart/)).toHaveTextContent('5Cart');
+    expect(tabItem(bar, /Cart/)).toHaveTextContent('5Cart');
   });
 });
 
 describe('back key on the shell', () => {
   it('the first press shows the hint, a second within 1 second lets the app go', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    await openShell();
+    await drawShell();
     expect(pressBack()).toBe(true);
     expect(screen.getByText('Press back again to exit')).toBeVisible();
     vi.setSystemTime(Date.now() + 800);
@@ -165,15 +138,15 @@ describe('back key on the shell', () => {
   it('goes to the current tab: the cart keeps its own last press', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const user = userEvent.setup();
-    const { bar } = await openShell();
+    const { bar } = await drawShell();
     expect(pressBack()).toBe(true);
-    await user.click(tab(bar, /Cart/));
+    await user.click(tabItem(bar, /Cart/));
     expect(pressBack()).toBe(true);
     expect(pressBack()).toBe(false);
   });
 
   it('closes the open end drawer first', async () => {
-    const { logic } = await openShell();
+    const { logic } = await drawShell();
     act(() => logic.openEndDrawerSpec([QMNewGoodsModel.fromJson({ ProductID: 1 })], '2'));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
     expect(pressBack()).toBe(true);

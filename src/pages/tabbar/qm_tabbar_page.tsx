@@ -1,6 +1,22 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { Builder, navigator, useFind, useUpdate, type RoutePageProps } from '@/framework';
+import {
+  Builder,
+  navigator,
+  useBinding,
+  useFind,
+  useUpdate,
+  type Binding,
+  type RoutePageProps,
+} from '@/framework';
 import { QMHomeViewPage } from '@/pages/home/qm_home_view_page';
 import { QMEmptyTabPage } from './qm_empty_tab_page';
 import { QMTabbarLogic, TAB_LABEL_KEYS } from './qm_tabbar_logic';
@@ -9,40 +25,68 @@ import { QMTabbarItems } from './widges/qm_tabbar_items';
 
 export { QMTabbarBinding } from './qm_tabbar_logic';
 
-// The home screen comes in the shell's own chunk: the shell shows it first. The category, cart and me
-// screens' code is fetched once the shell is idle, so the start does not wait for it.
-const loadCategoryPage = () =>
-  import('@/pages/category/qm_category_view_page').then((m) => ({ default: m.QMCategoryViewPage }));
-const QMCategoryViewPage = lazy(loadCategoryPage);
-const loadCartPage = () =>
-  import('@/pages/cart/qm_cart_view_page').then((m) => ({ default: m.QMCartViewPage }));
-const QMCartViewPage = lazy(loadCartPage);
-const loadMePage = () => import('@/pages/me/qm_me_view_page').then((m) => ({ default: m.QMMeViewPage }));
-const QMMeViewPage = lazy(loadMePage);
+interface QMTabCode {
+  binding: Binding;
+  Page: ComponentType;
+}
+
+/**
+ * A tab screen whose code, controller included, is fetched at its first show or once the shell is
+ * idle. Its binding runs for the shell's entry when the shell first shows it, as a route's runs for
+ * its own, so each shell builds its own controller and closes it when it leaves (as after a log-out).
+ */
+function lazyTab(load: () => Promise<QMTabCode>) {
+  const Page = lazy(() =>
+    load().then(({ binding, Page: Screen }) => ({
+      default: function QMTabScreen() {
+        useBinding(binding);
+        return <Screen />;
+      },
+    })),
+  );
+  return { Page, preload: () => void load().catch(() => undefined) };
+}
+
+// The home screen and its controller come in the shell's own chunk: the shell shows it first. The
+// category, cart and me screens' code is fetched once the shell is idle, so the start does not wait
+// for it; the shell reaches their controllers by the keys in `qm_tabbar_shell.ts`.
+const categoryTab = lazyTab(() =>
+  import('@/pages/category/qm_category_view_page').then((m) => ({
+    binding: m.QMCategoryViewBinding,
+    Page: m.QMCategoryViewPage,
+  })),
+);
+const cartTab = lazyTab(() =>
+  import('@/pages/cart/qm_cart_view_page').then((m) => ({
+    binding: m.QMCartViewBinding,
+    Page: m.QMCartViewPage,
+  })),
+);
+const meTab = lazyTab(() =>
+  import('@/pages/me/qm_me_view_page').then((m) => ({ binding: m.QMMeViewBinding, Page: m.QMMeViewPage })),
+);
 
 const builtTabs: Readonly<Record<number, ReactNode>> = {
   0: <QMHomeViewPage key="home" />,
   1: (
     <Suspense key="categories" fallback={null}>
-      <QMCategoryViewPage />
+      <categoryTab.Page />
     </Suspense>
   ),
   2: (
     <Suspense key="cart" fallback={null}>
-      <QMCartViewPage />
+      <cartTab.Page />
     </Suspense>
   ),
   4: (
     <Suspense key="me" fallback={null}>
-      <QMMeViewPage />
+      <meTab.Page />
     </Suspense>
   ),
 };
 
 function preloadTabs(): void {
-  void loadCategoryPage();
-  void loadCartPage();
-  void loadMePage();
+  for (const tab of [categoryTab, cartTab, meTab]) tab.preload();
 }
 
 function preloadWhenIdle(): () => void {
