@@ -11,12 +11,13 @@ import {
 } from './scripts/build_settings.ts';
 
 // The browser parts of the Capacitor plugins load on their first call; every start reads the
-// preferences, the texts file and (for the start's calls) the secret store at once, so those are
-// fetched together with the app's code.
+// preferences, the texts file and (for the start's calls) the secret store at once, and then runs
+// the renderer, which the start imports on its own, so those are fetched together with the app's code.
 const PRELOADED_MODULES = [
   /@capacitor\/preferences\/dist\/esm\/web\.js$/,
   /@capacitor\/filesystem\/dist\/esm\/web\.js$/,
   /capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/,
+  /react-dom\/client\.js$/,
 ];
 
 // The tab shell's page: a later start shows it right after the splash.

@@ -3,7 +3,6 @@ import '@fontsource/montserrat/700.css';
 import './fonts/full_width_signs.css';
 import './app.css';
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import { config } from '@/config';
 import { TRANSLATION_CHECK, TranslationService } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
@@ -74,6 +73,9 @@ export async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
+  // The renderer is a file of its own, fetched with the page: running its code is a task apart from
+  // the start's.
+  const { createRoot } = await import('react-dom/client');
   const app = createRoot(root);
   // As interruptible work: the first render is the biggest, and the launch picture covers the page
   // until the first screen has shown its first frame.
