@@ -120,7 +120,6 @@ export class Navigator {
   // Screen modules on their way, so a screen opened while its module preloads waits for that one.
   #fetching = new Map<string, Promise<RouteModule>>();
   #listeners = new Set<() => void>();
-  readonly #shown = new WeakSet<RouteEntry>();
   readonly #shownListeners = new Set<() => void>();
   #claims: { entry: RouteEntry; handler: BackClaim }[] = [];
   #texts: NavigatorTexts = defaultNavigatorTexts;
@@ -308,15 +307,14 @@ export class Navigator {
 
   /** The entry's page has shown its first frame. */
   pageShown(entry: RouteEntry): void {
+    if (this.registry.isMounted(entry)) return;
     this.registry.markMounted(entry);
-    if (this.#shown.has(entry)) return;
-    this.#shown.add(entry);
     for (const listener of [...this.#shownListeners]) listener();
   }
 
   /** Whether the entry's page has shown its first frame. */
   isShown(entry: RouteEntry): boolean {
-    return this.#shown.has(entry);
+    return this.registry.isMounted(entry);
   }
 
   /** Calls `listener` each time a page shows its first frame; returns the unsubscribe. */

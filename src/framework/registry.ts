@@ -200,6 +200,11 @@ export class Registry {
     return true;
   }
 
+  /** Whether the owner's page has shown its first frame. */
+  isMounted(owner: Owner): boolean {
+    return this.#mounted.has(owner);
+  }
+
   /** The owner's page has shown its first frame: its controllers get onReady. */
   markMounted(owner: Owner): void {
     if (this.#mounted.has(owner)) return;
