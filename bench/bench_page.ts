@@ -3,9 +3,13 @@ import { join } from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
 import { laterStartPreferences, shopSignKey } from '../e2e/support.ts';
-import { buildShop } from '../local-shop/src/shop.ts';
+import { buildShop, type RouteModule } from '../local-shop/src/shop.ts';
 
-/** The local shop in test mode, serving the built app in `dist`, with its test control. */
+/**
+ * The local shop in test mode, serving the built app in `dist` (with `routes` of a bench's own),
+ * with its test control. The splash has no pictures, so the app goes from its start to the home
+ * tab at once.
+ */
 export interface BenchShop {
   /** Ends in "/". */
   origin: string;
@@ -13,23 +17,21 @@ export interface BenchShop {
   close(): Promise<void>;
 }
 
-export async function startBenchShop(dist: string): Promise<BenchShop> {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('Build the app first: npx vite build');
-  const shop = await buildShop({ signKey: shopSignKey, testMode: true, appDir: dist });
+export async function startBenchShop(dist: string, routes: readonly RouteModule[] = []): Promise<BenchShop> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`Build the app first (${dist}): npx vite build`);
+  const shop = await buildShop({ signKey: shopSignKey, testMode: true, appDir: dist, routes });
   await shop.listen({ host: '127.0.0.1', port: 0 });
   const address = shop.server.address();
   if (!address || typeof address === 'string') throw new Error('the shop has no port');
   const origin = `http://127.0.0.1:${address.port}/`;
-  return {
-    origin,
-    control: (name, body) =>
-      fetch(new URL(`__test/${name}`, origin), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      }),
-    close: () => shop.close(),
-  };
+  const control = (name: string, body: unknown) =>
+    fetch(new URL(`__test/${name}`, origin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await control('guide', { pictures: 0 });
+  return { origin, control, close: () => shop.close() };
 }
 
 /** Debian's Chromium, headless. */

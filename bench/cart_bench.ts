@@ -155,7 +155,6 @@ function report(runs: readonly Run[], groups: Record<string, number>): string {
 async function main(): Promise<void> {
   const shop = await startBenchShop(DIST);
   const { origin, control } = shop;
-  await control('guide', { pictures: 0 });
   const { lines, groups } = longCart();
 
   const browser = await launchBenchBrowser();

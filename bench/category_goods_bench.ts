@@ -127,8 +127,7 @@ function report(runs: readonly Run[]): string {
 async function main(): Promise<void> {
   const shop = await startBenchShop(DIST);
   const { origin, control } = shop;
-  // No start-up pictures, and the long category in the tree.
-  await control('guide', { pictures: 0 });
+  // The long category in the tree.
   await control('category', { benchGoods: GOODS });
 
   const browser = await launchBenchBrowser();

@@ -15,7 +15,7 @@ import puppeteer, { type CDPSession, type Page } from 'puppeteer-core';
 import { getCatalog } from '../local-shop/src/catalog.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
 import { laterStartPreferences } from '../e2e/support.ts';
-import { startBenchShop } from './bench_shop.ts';
+import { startBenchShop } from './bench_page.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const CYCLES = Math.max(1, Number(process.env.BENCH_CYCLES ?? '50') || 50);
@@ -109,8 +109,8 @@ async function snapshot(cdp: CDPSession, baseId: string): Promise<Snapshot> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build the app first: npx vite build');
-  const { shop, origin } = await startBenchShop(DIST);
+  const shop = await startBenchShop(DIST);
+  const { origin } = shop;
 
   const args = ['--headless=new', '--js-flags=--expose-gc', ...CHROME_FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -23,9 +23,8 @@ import { gzipSync } from 'node:zlib';
 import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
 import { PICTURE_DIR, PICTURE_PREFIX } from '../local-shop/src/pictures.ts';
 import type { RouteModule } from '../local-shop/src/shop.ts';
-import { startBenchShop } from './bench_shop.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
-import { seedPreferences } from './bench_page.ts';
+import { seedPreferences, startBenchShop } from './bench_page.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const DIST_B = process.env.BENCH_DIST_B;
@@ -392,9 +391,8 @@ async function serveBuild(
   dist: string,
   routes: RouteModule[],
 ): Promise<Build & { close: () => Promise<void> }> {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`Build the app first (${dist}): npx vite build`);
-  const { shop, origin } = await startBenchShop(dist, routes);
-  return { dist, origin, close: () => shop.close() };
+  const { origin, close } = await startBenchShop(dist, routes);
+  return { dist, origin, close };
 }
 
 /** Where the trace of a configuration's last run of a build goes, beside BENCH_TRACE's name. */
