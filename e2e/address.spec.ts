@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeAdvert, laterStart, screenOf, tab } from './support';
+import { checkOutFromCart, laterStart, screenOf } from './support';
 
 const PRODUCT_ID = 20001;
 
@@ -15,10 +15,8 @@ test.beforeEach(async ({ page, shop }) => {
 /** From the cart tab's checkout button to the order confirmation screen. */
 async function openCheckout(page: Page): Promise<void> {
   await page.goto('/');
-  await closeAdvert(page);
-  await tab(page, 'Cart').click();
-  await page.getByRole('button', { name: 'CHECK OUT' }).click();
-  await expect(screenOf(page, '/affirm_order').getByText('Please add a delivery address')).toBeVisible();
+  const checkout = await checkOutFromCart(page);
+  await expect(checkout.getByText('Please add a delivery address')).toBeVisible();
 }
 
 /** One level of the form's province, city and zone wheels. */

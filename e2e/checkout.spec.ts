@@ -3,7 +3,7 @@ import { getCatalog } from '../local-shop/src/catalog';
 import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { closeAdvert, laterStart, screenOf, ShopControl, tabBar } from './support';
+import { checkOutFromCart, laterStart, screenOf, ShopControl, tabBar } from './support';
 
 // The cart to checkout to paid order road, on the harness page whose PayPal checkout is the local
 // shop's simulated provider page.
@@ -75,10 +75,7 @@ async function placedOrders(page: Page): Promise<string[]> {
 /** From the cart tab's checkout button to the order confirmation screen. */
 async function openCheckout(page: Page) {
   await page.goto(`${shop.origin}harness/checkout.html`);
-  await closeAdvert(page);
-  await tabBar(page).getByRole('button', { name: /Cart$/ }).click();
-  await page.getByRole('button', { name: 'CHECK OUT' }).click();
-  const checkout = screenOf(page, '/affirm_order');
+  const checkout = await checkOutFromCart(page);
   await expect(checkout.getByRole('heading', { name: 'CONFIRM ORDER' })).toBeVisible();
   return checkout;
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { plainGoods } from '../local-shop/src/sample_goods';
 import { expect, test } from './fixtures';
-import { closeAdvert, laterStart, screenOf, tabBar, type ShopControl } from './support';
+import { checkOutFromCart, laterStart, screenOf, tabBar, type ShopControl } from './support';
 
 // The checkout's price options against the local shop: the wallet, discount codes, the voucher
 // pop-up with its gift and product vouchers, following an earlier order, and an order placed
@@ -42,10 +42,7 @@ async function openCheckout(
   expect(added.Code).toBe('200');
   await laterStart(page, { isLogin: 'true', userToKen: token });
   await page.goto('/');
-  await closeAdvert(page);
-  await tabBar(page).getByRole('button', { name: /Cart$/ }).click();
-  await page.getByRole('button', { name: 'CHECK OUT' }).click();
-  const checkout = screenOf(page, '/affirm_order');
+  const checkout = await checkOutFromCart(page);
   await expect(checkout.getByRole('heading', { name: 'CONFIRM ORDER' })).toBeVisible();
   return checkout;
 }

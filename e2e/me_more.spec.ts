@@ -3,28 +3,21 @@ import type { Page } from '@playwright/test';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { closeAdvert, laterStartWithoutPictures, screenOf, ShopControl, tab } from './support';
+import {
+  closeAdvert,
+  laterStartWithoutPictures,
+  logInThroughMe,
+  screenOf,
+  ShopControl,
+  tab,
+} from './support';
 
 const lina = SAMPLE_ACCOUNTS[0];
 
 /** Logs in through the gated me tab and comes back to the me tab, as a customer does. */
 async function logInToMeTab(page: Page): Promise<void> {
   await closeAdvert(page);
-  await tab(page, 'Me').click();
-  const login = screenOf(page, '/login');
-  await login.getByPlaceholder('User name/ Mobile/ E-mail').fill(lina.userName);
-  await login.getByPlaceholder('Password').fill(lina.password);
-  await login.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await expect(login).toHaveCount(0);
-  // The home tab greets the customer who just logged in.
-  const welcome = page.getByRole('dialog');
-  await welcome.getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(welcome).toHaveCount(0);
-  await tab(page, 'Me').click();
-  await expect(tab(page, /* the me badge may stand before it */ 'Me')).toHaveAttribute(
-    'aria-current',
-    'page',
-  );
+  await logInThroughMe(page, lina.userName, lina.password);
 }
 
 async function openApp(page: Page, shop: ShopControl, origin = '/'): Promise<void> {

@@ -218,6 +218,14 @@ export async function watchPolicy(page: Page): Promise<string[]> {
   return violations;
 }
 
+/** From the tab shell (its advert still open), through the cart tab's check-out to the order confirmation. */
+export async function checkOutFromCart(page: Page): Promise<Locator> {
+  await closeAdvert(page);
+  await tabBar(page).getByRole('button', { name: /Cart$/ }).click();
+  await page.getByRole('button', { name: 'CHECK OUT' }).click();
+  return screenOf(page, '/affirm_order');
+}
+
 /**
  * From the tab shell (its advert closed), logs in through the gated me tab as a customer does,
  * closes the home tab's greeting by its own cross and comes back to the me tab.
