@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, useFind, useUpdate } from '@/framework';
 import { appAssetUrl } from '@/platform/app_assets';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMInnerPage } from '@/pages/widgets/app_bars/qm_inner_page';
 import { QMBomMarginView } from '@/pages/widgets/empty/qm_bom_margin_view';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
@@ -152,17 +152,10 @@ export function QMAffirmOrderPage() {
   const logic = useFind(QMAffirmOrderLogic);
   useUpdate(logic, 'view');
   return (
-    <main className={css.page}>
-      <QMSecondLevelAppBar
-        title={tr('order_confirm').toUpperCase()}
-        titleType={0}
-        rightItemType={0}
-        height={44}
-        isOneColumn
-      />
+    <QMInnerPage title={tr('order_confirm').toUpperCase()} isOneColumn>
       <div className={css.body}>
         <Body logic={logic} />
       </div>
-    </main>
+    </QMInnerPage>
   );
 }

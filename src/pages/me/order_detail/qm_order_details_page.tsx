@@ -5,7 +5,7 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, useFind, useUpdate } from '@/framework';
 import type { QMOrderDetailsCartModel, QMOrderDetailsModel } from '@/models/me/order/qm_order_details_model';
 import { appAssetUrl } from '@/platform/app_assets';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMInnerPage } from '@/pages/widgets/app_bars/qm_inner_page';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { touchDown } from '@/pages/widgets/small/touch_down';
@@ -278,17 +278,10 @@ export function QMOrderDetailsPage() {
   useTranslation();
   useUpdate(logic, 'view');
   return (
-    <main className={css.page}>
-      <QMSecondLevelAppBar
-        title={tr('order_details').toUpperCase()}
-        titleType={0}
-        rightItemType={0}
-        height={44}
-        isOneColumn
-      />
+    <QMInnerPage title={tr('order_details').toUpperCase()} isOneColumn>
       <div className={css.body}>
         <Body logic={logic} />
       </div>
-    </main>
+    </QMInnerPage>
   );
 }
