@@ -237,6 +237,49 @@ describe('vouchers and codes', () => {
     expect(isPlainCode(code)).toBe(plain);
   });
 
+  function popState(coupons: unknown[], applied = 0) {
+    return new QMAffirmOrderCouponPopState(
+      { update: vi.fn() },
+      {
+        couponList: coupons.map((c) => QMCouponModel.fromJson(c)),
+        languageType: '2',
+        meModel: null,
+        selectCashVoucherCustomerId: applied,
+        selectProductIds: [],
+        onClose: () => undefined,
+        onConfirm: () => Promise.resolve(false),
+      },
+    );
+  }
+
+  it("the pop-up shows its vouchers even when the applied voucher's products could not be loaded", async () => {
+    const state = popState([coupon(303, 3), coupon(301, 1)], 303);
+    answer('api/Coupon/FindCashVoucherProductList', () => HttpResponse.error());
+    state.initState();
+    await vi.waitFor(() => expect(state.isLoadFinish).toBe(true));
+    expect(state.couponList.map((c) => c.CashVoucherCustomerID)).toEqual([303, 301]);
+    expect(state.goodsList).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('poor network');
+  });
+
+  it.each([
+    [
+      'a refused check',
+      'api/Cart/CheckCashVoucherProductAddToCart',
+      () => signedReply(null, { IsError: true, Message: 'Not for this order' }),
+      'Not for this order',
+    ],
+    ['a lost check', 'api/Cart/CheckCashVoucherProductAddToCart', () => HttpResponse.error(), 'poor network'],
+  ])('%s of a product says so and adds nothing', async (_case, path, reply, message) => {
+    const state = popState([coupon(304, 4)]);
+    answer(path, reply);
+    const added = answer('api/Cart/Add', () => signedReply({}));
+    state.selectGoods = QMNewGoodsModel.fromJson({ ProductID: 91 });
+    await state.checkCashVoucherProductAddToCartNetWork(state.args.couponList[0]!);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(added).toHaveLength(0);
+  });
+
   it('the pop-up checks a product without the customer record, sending no customer', async () => {
     const update = vi.fn();
     const state = new QMAffirmOrderCouponPopState(
