@@ -473,14 +473,15 @@ export class QMAffirmOrderLogic extends Controller {
 
   /** A row of the pop-up: that address at once, then the draft for it, or back when none came. */
   async onTapAddressEntry(address: QMAddressModel): Promise<void> {
-    const before = this.addressModel;
+    const before = { address: this.addressModel, isSeparate: this.isSeparate };
     this.addressModel = address;
     this.update(['address']);
     if (await this.changeAddressFunc(String(address.ContactorID))) return;
-    // The draft is still the old address's: so is the address shown, unless another load moved it.
+    // The draft is still the old address's: so is what the screen shows, unless another load moved it.
     if (this.addressModel !== address || this.isClosed) return;
-    this.addressModel = before;
-    this.update(['address']);
+    this.addressModel = before.address;
+    this.isSeparate = before.isSeparate;
+    this.update(['address', 'goods_list', 'split_order_widget']);
   }
 
   /** The draft again for another address: its packages, dates and fees depend on it. True once taken. */
@@ -537,10 +538,15 @@ export class QMAffirmOrderLogic extends Controller {
 
   /** Separate or joint delivery: the draft again for the chosen address. */
   async clickSplitOrderBtn(separate: boolean): Promise<void> {
+    const before = this.isSeparate;
     this.isSeparate = separate;
-    await this.getOrderSplitProductNetWork({
+    const taken = await this.#loadDraft({
       appointContactorId: this.addressModel ? String(this.addressModel.ContactorID) : '0',
     });
+    // Without a new draft the packages still travel as before.
+    if (taken || this.isSeparate !== separate || this.isClosed) return;
+    this.isSeparate = before;
+    this.update(['goods_list', 'split_order_widget']);
   }
 
   /** Pays part of the order from the wallet; the totals come from the server. */
@@ -885,7 +891,7 @@ export class QMAffirmOrderLogic extends Controller {
       this.isHideOrderAmount = false;
       if (this.isUseFreeDelivery) {
         this.isUseFreeDelivery = false;
-        if (endsOperation(await this.freeDriveNetWork(false, false))) return;
+        await this.freeDriveNetWork(false, false);
       }
       if (endsOperation(await this.getDoorMoneyNetWork())) return;
       const isSelectedOne = selected !== null && selected.OrdersID === order.OrdersID;

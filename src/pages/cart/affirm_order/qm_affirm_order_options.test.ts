@@ -436,6 +436,22 @@ describe('a failed option call says so and shows what the server holds', () => {
     expect(logic.isUseBalance).toBe(false);
   });
 
+  it.each([
+    ['refused', () => ({ Code: '500', Message: 'Try later' })],
+    ['lost', () => HttpResponse.error()],
+  ])(
+    'joining the packages, when the draft for it was %s, leaves them travelling apart',
+    async (_case, reply) => {
+      const logic = await openCheckout();
+      expect(logic.isSeparate).toBe(true);
+      const drafts = answer('api/order/GetDeliveryCheckOut', reply);
+      await logic.clickSplitOrderBtn(false);
+      expect(fields(drafts[0]).IsSeparate).toBe('false');
+      expect(logic.isSeparate).toBe(true);
+      expect(toast.mock.calls.at(-1)?.[0]).toBe('poor network');
+    },
+  );
+
   it('a time that never reached the server is not shown as chosen', async () => {
     const logic = await openCheckout();
     const wrapper = logic.packageList[0]!;
