@@ -39,7 +39,7 @@ function MovementList({ ref, style, children }: ListProps) {
 }
 
 function MovementItem({ item: _item, ...props }: ItemProps<QMBalanceHistoryModel>) {
-  return <div {...props} role="listitem" />;
+  return <div {...props} className={css.inset} role="listitem" />;
 }
 
 function BalanceHistoryView({ logic }: { logic: QMMeWalletLogic }) {
@@ -56,12 +56,16 @@ function BalanceHistoryView({ logic }: { logic: QMMeWalletLogic }) {
   const balance = String(me.Balance);
   return (
     <Virtuoso
-      className={css.scroller}
+      className={css.history}
       data={logic.balanceHistoryList}
       data-testid="balance-history"
       computeItemKey={(index, row) => `${row.CusFundCode}-${index}`}
       components={{
-        Header: () => <QMWalletBalanceRow wallet={balance} />,
+        Header: () => (
+          <div className={css.inset}>
+            <QMWalletBalanceRow wallet={balance} />
+          </div>
+        ),
         List: MovementList,
         Item: MovementItem,
       }}
