@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import { POINT_HISTORY_COUNT } from '../local-shop/src/routes/points';
 import { expect, test } from './fixtures';
 import {
   closeAdvert,
@@ -105,7 +106,7 @@ test('the favourites tabs: a wrong-typed reply shows the retry view; a tapped ta
   expect(await shop.requests('api/Customer/GetCollectProductList')).toHaveLength(2);
 });
 
-test('the points screen pages its history and leads to the gift shop', async ({ page, shop }) => {
+test('the points screen shows its whole history and leads to the gift shop', async ({ page, shop }) => {
   await logIn(page, shop);
   await page.getByTestId('me-grid-me_my_points').click();
   const points = screenOf(page, '/point');
@@ -115,14 +116,20 @@ test('the points screen pages its history and leads to the gift shop', async ({ 
   await expect(rows.first()).toBeVisible();
   await expect(rows.first()).toContainText('Points from an order');
 
-  // Down to the end of the history: its second page comes, then no more.
+  // Down to the end: the last entry of the one reply, and nothing after it.
   await rows.first().hover();
+  const last = points.locator(`[data-index="${POINT_HISTORY_COUNT - 1}"]`);
   await expect(async () => {
     await page.mouse.wheel(0, 1500);
-    await expect(points.getByText('No more items')).toBeInViewport({ timeout: 1000 });
+    await expect(last).toBeInViewport({ timeout: 1000 });
   }).toPass();
-  const pages = await shop.requests('api/Customer/GetPointsDetailed');
-  expect(pages.map((request) => request.fields.PageIndex)).toEqual(['1', '2']);
+  await page.mouse.wheel(0, 1500);
+  await expect(last).toBeInViewport();
+  await expect(points.locator(`[data-index="${POINT_HISTORY_COUNT}"]`)).toHaveCount(0);
+  const requests = await shop.requests('api/Customer/GetPointsDetailed');
+  expect(requests).toHaveLength(1);
+  expect(requests[0]?.fields).not.toHaveProperty('PageIndex');
+  expect(requests[0]?.fields).not.toHaveProperty('PageSize');
 
   await points.getByRole('tab', { name: 'EXCHANGE HISTORY' }).click();
   await expect(points.getByRole('tabpanel').getByText('Bamboo cutting board')).toBeVisible();

@@ -1,8 +1,19 @@
 import type { Page } from '@playwright/test';
+import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { SAMPLE_ORDERS } from '../local-shop/src/routes/pay';
+import { plainGoods } from '../local-shop/src/sample_goods';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { closeAdvert, laterStart, screenOf, ShopControl, type LoggedRequest } from './support';
+import {
+  checkOutFromCart,
+  closeAdvert,
+  laterStart,
+  pickDeliveryTime,
+  screenOf,
+  shopForm,
+  ShopControl,
+  type LoggedRequest,
+} from './support';
 
 const ORDER = Object.keys(SAMPLE_ORDERS)[0]!;
 
@@ -72,4 +83,59 @@ test('a PayPal screen closed unpaid returns to the tab shell on the me tab and s
     'page',
   );
   expect(await statusChecks(page)).toHaveLength(1);
+});
+
+// The app as `npm start` builds it: every channel pays on the local shop's simulated provider page.
+test.describe("paying at the checkout of the local shop's build", () => {
+  const lina = SAMPLE_ACCOUNTS[0]!;
+  const goods = plainGoods(10);
+
+  test.beforeEach(async ({ page, shop }) => {
+    const login = await shopForm(page, shop, 'api/Token/AppLogin', {
+      Name: lina.userName,
+      Password: md5Text(lina.password),
+      RegistrationID: '',
+    });
+    const token = (login.Data as { Token: string }).Token;
+    const added = await shopForm(page, shop, 'api/ShoppingCart/AddToCart', {
+      Token: token,
+      productid: String(goods.id),
+      num: '2',
+    });
+    expect(added.Code).toBe('200');
+    await laterStart(page, { isLogin: 'true', userToKen: token });
+  });
+
+  // The channel's button at the checkout, its id, and whether it pays on the PayPal screen.
+  const channels: [string, string, boolean][] = [
+    ['WeChat Pay', '35', false],
+    ['Alipay', '0', false],
+    ['UnionPay', '25', false],
+    ['PayPal', '17', true],
+    ['Visa', '29', true],
+  ];
+
+  for (const [name, id, onPayPalScreen] of channels) {
+    test(`${name} pays the order and the success screen follows`, async ({ page, shop }) => {
+      await page.goto('/');
+      const checkout = await checkOutFromCart(page);
+      await expect(checkout.getByRole('heading', { name: 'CONFIRM ORDER' })).toBeVisible();
+      await pickDeliveryTime(page, checkout);
+      await checkout.getByRole('button', { name, exact: true }).click();
+      const provider = page.waitForEvent('popup');
+      await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
+      if (onPayPalScreen)
+        await screenOf(page, '/pay_pal_view').getByRole('button', { name: 'PayPal' }).click();
+      await (await provider).getByRole('button', { name: 'Pay' }).click();
+
+      await expect(
+        screenOf(page, '/order_succeed').getByRole('heading', { name: 'ORDER PLACED' }),
+      ).toBeVisible();
+      const prepared = await shop.requests('api/Order/Pay2');
+      expect(prepared).toHaveLength(1);
+      expect(prepared[0]?.fields).toMatchObject({ NetPayType: id, PaymentType: '1' });
+      const checks = await shop.requests('api/order/CheckPay2Status');
+      expect(checks.length).toBeGreaterThan(0);
+    });
+  }
 });

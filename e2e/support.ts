@@ -226,6 +226,31 @@ export async function checkOutFromCart(page: Page): Promise<Locator> {
   return screenOf(page, '/affirm_order');
 }
 
+/** A form post to the shop as the app sends one, and its reply. */
+export async function shopForm(
+  page: Page,
+  shop: ShopControl,
+  path: string,
+  fields: Record<string, string>,
+): Promise<{ Code: string; Data: unknown }> {
+  const url = new URL(path, shop.url);
+  url.search = new URLSearchParams({ Channel: 'corvanapp' }).toString();
+  const reply = await page.request.post(url.toString(), {
+    form: { Channel: 'corvanapp', languageType: '2', ...fields },
+  });
+  return (await reply.json()) as { Code: string; Data: unknown };
+}
+
+/** On the order confirmation screen: the first date and slot that can be chosen, confirmed. */
+export async function pickDeliveryTime(page: Page, checkout: Locator): Promise<void> {
+  await checkout.getByRole('button', { name: 'Choose a delivery time' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Choose a delivery time' });
+  await sheet.getByRole('button', { name: / \| / }).first().click();
+  await sheet.locator('button[aria-disabled="false"]', { hasText: '￥' }).first().click();
+  await sheet.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
 /**
  * From the tab shell (its advert closed), logs in through the gated me tab as a customer does,
  * closes the home tab's greeting by its own cross and comes back to the me tab.

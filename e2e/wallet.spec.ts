@@ -71,7 +71,7 @@ async function openWallet(page: Page): Promise<Locator> {
   return screen;
 }
 
-test('a customer logs in, opens the wallet on the history and pages it', async ({ page }) => {
+test('a customer logs in and opens the wallet on the whole history', async ({ page }) => {
   await shopOf(page).reset();
   await laterStart(page, {});
   await page.goto(`${shop.origin}harness/checkout.html`);
@@ -82,20 +82,24 @@ test('a customer logs in, opens the wallet on the history and pages it', async (
   const history = screen.getByRole('tabpanel', { name: 'BALANCE HISTORY' });
   await expect(balance(history)).toHaveText('BALANCE:￥125.50');
   const rows = history.getByRole('listitem');
-  await expect(rows).toHaveCount(20);
   await expect(rows.first()).toContainText('20.12.2026');
   await expect(history.getByText(/^-￥/).first()).toBeVisible();
 
-  // Scrolling to the end asks for the next page, until the history ends.
+  // Down to the end: the last movement of the one reply, and nothing after it.
   await history.getByTestId('balance-history').hover();
-  for (let turn = 0; turn < 30 && (await rows.count()) < 45; turn += 1) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(100);
-  }
-  await expect(rows).toHaveCount(45);
-  const pages = await shopOf(page).requests('api/Customer/GetBalanceDetailed');
-  expect(pages.map((request) => request.fields.PageIndex)).toEqual(['1', '2', '3']);
-  await expect(history.getByText('No more items')).toBeVisible();
+  const last = history.locator('[data-index="44"]');
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expect(last).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await expect(last).toContainText('06.11.2026');
+  await page.mouse.wheel(0, 1500);
+  await expect(last).toBeInViewport();
+  await expect(history.locator('[data-index="45"]')).toHaveCount(0);
+  const requests = await shopOf(page).requests('api/Customer/GetBalanceDetailed');
+  expect(requests).toHaveLength(1);
+  expect(requests[0]?.fields).not.toHaveProperty('PageIndex');
+  expect(requests[0]?.fields).not.toHaveProperty('PageSize');
 });
 
 test('a customer with a balance and no movement sees the balance', async ({ page }) => {

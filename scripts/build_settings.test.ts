@@ -20,6 +20,7 @@ const RELEASE: Record<string, string> = {
   VITE_MARKET_URL: 'https://market.example/details?id=com.corvana.shop',
   VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
   VITE_PAYPAL_CLIENT_ID: 'live-client',
+  VITE_PAYPAL_LIVE: 'true',
 };
 
 function policyOf(text: string): Map<string, string[]> {
@@ -32,8 +33,9 @@ function policyOf(text: string): Map<string, string[]> {
 }
 
 describe('release settings', () => {
-  test('the shop’s real settings pass', () => {
+  test('the shop’s real settings pass, and a sandbox stated as such', () => {
     expect(releaseSettingProblems(RELEASE)).toEqual([]);
+    expect(releaseSettingProblems({ ...RELEASE, VITE_PAYPAL_LIVE: 'false' })).toEqual([]);
   });
 
   // A setting, the value it is given (undefined: left out) and what the check says.
@@ -53,6 +55,10 @@ describe('release settings', () => {
     ['VITE_WECHAT_UNIVERSAL_LINK', 'http://m.shop.example/app/', /UNIVERSAL_LINK must be an https/],
     ['VITE_WECHAT_APP_ID', 'wx5c3e9b27d18a4f06', /VITE_WECHAT_APP_ID is not set/],
     ['VITE_PAYPAL_CLIENT_ID', undefined, /VITE_PAYPAL_CLIENT_ID is not set/],
+    ['VITE_PAYPAL_LIVE', undefined, /VITE_PAYPAL_LIVE is not set/],
+    ['VITE_PAYPAL_LIVE', ' ', /VITE_PAYPAL_LIVE is not set/],
+    ['VITE_PAYPAL_LIVE', 'yes', /VITE_PAYPAL_LIVE must be "true" \(live\) or "false"/],
+    ['VITE_PAYPAL_LIVE', 'TRUE', /VITE_PAYPAL_LIVE must be "true" \(live\) or "false"/],
   ];
   test.each(faults)('%s = %s stops the release', (name, value, message) => {
     const problems = releaseSettingProblems({ ...RELEASE, [name]: value });
@@ -67,7 +73,9 @@ describe('release settings', () => {
 
   test('no settings at all: every one is named', () => {
     expect(releaseSettingProblems({}).join('\n')).toEqual(
-      expect.stringMatching(/BASE_URL[\s\S]*MOBILE_WEB_BASE[\s\S]*PICTURE_BASE[\s\S]*SIGN_KEY[\s\S]*PAYPAL/),
+      expect.stringMatching(
+        /BASE_URL[\s\S]*MOBILE_WEB_BASE[\s\S]*PICTURE_BASE[\s\S]*SIGN_KEY[\s\S]*PAYPAL_CLIENT_ID[\s\S]*PAYPAL_LIVE/,
+      ),
     );
   });
 });
@@ -117,17 +125,13 @@ describe('content security policy', () => {
       "'self'",
       'https://api.shop.example',
       'https://img.shop.example',
-      'https://www.sandbox.paypal.com',
+      'https://www.paypal.com',
     ]);
     expect(policy.get('img-src')).toEqual(
       expect.arrayContaining(["'self'", 'blob:', 'https://api.shop.example', 'https://img.shop.example']),
     );
-    expect(policy.get('frame-src')).toEqual(['https://m.shop.example', 'https://www.sandbox.paypal.com']);
-    expect(policy.get('script-src')).toEqual([
-      "'self'",
-      "'wasm-unsafe-eval'",
-      'https://www.sandbox.paypal.com',
-    ]);
+    expect(policy.get('frame-src')).toEqual(['https://m.shop.example', 'https://www.paypal.com']);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://www.paypal.com']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
   });

@@ -56,6 +56,11 @@ export function releaseSettingProblems(env: BuildEnv): string[] {
     if (value === null || value === devValue)
       problems.push(`${name} is not set (the local shop’s id would ship)`);
   }
+  // Left out, the app would pay in PayPal's sandbox: the mode is stated, live for the shop.
+  const live = given(env, 'VITE_PAYPAL_LIVE');
+  if (live === null) problems.push('VITE_PAYPAL_LIVE is not set ("true" for the shop’s live PayPal)');
+  else if (live !== 'true' && live !== 'false')
+    problems.push(`VITE_PAYPAL_LIVE must be "true" (live) or "false" (sandbox), not "${live}"`);
   return problems;
 }
 

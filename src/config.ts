@@ -38,6 +38,11 @@ export const config = {
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, `${pageOrigin()}app/`),
   paypalClientId: setting(env.VITE_PAYPAL_CLIENT_ID, DEV_PAYPAL_CLIENT_ID),
   paypalLive: env.VITE_PAYPAL_LIVE === 'true',
+  /**
+   * Every build but the release pays on the local shop's simulated provider pages, which stand in
+   * for the payment apps and PayPal; the release hands payments to the real providers.
+   */
+  simulatedPayments: env.MODE !== 'release',
   marketUrl: setting(env.VITE_MARKET_URL, `${pageOrigin()}market/`),
   siblingAppId: setting(env.VITE_SIBLING_APP_ID, 'com.corvana.sibling'),
   /** The customer-service telephone number the log-in screens dial. */

@@ -4,16 +4,53 @@ import {
   invokeHostBool,
   invokeHostMethod,
   receiveHostMethodCall,
+  setBrowserHost,
   setHostMethodCallHandler,
+  simulatedUnionPayHost,
 } from './host_channel';
 
-afterEach(() => setHostMethodCallHandler(null));
+afterEach(() => {
+  setHostMethodCallHandler(null);
+  setBrowserHost(null);
+});
 
 describe('the host channel in a browser', () => {
-  it('answers as an absent host', async () => {
+  it('answers as an absent host in a release', async () => {
+    setBrowserHost(null);
     expect(await invokeHostMethod('isInstallTavelo')).toBeNull();
     expect(await invokeHostBool('openTavelo')).toBe(false);
     expect(await invokeHostMethod('unionPay', 'tn-1')).toBeNull();
+  });
+
+  it("pays UnionPay on the local shop's page, then calls back once, for one page per transaction", async () => {
+    let answer: (outcome: 'paid' | 'cancelled') => void = () => undefined;
+    const pay = vi.fn(
+      (_reference: string) => new Promise<'paid' | 'cancelled'>((resolve) => (answer = resolve)),
+    );
+    const status = vi.fn();
+    setHostMethodCallHandler(status);
+    setBrowserHost(simulatedUnionPayHost(pay));
+
+    expect(await invokeHostMethod('unionPay', 'UP1')).toBeNull();
+    // The repeated first hand-off opens no second page.
+    expect(await invokeHostMethod('unionPay', 'UP1')).toBeNull();
+    expect(pay).toHaveBeenCalledExactlyOnceWith('UP1');
+    expect(status).not.toHaveBeenCalled();
+    answer('cancelled');
+    await vi.waitFor(() => expect(status).toHaveBeenCalledExactlyOnceWith('unionPayStatus', undefined));
+    expect(await invokeHostMethod('unionPay', 'UP2')).toBeNull();
+    expect(pay).toHaveBeenLastCalledWith('UP2');
+  });
+
+  it.each([
+    ['isInstallTavelo', undefined],
+    ['openTavelo', undefined],
+    ['unionPay', { tn: 'UP1' }],
+  ])('the stand-in answers %s as an absent host', async (method, args) => {
+    const pay = vi.fn(async () => 'paid' as const);
+    setBrowserHost(simulatedUnionPayHost(pay));
+    expect(await invokeHostMethod(method, args)).toBeNull();
+    expect(pay).not.toHaveBeenCalled();
   });
 });
 

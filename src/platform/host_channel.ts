@@ -1,4 +1,6 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { config } from '@/config';
+import { payOnSimulatedProvider, type SimulatedPayOutcome } from '@/platform/wechat/simulated_provider';
 
 /** A call the host app makes on the channel. */
 export interface HostMethodCall {
@@ -18,12 +20,43 @@ const CHANNEL = 'android.channel';
 // The Android project registers a plugin of this name that forwards to the host's method channel.
 const plugin = registerPlugin<HostChannelPlugin>('HostChannel');
 
+/** What answers the channel's calls in a browser; null answers as an absent host. */
+export type BrowserHost = (method: string, args: unknown) => Promise<unknown>;
+
 /**
- * Calls `method` on the host app's channel "android.channel" and gives its answer. Where there is
- * no host (a browser, or a shell without the plugin) the answer is null, as from an absent host.
+ * The local shop's stand-in for the host's UnionPay: the transaction is paid on the shop's
+ * simulated provider page, and the host's "unionPayStatus" call follows the page's answer. Every
+ * other method answers as an absent host.
+ */
+export function simulatedUnionPayHost(
+  pay: (reference: string) => Promise<SimulatedPayOutcome> = (reference) =>
+    payOnSimulatedProvider('unionpay', reference),
+): BrowserHost {
+  const handedOver = new Set<string>();
+  return async (method, args) => {
+    if (method !== 'unionPay' || typeof args !== 'string') return null;
+    // The first hand-off on a device is repeated: one page per transaction.
+    if (handedOver.has(args)) return null;
+    handedOver.add(args);
+    void pay(args).then(() => receiveHostMethodCall('unionPayStatus'));
+    return null;
+  };
+}
+
+let browserHost: BrowserHost | null = config.simulatedPayments ? simulatedUnionPayHost() : null;
+
+/** Puts another stand-in behind the channel in a browser (null: no host), for test pages and tests. */
+export function setBrowserHost(host: BrowserHost | null): void {
+  browserHost = host;
+}
+
+/**
+ * Calls `method` on the host app's channel "android.channel" and gives its answer. In a browser
+ * the stand-in answers, if any; where there is none (a release in a browser, or a shell without
+ * the plugin) the answer is null, as from an absent host.
  */
 export async function invokeHostMethod(method: string, args?: unknown): Promise<unknown> {
-  if (!Capacitor.isNativePlatform()) return null;
+  if (!Capacitor.isNativePlatform()) return browserHost ? browserHost(method, args) : null;
   try {
     const reply = await plugin.invoke({ channel: CHANNEL, method, arguments: args });
     return reply.value ?? null;

@@ -146,7 +146,7 @@ describe('payment status', () => {
 });
 
 describe('the simulated provider page', () => {
-  test('is served in test mode and never writes the address values into the page', async () => {
+  test('is served and never writes the address values into the page', async () => {
     const get = (query: string) => shop().inject({ method: 'GET', url: `${SIMULATED_PAY_PATH}?${query}` });
     const plain = await get('channel=wechat&reference=wxprepay1&origin=http%3A%2F%2F127.0.0.1');
     const hostile = await get('channel=%3Cimg%20onerror%3Dx%3E&reference=%3C%2Fscript%3E&origin=x');
@@ -165,13 +165,30 @@ describe('the simulated provider page', () => {
     expect(reply.statusCode).toBe(code);
   });
 
-  test('does not exist outside test mode', async () => {
+  test('outside test mode pays a prepared payment too, with no test control beside it', async () => {
     const plain = await testShop({ testMode: false });
     try {
-      const page = await plain.inject({ method: 'GET', url: SIMULATED_PAY_PATH });
-      expect(page.statusCode).toBe(404);
-      const pay = await plain.inject({ method: 'POST', url: SIMULATED_PAY_PATH, payload: {} });
-      expect(pay.statusCode).not.toBe(200);
+      const page = await plain.inject({ method: 'GET', url: `${SIMULATED_PAY_PATH}?channel=unionpay` });
+      expect(page.statusCode).toBe(200);
+      const prepared = (await (
+        await postForm(plain, 'api/Order/Pay2', {
+          PaymentBillNo: BILL,
+          PaymentType: BILL_TYPE,
+          NetPayType: '25',
+        })
+      ).json()) as FormReply;
+      const paid = await plain.inject({
+        method: 'POST',
+        url: SIMULATED_PAY_PATH,
+        payload: { reference: String(prepared.Data), outcome: 'paid' },
+      });
+      expect(paid.statusCode).toBe(200);
+      const status = (await (
+        await postForm(plain, 'api/order/CheckPay2Status', { PaymentBillNo: BILL, PaymentType: BILL_TYPE })
+      ).json()) as FormReply;
+      expect(status.Data).toBe(true);
+      const control = await plain.inject({ method: 'POST', url: '/__test/pay', payload: { billNo: BILL } });
+      expect(control.statusCode).toBe(404);
     } finally {
       await plain.close();
     }

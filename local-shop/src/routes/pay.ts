@@ -1,6 +1,6 @@
 // Online payments: preparing an order ("api/Order/Pay") or a payment bill ("api/Order/Pay2") for a
 // pay channel, and asking whether it is paid ("api/order/CheckPay2Status", "api/order/CheckPayStatus").
-// A simulated provider page (test mode only) stands in for the payment apps and marks payments paid.
+// A simulated provider page stands in for the payment apps and marks payments paid.
 import { randomBytes } from 'node:crypto';
 import { isRecord, ok, refuse, signText } from '../envelope.ts';
 import type { FormFields } from '../envelope.ts';
@@ -217,8 +217,7 @@ export function registerPayRoutes(shop: Shop): void {
     return status(state, { kind, id });
   });
 
-  if (!shop.testMode) return;
-
+  // The app's builds for this shop pay here, with or without test mode.
   shop.app.get(SIMULATED_PAY_PATH, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(SIMULATED_PAGE),
   );
@@ -236,6 +235,8 @@ export function registerPayRoutes(shop: Shop): void {
     if (body.outcome === 'paid') markPreparedPaid(shop.state, body.reference);
     return { ok: true };
   });
+
+  if (!shop.testMode) return;
 
   // Marks an order or a bill paid (or unpaid again) without the provider page.
   shop.control('pay', (body, state) => {

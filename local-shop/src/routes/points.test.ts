@@ -46,7 +46,16 @@ describe('points', () => {
     expect(past.Data.List).toEqual([]);
   });
 
-  test('without paging fields the first page of the usual size comes', async () => {
+  test('without paging fields every entry comes at once', async () => {
+    const reply = await post('api/Customer/GetPointsDetailed', { Token: 'tok-p' });
+    expect(reply.Data.List).toHaveLength(POINT_HISTORY_COUNT);
+    expect(new Set(reply.Data.List.map((entry) => `${entry.LogDate}|${entry.InteCode}`)).size).toBe(
+      POINT_HISTORY_COUNT,
+    );
+    expect([reply.Data.Total, reply.Data.PageCount]).toEqual([POINT_HISTORY_COUNT, 1]);
+  });
+
+  test('a paging field that is no number gives the first page of the usual size', async () => {
     const reply = await post('api/Customer/GetPointsDetailed', { Token: 'tok-p', PageIndex: 'x' });
     expect(reply.Data.List).toHaveLength(20);
   });

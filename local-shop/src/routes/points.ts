@@ -1,5 +1,6 @@
-// The customer's points: the history of points earned and spent ("api/Customer/GetPointsDetailed",
-// page by page with "PageIndex" from 1 and "PageSize"; "Total" counts every entry) and the gifts
+// The customer's points: the history of points earned and spent ("api/Customer/GetPointsDetailed":
+// every entry, or one page when "PageIndex" (from 1) or "PageSize" comes; "Total" counts every
+// entry) and the gifts
 // exchanged for points ("/api/Customer/GetRedeCusRecords"). Each customer starts with the same
 // sample history; the figures around it are those of the customer record.
 import { ok, refuse } from '../envelope.ts';
@@ -87,8 +88,12 @@ export function registerPointRoutes(shop: Shop): void {
 
   shop.form('api/Customer/GetPointsDetailed', ({ fields, state }) => {
     if (loginTokenOf(fields) === null) return refuse('401', 'please log in');
-    const size = Math.min(wholeField(fields.PageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
-    const page = wholeField(fields.PageIndex, 1);
+    // The app asks for the whole history, as the shop's server sends it.
+    const whole = fields.PageIndex === undefined && fields.PageSize === undefined;
+    const size = whole
+      ? history.length
+      : Math.min(wholeField(fields.PageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+    const page = whole ? 1 : wholeField(fields.PageIndex, 1);
     const figures = state.shell.customer;
     return ok({
       TrueName: figures.TrueName ?? '',

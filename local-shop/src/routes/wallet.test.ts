@@ -41,6 +41,14 @@ describe('balance and history', () => {
     expect((await form('api/Customer/GetBalanceDetailed', marcToken)).Data).toEqual([]);
   });
 
+  test('without paging fields the whole history comes, newest first', async () => {
+    const token = await sampleToken(shop(), lina);
+    const rows = (await form('api/Customer/GetBalanceDetailed', token)).Data as Record<string, unknown>[];
+    expect(rows).toHaveLength(45);
+    expect(new Set(rows.map((row) => row.CusFundCode)).size).toBe(45);
+    expect(rows[0]).toMatchObject({ LogDate: '2026-12-20' });
+  });
+
   test.each([
     ['a page of 0', { PageIndex: '0' }],
     ['a page that is no number', { PageIndex: 'x' }],

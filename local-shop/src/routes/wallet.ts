@@ -1,4 +1,5 @@
-// The customer's wallet: the balance and its movements ("api/Customer/GetBalanceDetailed", paged),
+// The customer's wallet: the balance and its movements ("api/Customer/GetBalanceDetailed": all of
+// them, or one page when "PageIndex" or "PageSize" comes),
 // the top-up offer ("api/Order/GetOnlineRecharge"), top-up orders ("api/Order/PlaceRechargeOrder",
 // paid through the pay module like any order) with their status ("api/Order/CheckRechargeStatus"),
 // the prepaid cards sold as goods ("api/Order/GetRechargeableCard") and card activation
@@ -167,6 +168,10 @@ function pageNumber(value: string | undefined, fallback: number, max: number): n
 }
 
 function balanceDetailed(state: ShopState, account: Account, fields: FormFields): HandlerResult {
+  const movements = walletOf(state, account.id).movements;
+  // The app asks for the whole history, as the shop's server sends it.
+  if (fields.PageIndex === undefined && fields.PageSize === undefined)
+    return ok(movements.map(movementRecord));
   const pageIndex = pageNumber(fields.PageIndex, 1, 100_000);
   const pageSize = pageNumber(fields.PageSize, BALANCE_PAGE_SIZE, MAX_PAGE_SIZE);
   if (pageIndex === null || pageSize === null)
@@ -175,7 +180,7 @@ function balanceDetailed(state: ShopState, account: Account, fields: FormFields)
       `"PageIndex" and "PageSize" must be whole numbers from 1 (size up to ${MAX_PAGE_SIZE})`,
     );
   const start = (pageIndex - 1) * pageSize;
-  const rows = walletOf(state, account.id).movements.slice(start, start + pageSize);
+  const rows = movements.slice(start, start + pageSize);
   return ok(rows.map(movementRecord));
 }
 

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { config } from '@/config';
 import { payOnSimulatedProvider, type SimulatedPayOutcome } from '@/platform/wechat/simulated_provider';
 
 /** Alipay's answer: "9000" paid, "6001" cancelled, "4000" failed (among others). */
@@ -29,7 +30,7 @@ export function orderReference(orderString: string): string {
 }
 
 /**
- * A browser has no Alipay: a payment fails at once. A development build pays on the local shop's
+ * A browser has no Alipay: a payment fails at once. A build for the local shop pays on its
  * simulated provider page instead.
  */
 export function browserAlipayClient(
@@ -66,5 +67,5 @@ function nativeAlipayClient(plugin: AlipayPlugin): AlipayClient {
 export const alipay: AlipayClient = Capacitor.isNativePlatform()
   ? nativeAlipayClient(registerPlugin<AlipayPlugin>('Alipay'))
   : browserAlipayClient(
-      import.meta.env.DEV ? (reference) => payOnSimulatedProvider('alipay', reference) : null,
+      config.simulatedPayments ? (reference) => payOnSimulatedProvider('alipay', reference) : null,
     );

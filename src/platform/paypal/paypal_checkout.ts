@@ -151,7 +151,7 @@ const outcomeOf: Record<SimulatedPayOutcome, PayPalOutcome> = {
 };
 
 /**
- * Development builds and test pages: a PayPal button in the container opens the local shop's
+ * Every build but the release: a PayPal button in the container opens the local shop's
  * simulated provider page for the bill (opened by the tap, as PayPal's own button does).
  */
 export function simulatedPayPalClient(
@@ -174,7 +174,7 @@ export function simulatedPayPalClient(
   };
 }
 
-let current: PayPalCheckoutClient = import.meta.env.DEV
+let current: PayPalCheckoutClient = config.simulatedPayments
   ? simulatedPayPalClient()
   : scriptPayPalClient(config.paypalClientId, config.paypalLive);
 

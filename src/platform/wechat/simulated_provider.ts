@@ -3,6 +3,9 @@ import { config } from '@/config';
 /** How a payment on the local shop's simulated provider page ended. */
 export type SimulatedPayOutcome = 'paid' | 'cancelled' | 'failed';
 
+/** The payment apps the simulated provider page stands in for. */
+export type SimulatedPayChannel = 'wechat' | 'alipay' | 'unionpay' | 'paypal';
+
 /** The part of a window the hand-off uses. */
 export interface ProviderWindow {
   readonly closed: boolean;
@@ -40,11 +43,7 @@ const browserHost: ProviderHost = {
 const CLOSED_POLL_MS = 500;
 
 /** The address of the local shop's simulated provider page for one prepared payment. */
-export function simulatedProviderUrl(
-  channel: 'wechat' | 'alipay' | 'paypal',
-  reference: string,
-  origin: string,
-): URL {
+export function simulatedProviderUrl(channel: SimulatedPayChannel, reference: string, origin: string): URL {
   const url = new URL('shop-files/simulated-pay', config.shopBaseUrl);
   url.search = new URLSearchParams({ channel, reference, origin }).toString();
   return url;
@@ -90,11 +89,11 @@ function awaitSimulatedPage<T>(
 }
 
 /**
- * Development builds only: opens the local shop's page that stands in for a payment app and
+ * Builds for the local shop only: opens its page that stands in for a payment app and
  * waits for its answer. A page that cannot open fails; one closed without an answer is a cancel.
  */
 export function payOnSimulatedProvider(
-  channel: 'wechat' | 'alipay' | 'paypal',
+  channel: SimulatedPayChannel,
   reference: string,
   host: ProviderHost = browserHost,
 ): Promise<SimulatedPayOutcome> {

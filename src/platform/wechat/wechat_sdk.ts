@@ -90,9 +90,9 @@ export type SimulatedAuth = (state: string) => Promise<SimulatedAuthAnswer>;
 export type SimulatedShare = (share: WeChatWebPageShare) => Promise<number>;
 
 /**
- * A browser has no WeChat: nothing can be shared through it. A development build still pays, on
- * the local shop's simulated provider page, and logs in and shares through the shop's simulated
- * WeChat app, which then counts as installed.
+ * A browser has no WeChat: nothing can be shared through it. A build for the local shop still pays,
+ * on the shop's simulated provider page, and a development build logs in and shares through the
+ * shop's simulated WeChat app, which then counts as installed.
  */
 export function browserWeChatClient(
   simulatedPay: SimulatedPay | null,
@@ -191,11 +191,20 @@ export function simulatedWeChatClient(): WeChatClient {
   );
 }
 
+/**
+ * The local shop's build (`npm start`) pays on the simulated provider page too; its log-in and
+ * share pages are the test shop's, so there WeChat still counts as not installed.
+ */
+function browserClient(): WeChatClient {
+  if (import.meta.env.DEV) return simulatedWeChatClient();
+  return browserWeChatClient(
+    config.simulatedPayments ? (reference) => payOnSimulatedProvider('wechat', reference) : null,
+  );
+}
+
 let current: WeChatClient = Capacitor.isNativePlatform()
   ? nativeWeChatClient(registerPlugin<WeChatPlugin>('WeChat'))
-  : import.meta.env.DEV
-    ? simulatedWeChatClient()
-    : browserWeChatClient(null);
+  : browserClient();
 
 /** Puts another client behind `weChat` before the app starts: test pages stand the simulated app in. */
 export function setWeChatClient(client: WeChatClient): void {

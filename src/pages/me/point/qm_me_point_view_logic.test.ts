@@ -8,8 +8,8 @@ import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp } from '@/test/shell';
-import { answer, mockShopServer, shopServer, type SeenRequest } from '@/test/shop_mock';
-import { POINT_PAGE_SIZE, QMMePointViewBinding, QMMePointViewLogic } from './qm_me_point_view_logic';
+import { answer, callerFields, mockShopServer, shopServer, type SeenRequest } from '@/test/shop_mock';
+import { QMMePointViewBinding, QMMePointViewLogic } from './qm_me_point_view_logic';
 
 mockShopServer();
 
@@ -29,10 +29,8 @@ afterEach(() => {
   closeApp();
 });
 
-function historyPage(seen: SeenRequest): unknown {
-  const page = Number(seen.form?.find(([key]) => key === 'PageIndex')?.[1]);
-  const from = (page - 1) * POINT_PAGE_SIZE;
-  const count = Math.max(0, Math.min(POINT_PAGE_SIZE, TOTAL - from));
+// As the shop answers: the whole history, whatever the request carries.
+function wholeHistory(): unknown {
   return {
     Code: '200',
     Data: {
@@ -40,7 +38,7 @@ function historyPage(seen: SeenRequest): unknown {
       Amount: 2,
       LevelBalance: 3,
       Total: TOTAL,
-      List: Array.from({ length: count }, (_, i) => ({ LogDate: `d${from + i}`, IntegralNumber: -50 })),
+      List: Array.from({ length: TOTAL }, (_, i) => ({ LogDate: `d${i}`, IntegralNumber: -50 })),
     },
   };
 }
@@ -48,7 +46,7 @@ function historyPage(seen: SeenRequest): unknown {
 function shop(): Record<string, SeenRequest[]> {
   return {
     me: answer(ME, () => ({ Code: '200', Data: { Points: 1200 } })),
-    history: answer(HISTORY, historyPage),
+    history: answer(HISTORY, wholeHistory),
     exchanges: answer(EXCHANGES, () => ({ Code: '200', Data: [{ Title: 'Board', Intenum: 800 }] })),
   };
 }
@@ -70,24 +68,23 @@ describe('the points screen', () => {
     expect(logic.meModel?.Points).toBe(1200);
 
     logic.tabController.settle(0);
-    await vi.waitFor(() => expect(logic.history.items).toHaveLength(POINT_PAGE_SIZE));
+    await vi.waitFor(() => expect(logic.pointHistoryModel?.List).toHaveLength(TOTAL));
     logic.tabController.settle(1);
     expect(seen.exchanges).toHaveLength(1);
   });
 
-  it('pages the history to its end', async () => {
+  it('shows the whole history in one request without paging fields, asked once', async () => {
     const seen = shop();
     const logic = await opened(0);
     await vi.waitFor(() => expect(logic.pointHistoryModel).not.toBeNull());
-    await logic.morePointHistory();
-    expect(logic.history.items).toHaveLength(TOTAL);
-    expect(logic.history.status).toBe('noMore');
-    await logic.morePointHistory();
-    expect(seen.history!.map((request) => request.form?.find(([key]) => key === 'PageIndex')?.[1])).toEqual([
-      '1',
-      '2',
-    ]);
-    expect(seen.history![0]?.form).toContainEqual(['PageSize', String(POINT_PAGE_SIZE)]);
+    expect(logic.pointHistoryModel?.List.map((entry) => entry.LogDate)).toEqual(
+      Array.from({ length: TOTAL }, (_, i) => `d${i}`),
+    );
+    logic.tabController.settle(1);
+    logic.tabController.settle(0);
+    await vi.waitFor(() => expect(logic.exchangeList).toHaveLength(1));
+    expect(seen.history).toHaveLength(1);
+    expect(callerFields(seen.history![0]!)).toEqual([]);
   });
 
   it.each([

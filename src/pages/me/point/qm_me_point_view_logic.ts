@@ -1,26 +1,20 @@
 import { tr } from '@/common/i18n/translation_service';
-import { QMPagedList, type QMPage } from '@/common/list/qm_paged_list';
-import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { formData } from '@/common/network/qm_reply';
 import { loadScreenData } from '@/common/network/qm_screen_load';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
-import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { readList } from '@/models/json_reader';
-import { PointHistoryModel, QMPointHistoryModel } from '@/models/me/point/qm_point_history_model';
+import { QMPointHistoryModel } from '@/models/me/point/qm_point_history_model';
 import { QMPointsExchangeModel } from '@/models/me/point/qm_points_exchange_model';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { QMTabController, tabIndexArgument } from '@/pages/widgets/tabs/qm_tab_controller';
 
-/** History entries asked for per page. */
-export const POINT_PAGE_SIZE = 20;
 const HISTORY_TAB = 0;
 const EXCHANGE_TAB = 1;
 const GIFT_TAB = 3;
 
 /**
- * The customer's points: the figures in the bottom bar, the points history page by page and the
+ * The customer's points: the figures in the bottom bar, the whole points history and the
  * gifts exchanged. A tab loads when the tabs come to rest on it, until its data has arrived.
  */
 export class QMMePointViewLogic extends Controller {
@@ -30,19 +24,14 @@ export class QMMePointViewLogic extends Controller {
   meModel: QMMeModel | null = null;
   /** The customer record did not load: the body offers a retry. */
   meFailed = false;
-  /** The first page's record, once one has arrived. */
+  /** The history record with all its rows, once it has arrived. */
   pointHistoryModel: QMPointHistoryModel | null = null;
   historyFailed = false;
   exchangeList: QMPointsExchangeModel[] | null = null;
   exchangeFailed = false;
   bomViewHeight = 0;
+  #historyLoading = false;
   #exchangeLoading = false;
-  #refusal: string | null = null;
-
-  readonly history = new QMPagedList<PointHistoryModel>(this, {
-    fetchPage: (pageIndex) => this.#fetchHistoryPage(pageIndex),
-    onChange: () => this.update(['point_history']),
-  });
 
   override onInit(): void {
     this._buildViewData();
@@ -87,42 +76,19 @@ export class QMMePointViewLogic extends Controller {
     else if (index === EXCHANGE_TAB) void this._getExchangeHistoryNetWork();
   }
 
-  async #fetchHistoryPage(pageIndex: number): Promise<QMPage<PointHistoryModel> | null> {
-    const reply = await QMHttpRequest.request('api/Customer/GetPointsDetailed', {
-      params: { PageIndex: pageIndex, PageSize: POINT_PAGE_SIZE },
-    });
-    const page = formData(reply, (data) => QMPointHistoryModel.fromJson(data));
-    if (!page.ok) {
-      this.#refusal = page.message;
-      return null;
-    }
-    if (pageIndex === 1) this.pointHistoryModel = page.data;
-    return { items: page.data.List, totalCount: page.data.Total };
-  }
-
+  /** The whole history in one reply: the server takes no paging fields. */
   async _getPointHistoryNetWork(): Promise<void> {
-    if (this.pointHistoryModel !== null) return;
+    if (this.pointHistoryModel !== null || this.#historyLoading) return;
+    this.#historyLoading = true;
     this.historyFailed = false;
-    this.#refusal = null;
-    QMUtils.hubShow();
-    try {
-      const outcome = await this.history.refresh();
-      if (outcome === 'refused' || outcome === 'failed') {
-        this.historyFailed = true;
-        QMToast.show(this.#refusal ?? tr('unsucc'));
-      }
-    } finally {
-      QMUtils.hubHide();
-      if (!this.isClosed) this.update(['point_history']);
-    }
-  }
-
-  /** The end of the history reached: its next page; a failed one may be asked again. */
-  async morePointHistory(): Promise<void> {
-    if (!this.history.canLoadMore) return;
-    this.#refusal = null;
-    const outcome = await this.history.loadMore();
-    if (outcome === 'refused' || outcome === 'failed') QMToast.show(this.#refusal ?? tr('unsucc'));
+    const history = await loadScreenData('api/Customer/GetPointsDetailed', (data) =>
+      QMPointHistoryModel.fromJson(data),
+    );
+    this.#historyLoading = false;
+    if (this.isClosed) return;
+    this.pointHistoryModel = history;
+    this.historyFailed = history === null;
+    this.update(['point_history']);
   }
 
   async _getExchangeHistoryNetWork(): Promise<void> {

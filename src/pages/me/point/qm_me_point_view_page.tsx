@@ -4,7 +4,6 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, useFind, useUpdate } from '@/framework';
 import type { PointCodeKey } from '@/models/me/point/qm_point_history_model';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
-import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMTabbedScreen } from '@/pages/widgets/tabs/qm_tabbed_screen';
 import { QMMePointViewLogic } from './qm_me_point_view_logic';
@@ -41,16 +40,11 @@ function PointsHistoryView({ logic }: { logic: QMMePointViewLogic }) {
   return (
     <Virtuoso
       className={css.list}
-      data={logic.history.items}
+      data={logic.pointHistoryModel.List}
       computeItemKey={(index) => index}
-      endReached={() => void logic.morePointHistory()}
-      atBottomStateChange={(atBottom) => {
-        if (atBottom) void logic.morePointHistory();
-      }}
       itemContent={(_, entry) => (
         <PointRow date={entry.LogDate} text={codeText(entry.handleCode())} figure={entry.IntegralNumber} />
       )}
-      components={{ Footer: () => <QMLoadMoreFooter status={logic.history.status} /> }}
     />
   );
 }

@@ -7,7 +7,7 @@ import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp, shellTexts } from '@/test/shell';
 import { answer, callerFields, mockShopServer } from '@/test/shop_mock';
-import { BALANCE_PAGE_SIZE, QMMeWalletBinding, QMMeWalletLogic } from './qm_me_wallet_logic';
+import { QMMeWalletBinding, QMMeWalletLogic } from './qm_me_wallet_logic';
 
 mockShopServer();
 
@@ -82,11 +82,7 @@ describe('loading the tabs', () => {
     const logic = open(1);
     await vi.waitFor(() => expect(logic.meModel?.Balance).toBe(12.5));
     expect(logic.balanceHistoryList).toHaveLength(3);
-    expect(logic.history.status).toBe('noMore');
-    expect(callerFields(history[0]!)).toEqual([
-      ['PageIndex', '1'],
-      ['PageSize', String(BALANCE_PAGE_SIZE)],
-    ]);
+    expect(callerFields(history[0]!)).toEqual([]);
     expect(options).toHaveLength(0);
 
     logic.tabController.animateTo(0);
@@ -141,20 +137,24 @@ describe('loading the tabs', () => {
     expect(logic.topUp.topUpModel?.Balance).toBe('5.00');
   });
 
-  it('pages the history to its end', async () => {
+  it('shows the whole history the server sends, asked for once and without paging fields', async () => {
     customer(1);
-    const history = answer('api/Customer/GetBalanceDetailed', (seen) => {
-      const index = Number(new Map(seen.form ?? []).get('PageIndex'));
-      return index === 1 ? page(0, BALANCE_PAGE_SIZE) : page(BALANCE_PAGE_SIZE, 4);
-    });
+    // As the shop answers: every movement, whatever the request carries.
+    const history = answer('api/Customer/GetBalanceDetailed', () => page(0, 45));
+    answer('api/Order/GetOnlineRecharge', () => offer('1.00'));
     const logic = open(1);
-    await vi.waitFor(() => expect(logic.balanceHistoryList).toHaveLength(BALANCE_PAGE_SIZE));
-    await logic.loadMoreHistory();
-    expect(logic.balanceHistoryList).toHaveLength(BALANCE_PAGE_SIZE + 4);
-    // A short page is the last one: nothing more is asked for.
-    expect(logic.history.status).toBe('noMore');
-    await logic.loadMoreHistory();
-    expect(history).toHaveLength(2);
+    await vi.waitFor(() => expect(logic.balanceHistoryList).toHaveLength(45));
+    expect(logic.balanceHistoryList.map((row) => row.CusFundCode)).toEqual(
+      Array.from({ length: 45 }, (_, index) => `F${index}`),
+    );
+    logic.tabController.animateTo(0);
+    logic.tabController.settle(0);
+    logic.tabController.animateTo(1);
+    logic.tabController.settle(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(history).toHaveLength(1);
+    expect(callerFields(history[0]!)).toEqual([]);
+    expect(logic.balanceHistoryList).toHaveLength(45);
   });
 });
 

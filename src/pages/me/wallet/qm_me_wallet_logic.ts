@@ -1,17 +1,12 @@
 import { tr } from '@/common/i18n/translation_service';
-import { QMPagedList, type QMPage } from '@/common/list/qm_paged_list';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
-import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { QMBalanceHistoryModel } from '@/models/wallet/qm_top_up_model';
 import { QMTabController, tabIndexArgument } from '@/pages/widgets/tabs/qm_tab_controller';
 import { QMTopUpFlow } from './qm_top_up_flow';
-
-/** Movements asked for per page of the balance history. */
-export const BALANCE_PAGE_SIZE = 20;
 
 const TOP_UP_TAB = 0;
 const HISTORY_TAB = 1;
@@ -35,18 +30,11 @@ export class QMMeWalletLogic extends Controller {
     onPaymentEnded: () => this.reloadBalance(),
   });
 
-  readonly history = new QMPagedList<QMBalanceHistoryModel>(this, {
-    fetchPage: (pageIndex) => this.#fetchHistoryPage(pageIndex),
-    onChange: () => this.update(['wallet_info']),
-  });
+  /** The balance history, whole, in the server's order. */
+  balanceHistoryList: QMBalanceHistoryModel[] = [];
 
   #meLoading = false;
-  #lastPageShort = false;
   #stopTabs: () => void = () => undefined;
-
-  get balanceHistoryList(): readonly QMBalanceHistoryModel[] {
-    return this.history.items;
-  }
 
   override onInit(): void {
     this.tabIndex = tabIndexArgument(navigator.arguments);
@@ -71,40 +59,34 @@ export class QMMeWalletLogic extends Controller {
     return Promise.resolve();
   }
 
-  /** The customer record and the first page of the history, only while the record is absent. */
+  /** The customer record, then the whole balance history, only while the record is absent. */
   async _getMeInfoNetWork(): Promise<void> {
     if (this.meModel || this.#meLoading) return;
     this.#meLoading = true;
-    let me: QMMeModel | null = null;
+    let loaded: { me: QMMeModel; rows: QMBalanceHistoryModel[] } | null = null;
     QMUtils.hubShow();
     try {
       const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
       const record = formData(reply, QMMeModel.fromJson);
-      if (record.ok && (await this.history.refresh()) === 'loaded') me = record.data;
+      if (record.ok) {
+        // The server sends the whole history at once: it takes no paging fields.
+        const history = formData(
+          await QMHttpRequest.request('api/Customer/GetBalanceDetailed', { params: {} }),
+          readMovements,
+        );
+        if (history.ok) loaded = { me: record.data, rows: history.data };
+      }
     } catch {
-      me = null;
+      loaded = null;
     } finally {
       QMUtils.hubHide();
       this.#meLoading = false;
     }
     if (this.isClosed) return;
-    this.meModel = me;
-    this.historyFailed = me === null;
-    if (me) this.#endAfterShortPage();
+    this.meModel = loaded?.me ?? null;
+    if (loaded) this.balanceHistoryList = loaded.rows;
+    this.historyFailed = loaded === null;
     this.update(['wallet_info']);
-  }
-
-  #endAfterShortPage(): void {
-    if (!this.#lastPageShort || this.history.status !== 'idle') return;
-    this.history.status = 'noMore';
-    this.update(['wallet_info']);
-  }
-
-  /** The list's end: the next page of movements. */
-  async loadMoreHistory(): Promise<void> {
-    const outcome = await this.history.loadMore();
-    if (outcome === 'failed' || outcome === 'refused') QMToast.show(tr('unsucc'));
-    if (outcome === 'loaded') this.#endAfterShortPage();
   }
 
   /** After a top-up: both balances are asked for anew, the shown tab's at once. */
@@ -113,18 +95,6 @@ export class QMMeWalletLogic extends Controller {
     void this.topUp.reload();
     if (this.tabController.index === HISTORY_TAB) void this._getMeInfoNetWork();
     else this.update(['wallet_info']);
-  }
-
-  async #fetchHistoryPage(pageIndex: number): Promise<QMPage<QMBalanceHistoryModel> | null> {
-    const reply = await QMHttpRequest.request('api/Customer/GetBalanceDetailed', {
-      params: { PageIndex: String(pageIndex), PageSize: String(BALANCE_PAGE_SIZE) },
-    });
-    const page = formData(reply, readMovements);
-    if (!page.ok) return null;
-    // The shop sends no count: a page shorter than asked for is the last one.
-    this.#lastPageShort = page.data.length < BALANCE_PAGE_SIZE;
-    const totalCount = Number.MAX_SAFE_INTEGER;
-    return { items: page.data, totalCount };
   }
 }
 

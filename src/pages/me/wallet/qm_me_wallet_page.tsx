@@ -1,20 +1,17 @@
-import type { UIEvent } from 'react';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, useFind } from '@/framework';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
-import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { QMTabbedScreen } from '@/pages/widgets/tabs/qm_tabbed_screen';
 import { appAssetUrl } from '@/platform/app_assets';
+import type { QMBalanceHistoryModel } from '@/models/wallet/qm_top_up_model';
 import type { QMTopUpFlow } from './qm_top_up_flow';
 import { QMMeWalletLogic } from './qm_me_wallet_logic';
 import { QMTopUpView, QMWalletBalanceRow } from './qm_top_up_view';
 import css from './qm_wallet.module.css';
 
 export { QMMeWalletBinding } from './qm_me_wallet_logic';
-
-// The next page is asked for this close to the end of the history.
-const LOAD_MORE_DISTANCE_PX = 80;
 
 /** The top-up view drawn from a screen's top-up flow. */
 export function QMTopUpFlowView({ flow }: { flow: QMTopUpFlow }) {
@@ -32,6 +29,19 @@ export function QMTopUpFlowView({ flow }: { flow: QMTopUpFlow }) {
   );
 }
 
+// The virtualised history is still a list to assistive technology.
+function MovementList({ ref, style, children }: ListProps) {
+  return (
+    <div ref={ref} style={style} role="list" aria-label={tr('balance_history')}>
+      {children}
+    </div>
+  );
+}
+
+function MovementItem({ item: _item, ...props }: ItemProps<QMBalanceHistoryModel>) {
+  return <div {...props} className={css.inset} role="listitem" />;
+}
+
 function BalanceHistoryView({ logic }: { logic: QMMeWalletLogic }) {
   useTranslation();
   const me = logic.meModel;
@@ -43,25 +53,30 @@ function BalanceHistoryView({ logic }: { logic: QMMeWalletLogic }) {
       </div>
     );
   }
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE_PX)
-      void logic.loadMoreHistory();
-  };
+  const balance = String(me.Balance);
   return (
-    <div className={css.scroller} onScroll={onScroll} data-testid="balance-history">
-      <QMWalletBalanceRow wallet={String(me.Balance)} />
-      <ul className={css.movements} aria-label={tr('balance_history')}>
-        {logic.balanceHistoryList.map((row, index) => (
-          <li key={`${row.CusFundCode}-${index}`} className={css.movement}>
-            <img src={appAssetUrl('images/wallet.png')} alt="" draggable={false} />
-            <span>{row.dateText}</span>
-            <span className={css.movementAmount}>{row.amountText}</span>
-          </li>
-        ))}
-      </ul>
-      {logic.balanceHistoryList.length > 0 && <QMLoadMoreFooter status={logic.history.status} />}
-    </div>
+    <Virtuoso
+      className={css.history}
+      data={logic.balanceHistoryList}
+      data-testid="balance-history"
+      computeItemKey={(index, row) => `${row.CusFundCode}-${index}`}
+      components={{
+        Header: () => (
+          <div className={css.inset}>
+            <QMWalletBalanceRow wallet={balance} />
+          </div>
+        ),
+        List: MovementList,
+        Item: MovementItem,
+      }}
+      itemContent={(_, row) => (
+        <div className={css.movement}>
+          <img src={appAssetUrl('images/wallet.png')} alt="" draggable={false} />
+          <span>{row.dateText}</span>
+          <span className={css.movementAmount}>{row.amountText}</span>
+        </div>
+      )}
+    />
   );
 }
 
