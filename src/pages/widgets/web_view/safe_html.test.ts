@@ -135,6 +135,14 @@ describe('sanitizeHtml', () => {
     expect(second?.hasAttribute(FRAME_STYLE_ATTRIBUTE)).toBe(false);
   });
 
+  it.each([
+    ['a character', '<p title="\u202Egnp.exe">Photo \u202Egnp.exe</p>'],
+    ['a reference', '<p title="&#x202E;gnp.exe">Photo &#8238;gnp.exe</p>'],
+  ])('shows a name whose override is written as %s in its own order', (_name, html) => {
+    const safe = sanitizeHtml(html, PICTURES);
+    expect(safe).toBe('<p title="gnp.exe">Photo gnp.exe</p>');
+  });
+
   it('does not let a data attribute in the server HTML pose as a style', () => {
     const root = parse(sanitizeHtml(`<p ${FRAME_STYLE_ATTRIBUTE}="background:url(x)">a</p>`, PICTURES));
     expect(root.querySelector('p')?.hasAttribute(FRAME_STYLE_ATTRIBUTE)).toBe(false);

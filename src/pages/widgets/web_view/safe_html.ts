@@ -1,5 +1,6 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { config } from '@/config';
+import { withoutDirectionControls } from '@/models/json_reader';
 
 /** What a description may hold: text, its formatting, lists, tables, pictures and links. */
 const ALLOWED_TAGS = [
@@ -149,7 +150,8 @@ export function sanitizeHtml(html: string, pictureBase: string = config.pictureB
     purifier = makePurifier(pictureBase);
     purifiers.set(pictureBase, purifier);
   }
-  return purifier.sanitize(html, {
+  // Written out as characters or as references, the controls that reorder text go.
+  const safe = purifier.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
@@ -159,6 +161,7 @@ export function sanitizeHtml(html: string, pictureBase: string = config.pictureB
     FORBID_CONTENTS: ['script', 'style', 'iframe', 'noscript', 'template', 'textarea', 'title', 'xmp'],
     WHOLE_DOCUMENT: false,
   });
+  return withoutDirectionControls(safe);
 }
 
 /** The policy of the frame's own document: nothing but the picture server's pictures and inline styles. */
