@@ -102,6 +102,33 @@ test.describe('the cart button when the size check does not answer', () => {
   }
 });
 
+test('a size check whose reply trickles in a byte every 4 s fails at its deadline: the indicator goes and it is said', async ({
+  page,
+  shop,
+}) => {
+  // The shop's bytes come in real time, so the page's clock runs as it is.
+  test.setTimeout(90_000);
+  await openHome(page, shop);
+  await shop.fault('api/Cart/ShowBindingProductList', 'dribble');
+  const oranges = goodsCell(page, 'Navel oranges 1 kg').first();
+  await oranges.scrollIntoViewIfNeeded();
+  const headers = page.waitForResponse(/\/api\/Cart\/ShowBindingProductList/);
+  await oranges.locator('[data-part="cart"]').click();
+  await headers;
+  const indicator = page.getByTestId('loading-indicator');
+  await expect(indicator).toBeVisible();
+  // Past the 10 s allowed between bytes: a reply that keeps coming is still waited for.
+  await page.waitForTimeout(12_000);
+  await expect(indicator).toBeVisible();
+
+  await expect(page.getByText('Something went wrong, please try again', { exact: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(indicator).toHaveCount(0);
+  await expect(cartTab(page)).toHaveAccessibleName('Cart');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('a size check whose reply stalls after its headers fails after 10 s: the indicator goes and it is said', async ({
   page,
   shop,

@@ -269,6 +269,29 @@ test('details over details three deep, and back to the first with its state inta
   await expect(back.getByRole('button', { name: 'Hide details' })).toBeVisible();
 });
 
+test('a 5 MB description shows its beginning, closed by the mark, inline and as its own page', async ({
+  page,
+  shop,
+}) => {
+  await shop.control('goodsDetails', { productId: oranges.id, descriptionBytes: 5_000_000 });
+  await openHome(page, shop);
+  const details = await openFromHome(page, oranges.name.en);
+  const inline = details.frameLocator('iframe[title="Product description"]');
+  await expect(inline.getByRole('heading', { name: oranges.name.en })).toBeVisible();
+  await expect(inline.locator('body > p').last()).toHaveText('…');
+  // Far fewer than the 5 MB's paragraphs.
+  expect(await inline.locator('body > p').count()).toBeLessThan(2_000);
+
+  await inline.getByRole('heading', { name: oranges.name.en }).click();
+  const full = screenOf(page, '/goods_details_web_view');
+  const frame = full.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: oranges.name.en })).toBeVisible();
+  await expect(frame.locator('body > p').last()).toHaveText('…');
+  await full.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator('section[data-route="/goods_details_web_view"]')).toHaveCount(0);
+  await expect(details.getByTestId('goods-name')).toBeVisible();
+});
+
 test('a failed load shows the failure view, whose reload brings the goods', async ({ page, shop }) => {
   await openHome(page, shop);
   await shop.fault('api/Product/GetDetail', 'http500', { times: 1 });

@@ -134,6 +134,9 @@ describe('content security policy', () => {
     expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://www.paypal.com']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
+    expect(policy.get('form-action')).toEqual(['https://www.sandbox.paypal.com']);
+    // Ignored in a meta policy: the host's header says it.
+    expect(policy.has('frame-ancestors')).toBe(false);
   });
 
   test('a resource address of its own is allowed for pictures and their fetch', () => {
@@ -155,7 +158,7 @@ describe('content security policy', () => {
     ['false', 'https://www.sandbox.paypal.com'],
   ])('with VITE_PAYPAL_LIVE %s only PayPal’s %s may run its checkout', (live, host) => {
     const policy = policyOf(contentSecurityPolicy({ ...RELEASE, VITE_PAYPAL_LIVE: live }));
-    for (const directive of ['script-src', 'frame-src', 'connect-src']) {
+    for (const directive of ['script-src', 'frame-src', 'connect-src', 'form-action']) {
       expect(policy.get(directive)?.filter((source) => source.includes('paypal.com'))).toEqual([host]);
     }
   });

@@ -109,7 +109,9 @@ export function hasInlineScript(html: string): boolean {
 /**
  * The app's policy: its own scripts (and the picture cache's wasm), its own styles plus the page's
  * inline launch style, requests and pictures to the shop and picture servers, frames for the shop's
- * mobile web pages and PayPal's checkout only; no inline script, no plugin objects, no base address.
+ * mobile web pages and PayPal's checkout only; no inline script, no plugin objects, no base address,
+ * no form sent anywhere but to PayPal's checkout. A meta policy cannot forbid framing the app
+ * (frame-ancestors): the host sends that as a header.
  */
 export function contentSecurityPolicy(env: BuildEnv, inlineStyleTexts: readonly string[] = []): string {
   const shop = sourceOf(env, 'VITE_SHOP_BASE_URL');
@@ -138,6 +140,8 @@ export function contentSecurityPolicy(env: BuildEnv, inlineStyleTexts: readonly 
     ['frame-src', sources(sourceOf(env, 'VITE_MOBILE_WEB_BASE'), payPal)],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
+    // The app posts no form of its own; PayPal's checkout script may post to its checkout window.
+    ['form-action', payPal],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }

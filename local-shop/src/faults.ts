@@ -8,12 +8,24 @@ export const FAULT_KINDS = [
   'badsign',
   'slow',
   'stall',
+  'dribble',
   'wrongtype',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** Beyond the app's 10 s time-out. */
 export const DEFAULT_SLOW_MS = 11_000;
+
+/**
+ * A "dribble" sends the normal reply one byte at a time, this long apart: within the app's 10 s
+ * between bytes, so only the whole request's deadline ends it.
+ */
+export const DEFAULT_DRIBBLE_MS = 4_000;
+
+/** The wait a fault of this kind uses when the test control names none. */
+export function defaultDelayMs(kind: FaultKind): number {
+  return kind === 'dribble' ? DEFAULT_DRIBBLE_MS : DEFAULT_SLOW_MS;
+}
 
 /**
  * What a "stall" sends before it stops: the headers and the start of a reply, whose end never

@@ -287,6 +287,52 @@ describe('faults', () => {
     expect(await rest).toBe('cut off');
   });
 
+  test('dribble sends the normal reply a byte at a time, 4 s apart unless told otherwise', async () => {
+    const target = await shop();
+    await target.ready();
+    const body = async (fault: Record<string, unknown>, waits: number[]) => {
+      await setFault(target, { path: 'api/Test/Echo', kind: 'dribble', ...fault });
+      const response = await target.inject({
+        method: 'POST',
+        url: '/api/Test/Echo?Channel=corvanapp',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'answer=ok',
+        payloadAsStream: true,
+      });
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      const stream = response.stream();
+      const chunks: string[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk.toString('utf8')));
+      const ended = new Promise((done) => stream.on('end', done));
+      const settle = async (): Promise<void> => {
+        for (let turn = 0; turn < 10; turn += 1) await new Promise((done) => setImmediate(done));
+      };
+      await settle();
+      expect(chunks).toHaveLength(1);
+      for (const wait of waits) {
+        const before = chunks.length;
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        await settle();
+        expect(chunks.length).toBe(before);
+        await vi.advanceTimersByTimeAsync(1);
+        await settle();
+        expect(chunks.length).toBe(before + 1);
+      }
+      return { chunks, ended };
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const first = await body({}, [4_000, 4_000]);
+    expect(first.chunks.every((chunk) => Buffer.byteLength(chunk) === 1)).toBe(true);
+    await vi.advanceTimersByTimeAsync(4_000 * 400);
+    await first.ended;
+    expect(JSON.parse(first.chunks.join(''))).toMatchObject({ Code: '200', Data: { count: 3 } });
+    expect(echoRuns).toBe(1);
+    const second = await body({ delayMs: 50, times: 1 }, [50]);
+    await vi.advanceTimersByTimeAsync(50 * 400);
+    await second.ended;
+    expect(JSON.parse(second.chunks.join(''))).toMatchObject({ Code: '200' });
+  });
+
   test('wrongtype swaps numbers and number texts in signed data', async () => {
     const target = await shop();
     await setFault(target, { path: 'api/SettingData/Get', kind: 'wrongtype' });

@@ -158,7 +158,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   const faults = new FaultTable();
   const requests: LoggedRequest[] = [];
   const sleeps = new Sleeps();
-  const stalls = new Stalls();
+  const held = new HeldReplies();
 
   const addEndpoint = (path: string, mode: RequestMode, handler: Endpoint['handler']): void => {
     const key = endpointKey(path);
@@ -267,7 +267,9 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
     const run = async (): Promise<HandlerResult> =>
       (endpoint.handler as Handler<FormFields | SignedFields>)(context);
     const fault = faults.take(endpointKey(endpoint.path));
-    if (fault?.kind === 'stall') return stalls.hold(reply);
+    if (fault?.kind === 'stall') return held.stall(reply);
+    if (fault?.kind === 'dribble')
+      return held.dribble(reply, JSON.stringify(encode(await run())), fault.delayMs);
     return answer(reply, fault, sleeps, run, encode);
   });
 
@@ -275,7 +277,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
 
   app.addHook('preClose', async () => {
     sleeps.wakeAll();
-    stalls.endAll();
+    held.endAll();
   });
   return app;
 }
@@ -379,14 +381,48 @@ class Sleeps {
 }
 
 /**
- * Replies held by the "stall" fault: their headers and the start of a body are out, the rest
- * never comes. Ended when the shop closes, since a busy connection would keep it from closing.
+ * Replies held by the "stall" and "dribble" faults, sent by hand past Fastify's own sending (and
+ * compression) so that the body can stay open. Ended when the shop closes, since a busy
+ * connection would keep it from closing.
  */
-class Stalls {
-  private readonly held = new Set<FastifyReply['raw']>();
+class HeldReplies {
+  private readonly held = new Map<FastifyReply['raw'], () => void>();
 
-  hold(reply: FastifyReply): FastifyReply {
-    // Sent by hand, past Fastify's own sending (and compression), so the body can stay open.
+  /** The headers and the start of a reply, whose end never comes. */
+  stall(reply: FastifyReply): FastifyReply {
+    this.start(reply).write(STALLED_BODY_START);
+    return reply;
+  }
+
+  /** The whole reply, one byte every `everyMs`, the first right after the headers. */
+  dribble(reply: FastifyReply, body: string, everyMs: number): FastifyReply {
+    const raw = this.start(reply);
+    const bytes = Buffer.from(body, 'utf8');
+    let sent = 0;
+    const next = (): void => {
+      if (raw.destroyed) return;
+      raw.write(bytes.subarray(sent, sent + 1));
+      sent += 1;
+      if (sent >= bytes.length) {
+        raw.end();
+        return;
+      }
+      timer = setTimeout(next, everyMs);
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    this.held.set(raw, () => clearTimeout(timer));
+    next();
+    return reply;
+  }
+
+  endAll(): void {
+    for (const [raw, stop] of [...this.held]) {
+      stop();
+      raw.destroy();
+    }
+  }
+
+  private start(reply: FastifyReply): FastifyReply['raw'] {
     reply.hijack();
     const raw = reply.raw;
     // The headers set so far (CORS among them) go out with it.
@@ -394,14 +430,12 @@ class Stalls {
       if (value !== undefined) raw.setHeader(name, typeof value === 'number' ? String(value) : value);
     }
     raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    raw.write(STALLED_BODY_START);
-    this.held.add(raw);
-    raw.on('close', () => this.held.delete(raw));
-    return reply;
-  }
-
-  endAll(): void {
-    for (const raw of [...this.held]) raw.destroy();
+    this.held.set(raw, () => undefined);
+    raw.on('close', () => {
+      this.held.get(raw)?.();
+      this.held.delete(raw);
+    });
+    return raw;
   }
 }
 

@@ -1,7 +1,7 @@
 // The test control: endpoints under /__test/ through which tests spoil replies, change sample
 // data and read what the app sent. Registered only when the shop runs in test mode.
 import { endpointKey, isRecord } from './envelope.ts';
-import { DEFAULT_SLOW_MS, FAULT_KINDS } from './faults.ts';
+import { defaultDelayMs, FAULT_KINDS } from './faults.ts';
 import type { FaultKind, FaultTable } from './faults.ts';
 import type { LoggedRequest } from './request_log.ts';
 import type { Shop } from './shop.ts';
@@ -38,7 +38,7 @@ export function registerTestControl(shop: Shop, parts: TestControlParts): void {
       endpointKey(endpoint),
       kind,
       times === undefined ? null : Number(times),
-      delayMs ?? DEFAULT_SLOW_MS,
+      delayMs ?? defaultDelayMs(kind),
     );
   });
 

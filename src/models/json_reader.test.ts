@@ -6,6 +6,7 @@ import {
   parseWholeNumber,
   readList,
   RecordError,
+  scalarText,
 } from './json_reader';
 
 const beyondSafe = '9007199254740993'; // 2^53 + 1: Number() would read it as 2^53
@@ -91,5 +92,23 @@ describe('strict lists and JSON texts', () => {
     ['a text that is no JSON', '{"a":', SyntaxError],
   ])('fails on %s', (_name, value, error) => {
     expect(() => parseJsonText(value)).toThrow(error);
+  });
+});
+
+describe('server texts and their direction', () => {
+  const RLO = '\u202E';
+  it.each([
+    ['a right-to-left override', `${RLO}gnp.exe`, 'gnp.exe'],
+    [
+      'every embedding, override and isolate',
+      'a\u202Ab\u202Bc\u202Cd\u202De\u202Ef\u2066g\u2067h\u2068i\u2069j',
+      'abcdefghij',
+    ],
+    ['an override closed in the middle', `Pommes ${RLO}alaG\u202C 1 kg`, 'Pommes alaG 1 kg'],
+    ['direction marks, which stay', 'x\u200Ey\u200Fz\u061C', 'x\u200Ey\u200Fz\u061C'],
+    ['Chinese, French and Arabic text, which stays', '苹果 é ✓ تفاح', '苹果 é ✓ تفاح'],
+  ])('%s: a read text and a scalar text both come out in their own order', (_name, sent, shown) => {
+    expect(JsonReader.of({ Name: sent }, 'Goods').str('Name')).toBe(shown);
+    expect(scalarText(sent)).toBe(shown);
   });
 });

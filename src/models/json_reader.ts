@@ -53,7 +53,7 @@ export class JsonReader {
   str(key: string, fallback = ''): string {
     const value = this.json[key];
     if (value === undefined || value === null) return fallback;
-    return typeof value === 'string' ? value : this.fail(key, 'a text');
+    return typeof value === 'string' ? withoutDirectionControls(value) : this.fail(key, 'a text');
   }
 
   /**
@@ -149,9 +149,21 @@ export function isDecimalText(text: string): boolean {
   return decimalText.test(text.trim());
 }
 
-/** A text as it is, a finite number written out; anything else is none. */
+// Embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069): a server text that carries
+// one can draw itself, and the text after it, in another order ("gnp.exe" shown as "exe.png").
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A server text without the controls that reorder it; direction marks, which only settle the
+ * side of signs and spaces, and every other character stay.
+ */
+export function withoutDirectionControls(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, '');
+}
+
+/** A text as it is (less its direction controls), a finite number written out; anything else is none. */
 export function scalarText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return withoutDirectionControls(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
 }

@@ -117,6 +117,35 @@ describe('pictures, video and description', () => {
   });
 });
 
+describe('a long description (test control)', () => {
+  const control = (body: unknown) =>
+    shop().inject({ method: 'POST', url: '/__test/goodsDetails', payload: body as Record<string, unknown> });
+
+  test('grows one goods description to the size asked for, in whole paragraphs after the usual text', async () => {
+    const goods = catalog.sample('noBound');
+    const usual = (await record(goods.id)).AppBewriteContent;
+    expect((await control({ productId: goods.id, descriptionBytes: 5_000_000 })).statusCode).toBe(200);
+    const long = (await record(goods.id)).AppBewriteContent;
+    expect(long.startsWith(usual)).toBe(true);
+    expect(Buffer.byteLength(long)).toBeGreaterThanOrEqual(5_000_000);
+    expect(Buffer.byteLength(long)).toBeLessThan(5_000_200);
+    expect(long.slice(usual.length)).toMatch(/^(<p>[^<]+<\/p>)+$/);
+    const other = catalog.goods.find((item) => item.id !== goods.id)!;
+    expect(Buffer.byteLength((await record(other.id)).AppBewriteContent)).toBeLessThan(10_000);
+  });
+
+  test.each([
+    [{ productId: -1, descriptionBytes: 10 }],
+    [{ productId: 'x', descriptionBytes: 10 }],
+    [{ descriptionBytes: 10 }],
+    [{ productId: 20001, descriptionBytes: -1 }],
+    [{ productId: 20001, descriptionBytes: 1.5 }],
+    [{ productId: 20001, descriptionBytes: 30_000_000 }],
+  ])('refuses %j', async (body) => {
+    expect((await control(body)).statusCode).toBe(400);
+  });
+});
+
 describe('favourites', () => {
   const add = (Token: string, productId: string) =>
     postForm(shop(), 'api/Product/SumimtShouCang', { Token, productId });

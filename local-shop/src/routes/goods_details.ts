@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { ok } from '../envelope.ts';
+import { isRecord, ok } from '../envelope.ts';
 import {
   detailsRecord,
   escapeHtml,
@@ -17,10 +17,40 @@ import {
 } from '../catalog.ts';
 import { PICTURE_DIR, PICTURE_PREFIX, pictureUrl } from '../pictures.ts';
 import type { Shop } from '../shop.ts';
+import { ControlRequestError } from '../test_control.ts';
 import { NO_SUCH_GOODS, piecesInCart, readId } from './goods.ts';
 import { loginTokenOf } from './account.ts';
 import { recordBrowse } from './browse_history.ts';
 import { isFavourite } from './favourites.ts';
+
+export interface GoodsDetailsState {
+  /** Goods whose description is grown to this many bytes (test control "goodsDetails"). */
+  longDescriptions: Map<number, number>;
+}
+
+declare module '../shop.ts' {
+  interface ShopState {
+    goodsDetails: GoodsDetailsState;
+  }
+}
+
+/** The most a test may ask a description to grow to. */
+export const LONGEST_DESCRIPTION_BYTES = 20_000_000;
+
+/**
+ * The description followed by numbered paragraphs of plain text up to `bytes` (in UTF-8), as a
+ * description pasted from a long document would be.
+ */
+export function grownDescription(html: string, bytes: number): string {
+  const parts = [html];
+  let size = Buffer.byteLength(html);
+  for (let line = 1; size < bytes; line += 1) {
+    const paragraph = `<p>${line}. Conservation au frais, à consommer de préférence avant la date indiquée.</p>`;
+    parts.push(paragraph);
+    size += Buffer.byteLength(paragraph);
+  }
+  return parts.join('');
+}
 
 /** How many goods the details recommend. */
 const RECOMMENDED_COUNT = 6;
@@ -114,6 +144,7 @@ function viewSvg(original: string, view: number): string {
 
 export function registerGoodsDetailsRoutes(shop: Shop, catalog: Catalog = getCatalog()): void {
   const hostile = new Set(hostileGoodsIds(catalog));
+  shop.addState('goodsDetails', () => ({ longDescriptions: new Map() }));
 
   shop.app.get<{ Params: { name: string } }>(`${PICTURE_PREFIX}${VIEWS_FOLDER}/:name`, async (req, reply) => {
     const match = /^(\d+)-(\d+)\.svg$/.exec(req.params.name);
@@ -144,7 +175,10 @@ export function registerGoodsDetailsRoutes(shop: Shop, catalog: Catalog = getCat
       collected: isFavourite(state, token, goods.id),
       pictures,
       videoUrl: hasVideo(goods, catalog) ? pictureUrl(req, 'video/register.webm') : '',
-      description: descriptionOf(goods, language, pictures[0] ?? '', isHostile),
+      description: grownDescription(
+        descriptionOf(goods, language, pictures[0] ?? '', isHostile),
+        state.goodsDetails.longDescriptions.get(goods.id) ?? 0,
+      ),
     });
     if (isHostile) {
       const vector = HOSTILE_VECTORS[1] ?? '';
@@ -154,5 +188,23 @@ export function registerGoodsDetailsRoutes(shop: Shop, catalog: Catalog = getCat
       }
     }
     return ok(record);
+  });
+
+  shop.control('goodsDetails', (body, state) => {
+    if (!isRecord(body)) throw new ControlRequestError('body must be a JSON object');
+    const { productId, descriptionBytes } = body;
+    if (typeof productId !== 'number' || catalog.goodsById(productId) === undefined) {
+      throw new ControlRequestError('"productId" must be the id of a goods');
+    }
+    if (
+      !Number.isInteger(descriptionBytes) ||
+      Number(descriptionBytes) < 0 ||
+      Number(descriptionBytes) > LONGEST_DESCRIPTION_BYTES
+    ) {
+      throw new ControlRequestError(
+        `"descriptionBytes" must be a whole number from 0 to ${LONGEST_DESCRIPTION_BYTES}`,
+      );
+    }
+    state.goodsDetails.longDescriptions.set(productId, Number(descriptionBytes));
   });
 }

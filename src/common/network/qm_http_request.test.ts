@@ -351,6 +351,36 @@ describe('time-outs', () => {
     expect(QMLoading._instance.visible.value).toBe(false);
   });
 
+  /** One character of `text` every `everyMs`, the first right after the headers. */
+  function dribbled(text: string, everyMs: number, ends: boolean): () => Response {
+    return () =>
+      bodyInParts(
+        [...text].map((char, index) => [index === 0 ? 0 : everyMs, char]),
+        ends,
+      );
+  }
+
+  it.each([
+    ['a byte every 4 s, ending after 40 s', dribbled('{"Code":"200"}', 4_000, true)],
+    ['a byte every 9 s that never ends', dribbled('{"Code":"200","Data":{"a":1}}', 9_000, false)],
+    [
+      'headers after 9 s, then a byte every 5 s',
+      async () => {
+        await new Promise((done) => setTimeout(done, 9_000));
+        return dribbled('{"Code":"200","Data":"slow"}', 5_000, true)();
+      },
+    ],
+  ])('%s fails the call at 30 s, not before, and hides the indicator', async (_name, reply) => {
+    const { call, state } = start(reply);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(state()).toBe('pending');
+    expect(QMLoading._instance.visible.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await call;
+    expect(state()).toMatchObject({ kind: 'transport', cause: { name: 'DeadlineError' } });
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
   it('a body that keeps arriving, if slowly, is read to its end', async () => {
     const { call, state } = start(() =>
       bodyInParts(

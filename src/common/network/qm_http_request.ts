@@ -7,7 +7,7 @@ import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { registry, yieldToMain } from '@/framework';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
 import { languageIdOf } from '@/models/language';
-import { receiveText } from './receive_timeout';
+import { receiveText, RequestDeadline } from './receive_timeout';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -37,6 +37,13 @@ const channel = 'corvanapp';
 export const CONNECT_TIMEOUT_MS = 10_000;
 /** Without a byte of the reply's body, from its headers until its end. */
 export const RECEIVE_TIMEOUT_MS = 10_000;
+/**
+ * From sending the request until the reply's last byte, however steadily the bytes come. Beyond
+ * the longest wait the two limits above allow one after the other (headers at 10 s, then a 10 s
+ * pause), with 10 s more for a large reply on a slow line; a reply that trickles in past it fails
+ * like any other time-out.
+ */
+export const REQUEST_DEADLINE_MS = 30_000;
 
 /** The language id of requests: unlike `QMUtils.getLanguageID`, anything unknown counts as English. */
 function requestLanguageId(language: string): number {
@@ -220,12 +227,22 @@ export class QMHttpRequest {
     handedOver?: () => void,
   ): Promise<JsonMap> {
     let text: string;
+    const deadline = new RequestDeadline(REQUEST_DEADLINE_MS);
     try {
       const hooks = handedOver ? { beforeRequest: [() => void handedOver()] } : undefined;
-      const response = await this.client.post(QMHttpRequest.relativePath(path), { ...init, hooks });
-      text = await receiveText(response, RECEIVE_TIMEOUT_MS);
+      const sent = this.client.post(QMHttpRequest.relativePath(path), { ...init, hooks });
+      // Headers that come after the deadline bring a body nobody reads.
+      sent
+        .then((late) => {
+          if (deadline.signal.aborted) void late.body?.cancel().catch(() => undefined);
+        })
+        .catch(() => undefined);
+      const response = await deadline.race(sent);
+      text = await receiveText(response, RECEIVE_TIMEOUT_MS, deadline);
     } catch (error) {
       throw new RequestError(`the request to ${path} failed`, 'transport', { cause: error });
+    } finally {
+      deadline.clear();
     }
     let body: unknown;
     try {

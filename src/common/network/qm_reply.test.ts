@@ -22,6 +22,14 @@ describe('form replies', () => {
     ['without a message', { Code: 'E1', Data: { n: 1 } }, 'E1', null],
     ['without a code', { Data: { n: 1 } }, '', null],
     ['with a "Code" of another type', { Code: ['200'], Data: { n: 1 } }, '', null],
+    // A reason that would draw itself backwards is shown in its own order.
+    ['with a reversing reason', { Code: '500', Msg: 'Bad file \u202Egnp.exe' }, '500', 'Bad file gnp.exe'],
+    [
+      'with a reason of direction controls only',
+      { Code: '500', Msg: '\u202E\u2066', Message: '' },
+      '500',
+      null,
+    ],
   ])('refuses a reply %s', (_name, reply, code, message) => {
     expect(formData(reply, readCount)).toEqual({ ok: false, code, message });
   });

@@ -1,4 +1,4 @@
-import { parseJsonText, scalarText, type JsonMap } from '@/models/json_reader';
+import { parseJsonText, scalarText, withoutDirectionControls, type JsonMap } from '@/models/json_reader';
 
 /** An accepted reply's data, read. */
 export interface QMAccepted<T> {
@@ -18,9 +18,9 @@ export type QMReply<T> = QMAccepted<T> | QMRefused;
 
 /** Form replies give their reason as "Message" or "Msg", signed ones as "Message". */
 function refused(reply: JsonMap, code: unknown): QMRefused {
-  const message = [reply.Message, reply.Msg, reply.msg].find(
-    (text): text is string => typeof text === 'string' && text.trim() !== '',
-  );
+  const message = [reply.Message, reply.Msg, reply.msg]
+    .map((text) => (typeof text === 'string' ? withoutDirectionControls(text) : ''))
+    .find((text) => text.trim() !== '');
   return { ok: false, code: scalarText(code) ?? '', message: message ?? null };
 }
 

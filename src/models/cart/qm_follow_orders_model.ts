@@ -1,4 +1,4 @@
-import { JsonReader } from '@/models/json_reader';
+import { JsonReader, withoutDirectionControls } from '@/models/json_reader';
 import type { Translate } from '@/models/language';
 
 /** The server writes an all-day delivery time in Chinese whatever the language. */
@@ -37,7 +37,8 @@ export class QMFollowOrdersModel {
     // Read leniently: a delivery-time name of another type only loses its text.
     const carryTimeName = r.json.CarryTimeName;
     if (typeof carryTimeName === 'string') {
-      m.CarryTimeName = carryTimeName === ALL_DAY ? translate('all_day') : carryTimeName;
+      m.CarryTimeName =
+        carryTimeName === ALL_DAY ? translate('all_day') : withoutDirectionControls(carryTimeName);
     }
     m.OrdersID = r.int('OrdersID');
     m.CustomerID = r.int('CustomerID');

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { hostileDescription, XSS_VECTORS } from '@/test/xss_vectors';
-import { FRAME_STYLE_ATTRIBUTE, frameDocument, framePolicy, sanitizeHtml } from './safe_html';
+import {
+  CUT_MARK,
+  cutForPhone,
+  FRAME_STYLE_ATTRIBUTE,
+  frameDocument,
+  framePolicy,
+  LONGEST_SHOWN_HTML,
+  sanitizeHtml,
+} from './safe_html';
 
 const PICTURES = 'https://pictures.example/shop-files/';
 
@@ -135,9 +143,48 @@ describe('sanitizeHtml', () => {
     expect(second?.hasAttribute(FRAME_STYLE_ATTRIBUTE)).toBe(false);
   });
 
+  it.each([
+    ['a character', '<p title="\u202Egnp.exe">Photo \u202Egnp.exe</p>'],
+    ['a reference', '<p title="&#x202E;gnp.exe">Photo &#8238;gnp.exe</p>'],
+  ])('shows a name whose override is written as %s in its own order', (_name, html) => {
+    const safe = sanitizeHtml(html, PICTURES);
+    expect(safe).toBe('<p title="gnp.exe">Photo gnp.exe</p>');
+  });
+
   it('does not let a data attribute in the server HTML pose as a style', () => {
     const root = parse(sanitizeHtml(`<p ${FRAME_STYLE_ATTRIBUTE}="background:url(x)">a</p>`, PICTURES));
     expect(root.querySelector('p')?.hasAttribute(FRAME_STYLE_ATTRIBUTE)).toBe(false);
+  });
+});
+
+describe('cutForPhone', () => {
+  it.each([
+    ['a tag it would split', '<p>abc</p><img src="x">', 12, '<p>abc</p>'],
+    ['a character reference', '<p>a &amp; b</p>', 7, '<p>a '],
+    ['a numbered reference', '<p>a &#8364;</p>', 9, '<p>a '],
+    ['a character of two code units', 'ab🍎c', 3, 'ab'],
+    ['plain text', 'Fish & chips, fresh', 13, 'Fish & chips,'],
+  ])('cuts before %s', (_name, html, longest, cut) => {
+    expect(cutForPhone(html, longest)).toBe(cut);
+  });
+
+  it('leaves HTML up to the longest shown as it is', () => {
+    const html = `<p>${'x'.repeat(LONGEST_SHOWN_HTML - 7)}</p>`;
+    expect(html).toHaveLength(LONGEST_SHOWN_HTML);
+    expect(cutForPhone(html)).toBe(html);
+  });
+
+  it('shows a 5 MB description as its beginning, sanitised and closed, ending with the mark', () => {
+    const paragraph = '<p><b>Conservation</b> au frais, <i>à consommer</i> avant la date.</p>';
+    const html = `<h3>Pommes</h3><script>alert(1)</script>${paragraph.repeat(5_000_000 / paragraph.length)}`;
+    const safe = sanitizeHtml(html, PICTURES);
+    expect(safe.length).toBeLessThan(LONGEST_SHOWN_HTML + 100);
+    expect(safe.startsWith('<h3>Pommes</h3><p><b>Conservation</b>')).toBe(true);
+    expect(safe.endsWith(CUT_MARK)).toBe(true);
+    expect(hazards(safe)).toEqual([]);
+    // Every element the cut left open is closed before the mark.
+    expect(parse(safe).innerHTML).toBe(safe);
+    expect(parse(safe).lastElementChild?.outerHTML).toBe(CUT_MARK);
   });
 });
 

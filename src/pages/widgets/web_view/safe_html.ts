@@ -1,5 +1,6 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { config } from '@/config';
+import { withoutDirectionControls } from '@/models/json_reader';
 
 /** What a description may hold: text, its formatting, lists, tables, pictures and links. */
 const ALLOWED_TAGS = [
@@ -139,9 +140,28 @@ function makePurifier(pictureBase: string): Purifier {
 const purifiers = new Map<string, Purifier>();
 
 /**
+ * The most server HTML shown, in characters: some 15,000 words of text, more than a phone's
+ * description shows to any use. A slow phone sanitises and lays it out in about a quarter of a
+ * second, where a 5 MB description held the screen for several seconds.
+ */
+export const LONGEST_SHOWN_HTML = 100_000;
+
+/** The sign closing a description that was cut, after its last element. */
+export const CUT_MARK = '<p>…</p>';
+
+/** The HTML up to the longest shown, cut before a tag or a character it would split. */
+export function cutForPhone(html: string, longest: number = LONGEST_SHOWN_HTML): string {
+  if (html.length <= longest) return html;
+  let cut = html.slice(0, longest);
+  if (cut.lastIndexOf('<') > cut.lastIndexOf('>')) cut = cut.slice(0, cut.lastIndexOf('<'));
+  // Never half of a character reference, or of a character written as two code units.
+  return cut.replace(/&#?[a-zA-Z0-9]*$/, '').replace(/[\uD800-\uDBFF]$/, '');
+}
+
+/**
  * Server HTML made safe to show: an allow-list of text, list, table, picture and link elements;
  * no script, style sheet, frame, form, event attribute or javascript:/data: address survives, and
- * pictures come only from the picture server.
+ * pictures come only from the picture server. HTML beyond what a phone shows is cut first.
  */
 export function sanitizeHtml(html: string, pictureBase: string = config.pictureBase): string {
   let purifier = purifiers.get(pictureBase);
@@ -149,7 +169,9 @@ export function sanitizeHtml(html: string, pictureBase: string = config.pictureB
     purifier = makePurifier(pictureBase);
     purifiers.set(pictureBase, purifier);
   }
-  return purifier.sanitize(html, {
+  const shown = cutForPhone(html);
+  // Written out as characters or as references, the controls that reorder text go.
+  const safe = purifier.sanitize(shown, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
@@ -159,6 +181,7 @@ export function sanitizeHtml(html: string, pictureBase: string = config.pictureB
     FORBID_CONTENTS: ['script', 'style', 'iframe', 'noscript', 'template', 'textarea', 'title', 'xmp'],
     WHOLE_DOCUMENT: false,
   });
+  return withoutDirectionControls(safe) + (shown.length < html.length ? CUT_MARK : '');
 }
 
 /** The policy of the frame's own document: nothing but the picture server's pictures and inline styles. */

@@ -56,6 +56,8 @@ describe('the notice page screen', () => {
     expect(sandbox).toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-same-origin');
     expect(sandbox).not.toContain('allow-top-navigation');
+    // Windows the page opens keep its sandbox.
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
   });
 
   it('on a phone hands the page to the in-app browser, frames nothing, and leaves when it is closed', async () => {

@@ -8,8 +8,8 @@ export { QMAboutUsWebViewBinding } from './qm_about_us_web_view_logic';
 
 /**
  * The notice page. The frame runs the page's scripts in an origin of its own (no same-origin
- * access, no top navigation); its links to other sites open outside the app as new windows, and
- * the app's policy lets only the shop's web pages into the frame.
+ * access, no top navigation); its links to other sites open as new windows that stay under the
+ * same sandbox, and the app's policy lets only the shop's web pages into the frame.
  */
 export function QMAboutUsWebViewPage() {
   const logic = useFind(QMAboutUsWebViewLogic);
@@ -30,7 +30,7 @@ export function QMAboutUsWebViewPage() {
             className={css.frame}
             src={logic.pageUrl.href}
             title={logic.jumpModel.title}
-            sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+            sandbox="allow-scripts allow-popups"
             referrerPolicy="no-referrer"
             onLoad={() => logic.onPageFinished()}
             onError={() => logic.onPageFinished()}
