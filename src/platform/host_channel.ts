@@ -32,6 +32,11 @@ export async function invokeHostMethod(method: string, args?: unknown): Promise<
   }
 }
 
+/** Whether a host app is there to take calls: a browser, or a shell without the plugin, has none. */
+export function isHostChannelAvailable(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('HostChannel');
+}
+
 /** A call that the host answers with a bool; anything else (no host, no answer) counts as false. */
 export async function invokeHostBool(method: string, args?: unknown): Promise<boolean> {
   return (await invokeHostMethod(method, args)) === true;

@@ -1,8 +1,8 @@
 // The customer's wallet: the balance and its movements ("api/Customer/GetBalanceDetailed", paged),
 // the top-up offer ("api/Order/GetOnlineRecharge"), top-up orders ("api/Order/PlaceRechargeOrder",
-// paid through the pay module like any order) with their status ("api/Order/CheckRechargeStatus"),
-// the prepaid cards sold as goods ("api/Order/GetRechargeableCard") and card activation
-// ("api/Order/ActiveCard", a limited number of wrong tries per customer). Money is kept in cents.
+// paid and checked through the pay module like any single order), the prepaid cards sold as goods
+// ("api/Order/GetRechargeableCard") and card activation ("api/Order/ActiveCard", a limited number of
+// wrong tries per customer). Money is kept in cents.
 import type { FastifyRequest } from 'fastify';
 import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
@@ -227,12 +227,6 @@ function placeRechargeOrder(state: ShopState, account: Account, fields: FormFiel
   return ok(orderId, message);
 }
 
-function rechargeStatus(state: ShopState, account: Account, fields: FormFields): HandlerResult {
-  const recharge = state.wallet.recharges.get(fields.OrderId ?? '');
-  if (!recharge || recharge.ownerId !== account.id) return refuse('404', 'There is no such top-up');
-  return ok(recharge.credited);
-}
-
 const CARD_TEXT = /^[A-Za-z0-9]{1,32}$/;
 
 function activeCard(state: ShopState, account: Account, fields: FormFields): HandlerResult {
@@ -282,7 +276,6 @@ export function registerWalletRoutes(shop: Shop, catalog: Catalog = getCatalog()
   forCustomer('api/Customer/GetBalanceDetailed', balanceDetailed);
   forCustomer('api/Order/GetOnlineRecharge', onlineRecharge);
   forCustomer('api/Order/PlaceRechargeOrder', placeRechargeOrder);
-  forCustomer('api/Order/CheckRechargeStatus', rechargeStatus);
   forCustomer('api/Order/ActiveCard', activeCard);
   shop.form('api/Order/GetRechargeableCard', ({ fields, req }) => cardGoods(catalog, req, fields));
 }

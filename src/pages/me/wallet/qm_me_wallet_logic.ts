@@ -32,7 +32,6 @@ export class QMMeWalletLogic extends Controller {
 
   readonly topUp = new QMTopUpFlow(this, {
     redraw: () => this.update(['top_up_view']),
-    onPaymentEnded: () => this.reloadBalance(),
   });
 
   readonly history = new QMPagedList<QMBalanceHistoryModel>(this, {
@@ -52,7 +51,6 @@ export class QMMeWalletLogic extends Controller {
     this.tabIndex = tabIndexArgument(navigator.arguments);
     this.tabTitles = [tr('top_up').toUpperCase(), tr('balance_history').toUpperCase()];
     this.tabController = new QMTabController(2, this.tabIndex);
-    this.topUp.start();
     this.tabController.jumpTo(this.tabIndex);
     void this.handleViewNetWork(this.tabController.index);
     this.#stopTabs = this.tabController.onSettle((index) => void this.handleViewNetWork(index));
@@ -61,7 +59,6 @@ export class QMMeWalletLogic extends Controller {
   override onClose(): void {
     this.#stopTabs();
     this.tabController.dispose();
-    this.topUp.close();
     QMUtils.hubHide();
   }
 
@@ -105,14 +102,6 @@ export class QMMeWalletLogic extends Controller {
     const outcome = await this.history.loadMore();
     if (outcome === 'failed' || outcome === 'refused') QMToast.show(tr('unsucc'));
     if (outcome === 'loaded') this.#endAfterShortPage();
-  }
-
-  /** After a top-up: both balances are asked for anew, the shown tab's at once. */
-  reloadBalance(): void {
-    this.meModel = null;
-    void this.topUp.reload();
-    if (this.tabController.index === HISTORY_TAB) void this._getMeInfoNetWork();
-    else this.update(['wallet_info']);
   }
 
   async #fetchHistoryPage(pageIndex: number): Promise<QMPage<QMBalanceHistoryModel> | null> {
