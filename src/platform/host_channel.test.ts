@@ -3,6 +3,7 @@ import {
   hostMethodCallHandler,
   invokeHostBool,
   invokeHostMethod,
+  isHostChannelAvailable,
   receiveHostMethodCall,
   setHostMethodCallHandler,
 } from './host_channel';
@@ -11,6 +12,7 @@ afterEach(() => setHostMethodCallHandler(null));
 
 describe('the host channel in a browser', () => {
   it('answers as an absent host', async () => {
+    expect(isHostChannelAvailable()).toBe(false);
     expect(await invokeHostMethod('isInstallTavelo')).toBeNull();
     expect(await invokeHostBool('openTavelo')).toBe(false);
     expect(await invokeHostMethod('unionPay', 'tn-1')).toBeNull();

@@ -102,6 +102,11 @@ describe('top-up', () => {
     expect((await form('api/Customer/GetBalanceDetailed', token)).Data).toEqual([
       expect.objectContaining({ CusFundAmount: '100.00', OperTypeID: 1 }),
     ]);
+    // The success screen that follows it reads the top-up like a single order, for its owner only.
+    const success = await form('api/Order/GetPaySuccessInfo', token, { OrderId: orderId });
+    expect(success.Data).toMatchObject({ OrderCode: orderId, PayAmount: '100.00' });
+    const linaToken = await sampleToken(shop(), lina);
+    expect((await form('api/Order/GetPaySuccessInfo', linaToken, { OrderId: orderId })).Code).toBe('404');
     // Paid once: the pay module refuses a second payment.
     expect((await form('api/Order/Pay', token, { OrderId: orderId, NetPayType: '17' })).Code).toBe('302');
   });

@@ -227,6 +227,25 @@ function placeRechargeOrder(state: ShopState, account: Account, fields: FormFiel
   return ok(orderId, message);
 }
 
+/**
+ * A top-up as the success screen reads it (asked for like a single order after a PayPal top-up):
+ * its number and amount, no goods and no address; null when it is not the customer's.
+ */
+export function rechargeSuccessInfo(
+  state: ShopState,
+  accountId: number | undefined,
+  orderId: string,
+): Record<string, unknown> | null {
+  const recharge = state.wallet.recharges.get(orderId);
+  if (!recharge || recharge.ownerId !== accountId) return null;
+  return {
+    OrderCode: orderId,
+    PayAmount: text(recharge.cents),
+    OrderList: { PaymentBillNo: orderId, PayAmount: recharge.cents / 100, OrderCodeList: [] },
+    voucherlist: [],
+  };
+}
+
 const CARD_TEXT = /^[A-Za-z0-9]{1,32}$/;
 
 function activeCard(state: ShopState, account: Account, fields: FormFields): HandlerResult {
