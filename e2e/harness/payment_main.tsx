@@ -1,9 +1,14 @@
 // A page for the browser journey of the payment tool: the app opened on the tab shell, and a
 // button that pays the order named in the address
-// (?order=…&channel=…&paymentType=…&amount=…&ordersCode=…) through QMPayTool. Built by
-// vite.harness.config.ts into dist-harness/; never part of the app.
+// (?order=…&channel=…&paymentType=…&amount=…&ordersCode=…) through QMPayTool; "&paypal=script" puts
+// PayPal's own script in, which the page's content policy keeps from loading. WeChat and Alipay are
+// a browser's: absent. Built by vite.harness.config.ts into dist-harness/; never part of the app.
 import { QMPayTool } from '@/common/pay/qm_pay_tool';
-import { setPayPalClient, simulatedPayPalClient } from '@/platform/paypal/paypal_checkout';
+import {
+  scriptPayPalClient,
+  setPayPalClient,
+  simulatedPayPalClient,
+} from '@/platform/paypal/paypal_checkout';
 import { startHarnessApp } from './harness_app';
 
 function pay(): void {
@@ -20,6 +25,10 @@ function pay(): void {
 }
 
 // PayPal's checkout is the local shop's simulated provider page, as in a development build.
-setPayPalClient(simulatedPayPalClient());
+setPayPalClient(
+  new URLSearchParams(location.search).get('paypal') === 'script'
+    ? scriptPayPalClient('harness-client-id', false)
+    : simulatedPayPalClient(),
+);
 
 void startHarnessApp({ label: 'Pay the test order', onClick: pay });
