@@ -1042,7 +1042,7 @@ export class QMAffirmOrderLogic extends Controller {
     return true;
   }
 
-  /** Whether the submit button takes a tap: never while an order is placed or paid, never after it was placed. */
+  /** Whether the submit button takes a tap: not while an order is placed or paid, nor once it was placed. */
   get canSubmit(): boolean {
     return !this.pendingPay.isPending && !this.isOrderPlaced;
   }
@@ -1117,7 +1117,8 @@ export class QMAffirmOrderLogic extends Controller {
       // Nothing here can pay this channel (pay on delivery): the server tells whether it is settled.
       await this.checkOrderStatus({ lockWhenUnpaid: true });
     } else {
-      this.lockToHistory();
+      // Placed, but nothing here can follow it: the order history shows it, and pays it.
+      this.#toHistory(tr('order_locked_see_history'));
     }
   }
 
@@ -1170,15 +1171,10 @@ export class QMAffirmOrderLogic extends Controller {
     } else if (status === 'unknown') {
       this.#toHistory(tr('pay_not_confirmed'));
     } else if (lockWhenUnpaid) {
-      this.lockToHistory();
+      this.#toHistory(tr('order_locked_see_history'));
     } else {
       this.#replaceWith('/order_fail');
     }
-  }
-
-  /** The order is placed but cannot be followed here: the order history shows it, and pays it. */
-  lockToHistory(): void {
-    this.#toHistory(tr('order_locked_see_history'));
   }
 
   /** Leaves for the order history, with a word first unless the customer was told already. */
