@@ -190,6 +190,56 @@ test('a double tap on submit places exactly one order', async ({ page }) => {
   expect(await placedOrders(page)).toHaveLength(1);
 });
 
+test('a double tap on submit and on the PayPal button places one order and pays it once', async ({
+  page,
+}) => {
+  const checkout = await readyToPlace(page, 'PayPal');
+  await checkout.getByRole('button', { name: 'PLACE ORDER' }).dblclick();
+  const payPal = screenOf(page, '/pay_pal_view');
+  await expect(payPal.getByRole('button', { name: 'PayPal' })).toBeVisible();
+  const popups: Page[] = [];
+  page.on('popup', (popup) => popups.push(popup));
+  const popup = page.waitForEvent('popup');
+  await payPal.getByRole('button', { name: 'PayPal' }).dblclick();
+  await (await popup).getByRole('button', { name: 'Pay' }).click();
+  await expect(screenOf(page, '/order_succeed').getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
+  expect(popups).toHaveLength(1);
+  expect(await placedOrders(page)).toHaveLength(1);
+  expect(await shopOf(page).requests('api/order/NewPlaceOrder')).toHaveLength(1);
+  expect(await shopOf(page).requests('api/Order/Pay2')).toHaveLength(1);
+});
+
+test('a payment the shop refuses to prepare says why and leads to the order history, where it waits', async ({
+  page,
+}) => {
+  const checkout = await readyToPlace(page, 'PayPal');
+  await shopOf(page).fault('api/Order/Pay2', 'refuse', { times: 1 });
+  await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
+  const history = screenOf(page, '/history_order');
+  const [billNo] = await placedOrders(page);
+  await expect(history.getByRole('article', { name: billNo })).toBeVisible();
+  await expect(
+    history.getByRole('article', { name: billNo }).getByRole('button', { name: 'Pay now' }),
+  ).toBeVisible();
+  await expect(screenOf(page, '/affirm_order')).toHaveCount(0);
+  await expect(page.getByRole('status')).toBeVisible();
+});
+
+test('a status check lost after PayPal says the payment is not confirmed and shows the order paid in the history', async ({
+  page,
+}) => {
+  const checkout = await readyToPlace(page, 'PayPal');
+  await shopOf(page).fault('api/order/CheckPay2Status', 'http500', { times: 1 });
+  await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
+  await answerOnProvider(page, 'Pay');
+  await expect(page.getByRole('status')).toHaveText(/not confirmed yet/);
+  const [billNo] = await placedOrders(page);
+  const order = screenOf(page, '/history_order').getByRole('article', { name: billNo });
+  await expect(order).toBeVisible();
+  await expect(order.getByRole('button', { name: 'Pay now' })).toHaveCount(0);
+  await expect(screenOf(page, '/order_fail')).toHaveCount(0);
+});
+
 test('a submission the shop refuses for stock says why and leaves the checkout as it was', async ({
   page,
 }) => {

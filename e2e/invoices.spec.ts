@@ -73,13 +73,15 @@ test.describe('invoices', () => {
     await expect(company.getByRole('textbox').first()).toHaveValue('Green Basket SARL');
     await expect(company.getByRole('textbox').nth(1)).toHaveValue('FR40123456789');
 
-    await company.getByRole('button', { name: 'SUBMIT' }).click();
+    // A double tap sends one request.
+    await company.getByRole('button', { name: 'SUBMIT' }).dblclick();
     const submitted = screenOf(page, '/fa_piao_succeed');
     await expect(submitted.getByText('Done successfully')).toBeVisible();
     await submitted.getByRole('button', { name: 'SEE MY ORDERS' }).click();
     await expect(submitted).toHaveCount(0);
     await expect(request).toHaveCount(0);
     await expect(order.getByRole('button', { name: 'Invoice being issued' })).toBeVisible();
+    expect(await shop.requests('api/Order/AddOrUpdateInvoice')).toHaveLength(1);
   });
 
   test('the issued invoice is drawn, paged and zoomed, and sent by e-mail', async ({ page, shop }) => {

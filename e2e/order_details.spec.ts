@@ -99,6 +99,30 @@ test('an unpaid order is paid through the simulated WeChat and its details then 
   await expect(details.getByRole('list', { name: 'Pending' })).toBeVisible();
 });
 
+test('a double tap on pay now and on confirm opens one payment and pays the order once', async ({ page }) => {
+  await logIn(page);
+  const cell = await orderCell(page, UNPAID);
+  await cell.getByRole('button', { name: 'Pay now' }).dblclick();
+  const list = screenOf(page, '/pay_type_list');
+  await expect(list.getByText(`Order number：SO${UNPAID}`)).toBeVisible();
+  await expect(page.locator('section[data-route="/pay_type_list"]')).toHaveCount(1);
+
+  const popups: Page[] = [];
+  page.on('popup', (popup) => popups.push(popup));
+  const popup = page.waitForEvent('popup');
+  await list.getByRole('button', { name: 'CONFIRM' }).dblclick();
+  const provider = await popup;
+  // A third tap while the payment window is open starts nothing either.
+  await list.getByRole('button', { name: 'CONFIRM' }).click();
+  await provider.getByRole('button', { name: 'Pay' }).click();
+
+  await expect(screenOf(page, '/order_succeed')).toBeVisible();
+  expect(popups).toHaveLength(1);
+  expect(await shopOf(page).requests('api/Order/Pay')).toHaveLength(1);
+  const checks = await shopOf(page).requests('api/order/CheckPayStatus');
+  expect(checks.length).toBeGreaterThanOrEqual(1);
+});
+
 test('an order is cancelled with the customer’s reason and shows it cancelled', async ({ page }) => {
   await logIn(page);
   const details = await openDetails(page, CANCELLABLE);

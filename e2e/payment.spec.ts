@@ -139,3 +139,39 @@ test.describe("paying at the checkout of the local shop's build", () => {
     });
   }
 });
+
+/** The harness with the tab shell up, paying the sample order through `channel`. */
+async function payThrough(page: Page, query: Record<string, string>): Promise<void> {
+  await page.goto(
+    `${origin}harness/payment.html?${new URLSearchParams({ order: ORDER, ...query }).toString()}`,
+  );
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await closeAdvert(page);
+  await page.getByRole('button', { name: 'Pay the test order' }).click();
+}
+
+for (const [channel, message] of [
+  ['35', 'WeChat is not installed'],
+  ['0', 'This payment method cannot be used here. Please choose another one.'],
+  ['25', 'This payment method cannot be used here. Please choose another one.'],
+] as const) {
+  test(`channel ${channel}, absent in a browser, says so and asks the shop for nothing`, async ({ page }) => {
+    await payThrough(page, { channel });
+    await expect(page.getByRole('status')).toHaveText(message);
+    expect(await shopOf(page).requests('api/Order/Pay')).toHaveLength(0);
+  });
+}
+
+test('PayPal whose script cannot load says so, and the order is still to be paid', async ({ page }) => {
+  await payThrough(page, { channel: '17', amount: '7.90', ordersCode: 'OC-E2E', paypal: 'script' });
+  await expect(page.getByRole('status')).toHaveText(
+    'This payment method cannot be used here. Please choose another one.',
+  );
+  await expect(screenOf(page, '/order_fail').getByRole('heading', { name: 'PAYMENT FAILED' })).toBeVisible();
+  const checks = await statusChecks(page);
+  expect(checks).toHaveLength(1);
+  const unpaid = await page.request.post(`${origin}api/order/CheckPay2Status?Channel=corvanapp`, {
+    form: { Channel: 'corvanapp', PaymentBillNo: ORDER, PaymentType: '' },
+  });
+  expect(((await unpaid.json()) as { Data: unknown }).Data).toBe(false);
+});

@@ -135,15 +135,52 @@ test('a top-up by PayPal on the simulated page makes the balance grow', async ({
   await screenOf(page, '/pay_pal_view').getByRole('button', { name: 'PayPal' }).click();
   await (await popup).getByRole('button', { name: 'Pay' }).click();
 
-  await expect(toast(page, 'Your top-up is paid')).toBeVisible();
+  // The shop's check of the PayPal payment decides, as for any order paid through PayPal.
+  const success = screenOf(page, '/order_succeed');
+  await expect(success.getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
   await expect(screenOf(page, '/pay_pal_view')).toHaveCount(0);
-  await expect(screenOf(page, '/order_succeed')).toHaveCount(0);
-  await expect(balance(topUp)).toHaveText('BALANCE:￥130.00');
-  await screen.getByRole('tab', { name: 'BALANCE HISTORY' }).click();
-  const history = screen.getByRole('tabpanel', { name: 'BALANCE HISTORY' });
+  await success.getByRole('button', { name: 'Back' }).click();
+  const again = await openWallet(page);
+  const history = again.getByRole('tabpanel', { name: 'BALANCE HISTORY' });
   await expect(balance(history)).toHaveText('BALANCE:￥130.00');
   await expect(history.getByRole('listitem')).toHaveCount(1);
   await expect(history.getByRole('listitem')).toContainText('+￥100.00');
+});
+
+test("taps on the top-up screen's pay button, doubled and while WeChat is open, make one top-up and one charge", async ({
+  page,
+}) => {
+  await openMeAs(page, marc);
+  await page.getByTestId('me-grid-me_top_up').click();
+  const screen = screenOf(page, '/top_up_card');
+  const topUp = screen.getByRole('tabpanel', { name: 'TOP UP' });
+  await topUp.getByRole('radio', { name: /￥100\.00/ }).click();
+  await topUp.getByRole('button', { name: 'PAY ONLINE' }).first().click();
+  const methods = screenOf(page, '/pay_type_list');
+  await methods.getByRole('radio', { name: 'WeChat Pay' }).click();
+  await methods.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(methods).toHaveCount(0);
+
+  const popups: Page[] = [];
+  page.on('popup', (popup) => popups.push(popup));
+  const popup = page.waitForEvent('popup');
+  const pay = topUp.getByRole('button', { name: 'PAY ONLINE' }).last();
+  await pay.dblclick();
+  const provider = await popup;
+  // The payment window is open over the app: the button takes no tap until the customer is back.
+  await expect(pay).toBeDisabled();
+  await provider.getByRole('button', { name: 'Pay' }).click();
+  await expect.poll(() => provider.isClosed()).toBe(true);
+  expect(popups).toHaveLength(1);
+  expect(await shopOf(page).requests('api/Order/PlaceRechargeOrder')).toHaveLength(1);
+  expect(await shopOf(page).requests('api/Order/Pay')).toHaveLength(1);
+  // Nothing follows the top-up's payment on this screen; the wallet shows one charge.
+  expect(await shopOf(page).requests('api/order/CheckPay2Status')).toHaveLength(0);
+  await expect(pay).toBeEnabled();
+  await screen.getByRole('button', { name: 'Back' }).click();
+  const history = (await openWallet(page)).getByRole('tabpanel', { name: 'BALANCE HISTORY' });
+  await expect(balance(history)).toHaveText('BALANCE:￥130.00');
+  await expect(history.getByRole('listitem')).toHaveCount(1);
 });
 
 async function openActivation(page: Page): Promise<Locator> {
@@ -188,6 +225,19 @@ test('a prepaid card: a used one and one with markup are refused, the good one a
   await expect(balance(history)).toHaveText('BALANCE:￥130.00');
   const activations = await shopOf(page).requests('api/Order/ActiveCard');
   expect(activations).toHaveLength(2);
+});
+
+test('a double tap on the activation submit sends one activation', async ({ page }) => {
+  await openMeAs(page, marc);
+  const form = await openActivation(page);
+  await form.getByPlaceholder('Card number').fill(SAMPLE_CARDS.valid.code);
+  await form.getByPlaceholder('Card password').fill(SAMPLE_CARDS.valid.password);
+  await form.getByRole('button', { name: 'SUBMIT' }).dblclick();
+  await expect(toast(page, 'Done successfully')).toBeVisible();
+  await expect(screenOf(page, '/top_up_card')).toHaveCount(0);
+  expect(await shopOf(page).requests('api/Order/ActiveCard')).toHaveLength(1);
+  const history = (await openWallet(page)).getByRole('tabpanel', { name: 'BALANCE HISTORY' });
+  await expect(balance(history)).toHaveText('BALANCE:￥130.00');
 });
 
 test('wrong-typed replies show the retry view, and its reload brings the data', async ({ page }) => {

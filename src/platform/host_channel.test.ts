@@ -3,6 +3,7 @@ import {
   hostMethodCallHandler,
   invokeHostBool,
   invokeHostMethod,
+  isHostChannelAvailable,
   receiveHostMethodCall,
   setBrowserHost,
   setHostMethodCallHandler,
@@ -17,6 +18,7 @@ afterEach(() => {
 describe('the host channel in a browser', () => {
   it('answers as an absent host in a release', async () => {
     setBrowserHost(null);
+    expect(isHostChannelAvailable()).toBe(false);
     expect(await invokeHostMethod('isInstallTavelo')).toBeNull();
     expect(await invokeHostBool('openTavelo')).toBe(false);
     expect(await invokeHostMethod('unionPay', 'tn-1')).toBeNull();
@@ -30,6 +32,7 @@ describe('the host channel in a browser', () => {
     const status = vi.fn();
     setHostMethodCallHandler(status);
     setBrowserHost(simulatedUnionPayHost(pay));
+    expect(isHostChannelAvailable()).toBe(true);
 
     expect(await invokeHostMethod('unionPay', 'UP1')).toBeNull();
     // The repeated first hand-off opens no second page.

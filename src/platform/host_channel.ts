@@ -65,6 +65,15 @@ export async function invokeHostMethod(method: string, args?: unknown): Promise<
   }
 }
 
+/**
+ * Whether a host app is there to take calls: a shell without the plugin has none, nor has a
+ * browser unless a stand-in answers there.
+ */
+export function isHostChannelAvailable(): boolean {
+  if (!Capacitor.isNativePlatform()) return browserHost !== null;
+  return Capacitor.isPluginAvailable('HostChannel');
+}
+
 /** A call that the host answers with a bool; anything else (no host, no answer) counts as false. */
 export async function invokeHostBool(method: string, args?: unknown): Promise<boolean> {
   return (await invokeHostMethod(method, args)) === true;

@@ -24,6 +24,7 @@ import {
   type ShopOrder,
 } from './orders.ts';
 import type { PayState } from './pay.ts';
+import { rechargeSuccessInfo } from './wallet.ts';
 
 type Payable = PayState['bills'] extends Map<string, infer P> ? P : never;
 
@@ -319,7 +320,11 @@ export function registerPlaceOrderRoutes(shop: Shop, catalog: Catalog = getCatal
     const account = customerOf(state, fields);
     const id = Number(fields.OrderId);
     const order = state.orders.orders.find((o) => o.id === id && o.ownerId === account?.id);
-    if (!order) return refuse('404', 'There is no such order');
+    if (!order) {
+      // A top-up paid by PayPal ends on the success screen like a single order.
+      const recharge = rechargeSuccessInfo(state, account?.id, fields.OrderId ?? '');
+      return recharge ? ok(recharge) : refuse('404', 'There is no such order');
+    }
     return ok(successInfo(catalog, order, fields));
   });
 

@@ -91,7 +91,10 @@ describe('top-up', () => {
     const orderId = String(placed.Data);
     const payPal = JSON.parse(String(placed.Msg)) as Record<string, unknown>;
     expect(payPal).toEqual({ OrdersCode: orderId, USPayACC: '14.00' });
-    expect((await form('api/Order/CheckRechargeStatus', token, { OrderId: orderId })).Data).toBe(false);
+    // The app asks what the PayPal screen did as for any single order.
+    const status = () =>
+      form('api/order/CheckPay2Status', token, { PaymentBillNo: orderId, PaymentType: '' });
+    expect((await status()).Data).toBe(false);
 
     const prepared = await form('api/Order/Pay', token, { OrderId: orderId, NetPayType: '17' });
     expect(prepared.Code).toBe('200');
@@ -102,11 +105,16 @@ describe('top-up', () => {
         payload: { reference: orderId, outcome: 'paid' },
       });
     }
-    expect((await form('api/Order/CheckRechargeStatus', token, { OrderId: orderId })).Data).toBe(true);
+    expect((await status()).Data).toBe(true);
     expect(await balanceOf(token)).toBe(130);
     expect((await form('api/Customer/GetBalanceDetailed', token)).Data).toEqual([
       expect.objectContaining({ CusFundAmount: '100.00', OperTypeID: 1 }),
     ]);
+    // The success screen that follows it reads the top-up like a single order, for its owner only.
+    const success = await form('api/Order/GetPaySuccessInfo', token, { OrderId: orderId });
+    expect(success.Data).toMatchObject({ OrderCode: orderId, PayAmount: '100.00' });
+    const linaToken = await sampleToken(shop(), lina);
+    expect((await form('api/Order/GetPaySuccessInfo', linaToken, { OrderId: orderId })).Code).toBe('404');
     // Paid once: the pay module refuses a second payment.
     expect((await form('api/Order/Pay', token, { OrderId: orderId, NetPayType: '17' })).Code).toBe('302');
   });
@@ -124,9 +132,6 @@ describe('top-up', () => {
     expect(
       (await form('api/Order/PlaceRechargeOrder', token, { NetPayId: '99', ProductItemId: '90011' })).Code,
     ).toBe('303');
-    const marcToken = await sampleToken(shop(), marc);
-    const other = await form('api/Order/CheckRechargeStatus', marcToken, { OrderId: String(placed.Data) });
-    expect(other.Code).toBe('404');
   });
 });
 

@@ -1,9 +1,9 @@
 // The customer's wallet: the balance and its movements ("api/Customer/GetBalanceDetailed": all of
 // them, or one page when "PageIndex" or "PageSize" comes),
 // the top-up offer ("api/Order/GetOnlineRecharge"), top-up orders ("api/Order/PlaceRechargeOrder",
-// paid through the pay module like any order) with their status ("api/Order/CheckRechargeStatus"),
-// the prepaid cards sold as goods ("api/Order/GetRechargeableCard") and card activation
-// ("api/Order/ActiveCard", a limited number of wrong tries per customer). Money is kept in cents.
+// paid and checked through the pay module like any single order), the prepaid cards sold as goods
+// ("api/Order/GetRechargeableCard") and card activation ("api/Order/ActiveCard", a limited number of
+// wrong tries per customer). Money is kept in cents.
 import type { FastifyRequest } from 'fastify';
 import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
@@ -232,10 +232,23 @@ function placeRechargeOrder(state: ShopState, account: Account, fields: FormFiel
   return ok(orderId, message);
 }
 
-function rechargeStatus(state: ShopState, account: Account, fields: FormFields): HandlerResult {
-  const recharge = state.wallet.recharges.get(fields.OrderId ?? '');
-  if (!recharge || recharge.ownerId !== account.id) return refuse('404', 'There is no such top-up');
-  return ok(recharge.credited);
+/**
+ * A top-up as the success screen reads it (asked for like a single order after a PayPal top-up):
+ * its number and amount, no goods and no address; null when it is not the customer's.
+ */
+export function rechargeSuccessInfo(
+  state: ShopState,
+  accountId: number | undefined,
+  orderId: string,
+): Record<string, unknown> | null {
+  const recharge = state.wallet.recharges.get(orderId);
+  if (!recharge || recharge.ownerId !== accountId) return null;
+  return {
+    OrderCode: orderId,
+    PayAmount: text(recharge.cents),
+    OrderList: { PaymentBillNo: orderId, PayAmount: recharge.cents / 100, OrderCodeList: [] },
+    voucherlist: [],
+  };
 }
 
 const CARD_TEXT = /^[A-Za-z0-9]{1,32}$/;
@@ -287,7 +300,6 @@ export function registerWalletRoutes(shop: Shop, catalog: Catalog = getCatalog()
   forCustomer('api/Customer/GetBalanceDetailed', balanceDetailed);
   forCustomer('api/Order/GetOnlineRecharge', onlineRecharge);
   forCustomer('api/Order/PlaceRechargeOrder', placeRechargeOrder);
-  forCustomer('api/Order/CheckRechargeStatus', rechargeStatus);
   forCustomer('api/Order/ActiveCard', activeCard);
   shop.form('api/Order/GetRechargeableCard', ({ fields, req }) => cardGoods(catalog, req, fields));
 }

@@ -21,32 +21,48 @@ import { answer, type SeenRequest, mockShopServer } from '@/test/shop_mock';
 import { QMPayError, QMPayTool } from './qm_pay_tool';
 
 const fakes = vi.hoisted(() => ({
+  weChatInstalled: true,
   weChatPay: vi.fn(async (_request: unknown) => true),
+  weChatListeners: new Set<(response: unknown) => void>(),
+  alipayAvailable: true,
   alipayPay: vi.fn(async (_orderString: string) => ({ resultStatus: '9000', memo: '' })),
+  hostAvailable: true,
   invokeHost: vi.fn(async (_method: string, _args?: unknown): Promise<unknown> => null),
 }));
+
+/** WeChat's answer to a payment, to every listener. */
+function weChatAnswers(errCode = 0): void {
+  for (const listener of [...fakes.weChatListeners]) listener({ kind: 'pay', errCode, errStr: '' });
+}
 
 vi.mock('@/platform/wechat/wechat_sdk', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/platform/wechat/wechat_sdk')>();
   return {
     ...original,
     weChat: {
-      isInstalled: async () => true,
+      canPay: async () => fakes.weChatInstalled,
       pay: fakes.weChatPay,
       shareWebPage: async () => true,
-      onResponse: () => () => undefined,
+      onResponse: (listener: (response: unknown) => void) => {
+        fakes.weChatListeners.add(listener);
+        return () => fakes.weChatListeners.delete(listener);
+      },
     },
   };
 });
 
 vi.mock('@/platform/alipay/alipay_sdk', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/platform/alipay/alipay_sdk')>();
-  return { ...original, alipay: { pay: fakes.alipayPay } };
+  return { ...original, alipay: { isAvailable: () => fakes.alipayAvailable, pay: fakes.alipayPay } };
 });
 
 vi.mock('@/platform/host_channel', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/platform/host_channel')>();
-  return { ...original, invokeHostMethod: fakes.invokeHost };
+  return {
+    ...original,
+    invokeHostMethod: fakes.invokeHost,
+    isHostChannelAvailable: () => fakes.hostAvailable,
+  };
 });
 
 mockShopServer();
@@ -57,12 +73,26 @@ let shellEntry: RouteEntry;
 
 beforeEach(async () => {
   await freshApp();
-  useTexts({ en: { ...shellTexts, unsucc: 'failed' } });
+  useTexts({
+    en: {
+      ...shellTexts,
+      unsucc: 'failed',
+      not_install_wechate: 'not installed',
+      pay_channel_unavailable: 'not here',
+      pay_not_confirmed: 'not confirmed',
+    },
+  });
   await seed({ language: 'en', isLogin: true, userToKen: 'tok-1' });
   navigator.setRoutes(
-    ['/tabbar', '/login', '/affirm_order', '/pay_pal_view', '/order_succeed', '/order_fail'].map((name) => ({
-      name,
-    })),
+    [
+      '/tabbar',
+      '/login',
+      '/affirm_order',
+      '/pay_pal_view',
+      '/order_succeed',
+      '/order_fail',
+      '/history_order',
+    ].map((name) => ({ name })),
   );
   void navigator.offAllNamed('/tabbar', 0);
   shellEntry = navigator.topEntry!;
@@ -75,6 +105,10 @@ beforeEach(async () => {
   fakes.weChatPay.mockClear();
   fakes.alipayPay.mockClear();
   fakes.invokeHost.mockClear();
+  fakes.weChatListeners.clear();
+  fakes.weChatInstalled = true;
+  fakes.alipayAvailable = true;
+  fakes.hostAvailable = true;
 });
 
 afterEach(() => {
@@ -163,20 +197,25 @@ describe('the preparation request', () => {
   ])('a refusal with %s hands nothing to Alipay and says why', async (_case, reply, toast) => {
     answer('api/Order/Pay', () => reply);
     const done = vi.fn();
-    await QMPayTool.payment('O-1', '0', done);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(QMPayTool.payment('O-1', '0', done)).resolves.toBe('notStarted');
     expect(fakes.alipayPay).not.toHaveBeenCalled();
     expect(done).not.toHaveBeenCalled();
     expect(QMToast.current.value?.message).toBe(toast);
     expect(QMLoading._instance.visible.value).toBe(false);
   });
 
-  it.each(['35', '0', '25'])('a failed request fails channel %s and leaves no indicator', async (channel) => {
-    answer('api/Order/Pay', () => new HttpResponse(null, { status: 500 }));
-    await expect(QMPayTool.payment('O-1', channel)).rejects.toThrow();
-    expect(QMLoading._instance.visible.value).toBe(false);
-    expect(fakes.invokeHost).not.toHaveBeenCalled();
-  });
+  it.each(['35', '0', '25', '17'])(
+    'a lost request starts nothing on channel %s, says so and leaves no indicator',
+    async (channel) => {
+      answer('api/Order/Pay', () => new HttpResponse(null, { status: 500 }));
+      await expect(QMPayTool.payment('O-1', channel)).resolves.toBe('notStarted');
+      expect(QMToast.current.value?.message).toBe('failed');
+      expect(QMLoading._instance.visible.value).toBe(false);
+      expect(fakes.invokeHost).not.toHaveBeenCalled();
+      expect(hostMethodCallHandler()).toBeNull();
+      expect(names()).toEqual(['/tabbar', '/affirm_order']);
+    },
+  );
 
   it('a channel outside the table does nothing', async () => {
     const seen = [
@@ -184,8 +223,7 @@ describe('the preparation request', () => {
       answer('api/Order/Pay2', () => ({ Code: '200' })),
     ];
     const before = navigator.stack;
-    await QMPayTool.payment('O-1', '328738', vi.fn(), 1, vi.fn());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(QMPayTool.payment('O-1', '328738', vi.fn(), 1, vi.fn())).resolves.toBe('notStarted');
     expect(seen.flat()).toEqual([]);
     expect(navigator.stack).toEqual(before);
     expect(hostMethodCallHandler()).toBeNull();
@@ -193,9 +231,11 @@ describe('the preparation request', () => {
 });
 
 describe('WeChat Pay', () => {
-  it('hands the prepared fields and the app id to the SDK', async () => {
+  it('hands the prepared fields and the app id to the SDK, and ends with its answer', async () => {
     answer('api/Order/Pay2', () => ({ Code: '200', Data: weChatData }));
-    await QMPayTool.payment('PB-7', '35', undefined, 1);
+    const onWeChatAnswer = vi.fn();
+    const paid = QMPayTool.payment('PB-7', '35', undefined, 1, undefined, { onWeChatAnswer });
+    await vi.waitFor(() => expect(fakes.weChatPay).toHaveBeenCalledOnce());
     expect(config.wechatAppId).toMatch(/^wx[0-9a-f]{16}$/);
     expect(fakes.weChatPay).toHaveBeenCalledExactlyOnceWith({
       appId: config.wechatAppId,
@@ -206,6 +246,34 @@ describe('WeChat Pay', () => {
       timeStamp: 1412000000,
       sign: weChatData.sign,
     });
+    expect(onWeChatAnswer).not.toHaveBeenCalled();
+    weChatAnswers(-2);
+    await expect(paid).resolves.toBe('returned');
+    expect(onWeChatAnswer).toHaveBeenCalledOnce();
+    expect(fakes.weChatListeners.size).toBe(0);
+  });
+
+  it('ends without an answer step when the paying screen leaves first', async () => {
+    answer('api/Order/Pay', () => ({ Code: '200', Data: weChatData }));
+    const onWeChatAnswer = vi.fn();
+    const paid = QMPayTool.payment('O-1', '35', undefined, undefined, undefined, { onWeChatAnswer });
+    await vi.waitFor(() => expect(fakes.weChatPay).toHaveBeenCalledOnce());
+    navigator.back();
+    await expect(paid).resolves.toBe('returned');
+    weChatAnswers();
+    expect(onWeChatAnswer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['says it is not installed', () => (fakes.weChatInstalled = false), 0],
+    ['cannot take the request', () => fakes.weChatPay.mockResolvedValueOnce(false), 1],
+  ])('WeChat that %s starts nothing and says so', async (_case, arrange, prepared) => {
+    const seen = answer('api/Order/Pay', () => ({ Code: '200', Data: weChatData }));
+    arrange();
+    await expect(QMPayTool.payment('O-1', '35')).resolves.toBe('notStarted');
+    expect(seen).toHaveLength(prepared);
+    expect(QMToast.current.value?.message).toBe('not installed');
+    expect(fakes.weChatListeners.size).toBe(0);
   });
 
   const broken: [string, Record<string, unknown> | null][] = [
@@ -219,31 +287,50 @@ describe('WeChat Pay', () => {
     ['without a data object', null],
   ];
 
-  it.each(broken)('a reply %s fails before the SDK, with a message', async (_case, data) => {
+  it.each(broken)('a reply %s starts nothing before the SDK, with a message', async (_case, data) => {
     answer('api/Order/Pay', () => ({ Code: '200', Data: data }));
-    await expect(QMPayTool.payment('O-1', '35')).rejects.toBeInstanceOf(QMPayError);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(QMPayTool.payment('O-1', '35')).resolves.toBe('notStarted');
     expect(fakes.weChatPay).not.toHaveBeenCalled();
     expect(QMToast.current.value?.message).toBe('failed');
+    expect(logged.mock.calls[0]?.[1]).toBeInstanceOf(QMPayError);
   });
 
   it('takes a timestamp sent as a number', async () => {
     answer('api/Order/Pay', () => ({ Code: '200', Data: { ...weChatData, timestamp: 1412000001 } }));
-    await QMPayTool.payment('O-1', '35');
+    const paid = QMPayTool.payment('O-1', '35');
+    await vi.waitFor(() => expect(fakes.weChatPay).toHaveBeenCalledOnce());
     expect(fakes.weChatPay.mock.calls[0]?.[0]).toMatchObject({ timeStamp: 1412000001 });
+    weChatAnswers();
+    await paid;
   });
 });
 
 describe('Alipay', () => {
-  it('hands the order string over and reports the end without holding up the payment', async () => {
+  it('hands the order string over and ends once the answer step after Alipay has run', async () => {
     answer('api/Order/Pay', () => ({ Code: '200', Data: 'app_id=1&out_trade_no=ALI-1' }));
     let finish: (value: { resultStatus: string; memo: string }) => void = () => undefined;
     fakes.alipayPay.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
-    const done = vi.fn();
-    await QMPayTool.payment('O-1', '0', done);
-    expect(fakes.alipayPay).toHaveBeenCalledExactlyOnceWith('app_id=1&out_trade_no=ALI-1');
+    let checked: () => void = () => undefined;
+    const done = vi.fn(() => new Promise<void>((resolve) => (checked = resolve)));
+    const ended = vi.fn();
+    void QMPayTool.payment('O-1', '0', done).then(ended);
+    await vi.waitFor(() => expect(fakes.alipayPay).toHaveBeenCalledOnce());
+    expect(fakes.alipayPay).toHaveBeenCalledWith('app_id=1&out_trade_no=ALI-1');
     expect(done).not.toHaveBeenCalled();
     finish({ resultStatus: '6001', memo: 'cancelled' });
     await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
+    expect(ended).not.toHaveBeenCalled();
+    checked();
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledWith('returned'));
+  });
+
+  it('where there is no Alipay, starts nothing and says so', async () => {
+    const seen = answer('api/Order/Pay', () => ({ Code: '200', Data: 'out_trade_no=ALI-1' }));
+    fakes.alipayAvailable = false;
+    await expect(QMPayTool.payment('O-1', '0', vi.fn())).resolves.toBe('notStarted');
+    expect(seen).toHaveLength(0);
+    expect(QMToast.current.value?.message).toBe('not here');
   });
 });
 
@@ -262,6 +349,7 @@ describe('UnionPay', () => {
     await vi.advanceTimersByTimeAsync(1999);
     expect(fakes.invokeHost).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
+    receiveHostMethodCall('unionPayStatus');
     await first;
     expect(fakes.invokeHost.mock.calls).toEqual([
       ['unionPay', 'tn-778'],
@@ -271,7 +359,10 @@ describe('UnionPay', () => {
     await vi.waitFor(async () => expect(await QMUserDefaults.getBoolValueForKey('firstUnionPay')).toBe(true));
 
     fakes.invokeHost.mockClear();
-    await QMPayTool.payment('PB-2', '25', undefined, 1, vi.fn());
+    const second = QMPayTool.payment('PB-2', '25', undefined, 1, vi.fn());
+    await until(() => fakes.invokeHost.mock.calls.length === 1);
+    receiveHostMethodCall('unionPayStatus');
+    await second;
     expect(fakes.invokeHost.mock.calls).toEqual([['unionPay', 'tn-778']]);
   });
 
@@ -279,11 +370,13 @@ describe('UnionPay', () => {
     await seed({ firstUnionPay: true });
     answer('api/Order/Pay', () => ({ Code: '200', Data: 'tn-1' }));
     const status = vi.fn();
-    await QMPayTool.payment('O-1', '25', undefined, undefined, status);
+    const paid = QMPayTool.payment('O-1', '25', undefined, undefined, status);
+    await until(() => fakes.invokeHost.mock.calls.length === 1);
     receiveHostMethodCall('somethingElse');
     expect(status).not.toHaveBeenCalled();
     receiveHostMethodCall('unionPayStatus', { ignored: true });
     receiveHostMethodCall('unionPayStatus');
+    await expect(paid).resolves.toBe('returned');
     expect(status).toHaveBeenCalledOnce();
   });
 
@@ -292,13 +385,25 @@ describe('UnionPay', () => {
     answer('api/Order/Pay', () => ({ Code: '200', Data: 'tn-1' }));
     const earlier = vi.fn();
     const later = vi.fn();
-    await QMPayTool.payment('O-1', '25', undefined, undefined, earlier);
-    await QMPayTool.payment('O-2', '25', undefined, undefined, later);
+    const first = QMPayTool.payment('O-1', '25', undefined, undefined, earlier);
+    await until(() => fakes.invokeHost.mock.calls.length === 1);
+    const second = QMPayTool.payment('O-2', '25', undefined, undefined, later);
+    await until(() => fakes.invokeHost.mock.calls.length === 2);
     navigator.back();
     await vi.waitFor(() => expect(hostMethodCallHandler()).toBeNull());
+    await Promise.all([first, second]);
     receiveHostMethodCall('unionPayStatus');
     expect(earlier).not.toHaveBeenCalled();
     expect(later).not.toHaveBeenCalled();
+  });
+
+  it('without a host, starts nothing and says so', async () => {
+    const seen = answer('api/Order/Pay', () => ({ Code: '200', Data: 'tn-1' }));
+    fakes.hostAvailable = false;
+    await expect(QMPayTool.payment('O-1', '25', undefined, undefined, vi.fn())).resolves.toBe('notStarted');
+    expect(seen).toHaveLength(0);
+    expect(hostMethodCallHandler()).toBeNull();
+    expect(QMToast.current.value?.message).toBe('not here');
   });
 });
 
@@ -310,22 +415,23 @@ describe('PayPal and card', () => {
   }
 
   /** Closes the PayPal screen and waits for the status check that follows. */
-  async function closeUnpaid(): Promise<void> {
+  async function closeUnpaid(paid: Promise<unknown>): Promise<void> {
     const checks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: false }));
     navigator.back();
     await vi.waitFor(() => expect(checks).toHaveLength(1));
     await vi.waitFor(() => expect(navigator.currentRoute).toBe('/order_fail'));
+    await expect(paid).resolves.toBe('returned');
   }
 
   it('a single order shows the caller amount and orders code', async () => {
     answer('api/Order/Pay', () => ({ Code: '200', Data: null }));
-    await QMPayTool.payment('O-9', '17', undefined, undefined, undefined, {
+    const paid = QMPayTool.payment('O-9', '17', undefined, undefined, undefined, {
       amount: '12.50',
       ordersCode: 'OC-9',
     });
     await vi.waitFor(() => payPalEntry());
     expect(payPalEntry().arguments).toEqual(new QMPayPalPageModel('12.50', 'OC-9'));
-    await closeUnpaid();
+    await closeUnpaid(paid);
   });
 
   it('a bill shows the server amount and bill number', async () => {
@@ -333,7 +439,10 @@ describe('PayPal and card', () => {
       Code: '200',
       Data: JSON.stringify({ TotalAmount: '88.00', PaymentBillNo: 'PB-SRV' }),
     }));
-    await QMPayTool.payment('PB-1', '29', undefined, 2, undefined, { amount: '1', ordersCode: 'ignored' });
+    const paid = QMPayTool.payment('PB-1', '29', undefined, 2, undefined, {
+      amount: '1',
+      ordersCode: 'ignored',
+    });
     await vi.waitFor(() => payPalEntry());
     expect(payPalEntry().arguments).toEqual(new QMPayPalPageModel('88.00', 'PB-SRV'));
     expect(callerFields(seen[0]!)).toEqual([
@@ -341,7 +450,7 @@ describe('PayPal and card', () => {
       ['PaymentType', '2'],
       ['NetPayType', '29'],
     ]);
-    await closeUnpaid();
+    await closeUnpaid(paid);
   });
 
   it.each([
@@ -349,22 +458,15 @@ describe('PayPal and card', () => {
     ['without a readable data text', { Code: '200', Data: '{oops' }],
   ])('a %s bill preparation opens nothing', async (_case, reply) => {
     answer('api/Order/Pay2', () => reply);
-    await QMPayTool.payment('PB-1', '17', undefined, 1);
-    await vi.waitFor(() => expect(QMToast.current.value?.message).toBe('failed'));
-    expect(names()).toEqual(['/tabbar', '/affirm_order']);
-  });
-
-  it('a failed preparation ends the road without failing the payment', async () => {
-    answer('api/Order/Pay', () => new HttpResponse(null, { status: 500 }));
-    await QMPayTool.payment('O-1', '17');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(QMPayTool.payment('PB-1', '17', undefined, 1)).resolves.toBe('notStarted');
+    expect(QMToast.current.value?.message).toBe('failed');
     expect(names()).toEqual(['/tabbar', '/affirm_order']);
   });
 
   it('paid: the screen that paid is replaced by the success screen; a single order is checked as a bill', async () => {
     answer('api/Order/Pay', () => ({ Code: '200', Data: null }));
     const checks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: true }));
-    await QMPayTool.payment('O-9', '17', undefined, undefined, undefined, { amount: '5', ordersCode: 'OC' });
+    void QMPayTool.payment('O-9', '17', undefined, undefined, undefined, { amount: '5', ordersCode: 'OC' });
     await vi.waitFor(() => payPalEntry());
     navigator.back('200');
     await vi.waitFor(() => expect(navigator.currentRoute).toBe('/order_succeed'));
@@ -377,54 +479,42 @@ describe('PayPal and card', () => {
     expect(clickTab).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['answers false', { Code: '200', Data: false }],
-    ['answers the text "true"', { Code: '200', Data: 'true' }],
-    ['refuses', { Code: '500', Data: true }],
-  ])(
-    'closed unpaid (the check %s): back to the tab shell on tab 4, then the failure screen',
-    async (_case, reply) => {
-      answer('api/Order/Pay2', () => ({
-        Code: '200',
-        Data: JSON.stringify({ TotalAmount: '3', PaymentBillNo: 'B' }),
-      }));
-      answer('api/order/CheckPay2Status', () => reply);
-      void navigator.showDialog(() => null);
-      await QMPayTool.payment('PB-3', '17', undefined, 1);
-      await vi.waitFor(() => payPalEntry());
-      navigator.back('0');
-      await vi.waitFor(() => expect(navigator.currentRoute).toBe('/order_fail'));
-      expect(names()).toEqual(['/tabbar', '/order_fail']);
-      expect(navigator.stack[0]).toBe(shellEntry);
-      expect(navigator.stack.filter((entry) => entry.kind === 'popup')).toEqual([]);
-      expect(clickTab).toHaveBeenCalledExactlyOnceWith(4);
-      expect(navigator.arguments).toBeUndefined();
-    },
-  );
-
-  it('a payer of its own follows the PayPal screen: no order check and no result screen', async () => {
-    answer('api/Order/Pay', () => ({ Code: '200', Data: null }));
-    const checks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: true }));
-    const afterPayPal = vi.fn(() => Promise.resolve());
-    await QMPayTool.payment('R-1', '17', undefined, undefined, undefined, { amount: '5', afterPayPal });
+  async function payBillAndClose(check: () => unknown): Promise<void> {
+    answer('api/Order/Pay2', () => ({
+      Code: '200',
+      Data: JSON.stringify({ TotalAmount: '3', PaymentBillNo: 'B' }),
+    }));
+    answer('api/order/CheckPay2Status', check);
+    void navigator.showDialog(() => null);
+    const paid = QMPayTool.payment('PB-3', '17', undefined, 1);
     await vi.waitFor(() => payPalEntry());
-    expect(afterPayPal).not.toHaveBeenCalled();
-    navigator.back('200');
-    await vi.waitFor(() => expect(afterPayPal).toHaveBeenCalledOnce());
-    expect(checks).toHaveLength(0);
-    expect(names()).toEqual(['/tabbar', '/affirm_order']);
+    navigator.back('0');
+    await expect(paid).resolves.toBe('returned');
+  }
+
+  it('closed unpaid: back to the tab shell on tab 4, then the failure screen', async () => {
+    await payBillAndClose(() => ({ Code: '200', Data: false }));
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe('/order_fail'));
+    expect(names()).toEqual(['/tabbar', '/order_fail']);
+    expect(navigator.stack[0]).toBe(shellEntry);
+    expect(navigator.stack.filter((entry) => entry.kind === 'popup')).toEqual([]);
+    expect(clickTab).toHaveBeenCalledExactlyOnceWith(4);
+    expect(navigator.arguments).toBeUndefined();
   });
 
-  it('a status check that fails leaves the paying screen as it is', async () => {
-    answer('api/Order/Pay', () => ({ Code: '200', Data: null }));
-    const checks = answer('api/order/CheckPay2Status', () => new HttpResponse(null, { status: 500 }));
-    await QMPayTool.payment('O-1', '17');
-    await vi.waitFor(() => payPalEntry());
-    navigator.back();
-    await vi.waitFor(() => expect(checks).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(names()).toEqual(['/tabbar', '/affirm_order']);
+  it.each([
+    ['answers the text "true"', () => ({ Code: '200', Data: 'true' })],
+    ['answers without data', () => ({ Code: '200' })],
+    ['answers null', () => ({ Code: '200', Data: null })],
+    ['refuses', () => ({ Code: '500', Data: true })],
+    ['is lost', () => new HttpResponse(null, { status: 500 })],
+    ['is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+  ])('a check that %s is not confirmed: the order history shows the true state', async (_case, check) => {
+    await payBillAndClose(check);
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe('/history_order'));
+    expect(names()).toEqual(['/tabbar', '/history_order']);
+    expect(clickTab).toHaveBeenCalledExactlyOnceWith(4);
+    expect(QMToast.current.value?.message).toBe('not confirmed');
     expect(QMLoading._instance.visible.value).toBe(false);
-    expect(clickTab).not.toHaveBeenCalled();
   });
 });

@@ -14,6 +14,7 @@ import { alipay } from '@/platform/alipay/alipay_sdk';
 import {
   hostMethodCallHandler,
   invokeHostMethod,
+  isHostChannelAvailable,
   setHostMethodCallHandler,
   type HostMethodCallHandler,
 } from '@/platform/host_channel';
@@ -26,15 +27,32 @@ const PAY_UNION = '25';
 const PAY_PAYPAL = '17';
 const PAY_CARD = '29';
 
+/** A payer's step when its channel has answered; the payment ends once it has run. */
+export type PayAnswered = () => void | Promise<void>;
+
 /** The amount and bill number shown to PayPal for a single order. */
 export interface PaymentOptions {
   amount?: string;
   ordersCode?: string;
-  /**
-   * Follows the PayPal screen in place of the order's status check and result screens: what is
-   * paid is no order (a wallet top-up), so its payer asks the server itself.
-   */
-  afterPayPal?: () => Promise<void>;
+  /** Run when WeChat answers this payment, whatever its result; answers to other payments never reach it. */
+  onWeChatAnswer?: PayAnswered;
+}
+
+/**
+ * How a payment ended for its payer. "notStarted": nothing reached a channel (the server refused,
+ * the reply was lost or unreadable, the channel is not there); the customer has been told and the
+ * order is still payable. "returned": the customer is back from the channel and the payer's answer
+ * step has run; for PayPal and card the tool's own check has answered and moved on.
+ */
+export type PayOutcome = 'notStarted' | 'returned';
+
+/** What a payment status reply says: only a "200" carrying the boolean tells paid from unpaid. */
+export type PayStatus = 'paid' | 'unpaid' | 'unknown';
+
+export function payStatusOf(reply: JsonMap): PayStatus {
+  const status = formData(reply);
+  if (!status.ok || typeof status.data !== 'boolean') return 'unknown';
+  return status.data ? 'paid' : 'unpaid';
 }
 
 /** A payment that cannot be handed to its channel. */
@@ -91,68 +109,85 @@ function callerEntry(): RouteEntry | null {
   return navigator.stack.findLast((entry) => entry.kind === 'page') ?? null;
 }
 
+/** Settles when the paying screen leaves the stack; never, without one. */
+function leaving(entry: RouteEntry | null): Promise<void> {
+  return entry ? entry.result.then(() => undefined) : new Promise<void>(() => undefined);
+}
+
+function notStarted(message: string): PayOutcome {
+  QMToast.show(message, { time: 2 });
+  return 'notStarted';
+}
+
 /** Starts online payments of orders and payment bills through their pay channel; never instantiated. */
 export class QMPayTool {
   /**
-   * Prepares the payment at the server and hands it to the channel. WeChat's outcome comes on its
-   * response stream, Alipay's through `onAlipayDone`, UnionPay's through `onUnionPayStatus`; PayPal
-   * and card run on by themselves to the success or failure screen.
+   * Prepares the payment at the server and hands it to the channel; settles once the payment has
+   * ended for the payer (`PayOutcome`). WeChat's answer goes to `onWeChatAnswer`, Alipay's return to
+   * `onAlipayDone`, UnionPay's status to `onUnionPayStatus`; PayPal and card run on by themselves to
+   * the success or failure screen.
    */
   static async payment(
     orderId: string,
     netPayType: string,
-    onAlipayDone?: () => void,
+    onAlipayDone?: PayAnswered,
     paymentType?: number,
-    onUnionPayStatus?: () => void,
-    { amount = '0', ordersCode = '', afterPayPal }: PaymentOptions = {},
-  ): Promise<void> {
+    onUnionPayStatus?: PayAnswered,
+    { amount = '0', ordersCode = '', onWeChatAnswer }: PaymentOptions = {},
+  ): Promise<PayOutcome> {
+    const caller = callerEntry();
     switch (netPayType) {
       case PAY_WECHAT:
-        return QMPayTool._weChatPay(orderId, paymentType);
+        return QMPayTool._weChatPay(orderId, paymentType, caller, onWeChatAnswer);
       case PAY_ALIPAY:
         return QMPayTool._aliPay(orderId, paymentType, onAlipayDone);
       case PAY_UNION:
-        return QMPayTool._unionPay(orderId, paymentType, onUnionPayStatus);
+        return QMPayTool._unionPay(orderId, paymentType, caller, onUnionPayStatus);
       case PAY_PAYPAL:
       case PAY_CARD:
-        // Runs on by itself; nothing waits for it, so its failure is logged rather than dropped.
-        void QMPayTool._payPalMent(amount, orderId, ordersCode, netPayType, paymentType, afterPayPal).catch(
-          (error: unknown) => console.error('The PayPal payment could not be finished', error),
-        );
-        return;
+        return QMPayTool._payPalMent(amount, orderId, ordersCode, netPayType, paymentType);
       default:
-        return;
+        return 'notStarted';
     }
   }
 
-  /** Asks whether the bill (or single order) is paid and opens the success or the failure screen. */
+  /**
+   * Asks whether the bill (or single order) is paid and opens the success or the failure screen.
+   * An answer that says neither (lost, refused, unreadable) is no failure: the customer hears it
+   * is not confirmed yet and finds the order's true state in the order history.
+   */
   static async checkPayPalOrderStatus(
     orderId: string,
     netPayType: string,
     paymentType?: number,
   ): Promise<void> {
-    let reply: JsonMap;
+    let status: PayStatus = 'unknown';
     QMUtils.hubShow();
     try {
       // A single order is asked here too, with its id as the bill number and no payment type.
-      reply = await QMHttpRequest.request('api/order/CheckPay2Status', {
+      const reply = await QMHttpRequest.request('api/order/CheckPay2Status', {
         params: { PaymentBillNo: orderId, PaymentType: paymentType },
       });
+      status = payStatusOf(reply);
     } catch {
-      // The caller's screen stays as it is.
-      return;
+      // Lost: told below as not confirmed.
+    } finally {
+      QMUtils.hubHide();
     }
-    QMUtils.hubHide();
-    const status = formData(reply);
-    if (status.ok && status.data === true) {
+    if (status === 'paid') {
       void navigator.off('/order_succeed', new JumpOrderSuccessModel(orderId, paymentType, netPayType));
       return;
     }
     await registry.findOrNull(QMTabbarShellKey)?.showTab(4);
-    void navigator.toNamed('/order_fail');
+    if (status === 'unpaid') {
+      void navigator.toNamed('/order_fail');
+      return;
+    }
+    QMToast.show(tr('pay_not_confirmed'), { time: 2 });
+    void navigator.toNamed('/history_order');
   }
 
-  /** The preparation request; null (after telling the customer why) when the server refuses it. */
+  /** The preparation request; null (after telling the customer why) when it is refused or lost. */
   private static async _prepare(
     orderId: string,
     netPayType: string,
@@ -165,67 +200,105 @@ export class QMPayTool {
     if (netPayType === PAY_WECHAT) params.WeChatPayType = '5';
     const path = paymentType === undefined ? 'api/Order/Pay' : 'api/Order/Pay2';
     QMUtils.hubShow();
-    const reply = await QMHttpRequest.request(path, { params: params as RequestFields });
-    QMUtils.hubHide();
+    let reply: JsonMap;
+    try {
+      reply = await QMHttpRequest.request(path, { params: params as RequestFields });
+    } catch {
+      notStarted(tr('unsucc'));
+      return null;
+    } finally {
+      QMUtils.hubHide();
+    }
     const prepared = formData(reply);
     if (prepared.ok) return prepared;
-    QMToast.show(prepared.message ?? tr('unsucc'));
+    notStarted(prepared.message ?? tr('unsucc'));
     return null;
   }
 
-  private static async _weChatPay(orderId: string, paymentType: number | undefined): Promise<void> {
+  private static async _weChatPay(
+    orderId: string,
+    paymentType: number | undefined,
+    caller: RouteEntry | null,
+    onWeChatAnswer: PayAnswered | undefined,
+  ): Promise<PayOutcome> {
+    if (!(await weChat.canPay())) return notStarted(tr('not_install_wechate'));
     const prepared = await QMPayTool._prepare(orderId, PAY_WECHAT, paymentType);
-    if (!prepared) return;
+    if (!prepared) return 'notStarted';
     let request: WeChatPayRequest;
     try {
       request = weChatPayRequest(prepared.data);
     } catch (error) {
-      QMToast.show(tr('unsucc'));
-      throw error;
+      console.error('The WeChat payment reply could not be read', error);
+      return notStarted(tr('unsucc'));
     }
-    await weChat.pay(request);
+    // Heard before the hand-off, so that an answer at once is not missed.
+    let stop: () => void = () => undefined;
+    const answered = new Promise<boolean>((resolve) => {
+      stop = weChat.onResponse((response) => {
+        if (response.kind === 'pay') resolve(true);
+      });
+      void leaving(caller).then(() => resolve(false));
+    });
+    try {
+      if (!(await weChat.pay(request))) return notStarted(tr('not_install_wechate'));
+      if (await answered) await onWeChatAnswer?.();
+      return 'returned';
+    } finally {
+      stop();
+    }
   }
 
   private static async _aliPay(
     orderId: string,
     paymentType: number | undefined,
-    onAlipayDone: (() => void) | undefined,
-  ): Promise<void> {
+    onAlipayDone: PayAnswered | undefined,
+  ): Promise<PayOutcome> {
+    if (!alipay.isAvailable()) return notStarted(tr('pay_channel_unavailable'));
     const prepared = await QMPayTool._prepare(orderId, PAY_ALIPAY, paymentType);
-    if (!prepared) return;
-    // Not waited for: the caller learns the end through `onAlipayDone`, whatever the result.
-    void alipay
-      .pay(scalarText(prepared.data) ?? '')
-      .catch(() => undefined)
-      .then(() => onAlipayDone?.());
+    if (!prepared) return 'notStarted';
+    // Whatever Alipay's result, the payer learns the end.
+    await alipay.pay(scalarText(prepared.data) ?? '').catch(() => undefined);
+    await onAlipayDone?.();
+    return 'returned';
   }
 
   private static async _unionPay(
     orderId: string,
     paymentType: number | undefined,
-    onUnionPayStatus: (() => void) | undefined,
-  ): Promise<void> {
+    caller: RouteEntry | null,
+    onUnionPayStatus: PayAnswered | undefined,
+  ): Promise<PayOutcome> {
+    if (!isHostChannelAvailable()) return notStarted(tr('pay_channel_unavailable'));
     // The host's status call ends this payment once; the handler leaves with the paying screen.
+    let reported: (value: boolean) => void = () => undefined;
+    const status = new Promise<boolean>((resolve) => (reported = resolve));
     const handler: HostMethodCallHandler = (method) => {
       if (method !== 'unionPayStatus') return;
       if (hostMethodCallHandler() === handler) setHostMethodCallHandler(null);
-      onUnionPayStatus?.();
+      reported(true);
     };
     setHostMethodCallHandler(handler);
-    void callerEntry()?.result.then(() => {
+    void leaving(caller).then(() => {
       if (hostMethodCallHandler() === handler) setHostMethodCallHandler(null);
+      reported(false);
     });
 
     const prepared = await QMPayTool._prepare(orderId, PAY_UNION, paymentType);
-    if (!prepared) return;
+    if (!prepared) {
+      if (hostMethodCallHandler() === handler) setHostMethodCallHandler(null);
+      return 'notStarted';
+    }
     const transaction = scalarText(prepared.data) ?? '';
     await invokeHostMethod('unionPay', transaction);
-    if (await QMUserDefaults.getBoolValueForKey('firstUnionPay')) return;
-    QMUtils.hubShow();
-    await sleep(FIRST_UNION_PAY_PAUSE_MS);
-    QMUtils.hubHide();
-    await invokeHostMethod('unionPay', transaction);
-    void QMUserDefaults.setBoolValueForKey('firstUnionPay', true);
+    if (!(await QMUserDefaults.getBoolValueForKey('firstUnionPay'))) {
+      QMUtils.hubShow();
+      await sleep(FIRST_UNION_PAY_PAUSE_MS);
+      QMUtils.hubHide();
+      await invokeHostMethod('unionPay', transaction);
+      void QMUserDefaults.setBoolValueForKey('firstUnionPay', true);
+    }
+    if (await status) await onUnionPayStatus?.();
+    return 'returned';
   }
 
   /** The PayPal and card road: prepare, show the PayPal screen, then ask the server how it went. */
@@ -235,29 +308,20 @@ export class QMPayTool {
     ordersCode: string,
     netPayType: string,
     paymentType: number | undefined,
-    afterPayPal?: () => Promise<void>,
-  ): Promise<void> {
+  ): Promise<PayOutcome> {
     let totalAmount = amount;
     let paymentBillNo = ordersCode;
-    try {
-      const prepared = await QMPayTool._prepare(orderId, netPayType, paymentType);
-      if (!prepared) return;
-      if (paymentType !== undefined) {
-        const data = decodedData(prepared.data);
-        if (!data) {
-          QMToast.show(tr('unsucc'));
-          return;
-        }
-        totalAmount = scalarText(data.TotalAmount) ?? '';
-        paymentBillNo = scalarText(data.PaymentBillNo) ?? '';
-      }
-    } catch {
-      // A failed preparation ends the road; the request layer has hidden the indicator.
-      return;
+    const prepared = await QMPayTool._prepare(orderId, netPayType, paymentType);
+    if (!prepared) return 'notStarted';
+    if (paymentType !== undefined) {
+      const data = decodedData(prepared.data);
+      if (!data) return notStarted(tr('unsucc'));
+      totalAmount = scalarText(data.TotalAmount) ?? '';
+      paymentBillNo = scalarText(data.PaymentBillNo) ?? '';
     }
     // Whatever happened on the PayPal screen, the server says whether it was paid.
     await navigator.toNamed('/pay_pal_view', new QMPayPalPageModel(totalAmount, paymentBillNo));
-    if (afterPayPal) await afterPayPal();
-    else await QMPayTool.checkPayPalOrderStatus(orderId, netPayType, paymentType);
+    await QMPayTool.checkPayPalOrderStatus(orderId, netPayType, paymentType);
+    return 'returned';
   }
 }

@@ -9,8 +9,10 @@ import {
 } from './alipay_sdk';
 
 describe('Alipay in a browser', () => {
-  it('fails at once in a release build', async () => {
+  it('counts as absent and fails at once in a release build', async () => {
+    expect(browserAlipayClient(null).isAvailable()).toBe(false);
     expect((await browserAlipayClient(null).pay('out_trade_no=A1')).resultStatus).toBe(ALIPAY_FAILED);
+    expect(browserAlipayClient(async () => 'paid').isAvailable()).toBe(true);
   });
 
   it.each<[SimulatedPayOutcome, string]>([

@@ -14,6 +14,8 @@ export const ALIPAY_FAILED = '4000';
 
 /** The app's side of the Alipay SDK. */
 export interface AlipayClient {
+  /** Whether a payment can be handed over here at all (a browser build has no Alipay). */
+  isAvailable(): boolean;
   /** Pays with the server's order string; settles when Alipay is done, whatever the outcome. */
   pay(orderString: string): Promise<AlipayResult>;
 }
@@ -37,6 +39,7 @@ export function browserAlipayClient(
   simulatedPay: ((reference: string) => Promise<SimulatedPayOutcome>) | null,
 ): AlipayClient {
   return {
+    isAvailable: () => simulatedPay !== null,
     pay: async (orderString) => {
       if (!simulatedPay) return { resultStatus: ALIPAY_FAILED, memo: 'Alipay is not installed' };
       const outcome = await simulatedPay(orderReference(orderString));
@@ -52,6 +55,8 @@ interface AlipayPlugin {
 
 function nativeAlipayClient(plugin: AlipayPlugin): AlipayClient {
   return {
+    // Without the Alipay app the SDK pays on Alipay's own web page.
+    isAvailable: () => true,
     pay: async (orderString) => {
       try {
         const result = await plugin.pay({ orderString });
@@ -64,8 +69,19 @@ function nativeAlipayClient(plugin: AlipayPlugin): AlipayClient {
 }
 
 /** The app's one Alipay client. */
-export const alipay: AlipayClient = Capacitor.isNativePlatform()
+let current: AlipayClient = Capacitor.isNativePlatform()
   ? nativeAlipayClient(registerPlugin<AlipayPlugin>('Alipay'))
   : browserAlipayClient(
       config.simulatedPayments ? (reference) => payOnSimulatedProvider('alipay', reference) : null,
     );
+
+/** Puts another client behind `alipay` before the app starts: test pages stand a browser's in. */
+export function setAlipayClient(client: AlipayClient): void {
+  current = client;
+}
+
+/** The app's one Alipay client. */
+export const alipay: AlipayClient = {
+  isAvailable: () => current.isAvailable(),
+  pay: (orderString) => current.pay(orderString),
+};

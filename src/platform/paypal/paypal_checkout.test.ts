@@ -3,8 +3,10 @@ import {
   payPalOrderOf,
   payPalScriptUrl,
   payPalTransaction,
+  scriptPayPalClient,
   simulatedPayPalClient,
   type PayPalOutcome,
+  type PayPalTransaction,
 } from './paypal_checkout';
 
 describe('the PayPal transaction', () => {
@@ -42,6 +44,28 @@ describe('the PayPal transaction', () => {
     expect(`${url.origin}${url.pathname}`).toBe(base);
     expect(url.searchParams.get('client-id')).toBe('client & id');
     expect([...url.searchParams.keys()].sort()).toEqual(['client-id', 'currency', 'intent']);
+  });
+});
+
+describe("PayPal's own checkout", () => {
+  it('is unavailable when its script does not load, and a later checkout tries again', async () => {
+    const client = scriptPayPalClient('client-id', false);
+    const container = document.createElement('div');
+    const request = {
+      transactions: [payPalTransaction('1.00', 'PB9')] as [PayPalTransaction],
+      noteToPayer: '',
+    };
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const result = client.checkout(container, request);
+      const script = await vi.waitFor(() => {
+        const found = [...document.head.querySelectorAll('script')].at(-1);
+        if (!found?.src.includes('client-id')) throw new Error('no script yet');
+        return found;
+      });
+      script.dispatchEvent(new Event('error'));
+      await expect(result).resolves.toBe('unavailable');
+      script.remove();
+    }
   });
 });
 

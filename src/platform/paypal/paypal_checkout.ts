@@ -13,8 +13,11 @@ export interface PayPalTransaction {
   invoice_number: string;
 }
 
-/** How the PayPal checkout ended; only the shop's status check decides whether the bill is paid. */
-export type PayPalOutcome = 'success' | 'error' | 'cancel';
+/**
+ * How the PayPal checkout ended; only the shop's status check decides whether the bill is paid.
+ * "unavailable": PayPal could not be shown here at all (its script did not load).
+ */
+export type PayPalOutcome = 'success' | 'error' | 'cancel' | 'unavailable';
 
 export interface PayPalCheckoutRequest {
   transactions: [PayPalTransaction];
@@ -120,7 +123,7 @@ export function scriptPayPalClient(clientId: string, live: boolean): PayPalCheck
       try {
         paypal = await loadPayPalScript(payPalScriptUrl(clientId, live).href);
       } catch {
-        return 'error';
+        return 'unavailable';
       }
       return new Promise<PayPalOutcome>((resolve) => {
         paypal

@@ -26,6 +26,7 @@ describe('WeChat in a browser', () => {
     const seen = vi.fn();
     client.onResponse(seen);
     expect(await client.isInstalled()).toBe(false);
+    expect(await client.canPay()).toBe(false);
     expect(
       await client.shareWebPage({
         webPage: 'https://m.example/',
@@ -94,6 +95,9 @@ describe('WeChat in a browser', () => {
     const client = browserWeChatClient(simulated);
     const responses: WeChatResponse[] = [];
     const stop = client.onResponse((response) => responses.push(response));
+    // Paying is simulated, log-in and share are not: the payment can start though WeChat is absent.
+    expect(await client.canPay()).toBe(true);
+    expect(await client.isInstalled()).toBe(false);
     expect(await client.pay(request)).toBe(true);
     await vi.waitFor(() => expect(responses).toHaveLength(1));
     expect(simulated).toHaveBeenCalledExactlyOnceWith('wxprepay-7');

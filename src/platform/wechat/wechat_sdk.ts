@@ -49,6 +49,11 @@ export interface WeChatClient {
   /** Registers the app (its app id and universal link) with WeChat; the answer is not used. */
   register(): Promise<void>;
   isInstalled(): Promise<boolean>;
+  /**
+   * Whether a payment can be handed over here: WeChat is installed, or (a browser build for the
+   * local shop) its simulated payment page stands in, though log-in and share have none.
+   */
+  canPay(): Promise<boolean>;
   /** Hands the request to WeChat; false when it could not be handed over. The outcome comes on the stream. */
   pay(request: WeChatPayRequest): Promise<boolean>;
   shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
@@ -103,6 +108,7 @@ export function browserWeChatClient(
   return {
     register: async () => undefined,
     isInstalled: async () => simulatedAuth !== null,
+    canPay: async () => simulatedPay !== null,
     pay: async (request) => {
       if (!simulatedPay) return false;
       void simulatedPay(request.prepayId).then((outcome) =>
@@ -171,6 +177,7 @@ function nativeWeChatClient(plugin: WeChatPlugin): WeChatClient {
   return {
     register: () => registered().catch(() => undefined),
     isInstalled: () => call(() => plugin.isInstalled()),
+    canPay: () => call(() => plugin.isInstalled()),
     pay: (request) => call(() => plugin.pay(request)),
     shareWebPage: (share) =>
       call(() =>
@@ -215,6 +222,7 @@ export function setWeChatClient(client: WeChatClient): void {
 export const weChat: WeChatClient = {
   register: () => current.register(),
   isInstalled: () => current.isInstalled(),
+  canPay: () => current.canPay(),
   pay: (request) => current.pay(request),
   shareWebPage: (share) => current.shareWebPage(share),
   sendAuth: (scope, state) => current.sendAuth(scope, state),

@@ -11,6 +11,22 @@ import { answer, holdNext, mockShopServer, signedReply, type SeenRequest } from 
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 import { QMAffirmOrderBinding, QMAffirmOrderLogic } from './qm_affirm_order_logic';
 
+const fakes = vi.hoisted(() => ({ weChatListeners: new Set<(response: unknown) => void>() }));
+
+vi.mock('@/platform/wechat/wechat_sdk', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/platform/wechat/wechat_sdk')>();
+  return {
+    ...original,
+    weChat: {
+      ...original.weChat,
+      onResponse: (listener: (response: unknown) => void) => {
+        fakes.weChatListeners.add(listener);
+        return () => fakes.weChatListeners.delete(listener);
+      },
+    },
+  };
+});
+
 mockShopServer();
 
 const texts = {
@@ -25,6 +41,9 @@ const texts = {
   order_code_error_600: 'voucher gone',
   order_code_error_900: 'open order',
   confirm: 'Confirm',
+  order_locked_see_history: 'see your orders',
+  order_may_be_placed: 'may be placed',
+  pay_not_confirmed: 'not confirmed',
 };
 
 const slot = { CarryTimeID: 31, TimeName: '09:00-11:00', CarryFee: 5, IsEffect: true };
@@ -79,7 +98,7 @@ beforeEach(async () => {
     ),
   );
   void navigator.offAllNamed('/tabbar', 0);
-  payment = vi.spyOn(QMPayTool, 'payment').mockResolvedValue(undefined);
+  payment = vi.spyOn(QMPayTool, 'payment').mockResolvedValue('returned');
   answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: { CustomerID: 7, Balance: 12.5 } }));
   answer('/api/Order/FindCashVoucherList', () => signedReply([]));
 });
@@ -292,15 +311,14 @@ describe('placing the order', () => {
       { Code: 'OK', PaymentBillNo: 'PB3', Next: 'PAY' },
       () => Response.error(),
     ],
-  ])('after "OK", %s locks the checkout and offers the order history', async (_case, data, check) => {
+  ])('after "OK", %s leaves for the order history with a word', async (_case, data, check) => {
     const logic = await readyCheckout('328738');
     answer('api/order/NewPlaceOrder', () => ({ Code: '200', Data: data }));
     answer('api/order/CheckPay2Status', check);
     await logic.clickSubmitBtn();
-    await vi.waitFor(() => expect(logic.isLockedToHistory).toBe(true));
+    await vi.waitFor(() => expect(pageNames()).toEqual(['/tabbar', '/history_order']));
+    expect(QMToast.current.value?.message).toMatch(/^(see your orders|not confirmed)$/);
     expect(logic.canSubmit).toBe(false);
-    logic.clickOrderHistory();
-    expect(pageNames()).toEqual(['/tabbar', '/history_order']);
   });
 
   it('after a WeChat, Alipay or UnionPay payment, the check decides success or failure', async () => {
@@ -315,5 +333,98 @@ describe('placing the order', () => {
     onAlipayDone();
     await vi.waitFor(() => expect(pageNames()).toEqual(['/tabbar', '/order_fail']));
     expect(fields(checks[0])).toMatchObject({ PaymentBillNo: 'PB4', PaymentType: '1' });
+  });
+});
+
+describe('a placed order is never stranded', () => {
+  const placedToPay = () => ({ Code: '200', Data: { Code: 'OK', PaymentBillNo: 'PB5', Next: 'PAY' } });
+
+  it.each(['35', '0', '25', '17', '29'])(
+    'a payment by %s that cannot start leaves for the order history, where it can be paid',
+    async (channel) => {
+      const logic = await readyCheckout(channel);
+      answer('api/order/NewPlaceOrder', placedToPay);
+      const checks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: false }));
+      payment.mockResolvedValue('notStarted');
+      await logic.clickSubmitBtn();
+      expect(pageNames()).toEqual(['/tabbar', '/history_order']);
+      expect(checks).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['is lost', () => Response.error()],
+    ['is refused', () => ({ Code: '500', Message: 'busy' })],
+    ['carries no data', () => ({ Code: '200' })],
+    ['carries null', () => ({ Code: '200', Data: null })],
+    ['carries the text "true"', () => ({ Code: '200', Data: 'true' })],
+    ['is not JSON', () => new Response('<html>', { status: 200 })],
+  ])('a status answer that %s is "not confirmed", never a failure', async (_case, check) => {
+    const logic = await readyCheckout('0');
+    answer('api/order/NewPlaceOrder', placedToPay);
+    answer('api/order/CheckPay2Status', check);
+    payment.mockImplementation(async (_id, _channel, onAlipayDone) => {
+      await onAlipayDone?.();
+      return 'returned';
+    });
+    await logic.clickSubmitBtn();
+    expect(pageNames()).toEqual(['/tabbar', '/history_order']);
+    expect(QMToast.current.value?.message).toBe('not confirmed');
+  });
+
+  it('a lost place-order reply says the order may have been placed and shows the history', async () => {
+    const logic = await readyCheckout('17');
+    answer('api/order/NewPlaceOrder', () => Response.error());
+    await logic.clickSubmitBtn();
+    expect(pageNames()).toEqual(['/tabbar', '/history_order']);
+    expect(QMToast.current.value?.message).toBe('may be placed');
+    expect(payment).not.toHaveBeenCalled();
+  });
+
+  it('takes no second tap until the payment and its check have ended', async () => {
+    const logic = await readyCheckout('0');
+    const placed = answer('api/order/NewPlaceOrder', placedToPay);
+    answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: false }));
+    let back: () => void = () => undefined;
+    payment.mockImplementation(() => new Promise((resolve) => (back = () => resolve('returned'))));
+    const first = logic.clickSubmitBtn();
+    await vi.waitFor(() => expect(payment).toHaveBeenCalledOnce());
+    expect(logic.canSubmit).toBe(false);
+    await logic.clickSubmitBtn();
+    back();
+    await first;
+    expect(placed).toHaveLength(1);
+    expect(payment).toHaveBeenCalledOnce();
+  });
+});
+
+describe('WeChat answers', () => {
+  it('an answer to a payment this checkout did not start sends nothing and leaves it as it is', async () => {
+    const logic = await readyCheckout('35');
+    const checks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: false }));
+    // A top-up paid in the wallet opened over the checkout.
+    for (const listener of [...fakes.weChatListeners]) listener({ kind: 'pay', errCode: 0, errStr: '' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(checks).toHaveLength(0);
+    expect(pageNames()).toEqual(['/tabbar', '/affirm_order']);
+    expect(logic.canSubmit).toBe(true);
+  });
+
+  it("the answer to the checkout's own WeChat payment is checked once", async () => {
+    const logic = await readyCheckout('35');
+    answer('api/order/NewPlaceOrder', () => ({
+      Code: '200',
+      Data: { Code: 'OK', PaymentBillNo: 'PB6', Next: 'PAY' },
+    }));
+    const checks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: true }));
+    payment.mockImplementation(async (...args) => {
+      await args[5]?.onWeChatAnswer?.();
+      return 'returned';
+    });
+    await logic.clickSubmitBtn();
+    expect(checks).toHaveLength(1);
+    expect(fields(checks[0])).toMatchObject({ PaymentBillNo: 'PB6', PaymentType: '1' });
+    expect(pageNames()).toEqual(['/tabbar', '/order_succeed']);
+    expect(navigator.topEntry?.arguments).toEqual(new JumpOrderSuccessModel('PB6', 1, '35'));
   });
 });

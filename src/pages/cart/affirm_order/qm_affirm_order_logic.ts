@@ -1,9 +1,10 @@
 import { QMCheckoutAddressReloadKey } from '@/common/cart/address_form_openers';
 import { tr } from '@/common/i18n/translation_service';
-import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
+import { QMHttpRequest, RequestError, type RequestFields } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { mayHaveActed, tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
-import { QMPayTool } from '@/common/pay/qm_pay_tool';
+import { QMPendingPay } from '@/common/pay/qm_pending_pay';
+import { payStatusOf, QMPayTool, type PayStatus } from '@/common/pay/qm_pay_tool';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { savedDelivery } from '@/common/save_local_data/saved_city';
@@ -53,7 +54,6 @@ import { DeliveryInfo } from '@/models/launch/qm_city_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
-import { weChat } from '@/platform/wechat/wechat_sdk';
 import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 import { FocusNode } from '@/pages/widgets/small/focus_node';
@@ -199,14 +199,10 @@ export class QMAffirmOrderLogic extends Controller {
   isPayTypesFolded = true;
   isSeparate = true;
   isShowSeparate = false;
-  /** An order request is on its way: the submit button takes no tap. */
-  isSubmitting = false;
-  /**
-   * The server placed the order: this checkout can never place it again. When its payment cannot
-   * be followed here, the screen shows the way to the order history instead of a live checkout.
-   */
+  /** The order is being placed or paid: the submit button takes no tap until the payment has ended. */
+  readonly pendingPay = new QMPendingPay(() => this.update(['total_amount']));
+  /** The server placed the order: this checkout can never place it again. */
   isOrderPlaced = false;
-  isLockedToHistory = false;
   /** A price option's request is on its way: option taps wait for it. */
   isOptionBusy = false;
   /** The last answer of the gift dialog: true clears the gift, false keeps it, null not asked. */
@@ -222,7 +218,6 @@ export class QMAffirmOrderLogic extends Controller {
   #entry: RouteEntry | null = null;
   #addressPopOpen = false;
   #deletingAddress = false;
-  #stopWeChat: () => void = () => undefined;
 
   override onInit(): void {
     this.#entry = navigator.topEntry;
@@ -230,14 +225,10 @@ export class QMAffirmOrderLogic extends Controller {
     const cart = registry.findOrNull(QMCartViewLogic);
     if (cart) cart.skipNextRefresh = false;
     this.couponTipStr = tr('coupons_use_not_use');
-    this.#stopWeChat = weChat.onResponse((response) => {
-      if (response.kind === 'pay') void this.checkOrderStatus();
-    });
     void this.getDraftOrderNetWork();
   }
 
   override onClose(): void {
-    this.#stopWeChat();
     this.couponTextController.dispose();
     this.codeTextController.dispose();
     this.codeFocusNode.dispose();
@@ -1156,9 +1147,9 @@ export class QMAffirmOrderLogic extends Controller {
     return true;
   }
 
-  /** Whether the submit button takes a tap: never twice at once, never after the order was placed. */
+  /** Whether the submit button takes a tap: not while an order is placed or paid, nor once it was placed. */
   get canSubmit(): boolean {
-    return !this.isSubmitting && !this.isOrderPlaced;
+    return !this.pendingPay.isPending && !this.isOrderPlaced;
   }
 
   /** Places the order, then pays it, or opens the success screen, or tells why it was refused. */
@@ -1187,51 +1178,52 @@ export class QMAffirmOrderLogic extends Controller {
       UniqueVersionNo: draft.UniqueVersionNo,
       PaymentType: 1,
     };
-    this.#setSubmitting(true);
+    await this.pendingPay.run(() => this.#placeAndPay(params));
+  }
+
+  async #placeAndPay(params: RequestFields): Promise<void> {
     let reply: JsonMap;
     QMUtils.hubShow();
     try {
       reply = await QMHttpRequest.request('api/order/NewPlaceOrder', { params });
-    } catch {
-      // The request layer has hidden the indicator; the customer may try again.
-      this.#setSubmitting(false);
+    } catch (error) {
+      // An expired log-in placed nothing; the request layer has dealt with it.
+      if (error instanceof RequestError && error.kind === 'expired') return;
+      // The shop may have placed it before the reply was lost: the history shows whether it did.
+      this.#toHistory(tr('order_may_be_placed'));
       return;
+    } finally {
+      QMUtils.hubHide();
     }
-    QMUtils.hubHide();
     const data = reply.Data;
-    if (!isJsonMap(data)) {
-      this.#setSubmitting(false);
-      return;
-    }
+    if (!isJsonMap(data)) return;
     const answer = scalarText(data.Code) ?? '';
     if (scalarText(reply.Code) === '200' && answer === 'OK') {
       this.isOrderPlaced = true;
-      this.#setSubmitting(false);
       this.paymentBillNo = scalarText(data.PaymentBillNo) ?? '';
-      this.#afterPlaced(scalarText(data.Next) ?? '');
+      await this.#afterPlaced(scalarText(data.Next) ?? '');
       return;
     }
-    this.#setSubmitting(false);
     await this.#refused(answer);
   }
 
-  #setSubmitting(value: boolean): void {
-    this.isSubmitting = value;
-    this.update(['total_amount']);
-  }
-
-  #afterPlaced(next: string): void {
+  async #afterPlaced(next: string): Promise<void> {
     const channel = this.payModel.netPayId;
     if (next === 'OVER') {
       this.#replaceWith('/order_succeed', new JumpOrderSuccessModel(this.paymentBillNo, 1, ''));
     } else if (next === 'PAY' && TOOL_CHANNELS.has(channel)) {
-      const check = () => void this.checkOrderStatus();
-      void QMPayTool.payment(this.paymentBillNo, channel, check, 1, check).catch(() => this.lockToHistory());
+      const check = (): Promise<void> => this.checkOrderStatus();
+      const outcome = await QMPayTool.payment(this.paymentBillNo, channel, check, 1, check, {
+        onWeChatAnswer: check,
+      });
+      // The tool has said why; the order waits in the history to be paid.
+      if (outcome === 'notStarted') this.#toHistory();
     } else if (next === 'PAY') {
       // Nothing here can pay this channel (pay on delivery): the server tells whether it is settled.
-      void this.checkOrderStatus({ lockWhenUnpaid: true });
+      await this.checkOrderStatus({ lockWhenUnpaid: true });
     } else {
-      this.lockToHistory();
+      // Placed, but nothing here can follow it: the order history shows it, and pays it.
+      this.#toHistory(tr('order_locked_see_history'));
     }
   }
 
@@ -1257,44 +1249,44 @@ export class QMAffirmOrderLogic extends Controller {
     }
   }
 
-  /** Asks the server whether the placed order's bill is paid and leaves for the success or failure screen. */
+  /**
+   * Asks the server whether the placed order's bill is paid and leaves for the success or failure
+   * screen; an answer that says neither is "not confirmed", and the history shows the true state.
+   */
   async checkOrderStatus({ lockWhenUnpaid = false }: { lockWhenUnpaid?: boolean } = {}): Promise<void> {
     if (this.isClosed) return;
-    let reply: JsonMap;
+    let status: PayStatus = 'unknown';
     QMUtils.hubShow();
     try {
-      reply = await QMHttpRequest.request('api/order/CheckPay2Status', {
+      const reply = await QMHttpRequest.request('api/order/CheckPay2Status', {
         params: { PaymentBillNo: this.paymentBillNo, PaymentType: 1 },
       });
+      status = payStatusOf(reply);
     } catch {
-      // A placed order is never left under a live checkout: its payment is followed in the history.
-      this.lockToHistory();
-      return;
+      // Lost: not confirmed.
+    } finally {
+      QMUtils.hubHide();
     }
-    QMUtils.hubHide();
     if (this.isClosed) return;
-    const status = formData(reply);
-    if (status.ok && status.data === true) {
+    if (status === 'paid') {
       this.#replaceWith(
         '/order_succeed',
         new JumpOrderSuccessModel(this.paymentBillNo, 1, this.payModel.netPayId),
       );
+    } else if (status === 'unknown') {
+      this.#toHistory(tr('pay_not_confirmed'));
     } else if (lockWhenUnpaid) {
-      this.lockToHistory();
+      this.#toHistory(tr('order_locked_see_history'));
     } else {
       this.#replaceWith('/order_fail');
     }
   }
 
-  /** The order is placed but cannot be followed here: the screen offers the order history instead. */
-  lockToHistory(): void {
+  /** Leaves for the order history, with a word first unless the customer was told already. */
+  #toHistory(message?: string): void {
     if (this.isClosed) return;
     this.isOrderPlaced = true;
-    this.isLockedToHistory = true;
-    this.update(['view']);
-  }
-
-  clickOrderHistory(): void {
+    if (message) QMToast.show(message, { time: 2 });
     this.#replaceWith('/history_order');
   }
 

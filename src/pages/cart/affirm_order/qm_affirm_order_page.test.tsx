@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
 import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
@@ -66,9 +67,11 @@ describe('the order confirmation screen', () => {
     await held.arrived;
     expect(submit).toBeDisabled();
     held.release({ Code: '200', Data: { Code: 'OK', PaymentBillNo: 'PB1', Next: 'WAIT' } });
-    expect(await screen.findByText('Your order was placed')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'See my orders' }));
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tabbar', '/history_order']);
+    // Placed, but nothing here can follow it: the order history shows it.
+    await vi.waitFor(() =>
+      expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tabbar', '/history_order']),
+    );
+    expect(QMToast.current.value?.message).toBe('Your order was placed');
     expect(logic.canSubmit).toBe(false);
   });
 });

@@ -85,25 +85,12 @@ function TotalAmount({ logic }: { logic: QMAffirmOrderLogic }) {
   );
 }
 
-/** Where a placed order can no longer be followed here: the way to the order history. */
-function LockedView({ logic }: { logic: QMAffirmOrderLogic }) {
-  return (
-    <div className={css.locked}>
-      <p>{tr('order_locked_see_history')}</p>
-      <button type="button" className={css.historyButton} onClick={() => logic.clickOrderHistory()}>
-        {tr('back_order')}
-      </button>
-    </div>
-  );
-}
-
 function Body({ logic }: { logic: QMAffirmOrderLogic }) {
   const attach = useCallback(
     (element: HTMLDivElement | null) => logic.scrollController.attach(element),
     [logic],
   );
   if (logic.isFirstLoad) return null;
-  if (logic.isLockedToHistory) return <LockedView logic={logic} />;
   if (logic.isLoadFailed && !logic.packageGoodsModel)
     return <QMNetWorkErrorView onReload={() => logic.reload()} />;
   return (

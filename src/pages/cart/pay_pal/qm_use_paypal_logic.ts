@@ -1,3 +1,5 @@
+import { tr } from '@/common/i18n/translation_service';
+import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding, type RouteEntry } from '@/framework';
 import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
 import {
@@ -8,7 +10,12 @@ import {
 } from '@/platform/paypal/paypal_checkout';
 
 /** What the screen closes with: the opener asks the shop whatever it is. */
-const RESULT_OF: Record<PayPalOutcome, string> = { success: '200', error: '0', cancel: '0' };
+const RESULT_OF: Record<PayPalOutcome, string> = {
+  success: '200',
+  error: '0',
+  cancel: '0',
+  unavailable: '0',
+};
 
 /** The PayPal screen: one pass through PayPal's checkout for one bill, then it closes itself. */
 export class QMUsePaypalLogic extends Controller {
@@ -37,6 +44,8 @@ export class QMUsePaypalLogic extends Controller {
       outcome = 'error';
     }
     if (this.isClosed || !this.#entry) return;
+    // Nothing was paid; the order stays payable wherever the check leads.
+    if (outcome === 'unavailable') QMToast.show(tr('pay_channel_unavailable'), { time: 2 });
     navigator.remove(this.#entry, RESULT_OF[outcome]);
   }
 }

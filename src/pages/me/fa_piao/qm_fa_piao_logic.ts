@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
+import { QMPendingPay } from '@/common/pay/qm_pending_pay';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
@@ -39,7 +40,8 @@ export class QMFaPiaoLogic extends Controller {
   readonly personKeyBase = 6723;
 
   #entry: RouteEntry | null = null;
-  #submitting = false;
+  /** A request is on its way: another submit sends nothing. */
+  readonly #submitting = new QMPendingPay();
 
   override onInit(): void {
     this.#entry = navigator.topEntry;
@@ -99,8 +101,10 @@ export class QMFaPiaoLogic extends Controller {
   }
 
   async addOrUpdateInvoiceNetWork(kind: FaPiaoKind): Promise<void> {
-    if (this.#submitting) return;
-    this.#submitting = true;
+    await this.#submitting.run(() => this.#submit(kind));
+  }
+
+  async #submit(kind: FaPiaoKind): Promise<void> {
     // The server keeps titles as they read: the surrounding blanks go.
     const invoiceHead = (
       kind === 1 ? this.companyNameController.text : this.personTitleController.text
@@ -116,7 +120,6 @@ export class QMFaPiaoLogic extends Controller {
       // The request layer has said what failed; the form keeps what was typed.
     } finally {
       QMUtils.hubHide();
-      this.#submitting = false;
     }
     if (reply === null || this.isClosed) return;
     const code = scalarText(reply.Code);

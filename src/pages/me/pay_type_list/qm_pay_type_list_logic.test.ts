@@ -65,7 +65,7 @@ beforeEach(async () => {
   );
   void navigator.offAllNamed('/tabbar', 0);
   void navigator.toNamed('/history_order');
-  payment = vi.spyOn(QMPayTool, 'payment').mockResolvedValue(undefined);
+  payment = vi.spyOn(QMPayTool, 'payment').mockResolvedValue('returned');
   fakes.listeners = [];
 });
 
@@ -144,7 +144,8 @@ describe('paying mode', () => {
     await logic.payNetWork();
     expect(payment).toHaveBeenCalledTimes(1);
     const [id, channel, onAlipay, type, , options] = payment.mock.calls[0]!;
-    expect([id, channel, type, options]).toEqual(['PB-9', '0', 2, { amount: '7.90', ordersCode: 'PB-9' }]);
+    expect([id, channel, type]).toEqual(['PB-9', '0', 2]);
+    expect(options).toMatchObject({ amount: '7.90', ordersCode: 'PB-9' });
     onAlipay!();
     await vi.waitFor(() => expect(pageNames()).toEqual(['/tabbar', '/order_succeed']));
     expect(fields(checks[0]!)).toMatchObject({ PaymentBillNo: 'PB-9', PaymentType: '2' });
@@ -192,7 +193,7 @@ describe('paying mode', () => {
   it('does not start a second payment while the first is being prepared', async () => {
     const logic = await openPaying(single, {});
     let finish: () => void = () => undefined;
-    payment.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    payment.mockImplementation(() => new Promise((resolve) => (finish = () => resolve('returned'))));
     const first = logic.payNetWork();
     await logic.payNetWork();
     expect(payment).toHaveBeenCalledTimes(1);
@@ -202,15 +203,42 @@ describe('paying mode', () => {
     expect(payment).toHaveBeenCalledTimes(2);
   });
 
-  it('checks after any WeChat payment answer and reports WeChat as the channel', async () => {
+  it('checks after its own WeChat payment is answered, and ignores answers to other payments', async () => {
     const logic = await openPaying(single, {});
-    answer('api/order/CheckPayStatus', () => ({ Code: '200', Data: true }));
-    logic.clickRow(2);
-    for (const listener of fakes.listeners) listener({ kind: 'share', errCode: 0, errStr: '' });
+    const checks = answer('api/order/CheckPayStatus', () => ({ Code: '200', Data: true }));
+    for (const listener of fakes.listeners) listener({ kind: 'pay', errCode: 0, errStr: '' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(checks).toHaveLength(0);
     expect(pageNames()).toContain('/pay_type_list');
-    for (const listener of fakes.listeners) listener({ kind: 'pay', errCode: -2, errStr: 'cancelled' });
-    await vi.waitFor(() => expect(pageNames()).toEqual(['/tabbar', '/order_succeed']));
+
+    payment.mockImplementation(async (...args) => {
+      // WeChat reports a cancelled payment: the checks run all the same.
+      await args[5]?.onWeChatAnswer?.();
+      return 'returned';
+    });
+    await logic.payNetWork();
+    expect(checks).toHaveLength(1);
+    expect(pageNames()).toEqual(['/tabbar', '/order_succeed']);
     expect(navigator.arguments).toEqual(new JumpOrderSuccessModel('7001', undefined, '35'));
-    expect(fakes.listeners).toHaveLength(0);
+  });
+
+  it('takes no second confirm until the checks of the first payment have ended', async () => {
+    const logic = await openPaying(single, {});
+    const checks = answer('api/order/CheckPayStatus', () => ({ Code: '200', Data: false }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    payment.mockImplementation(async (_id, _channel, onAlipayDone) => {
+      await onAlipayDone?.();
+      return 'returned';
+    });
+    logic.clickRow(1);
+    const first = logic.payNetWork();
+    await vi.waitFor(() => expect(checks).toHaveLength(1));
+    await logic.payNetWork();
+    expect(payment).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(PAY_CHECK_PAUSE_MS * 5);
+    await first;
+    expect(checks).toHaveLength(5);
+    void logic.payNetWork();
+    expect(payment).toHaveBeenCalledTimes(2);
   });
 });

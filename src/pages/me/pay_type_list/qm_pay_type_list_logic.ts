@@ -2,6 +2,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMPayTool } from '@/common/pay/qm_pay_tool';
+import { QMPendingPay } from '@/common/pay/qm_pending_pay';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, sleep, type Binding } from '@/framework';
@@ -9,7 +10,6 @@ import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { OrderListModel } from '@/models/order/qm_pay_success_info_model';
 import { QMPayTypeListModel } from '@/models/order/qm_pay_type_list_model';
 import { QMTopUpPayOrderInfoModel } from '@/models/order/qm_top_up_pay_order_info_model';
-import { weChat } from '@/platform/wechat/wechat_sdk';
 
 /** One pay channel row; also what the chooser mode hands back. */
 export interface QMPayTypeMap {
@@ -48,29 +48,17 @@ export class QMPayTypeListLogic extends Controller {
   /** The screen has closed or the payment is confirmed: every pending check stops. */
   isPayClosed = false;
   payToken: PayToken | null = null;
-  /** A payment is being prepared: another tap must not start a second one. */
-  isPaying = false;
-
-  #stopWeChat: () => void = () => undefined;
+  /** A payment runs, until its checks have ended: another tap must not start a second one. */
+  readonly pendingPay = new QMPendingPay();
 
   override onInit(): void {
     const argument = navigator.arguments;
     this.payTypeModel = argument instanceof QMPayTypeListModel ? argument : null;
-    if (this.payTypeModel) {
-      this.#stopWeChat = weChat.onResponse((response) => {
-        if (response.kind !== 'pay') return;
-        // WeChat answered, whatever its result: the server says whether the order is paid.
-        const token: PayToken = { channel: '35' };
-        this.payToken = token;
-        void this.#checkCurrent(token);
-      });
-    }
     void this._buildViewData();
   }
 
   override onClose(): void {
     this.isPayClosed = true;
-    this.#stopWeChat();
   }
 
   get isChooser(): boolean {
@@ -138,21 +126,18 @@ export class QMPayTypeListLogic extends Controller {
       navigator.back({ ...chosen });
       return;
     }
-    if (this.isPaying) return;
-    const token: PayToken = { channel: chosen.id };
-    this.payToken = token;
-    const check = (): void => void this.#checkCurrent(token);
-    this.isPaying = true;
-    try {
+    await this.pendingPay.run(async () => {
+      const token: PayToken = { channel: chosen.id };
+      this.payToken = token;
+      // Whichever way the channel answers (WeChat of any result included), this attempt's checks run once.
+      let checks: Promise<void> | null = null;
+      const check = (): Promise<void> => (checks ??= this.#checkCurrent(token));
       await QMPayTool.payment(model.payId, chosen.id, check, model.paymentType, check, {
         amount: model.orderModel.USPayACC,
         ordersCode: model.orderModel.OrdersCode,
+        onWeChatAnswer: check,
       });
-    } catch {
-      // The tool or the request layer has told the customer.
-    } finally {
-      this.isPaying = false;
-    }
+    });
   }
 
   #checkCurrent(token: PayToken): Promise<void> {

@@ -1,5 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
+import { QMPendingPay } from '@/common/pay/qm_pending_pay';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
@@ -42,11 +43,10 @@ export class QMTopUpCardLogic extends Controller {
   readonly cardNumberController = new TextEditingController();
   readonly cardPwdController = new TextEditingController();
   /** An activation is on its way: the button sends nothing more. */
-  isActivating = false;
+  readonly activation = new QMPendingPay(() => this.update(['card_top_up']));
 
   readonly topUp = new QMTopUpFlow(this, {
     redraw: () => this.update(['top_up_money']),
-    onPaymentEnded: () => void this.topUp.reload(),
   });
 
   #stopTabs: () => void = () => undefined;
@@ -59,7 +59,6 @@ export class QMTopUpCardLogic extends Controller {
       tr('brell_card_top_up').toUpperCase(),
     ];
     this.tabController = new QMTabController(3, this.tabIndex);
-    this.topUp.start();
     this.#stopTabs = this.tabController.onSettle((index) => void this.handleViewNetWork(index));
     this.tabController.jumpTo(this.tabIndex);
   }
@@ -69,7 +68,6 @@ export class QMTopUpCardLogic extends Controller {
     this.tabController.dispose();
     this.cardNumberController.dispose();
     this.cardPwdController.dispose();
-    this.topUp.close();
     QMUtils.hubHide();
   }
 
@@ -112,6 +110,10 @@ export class QMTopUpCardLogic extends Controller {
   }
 
   /** Checks both fields and activates the card; a success reloads the me tab and goes back to the tab bar. */
+  get isActivating(): boolean {
+    return this.activation.isPending;
+  }
+
   async getActiveCardNetWork(): Promise<void> {
     if (this.isActivating) return;
     const cardCode = this.cardNumberController.text.trim();
@@ -124,28 +126,23 @@ export class QMTopUpCardLogic extends Controller {
       QMToast.show(tr('card_pwd_code'));
       return;
     }
-    this.isActivating = true;
-    this.update(['card_top_up']);
     let activated = false;
-    QMUtils.hubShow();
-    try {
-      const reply = await QMHttpRequest.request('api/Order/ActiveCard', {
-        params: { CardCode: cardCode, CardPwd: cardPwd },
-      });
-      const result = formData(reply);
-      activated = result.ok && result.data === true;
-      if (!activated) QMToast.show((!result.ok && result.message) || tr('xt_yc_dh_again'));
-    } catch {
-      QMToast.show(tr('xt_yc_dh_again'));
-    } finally {
-      QMUtils.hubHide();
-      this.isActivating = false;
-    }
-    if (this.isClosed) return;
-    if (!activated) {
-      this.update(['card_top_up']);
-      return;
-    }
+    await this.activation.run(async () => {
+      QMUtils.hubShow();
+      try {
+        const reply = await QMHttpRequest.request('api/Order/ActiveCard', {
+          params: { CardCode: cardCode, CardPwd: cardPwd },
+        });
+        const result = formData(reply);
+        activated = result.ok && result.data === true;
+        if (!activated) QMToast.show((!result.ok && result.message) || tr('xt_yc_dh_again'));
+      } catch {
+        QMToast.show(tr('xt_yc_dh_again'));
+      } finally {
+        QMUtils.hubHide();
+      }
+    });
+    if (this.isClosed || !activated) return;
     this.cardPwdController.clear();
     QMToast.show(tr('chenggong'));
     void registry.findOrNull(QMMeViewLogic)?.getMeInfoNetWork(2);

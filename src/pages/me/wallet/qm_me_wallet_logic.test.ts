@@ -18,8 +18,6 @@ const texts = {
   top_up_your_account: 'choose an amount',
   please_payment_method: 'choose a method',
   xt_yc_dh_again: 'try again later',
-  top_up_paid: 'topped up',
-  top_up_not_confirmed: 'not confirmed',
   unsucc: 'failed',
 };
 
@@ -58,7 +56,7 @@ beforeEach(async () => {
   await seed({ language: 'en', isLogin: true, userToKen: 'tok-1' });
   navigator.setRoutes(['/tabbar', '/wallet', '/pay_type_list', '/pay_pal_view'].map((name) => ({ name })));
   void navigator.offAllNamed('/tabbar', 0);
-  payment = vi.spyOn(QMPayTool, 'payment').mockResolvedValue(undefined);
+  payment = vi.spyOn(QMPayTool, 'payment').mockResolvedValue('returned');
 });
 
 afterEach(() => {
@@ -191,14 +189,14 @@ describe('topping up', () => {
     expect(logic.topUp.payTypeMap).toEqual(payPal);
   });
 
-  it('pays by PayPal, then asks the recharge status, says so and reloads the balance', async () => {
+  it('hands a PayPal top-up to the payment tool with its code and dollar amount, and follows nothing', async () => {
     const placed = answer('api/Order/PlaceRechargeOrder', () => ({
       Code: '200',
       Data: 'R7',
       Msg: JSON.stringify({ OrdersCode: 'R7', USPayACC: '14.00' }),
     }));
-    const status = answer('api/Order/CheckRechargeStatus', () => ({ Code: '200', Data: true }));
     const logic = await openTopUp();
+    const offers = answer('api/Order/GetOnlineRecharge', () => offer('112.50'));
     logic.topUp.payTypeMap = payPal;
     logic.topUp.selectAmount(1);
     await logic.topUp.pay();
@@ -207,33 +205,38 @@ describe('topping up', () => {
       ['ProductItemId', '12'],
     ]);
     expect(payment).toHaveBeenCalledOnce();
-    const [orderId, channel, , paymentType, , options] = payment.mock.calls[0]!;
-    expect([orderId, channel, paymentType]).toEqual(['R7', '17', undefined]);
-    expect(options).toMatchObject({ ordersCode: 'R7', amount: '14.00' });
-
-    answer('api/Order/GetOnlineRecharge', () => offer('112.50'));
-    await options?.afterPayPal?.();
-    expect(callerFields(status[0]!)).toEqual([['OrderId', 'R7']]);
-    expect(QMToast.current.value?.message).toBe('topped up');
-    await vi.waitFor(() => expect(logic.topUp.topUpModel?.Balance).toBe('112.50'));
-    expect(logic.topUp.topUpModel?.selectedIndex).toBe(1);
-    expect(logic.meModel).toBeNull();
-    // The outcome is told once.
-    await options?.afterPayPal?.();
-    expect(status).toHaveLength(1);
+    const [orderId, channel, onAlipayDone, paymentType, onUnionPay, options] = payment.mock.calls[0]!;
+    expect([orderId, channel, onAlipayDone, paymentType, onUnionPay]).toEqual([
+      'R7',
+      '17',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(options).toEqual({ ordersCode: 'R7', amount: '14.00' });
+    // The balance shown stays the one loaded with the screen.
+    expect(offers).toHaveLength(0);
+    expect(logic.topUp.topUpModel?.Balance).toBe('12.50');
   });
 
-  it('an unpaid top-up is told as not confirmed', async () => {
-    answer('api/Order/PlaceRechargeOrder', () => ({ Code: '200', Data: 'R8', Msg: '' }));
-    answer('api/Order/CheckRechargeStatus', () => ({ Code: '200', Data: 'true' }));
+  it('takes no second tap until the customer is back from paying', async () => {
+    const placed = answer('api/Order/PlaceRechargeOrder', () => ({ Code: '200', Data: 'R8', Msg: '' }));
     const logic = await openTopUp();
     logic.topUp.payTypeMap = { ...payPal, name: 'Alipay', id: '0' };
     logic.topUp.selectAmount(0);
+    let back: () => void = () => undefined;
+    payment.mockImplementation(() => new Promise((resolve) => (back = () => resolve('returned'))));
+    const first = logic.topUp.pay();
+    await vi.waitFor(() => expect(payment).toHaveBeenCalledOnce());
+    expect(logic.topUp.isPaying).toBe(true);
     await logic.topUp.pay();
-    const [, channel, onAlipayDone] = payment.mock.calls[0]!;
-    expect(channel).toBe('0');
-    onAlipayDone?.();
-    await vi.waitFor(() => expect(QMToast.current.value?.message).toBe('not confirmed'));
+    expect(placed).toHaveLength(1);
+    back();
+    await first;
+    expect(logic.topUp.isPaying).toBe(false);
+    payment.mockResolvedValue('returned');
+    await logic.topUp.pay();
+    expect(placed).toHaveLength(2);
   });
 
   it.each([

@@ -27,7 +27,6 @@ export class QMMeWalletLogic extends Controller {
 
   readonly topUp = new QMTopUpFlow(this, {
     redraw: () => this.update(['top_up_view']),
-    onPaymentEnded: () => this.reloadBalance(),
   });
 
   /** The balance history, whole, in the server's order. */
@@ -40,7 +39,6 @@ export class QMMeWalletLogic extends Controller {
     this.tabIndex = tabIndexArgument(navigator.arguments);
     this.tabTitles = [tr('top_up').toUpperCase(), tr('balance_history').toUpperCase()];
     this.tabController = new QMTabController(2, this.tabIndex);
-    this.topUp.start();
     this.tabController.jumpTo(this.tabIndex);
     void this.handleViewNetWork(this.tabController.index);
     this.#stopTabs = this.tabController.onSettle((index) => void this.handleViewNetWork(index));
@@ -49,7 +47,6 @@ export class QMMeWalletLogic extends Controller {
   override onClose(): void {
     this.#stopTabs();
     this.tabController.dispose();
-    this.topUp.close();
     QMUtils.hubHide();
   }
 
@@ -87,14 +84,6 @@ export class QMMeWalletLogic extends Controller {
     if (loaded) this.balanceHistoryList = loaded.rows;
     this.historyFailed = loaded === null;
     this.update(['wallet_info']);
-  }
-
-  /** After a top-up: both balances are asked for anew, the shown tab's at once. */
-  reloadBalance(): void {
-    this.meModel = null;
-    void this.topUp.reload();
-    if (this.tabController.index === HISTORY_TAB) void this._getMeInfoNetWork();
-    else this.update(['wallet_info']);
   }
 }
 

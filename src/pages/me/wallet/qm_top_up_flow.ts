@@ -2,23 +2,20 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMPayTool } from '@/common/pay/qm_pay_tool';
+import { QMPendingPay } from '@/common/pay/qm_pending_pay';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, type Controller } from '@/framework';
 import { isJsonMap, parseJsonText, scalarText } from '@/models/json_reader';
 import { QMTopUpModel, type TopUpModel } from '@/models/wallet/qm_top_up_model';
-import { weChat } from '@/platform/wechat/wechat_sdk';
 import type { QMPayTypeMap } from '@/pages/me/pay_type_list/qm_pay_type_list_logic';
 
 /** PayPal and card pay on the PayPal screen, which needs the bill number and the dollar amount. */
 const PAY_PAL_CHANNELS = new Set(['17', '29']);
-const WECHAT_CHANNEL = '35';
 
 export interface QMTopUpFlowOptions {
   /** Redraws the top-up view. */
   redraw: () => void;
-  /** A top-up's payment ended (paid or not): the screen reloads what shows the balance. */
-  onPaymentEnded: () => void;
 }
 
 /** The pay channel handed back by the payment-method list, or null for anything else. */
@@ -44,38 +41,28 @@ function payPalFieldsOf(message: unknown): { ordersCode: string; amount: string 
 
 /**
  * The top-up of the wallet, shared by the wallet and the top-up screen: the offered amounts, the
- * chosen amount and pay channel, the top-up order and its payment, whose outcome the shop's
- * recharge status tells. The owner calls `close` when its screen goes.
+ * chosen amount and pay channel, the top-up order and its hand-off to the payment tool. Nothing
+ * here follows the payment's outcome; the balance shown is the one loaded with the screen.
  */
 export class QMTopUpFlow {
   topUpModel: QMTopUpModel | null = null;
   payTypeMap: QMPayTypeMap | null = null;
   /** The last load of the offer failed: the view shows the retry view. */
   loadFailed = false;
-  /** A top-up order is being placed: a second tap starts nothing. */
-  isPaying = false;
+  /** A top-up is placed or paid: the pay button starts nothing until the customer is back from paying. */
+  readonly pendingPay: QMPendingPay;
 
   #loading = false;
-  /** The top-up order whose payment has not been checked yet. */
-  #pendingOrderId: string | null = null;
-  #stopWeChat: () => void = () => undefined;
 
   constructor(
     private readonly owner: Pick<Controller, 'isClosed'>,
     private readonly options: QMTopUpFlowOptions,
-  ) {}
-
-  /** Starts hearing WeChat's answers; called from the owner's `onInit`. */
-  start(): void {
-    this.#stopWeChat = weChat.onResponse((response) => {
-      if (response.kind !== 'pay' || this.#pendingOrderId === null) return;
-      void this.checkRecharge(this.#pendingOrderId);
-    });
+  ) {
+    this.pendingPay = new QMPendingPay(() => options.redraw());
   }
 
-  close(): void {
-    this.#stopWeChat();
-    this.#pendingOrderId = null;
+  get isPaying(): boolean {
+    return this.pendingPay.isPending;
   }
 
   /** Loads the offer, only while it is absent. */
@@ -98,18 +85,6 @@ export class QMTopUpFlow {
     if (this.owner.isClosed) return;
     this.loadFailed = failed;
     this.options.redraw();
-  }
-
-  /** Forgets the offer (and the balance in it) and loads it again. */
-  reload(): Promise<void> {
-    const chosen = this.topUpModel?.selectedIndex;
-    this.topUpModel = null;
-    return this.load().then(() => {
-      if (this.topUpModel && chosen !== undefined && chosen < this.topUpModel.list.length) {
-        this.topUpModel.selectedIndex = chosen;
-        this.options.redraw();
-      }
-    });
   }
 
   selectAmount(index: number): void {
@@ -141,73 +116,40 @@ export class QMTopUpFlow {
     await this.placeRechargeOrder(payType, option);
   }
 
-  async placeRechargeOrder(payType: QMPayTypeMap, option: TopUpModel): Promise<void> {
-    if (this.isPaying) return;
-    this.isPaying = true;
-    try {
-      QMUtils.hubShow();
-      let reply;
-      try {
-        reply = await QMHttpRequest.request('api/Order/PlaceRechargeOrder', {
-          params: { NetPayId: payType.id, ProductItemId: String(option.productitemid) },
-        });
-      } catch {
-        QMToast.show(tr('xt_yc_dh_again'));
-        return;
-      } finally {
-        QMUtils.hubHide();
-      }
-      const placed = formData(reply);
-      const orderId = placed.ok ? scalarText(placed.data) : null;
-      if (!placed.ok || orderId === null || orderId === '') {
-        QMToast.show((!placed.ok && placed.message) || tr('xt_yc_dh_again'));
-        return;
-      }
-      let payPal = { ordersCode: '', amount: '' };
-      if (PAY_PAL_CHANNELS.has(payType.id)) {
-        // The form envelope may carry the text as "Msg".
-        const fields = payPalFieldsOf(reply.Message ?? reply.Msg);
-        if (!fields) {
-          QMToast.show(tr('xt_yc_dh_again'));
-          return;
-        }
-        payPal = fields;
-      }
-      this.#pendingOrderId = orderId;
-      const check = (): void => void this.checkRecharge(orderId);
-      try {
-        await QMPayTool.payment(orderId, payType.id, check, undefined, check, {
-          ...payPal,
-          afterPayPal: () => this.checkRecharge(orderId),
-        });
-      } catch {
-        // The pay tool has told the customer; WeChat keeps its answer for later.
-        if (payType.id !== WECHAT_CHANNEL) this.#pendingOrderId = null;
-      }
-    } finally {
-      this.isPaying = false;
-    }
+  placeRechargeOrder(payType: QMPayTypeMap, option: TopUpModel): Promise<boolean> {
+    return this.pendingPay.run(() => this.#placeAndPay(payType, option));
   }
 
-  /** Asks the shop whether the top-up is paid, says so, and has the balance reloaded. */
-  async checkRecharge(orderId: string): Promise<void> {
-    if (this.#pendingOrderId !== orderId || this.owner.isClosed) return;
-    this.#pendingOrderId = null;
-    let paid = false;
+  async #placeAndPay(payType: QMPayTypeMap, option: TopUpModel): Promise<void> {
     QMUtils.hubShow();
+    let reply;
     try {
-      const reply = await QMHttpRequest.request('api/Order/CheckRechargeStatus', {
-        params: { OrderId: orderId },
+      reply = await QMHttpRequest.request('api/Order/PlaceRechargeOrder', {
+        params: { NetPayId: payType.id, ProductItemId: String(option.productitemid) },
       });
-      const status = formData(reply);
-      paid = status.ok && status.data === true;
     } catch {
-      // Not confirmed: the customer is told so and the balance is asked for anyway.
+      QMToast.show(tr('xt_yc_dh_again'));
+      return;
     } finally {
       QMUtils.hubHide();
     }
-    if (this.owner.isClosed) return;
-    QMToast.show(tr(paid ? 'top_up_paid' : 'top_up_not_confirmed'), { time: 2 });
-    this.options.onPaymentEnded();
+    const placed = formData(reply);
+    const orderId = placed.ok ? scalarText(placed.data) : null;
+    if (!placed.ok || orderId === null || orderId === '') {
+      QMToast.show((!placed.ok && placed.message) || tr('xt_yc_dh_again'));
+      return;
+    }
+    let payPal = { ordersCode: '', amount: '' };
+    if (PAY_PAL_CHANNELS.has(payType.id)) {
+      // The form envelope may carry the text as "Msg".
+      const fields = payPalFieldsOf(reply.Message ?? reply.Msg);
+      if (!fields) {
+        QMToast.show(tr('xt_yc_dh_again'));
+        return;
+      }
+      payPal = fields;
+    }
+    // Held until the customer is back from paying; the tool says why a payment could not start.
+    await QMPayTool.payment(orderId, payType.id, undefined, undefined, undefined, payPal);
   }
 }

@@ -57,6 +57,7 @@ function fakeWeChat(installed: boolean) {
   const client: WeChatClient = {
     register: async () => undefined,
     isInstalled: async () => installed,
+    canPay: async () => installed,
     pay: async () => true,
     sendAuth: async () => false,
     shareWebPage: async (share) => {
