@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { refusalText, showRequestFailure } from '@/common/network/qm_failure';
 import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -26,6 +27,8 @@ export function isInvoiceField(text: string): boolean {
 export class QMFaPiaoLogic extends Controller {
   ordersId = '';
   invoiceListModel: QMFaPiaoListModel | null = null;
+  /** The titles did not load: the retry view stands in for the form. */
+  loadFailed = false;
   isCompany = true;
   titleWidth = 0;
   readonly companyNameController = new TextEditingController();
@@ -55,15 +58,28 @@ export class QMFaPiaoLogic extends Controller {
         await QMHttpRequest.request('api/Order/GetListInvoice', { params: { OrderId: this.ordersId } }),
         QMFaPiaoListModel.fromJson,
       );
-      if (reply.ok && !this.isClosed) {
+      if (this.isClosed) return;
+      if (reply.ok) {
         this.invoiceListModel = reply.data;
-        this.update(['view']);
+      } else {
+        QMToast.show(refusalText(reply));
+        this.loadFailed = true;
       }
-    } catch {
-      // A failed or unreadable reply leaves the body empty under its bar.
+    } catch (error) {
+      if (this.isClosed) return;
+      showRequestFailure(error);
+      this.loadFailed = true;
     } finally {
       QMUtils.hubHide();
     }
+    this.update(['view']);
+  }
+
+  /** The retry view's button: the titles and the amount again. */
+  reload(): void {
+    this.loadFailed = false;
+    this.update(['view']);
+    void this.getListInvoiceNetWork();
   }
 
   /** The label column: as wide as the longest label plus 20, measured once. */
@@ -112,8 +128,9 @@ export class QMFaPiaoLogic extends Controller {
       reply = await QMHttpRequest.request('api/Order/AddOrUpdateInvoice', {
         params: { OrderId: this.ordersId, InvoiceHead: invoiceHead, TaxpayerNumber: taxpayerNumber },
       });
-    } catch {
-      // The request layer has said what failed; the form keeps what was typed.
+    } catch (error) {
+      // The form keeps what was typed.
+      if (!this.isClosed) showRequestFailure(error);
     } finally {
       QMUtils.hubHide();
       this.#submitting = false;
@@ -184,12 +201,16 @@ export class QMFaPiaoLogic extends Controller {
     QMUtils.hubShow();
     let deleted = false;
     try {
-      const reply = await QMHttpRequest.request('api/Order/DelInvoice', {
-        params: { InvoiceId: String(title.InvoiceID) },
-      });
-      deleted = scalarText(reply.Code) === '200';
-    } catch {
-      // Nothing changes; the request layer has said what failed.
+      const reply = formData(
+        await QMHttpRequest.request('api/Order/DelInvoice', {
+          params: { InvoiceId: String(title.InvoiceID) },
+        }),
+      );
+      deleted = reply.ok;
+      if (!reply.ok && !this.isClosed) QMToast.show(refusalText(reply));
+    } catch (error) {
+      // The title stays in the list.
+      if (!this.isClosed) showRequestFailure(error);
     } finally {
       QMUtils.hubHide();
     }
