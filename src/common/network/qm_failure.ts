@@ -12,10 +12,18 @@ import type { QMRefused } from './qm_reply';
  */
 export function requestFailureText(error: unknown): string {
   if (error instanceof RequestError) return tr(noReplyCame(error) ? 'net_work_bad' : 'unsucc');
-  if (!(error instanceof RecordError) && !(error instanceof SyntaxError)) {
-    console.error('A call failed past its reply', error);
-  }
+  logUnlessCallFailure(error);
   return tr('unsucc');
+}
+
+/**
+ * For calls whose failure is shown by leaving something out: a failed call or an unreadable reply
+ * is expected and says nothing; any other error is a fault of ours, logged with its stack.
+ */
+export function logUnlessCallFailure(error: unknown): void {
+  const expected =
+    error instanceof RequestError || error instanceof RecordError || error instanceof SyntaxError;
+  if (!expected) console.error('A call failed past its reply', error);
 }
 
 /** The call never got through, or timed out: a server that answered with an error status did reply. */
