@@ -116,6 +116,48 @@ test.describe('invoices', () => {
     expect(violations).toEqual([]);
   });
 
+  test('calls that fail say so: the titles offer their load again, the submit and the e-mail keep what was typed', async ({
+    page,
+    shop,
+  }) => {
+    await openHistory(page, shop);
+    await shop.fault('api/Order/GetListInvoice', 'slow', { times: 1 });
+    await (
+      await historyOrderCell(page, REQUESTABLE)
+    )
+      .getByRole('button', { name: 'Request invoice' })
+      .click();
+    const request = screenOf(page, '/fa_piao_view');
+    await expect(request.getByText('The data could not be loaded')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('status')).toHaveText('The network is poor, please try again later');
+    await request.getByRole('button', { name: 'Reload' }).click();
+    const person = request.locator('[data-form="person"]');
+    await request.locator('button[aria-pressed]', { hasText: 'Individual' }).click();
+    await person.getByRole('textbox').first().fill('Lina Zhou');
+
+    await shop.fault('api/Order/AddOrUpdateInvoice', 'http500', { times: 1 });
+    await person.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByRole('status')).toHaveText('Something went wrong, please try again');
+    await expect(person.getByRole('textbox').first()).toHaveValue('Lina Zhou');
+    await expect(screenOf(page, '/fa_piao_succeed')).toHaveCount(0);
+    await request.getByRole('button', { name: 'Back' }).click();
+    await expect(request).toHaveCount(0);
+
+    await (await historyOrderCell(page, ISSUED)).getByRole('button', { name: 'View invoice' }).click();
+    const viewer = screenOf(page, '/fa_piao_look');
+    await shop.fault('api/Order/DownInvoice', 'slow', { times: 1 });
+    await viewer.getByRole('button', { name: 'SEND BY E-MAIL' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reminder' });
+    await dialog.getByRole('textbox').fill('lina@example.com');
+    await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(page.getByRole('status')).toHaveText('The network is poor, please try again later', {
+      timeout: 15_000,
+    });
+    await expect(dialog.getByRole('textbox')).toHaveValue('lina@example.com');
+    await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(page.getByRole('status')).toHaveText('Done successfully');
+  });
+
   test('a file that is no PDF says it could not be loaded', async ({ page, shop }) => {
     await openHistory(page, shop);
     await shop.control('invoices', { brokenFiles: true });
