@@ -5,8 +5,8 @@ import { expect, test } from './fixtures';
 import { checkOutFromCart, laterStart, screenOf, tabBar, type ShopControl } from './support';
 
 // The checkout's price options against the local shop: the wallet, discount codes, the voucher
-// pop-up with its gift and product vouchers, following an earlier order, and an order placed
-// with a voucher.
+// pop-up with its gift and product vouchers, a refused voucher cancel and a failed code entry,
+// following an earlier order, and an order placed with a voucher.
 
 const [lina, marc] = SAMPLE_ACCOUNTS;
 // Dear enough that a code's amount off shows in full.
@@ -118,6 +118,48 @@ test('a plain voucher picked in the pop-up fills the voucher field and re-prices
   await checkout.getByRole('button', { name: 'My vouchers', exact: true }).click();
   await expect(page.getByText('The voucher was cancelled')).toBeVisible();
   await expect(toPay(checkout)).toContainText(`￥${before.toFixed(2)}`);
+});
+
+test('a voucher cancel the shop refuses keeps the voucher and its discount, and says why', async ({
+  page,
+  shop,
+}) => {
+  const checkout = await openCheckout(page, shop);
+  const before = await amountToPay(checkout);
+  const pop = await openVoucherPop(page, checkout);
+  await pop.getByRole('button', { name: '€10 off orders over €99' }).click();
+  await pop.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(pop).toHaveCount(0);
+  const discounted = await amountToPay(checkout);
+  expect(discounted).toBeLessThan(before);
+  await shop.fault('api/order/UseCashVoucher', 'refuse', { times: 1 });
+  const voucherBox = checkout.getByRole('button', { name: 'My vouchers', exact: true });
+  await voucherBox.click();
+  await expect(page.getByText('test fault')).toBeVisible();
+  await expect(page.getByText('The voucher was cancelled')).toHaveCount(0);
+  await expect(voucherBox).toHaveAttribute('aria-pressed', 'true');
+  await expect(checkout.getByTestId('coupon-field')).toHaveText('€10 off orders over €99');
+  await expect(toPay(checkout)).toContainText(`￥${discounted.toFixed(2)}`);
+  // Once the shop takes the cancel, the voucher goes.
+  await voucherBox.click();
+  await expect(page.getByText('The voucher was cancelled')).toBeVisible();
+  await expect(toPay(checkout)).toContainText(`￥${before.toFixed(2)}`);
+});
+
+test('a code entry that fails on the way says so, and the code can be sent again', async ({ page, shop }) => {
+  const checkout = await openCheckout(page, shop);
+  const before = await amountToPay(checkout);
+  await shop.fault('api/order/UseDiscountCouponCode', 'http500', { times: 1 });
+  const code = checkout.getByPlaceholder('Enter a discount code');
+  await code.fill('fresh5');
+  await checkout.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(page.getByText('The network is poor, please try again later')).toBeVisible();
+  await expect(checkout.getByText('Code applied')).toHaveCount(0);
+  await expect(toPay(checkout)).toContainText(`￥${before.toFixed(2)}`);
+  await code.fill('fresh5');
+  await checkout.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(checkout.getByText('Code applied')).toBeVisible();
+  await expect(toPay(checkout)).toContainText(`￥${(before - 5).toFixed(2)}`);
 });
 
 test('a gift voucher wants its gift; a sale-price product then replaces it after the question', async ({

@@ -40,6 +40,8 @@ const TEXTS = {
   choose_detail_address_tip: 'Street?',
   chenggong_1: 'Added',
   xg_successful: 'Changed',
+  unsucc: 'Something went wrong',
+  net_work_bad: 'Poor network',
 };
 
 const zone = (id: number, cityId: number, name: string) => ({
@@ -281,6 +283,25 @@ describe('saving', () => {
     // A refused save lets the customer try again.
     await logic.onTapSave();
     expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal with its reason',
+      () => ({ Code: '400', Message: 'Mobile already used' }),
+      'Mobile already used',
+    ],
+    ['a refusal without one', () => ({ Code: '400', Data: null }), 'Something went wrong'],
+    ['a lost connection', () => HttpResponse.error(), 'Poor network'],
+    ['an error page (HTTP 502)', () => new Response('<html>', { status: 502 }), 'Poor network'],
+    ['HTML instead of JSON', () => new Response('<html>', { status: 200 }), 'Something went wrong'],
+  ])('a save answered with %s says what happened', async (_case, reply, message) => {
+    const logic = await open();
+    fill(logic);
+    answer(SAVE, reply);
+    await logic.onTapSave();
+    expect(QMToast.current.value?.message).toBe(message);
+    expect(navigator.currentRoute).toBe('/address_edit');
   });
 
   it.each([

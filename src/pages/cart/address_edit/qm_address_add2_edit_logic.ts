@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
+import { tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, sleep, type Binding, type RouteEntry } from '@/framework';
@@ -209,8 +210,10 @@ export class QMAddressAdd2EditLogic extends Controller {
         }),
       );
       if (reply.ok) savedId = edited ? String(edited.ContactorID) : (scalarText(reply.data) ?? '');
-    } catch {
-      // The request layer has said what failed; the form keeps its content.
+      else tellRefusal(reply);
+    } catch (error) {
+      // The form keeps its content for another try.
+      tellFailure(error);
     } finally {
       QMUtils.hubHide();
     }

@@ -25,7 +25,7 @@ function AddressEntry({ logic, address, close }: QMAddressListPopViewProps & { a
         aria-pressed={chosen}
         onClick={() => {
           close();
-          logic.onTapAddressEntry(address);
+          void logic.onTapAddressEntry(address);
         }}
       >
         <img

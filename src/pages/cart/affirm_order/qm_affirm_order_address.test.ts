@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
+import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
 import { QMAddressAdd2EditModel } from '@/models/cart/qm_address_add2_edit_model';
 import { QMAddressModel } from '@/models/cart/qm_address_model';
@@ -41,7 +42,7 @@ const field = (seen: SeenRequest | undefined, key: string) => seen?.form?.find((
 
 beforeEach(async () => {
   await freshApp();
-  useTexts({ en: { coupons_use_not_use: 'Vouchers' } });
+  useTexts({ en: { coupons_use_not_use: 'Vouchers', net_work_bad: 'Poor network' } });
   await seed({ language: 'en', userToKen: 'tok-1' });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/affirm_order' }, { name: '/address_edit' }]);
 });
@@ -142,6 +143,39 @@ describe('picking and deleting', () => {
     await Promise.all([logic._deleteConAddressNetWork('2'), logic._deleteConAddressNetWork('2')]);
     expect(deletes).toHaveLength(1);
     expect(logic.addressList).toEqual([]);
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it.each([
+    ['a refusal with its reason', () => ({ Code: '500', Message: 'Try later' }), 'Try later'],
+    ['a refusal without one', () => ({ Code: '500', Data: null }), 'Poor network'],
+    ['a lost connection', () => HttpResponse.error(), 'Poor network'],
+  ])('the address list answered with %s says so', async (_case, reply, message) => {
+    const { logic } = await open();
+    answer(LIST, reply);
+    await logic.selectAddressFunc();
+    expect(QMToast.current.value?.message).toBe(message);
+  });
+
+  it('a picked address whose draft never came gives way to the one the draft is for', async () => {
+    const { logic } = await open();
+    const chosen = logic.addressModel;
+    answer(DRAFT, () => HttpResponse.error());
+    await logic.onTapAddressEntry(QMAddressModel.fromJson(address(2)));
+    expect(logic.addressModel).toBe(chosen);
+    expect(QMToast.current.value?.message).toBe('Poor network');
+  });
+
+  it('a delete whose reply was lost lists the addresses again, as the server may have deleted it', async () => {
+    const { logic, drafts } = await open();
+    logic.addressList = [QMAddressModel.fromJson(address(1)), QMAddressModel.fromJson(address(2))];
+    answer(DELETE, () => HttpResponse.error());
+    const lists = answer(LIST, () => ({ Code: '200', Data: [address(2)] }));
+    await logic._deleteConAddressNetWork('1');
+    expect(lists).toHaveLength(1);
+    expect(logic.addressList.map((entry) => entry.ContactorID)).toEqual([2]);
+    // The chosen address went: with the pop-up closed, the server chooses again at once.
+    expect(drafts).toHaveLength(2);
     expect(QMLoading._instance.visible.value).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
+import { tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMLatest } from '@/common/values/latest';
@@ -87,11 +88,8 @@ export class QMAffirmOrderCouponPopState {
         coupon.isSelected = true;
         this.selectCoupon = coupon;
         this.goodsList = [];
-        if (hasProducts(coupon)) {
-          const goods = await this.#loadGoods(coupon);
-          if (goods === null) return;
-          this.goodsList = goods;
-        }
+        // Products that could not be loaded leave an empty strip, the customer told why.
+        if (hasProducts(coupon)) this.goodsList = (await this.#loadGoods(coupon)) ?? [];
         const first = selectProductIds[0];
         if (first !== undefined) this.#markGoods(first, true);
       }
@@ -116,18 +114,19 @@ export class QMAffirmOrderCouponPopState {
     }
   }
 
-  /** The products of a voucher; null when the request failed or a newer one overtook it. */
+  /** The products of a voucher; null when the request failed (the customer is told) or a newer one overtook it. */
   async #loadGoods(coupon: QMCouponModel): Promise<QMNewGoodsModel[] | null> {
     const isLatest = this.#latestGoods.begin();
     try {
       const goods = await this.build34DataNetWorkFunc(coupon);
       return isLatest() ? goods : null;
-    } catch {
+    } catch (error) {
+      if (isLatest()) tellFailure(error);
       return null;
     }
   }
 
-  /** The first 1000 products of a voucher of kind 3 or 4; a refusal gives none. */
+  /** The first 1000 products of a voucher of kind 3 or 4; a refusal gives none, with its reason. */
   async build34DataNetWorkFunc(coupon: QMCouponModel): Promise<QMNewGoodsModel[]> {
     const language = Number(this.args.languageType);
     const fields: RequestFields = {
@@ -143,7 +142,11 @@ export class QMAffirmOrderCouponPopState {
         params256: fields,
       });
       const read = signedData(reply, (data) => data);
-      if (!read.ok || !isJsonMap(read.data) || !isJsonMap(read.data.ProductList)) return [];
+      if (!read.ok) {
+        tellRefusal(read);
+        return [];
+      }
+      if (!isJsonMap(read.data) || !isJsonMap(read.data.ProductList)) return [];
       return readList(read.data.ProductList.List, QMNewGoodsModel.fromJson, 'ProductList');
     } finally {
       QMUtils.hubHide();
@@ -227,10 +230,15 @@ export class QMAffirmOrderCouponPopState {
       const reply = await QMHttpRequest.request('api/Cart/CheckCashVoucherProductAddToCart', {
         params256: fields,
       });
-      if (reply.IsError !== false) return;
+      if (reply.IsError !== false) {
+        // A refusal reads without its data; the answer itself may be a bare True.
+        const refused = signedData(reply, () => null);
+        if (!refused.ok) tellRefusal(refused);
+        return;
+      }
       replaces = isTrueAnswer(reply.Data);
-    } catch {
-      return;
+    } catch (error) {
+      return tellFailure(error);
     } finally {
       this.isBusy = false;
     }
@@ -252,8 +260,9 @@ export class QMAffirmOrderCouponPopState {
         const outcome = await QMUtils.checkGoodsNum(reply.Message, reply.ResultCode);
         QMToast.show(outcome.message ?? tr('unsucc'), { time: 2 });
       }
-    } catch {
+    } catch (error) {
       // The request layer has hidden the indicator; nothing was added.
+      tellFailure(error);
     } finally {
       QMUtils.hubHide();
       this.isBusy = false;

@@ -2,6 +2,7 @@ import { QMCheckoutAddressReloadKey } from '@/common/cart/address_form_openers';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
+import { mayHaveActed, tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import { QMPayTool } from '@/common/pay/qm_pay_tool';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
@@ -40,7 +41,14 @@ import { ListTimes, NormalDate } from '@/models/cart/qm_order_select_time_model'
 import type { QMFollowOrdersModel } from '@/models/cart/qm_follow_orders_model';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { isJsonMap, parseWholeNumber, readList, scalarText, type JsonMap } from '@/models/json_reader';
+import {
+  isJsonMap,
+  parseWholeNumber,
+  readList,
+  RecordError,
+  scalarText,
+  type JsonMap,
+} from '@/models/json_reader';
 import { DeliveryInfo } from '@/models/launch/qm_city_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMMeModel } from '@/models/me/qm_me_model';
@@ -85,7 +93,34 @@ const TOOL_CHANNELS: ReadonlySet<string> = new Set([
 /** Channel ids above this are the app's own (pay on delivery) and never go to the server. */
 const LARGEST_SENT_CHANNEL = 10000;
 
-type RepriceOutcome = 'applied' | 'refused' | 'failed';
+/**
+ * How a re-pricing call ended: applied; refused (the server kept what it had, and said why);
+ * failed (nothing reached the screen); reread (the reply was lost or unreadable after the server
+ * may have acted, so the draft was read again and the screen shows what the server holds); or
+ * overtaken by a newer call.
+ */
+type RepriceOutcome = 'applied' | 'refused' | 'failed' | 'reread' | 'overtaken';
+
+/** What a package shows as its confirmed delivery time. */
+type ConfirmedTime = Pick<CustomPackageModel, 'confirmDate' | 'confirmTime' | 'timeStr' | 'isFlash'>;
+
+function confirmedTimeOf({ confirmDate, confirmTime, timeStr, isFlash }: CustomPackageModel): ConfirmedTime {
+  return { confirmDate, confirmTime, timeStr, isFlash };
+}
+
+/** A call that failed ends the operation it was part of: the next step would stand on a guess. */
+function endsOperation(outcome: RepriceOutcome): boolean {
+  return outcome === 'failed' || outcome === 'reread';
+}
+
+/** A voucher change also ends with 'kept' when the customer keeps the gift-only order's product. */
+export type VoucherOutcome = RepriceOutcome | 'kept';
+
+interface DraftLoad {
+  /** The address to load the draft for; "0" has the server choose, "" sends none. */
+  appointContactorId?: string;
+  isHub?: boolean;
+}
 
 /** Longer texts are no discount code. */
 const CODE_LIMIT = 32;
@@ -102,19 +137,22 @@ export function couponFieldText(coupon: QMCouponModel): string {
 
 /** Totals that a reply must carry; without them the previous figures stay. */
 function readTotals(data: unknown): CheckOutTotalAmountModel {
-  if (!isJsonMap(data) || !('PayAmount' in data)) throw new Error('the reply carries no totals');
+  if (!isJsonMap(data) || !('PayAmount' in data))
+    throw new RecordError('CheckOutTotalAmount', 'PayAmount', 'a number', data);
   return CheckOutTotalAmountModel.fromJson(data);
 }
 
 function readWholeDraft(data: unknown): QMAffirmOrderPackageGoodsModel {
-  if (!isJsonMap(data)) throw new Error('the reply carries no draft');
+  if (!isJsonMap(data))
+    throw new RecordError('QMAffirmOrderPackageGoodsModel', '(record)', 'an object', data);
   readTotals(data.CheckOutTotalAmount);
   return QMAffirmOrderPackageGoodsModel.fromJson(data, tr);
 }
 
 /** A code check's answer: its "error" text and, when accepted, the new totals. */
 function readCodeAnswer(data: unknown): { error: string; totals: CheckOutTotalAmountModel } {
-  if (!isJsonMap(data) || typeof data.error !== 'string') throw new Error('the reply carries no answer');
+  if (!isJsonMap(data) || typeof data.error !== 'string')
+    throw new RecordError('UseDiscountCouponCode', 'error', 'a text', data);
   const totals = data.error === 'ok' ? readTotals(data.CheckOutAmount) : new CheckOutTotalAmountModel();
   return { error: data.error, totals };
 }
@@ -264,10 +302,12 @@ export class QMAffirmOrderLogic extends Controller {
    * Loads the draft and rebuilds everything derived from it. Only the newest load applies, so a
    * late answer to an older choice never overwrites a newer one.
    */
-  async getOrderSplitProductNetWork({
-    appointContactorId = '0',
-    isHub = true,
-  }: { appointContactorId?: string; isHub?: boolean } = {}): Promise<void> {
+  async getOrderSplitProductNetWork(options: DraftLoad = {}): Promise<void> {
+    await this.#loadDraft(options);
+  }
+
+  /** The draft load; true when this load's draft was taken. */
+  async #loadDraft({ appointContactorId = '0', isHub = true }: DraftLoad = {}): Promise<boolean> {
     const isLatest = this.#latestDraft.begin();
     if (isHub) QMUtils.hubShow();
     this.followOrderModel = null;
@@ -284,14 +324,17 @@ export class QMAffirmOrderLogic extends Controller {
       );
       if (reply.ok) draft = reply.data;
       else refused = true;
-    } catch {
-      // A failed or unreadable load keeps the old draft; a first one offers to load again.
-      if (isLatest()) this.#endFailedLoad();
-      return;
+    } catch (error) {
+      // A failed or unreadable load keeps the old draft, and says so; a first one offers to load again.
+      if (isLatest()) {
+        if (this.packageGoodsModel) tellFailure(error, tr('net_work_bad'));
+        this.#endFailedLoad();
+      }
+      return false;
     } finally {
       if (isHub && isLatest()) QMUtils.hubHide();
     }
-    if (!isLatest()) return;
+    if (!isLatest()) return false;
     if (draft) this.#takeDraft(draft);
     if (refused) {
       QMToast.show(tr('net_work_bad'), { time: 5 });
@@ -301,6 +344,7 @@ export class QMAffirmOrderLogic extends Controller {
     this.isFirstLoad = false;
     if (!this.packageGoodsModel) this.couponTipStr = '';
     this.update(['view']);
+    return draft !== null;
   }
 
   #endFailedLoad(): void {
@@ -392,15 +436,18 @@ export class QMAffirmOrderLogic extends Controller {
     else await this.showAddressListPOPView();
   }
 
-  /** The addresses, or null when the server refused or could not be reached. */
+  /** The addresses, or null (once the customer was told why) when they could not be read. */
   async #loadAddressList(): Promise<QMAddressModel[] | null> {
     QMUtils.hubShow();
     try {
       const reply = formData(await QMHttpRequest.request('api/Order/GetAddressList'), (data) =>
         readList(data, QMAddressModel.fromJson, 'GetAddressList'),
       );
-      return reply.ok ? reply.data : null;
-    } catch {
+      if (reply.ok) return reply.data;
+      tellRefusal(reply, tr('net_work_bad'));
+      return null;
+    } catch (error) {
+      tellFailure(error, tr('net_work_bad'));
       return null;
     } finally {
       QMUtils.hubHide();
@@ -424,17 +471,23 @@ export class QMAffirmOrderLogic extends Controller {
     await this.getOrderSplitProductNetWork();
   }
 
-  /** A row of the pop-up: that address at once, then the draft for it. */
-  onTapAddressEntry(address: QMAddressModel): void {
+  /** A row of the pop-up: that address at once, then the draft for it, or back when none came. */
+  async onTapAddressEntry(address: QMAddressModel): Promise<void> {
+    const before = { address: this.addressModel, isSeparate: this.isSeparate };
     this.addressModel = address;
     this.update(['address']);
-    void this.changeAddressFunc(String(address.ContactorID));
+    if (await this.changeAddressFunc(String(address.ContactorID))) return;
+    // The draft is still the old address's: so is what the screen shows, unless another load moved it.
+    if (this.addressModel !== address || this.isClosed) return;
+    this.addressModel = before.address;
+    this.isSeparate = before.isSeparate;
+    this.update(['address', 'goods_list', 'split_order_widget']);
   }
 
-  /** The draft again for another address: its packages, dates and fees depend on it. */
-  async changeAddressFunc(contactorId: string): Promise<void> {
+  /** The draft again for another address: its packages, dates and fees depend on it. True once taken. */
+  changeAddressFunc(contactorId: string): Promise<boolean> {
     this.isSeparate = true;
-    await this.getOrderSplitProductNetWork({ appointContactorId: contactorId });
+    return this.#loadDraft({ appointContactorId: contactorId });
   }
 
   /** The address form, to edit `address` or, without one, to add an address. */
@@ -442,30 +495,37 @@ export class QMAffirmOrderLogic extends Controller {
     void navigator.toNamed('/address_edit', new QMAddressAdd2EditModel(ADDRESS_FORM_FROM.checkout, address));
   }
 
-  /** Deletes an address and lists the rest; one delete at a time, a failure changes nothing. */
+  /**
+   * Deletes an address and lists the rest; one delete at a time. A refusal changes nothing; a lost
+   * reply lists the addresses again, as the server may have deleted it.
+   */
   async _deleteConAddressNetWork(contactorId: string): Promise<void> {
     if (this.#deletingAddress) return;
     this.#deletingAddress = true;
     try {
       QMUtils.hubShow();
-      const deleted = formData(
-        await QMHttpRequest.request('api/Order/DeleteCon', { params: { ContactorID: contactorId } }),
-      );
-      QMUtils.hubHide();
-      if (!deleted.ok) return;
+      try {
+        const deleted = formData(
+          await QMHttpRequest.request('api/Order/DeleteCon', { params: { ContactorID: contactorId } }),
+        );
+        if (!deleted.ok) return tellRefusal(deleted, tr('net_work_bad'));
+      } catch (error) {
+        tellFailure(error, tr('net_work_bad'));
+        if (!mayHaveActed(error)) return;
+      } finally {
+        QMUtils.hubHide();
+      }
       const list = await this.#loadAddressList();
       if (list === null || this.isClosed) return;
       this.addressList = list;
       this.update(['address_list_view']);
-      if (this.addressModel && String(this.addressModel.ContactorID) === contactorId) {
+      const gone = !list.some((entry) => String(entry.ContactorID) === contactorId);
+      if (gone && this.addressModel && String(this.addressModel.ContactorID) === contactorId) {
         this.isSelectedAddressDeleted = true;
         // The pop-up may have closed while the delete ran: nobody else would reload then.
         if (!this.#addressPopOpen) await this.#reloadIfChosenDeleted();
       }
-    } catch {
-      // Not reported: the pop-up stays as it was.
     } finally {
-      QMUtils.hubHide();
       this.#deletingAddress = false;
     }
   }
@@ -478,10 +538,15 @@ export class QMAffirmOrderLogic extends Controller {
 
   /** Separate or joint delivery: the draft again for the chosen address. */
   async clickSplitOrderBtn(separate: boolean): Promise<void> {
+    const before = this.isSeparate;
     this.isSeparate = separate;
-    await this.getOrderSplitProductNetWork({
+    const taken = await this.#loadDraft({
       appointContactorId: this.addressModel ? String(this.addressModel.ContactorID) : '0',
     });
+    // Without a new draft the packages still travel as before.
+    if (taken || this.isSeparate !== separate || this.isClosed) return;
+    this.isSeparate = before;
+    this.update(['goods_list', 'split_order_widget']);
   }
 
   /** Pays part of the order from the wallet; the totals come from the server. */
@@ -493,10 +558,9 @@ export class QMAffirmOrderLogic extends Controller {
         '/api/order/UseBalance',
         { IsUseBalance: this.isUseBalance },
         (data) => this.buildBomViewOrderMoney(readTotals(data)),
-        { tellRefusal: true },
       );
-      // Shown as used only once the server priced it so.
-      if (outcome !== 'applied') this.isUseBalance = !this.isUseBalance;
+      // Shown as used only once the server priced it so; a draft read again has set it already.
+      if (outcome !== 'applied' && outcome !== 'reread') this.isUseBalance = !this.isUseBalance;
       this.update(['wallet_pay']);
     });
   }
@@ -519,7 +583,7 @@ export class QMAffirmOrderLogic extends Controller {
       'api/order/UseFreeDeliveryService',
       { IsUsed: isUsed },
       (data) => this.#takeRepricedDraft(data),
-      { showHub, tellRefusal: true },
+      { showHub },
     );
   }
 
@@ -543,17 +607,22 @@ export class QMAffirmOrderLogic extends Controller {
     }
   }
 
-  /** The voucher box's header: 0 toggles the box, 1 opens it; a closed box cancels the voucher. */
+  /**
+   * The voucher box's header: 0 toggles the box, 1 opens it; a closed box cancels the voucher. A
+   * code or voucher the server kept stays on the screen, with the server's reason.
+   */
   handleClickCouponViewFunc(mode: 0 | 1): Promise<void> {
     return this.#oneOption(async () => {
       if (this.#isCodeApplied() && this.codeModel.isOpen) {
-        await this.cancelCodeNetWork();
+        // No voucher joins a code the server kept.
+        if ((await this.cancelCodeNetWork()) !== 'applied') return;
         QMToast.show(tr('you_have_canceled_code'));
       }
       this.couponModel.isOpen = mode === 0 ? !this.couponModel.isOpen : true;
       if (!this.couponModel.isOpen && this.couponModel.selectCoupon) {
-        await this.useCouponNetWork(0);
-        if (this.isOnlyOneGiftGoods && this.isClearGiftGoods === false) {
+        const outcome = await this.useCouponNetWork(0);
+        if (outcome === 'reread' || this.isClosed) return;
+        if (outcome !== 'applied') {
           this.couponModel.isOpen = true;
           return;
         }
@@ -597,8 +666,10 @@ export class QMAffirmOrderLogic extends Controller {
       this.couponModel.selectCoupon = coupon;
       this.couponTextController.text = coupon.CashType === 4 ? coupon.Remark : coupon.VoucherTitle;
       this.update(['coupon_box']);
-      const applied = await this.useCouponNetWork(coupon.CashVoucherCustomerID, goods);
-      if (!applied) {
+      const outcome = await this.useCouponNetWork(coupon.CashVoucherCustomerID, goods);
+      // The checkout now shows what the server holds; the pop-up's choice is out of date.
+      if (outcome === 'reread') return true;
+      if (outcome !== 'applied') {
         // Shown as chosen only once the server applied it.
         this.couponModel.selectCoupon = previous;
         this.couponTextController.text = previous ? couponFieldText(previous) : '';
@@ -614,17 +685,17 @@ export class QMAffirmOrderLogic extends Controller {
     }
   }
 
-  /** Applies a voucher (0 cancels it) with its gift; true when the server applied it. */
-  async useCouponNetWork(id: number, selectGoodsModel: QMNewGoodsModel | null = null): Promise<boolean> {
-    if (id === 0 && this.isOnlyOneGiftGoods) {
-      this.isClearGiftGoods = await showGiftGoodsClearDialog();
-      if (this.isClearGiftGoods) {
-        // The order would be empty: the checkout leaves for the cart.
-        if (this.#entry) navigator.remove(this.#entry);
-        return false;
-      }
-    }
-    if (this.isOnlyOneGiftGoods && this.isClearGiftGoods === false) return false;
+  /**
+   * Applies a voucher (0 cancels it) with its gift. On a gift-only checkout a cancel first asks
+   * whether the product may go; once the server dropped it, the checkout leaves for the cart.
+   */
+  async useCouponNetWork(
+    id: number,
+    selectGoodsModel: QMNewGoodsModel | null = null,
+  ): Promise<VoucherOutcome> {
+    const giftOnly = this.isOnlyOneGiftGoods;
+    if (id === 0 && giftOnly) this.isClearGiftGoods = await showGiftGoodsClearDialog();
+    if (giftOnly && this.isClearGiftGoods === false) return 'kept';
     const outcome = await this.#reprice(
       'api/order/UseCashVoucher',
       {
@@ -635,9 +706,10 @@ export class QMAffirmOrderLogic extends Controller {
         this.#takeRepricedDraft(data);
         this.update(['goods_list', 'giveaway']);
       },
-      { tellUnreadable: true },
     );
-    return outcome === 'applied';
+    // The order would be empty: nothing is left to check out.
+    if (id === 0 && giftOnly && outcome === 'applied' && this.#entry) navigator.remove(this.#entry);
+    return outcome;
   }
 
   /** The code field took the focus: its box opens and comes to the middle of the list. */
@@ -656,20 +728,31 @@ export class QMAffirmOrderLogic extends Controller {
     void this.scrollController.animateTo(Math.max(0, target), { duration: 300, curve: Curves.decelerate });
   }
 
-  /** The code box's header: 0 toggles it, 1 opens it; a voucher in use is cancelled first. */
+  /**
+   * The code box's header: 0 toggles it, 1 opens it; a voucher in use is cancelled first. A voucher
+   * or code the server kept stays on the screen, with the server's reason.
+   */
   handleClickCodeViewFunc(mode: 0 | 1): Promise<void> {
     return this.#oneOption(async () => {
       this.codeModel.isOpen = mode === 0 ? !this.codeModel.isOpen : true;
       if (this.couponModel.selectCoupon) {
-        await this.useCouponNetWork(0);
-        if (this.isOnlyOneGiftGoods && this.isClearGiftGoods === false) {
+        const outcome = await this.useCouponNetWork(0);
+        if (outcome === 'reread' || this.isClosed) return;
+        if (outcome !== 'applied') {
+          // No code joins a voucher the server kept.
           this.codeModel.isOpen = false;
           return;
         }
         this.#dropVoucher();
       }
       if (!this.codeModel.isOpen && this.#isCodeApplied()) {
-        await this.cancelCodeNetWork();
+        const outcome = await this.cancelCodeNetWork();
+        if (outcome === 'reread') return;
+        if (outcome !== 'applied') {
+          this.codeModel.isOpen = true;
+          this.update(['coupon_box']);
+          return;
+        }
         QMToast.show(tr('you_have_canceled_code'));
         this.#resetCodeBox();
       }
@@ -698,24 +781,27 @@ export class QMAffirmOrderLogic extends Controller {
     });
   }
 
-  cancelCodeNetWork(): Promise<void> {
+  /** Drops the applied code; 'applied' only once the server's answer says it is gone. */
+  cancelCodeNetWork(): Promise<RepriceOutcome> {
     return this.#sendCode('');
   }
 
-  async #sendCode(code: string): Promise<void> {
-    await this.#reprice(
-      'api/order/UseDiscountCouponCode',
-      { CouponCode: code },
-      (data) => {
-        const answer = readCodeAnswer(data);
-        if (code !== '' && this.packageGoodsModel) {
-          this.codeModel.resultMsg = this.packageGoodsModel.getResultMsg(answer.error);
-        }
-        if (answer.error === 'ok') this.buildBomViewOrderMoney(answer.totals);
-        this.update(['coupon_box']);
-      },
-      { tellUnreadable: true },
-    );
+  async #sendCode(code: string): Promise<RepriceOutcome> {
+    let kept = false;
+    const outcome = await this.#reprice('api/order/UseDiscountCouponCode', { CouponCode: code }, (data) => {
+      const answer = readCodeAnswer(data);
+      const message = this.packageGoodsModel?.getResultMsg(answer.error) ?? '';
+      if (code !== '') {
+        if (this.packageGoodsModel) this.codeModel.resultMsg = message;
+      } else if (answer.error !== 'ok') {
+        // The server kept the code: it stays applied, with the server's answer.
+        kept = true;
+        QMToast.show(message);
+      }
+      if (answer.error === 'ok') this.buildBomViewOrderMoney(answer.totals);
+      this.update(['coupon_box']);
+    });
+    return kept ? 'refused' : outcome;
   }
 
   /** A put-at-door option: a second tap on the chosen one removes it; the pay channel is chosen again. */
@@ -750,7 +836,13 @@ export class QMAffirmOrderLogic extends Controller {
   }
 
   async #sendDoorOrRevert(before: { type: number; hide: boolean }): Promise<void> {
-    if ((await this.getDoorMoneyNetWork({ tellRefusal: true })) === 'applied') return;
+    const outcome = await this.getDoorMoneyNetWork();
+    if (outcome === 'applied') return;
+    if (outcome === 'reread') {
+      // The draft read again offers every option unchosen.
+      this.doorOptionModel = new DeliveryOptionsModel();
+      return;
+    }
     for (const entry of this.doorOptionList) entry.isSelected = entry.putOnDoorType === before.type;
     this.doorOptionModel =
       this.doorOptionList.find((entry) => entry.isSelected) ?? new DeliveryOptionsModel();
@@ -758,12 +850,11 @@ export class QMAffirmOrderLogic extends Controller {
     this.update(['goods_the_door_select_box', 'goods_the_door_hide_price']);
   }
 
-  getDoorMoneyNetWork({ tellRefusal = false }: { tellRefusal?: boolean } = {}): Promise<RepriceOutcome> {
+  getDoorMoneyNetWork(): Promise<RepriceOutcome> {
     return this.#reprice(
       'api/order/UsePutAtDoorService',
       { PutOnDoorType: this.doorOptionModel.putOnDoorType, IsHideOrderAmount: this.isHideOrderAmount },
       (data) => this.buildBomViewOrderMoney(readTotals(data)),
-      { tellRefusal, tellUnreadable: true },
     );
   }
 
@@ -802,7 +893,7 @@ export class QMAffirmOrderLogic extends Controller {
         this.isUseFreeDelivery = false;
         await this.freeDriveNetWork(false, false);
       }
-      await this.getDoorMoneyNetWork();
+      if (endsOperation(await this.getDoorMoneyNetWork())) return;
       const isSelectedOne = selected !== null && selected.OrdersID === order.OrdersID;
       const follow = action === 1 || (action === 3 && !isSelectedOne);
       const outcome = await this.#reprice(
@@ -826,7 +917,7 @@ export class QMAffirmOrderLogic extends Controller {
             'split_order_widget',
           ]);
         },
-        { tellUnreadable: true },
+        { tellRefusal: false },
       );
       if (outcome === 'refused') QMToast.show(tr('net_work_bad'), { time: 5 });
     });
@@ -843,18 +934,16 @@ export class QMAffirmOrderLogic extends Controller {
   }
 
   /**
-   * One re-pricing request under the blocking indicator; only the newest answer applies, an
-   * overtaken one counts as failed. A reply that does not read changes nothing.
+   * One re-pricing request under the blocking indicator; only the newest answer applies. A refusal
+   * shows the server's reason (unless `tellRefusal` is false: the caller says it); a failed call
+   * says so, and when the server may have acted on it the draft is read again (see
+   * `RepriceOutcome`).
    */
   async #reprice(
     path: string,
     params: RequestFields,
     apply: (data: unknown) => void,
-    {
-      showHub = true,
-      tellRefusal = false,
-      tellUnreadable = tellRefusal,
-    }: { showHub?: boolean; tellRefusal?: boolean; tellUnreadable?: boolean } = {},
+    { showHub = true, tellRefusal: tell = true }: { showHub?: boolean; tellRefusal?: boolean } = {},
   ): Promise<RepriceOutcome> {
     const isLatest = this.#latestDraft.begin();
     if (showHub) QMUtils.hubShow();
@@ -862,22 +951,20 @@ export class QMAffirmOrderLogic extends Controller {
       let reply: JsonMap;
       try {
         reply = await QMHttpRequest.request(path, { params });
-      } catch {
+      } catch (error) {
         // The request layer has hidden the indicator.
-        if (tellRefusal) QMToast.show(tr('net_work_bad'));
-        return 'failed';
+        return isLatest() ? await this.#afterFailure(error) : 'overtaken';
       }
-      if (!isLatest()) return 'failed';
+      if (!isLatest()) return 'overtaken';
       const read = formData(reply);
       if (!read.ok) {
-        if (tellRefusal) QMToast.show(read.message || tr('net_work_bad'));
+        if (tell) tellRefusal(read, tr('net_work_bad'));
         return 'refused';
       }
       try {
         apply(read.data);
-      } catch {
-        if (tellUnreadable) QMToast.show(tr('net_work_bad'));
-        return 'failed';
+      } catch (error) {
+        return await this.#afterFailure(error);
       }
       return 'applied';
     } finally {
@@ -885,8 +972,21 @@ export class QMAffirmOrderLogic extends Controller {
     }
   }
 
-  /** Sends a package's confirmed date and slot; the server answers with the re-priced draft. */
-  async buildTimeGetOrderMoney(wrapper: CustomPackageModel): Promise<void> {
+  /** A failed option call: told, then the draft read again when the server may have acted on it. */
+  async #afterFailure(error: unknown): Promise<RepriceOutcome> {
+    tellFailure(error, tr('net_work_bad'));
+    if (!mayHaveActed(error) || this.isClosed) return 'failed';
+    return (await this.#loadDraft()) ? 'reread' : 'failed';
+  }
+
+  /**
+   * Sends a package's confirmed date and slot; the server answers with the re-priced draft. When
+   * no answer came, the package shows again the time it had before (`before`).
+   */
+  async buildTimeGetOrderMoney(
+    wrapper: CustomPackageModel,
+    before: ConfirmedTime = confirmedTimeOf(wrapper),
+  ): Promise<void> {
     QMUtils.hubShow();
     try {
       if (this.isUseFreeDelivery) {
@@ -909,8 +1009,12 @@ export class QMAffirmOrderLogic extends Controller {
         },
         { showHub: false },
       );
-      // A refused time starts every package afresh; a failed request leaves the checkout as it is.
+      // A refused time starts every package afresh; one the server never took is not shown as chosen.
       if (outcome === 'refused' && !this.isClosed) await this.getOrderSplitProductNetWork();
+      else if (outcome === 'failed') {
+        Object.assign(wrapper, before);
+        this.update(['goods_list']);
+      }
     } finally {
       QMUtils.hubHide();
     }
@@ -975,6 +1079,7 @@ export class QMAffirmOrderLogic extends Controller {
 
   /** The sheet's confirm: false (after a toast) while the date or slot is missing. */
   confirmTime(wrapper: CustomPackageModel): boolean {
+    const before = confirmedTimeOf(wrapper);
     wrapper.isFlash = false;
     this.isFlashDelivery = false;
     if (wrapper.timeDType === 3) {
@@ -1005,7 +1110,7 @@ export class QMAffirmOrderLogic extends Controller {
       wrapper.confirmTime = wrapper.selectTime;
       wrapper.timeStr = `${wrapper.selectDate.WeekName} ${wrapper.selectDate.DateName} / ${wrapper.selectTime.TimeName}`;
     }
-    void this.buildTimeGetOrderMoney(wrapper);
+    void this.buildTimeGetOrderMoney(wrapper, before);
     return true;
   }
 

@@ -1,3 +1,4 @@
+import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
@@ -23,6 +24,7 @@ const texts = {
   code_doesn_exist: 'No such code',
   please_choose: 'choose first',
   you_have_canceled_coupon: 'voucher cancelled',
+  you_have_canceled_code: 'code cancelled',
   leave_10: 'door 10',
   leave_50: 'door 50',
   leave_no_warm: 'door no call',
@@ -189,15 +191,18 @@ describe('vouchers and codes', () => {
     expect(logic.codeModel.resultMsg).toBe('Invalid code');
   });
 
-  it('a code answer tells its message; an accepted code without totals keeps the old ones', async () => {
+  it('a code answer tells its message; an accepted code without totals reads the checkout again', async () => {
     const logic = await openCheckout();
     answer('api/order/UseDiscountCouponCode', () => ({ Code: '200', Data: { error: 'DisCode_4' } }));
     await logic.checkCodeNetWork('WINTER20');
     expect(logic.codeModel.resultMsg).toBe('Code expired');
+    const drafts = answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft(24) }));
     answer('api/order/UseDiscountCouponCode', () => ({ Code: '200', Data: { error: 'ok' } }));
     await logic.checkCodeNetWork('FRESH5');
+    expect(drafts).toHaveLength(1);
     expect(payAmount(logic)).toBe(24);
-    expect(logic.codeModel.resultMsg).toBe('Code expired');
+    // The server may hold the code now: the box starts afresh from its draft, not from a guess.
+    expect(logic.codeModel.resultMsg).toBe('');
     expect(toast).toHaveBeenCalledWith('poor network');
     answer('api/order/UseDiscountCouponCode', () => ({
       Code: '200',
@@ -232,6 +237,49 @@ describe('vouchers and codes', () => {
     expect(isPlainCode(code)).toBe(plain);
   });
 
+  function popState(coupons: unknown[], applied = 0) {
+    return new QMAffirmOrderCouponPopState(
+      { update: vi.fn() },
+      {
+        couponList: coupons.map((c) => QMCouponModel.fromJson(c)),
+        languageType: '2',
+        meModel: null,
+        selectCashVoucherCustomerId: applied,
+        selectProductIds: [],
+        onClose: () => undefined,
+        onConfirm: () => Promise.resolve(false),
+      },
+    );
+  }
+
+  it("the pop-up shows its vouchers even when the applied voucher's products could not be loaded", async () => {
+    const state = popState([coupon(303, 3), coupon(301, 1)], 303);
+    answer('api/Coupon/FindCashVoucherProductList', () => HttpResponse.error());
+    state.initState();
+    await vi.waitFor(() => expect(state.isLoadFinish).toBe(true));
+    expect(state.couponList.map((c) => c.CashVoucherCustomerID)).toEqual([303, 301]);
+    expect(state.goodsList).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('poor network');
+  });
+
+  it.each([
+    [
+      'a refused check',
+      'api/Cart/CheckCashVoucherProductAddToCart',
+      () => signedReply(null, { IsError: true, Message: 'Not for this order' }),
+      'Not for this order',
+    ],
+    ['a lost check', 'api/Cart/CheckCashVoucherProductAddToCart', () => HttpResponse.error(), 'poor network'],
+  ])('%s of a product says so and adds nothing', async (_case, path, reply, message) => {
+    const state = popState([coupon(304, 4)]);
+    answer(path, reply);
+    const added = answer('api/Cart/Add', () => signedReply({}));
+    state.selectGoods = QMNewGoodsModel.fromJson({ ProductID: 91 });
+    await state.checkCashVoucherProductAddToCartNetWork(state.args.couponList[0]!);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(added).toHaveLength(0);
+  });
+
   it('the pop-up checks a product without the customer record, sending no customer', async () => {
     const update = vi.fn();
     const state = new QMAffirmOrderCouponPopState(
@@ -252,6 +300,169 @@ describe('vouchers and codes', () => {
     await state.checkCashVoucherProductAddToCartNetWork(state.args.couponList[0]!);
     expect(seen[0]?.data).toMatchObject({ ProductID: 91, CashVoucherCustomerID: 304, CustomerID: null });
     expect(added).toHaveLength(1);
+  });
+});
+
+describe('a cancel the server refuses keeps what it kept', () => {
+  // The checkout as the server keeps it: gift voucher 303 applied with product 88.
+  const withVoucher = (pay = 14) =>
+    draft(pay, {
+      SelectedCashVoucherData: { SelectedCashVoucherCustomerID: 303, SelectedCashVoucherProductIDs: [88] },
+    });
+
+  async function openWith(data: unknown): Promise<QMAffirmOrderLogic> {
+    answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: data }));
+    const { logic } = openScreen('/affirm_order', QMAffirmOrderBinding, QMAffirmOrderLogic);
+    await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
+    return logic;
+  }
+
+  it.each([
+    ['closing the voucher box', (logic: QMAffirmOrderLogic) => logic.handleClickCouponViewFunc(0), true],
+    ['opening the code box', (logic: QMAffirmOrderLogic) => logic.handleClickCodeViewFunc(0), true],
+    [
+      'closing the voucher box, refused without a reason',
+      (l: QMAffirmOrderLogic) => l.handleClickCouponViewFunc(0),
+      false,
+    ],
+  ])("%s: the voucher stays chosen, with the server's reason", async (_case, tap, withReason) => {
+    const logic = await openWith(withVoucher());
+    const seen = answer('api/order/UseCashVoucher', () =>
+      withReason ? { Code: '409', Message: 'Voucher in use' } : { Code: '409' },
+    );
+    await tap(logic);
+    expect(fields(seen[0]).CashVoucherCustomerId).toBe('0');
+    expect(toast).toHaveBeenCalledWith(withReason ? 'Voucher in use' : 'poor network');
+    expect(toast).not.toHaveBeenCalledWith('voucher cancelled');
+    expect(logic.couponModel).toMatchObject({
+      isOpen: true,
+      selectCashVoucherCustomerId: 303,
+      selectProductIds: [88],
+    });
+    expect(logic.couponModel.selectCoupon?.CashVoucherCustomerID).toBe(303);
+    expect(logic.couponTextController.text).toBe('voucher 303');
+    expect(logic.codeModel.isOpen).toBe(false);
+    expect(payAmount(logic)).toBe(14);
+  });
+
+  it.each([
+    ['refused', { Code: '409', Message: 'Code locked' }, 'Code locked'],
+    [
+      'answered with a code error',
+      { Code: '200', Data: { error: 'DisCode_4', CheckOutAmount: totals(24) } },
+      'Code expired',
+    ],
+  ])('a code cancel %s keeps the code applied and no voucher box opens', async (_case, reply, message) => {
+    const logic = await openCheckout();
+    answer('api/order/UseDiscountCouponCode', () => ({
+      Code: '200',
+      Data: { error: 'ok', CheckOutAmount: totals(19) },
+    }));
+    await logic.handleClickCodeViewFunc(1);
+    await logic.checkCodeNetWork('FRESH5');
+    const cancels = answer('api/order/UseDiscountCouponCode', () => reply);
+    // Opening the voucher box first cancels the code; then closing the code box tries it again.
+    await logic.handleClickCouponViewFunc(1);
+    expect(logic.couponModel.isOpen).toBe(false);
+    await logic.handleClickCodeViewFunc(0);
+    expect(cancels.map((seen) => fields(seen).CouponCode)).toEqual(['', '']);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(toast).not.toHaveBeenCalledWith('code cancelled');
+    expect(logic.codeModel).toMatchObject({ isOpen: true, resultMsg: 'Code applied' });
+    expect(payAmount(logic)).toBe(19);
+  });
+
+  it.each([
+    ['refused', { Code: '409', Message: 'Voucher in use' }, ['/tabbar', '/affirm_order']],
+    ['accepted', { Code: '200', Data: draft(0, { ConfirmationProductPackageList: [] }) }, ['/tabbar']],
+  ])(
+    'a gift-only order whose product may go sends the cancel, and leaves only once it is %s',
+    async (_case, reply, pages) => {
+      const giftOnly = withVoucher(0);
+      giftOnly.ConfirmationProductPackageList[0]!.CartProductList = [
+        { ProductID: 88, Num: 1, Price: 0, CashType: 3 } as never,
+      ];
+      const logic = await openWith(giftOnly);
+      expect(logic.isOnlyOneGiftGoods).toBe(true);
+      vi.spyOn(navigator, 'showDialog').mockReturnValueOnce({
+        result: Promise.resolve(true),
+      } as unknown as ReturnType<typeof navigator.showDialog>);
+      const seen = answer('api/order/UseCashVoucher', () => reply);
+      await logic.handleClickCouponViewFunc(0);
+      expect(fields(seen[0]).CashVoucherCustomerId).toBe('0');
+      expect(navigator.stack.map((entry) => entry.name)).toEqual(pages);
+    },
+  );
+});
+
+describe('a failed option call says so and shows what the server holds', () => {
+  const failures = [
+    ['a lost connection', () => HttpResponse.error()],
+    ['an HTTP 500', () => new Response('', { status: 500 })],
+    ['HTML instead of JSON', () => new Response('<html>oops</html>', { status: 200 })],
+    ['"200" without its data', () => ({ Code: '200' })],
+  ] as const;
+  const calls = [
+    [
+      'the delivery time',
+      'api/order/SelectedDeliveryTime',
+      (l: QMAffirmOrderLogic) => l.buildTimeGetOrderMoney(l.packageList[0]!),
+    ],
+    [
+      'the discount code',
+      'api/order/UseDiscountCouponCode',
+      (l: QMAffirmOrderLogic) => l.checkCodeNetWork('FRESH5'),
+    ],
+    [
+      'the voucher',
+      'api/order/UseCashVoucher',
+      (l: QMAffirmOrderLogic) => l.useCouponNetWork(301).then(() => undefined),
+    ],
+    ['the balance', '/api/order/UseBalance', (l: QMAffirmOrderLogic) => l.clickBalancePayFunc()],
+  ] as const;
+
+  it.each(
+    calls.flatMap(([name, path, call]) =>
+      failures.map(([kind, reply]) => [name, kind, path, call, reply] as const),
+    ),
+  )('%s after %s reads the draft again', async (_name, _kind, path, call, reply) => {
+    const logic = await openCheckout();
+    answer(path, reply);
+    const drafts = answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft(17) }));
+    await call(logic);
+    expect(toast).toHaveBeenCalledWith('poor network');
+    expect(drafts).toHaveLength(1);
+    expect(payAmount(logic)).toBe(17);
+    expect(logic.isUseBalance).toBe(false);
+  });
+
+  it.each([
+    ['refused', () => ({ Code: '500', Message: 'Try later' })],
+    ['lost', () => HttpResponse.error()],
+  ])(
+    'joining the packages, when the draft for it was %s, leaves them travelling apart',
+    async (_case, reply) => {
+      const logic = await openCheckout();
+      expect(logic.isSeparate).toBe(true);
+      const drafts = answer('api/order/GetDeliveryCheckOut', reply);
+      await logic.clickSplitOrderBtn(false);
+      expect(fields(drafts[0]).IsSeparate).toBe('false');
+      expect(logic.isSeparate).toBe(true);
+      expect(toast.mock.calls.at(-1)?.[0]).toBe('poor network');
+    },
+  );
+
+  it('a time that never reached the server is not shown as chosen', async () => {
+    const logic = await openCheckout();
+    const wrapper = logic.packageList[0]!;
+    answer('api/order/SelectedDeliveryTime', () => HttpResponse.error());
+    answer('api/order/GetDeliveryCheckOut', () => HttpResponse.error());
+    logic.onTapParcelTimeView(wrapper);
+    logic.clickTimeDate(wrapper, wrapper.packageModel.DeliveryDateTime.NormalDateList[0]!);
+    logic.clickTimeSlot(wrapper, wrapper.selectDate.ListTimes[0]!);
+    expect(logic.confirmTime(wrapper)).toBe(true);
+    await vi.waitFor(() => expect(wrapper.timeStr).toBe('Choose a delivery time'));
+    expect(toast).toHaveBeenCalledWith('poor network');
   });
 });
 

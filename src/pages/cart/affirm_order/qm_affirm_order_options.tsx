@@ -197,6 +197,8 @@ function CouponBox({ logic }: { logic: QMAffirmOrderLogic }) {
   const openPop = () => {
     const typing = logic.codeFocusNode.hasFocus;
     void logic.handleClickCouponViewFunc(1).then(() => {
+      // A code the server kept leaves the voucher box closed: no voucher may join it.
+      if (!logic.couponModel.isOpen) return;
       // The keyboard goes down first, or the pop-up opens under it.
       if (typing) setTimeout(() => logic.buildCouponListView(), 500);
       else logic.buildCouponListView();

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QMToast } from '@/common/toast/qm_toast';
+import { RecordError } from '@/models/json_reader';
+import { useTexts } from '@/test/i18n';
+import { RequestError } from './qm_http_request';
+import { failureText, mayHaveActed, tellFailure, tellRefusal } from './qm_request_failure';
+
+beforeEach(() => useTexts({ en: { net_work_bad: 'Poor network', unsucc: 'Something went wrong' } }));
+afterEach(() => vi.restoreAllMocks());
+
+const transport = new RequestError('the request failed', 'transport');
+const unreadable = new RequestError('the reply is not JSON', 'reply');
+const expired = new RequestError('the log-in has expired', 'expired');
+const badRecord = new RecordError('Totals', 'PayAmount', 'a number', 'lots');
+
+describe('a failed call', () => {
+  it.each([
+    ['no reply came', transport, 'Poor network', true],
+    ['the reply is no JSON', unreadable, 'Something went wrong', true],
+    ['the reply does not read', badRecord, 'Something went wrong', true],
+    ['the log-in expired', expired, 'Something went wrong', false],
+  ])('when %s says %j; the server may have acted: %s', (_case, error, text, acted) => {
+    expect(failureText(error)).toBe(text);
+    expect(mayHaveActed(error)).toBe(acted);
+  });
+
+  it('is told with the caller text when given; only a fault of the app is logged', () => {
+    const toast = vi.spyOn(QMToast, 'show');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    tellFailure(transport, 'Checkout unreachable');
+    tellFailure(badRecord);
+    expect(log).not.toHaveBeenCalled();
+    const fault = new TypeError('x is undefined');
+    tellFailure(fault);
+    expect(log).toHaveBeenCalledWith(expect.any(String), fault);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([
+      'Checkout unreachable',
+      'Something went wrong',
+      'Something went wrong',
+    ]);
+  });
+});
+
+it('a refusal is told with the server reason, else the fallback, else "unsucc"', () => {
+  const toast = vi.spyOn(QMToast, 'show');
+  tellRefusal({ ok: false, code: '409', message: 'Voucher in use' }, 'Poor network');
+  tellRefusal({ ok: false, code: '409', message: null }, 'Poor network');
+  tellRefusal({ ok: false, code: '409', message: null });
+  expect(toast.mock.calls.map(([text]) => text)).toEqual([
+    'Voucher in use',
+    'Poor network',
+    'Something went wrong',
+  ]);
+});
