@@ -135,7 +135,7 @@ test.describe('invoices', () => {
     await request.locator('button[aria-pressed]', { hasText: 'Individual' }).click();
     await person.getByRole('textbox').first().fill('Lina Zhou');
 
-    await shop.fault('api/Order/AddOrUpdateInvoice', 'http500', { times: 1 });
+    await shop.fault('api/Order/AddOrUpdateInvoice', 'nonjson', { times: 1 });
     await person.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(page.getByRole('status')).toHaveText('Something went wrong, please try again');
     await expect(person.getByRole('textbox').first()).toHaveValue('Lina Zhou');

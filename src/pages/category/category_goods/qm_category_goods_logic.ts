@@ -2,8 +2,8 @@ import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMPagedList, type QMLoadMoreStatus, type QMPage } from '@/common/list/qm_paged_list';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { logUnlessCallFailure, refusalText, requestFailureText } from '@/common/network/qm_failure';
 import { signedData } from '@/common/network/qm_reply';
+import { failureText, isRequestFailure, tellFailure } from '@/common/network/qm_request_failure';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
@@ -310,7 +310,7 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
       // The move that started this chain must not block the next one.
       this.isAutoJumping = false;
       if (!withIndicator) throw error;
-      if (isCurrent() && !this.isClosed) QMToast.show(requestFailureText(error));
+      if (isCurrent() && !this.isClosed) tellFailure(error);
     } finally {
       if (withIndicator) QMUtils.hubHide();
     }
@@ -338,7 +338,7 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
       const ads = signedData(reply, (data) => QMCatagoryGoodsAdModel.fromJson(data));
       if (ads.ok && isCurrent()) this.goodsAdModel = ads.data;
     } catch (error) {
-      logUnlessCallFailure(error);
+      logFault(error);
       // Another category's adverts never stand in for this one's.
       if (isCurrent()) this.goodsAdModel = null;
     }
@@ -362,7 +362,7 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
         readList(data, (json) => QMCatagoryFilterModel.fromJson(json), 'GetProductFilter'),
       );
     } catch (error) {
-      logUnlessCallFailure(error);
+      logFault(error);
       // Another category's groups would filter this one by values it may not have.
       if (isCurrent()) this.#takeFilterGroups([]);
       return;
@@ -459,11 +459,12 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
         return { items, totalCount: Math.max(total, items.length) };
       });
     } catch (error) {
-      this.#goodsProblem = requestFailureText(error);
+      logFault(error);
+      this.#goodsProblem = failureText(error);
       throw error;
     }
     if (!page.ok) {
-      this.#goodsProblem = refusalText(page);
+      this.#goodsProblem = page.message ?? tr('unsucc');
       return null;
     }
     const ads = this.goodsAdModel;
@@ -780,6 +781,11 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
   didPopNext(): void {
     void this.getLocalTabbarNum();
   }
+}
+
+/** The extras and the goods are left out or offered again on a failed call; a fault of ours is logged too. */
+function logFault(error: unknown): void {
+  if (!isRequestFailure(error)) console.error('A category call ended in a fault of the app', error);
 }
 
 function clamp(value: number, low: number, high: number): number {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { refusalText, showRequestFailure } from '@/common/network/qm_failure';
 import { formData } from '@/common/network/qm_reply';
+import { tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding, type RouteEntry } from '@/framework';
@@ -62,12 +62,12 @@ export class QMFaPiaoLogic extends Controller {
       if (reply.ok) {
         this.invoiceListModel = reply.data;
       } else {
-        QMToast.show(refusalText(reply));
+        tellRefusal(reply);
         this.loadFailed = true;
       }
     } catch (error) {
       if (this.isClosed) return;
-      showRequestFailure(error);
+      tellFailure(error);
       this.loadFailed = true;
     } finally {
       QMUtils.hubHide();
@@ -130,7 +130,7 @@ export class QMFaPiaoLogic extends Controller {
       });
     } catch (error) {
       // The form keeps what was typed.
-      if (!this.isClosed) showRequestFailure(error);
+      if (!this.isClosed) tellFailure(error);
     } finally {
       QMUtils.hubHide();
       this.#submitting = false;
@@ -207,10 +207,10 @@ export class QMFaPiaoLogic extends Controller {
         }),
       );
       deleted = reply.ok;
-      if (!reply.ok && !this.isClosed) QMToast.show(refusalText(reply));
+      if (!reply.ok && !this.isClosed) tellRefusal(reply);
     } catch (error) {
       // The title stays in the list.
-      if (!this.isClosed) showRequestFailure(error);
+      if (!this.isClosed) tellFailure(error);
     } finally {
       QMUtils.hubHide();
     }

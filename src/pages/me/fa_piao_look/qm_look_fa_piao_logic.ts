@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
-import { showRequestFailure } from '@/common/network/qm_failure';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { tellFailure } from '@/common/network/qm_request_failure';
 import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -160,7 +160,7 @@ export class QMLookFaPiaoLogic extends Controller {
       });
     } catch (error) {
       // The dialog keeps the address.
-      if (!this.isClosed) showRequestFailure(error);
+      if (!this.isClosed) tellFailure(error);
     } finally {
       QMUtils.hubHide();
       this.#sending = false;

@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
-import { showRequestFailure } from '@/common/network/qm_failure';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
+import { tellFailure } from '@/common/network/qm_request_failure';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -26,7 +26,7 @@ export async function setArrivalNoticeNetWork(productId: string, languageId: num
   try {
     reply = await QMHttpRequest.request('api/Product/SetArrivalNotice', { params: { productid: productId } });
   } catch (error) {
-    showRequestFailure(error);
+    tellFailure(error);
     return;
   } finally {
     QMUtils.hubHide();
