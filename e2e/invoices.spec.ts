@@ -8,6 +8,7 @@ import {
   laterStartWithoutPictures,
   logInThroughMe,
   screenOf,
+  touchSwipe,
   type ShopControl,
   watchPolicy,
 } from './support';
@@ -156,6 +157,33 @@ test.describe('invoices', () => {
     await expect(dialog.getByRole('textbox')).toHaveValue('lina@example.com');
     await dialog.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(page.getByRole('status')).toHaveText('Done successfully');
+  });
+
+  test('a saved title whose delete fails stays, and says so; the next delete removes it', async ({
+    page,
+    shop,
+  }) => {
+    await openHistory(page, shop);
+    await (
+      await historyOrderCell(page, REQUESTABLE)
+    )
+      .getByRole('button', { name: 'Request invoice' })
+      .click();
+    const request = screenOf(page, '/fa_piao_view');
+    await request.locator('[data-form="company"]').getByRole('button', { name: 'Company' }).click();
+    const sheet = page.locator('[data-sheet="company"]');
+    const title = sheet.getByRole('button', { name: 'Green Basket SARL' });
+    const remove = sheet.locator('[data-swipe-open]').getByRole('button', { name: 'Delete' });
+
+    await shop.fault('api/Order/DelInvoice', 'nonjson', { times: 1 });
+    await touchSwipe(page, title, -120);
+    await remove.click();
+    await expect(page.getByRole('status')).toHaveText('Something went wrong, please try again');
+    await expect(title).toBeVisible();
+
+    await touchSwipe(page, title, -120);
+    await remove.click();
+    await expect(title).toHaveCount(0);
   });
 
   test('a file that is no PDF says it could not be loaded', async ({ page, shop }) => {
