@@ -175,10 +175,21 @@ test('recovery: a new password by SMS code, then the log-in with it', async ({ p
   const confirm = screen.getByPlaceholder('Confirm the password');
   const submit = screen.getByRole('button', { name: 'SUBMIT' });
 
-  // A number without an account: the shop's own reason.
+  // A number without an account is answered as any other, so nobody learns who is a customer:
+  // no code goes out, and whatever is typed is a wrong code.
   await phone.fill('13900000088');
   await screen.getByRole('button', { name: 'Get code' }).click();
-  await expect(toast(page, 'No account has this mobile number')).toBeVisible();
+  await expect(toast(page, 'The code has been sent')).toBeVisible();
+  await screen.getByPlaceholder('Code', { exact: true }).fill('123456');
+  await password.fill('new-secret');
+  await confirm.fill('new-secret');
+  await submit.click();
+  await expect(toast(page, 'The code is wrong')).toBeVisible();
+  // A fresh screen, without the first number's countdown.
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toHaveCount(0);
+  await login.getByRole('button', { name: 'Forgot your password?' }).click();
+  await expect(screen.getByRole('heading', { name: 'FORGOT YOUR PASSWORD?' })).toBeVisible();
 
   await phone.fill(marc.mobile);
   const code = await askForCode(page, screen, shop, marc.mobile, 'retrieve');
@@ -190,7 +201,7 @@ test('recovery: a new password by SMS code, then the log-in with it', async ({ p
   await confirm.fill('new-secret2');
   await submit.click();
   await expect(toast(page, 'The two passwords differ')).toBeVisible();
-  expect(await shop.requests('api/Token/RetrievePassword')).toEqual([]);
+  expect(await shop.requests('api/Token/RetrievePassword')).toHaveLength(1);
 
   await confirm.fill('new-secret');
   await submit.click();
@@ -207,6 +218,6 @@ test('recovery: a new password by SMS code, then the log-in with it', async ({ p
   await login.getByRole('button', { name: 'LOG IN', exact: true }).click();
   await expect(login).toHaveCount(0);
   await expectLoggedIn(page);
-  const change = (await shop.requests('api/Token/RetrievePassword'))[0];
+  const change = (await shop.requests('api/Token/RetrievePassword'))[1];
   expect(change?.fields.NewPassword).toBe('***');
 });

@@ -101,6 +101,25 @@ async function scrollToGoods(page: Page, screen: Locator, name: string): Promise
   return row;
 }
 
+test('adverts and filters that fail are left out; goods that fail offer their load again', async ({
+  page,
+  shop,
+}) => {
+  await shop.fault('api/Ad/GetProductListAd', 'badsign');
+  await shop.fault('api/product/GetProductFilter', 'nonjson');
+  await shop.fault('api/product/FindSalableProductList', 'http500', { times: 1 });
+  const screen = await openJuices(page, shop);
+  const goods = screen.getByTestId('category-goods');
+  await expect(goods.getByText('The data could not be loaded')).toBeVisible();
+  await expect(screen.getByText(/^No goods in this category yet/)).toHaveCount(0);
+  await expect(firstLevel(screen, 'Drinks')).toHaveAttribute('aria-current', 'true');
+
+  await goods.getByRole('button', { name: 'Reload' }).click();
+  await expect(shownNames(screen).first()).toHaveText(names(juices)[0]!);
+  await expect(goods.getByRole('button', { name: 'Reload' })).toHaveCount(0);
+  await expect(screen.getByTestId('category-filter-bar')).toHaveCount(0);
+});
+
 test('a second level opens with its goods; brand and origin filter them, "all" clears the origin', async ({
   page,
   shop,

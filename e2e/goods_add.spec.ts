@@ -64,6 +64,24 @@ test.describe('a goods that cannot be bought now', () => {
     await expect(drawer).toBeVisible();
   });
 
+  test('an alert whose call fails says why, and a later tap sets it', async ({ page, shop }) => {
+    await openHome(page, shop, { isLogin: 'true', userToKen: 'tok-arrival-fault' });
+    const drawer = await openSimilarGoods(page);
+    await shop.fault('api/Product/SetArrivalNotice', 'nonjson', { times: 1 });
+    await drawer.getByRole('button', { name: 'ARRIVAL ALERT' }).click();
+    await expect(page.getByText('Something went wrong, please try again')).toBeVisible();
+    // Past the app's time-out the call counts as failed, whatever the shop does later.
+    await shop.fault('api/Product/SetArrivalNotice', 'slow', { times: 1 });
+    await drawer.getByRole('button', { name: 'ARRIVAL ALERT' }).click();
+    await expect(page.getByText('The network is poor, please try again later')).toBeVisible({
+      timeout: 15_000,
+    });
+    await drawer.getByRole('button', { name: 'ARRIVAL ALERT' }).click();
+    await expect(
+      page.getByText(/^(Done: we will tell you when it is back|You have already asked to be told)/),
+    ).toBeVisible();
+  });
+
   test('a customer who is not logged in is sent to the log-in', async ({ page, shop }) => {
     await openHome(page, shop);
     const drawer = await openSimilarGoods(page);

@@ -8,6 +8,7 @@ import {
   laterStartWithoutPictures,
   logInThroughMe,
   screenOf,
+  touchSwipe,
   type ShopControl,
   watchPolicy,
 } from './support';
@@ -116,6 +117,75 @@ test.describe('invoices', () => {
     const sent = await shop.requests('api/Order/DownInvoice');
     expect(sent.at(-1)?.fields).toMatchObject({ Email: 'lina@example.com' });
     expect(violations).toEqual([]);
+  });
+
+  test('calls that fail say so: the titles offer their load again, the submit and the e-mail keep what was typed', async ({
+    page,
+    shop,
+  }) => {
+    await openHistory(page, shop);
+    await shop.fault('api/Order/GetListInvoice', 'slow', { times: 1 });
+    await (
+      await historyOrderCell(page, REQUESTABLE)
+    )
+      .getByRole('button', { name: 'Request invoice' })
+      .click();
+    const request = screenOf(page, '/fa_piao_view');
+    await expect(request.getByText('The data could not be loaded')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('status')).toHaveText('The network is poor, please try again later');
+    await request.getByRole('button', { name: 'Reload' }).click();
+    const person = request.locator('[data-form="person"]');
+    await request.locator('button[aria-pressed]', { hasText: 'Individual' }).click();
+    await person.getByRole('textbox').first().fill('Lina Zhou');
+
+    await shop.fault('api/Order/AddOrUpdateInvoice', 'nonjson', { times: 1 });
+    await person.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByRole('status')).toHaveText('Something went wrong, please try again');
+    await expect(person.getByRole('textbox').first()).toHaveValue('Lina Zhou');
+    await expect(screenOf(page, '/fa_piao_succeed')).toHaveCount(0);
+    await request.getByRole('button', { name: 'Back' }).click();
+    await expect(request).toHaveCount(0);
+
+    await (await historyOrderCell(page, ISSUED)).getByRole('button', { name: 'View invoice' }).click();
+    const viewer = screenOf(page, '/fa_piao_look');
+    await shop.fault('api/Order/DownInvoice', 'slow', { times: 1 });
+    await viewer.getByRole('button', { name: 'SEND BY E-MAIL' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reminder' });
+    await dialog.getByRole('textbox').fill('lina@example.com');
+    await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(page.getByRole('status')).toHaveText('The network is poor, please try again later', {
+      timeout: 15_000,
+    });
+    await expect(dialog.getByRole('textbox')).toHaveValue('lina@example.com');
+    await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(page.getByRole('status')).toHaveText('Done successfully');
+  });
+
+  test('a saved title whose delete fails stays, and says so; the next delete removes it', async ({
+    page,
+    shop,
+  }) => {
+    await openHistory(page, shop);
+    await (
+      await historyOrderCell(page, REQUESTABLE)
+    )
+      .getByRole('button', { name: 'Request invoice' })
+      .click();
+    const request = screenOf(page, '/fa_piao_view');
+    await request.locator('[data-form="company"]').getByRole('button', { name: 'Company' }).click();
+    const sheet = page.locator('[data-sheet="company"]');
+    const title = sheet.getByRole('button', { name: 'Green Basket SARL' });
+    const remove = sheet.locator('[data-swipe-open]').getByRole('button', { name: 'Delete' });
+
+    await shop.fault('api/Order/DelInvoice', 'nonjson', { times: 1 });
+    await touchSwipe(page, title, -120);
+    await remove.click();
+    await expect(page.getByRole('status')).toHaveText('Something went wrong, please try again');
+    await expect(title).toBeVisible();
+
+    await touchSwipe(page, title, -120);
+    await remove.click();
+    await expect(title).toHaveCount(0);
   });
 
   test('a file that is no PDF says it could not be loaded', async ({ page, shop }) => {

@@ -168,3 +168,27 @@ test.describe('often-bought goods', () => {
     await expect(tab(page, 'Cart')).toHaveAccessibleName(/^1 Cart$/);
   });
 });
+
+test.describe('about us', () => {
+  test('a list that does not come offers the load again, and then opens its articles', async ({
+    page,
+    shop,
+  }) => {
+    await openApp(page, shop);
+    await logInToMeTab(page);
+    await shop.fault('api/Customer/GetAboutus', 'nonjson', { times: 1 });
+    await page.getByRole('button', { name: 'ABOUT US' }).click();
+    const aboutUs = screenOf(page, '/about_us');
+    await expect(aboutUs.getByRole('heading', { name: 'ABOUT US' })).toBeVisible();
+    await expect(aboutUs.getByText('The data could not be loaded')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Something went wrong, please try again');
+
+    await aboutUs.getByRole('button', { name: 'Reload' }).click();
+    await expect(aboutUs.getByRole('button', { name: 'App version' })).toBeVisible();
+    await expect(aboutUs.getByRole('button', { name: 'Reload' })).toHaveCount(0);
+    await aboutUs.getByRole('button', { name: 'Where we deliver' }).click();
+    await expect(
+      screenOf(page, '/about_us_web_view').getByRole('heading', { name: 'Where we deliver' }),
+    ).toBeVisible();
+  });
+});

@@ -7,8 +7,14 @@ export interface LoggedRequest {
   readonly fields: Readonly<Record<string, unknown>>;
 }
 
-const SECRET_FIELDS = new Set(['token', 'usertoken', 'password', 'newpassword', 'sign']);
+const SECRET_FIELDS = new Set(['token', 'usertoken', 'sign']);
+/** Any password by its name: the log-in's, a new one, a prepaid card's ("CardPwd"). */
+const PASSWORD_NAME = /password|pwd/i;
 export const MASK = '***';
+
+function isSecret(name: string): boolean {
+  return SECRET_FIELDS.has(name.toLowerCase()) || PASSWORD_NAME.test(name);
+}
 
 /**
  * A copy of the fields with log-in tokens, passwords and signs replaced by `MASK`. An empty value
@@ -16,9 +22,6 @@ export const MASK = '***';
  */
 export function maskSecrets(fields: Readonly<Record<string, unknown>>): Record<string, unknown> {
   return Object.fromEntries(
-    Object.entries(fields).map(([name, value]) => [
-      name,
-      SECRET_FIELDS.has(name.toLowerCase()) && value !== '' ? MASK : value,
-    ]),
+    Object.entries(fields).map(([name, value]) => [name, isSecret(name) && value !== '' ? MASK : value]),
   );
 }

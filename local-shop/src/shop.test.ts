@@ -406,6 +406,18 @@ describe('request log', () => {
     expect(JSON.stringify(log)).not.toMatch(/tok-|md5/);
   });
 
+  test("masks a prepaid card's password and any other password field", async () => {
+    const target = await shop();
+    await postForm(target, 'API/test/echo', {
+      CardCode: 'C-1',
+      CardPwd: '884213',
+      OldPassword: 'md5-old',
+      ConfirmPwd: 'md5-2',
+    });
+    const [logged] = (await target.inject({ method: 'GET', url: '/__test/requests' })).json();
+    expect(logged.fields).toEqual({ CardCode: 'C-1', CardPwd: '***', OldPassword: '***', ConfirmPwd: '***' });
+  });
+
   test('reset clears it', async () => {
     const target = await shop();
     await postSigned(target, CHECK, LANGUAGE);

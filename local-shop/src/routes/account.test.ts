@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { postForm, sharedTestShop } from '../shop_test_client.ts';
 import {
   loginTokenOf,
   md5Text,
+  PASSWORD_LOCK_MS,
+  PASSWORD_TRIES,
   SAMPLE_ACCOUNTS,
   SIMULATED_WECHAT_AUTH_PATH,
   UNKNOWN_WECHAT_OPENID,
@@ -71,6 +73,40 @@ describe('password log-in', () => {
     const token = ((await logIn(marc.userName, marc.password)).Data as { Token: string }).Token;
     const reply = await form('api/Customer/GetCustomerInfo', { Token: token, TempId: '' });
     expect(reply.Data).toMatchObject({ TrueName: marc.nickName, ComMobile: marc.mobile, CustomerID: 1002 });
+  });
+});
+
+describe('guessing a password', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const wrong = (name: string) => logIn(name, 'not-the-password');
+
+  test(`after ${PASSWORD_TRIES} wrong passwords in a row the account takes none, alike, until the lock ends`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < PASSWORD_TRIES; i++) expect((await wrong(lina.userName)).Code).toBe('-1');
+    // The right password is refused the way a wrong one is; the other account is not touched.
+    expect(await logIn(lina.mobile, lina.password)).toEqual(await wrong(lina.email));
+    expect((await logIn(lina.userName, lina.password)).Code).toBe('-1');
+    expect((await logIn(marc.userName, marc.password)).Code).toBe('200');
+    const binding = await form('api/Token/BindingAuthorizationApp', {
+      Name: lina.userName,
+      Password: md5Text(lina.password),
+      LoginType: '1',
+      openid: 'wx-open-lina',
+    });
+    expect(binding.Code).toBe('-1');
+
+    vi.setSystemTime(Date.now() + PASSWORD_LOCK_MS + 1);
+    expect((await logIn(lina.userName, lina.password)).Code).toBe('200');
+  });
+
+  test('a right password in between starts the count again', async () => {
+    for (let i = 0; i < PASSWORD_TRIES - 1; i++) await wrong(lina.userName);
+    expect((await logIn(lina.userName, lina.password)).Code).toBe('200');
+    for (let i = 0; i < PASSWORD_TRIES - 1; i++) await wrong(lina.userName);
+    expect((await logIn(lina.userName, lina.password)).Code).toBe('200');
   });
 });
 

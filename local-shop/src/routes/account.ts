@@ -33,6 +33,8 @@ export interface AccountState {
   wechatCodes: Map<string, string>;
   /** WeChat accounts the shop did not know, by the "Data" of their refused check: uuid -> openid. */
   pendingWechat: Map<string, string>;
+  /** Wrong passwords in a row, by account id, and until when the account takes none. */
+  passwordFailures: Map<number, { count: number; lockedUntil: number }>;
 }
 
 declare module '../shop.ts' {
@@ -86,6 +88,35 @@ function hashPassword(digest: string, salt: Buffer): Buffer {
 export function setPassword(account: Account, digest: string): void {
   account.salt = randomBytes(16);
   account.passwordHash = hashPassword(digest, account.salt);
+}
+
+/** Wrong passwords in a row that an account takes; the next try waits for `PASSWORD_LOCK_MS`. */
+export const PASSWORD_TRIES = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
+
+/**
+ * A password log-in's check, with a limit on guessing: after `PASSWORD_TRIES` wrong passwords in a
+ * row the account takes none, not even the right one, for `PASSWORD_LOCK_MS`. A locked account
+ * is refused like a wrong password, so the refusal tells a guesser nothing.
+ */
+export function passwordAccepted(state: ShopState, account: Account, digest: unknown): boolean {
+  const failures = state.account.passwordFailures;
+  const now = Date.now();
+  const record = failures.get(account.id);
+  if (record !== undefined && record.lockedUntil > now) return false;
+  if (passwordMatches(account, digest)) {
+    failures.delete(account.id);
+    return true;
+  }
+  // After a lock has run out, the count starts again.
+  const count = record === undefined || record.lockedUntil !== 0 ? 1 : record.count + 1;
+  failures.set(account.id, { count, lockedUntil: count >= PASSWORD_TRIES ? now + PASSWORD_LOCK_MS : 0 });
+  return false;
+}
+
+/** A customer who proved the mobile number by code may log in with the new password at once. */
+export function clearPasswordFailures(state: ShopState, account: Account): void {
+  state.account.passwordFailures.delete(account.id);
 }
 
 export function passwordMatches(account: Account, digest: unknown): boolean {
@@ -178,6 +209,32 @@ export function tellLogIn(
   for (const listener of logInListeners) listener(request.state, request.fields.TempId, token);
 }
 
+/** What other modules do when an account's log-in token is replaced: their records follow it. */
+export type TokenRenewedListener = (state: ShopState, from: string, to: string) => void;
+const tokenRenewedListeners: TokenRenewedListener[] = [];
+
+export function onTokenRenewed(listener: TokenRenewedListener): void {
+  if (!tokenRenewedListeners.includes(listener)) tokenRenewedListeners.push(listener);
+}
+
+/** Moves what `map` keeps under `from` to `to`; for records kept per log-in token. */
+export function moveKey<T>(map: Map<string, T>, from: string, to: string): void {
+  const value = map.get(from);
+  if (value === undefined) return;
+  map.delete(from);
+  map.set(to, value);
+}
+
+/**
+ * Gives the account a new log-in token: the old one no longer names anybody, so a device that
+ * still holds it is logged out. The customer's records go with the new one.
+ */
+export function renewToken(state: ShopState, account: Account): void {
+  const from = account.token;
+  account.token = newToken();
+  for (const listener of tokenRenewedListeners) listener(state, from, account.token);
+}
+
 /**
  * What every successful log-in answers: the fields the app stores. Given the request, the
  * device that logs in is handed to the log-in listeners first.
@@ -229,7 +286,13 @@ function initialState(): AccountState {
       passwordHash: Buffer.from(hash),
     };
   });
-  return { accounts, nextId: 1001 + accounts.length, wechatCodes: new Map(), pendingWechat: new Map() };
+  return {
+    accounts,
+    nextId: 1001 + accounts.length,
+    wechatCodes: new Map(),
+    pendingWechat: new Map(),
+    passwordFailures: new Map(),
+  };
 }
 
 /** The digest the app sends for a typed password (tests and the sample accounts). */
@@ -273,7 +336,7 @@ export function registerAccountRoutes(shop: Shop): void {
 
   shop.form('api/Token/AppLogin', ({ fields, state }) => {
     const account = findAccount(state, fields.Name ?? '');
-    if (account === null || !passwordMatches(account, fields.Password)) return wrongLogin();
+    if (account === null || !passwordAccepted(state, account, fields.Password)) return wrongLogin();
     return ok(loginData(account, { state, fields }));
   });
 
@@ -300,7 +363,7 @@ export function registerAccountRoutes(shop: Shop): void {
 
   shop.form('api/Token/BindingAuthorizationApp', ({ fields, state }) => {
     const account = findAccount(state, fields.Name ?? '');
-    if (account === null || !passwordMatches(account, fields.Password)) return wrongLogin();
+    if (account === null || !passwordAccepted(state, account, fields.Password)) return wrongLogin();
     if (fields.LoginType !== '1') return refuse('-3', 'Only WeChat accounts can be bound');
     const openid = fields.openid ?? '';
     if (openid === '') return refuse('-3', 'no WeChat account given');

@@ -7,7 +7,7 @@ import type { Language } from '../catalog.ts';
 import { isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import type { Shop, ShopState } from '../shop.ts';
-import { accountOfToken, loginTokenOf } from './account.ts';
+import { accountOfToken, loginTokenOf, moveKey, onTokenRenewed } from './account.ts';
 import { readSample } from './launch.ts';
 import type { SampleCity } from './launch.ts';
 
@@ -46,6 +46,8 @@ export interface AddressState {
   books: Map<string, Address[]>;
   nextId: number;
 }
+
+onTokenRenewed((state, from, to) => moveKey(state.addresses.books, from, to));
 
 declare module '../shop.ts' {
   interface ShopState {

@@ -10,7 +10,7 @@ import type { Catalog, CatalogGoods, SampleCase } from '../catalog.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
-import { loginTokenOf, onLogIn } from './account.ts';
+import { loginTokenOf, moveKey, onLogIn, onTokenRenewed } from './account.ts';
 import {
   AIR,
   amountOf,
@@ -550,6 +550,8 @@ function mergeOnLogIn(state: ShopState, deviceId: unknown, token: string): void 
 }
 
 onLogIn(mergeOnLogIn);
+// A customer's cart is the customer's, whatever token the log-in carries now.
+onTokenRenewed((state, from, to) => moveKey(state.cart.carts, `token:${from}`, `token:${to}`));
 
 // What other route modules read of a cart (the checkout's draft)
 

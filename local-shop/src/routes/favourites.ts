@@ -11,7 +11,7 @@ import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { ownerOf } from './cart.ts';
 import { NO_SUCH_GOODS, readId } from './goods.ts';
-import { loginTokenOf } from './account.ts';
+import { loginTokenOf, moveKey, onTokenRenewed } from './account.ts';
 
 export interface FavouritesState {
   /** Per log-in token, the favourite goods ids, newest first. */
@@ -22,6 +22,11 @@ export interface ArrivalNoticeState {
   /** Per owner ("token:…" or "device:…"), the goods it asked about, newest first. */
   notices: Map<string, number[]>;
 }
+
+onTokenRenewed((state, from, to) => {
+  moveKey(state.favourites.byToken, from, to);
+  moveKey(state.arrivalNotice.notices, `token:${from}`, `token:${to}`);
+});
 
 declare module '../shop.ts' {
   interface ShopState {

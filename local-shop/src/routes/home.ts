@@ -9,7 +9,7 @@ import { isRecord, ok, refuse } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
-import { loginTokenOf } from './account.ts';
+import { loginTokenOf, moveKey, onTokenRenewed } from './account.ts';
 
 const SAMPLE_FILE = new URL('../../data/home.json', import.meta.url);
 
@@ -74,6 +74,8 @@ export interface HomeState {
   /** Per log-in token, the offer vouchers ("OrientationPromInfoID") already claimed. */
   claimed: Map<string, number[]>;
 }
+
+onTokenRenewed((state, from, to) => moveKey(state.home.claimed, from, to));
 
 declare module '../shop.ts' {
   interface ShopState {

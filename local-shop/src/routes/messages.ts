@@ -17,7 +17,7 @@ import { encodePng } from '../png.ts';
 import { PICTURE_PREFIX, pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
-import { accountOfToken, loginTokenOf } from './account.ts';
+import { accountOfToken, loginTokenOf, moveKey, onTokenRenewed } from './account.ts';
 
 type Texts = Readonly<Record<Language, string>>;
 
@@ -46,6 +46,8 @@ export interface MessagesState {
   /** A title for the first notice of customers not seen yet (markup tests); null keeps the sample's. */
   firstTitle: string | null;
 }
+
+onTokenRenewed((state, from, to) => moveKey(state.messages.notices, from, to));
 
 declare module '../shop.ts' {
   interface ShopState {

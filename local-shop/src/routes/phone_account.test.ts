@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { postForm, sharedTestShop } from '../shop_test_client.ts';
+import { getCatalog } from '../catalog.ts';
 import { md5Text, SAMPLE_ACCOUNTS } from './account.ts';
 
 const CUSTOMER = SAMPLE_ACCOUNTS[1];
@@ -30,26 +31,35 @@ const logIn = (name: string, password: string) =>
   post('api/Token/AppLogin', { Name: name, Password: md5Text(password) });
 
 describe('who may get a code', () => {
-  test.each([
-    ['register', CUSTOMER.mobile, '-7'],
-    ['moblogin', FREE, '-8'],
-    ['retrieve', FREE, '-8'],
-  ])('a %s code for %s is refused with %s', async (type, mobile, code) => {
-    expect(await post('api/Token/GetVerificationCode', { CodeType: type, PhoneCode: mobile })).toMatchObject({
-      Code: code,
-      Data: false,
-    });
-  });
-
-  test('the refusal speaks the request’s language', async () => {
-    const fields = { CodeType: 'retrieve', PhoneCode: FREE };
+  test("a registration code for a customer's number is refused with -7, in the request's language", async () => {
+    const fields = { CodeType: 'register', PhoneCode: CUSTOMER.mobile };
+    expect(await post('api/Token/GetVerificationCode', fields)).toMatchObject({ Code: '-7', Data: false });
     expect((await post('api/Token/GetVerificationCode', { ...fields, languageType: '1' })).Msg).toBe(
-      '该手机号尚未注册',
+      '该手机号已注册',
     );
     expect((await post('api/Token/GetVerificationCode', { ...fields, languageType: '3' })).Msg).toBe(
-      'Aucun compte n’a ce numéro de mobile',
+      'Ce numéro de mobile est déjà enregistré',
     );
   });
+
+  test.each(['moblogin', 'retrieve'])(
+    'a %s code is answered alike whether or not the number has an account; only a customer gets one',
+    async (type) => {
+      const ask = (mobile: string) =>
+        post('api/Token/GetVerificationCode', { CodeType: type, PhoneCode: mobile });
+      const [known, unknown] = [await ask(CUSTOMER.mobile), await ask(FREE)];
+      expect(unknown).toEqual(known);
+      expect(known).toMatchObject({ Code: '200', Data: true });
+      // The wait before the next code is the same too.
+      const [knownAgain, unknownAgain] = [await ask(CUSTOMER.mobile), await ask(FREE)];
+      expect(unknownAgain).toEqual(knownAgain);
+      expect(knownAgain.Code).toBe('-5');
+      const sent = (mobile: string) =>
+        shop().inject({ method: 'GET', url: `/__test/verification-code?mobile=${mobile}&type=${type}` });
+      expect((await sent(CUSTOMER.mobile)).statusCode).toBe(200);
+      expect((await sent(FREE)).statusCode).toBe(404);
+    },
+  );
 });
 
 describe('api/Token/Register', () => {
@@ -102,7 +112,8 @@ describe('api/Token/AppMobileLogin', () => {
   });
 
   test.each([
-    ['an unknown number', { PhoneCode: FREE, VerificationCode: '123456' }, '-8'],
+    // Refused as a wrong code: the answer does not tell which numbers have accounts.
+    ['an unknown number', { PhoneCode: FREE, VerificationCode: '123456' }, '-6'],
     ['no code sent', { PhoneCode: CUSTOMER.mobile, VerificationCode: '123456' }, '-6'],
     ['a number with a blank', { PhoneCode: ` ${CUSTOMER.mobile}`, VerificationCode: '123456' }, '-3'],
   ])('%s is refused with %s', async (_, body, code) => {
@@ -111,6 +122,27 @@ describe('api/Token/AppMobileLogin', () => {
 });
 
 describe('api/Token/RetrievePassword', () => {
+  test('ends the log-ins made before: the old token is refused, the new one keeps the records', async () => {
+    const before = ((await logIn(CUSTOMER.userName, CUSTOMER.password)).Data as { Token: string }).Token;
+    const goods = String(getCatalog().sample('noBound').id);
+    await post('api/Product/SumimtShouCang', { Token: before, productId: goods });
+    const code = await codeFor(CUSTOMER.mobile, 'retrieve');
+    const body = { PhoneCode: CUSTOMER.mobile, VerificationCode: code, NewPassword: md5Text('brand-new') };
+    expect((await post('api/Token/RetrievePassword', body)).Code).toBe('200');
+
+    expect(
+      (await post('api/Customer/ChangeEmail', { Token: before, Email: 'x@y.fr', Password: '' })).Code,
+    ).toBe('-4');
+    const after = ((await logIn(CUSTOMER.userName, 'brand-new')).Data as { Token: string }).Token;
+    expect(after).not.toBe(before);
+    const favourites = await post('api/Customer/GetCollectProductList', {
+      Token: after,
+      PageIndex: '1',
+      PageSize: '16',
+    });
+    expect(JSON.stringify(favourites.Data)).toContain(goods);
+  });
+
   test('sets the new password: the old one no longer logs in', async () => {
     const code = await codeFor(CUSTOMER.mobile, 'retrieve');
     const body = { PhoneCode: CUSTOMER.mobile, VerificationCode: code, NewPassword: md5Text('brand-new') };
@@ -120,7 +152,7 @@ describe('api/Token/RetrievePassword', () => {
   });
 
   test.each([
-    ['an unknown number', { PhoneCode: FREE, VerificationCode: '1', NewPassword: md5Text('x') }, '-8'],
+    ['an unknown number', { PhoneCode: FREE, VerificationCode: '1', NewPassword: md5Text('x') }, '-6'],
     ['a wrong code', { PhoneCode: CUSTOMER.mobile, VerificationCode: '1', NewPassword: md5Text('x') }, '-6'],
     [
       'a password in the clear',

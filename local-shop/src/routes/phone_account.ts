@@ -2,32 +2,42 @@
 // log-in by SMS code ("api/Token/AppMobileLogin"), a new password proven by a code
 // ("api/Token/RetrievePassword") and the registration's picture ("api/AppService/GetRegisterPic").
 // It also says who may get a code of each purpose: a registration code only for a free number, a
-// log-in or recovery code only for a customer's.
+// log-in or recovery code only for a customer's. A log-in or recovery code asked for a number
+// without an account is answered as sent (none is), and the code then typed is wrong: these
+// roads never tell which numbers have accounts. Registration says a number is taken, which the
+// app shows.
 import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import {
+  clearPasswordFailures,
   createAccount,
   isPasswordDigest,
   languageIndex,
   loginData,
+  renewToken,
   setPassword,
   tellLogIn,
 } from './account.ts';
 import type { Account } from './account.ts';
-import { isMobile, registerVerificationRoutes, takeCode, VERIFICATION_CODES } from './verification.ts';
+import {
+  isMobile,
+  registerVerificationRoutes,
+  takeCode,
+  UNSENT,
+  VERIFICATION_CODES,
+} from './verification.ts';
 import type { CodeRule, CodeType } from './verification.ts';
 
 /** Refusal codes of these endpoints, as the app tells them apart. */
 export const PHONE_ACCOUNT_CODES = {
   wrongCode: '-6',
   mobileTaken: '-7',
-  unknownMobile: '-8',
   emailTaken: '-9',
 } as const;
 
-type Reason = 'wrongCode' | 'mobileTaken' | 'unknownMobile' | 'emailTaken' | 'badRequest';
+type Reason = 'wrongCode' | 'mobileTaken' | 'emailTaken' | 'badRequest';
 
 // The reasons in Chinese, English and French: the recovery screen shows the shop's own text.
 const REASONS: Readonly<Record<Reason, readonly [string, string, string]>> = {
@@ -36,11 +46,6 @@ const REASONS: Readonly<Record<Reason, readonly [string, string, string]>> = {
     '该手机号已注册',
     'This mobile number is already registered',
     'Ce numéro de mobile est déjà enregistré',
-  ],
-  unknownMobile: [
-    '该手机号尚未注册',
-    'No account has this mobile number',
-    'Aucun compte n’a ce numéro de mobile',
   ],
   emailTaken: [
     '该邮箱已注册',
@@ -60,8 +65,7 @@ export function accountOfMobile(state: ShopState, mobile: string): Account | nul
   return state.account.accounts.find((account) => account.mobile === mobile) ?? null;
 }
 
-const forCustomers: CodeRule = (state, mobile, fields) =>
-  accountOfMobile(state, mobile) === null ? refusal('unknownMobile', fields, false) : null;
+const forCustomers: CodeRule = (state, mobile) => (accountOfMobile(state, mobile) === null ? UNSENT : null);
 const forNewcomers: CodeRule = (state, mobile, fields) =>
   accountOfMobile(state, mobile) !== null ? refusal('mobileTaken', fields, false) : null;
 
@@ -104,8 +108,8 @@ export function registerPhoneAccountRoutes(shop: Shop): void {
     const mobile = fields.PhoneCode ?? '';
     if (!isMobile(mobile)) return refusal('badRequest', fields);
     const account = accountOfMobile(state, mobile);
-    if (account === null) return refusal('unknownMobile', fields);
-    if (takeCode(state, 'moblogin', mobile, fields.VerificationCode) !== 'ok')
+    // No code went to a number without an account, so whatever is typed is wrong.
+    if (account === null || takeCode(state, 'moblogin', mobile, fields.VerificationCode) !== 'ok')
       return refusal('wrongCode', fields);
     return ok(loginData(account, { state, fields }));
   });
@@ -115,11 +119,13 @@ export function registerPhoneAccountRoutes(shop: Shop): void {
     if (!isMobile(mobile) || !isPasswordDigest(fields.NewPassword))
       return refusal('badRequest', fields, false);
     const account = accountOfMobile(state, mobile);
-    if (account === null) return refusal('unknownMobile', fields, false);
-    if (takeCode(state, 'retrieve', mobile, fields.VerificationCode) !== 'ok') {
+    if (account === null || takeCode(state, 'retrieve', mobile, fields.VerificationCode) !== 'ok') {
       return refusal('wrongCode', fields, false);
     }
     setPassword(account, fields.NewPassword);
+    // Whoever held the old password may hold a log-in too: it ends here.
+    renewToken(state, account);
+    clearPasswordFailures(state, account);
     return ok(true);
   });
 

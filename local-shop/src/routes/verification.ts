@@ -44,6 +44,8 @@ interface IssuedCode {
 export interface VerificationState {
   /** By `${type}:${mobile}`, the code last sent. */
   codes: Map<string, IssuedCode>;
+  /** By `${type}:${mobile}`, when a request was answered as sent though no code went out. */
+  unsent: Map<string, number>;
   readonly now: () => number;
 }
 
@@ -53,8 +55,18 @@ declare module '../shop.ts' {
   }
 }
 
-/** Whether a number may get a code of a purpose: null lets it, a refusal says why not. */
-export type CodeRule = (state: ShopState, mobile: string, fields: FormFields) => HandlerResult | null;
+/**
+ * Whether a number may get a code of a purpose: null lets it, a refusal says why not, and
+ * `UNSENT` answers as if it had been sent while sending none, so that the answer does not tell
+ * whether the number has an account.
+ */
+export type CodeRule = (
+  state: ShopState,
+  mobile: string,
+  fields: FormFields,
+) => HandlerResult | typeof UNSENT | null;
+
+export const UNSENT = 'unsent';
 
 export interface VerificationOptions {
   /** Per purpose, who may receive its codes (an account must exist, or must not). */
@@ -105,7 +117,7 @@ function newCode(): string {
 
 export function registerVerificationRoutes(shop: Shop, opts: VerificationOptions = {}): void {
   const now = opts.now ?? (() => Date.now());
-  shop.addState('verification', () => ({ codes: new Map(), now }));
+  shop.addState('verification', () => ({ codes: new Map(), unsent: new Map(), now }));
 
   shop.form('api/Token/GetVerificationCode', ({ fields, state }) => {
     const type = fields.CodeType;
@@ -114,13 +126,19 @@ export function registerVerificationRoutes(shop: Shop, opts: VerificationOptions
     if (!isCodeType(type) || !isMobile(mobile)) {
       return refuse(VERIFICATION_CODES.badRequest, say(NOT_A_MOBILE), false);
     }
-    const refused = opts.rules?.[type]?.(state, mobile, fields);
-    if (refused) return refused;
-    const codes = state.verification.codes;
+    const rule = opts.rules?.[type]?.(state, mobile, fields) ?? null;
+    if (rule !== null && rule !== UNSENT) return rule;
+    const { codes, unsent } = state.verification;
     const key = keyOf(type, mobile);
-    const last = codes.get(key);
-    if (last !== undefined && now() - last.issuedAt < RESEND_AFTER_MS) {
+    const lastAt = codes.get(key)?.issuedAt ?? unsent.get(key);
+    // The same wait whether or not a code went out.
+    if (lastAt !== undefined && now() - lastAt < RESEND_AFTER_MS) {
       return refuse(VERIFICATION_CODES.tooSoon, say(TOO_SOON), false);
+    }
+    if (rule === UNSENT) {
+      unsent.set(key, now());
+      shop.announce(`No SMS code for ${mobile} (${type}): no account has this number`);
+      return ok(true);
     }
     const code = newCode();
     codes.set(key, { code, issuedAt: now(), triesLeft: CODE_TRIES });

@@ -17,7 +17,14 @@ mockShopServer();
 
 beforeEach(async () => {
   await freshApp();
-  useTexts({ en: { unsucc: 'failed', no_recommended_products: 'none like it', add_cart_success: 'added' } });
+  useTexts({
+    en: {
+      unsucc: 'failed',
+      net_work_bad: 'poor network',
+      no_recommended_products: 'none like it',
+      add_cart_success: 'added',
+    },
+  });
   await seed({ language: 'en', iPhoneUUID: 'dev-1' });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/category_goods' }, { name: '/goods_details' }]);
 });
@@ -54,6 +61,21 @@ const TREE: Json[] = [
 ];
 
 const refused = () => ({ IsError: true, ResultCode: '500', Message: 'busy' });
+
+/** The ways a signed call goes wrong, short of the time-out. */
+const SIGNED_FAULTS: [string, () => unknown][] = [
+  ['a refusal', refused],
+  ['a lost connection', () => HttpResponse.error()],
+  ['a server error', () => new HttpResponse(null, { status: 500 })],
+  [
+    'a page instead of a reply',
+    () => new HttpResponse('<html>busy</html>', { headers: { 'content-type': 'text/html' } }),
+  ],
+  ['a spoiled sign', () => signedReply([], { Sign: '0'.repeat(64) })],
+  ['an accepted reply without its data', () => ({ IsError: false })],
+  ['data of the wrong type', () => signedReply('12')],
+  ['a null for its data', () => signedReply(null)],
+];
 const goodsOf = (category: number, count = 2) =>
   Array.from({ length: count }, (_, i) => goods(category * 100 + i + 1));
 
@@ -210,6 +232,41 @@ describe('the first load', () => {
       expect(goodsIds(logic)).toEqual([1101, 1102]);
     },
   );
+
+  describe.each([
+    ['the adverts', 'api/Ad/GetProductListAd'],
+    ['the filter groups', 'api/product/GetProductFilter'],
+  ])('when %s cannot be had', (_, path) => {
+    it.each(SIGNED_FAULTS)('(%s) the goods load without them', async (_, reply) => {
+      const seen = answerAll({ [path]: reply });
+      const logic = await opened();
+      expect(callOrder(seen)).toEqual([
+        'api/Ad/GetProductListAd',
+        'api/product/GetProductFilter',
+        'api/product/FindSalableProductList',
+      ]);
+      expect(goodsIds(logic)).toEqual([1101, 1102]);
+      expect([logic.loadFailed, logic.goodsFailed]).toEqual([false, false]);
+      if (path === 'api/Ad/GetProductListAd') expect(logic.countryFilterModel).not.toBeNull();
+      else expect([logic.countryFilterModel, logic.hasPriceSort]).toEqual([null, false]);
+      expect(indicatorShown()).toBe(false);
+    });
+  });
+
+  it.each(SIGNED_FAULTS)('goods that meet %s leave the lists and offer the goods again', async (_, reply) => {
+    const seen = answerAll({ 'api/product/FindSalableProductList': reply });
+    const logic = await opened();
+    expect(ids(logic.firstLevelList)).toEqual([1, 2, 3]);
+    expect(logic.secondModel?.ProductCataID).toBe(11);
+    expect([logic.loadFailed, logic.goodsFailed]).toEqual([false, true]);
+    expect(indicatorShown()).toBe(false);
+
+    answerAll();
+    await logic.reloadGoodsFunc();
+    expect(goodsIds(logic)).toEqual([1101, 1102]);
+    expect(logic.goodsFailed).toBe(false);
+    expect(seen['api/product/FindSalableProductList']).toHaveLength(1);
+  });
 
   it('an Asia-zone category is asked for by its parent through the Asia-zone calls', async () => {
     const seen = answerAll();
@@ -368,17 +425,46 @@ describe('moving between categories', () => {
     expect([logic.firstModel?.ProductCataID, logic.secondModel?.ProductCataID]).toEqual([1, 11]);
   });
 
-  it('a chain that fails before its goods lets the next move start', async () => {
+  it('a chain whose goods fail lets the next move start, and offers the goods again', async () => {
     answerAll();
     const logic = await opened();
-    answer('api/product/GetProductFilter', () => HttpResponse.error());
+    let lost = true;
+    answer('api/product/FindSalableProductList', (seen) => {
+      if (!lost) return signedReply({ List: goodsOf(Number(seen.data?.ProductCataID)) });
+      lost = false;
+      return HttpResponse.error();
+    });
     logic.goodsListConListener({ manual: true });
-    await vi.waitFor(() => expect(QMToast.current.value?.message).toBe('failed'));
+    await vi.waitFor(() => expect(QMToast.current.value?.message).toBe('poor network'));
     expect(logic.secondModel?.ProductCataID).toBe(12);
+    expect(logic.goodsFailed).toBe(true);
     expect(logic.isAutoJumping).toBe(false);
     expect(indicatorShown()).toBe(false);
     logic.goodsListConListener({ manual: true });
     expect(logic.secondModel?.ProductCataID).toBe(21);
+    await vi.waitFor(() => expect(goodsIds(logic)).toEqual([2101, 2102]));
+    expect(logic.goodsFailed).toBe(false);
+  });
+
+  it("a move whose adverts and groups fail loads the goods without another category's extras", async () => {
+    answerAll({
+      'api/Ad/GetProductListAd': () =>
+        signedReply({ IntervalNum: 1, AdList: [{ AdID: 1, ImgUrl: 'https://p.test/a.png' }] }),
+    });
+    const logic = await opened();
+    expect(logic.goodsAdModel?.AdList).toHaveLength(1);
+    expect(logic.countryFilterModel).not.toBeNull();
+    answer('api/Ad/GetProductListAd', () => HttpResponse.error());
+    answer('api/product/GetProductFilter', () => HttpResponse.error());
+    await logic.loadSecondModelNetWork(1, logic.secondLevelList[1]!);
+    expect(goodsIds(logic)).toEqual([1201, 1202]);
+    expect(logic.goodsList.every((item) => item.insertedAd === null)).toBe(true);
+    expect([logic.countryFilterModel, logic.brandFilterModel, logic.hasPriceSort]).toEqual([
+      null,
+      null,
+      false,
+    ]);
+    expect(QMToast.current.value).toBeNull();
   });
 
   it('the goods of an older choice arriving after a newer one are dropped', async () => {

@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMPagedList, type QMLoadMoreStatus, type QMPage } from '@/common/list/qm_paged_list';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
+import { failureText, isRequestFailure, tellFailure } from '@/common/network/qm_request_failure';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
@@ -28,7 +29,7 @@ import { CGItemModel, QMCategoryListModel } from '@/models/category/qm_category_
 import type { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { JsonReader, readList, type JsonMap } from '@/models/json_reader';
+import { JsonReader, readList, RecordError, type JsonMap } from '@/models/json_reader';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 import { LEFT_COLUMN_WIDTH, measureFirstLevelCells, requestCategoryTree } from '../category_tree';
@@ -72,6 +73,8 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
   isFirstLoad = true;
   /** The tree was refused or could not be read: the body offers a reload. */
   loadFailed = false;
+  /** The goods of `secondModel` did not come: the goods area offers them again. */
+  goodsFailed = false;
 
   firstLevelList: QMCategoryListModel[] = [];
   specialList: QMCategoryListModel[] = [];
@@ -122,6 +125,8 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
   #removeGoodsListener: (() => void) | null = null;
   /** The pull under way has moved on to another category. */
   #pullSpent = false;
+  /** Why the latest goods page did not come, for the customer. */
+  #goodsProblem: string | null = null;
 
   constructor(argument: unknown) {
     super();
@@ -287,25 +292,33 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
     this.headBannerModel = entry.CataHeadAdImage.changeToBannerModel(this.languageId);
   }
 
-  /** Adverts, filter groups and goods of `secondModel`, in that order. */
+  /**
+   * Adverts, filter groups and goods of `secondModel`, in that order. The adverts and groups are
+   * extras: without them the goods still load.
+   */
   async getFilter2GoodsListNetWork(redraw: boolean, withIndicator: boolean): Promise<void> {
     const isCurrent = this.#category.begin();
     if (withIndicator) QMUtils.hubShow();
     try {
       await this._getProductFilterNetWork(isCurrent);
       if (!isCurrent()) return;
-      await this.loadFindSalableProductListNetWork(false, false);
+      await this.#loadGoods(false, withIndicator);
       if (!isCurrent() || this.isClosed) return;
       if (redraw) this.update(['top_category', 'left_category', 'right_category']);
       this.goodsScrollController.jumpTo(0);
     } catch (error) {
       // The move that started this chain must not block the next one.
       this.isAutoJumping = false;
-      if (withIndicator && isCurrent() && !this.isClosed) QMToast.show(tr('unsucc'));
       if (!withIndicator) throw error;
+      if (isCurrent() && !this.isClosed) tellFailure(error);
     } finally {
       if (withIndicator) QMUtils.hubHide();
     }
+  }
+
+  /** The retry of the goods area: the selected category again, from its adverts. */
+  reloadGoodsFunc(): Promise<void> {
+    return this.getFilter2GoodsListNetWork(true, true);
   }
 
   /** The id the calls send for `secondModel`: an Asia-zone entry is asked for by its parent. */
@@ -315,16 +328,23 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
     return second.IsAsiaPrefecture ? second.ParentID : second.ProductCataID;
   }
 
+  /** The row adverts; when they cannot be had the goods go without. */
   async _getProductListAdNetWork(isCurrent: () => boolean = () => true): Promise<void> {
     if (!this.secondModel) return;
-    const reply = await QMHttpRequest.request('api/Ad/GetProductListAd', {
-      params256: { ProductCataID: this._getProductCataID() },
-    });
-    const ads = signedData(reply, (data) => QMCatagoryGoodsAdModel.fromJson(data));
-    if (ads.ok && isCurrent()) this.goodsAdModel = ads.data;
+    try {
+      const reply = await QMHttpRequest.request('api/Ad/GetProductListAd', {
+        params256: { ProductCataID: this._getProductCataID() },
+      });
+      const ads = signedData(reply, (data) => QMCatagoryGoodsAdModel.fromJson(data));
+      if (ads.ok && isCurrent()) this.goodsAdModel = ads.data;
+    } catch (error) {
+      logFault(error);
+      // Another category's adverts never stand in for this one's.
+      if (isCurrent()) this.goodsAdModel = null;
+    }
   }
 
-  /** The filter groups, after the adverts. */
+  /** The filter groups, after the adverts; when they cannot be had the bar goes without. */
   async _getProductFilterNetWork(isCurrent: () => boolean = () => true): Promise<void> {
     const second = this.secondModel;
     if (!second) return;
@@ -333,18 +353,30 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
     const path = second.IsAsiaPrefecture
       ? 'api/product/GetAsiaPrefectureProductFilter'
       : 'api/product/GetProductFilter';
-    const reply = await QMHttpRequest.request(path, {
-      params256: { ProductCataID: this._getProductCataID() },
-    });
-    const groups = signedData(reply, (data) =>
-      readList(data, (json) => QMCatagoryFilterModel.fromJson(json), 'GetProductFilter'),
-    );
+    let groups;
+    try {
+      const reply = await QMHttpRequest.request(path, {
+        params256: { ProductCataID: this._getProductCataID() },
+      });
+      groups = signedData(reply, (data) =>
+        readList(data, (json) => QMCatagoryFilterModel.fromJson(json), 'GetProductFilter'),
+      );
+    } catch (error) {
+      logFault(error);
+      // Another category's groups would filter this one by values it may not have.
+      if (isCurrent()) this.#takeFilterGroups([]);
+      return;
+    }
     if (!groups.ok || !isCurrent()) return;
+    this.#takeFilterGroups(groups.data);
+  }
+
+  #takeFilterGroups(groups: readonly QMCatagoryFilterModel[]): void {
     this.countryFilterModel = null;
     this.brandFilterModel = null;
     this.propertyFilterModel = null;
     this.hasPriceSort = false;
-    for (const group of groups.data) {
+    for (const group of groups) {
       switch (group.FilterType) {
         case 'country':
           this.countryFilterModel = group;
@@ -374,18 +406,27 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
   }
 
   /** The goods of `secondModel`, from their first page. */
-  async loadFindSalableProductListNetWork(redraw: boolean, withIndicator: boolean): Promise<void> {
+  loadFindSalableProductListNetWork(redraw: boolean, withIndicator: boolean): Promise<void> {
+    return this.#loadGoods(redraw, withIndicator, withIndicator);
+  }
+
+  /**
+   * Goods that do not come leave the goods area to its retry view: neither another category's
+   * goods nor the empty view's "nothing here" would be true. `tell` also says why in a toast.
+   */
+  async #loadGoods(redraw: boolean, tell: boolean, withIndicator = false): Promise<void> {
     if (!this.secondModel) return;
     if (withIndicator) QMUtils.hubShow();
     this.isAutoJumping = false;
     try {
       const outcome = await this.goods.refresh();
-      if (outcome === 'failed') {
-        if (withIndicator && !this.isClosed) QMToast.show(tr('unsucc'));
-        if (!withIndicator) throw new Error('the goods did not load');
-      }
+      if (outcome === 'stale' || this.isClosed) return;
+      const failed = outcome !== 'loaded';
+      if (failed && tell) QMToast.show(this.#goodsProblem ?? tr('unsucc'));
+      const changed = failed !== this.goodsFailed;
+      this.goodsFailed = failed;
       // The pop closes and the buttons show their state whatever the reply said.
-      if (outcome !== 'stale' && redraw && !this.isClosed) this.update(['right_category']);
+      if (redraw || changed) this.update(['right_category']);
     } finally {
       if (withIndicator) QMUtils.hubHide();
     }
@@ -405,16 +446,27 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
     const path = second?.IsAsiaPrefecture
       ? 'api/product/FindAsiaPrefectureProductList'
       : 'api/product/FindSalableProductList';
-    const reply = await QMHttpRequest.request(path, { params256: this._getGoodsListParamsFunc(pageIndex) });
-    const page = signedData(reply, (data) => {
-      const read = JsonReader.of(data, 'FindSalableProductList');
-      if (!Array.isArray(read.json.List)) throw new TypeError('FindSalableProductList: no goods list');
-      const items = read.list('List', (json) => QMNewGoodsModel.fromJson(json));
-      // Without a count the page is all there is.
-      const total = read.has('TotalCount') ? read.int('TotalCount') : items.length;
-      return { items, totalCount: Math.max(total, items.length) };
-    });
-    if (!page.ok) return null;
+    let page;
+    try {
+      const reply = await QMHttpRequest.request(path, { params256: this._getGoodsListParamsFunc(pageIndex) });
+      page = signedData(reply, (data) => {
+        const read = JsonReader.of(data, 'FindSalableProductList');
+        if (!Array.isArray(read.json.List))
+          throw new RecordError('FindSalableProductList', 'List', 'a list', read.json.List);
+        const items = read.list('List', (json) => QMNewGoodsModel.fromJson(json));
+        // Without a count the page is all there is.
+        const total = read.has('TotalCount') ? read.int('TotalCount') : items.length;
+        return { items, totalCount: Math.max(total, items.length) };
+      });
+    } catch (error) {
+      logFault(error);
+      this.#goodsProblem = failureText(error);
+      throw error;
+    }
+    if (!page.ok) {
+      this.#goodsProblem = page.message ?? tr('unsucc');
+      return null;
+    }
     const ads = this.goodsAdModel;
     const offset = (pageIndex - 1) * GOODS_PAGE_SIZE;
     this._handleAdArrayData(page.data.items, offset, ads);
@@ -729,6 +781,11 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
   didPopNext(): void {
     void this.getLocalTabbarNum();
   }
+}
+
+/** The extras and the goods are left out or offered again on a failed call; a fault of ours is logged too. */
+function logFault(error: unknown): void {
+  if (!isRequestFailure(error)) console.error('A category call ended in a fault of the app', error);
 }
 
 function clamp(value: number, low: number, high: number): number {

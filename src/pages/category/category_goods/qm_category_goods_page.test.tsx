@@ -33,6 +33,8 @@ beforeEach(async () => {
       look_more_goods: 'Pull up for more',
       no_goods_try_next_cg: 'Nothing here yet',
       click_next_category_btn: 'Next category',
+      failed_load_data: 'Not loaded',
+      reload_the: 'Reload',
     },
   });
   await seed({
@@ -180,6 +182,21 @@ describe('the category goods screen', () => {
     const strip = await openList(new QMCategoryGoodsViewModel(1, 12));
     expect(await screen.findByText('Nothing here yet')).toBeVisible();
     expect(within(strip.parentElement!).getByRole('button', { name: 'All' })).toBeVisible();
+  });
+
+  it('goods that fail leave the columns and offer the goods again in their place', async () => {
+    answerShop();
+    answer('api/Ad/GetProductListAd', () => new Response('<html>busy</html>'));
+    answer('api/product/FindSalableProductList', () => Response.error());
+    await openList();
+    const area = screen.getByTestId('category-goods');
+    const reload = await within(area).findByRole('button', { name: 'Reload' });
+    expect(screen.queryByText('Nothing here yet')).toBeNull();
+    expect(screen.getByRole('button', { name: `${MARKUP}Fruit` })).toBeVisible();
+    answerShop();
+    await userEvent.click(reload);
+    expect(await screen.findByText('g1101')).toBeVisible();
+    expect(within(area).queryByRole('button', { name: 'Reload' })).toBeNull();
   });
 
   it('without a second level there is no "all" tab', async () => {

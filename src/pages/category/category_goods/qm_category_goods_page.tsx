@@ -272,13 +272,18 @@ function AttPop({ logic }: { logic: QMCategoryGoodsLogic }) {
 
 function RightColumn({ logic }: { logic: QMCategoryGoodsLogic }) {
   useUpdate(logic, 'right_category');
-  const hasGoods = logic.goodsList.length > 0;
+  const hasGoods = logic.goodsList.length > 0 && !logic.goodsFailed;
   return (
     <section className={css.right} style={{ width: dp(logic.rightViewWidth) }}>
       <Strip logic={logic} />
       <FilterBar logic={logic} />
-      <div className={hasGoods ? css.goodsArea : css.emptyArea} data-testid="category-goods">
-        {hasGoods ? (
+      <div
+        className={hasGoods || logic.goodsFailed ? css.goodsArea : css.emptyArea}
+        data-testid="category-goods"
+      >
+        {logic.goodsFailed ? (
+          <QMNetWorkErrorView onReload={() => void logic.reloadGoodsFunc()} />
+        ) : hasGoods ? (
           <GoodsList logic={logic} />
         ) : (
           <QMCGEmptyView

@@ -4,7 +4,9 @@ import { config } from '@/config';
 import { navigator, w } from '@/framework';
 import { QMAboutUsListModel } from '@/models/me/about_us/qm_about_us_list_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
+import { QMToast } from '@/common/toast/qm_toast';
 import { closeApp, openScreen } from '@/test/app';
+import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp } from '@/test/shell';
 import { answer, mockShopServer } from '@/test/shop_mock';
@@ -26,6 +28,7 @@ const SECTIONS = [
 beforeEach(async () => {
   await freshApp();
   await seed({ language: 'en', iPhoneUUID: 'dev-1' });
+  useTexts({ en: { unsucc: 'failed' } });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/about_us' }, { name: '/about_us_web_view' }]);
 });
 
@@ -92,13 +95,29 @@ describe('the about-us list', () => {
   });
 
   it.each([
-    ['a refusal', { Code: '500', Data: SECTIONS }],
-    ['a section of the wrong kind', { Code: '200', Data: [{ Title: 3 }] }],
-    ['data that is no list', { Code: '200', Data: {} }],
-    ['a failed request', new Response('down', { status: 500 })],
-  ])('stays empty, without the version, on %s', async (_, reply) => {
+    ['a refusal', { Code: '500', Data: SECTIONS }, 'failed'],
+    ['a refusal with its reason', { Code: '500', Msg: 'closed for the night' }, 'closed for the night'],
+    ['a section of the wrong kind', { Code: '200', Data: [{ Title: 3 }] }, 'failed'],
+    ['data that is no list', { Code: '200', Data: {} }, 'failed'],
+    ['an accepted reply without data', { Code: '200' }, 'failed'],
+    ['a failed request', new Response('down', { status: 500 }), 'failed'],
+    ['a lost connection', Response.error(), 'failed'],
+  ])('stays empty, without the version, on %s, says so and offers the load again', async (_, reply, told) => {
     const logic = await openAboutUs(reply);
     expect(logic.sections).toEqual([]);
+    expect(logic.loadFailed).toBe(true);
+    expect(QMToast.current.value?.message).toBe(told);
+  });
+
+  it('the retry view loads the list again', async () => {
+    const logic = await openAboutUs(Response.error());
+    expect(logic.loadFailed).toBe(true);
+    const again = answer('api/Customer/GetAboutus', () => ({ Code: '200', Data: SECTIONS }));
+    logic.reload();
+    expect(logic.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(logic.sections).toHaveLength(2));
+    expect(again).toHaveLength(1);
+    expect(logic.loadFailed).toBe(false);
   });
 
   it('follows the list: the highlight moves only when another section reaches the top', async () => {

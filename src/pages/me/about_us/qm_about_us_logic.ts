@@ -1,8 +1,8 @@
 import { config } from '@/config';
-import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { loadScreenData } from '@/common/network/qm_screen_load';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { Controller, Curves, navigator, registry, ScrollController, w, type Binding } from '@/framework';
-import { readList, scalarText } from '@/models/json_reader';
+import { readList } from '@/models/json_reader';
 import { QMAboutUsListModel, QMAboutUsWebViewModel } from '@/models/me/about_us/qm_about_us_list_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 
@@ -37,6 +37,8 @@ export class QMAboutUsLogic extends Controller {
   sectionOffsets: number[] = [];
   selectedIndex = 0;
   languageId = '';
+  /** The list did not load: the retry view stands in for it. */
+  loadFailed = false;
   readonly scrollController = new ScrollController();
 
   #stopListening: () => void = () => undefined;
@@ -54,17 +56,17 @@ export class QMAboutUsLogic extends Controller {
 
   async _getAboutusNetWork(): Promise<void> {
     this.languageId = await QMUtils.getLanguageID();
-    QMUtils.hubShow();
-    try {
-      const reply = await QMHttpRequest.request('api/Customer/GetAboutus');
-      QMUtils.hubHide();
-      if (scalarText(reply.Code) !== '200') return;
-      this.sections.push(...readList(reply.Data, (item) => QMAboutUsListModel.fromJson(item), 'GetAboutus'));
-    } catch {
-      // The list stays empty: the request layer has hidden the indicator.
-      QMUtils.hubHide();
+    const sections = await loadScreenData('api/Customer/GetAboutus', (data) =>
+      readList(data, (item) => QMAboutUsListModel.fromJson(item), 'GetAboutus'),
+    );
+    if (this.isClosed) return;
+    if (sections === null) {
+      // The customer has been told why; the retry view stands in for the list.
+      this.loadFailed = true;
+      this.update(['view']);
       return;
     }
+    this.sections.push(...sections);
     const version = new QMAboutUsListModel();
     version.Title = 'app_version';
     const entry = new QMAboutUsWebViewModel();
@@ -74,6 +76,13 @@ export class QMAboutUsLogic extends Controller {
     this.sectionOffsets = sectionOffsetsOf(this.sections);
     this.selectedIndex = 0;
     this.update(['view']);
+  }
+
+  /** The retry view's button: the list again. */
+  reload(): void {
+    this.loadFailed = false;
+    this.update(['view']);
+    void this._getAboutusNetWork();
   }
 
   readonly #onScroll = (): void => {

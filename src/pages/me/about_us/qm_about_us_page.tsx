@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, useFind, useUpdate } from '@/framework';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { qmGreen, qmText } from '@/pages/widgets/small/qm_colors';
 import { QMAboutUsLogic } from './qm_about_us_logic';
@@ -85,6 +86,7 @@ export function QMAboutUsPage() {
         isOneColumn={false}
       />
       <div className={css.body}>
+        {logic.loadFailed && <QMNetWorkErrorView onReload={() => logic.reload()} />}
         {logic.sections.length > 0 && (
           <div className={css.columns}>
             <LeftColumn logic={logic} />

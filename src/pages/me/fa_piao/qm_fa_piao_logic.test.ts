@@ -6,6 +6,7 @@ import { closeApp, openScreen } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp } from '@/test/shell';
+import { FAILED_REPLIES } from '@/test/failed_replies';
 import { answer, mockShopServer, type SeenRequest } from '@/test/shop_mock';
 import { QMFaPiaoBinding, QMFaPiaoLogic } from './qm_fa_piao_logic';
 
@@ -16,6 +17,7 @@ const TEXTS = {
   please_tax_code: 'tax?',
   fapiao_max_num: 'too many',
   unsucc: 'failed',
+  net_work_bad: 'poor network',
   fp_title2: 'Invoice title',
 };
 
@@ -126,6 +128,27 @@ describe('the title pop-ups', () => {
     expect(logic.chosenCompany).toBe(beta);
   });
 
+  it.each(FAILED_REPLIES)('a delete that meets %s says so and keeps the title', async (_, reply, told) => {
+    const logic = await opened();
+    const [alpha] = logic.listOf(1);
+    answer('api/Order/DelInvoice', reply);
+    await logic.addDelInvoiceNetWork(alpha!, 1);
+    expect(toast()).toBe(TEXTS[told]);
+    expect(logic.listOf(1)).toHaveLength(2);
+  });
+
+  it("a refused delete gives the server's reason, or says it failed", async () => {
+    const logic = await opened();
+    const [alpha] = logic.listOf(1);
+    answer('api/Order/DelInvoice', () => ({ Code: '-1', Msg: 'in use' }));
+    await logic.addDelInvoiceNetWork(alpha!, 1);
+    expect(toast()).toBe('in use');
+    answer('api/Order/DelInvoice', () => ({ Code: '-1' }));
+    await logic.addDelInvoiceNetWork(alpha!, 1);
+    expect(toast()).toBe('failed');
+    expect(logic.listOf(1)).toHaveLength(2);
+  });
+
   it('a delete removes the title and resets the pending pick; a refusal changes nothing', async () => {
     const logic = await opened();
     const [alpha, beta] = logic.listOf(1);
@@ -152,4 +175,42 @@ it('a list reply that is refused leaves the body empty', async () => {
   await vi.waitFor(() => expect(seen).toHaveLength(1));
   await vi.waitFor(() => expect(QMLoading._instance.visible.value).toBe(false));
   expect(logic.invoiceListModel).toBeNull();
+});
+
+describe('a first load that fails', () => {
+  it.each([
+    ...FAILED_REPLIES,
+    ['a refusal without a reason', () => ({ Code: '500' }), 'unsucc'],
+    ['an accepted reply without its data', () => ({ Code: '200', Data: null }), 'unsucc'],
+    ['an accepted reply of the wrong shape', () => ({ Code: '200', Data: [1, 2] }), 'unsucc'],
+  ] as const)('after %s says why and offers the load again', async (_, reply, told) => {
+    answer('api/Order/GetListInvoice', reply);
+    const { logic } = openScreen('/fa_piao_view', QMFaPiaoBinding, QMFaPiaoLogic, { argument: '1' });
+    await vi.waitFor(() => expect(logic.loadFailed).toBe(true));
+    expect(toast()).toBe(TEXTS[told]);
+    expect(QMLoading._instance.visible.value).toBe(false);
+
+    answer('api/Order/GetListInvoice', () => ({ Code: '200', Data: { InvoiceAmount: '9.90' } }));
+    logic.reload();
+    expect(logic.loadFailed).toBe(false);
+    await vi.waitFor(() => expect(logic.invoiceListModel?.InvoiceAmount).toBe('9.90'));
+    expect(logic.loadFailed).toBe(false);
+  });
+
+  it("a refusal gives the server's reason", async () => {
+    answer('api/Order/GetListInvoice', () => ({ Code: '-1', Msg: 'no such order' }));
+    const { logic } = openScreen('/fa_piao_view', QMFaPiaoBinding, QMFaPiaoLogic, { argument: '1' });
+    await vi.waitFor(() => expect(logic.loadFailed).toBe(true));
+    expect(toast()).toBe('no such order');
+  });
+});
+
+it.each(FAILED_REPLIES)('a submit that meets %s says so and keeps the form', async (_, reply, told) => {
+  answer('api/Order/AddOrUpdateInvoice', reply);
+  const logic = await opened();
+  logic.personTitleController.text = 'Lina';
+  logic.onTapSubmit(2);
+  await vi.waitFor(() => expect(toast()).toBe(TEXTS[told]));
+  expect(names().at(-1)).toBe('/fa_piao_view');
+  expect(logic.personTitleController.text).toBe('Lina');
 });

@@ -4,6 +4,7 @@ import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMPendingPay } from '@/common/pay/qm_pending_pay';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
+import { tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding, type RouteEntry } from '@/framework';
@@ -27,6 +28,8 @@ export function isInvoiceField(text: string): boolean {
 export class QMFaPiaoLogic extends Controller {
   ordersId = '';
   invoiceListModel: QMFaPiaoListModel | null = null;
+  /** The titles did not load: the retry view stands in for the form. */
+  loadFailed = false;
   isCompany = true;
   titleWidth = 0;
   readonly companyNameController = new TextEditingController();
@@ -57,15 +60,28 @@ export class QMFaPiaoLogic extends Controller {
         await QMHttpRequest.request('api/Order/GetListInvoice', { params: { OrderId: this.ordersId } }),
         QMFaPiaoListModel.fromJson,
       );
-      if (reply.ok && !this.isClosed) {
+      if (this.isClosed) return;
+      if (reply.ok) {
         this.invoiceListModel = reply.data;
-        this.update(['view']);
+      } else {
+        tellRefusal(reply);
+        this.loadFailed = true;
       }
-    } catch {
-      // A failed or unreadable reply leaves the body empty under its bar.
+    } catch (error) {
+      if (this.isClosed) return;
+      tellFailure(error);
+      this.loadFailed = true;
     } finally {
       QMUtils.hubHide();
     }
+    this.update(['view']);
+  }
+
+  /** The retry view's button: the titles and the amount again. */
+  reload(): void {
+    this.loadFailed = false;
+    this.update(['view']);
+    void this.getListInvoiceNetWork();
   }
 
   /** The label column: as wide as the longest label plus 20, measured once. */
@@ -116,8 +132,9 @@ export class QMFaPiaoLogic extends Controller {
       reply = await QMHttpRequest.request('api/Order/AddOrUpdateInvoice', {
         params: { OrderId: this.ordersId, InvoiceHead: invoiceHead, TaxpayerNumber: taxpayerNumber },
       });
-    } catch {
-      // The request layer has said what failed; the form keeps what was typed.
+    } catch (error) {
+      // The form keeps what was typed.
+      if (!this.isClosed) tellFailure(error);
     } finally {
       QMUtils.hubHide();
     }
@@ -187,12 +204,16 @@ export class QMFaPiaoLogic extends Controller {
     QMUtils.hubShow();
     let deleted = false;
     try {
-      const reply = await QMHttpRequest.request('api/Order/DelInvoice', {
-        params: { InvoiceId: String(title.InvoiceID) },
-      });
-      deleted = scalarText(reply.Code) === '200';
-    } catch {
-      // Nothing changes; the request layer has said what failed.
+      const reply = formData(
+        await QMHttpRequest.request('api/Order/DelInvoice', {
+          params: { InvoiceId: String(title.InvoiceID) },
+        }),
+      );
+      deleted = reply.ok;
+      if (!reply.ok && !this.isClosed) tellRefusal(reply);
+    } catch (error) {
+      // The title stays in the list.
+      if (!this.isClosed) tellFailure(error);
     } finally {
       QMUtils.hubHide();
     }

@@ -14,7 +14,9 @@ mockShopServer();
 
 beforeEach(async () => {
   await freshApp();
-  useTexts({ en: { company: 'Company', person: 'Person', submit: 'Submit', tax_code: 'Tax no.' } });
+  useTexts({
+    en: { company: 'Company', person: 'Person', submit: 'Submit', tax_code: 'Tax no.', reload_the: 'Reload' },
+  });
   await seed({ language: 'en', isLogin: 'true', userToKen: 'tok-1' });
   navigator.setRoutes(['/tabbar', '/fa_piao_view'].map((name) => ({ name })));
 });
@@ -48,4 +50,15 @@ it('draws an empty body under its bar while the titles are not loaded', async ()
   openScreen('/fa_piao_view', QMFaPiaoBinding, QMFaPiaoLogic, { argument: '7' });
   const { container } = render(<QMFaPiaoPage />);
   expect(container.querySelector('[data-form]')).toBeNull();
+});
+
+it('offers the load again after a failed one, and draws the form once it has come', async () => {
+  answer('api/Order/GetListInvoice', () => Response.error());
+  openScreen('/fa_piao_view', QMFaPiaoBinding, QMFaPiaoLogic, { argument: '7' });
+  const { container } = render(<QMFaPiaoPage />);
+  const reload = await screen.findByRole('button', { name: 'Reload' });
+  answer('api/Order/GetListInvoice', () => ({ Code: '200', Data: { InvoiceAmount: '12.00' } }));
+  await userEvent.click(reload);
+  await vi.waitFor(() => expect(container.querySelector('[data-form]')).not.toBeNull());
+  expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
 });

@@ -5,6 +5,7 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { Builder, useFind, useUpdate } from '@/framework';
 import type { FaPiaoModel } from '@/models/me/order/qm_fa_piao_list_model';
 import { QMInnerPage } from '@/pages/widgets/app_bars/qm_inner_page';
+import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMSwipeGroup, QMSwipeRow } from '@/pages/widgets/list/qm_swipe_row';
 import screen from '@/pages/widgets/screen/qm_screen.module.css';
 import { dp } from '@/pages/widgets/small/design_px';
@@ -199,6 +200,7 @@ function TitleSheet({ logic, kind, close }: { logic: QMFaPiaoLogic; kind: FaPiao
 }
 
 function _buildView(logic: QMFaPiaoLogic) {
+  if (logic.loadFailed) return <QMNetWorkErrorView onReload={() => logic.reload()} />;
   if (logic.invoiceListModel === null) return null;
   const width = logic.measureTitleWidth();
   return (

@@ -8,6 +8,7 @@ import { useTexts } from '@/test/i18n';
 import { orderJson } from '@/test/orders';
 import { seed } from '@/test/prefs';
 import { freshApp } from '@/test/shell';
+import { FAILED_REPLIES } from '@/test/failed_replies';
 import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMLookFaPiaoBinding, QMLookFaPiaoLogic, SENT_CLOSE_DELAY_MS } from './qm_look_fa_piao_logic';
 
@@ -25,6 +26,7 @@ const TEXTS = {
   please_enter_email_address: 'no address',
   system_error: 'system error',
   unsucc: 'failed',
+  net_work_bad: 'poor network',
 };
 
 beforeEach(async () => {
@@ -89,6 +91,17 @@ describe('sending by e-mail', () => {
     logic.emailController.text = 'a@b.c';
     await logic._sendEmailDownInvoiceNetWork();
     expect(toast()).toBe(text);
+    expect(navigator.stack.at(-1)?.name).not.toBe('/fa_piao_look');
+  });
+
+  it.each(FAILED_REPLIES)('%s says so and keeps the dialog and the address', async (_, reply, told) => {
+    answer('api/Order/DownInvoice', reply);
+    const { logic } = open();
+    logic.buildEmailPOPView(() => null);
+    logic.emailController.text = 'a@b.c';
+    await logic._sendEmailDownInvoiceNetWork();
+    expect(toast()).toBe(TEXTS[told]);
+    expect(logic.emailController.text).toBe('a@b.c');
     expect(navigator.stack.at(-1)?.name).not.toBe('/fa_piao_look');
   });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { tellFailure } from '@/common/network/qm_request_failure';
 import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -157,8 +158,9 @@ export class QMLookFaPiaoLogic extends Controller {
       reply = await QMHttpRequest.request('api/Order/DownInvoice', {
         params: { OrderId: String(this.jumpOrderModel.OrdersId), Email: email },
       });
-    } catch {
-      // The request layer has said what failed; the dialog keeps the address.
+    } catch (error) {
+      // The dialog keeps the address.
+      if (!this.isClosed) tellFailure(error);
     } finally {
       QMUtils.hubHide();
       this.#sending = false;

@@ -26,6 +26,7 @@ const texts = {
   notif_success: 'alert set',
   already_saved_ok: 'alert already set',
   unsucc: 'failed',
+  net_work_bad: 'poor network',
   no_recommended_products: 'nothing similar',
   drawer_close: 'Close',
   similar_products: 'See similar',
@@ -119,6 +120,10 @@ describe('the similar-goods drawer', () => {
   });
 });
 
+function htmlPage(): Response {
+  return new Response('<html>busy</html>', { headers: { 'content-type': 'text/html' } });
+}
+
 describe('the arrival alert of the similar-goods drawer', () => {
   async function tapAlert(languageId = 2) {
     similarDrawer({ languageId, goodsList: [] });
@@ -161,7 +166,18 @@ describe('the arrival alert of the similar-goods drawer', () => {
       () => ({ Code: '211', Data: null, Msg: 'no such goods' }),
       { message: 'failed', seconds: 1 },
     ],
-    ['a failed request adds no message of its own', () => new HttpResponse(null, { status: 500 }), null],
+    [
+      'a server error names the network',
+      () => new HttpResponse(null, { status: 500 }),
+      { message: 'poor network', seconds: 1 },
+    ],
+    ['a page instead of a reply says it failed', () => htmlPage(), { message: 'failed', seconds: 1 }],
+    [
+      'an accepted reply without its answer says it failed',
+      () => ({ Code: '200' }),
+      { message: 'failed', seconds: 1 },
+    ],
+    ['a lost connection names the network', () => Response.error(), { message: 'poor network', seconds: 1 }],
   ])('%s', async (_, reply, shown) => {
     await logIn();
     const seen = answer('api/Product/SetArrivalNotice', reply);

@@ -1,6 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
+import { tellFailure } from '@/common/network/qm_request_failure';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -13,7 +14,7 @@ const NOTICE_ALREADY_SET = '2';
 
 /**
  * Asks to be told when `productId` can be bought again. A customer who is not logged in goes to the
- * log-in instead. A failed request ends with what the request layer does; nothing is added here.
+ * log-in instead. Whatever the answer, the customer hears what became of the request.
  */
 export async function setArrivalNoticeNetWork(productId: string, languageId: number): Promise<void> {
   if (!(await QMUserDefaults.getBoolValueForKey('isLogin'))) {
@@ -24,13 +25,19 @@ export async function setArrivalNoticeNetWork(productId: string, languageId: num
   QMUtils.hubShow();
   try {
     reply = await QMHttpRequest.request('api/Product/SetArrivalNotice', { params: { productid: productId } });
-  } catch {
+  } catch (error) {
+    tellFailure(error);
     return;
   } finally {
     QMUtils.hubHide();
   }
   const notice = formData(reply);
   if (!notice.ok) {
+    QMToast.show(tr('unsucc'));
+    return;
+  }
+  if (notice.data === null || notice.data === undefined) {
+    // An accepted reply without its answer sets nothing the customer can count on.
     QMToast.show(tr('unsucc'));
     return;
   }
