@@ -153,7 +153,7 @@ test('a code entry that fails on the way says so, and the code can be sent again
   const code = checkout.getByPlaceholder('Enter a discount code');
   await code.fill('fresh5');
   await checkout.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(page.getByText('The network is poor, please try again later')).toBeVisible();
+  await expect(page.getByText('Something went wrong, please try again')).toBeVisible();
   await expect(checkout.getByText('Code applied')).toHaveCount(0);
   await expect(toPay(checkout)).toContainText(`￥${before.toFixed(2)}`);
   await code.fill('fresh5');

@@ -6,7 +6,7 @@ export type FailedReply = readonly [name: string, reply: () => unknown, told: 'n
 /** The ways a call fails without a refusal: no reply, an error status, a page instead of JSON. */
 export const FAILED_REPLIES: readonly FailedReply[] = [
   ['a lost connection', () => Response.error(), 'net_work_bad'],
-  ['a server error', () => new HttpResponse(null, { status: 500 }), 'net_work_bad'],
+  ['a server error', () => new HttpResponse(null, { status: 500 }), 'unsucc'],
   [
     'a page instead of a reply',
     () => new Response('<html>busy</html>', { headers: { 'content-type': 'text/html' } }),

@@ -1,3 +1,4 @@
+import { HTTPError, type KyRequest, type KyResponse, type NormalizedOptions } from 'ky';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
 import { RecordError } from '@/models/json_reader';
@@ -10,12 +11,20 @@ afterEach(() => vi.restoreAllMocks());
 
 const transport = new RequestError('the request failed', 'transport');
 const unreadable = new RequestError('the reply is not JSON', 'reply');
+const serverError = new RequestError('the request failed', 'transport', {
+  cause: new HTTPError(
+    new Response('', { status: 500 }) as KyResponse,
+    new Request('http://shop.test/api') as KyRequest,
+    {} as NormalizedOptions,
+  ),
+});
 const expired = new RequestError('the log-in has expired', 'expired');
 const badRecord = new RecordError('Totals', 'PayAmount', 'a number', 'lots');
 
 describe('a failed call', () => {
   it.each([
     ['no reply came', transport, 'Poor network', true],
+    ['the server answered with an error status', serverError, 'Something went wrong', true],
     ['the reply is no JSON', unreadable, 'Something went wrong', true],
     ['the reply does not read', badRecord, 'Something went wrong', true],
     ['the log-in expired', expired, 'Something went wrong', false],

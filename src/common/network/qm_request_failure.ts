@@ -1,3 +1,4 @@
+import { HTTPError } from 'ky';
 import { tr } from '@/common/i18n/translation_service';
 import { QMToast } from '@/common/toast/qm_toast';
 import { RecordError } from '@/models/json_reader';
@@ -20,9 +21,14 @@ export function mayHaveActed(error: unknown): boolean {
   return !(error instanceof RequestError && error.kind === 'expired');
 }
 
-/** What a failed call tells the customer: the network text when no reply came, else "unsucc". */
+/**
+ * What a failed call tells the customer: the network text when no reply came, else "unsucc" (a
+ * server that answered with an error status did reply).
+ */
 export function failureText(error: unknown): string {
-  return error instanceof RequestError && error.kind === 'transport' ? tr('net_work_bad') : tr('unsucc');
+  const noReply =
+    error instanceof RequestError && error.kind === 'transport' && !(error.cause instanceof HTTPError);
+  return noReply ? tr('net_work_bad') : tr('unsucc');
 }
 
 /**

@@ -293,7 +293,7 @@ describe('saving', () => {
     ],
     ['a refusal without one', () => ({ Code: '400', Data: null }), 'Something went wrong'],
     ['a lost connection', () => HttpResponse.error(), 'Poor network'],
-    ['an error page (HTTP 502)', () => new Response('<html>', { status: 502 }), 'Poor network'],
+    ['an error page (HTTP 502)', () => new Response('<html>', { status: 502 }), 'Something went wrong'],
     ['HTML instead of JSON', () => new Response('<html>', { status: 200 }), 'Something went wrong'],
   ])('a save answered with %s says what happened', async (_case, reply, message) => {
     const logic = await open();

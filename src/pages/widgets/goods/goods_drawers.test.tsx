@@ -167,9 +167,9 @@ describe('the arrival alert of the similar-goods drawer', () => {
       { message: 'failed', seconds: 1 },
     ],
     [
-      'a server error names the network',
+      'a server error says it failed',
       () => new HttpResponse(null, { status: 500 }),
-      { message: 'poor network', seconds: 1 },
+      { message: 'failed', seconds: 1 },
     ],
     ['a page instead of a reply says it failed', () => htmlPage(), { message: 'failed', seconds: 1 }],
     [
