@@ -8,6 +8,7 @@ export const FAULT_KINDS = [
   'badsign',
   'slow',
   'stall',
+  'lost',
   'wrongtype',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -20,6 +21,9 @@ export const DEFAULT_SLOW_MS = 11_000;
  * comes. It stands for a reply cut off on the way, after the server had begun to answer.
  */
 export const STALLED_BODY_START = '{"Code":"200","Data":{';
+
+// A "lost" reply: the shop takes the call and changes its state, then the connection drops
+// after the same start of a reply, as when a phone loses its network while the answer comes.
 
 export interface Fault {
   readonly kind: FaultKind;

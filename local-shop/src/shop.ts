@@ -268,6 +268,10 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
       (endpoint.handler as Handler<FormFields | SignedFields>)(context);
     const fault = faults.take(endpointKey(endpoint.path));
     if (fault?.kind === 'stall') return stalls.hold(reply);
+    if (fault?.kind === 'lost') {
+      await run();
+      return stalls.cutOff(reply);
+    }
     return answer(reply, fault, sleeps, run, encode);
   });
 
@@ -381,11 +385,27 @@ class Sleeps {
 /**
  * Replies held by the "stall" fault: their headers and the start of a body are out, the rest
  * never comes. Ended when the shop closes, since a busy connection would keep it from closing.
+ * A "lost" reply starts the same way and its connection ends at once.
  */
 class Stalls {
   private readonly held = new Set<FastifyReply['raw']>();
 
   hold(reply: FastifyReply): FastifyReply {
+    const raw = this.#start(reply);
+    this.held.add(raw);
+    raw.on('close', () => this.held.delete(raw));
+    return reply;
+  }
+
+  /** The same start of a reply, then the connection ends before the rest. */
+  cutOff(reply: FastifyReply): FastifyReply {
+    const raw = this.#start(reply);
+    // Once the start is out, so that the browser has an answer begun and does not send again.
+    raw.write('', () => raw.destroy());
+    return reply;
+  }
+
+  #start(reply: FastifyReply): FastifyReply['raw'] {
     // Sent by hand, past Fastify's own sending (and compression), so the body can stay open.
     reply.hijack();
     const raw = reply.raw;
@@ -395,9 +415,7 @@ class Stalls {
     }
     raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     raw.write(STALLED_BODY_START);
-    this.held.add(raw);
-    raw.on('close', () => this.held.delete(raw));
-    return reply;
+    return raw;
   }
 
   endAll(): void {
