@@ -59,6 +59,7 @@ function line(id: number, kind: 'active' | 'prom' | 'gone' = 'active'): Record<s
 const DETAILS = {
   cancelcode: 'ok',
   OrdersID: '880004',
+  OrdersCode: 'C880004',
   OrdersStatus: '2',
   PaymentKind: '3',
   NetPayID: '35',
@@ -123,6 +124,8 @@ describe('what the details show', () => {
     ['2', '9', '35', null],
   ])('payment kind %s paying %s through %s is named %s', (kind, amount, channel, key) => {
     const details = QMOrderDetailsModel.fromJson({
+      OrdersID: '880004',
+      OrdersCode: 'C880004',
       PaymentKind: kind,
       PaymentAmount: amount,
       NetPayID: channel,
