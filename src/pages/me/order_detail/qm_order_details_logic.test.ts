@@ -252,6 +252,26 @@ describe('cancelling', () => {
     expect(toast()).toBe('failed');
     expect(results()).toEqual([]);
   });
+
+  it.each([
+    ['lost on the way', () => new Response(null, { status: 500 })],
+    ['refused', () => ({ Code: '500', Msg: 'busy' })],
+    ['answered "no" after the browser sent it again', () => ({ Code: '200', Data: { rescode: 'no' } })],
+  ])('a cancel %s that the shop took tells the order is cancelled', async (_, reply) => {
+    const list = history();
+    const { logic } = await openDetails({ Code: '200', Data: DETAILS });
+    answer('api/Order/addcancelorder', reply);
+    answer('api/Order/GetOrderDetail', () => ({
+      Code: '200',
+      Data: { ...DETAILS, cancelcode: 'no', OrdersStatus: '6' },
+    }));
+    await logic._addcancelorderNetWorkFunc();
+    expect(results()).toEqual(['cancelled ok']);
+    expect(toast()).not.toBe('failed');
+    expect(logic.canCancel).toBe(false);
+    expect(list.loads).toBeGreaterThan(0);
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
 });
 
 describe('buying the goods again', () => {
