@@ -6,6 +6,7 @@ import {
   parseWholeNumber,
   readList,
   RecordError,
+  requiring,
 } from './json_reader';
 
 const beyondSafe = '9007199254740993'; // 2^53 + 1: Number() would read it as 2^53
@@ -91,5 +92,24 @@ describe('strict lists and JSON texts', () => {
     ['a text that is no JSON', '{"a":', SyntaxError],
   ])('fails on %s', (_name, value, error) => {
     expect(() => parseJsonText(value)).toThrow(error);
+  });
+});
+
+describe('records that cannot be without some keys', () => {
+  const read = requiring((json) => JsonReader.of(json, 'Goods').str('Name', 'nameless'), 'Goods', [
+    ['ID', 'a whole number'],
+    ['Name', 'a text'],
+  ]);
+
+  it.each([
+    ['without its id', { Name: 'Pears' }],
+    ['with a null name', { ID: 1, Name: null }],
+    ['that is no object', [1]],
+  ])('fails a record %s', (_, json) => {
+    expect(() => read(json)).toThrow(RecordError);
+  });
+
+  it('reads a record that has them, by its own rules', () => {
+    expect(read({ ID: 1, Name: 'Pears' })).toBe('Pears');
   });
 });
