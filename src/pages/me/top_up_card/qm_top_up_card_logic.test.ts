@@ -81,7 +81,7 @@ describe('loading the tabs', () => {
     ['wrong-typed card products', { ProductID: 'x' }],
     ['a card product without its id', { ProductID: null }],
     ['a card product without its name', { ProductName: undefined }],
-  ])('%s show the retry view, which asks again', async (_, change) => {
+  ])('%s: the retry view, which asks again', async (_, change) => {
     answer('api/Order/GetRechargeableCard', () => ({
       Code: '200',
       Data: [cardGoods, { ...cardGoods, ...change }],
