@@ -7,7 +7,7 @@ import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { readList, requiring } from '@/models/json_reader';
-import { QMMeModel } from '@/models/me/qm_me_model';
+import { customerRecordShowing } from '@/models/me/qm_me_model';
 import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
 import { QMTopUpFlow } from '@/pages/me/wallet/qm_top_up_flow';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
@@ -34,10 +34,7 @@ function readCardGoods(data: unknown): QMGoodsModel[] {
   return readList(data, readCardGoodsItem, 'GetRechargeableCard');
 }
 
-// The balance is what an activation changes: a customer record without it says nothing of that.
-const readBalance = requiring((json) => QMMeModel.fromJson(json).Balance, 'QMMeModel', [
-  ['Balance', 'a number'],
-]);
+const readCustomer = customerRecordShowing('Balance');
 
 /**
  * Putting money into the account: top-up (tab 0), prepaid cards to buy (tab 1) and activating a
@@ -179,8 +176,8 @@ export class QMTopUpCardLogic extends Controller {
   async #balanceNow(): Promise<number | null> {
     try {
       const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
-      const balance = formData(reply, readBalance);
-      return balance.ok ? balance.data : null;
+      const record = formData(reply, readCustomer);
+      return record.ok ? record.data.Balance : null;
     } catch {
       return null;
     }

@@ -5,10 +5,12 @@ import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
-import { QMMeModel } from '@/models/me/qm_me_model';
+import { customerRecordShowing, type QMMeModel } from '@/models/me/qm_me_model';
 import { QMBalanceHistoryModel } from '@/models/wallet/qm_top_up_model';
 import { QMTabController, tabIndexArgument } from '@/pages/widgets/tabs/qm_tab_controller';
 import { QMTopUpFlow } from './qm_top_up_flow';
+
+const readCustomer = customerRecordShowing('Balance');
 
 /** Movements asked for per page of the balance history. */
 export const BALANCE_PAGE_SIZE = 20;
@@ -79,7 +81,7 @@ export class QMMeWalletLogic extends Controller {
     QMUtils.hubShow();
     try {
       const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
-      const record = formData(reply, QMMeModel.fromJson);
+      const record = formData(reply, readCustomer);
       if (record.ok && (await this.history.refresh()) === 'loaded') me = record.data;
     } catch {
       me = null;
