@@ -319,3 +319,27 @@ test('a cart reply that does not read shows the retry view, which loads the cart
   await retry.click();
   await expect(await scrollTo(view, cartLine(view, LEMONS.name))).toBeVisible();
 });
+
+test('a plus and a tick whose replies are lost after the shop took them show the cart the shop holds', async ({
+  page,
+  shop,
+}) => {
+  await openLoggedIn(page, shop, [{ productID: LEMONS.id }, { productID: MANDARINS.id }]);
+  const view = await openCartTab(page);
+  const total = view.getByTestId('cart-total');
+  await expect(total).toHaveText(yuan(LEMONS.price + MANDARINS.price));
+
+  await shop.fault('api/ShoppingCart/ChangeCartNum', 'lost', { times: 1 });
+  const lemons = await scrollTo(view, cartLine(view, LEMONS.name));
+  await lemons.locator('[data-part="plus"]').click();
+  await expect(lemons.locator('[data-part="quantity"]')).toHaveText('2');
+  await expect(total).toHaveText(yuan(2 * LEMONS.price + MANDARINS.price));
+  expect(await shop.requests('api/ShoppingCart/ChangeCartNum')).toHaveLength(1);
+
+  await shop.fault('api/ShoppingCart/ChangeSelected', 'lost', { times: 1 });
+  const mandarins = await scrollTo(view, cartLine(view, MANDARINS.name));
+  await mandarins.locator('[data-part="tick"]').click();
+  await expect(total).toHaveText(yuan(2 * LEMONS.price));
+  await expect(mandarins.locator('[data-part="tick"]')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByText('Something went wrong, please try again')).toHaveCount(0);
+});

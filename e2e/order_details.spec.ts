@@ -123,28 +123,34 @@ test('a double tap on pay now and on confirm opens one payment and pays the orde
   expect(checks.length).toBeGreaterThanOrEqual(1);
 });
 
-test('an order is cancelled with the customer’s reason and shows it cancelled', async ({ page }) => {
-  await logIn(page);
-  const details = await openDetails(page, CANCELLABLE);
-  await details.getByRole('button', { name: 'CANCEL ORDER' }).click();
-  const confirm = page.getByRole('alertdialog', { name: 'Do you want to cancel this order?' });
-  await confirm.getByRole('button', { name: 'CANCEL ORDER' }).click();
+for (const [how, fault] of [
+  ['', null],
+  [', also when the reply is lost after the shop took it', 'lost'],
+] as const) {
+  test(`an order is cancelled with the customer’s reason and shows it cancelled${how}`, async ({ page }) => {
+    await logIn(page);
+    const details = await openDetails(page, CANCELLABLE);
+    if (fault) await shopOf(page).fault('api/Order/addcancelorder', fault, { times: 1 });
+    await details.getByRole('button', { name: 'CANCEL ORDER' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Do you want to cancel this order?' });
+    await confirm.getByRole('button', { name: 'CANCEL ORDER' }).click();
 
-  const result = page.getByRole('alertdialog', { name: 'Your order is cancelled.' });
-  await expect(result).toBeVisible();
-  await result.getByRole('button', { name: 'Close' }).click();
-  await expect(result).toHaveCount(0);
-  await expect(details.getByText('Cancelled', { exact: true })).toBeVisible();
-  await expect(details.getByRole('button', { name: 'CANCEL ORDER' })).toHaveCount(0);
-  const cancels = await shopOf(page).requests('api/Order/addcancelorder');
-  expect(cancels.map((entry) => entry.fields)).toEqual([
-    expect.objectContaining({ OrderId: String(CANCELLABLE), canceltype: 'cuscancel' }),
-  ]);
-  // The history under it was reloaded: the order is cancelled there too.
-  await details.getByRole('button', { name: 'Back' }).click();
-  const cell = screenOf(page, '/history_order').getByRole('article', { name: `SO${CANCELLABLE}` });
-  await expect(cell.getByText('Cancelled', { exact: true })).toBeVisible();
-});
+    const result = page.getByRole('alertdialog', { name: 'Your order is cancelled.' });
+    await expect(result).toBeVisible();
+    await result.getByRole('button', { name: 'Close' }).click();
+    await expect(result).toHaveCount(0);
+    await expect(details.getByText('Cancelled', { exact: true })).toBeVisible();
+    await expect(details.getByRole('button', { name: 'CANCEL ORDER' })).toHaveCount(0);
+    const cancels = await shopOf(page).requests('api/Order/addcancelorder');
+    expect(cancels.map((entry) => entry.fields)).toEqual([
+      expect.objectContaining({ OrderId: String(CANCELLABLE), canceltype: 'cuscancel' }),
+    ]);
+    // The history under it was reloaded: the order is cancelled there too.
+    await details.getByRole('button', { name: 'Back' }).click();
+    const cell = screenOf(page, '/history_order').getByRole('article', { name: `SO${CANCELLABLE}` });
+    await expect(cell.getByText('Cancelled', { exact: true })).toBeVisible();
+  });
+}
 
 test('an order’s goods are bought again in one add and counted in the cart', async ({ page }) => {
   await logIn(page);

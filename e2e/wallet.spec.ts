@@ -227,6 +227,21 @@ test('a prepaid card: a used one and one with markup are refused, the good one a
   expect(activations).toHaveLength(2);
 });
 
+test('a prepaid card whose activation reply is lost after the shop took it is told as activated', async ({
+  page,
+}) => {
+  await openMeAs(page, marc);
+  const form = await openActivation(page);
+  await form.getByPlaceholder('Card number').fill(SAMPLE_CARDS.valid.code);
+  await form.getByPlaceholder('Card password').fill(SAMPLE_CARDS.valid.password);
+  await shopOf(page).fault('api/Order/ActiveCard', 'lost', { times: 1 });
+  await form.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(toast(page, 'Done successfully')).toBeVisible();
+  await expect(screenOf(page, '/top_up_card')).toHaveCount(0);
+  const history = (await openWallet(page)).getByRole('tabpanel', { name: 'BALANCE HISTORY' });
+  await expect(balance(history)).toHaveText('BALANCE:￥130.00');
+  expect(await shopOf(page).requests('api/Order/ActiveCard')).toHaveLength(1);
+});
 test('a double tap on the activation submit sends one activation', async ({ page }) => {
   await openMeAs(page, marc);
   const form = await openActivation(page);

@@ -9,6 +9,7 @@ export const FAULT_KINDS = [
   'slow',
   'stall',
   'dribble',
+  'lost',
   'wrongtype',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -32,6 +33,9 @@ export function defaultDelayMs(kind: FaultKind): number {
  * comes. It stands for a reply cut off on the way, after the server had begun to answer.
  */
 export const STALLED_BODY_START = '{"Code":"200","Data":{';
+
+// A "lost" reply: the shop takes the call and changes its state, then the connection drops
+// after the same start of a reply, as when a phone loses its network while the answer comes.
 
 export interface Fault {
   readonly kind: FaultKind;

@@ -333,6 +333,29 @@ describe('faults', () => {
     expect(JSON.parse(second.chunks.join(''))).toMatchObject({ Code: '200' });
   });
 
+  test('lost takes the call, then cuts its reply off after the start', async () => {
+    const target = await shop();
+    await setFault(target, { path: 'api/Test/Echo', kind: 'lost', times: 1 });
+    await target.listen({ host: '127.0.0.1', port: 0 });
+    const address = target.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    const origin = `http://127.0.0.1:${address.port}/`;
+    allowRealServer(origin);
+    const post = () =>
+      fetch(`${origin}api/Test/Echo?Channel=corvanapp`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'answer=ok',
+      });
+    const response = await post();
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow();
+    expect(echoRuns).toBe(1);
+    // Spoiled once: the next call is answered whole.
+    expect((await post()).status).toBe(200);
+    expect(echoRuns).toBe(2);
+  });
+
   test('wrongtype swaps numbers and number texts in signed data', async () => {
     const target = await shop();
     await setFault(target, { path: 'api/SettingData/Get', kind: 'wrongtype' });

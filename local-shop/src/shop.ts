@@ -270,6 +270,10 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
     if (fault?.kind === 'stall') return held.stall(reply);
     if (fault?.kind === 'dribble')
       return held.dribble(reply, JSON.stringify(encode(await run())), fault.delayMs);
+    if (fault?.kind === 'lost') {
+      await run();
+      return held.cutOff(reply);
+    }
     return answer(reply, fault, sleeps, run, encode);
   });
 
@@ -383,7 +387,8 @@ class Sleeps {
 /**
  * Replies held by the "stall" and "dribble" faults, sent by hand past Fastify's own sending (and
  * compression) so that the body can stay open. Ended when the shop closes, since a busy
- * connection would keep it from closing.
+ * connection would keep it from closing. A "lost" reply starts like a stalled one and its
+ * connection ends at once.
  */
 class HeldReplies {
   private readonly held = new Map<FastifyReply['raw'], () => void>();
@@ -391,6 +396,14 @@ class HeldReplies {
   /** The headers and the start of a reply, whose end never comes. */
   stall(reply: FastifyReply): FastifyReply {
     this.start(reply).write(STALLED_BODY_START);
+    return reply;
+  }
+
+  /** The same start of a reply, then the connection ends before the rest. */
+  cutOff(reply: FastifyReply): FastifyReply {
+    const raw = this.start(reply);
+    // Once the start is out, so that the browser has an answer begun and does not send again.
+    raw.write(STALLED_BODY_START, () => raw.destroy());
     return reply;
   }
 

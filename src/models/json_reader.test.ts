@@ -7,6 +7,7 @@ import {
   readList,
   RecordError,
   scalarText,
+  requiring,
 } from './json_reader';
 
 const beyondSafe = '9007199254740993'; // 2^53 + 1: Number() would read it as 2^53
@@ -110,5 +111,24 @@ describe('server texts and their direction', () => {
   ])('%s: a read text and a scalar text both come out in their own order', (_name, sent, shown) => {
     expect(JsonReader.of({ Name: sent }, 'Goods').str('Name')).toBe(shown);
     expect(scalarText(sent)).toBe(shown);
+  });
+});
+
+describe('records that cannot be without some keys', () => {
+  const read = requiring((json) => JsonReader.of(json, 'Goods').str('Name', 'nameless'), 'Goods', [
+    ['ID', 'a whole number'],
+    ['Name', 'a text'],
+  ]);
+
+  it.each([
+    ['without its id', { Name: 'Pears' }],
+    ['with a null name', { ID: 1, Name: null }],
+    ['that is no object', [1]],
+  ])('fails a record %s', (_, json) => {
+    expect(() => read(json)).toThrow(RecordError);
+  });
+
+  it('reads a record that has them, by its own rules', () => {
+    expect(read({ ID: 1, Name: 'Pears' })).toBe('Pears');
   });
 });

@@ -120,6 +120,22 @@ export class JsonReader {
 }
 
 /**
+ * `read`, for a record that cannot be what it claims without `keys` (its id, its name): each key
+ * missing or null fails it, as a wrong type does.
+ */
+export function requiring<T>(
+  read: (json: unknown) => T,
+  record: string,
+  keys: readonly (readonly [key: string, expected: string])[],
+): (json: unknown) => T {
+  return (json) => {
+    const r = JsonReader.of(json, record);
+    for (const [key, expected] of keys) r.required(key, expected);
+    return read(json);
+  };
+}
+
+/**
  * A list of records that must be there (a whole "Data", or the field `key` of `record`): anything
  * but a list fails, missing and null included, like a wrong element does.
  */

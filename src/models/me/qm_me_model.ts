@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { JsonReader, requiring, type JsonMap } from '@/models/json_reader';
 
 /** One dietary interest the customer can tick. */
 export class FoodModel {
@@ -141,4 +141,14 @@ export class QMMeModel {
       FancyFoodList: this.FancyFoodList.map((food) => food.toJson()),
     };
   }
+}
+
+/**
+ * The customer record of a screen that shows one of its figures: a record without it does not
+ * read, since its default would be drawn as the customer's own (a balance of ￥0.00, no points).
+ */
+export function customerRecordShowing(key: 'Balance' | 'Points'): (json: unknown) => QMMeModel {
+  return requiring(QMMeModel.fromJson, 'QMMeModel', [
+    [key, key === 'Points' ? 'a whole number' : 'a number'],
+  ]);
 }

@@ -393,7 +393,8 @@ describe('line operations', () => {
 
   it.each([
     ['accepted', { Tip: 0, CartNum: 3 }, 1, null],
-    ['over the limit', { Tip: 104, CartNum: 2 }, 0, 'limit'],
+    // Read again, the cart still holds two pieces: the refusal is told.
+    ['over the limit', { Tip: 104, CartNum: 2 }, 1, 'limit'],
   ])('a quantity change %s', async (_, Data, reloadCount, message) => {
     useTexts({ en: { unsucc: 'failed', chao_chu_xiangou_num: 'limit' } });
     const logic = await cartWith([cartLineJson(1, { num: 2 })]);
@@ -414,9 +415,12 @@ describe('line operations', () => {
   it('a refused quantity change never reads its data and says why', async () => {
     const logic = await cartWith([cartLineJson(1, { num: 2 })]);
     answer('api/ShoppingCart/ChangeCartNum', () => ({ Code: '500', Data: { Tip: 0 }, Msg: 'closed' }));
-    const reloads = answer('api/ShoppingCart/NewGetCartPros', cartReply());
+    const reloads = answer(
+      'api/ShoppingCart/NewGetCartPros',
+      cartReply({ InHouseDeliveryProductList: [cartLineJson(1, { num: 2 })] }),
+    );
     await logic.changeCartNumNetWorkFunc('1', 'min');
-    expect(reloads).toHaveLength(0);
+    expect(reloads).toHaveLength(1);
     expect(QMToast.current.value?.message).toBe('closed');
   });
 
@@ -482,8 +486,9 @@ describe('line operations', () => {
 
   it.each([
     ['"SUCCESS"', () => ({ Code: '200', Data: 'SUCCESS' }), 1, null],
-    ['another answer', () => ({ Code: '200', Data: 'FAIL' }), 0, 'failed'],
-    ['a refusal', () => ({ Code: '500', Data: null, Msg: 'not here' }), 0, 'not here'],
+    // Not confirmed: read again, the line is still where it was.
+    ['another answer', () => ({ Code: '200', Data: 'FAIL' }), 1, 'failed'],
+    ['a refusal', () => ({ Code: '500', Data: null, Msg: 'not here' }), 1, 'not here'],
   ])('a transport change answered %s', async (_, reply, reloadCount, message) => {
     const logic = await cartWith([cartLineJson(1)]);
     const seen = answer('api/shoppingcart/ChangeCartProductTranMode', reply);
@@ -500,6 +505,88 @@ describe('line operations', () => {
     expect(QMToast.current.value?.message ?? null).toBe(message);
     // Refused, the line's switch is drawn back where it was.
     expect(logic.version('content_view')).toBeGreaterThan(before);
+  });
+
+  describe('an edit whose reply was lost, refused or unreadable shows the cart the server holds', () => {
+    type Edit = (logic: QMCartViewLogic) => Promise<void>;
+    const plus: Edit = (logic) => logic.changeCartNumNetWorkFunc('1', 'plu');
+    const tick: Edit = (logic) => logic.changeSelectedNetWork(logic.cartGoodsList[0]!);
+    const selectAll: Edit = (logic) => logic.changeAllSelectedNetWork();
+    const lost = () => HttpResponse.error();
+    const cases: [string, string, Edit, () => unknown, Record<string, unknown>, string | null][] = [
+      ['a plus lost on the way, taken', 'api/ShoppingCart/ChangeCartNum', plus, lost, { num: 2 }, null],
+      ['a plus sent twice by the browser', 'api/ShoppingCart/ChangeCartNum', plus, lost, { num: 3 }, null],
+      [
+        'a plus whose reply has no result code, taken',
+        'api/ShoppingCart/ChangeCartNum',
+        plus,
+        () => ({ Code: '200', Data: { CartNum: 2 } }),
+        { num: 2 },
+        null,
+      ],
+      [
+        'a plus whose reply has no result code, not taken',
+        'api/ShoppingCart/ChangeCartNum',
+        plus,
+        () => ({ Code: '200', Data: { CartNum: 1 } }),
+        { num: 1 },
+        'failed',
+      ],
+      [
+        'a plus answered "200" without data, not taken',
+        'api/ShoppingCart/ChangeCartNum',
+        plus,
+        () => ({ Code: '200' }),
+        { num: 1 },
+        'failed',
+      ],
+      [
+        'a tick lost on the way, taken',
+        'api/ShoppingCart/ChangeSelected',
+        tick,
+        lost,
+        { isSelected: false },
+        null,
+      ],
+      [
+        'a select-all refused after the browser sent it again',
+        'api/ShoppingCart/ChangeAllSelected',
+        selectAll,
+        () => ({ Code: '500', Msg: 'busy' }),
+        { isSelected: false },
+        null,
+      ],
+    ];
+    it.each(cases)('%s', async (_, path, edit, reply, reloaded, message) => {
+      useTexts({ en: { unsucc: 'failed', buhuo: 'restocking' } });
+      const logic = await cartWith([cartLineJson(1)]);
+      answer(path, reply);
+      answer(
+        'api/ShoppingCart/NewGetCartPros',
+        cartReply({ InHouseDeliveryProductList: [cartLineJson(1, reloaded)] }),
+      );
+      await edit(logic);
+      const line = logic.cartGoodsList[0]!;
+      expect({ num: line.num, isSelected: line.isSelected }).toEqual({
+        num: 1,
+        isSelected: true,
+        ...reloaded,
+      });
+      expect(logic.isAllSelected).toBe(line.isSelected);
+      expect(QMToast.current.value?.message ?? null).toBe(message);
+      expect(QMLoading._instance.visible.value).toBe(false);
+    });
+
+    it('a tick whose reply and reload are both lost is put back', async () => {
+      const logic = await cartWith([cartLineJson(1)]);
+      answer('api/ShoppingCart/ChangeSelected', lost);
+      answer('api/ShoppingCart/NewGetCartPros', lost);
+      const target = logic.cartGoodsList[0]!;
+      await tick(logic);
+      expect(logic.cartGoodsList[0]).toBe(target);
+      expect(target.isSelected).toBe(true);
+      expect(QMToast.current.value?.message).toBe('failed');
+    });
   });
 
   it('a promotion line opens no goods details; a lost line always does', async () => {

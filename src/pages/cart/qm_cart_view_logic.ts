@@ -401,17 +401,23 @@ export class QMCartViewLogic extends Controller implements QMCartTab {
 
   // Line operations
 
-  /** The tick of a line: flipped at once, put back with the reason when the server does not take it. */
+  /**
+   * The tick of a line: flipped at once; when the server does not confirm it, the cart shows what
+   * the server holds, or, when that cannot be read either, the tick as it was.
+   */
   async changeSelectedNetWork(line: QMCartModel): Promise<void> {
     await this.#once(`tick:${line.shopCartProductID}`, async () => {
       line.isSelected = !line.isSelected;
+      const wanted = line.isSelected;
+      const id = line.shopCartProductID;
       this.update([CART_IDS.content]);
-      const accepted = await this.#send('api/ShoppingCart/ChangeSelected', {
-        scpid: String(line.shopCartProductID),
-        sltState: line.isSelected ? '1' : '0',
-      });
+      const accepted = await this.#send(
+        'api/ShoppingCart/ChangeSelected',
+        { scpid: String(id), sltState: wanted ? '1' : '0' },
+        () => this.#lineById(id)?.isSelected === wanted,
+      );
       if (!accepted) {
-        line.isSelected = !line.isSelected;
+        line.isSelected = !wanted;
         this.update([CART_IDS.content, CART_IDS.bom]);
       }
     });
@@ -425,56 +431,108 @@ export class QMCartViewLogic extends Controller implements QMCartTab {
     }
     await this.#once('selectAll', async () => {
       this.isAllSelected = !this.isAllSelected;
+      const wanted = this.isAllSelected;
       this.update([CART_IDS.content]);
-      const accepted = await this.#send('api/ShoppingCart/ChangeAllSelected', {
-        checkdAll: this.isAllSelected ? '1' : '0',
-      });
+      const accepted = await this.#send(
+        'api/ShoppingCart/ChangeAllSelected',
+        { checkdAll: wanted ? '1' : '0' },
+        () => (wanted ? this.isAllSelected : !this.activeLines.some((line) => line.isSelected)),
+      );
       if (!accepted) {
-        this.isAllSelected = !this.isAllSelected;
+        // The lines were not flipped, only the flag: they tell what select-all shows.
+        this.isAllSelected = this.#computeAllSelected();
         this.update([CART_IDS.content, CART_IDS.bom]);
       }
     });
   }
 
   /**
-   * One request under the indicator, then the reload when it was taken; false, with the reason
-   * told, when it was refused or failed.
+   * One request under the indicator, then the reload when it was taken. Otherwise the cart is read
+   * again (`#settle`); false, with the reason told, when the edit is not in it.
    */
-  async #send(path: string, params: Record<string, string>): Promise<boolean> {
+  async #send(path: string, params: Record<string, string>, isDone: () => boolean): Promise<boolean> {
     QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request(path, { params });
-      const result = formData(reply);
-      if (!result.ok) {
-        QMToast.show(reasonOf(result), { time: 2 });
-        return false;
+      let reason: string;
+      try {
+        const reply = await QMHttpRequest.request(path, { params });
+        const result = formData(reply);
+        if (result.ok) {
+          await this.getCartGoodsNetWorkFunc(false);
+          return true;
+        }
+        reason = reasonOf(result);
+      } catch {
+        reason = tr('unsucc');
       }
-      await this.getCartGoodsNetWorkFunc(false);
-      return true;
-    } catch {
-      QMToast.show(tr('unsucc'), { time: 2 });
-      return false;
+      return await this.#settle(isDone, reason);
     } finally {
       QMUtils.hubHide();
     }
   }
 
+  /**
+   * After an edit the server did not confirm (refused, lost on the way or unreadable): a call the
+   * browser sent again may still have changed the cart, so the cart is read again and `reason` is
+   * told only when the edit is not in it. True when it is.
+   */
+  async #settle(isDone: () => boolean, reason: string): Promise<boolean> {
+    let outcome: ReloadOutcome | null = null;
+    try {
+      outcome = await this.#reload(false);
+    } catch {
+      await this.#clearIfLoggedOut();
+    }
+    if (outcome === 'applied' && isDone()) return true;
+    QMToast.show(reason, { time: 2 });
+    return false;
+  }
+
+  /** The line of that id in any list of the cart, lost lines included. */
+  #lineById(id: number): QMCartModel | null {
+    return (
+      [...this.activeLines, ...this.airGoodsList, ...this.landGoodsList, ...this.loseGoodsList].find(
+        (line) => line.shopCartProductID === id,
+      ) ?? null
+    );
+  }
+
   /** Plus ("plu"), minus ("min") and delete ("del") of one line. */
   async changeCartNumNetWorkFunc(shopCartProductId: string, operate: string): Promise<void> {
     await this.#once(`num:${shopCartProductId}`, async () => {
+      const id = Number(shopCartProductId);
+      const before = this.#lineById(id)?.num ?? null;
+      // More pieces than asked for is still the edit: a resent call counts twice.
+      const isDone = (): boolean => {
+        const now = this.#lineById(id);
+        if (operate === 'del') return now === null;
+        if (before === null) return false;
+        if (operate === 'min') return now === null || now.num < before;
+        return now !== null && now.num > before;
+      };
       QMUtils.hubShow();
       try {
-        const reply = await QMCartTool.changeCartNumNetWorkFunc(shopCartProductId, operate);
-        const changed = formData(reply);
-        if (!changed.ok) {
-          QMToast.show(reasonOf(changed), { time: 2 });
-          return;
+        let reason: string;
+        try {
+          const reply = await QMCartTool.changeCartNumNetWorkFunc(shopCartProductId, operate);
+          const changed = formData(reply);
+          if (changed.ok) {
+            const data = changed.data;
+            // Without its result code the reply says nothing of what the cart holds.
+            const readable = isJsonMap(data) && data.Tip !== undefined && data.Tip !== null;
+            const outcome = readable ? await QMUtils.checkOldGoodsNum(data) : null;
+            if (outcome?.resultCode === '200') {
+              await this.getCartGoodsNetWorkFunc(false);
+              return;
+            }
+            reason = outcome?.message ?? tr('unsucc');
+          } else {
+            reason = reasonOf(changed);
+          }
+        } catch {
+          reason = tr('unsucc');
         }
-        const outcome = await QMUtils.checkOldGoodsNum(changed.data);
-        if (outcome.resultCode === '200') await this.getCartGoodsNetWorkFunc(false);
-        else QMToast.show(outcome.message ?? tr('unsucc'), { time: 2 });
-      } catch {
-        QMToast.show(tr('unsucc'), { time: 2 });
+        await this.#settle(isDone, reason);
       } finally {
         QMUtils.hubHide();
       }
@@ -558,15 +616,21 @@ export class QMCartViewLogic extends Controller implements QMCartTab {
 
   async deleteSelectGoodsNetWorkFunc(): Promise<void> {
     await this.#once('deleteSelected', async () => {
-      await this.#send('/api/ShoppingCart/DeleteCartSltPros', {});
+      await this.#send('/api/ShoppingCart/DeleteCartSltPros', {}, () =>
+        this.activeLines.every((line) => !line.isSelected),
+      );
     });
   }
 
   /** The button that clears every lost line, without asking. */
   async _deleteShopCartProductsNetWork(): Promise<void> {
-    const ids = this.loseGoodsList.map((line) => String(line.shopCartProductID)).join(',');
+    const lost = this.loseGoodsList.map((line) => line.shopCartProductID);
     await this.#once('deleteLost', async () => {
-      await this.#send('api/ShoppingCart/DeleteShopCartProducts', { ShopCartProductIds: ids });
+      await this.#send(
+        'api/ShoppingCart/DeleteShopCartProducts',
+        { ShopCartProductIds: lost.join(',') },
+        () => lost.every((id) => this.#lineById(id) === null),
+      );
     });
   }
 
@@ -593,8 +657,10 @@ export class QMCartViewLogic extends Controller implements QMCartTab {
       } catch {
         told = tr('unsucc');
       }
-      // The line stays where it was: its switch is drawn back.
-      QMToast.show(told, { time: 2 });
+      const group = (): QMCartModel[] =>
+        deliveryMode === AIR_DELIVERY ? this.airGoodsList : this.landGoodsList;
+      await this.#settle(() => group().some((line) => line.shopCartProductID === shopCartProductId), told);
+      // Where the cart could not be read again, the line's switch is drawn back.
       this.update([CART_IDS.content]);
     });
   }

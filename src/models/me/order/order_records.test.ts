@@ -34,6 +34,8 @@ const order = {
   ListOrderProducts: [product],
 };
 
+const ids = { OrdersId: order.OrdersId, OrdersCode: order.OrdersCode };
+
 describe('QMHistoryOrderModel', () => {
   it('reads every key and writes them back in order, the products as records', () => {
     const model = QMHistoryOrderModel.fromJson(order);
@@ -46,8 +48,8 @@ describe('QMHistoryOrderModel', () => {
     const { ListOrderProducts: _, ...without } = order;
     expect(() => QMHistoryOrderModel.fromJson(without)).toThrow(RecordError);
     expect(() => QMHistoryOrderModel.fromJson({ ...order, ListOrderProducts: null })).toThrow(RecordError);
-    expect(QMHistoryOrderModel.fromJson({ ListOrderProducts: [] })).toMatchObject({
-      OrdersId: 0,
+    expect(QMHistoryOrderModel.fromJson({ ...ids, ListOrderProducts: [] })).toMatchObject({
+      OrdersId: 900001,
       IsDownInvoice: '1',
       PaymentAmount: '',
       ListOrderProducts: [],
@@ -55,6 +57,8 @@ describe('QMHistoryOrderModel', () => {
   });
 
   it.each([
+    ['no id', { OrdersId: undefined }],
+    ['a null number', { OrdersCode: null }],
     ['a text id', { OrdersId: '900001' }],
     ['a decimal status', { OrdersStatus: 1.5 }],
     ['a number amount', { PaymentAmount: 56.8 }],
@@ -120,10 +124,12 @@ const line = {
   BrandName: 'Orchard',
 };
 
+const detailIds = { OrdersID: '900001', OrdersCode: 'SO900001' };
+
 describe('QMOrderDetailsModel', () => {
   it('reads the lines in order with the selection flag off, and writes without it', () => {
     const details = QMOrderDetailsModel.fromJson({
-      OrdersID: '900001',
+      ...detailIds,
       OrdersStatus: '4',
       OrdNum: 3,
       IsShowSelect: true,
@@ -141,16 +147,20 @@ describe('QMOrderDetailsModel', () => {
   });
 
   it('reads a reply without lines as an order without lines', () => {
-    expect(QMOrderDetailsModel.fromJson({}).OrderProductList).toEqual([]);
+    expect(QMOrderDetailsModel.fromJson(detailIds).OrderProductList).toEqual([]);
   });
 
   it.each([
+    ['no order id', { OrdersID: undefined }],
+    ['no order number', { OrdersCode: null }],
+    ['a line without its goods id', { OrderProductList: [{ ...line, ProductID: undefined }] }],
+    ['a line without its name', { OrderProductList: [{ ...line, ProductName: null }] }],
     ['a number status', { OrdersStatus: 4 }],
     ['a text count', { OrdNum: '3' }],
     ['a text flag', { IsShowSelect: 'true' }],
     ['a line with a number price', { OrderProductList: [{ ...line, UnitPrice: 12.5 }] }],
     ['a line with a text id', { OrderProductList: [{ ...line, ProductID: '4' }] }],
   ])('fails whole on %s', (_, change) => {
-    expect(() => QMOrderDetailsModel.fromJson(change)).toThrow(RecordError);
+    expect(() => QMOrderDetailsModel.fromJson({ ...detailIds, ...change })).toThrow(RecordError);
   });
 });

@@ -85,8 +85,9 @@ export class QMHistoryOrderModel {
   static fromJson(json: unknown): QMHistoryOrderModel {
     const r = JsonReader.of(json, 'QMHistoryOrderModel');
     const m = new QMHistoryOrderModel();
-    m.OrdersId = r.int('OrdersId');
-    m.OrdersCode = r.str('OrdersCode');
+    // An order without its id and number would show as a cancelled order of nobody.
+    m.OrdersId = r.required('OrdersId', 'a whole number').int('OrdersId');
+    m.OrdersCode = r.required('OrdersCode', 'a text').str('OrdersCode');
     m.Amount = r.str('Amount');
     m.LogDate = r.str('LogDate');
     m.PaymentKind = r.int('PaymentKind');

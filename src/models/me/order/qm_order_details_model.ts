@@ -42,8 +42,9 @@ export class QMOrderDetailsCartModel {
     m.UnitPrice = r.str('UnitPrice');
     m.DisAmount = r.str('DisAmount');
     m.IsGroupPro = r.str('IsGroupPro');
-    m.ProductID = r.int('ProductID');
-    m.ProductName = r.str('ProductName');
+    // A line without its goods would show as a nameless goods of ￥0.00.
+    m.ProductID = r.required('ProductID', 'a whole number').int('ProductID');
+    m.ProductName = r.required('ProductName', 'a text').str('ProductName');
     m.IsWebPub = r.bool('IsWebPub');
     m.isProm = r.bool('isProm');
     m.CountryName = r.str('CountryName');
@@ -140,10 +141,11 @@ export class QMOrderDetailsModel {
     const r = JsonReader.of(json, 'QMOrderDetailsModel');
     const m = new QMOrderDetailsModel();
     m.cancelcode = r.str('cancelcode');
-    m.OrdersID = r.str('OrdersID');
+    // Details without the order's id and number are no order's.
+    m.OrdersID = r.required('OrdersID', 'a text').str('OrdersID');
     m.OrdersTypeID = r.str('OrdersTypeID');
     m.LogDate = r.str('LogDate');
-    m.OrdersCode = r.str('OrdersCode');
+    m.OrdersCode = r.required('OrdersCode', 'a text').str('OrdersCode');
     m.Amount = r.str('Amount');
     m.PaymentAmount = r.str('PaymentAmount');
     m.DisCount = r.str('DisCount');

@@ -39,6 +39,7 @@ afterEach(() => {
 
 const voucher = (id: number, fields: Record<string, unknown> = {}) => ({
   CashVoucherCustomerID: id,
+  CashVoucherID: 100 + id,
   VoucherTitle: `Voucher ${id}`,
   CashType: 1,
   DeductionMoney: '5',
@@ -85,6 +86,11 @@ describe('loading', () => {
     ['an expired log-in', () => ({ Code: '-4', Data: null })],
     ['"Data" that is no list', vouchersReply({})],
     ['a voucher with a wrong-typed field', vouchersReply([voucher(1), voucher(2, { CashType: '1' })])],
+    [
+      'a voucher without its customer id',
+      vouchersReply([voucher(1), voucher(2, { CashVoucherCustomerID: null })]),
+    ],
+    ['a voucher without its id', vouchersReply([{ ...voucher(1), CashVoucherID: undefined }])],
     ['a refusal', () => ({ Code: '500', Data: null })],
   ])('%s shows the retry view; its reload loads again', async (_, reply) => {
     answer('api/Customer/GetCashVoucher', reply);

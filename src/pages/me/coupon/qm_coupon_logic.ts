@@ -2,12 +2,20 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { Controller, registry, type Binding } from '@/framework';
-import { readList } from '@/models/json_reader';
+import { readList, requiring } from '@/models/json_reader';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 
-/** The customer's vouchers, read whole or not at all. */
+/**
+ * The customer's vouchers, read whole or not at all. A voucher of the customer without its ids is
+ * none, and would only show as an expired ticket.
+ */
+const readOwnCoupon = requiring(QMCouponModel.fromJson, 'QMCouponModel', [
+  ['CashVoucherCustomerID', 'a whole number'],
+  ['CashVoucherID', 'a whole number'],
+]);
+
 function readCouponList(data: unknown): QMCouponModel[] {
-  return readList(data, (item) => QMCouponModel.fromJson(item), 'GetCashVoucher');
+  return readList(data, readOwnCoupon, 'GetCashVoucher');
 }
 
 /** My vouchers: every voucher of the customer, the available ones ready for use. */

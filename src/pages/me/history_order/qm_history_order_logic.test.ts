@@ -119,13 +119,21 @@ describe('failures', () => {
     Code: '200',
     Data: { Total: 1, OrderList: [orderJson(1, { OrdersId: '1' })] },
   });
-  const noProducts = () => ({ Code: '200', Data: { Total: 1, OrderList: [{ OrdersId: 1 }] } });
+  const noProducts = () => ({
+    Code: '200',
+    Data: { Total: 1, OrderList: [{ OrdersId: 1, OrdersCode: 'SO1' }] },
+  });
+  const noNumber = () => ({
+    Code: '200',
+    Data: { Total: 2, OrderList: [orderJson(1), orderJson(2, { OrdersCode: null })] },
+  });
 
   it.each([
     ['a transport error', transportError],
     ['an expired log-in', expired],
     ['an order with a wrong-typed field', wrongTyped],
     ['an order without its product list', noProducts],
+    ['an order without its number', noNumber],
     ['a refusal on the very first load', () => ({ Code: '500', Data: null })],
   ])('%s on opening shows the retry view, whose reload loads again', async (_, reply) => {
     answer('api/Order/GetOrdersList', reply);

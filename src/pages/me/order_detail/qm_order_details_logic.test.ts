@@ -59,6 +59,7 @@ function line(id: number, kind: 'active' | 'prom' | 'gone' = 'active'): Record<s
 const DETAILS = {
   cancelcode: 'ok',
   OrdersID: '880004',
+  OrdersCode: 'C880004',
   OrdersStatus: '2',
   PaymentKind: '3',
   NetPayID: '35',
@@ -123,6 +124,8 @@ describe('what the details show', () => {
     ['2', '9', '35', null],
   ])('payment kind %s paying %s through %s is named %s', (kind, amount, channel, key) => {
     const details = QMOrderDetailsModel.fromJson({
+      OrdersID: '880004',
+      OrdersCode: 'C880004',
       PaymentKind: kind,
       PaymentAmount: amount,
       NetPayID: channel,
@@ -248,6 +251,26 @@ describe('cancelling', () => {
     await logic._addcancelorderNetWorkFunc();
     expect(toast()).toBe('failed');
     expect(results()).toEqual([]);
+  });
+
+  it.each([
+    ['lost on the way', () => new Response(null, { status: 500 })],
+    ['refused', () => ({ Code: '500', Msg: 'busy' })],
+    ['answered "no" after the browser sent it again', () => ({ Code: '200', Data: { rescode: 'no' } })],
+  ])('a cancel %s that the shop took tells the order is cancelled', async (_, reply) => {
+    const list = history();
+    const { logic } = await openDetails({ Code: '200', Data: DETAILS });
+    answer('api/Order/addcancelorder', reply);
+    answer('api/Order/GetOrderDetail', () => ({
+      Code: '200',
+      Data: { ...DETAILS, cancelcode: 'no', OrdersStatus: '6' },
+    }));
+    await logic._addcancelorderNetWorkFunc();
+    expect(results()).toEqual(['cancelled ok']);
+    expect(toast()).not.toBe('failed');
+    expect(logic.canCancel).toBe(false);
+    expect(list.loads).toBeGreaterThan(0);
+    expect(QMLoading._instance.visible.value).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { formData } from '@/common/network/qm_reply';
+import { formData, type QMReply } from '@/common/network/qm_reply';
 import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
@@ -8,7 +8,7 @@ import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMToast } from '@/common/toast/qm_toast';
 import { getOrderStatusTxt } from '@/common/values/order_status';
 import { Controller, navigator, registry, type Binding } from '@/framework';
-import { parseLenientNumber, parseWholeNumber, scalarText } from '@/models/json_reader';
+import { isJsonMap, parseLenientNumber, parseWholeNumber, scalarText } from '@/models/json_reader';
 import type { QMOrderDetailsCartModel } from '@/models/me/order/qm_order_details_model';
 import { QMOrderDetailsModel } from '@/models/me/order/qm_order_details_model';
 import { openCancelConfirmDialog, openCancelResultDialog } from './qm_order_cancel_dialogs';
@@ -61,6 +61,9 @@ export function orderStatusText(details: QMOrderDetailsModel): string {
   const status = orderStatusOf(details);
   return status === null ? '' : getOrderStatusTxt(status);
 }
+
+/** The status of a cancelled order. */
+const CANCELLED_STATUS = 6;
 
 /** The cancel button is offered for these; only "ok" is sent to the server. */
 const CANCEL_OFFERED = new Set(['ok', 'prebook', 'delivery']);
@@ -122,15 +125,10 @@ export class QMOrderDetailsLogic extends Controller {
     QMUtils.hubShow();
     let message: string | null;
     try {
-      const reply = await QMHttpRequest.request('api/Order/GetOrderDetail', {
-        params: { OrderId: this.jumpOrderCode },
-      });
+      const details = await this.#fetchDetails();
       QMUtils.hubHide();
-      const details = formData(reply, (data) => QMOrderDetailsModel.fromJson(data));
       if (details.ok) {
-        this.orderDetails = details.data;
-        this.loadFailed = false;
-        this.update(['view']);
+        this.#showDetails(details.data);
         return;
       }
       message = details.message;
@@ -147,6 +145,34 @@ export class QMOrderDetailsLogic extends Controller {
     }
   }
 
+  async #fetchDetails(): Promise<QMReply<QMOrderDetailsModel>> {
+    const reply = await QMHttpRequest.request('api/Order/GetOrderDetail', {
+      params: { OrderId: this.jumpOrderCode },
+    });
+    return formData(reply, (data) => QMOrderDetailsModel.fromJson(data));
+  }
+
+  #showDetails(details: QMOrderDetailsModel): void {
+    this.orderDetails = details;
+    this.loadFailed = false;
+    this.update(['view']);
+  }
+
+  /**
+   * After a cancel that was not confirmed: the browser may have sent it again after a lost reply,
+   * and the first one cancelled the order. True when the details, read again, say cancelled.
+   */
+  async #isCancelledNow(): Promise<boolean> {
+    try {
+      const details = await this.#fetchDetails();
+      if (!details.ok) return false;
+      this.#showDetails(details.data);
+      return orderStatusOf(details.data) === CANCELLED_STATUS;
+    } catch {
+      return false;
+    }
+  }
+
   clickCancelOrder(): void {
     void openCancelConfirmDialog(this);
   }
@@ -158,34 +184,43 @@ export class QMOrderDetailsLogic extends Controller {
     if (code === 'prebook') return this.#showResult(tr('yuding_no_cancel'));
     if (code !== 'ok' || this.#cancelling) return;
     this.#cancelling = true;
-    let message: string;
+    // Null when the call failed: a toast says so instead of the result card.
+    let message: string | null;
+    let cancelled = false;
     QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/Order/addcancelorder', {
-        params: { OrderId: this.jumpOrderCode, canceltype: 'cuscancel' },
-      });
-      QMUtils.hubHide();
-      const answer = formData(reply);
-      if (answer.ok) {
-        const data = answer.data;
-        const rescode =
-          typeof data === 'object' && data !== null
-            ? scalarText((data as { rescode?: unknown }).rescode)
-            : null;
-        message = tr(RESCODE_KEYS[rescode ?? ''] ?? 'xt_yc_dh_again');
-        reloadOrderHistory();
+      try {
+        const reply = await QMHttpRequest.request('api/Order/addcancelorder', {
+          params: { OrderId: this.jumpOrderCode, canceltype: 'cuscancel' },
+        });
+        const answer = formData(reply);
+        if (answer.ok) {
+          const data = answer.data;
+          const rescode = isJsonMap(data) ? scalarText(data.rescode) : null;
+          message = tr(RESCODE_KEYS[rescode ?? ''] ?? 'xt_yc_dh_again');
+          cancelled = rescode === 'ok';
+          reloadOrderHistory();
+        } else {
+          // The server's reason, so the customer never meets an empty card.
+          message = answer.message ?? tr('xt_yc_dh_again');
+        }
+      } catch {
+        message = null;
+      }
+      if (cancelled) {
         void this._getOrderDetailNetWork();
         this.update(['view']);
-      } else {
-        // The server's reason, so the customer never meets an empty card.
-        message = answer.message ?? tr('xt_yc_dh_again');
+      } else if (await this.#isCancelledNow()) {
+        message = tr('order_cancel_ok');
+        reloadOrderHistory();
       }
-    } catch {
+    } finally {
       QMUtils.hubHide();
+      this.#cancelling = false;
+    }
+    if (message === null) {
       QMToast.show(tr('unsucc'));
       return;
-    } finally {
-      this.#cancelling = false;
     }
     this.#showResult(message);
   }

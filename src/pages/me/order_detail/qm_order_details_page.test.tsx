@@ -30,6 +30,7 @@ const line = (id: number, canBuy = true) => ({
 
 const DETAILS = {
   cancelcode: 'ok',
+  OrdersID: '880004',
   OrdersStatus: '2',
   LogDate: '2026-12-20 09:00:00',
   OrdersCode: 'SO880004',

@@ -90,6 +90,7 @@ describe('the points screen', () => {
   it.each([
     ['a refusal', () => HttpResponse.json({ Code: '500', Msg: 'later' }), 'later'],
     ['a wrong-typed record', () => HttpResponse.json({ Code: '200', Data: { Points: '1200' } }), 'failed'],
+    ['no points', () => HttpResponse.json({ Code: '200', Data: { CustomerID: 7, Points: null } }), 'failed'],
     ['a lost connection', () => HttpResponse.error(), 'failed'],
   ])('a customer record with %s shows the retry view; the retry loads it', async (_, reply, message) => {
     shop();

@@ -6,9 +6,10 @@ import { Controller, navigator, registry, type Binding } from '@/framework';
 import { readList } from '@/models/json_reader';
 import { QMPointHistoryModel } from '@/models/me/point/qm_point_history_model';
 import { QMPointsExchangeModel } from '@/models/me/point/qm_points_exchange_model';
-import { QMMeModel } from '@/models/me/qm_me_model';
+import { customerRecordShowing, type QMMeModel } from '@/models/me/qm_me_model';
 import { QMTabController, tabIndexArgument } from '@/pages/widgets/tabs/qm_tab_controller';
 
+const readCustomer = customerRecordShowing('Points');
 const HISTORY_TAB = 0;
 const EXCHANGE_TAB = 1;
 const GIFT_TAB = 3;
@@ -58,7 +59,7 @@ export class QMMePointViewLogic extends Controller {
   async _getMeInfoNetWork(): Promise<void> {
     this.meFailed = false;
     this.update(['content_view']);
-    const me = await loadScreenData('api/Customer/GetCustomerInfo', (data) => QMMeModel.fromJson(data));
+    const me = await loadScreenData('api/Customer/GetCustomerInfo', readCustomer);
     if (this.isClosed) return;
     this.meModel = me ?? this.meModel;
     this.meFailed = me === null;

@@ -77,10 +77,14 @@ describe('loading the tabs', () => {
     expect([cards.length, options.length]).toEqual([0, 0]);
   });
 
-  it('wrong-typed card products show the retry view, which asks again', async () => {
+  it.each([
+    ['wrong-typed card products', { ProductID: 'x' }],
+    ['a card product without its id', { ProductID: null }],
+    ['a card product without its name', { ProductName: undefined }],
+  ])('%s: the retry view, which asks again', async (_, change) => {
     answer('api/Order/GetRechargeableCard', () => ({
       Code: '200',
-      Data: [{ ...cardGoods, ProductID: 'x' }],
+      Data: [cardGoods, { ...cardGoods, ...change }],
     }));
     const logic = open(1);
     await vi.waitFor(() => expect(logic.cardGoodsFailed).toBe(true));
@@ -108,6 +112,20 @@ describe('activating a card', () => {
     logic.cardNumberController.text = code;
     logic.cardPwdController.text = password;
   }
+
+  /** The customer record answers with these balances in turn, the last one from then on. */
+  function balances(...values: unknown[]) {
+    let asked = 0;
+    return answer('api/Customer/GetCustomerInfo', () => {
+      const Balance = values[Math.min(asked, values.length - 1)];
+      asked += 1;
+      return { Code: '200', Data: { CustomerID: 7, Balance } };
+    });
+  }
+
+  beforeEach(() => {
+    balances(20);
+  });
 
   it.each([
     ['a number of spaces', '   ', '1234', 'card number'],
@@ -172,5 +190,40 @@ describe('activating a card', () => {
     expect([logic.cardNumberController.text, logic.cardPwdController.text]).toEqual(['BC1', '99']);
     expect(navigator.currentRoute).toBe('/top_up_card');
     expect(logic.isActivating).toBe(false);
+  });
+
+  it.each([
+    [
+      'refused as used after the browser sent it again',
+      () => ({ Code: '302', Data: null, Msg: 'This card has already been used' }),
+    ],
+    ['lost on the way', () => new Response(null, { status: 500 })],
+  ])('an activation %s, with the balance risen, is a success', async (_, reply) => {
+    const records = balances(20, 120);
+    answer('api/Order/ActiveCard', reply);
+    const logic = open(2);
+    fill(logic, 'BC1', '99');
+    await logic.getActiveCardNetWork();
+    expect(records).toHaveLength(2);
+    expect(QMToast.current.value?.message).toBe('done');
+    expect(navigator.currentRoute).toBe('/tabbar');
+  });
+
+  it.each([
+    ['the balance the same', [20, 20]],
+    ['the balance unread before', [null, 120]],
+    ['the balance unread after', [20, null]],
+  ])('a refused activation with %s tells the refusal', async (_, [before, after]) => {
+    balances(before, after);
+    answer('api/Order/ActiveCard', () => ({
+      Code: '302',
+      Data: null,
+      Msg: 'This card has already been used',
+    }));
+    const logic = open(2);
+    fill(logic, 'BC1', '99');
+    await logic.getActiveCardNetWork();
+    expect(QMToast.current.value?.message).toBe('This card has already been used');
+    expect(navigator.currentRoute).toBe('/top_up_card');
   });
 });

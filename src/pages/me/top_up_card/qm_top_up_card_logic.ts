@@ -7,6 +7,8 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
+import { readList, requiring } from '@/models/json_reader';
+import { customerRecordShowing } from '@/models/me/qm_me_model';
 import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
 import { QMTopUpFlow } from '@/pages/me/wallet/qm_top_up_flow';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
@@ -23,10 +25,17 @@ export function isCardText(text: string): boolean {
   return text !== '' && text.length <= CARD_TEXT_MAX && !/[<>"'&\\]/.test(text) && !/\s/.test(text);
 }
 
+// A card without its id or name would be a nameless goods of ￥0.00 that adds nothing.
+const readCardGoodsItem = requiring(QMGoodsModel.fromJson, 'QMGoodsModel', [
+  ['ProductID', 'a whole number'],
+  ['ProductName', 'a text'],
+]);
+
 function readCardGoods(data: unknown): QMGoodsModel[] {
-  if (!Array.isArray(data)) throw new TypeError('the prepaid cards are not a list');
-  return data.map((goods) => QMGoodsModel.fromJson(goods));
+  return readList(data, readCardGoodsItem, 'GetRechargeableCard');
 }
+
+const readCustomer = customerRecordShowing('Balance');
 
 /**
  * Putting money into the account: top-up (tab 0), prepaid cards to buy (tab 1) and activating a
@@ -130,23 +139,49 @@ export class QMTopUpCardLogic extends Controller {
     await this.activation.run(async () => {
       QMUtils.hubShow();
       try {
-        const reply = await QMHttpRequest.request('api/Order/ActiveCard', {
-          params: { CardCode: cardCode, CardPwd: cardPwd },
-        });
-        const result = formData(reply);
-        activated = result.ok && result.data === true;
-        if (!activated) QMToast.show((!result.ok && result.message) || tr('xt_yc_dh_again'));
-      } catch {
-        QMToast.show(tr('xt_yc_dh_again'));
+        // Read first, so that a refusal after the browser sent the call again can be told from one.
+        const before = await this.#balanceNow();
+        let reason: string;
+        try {
+          const reply = await QMHttpRequest.request('api/Order/ActiveCard', {
+            params: { CardCode: cardCode, CardPwd: cardPwd },
+          });
+          const result = formData(reply);
+          activated = result.ok && result.data === true;
+          reason = (!result.ok && result.message) || tr('xt_yc_dh_again');
+        } catch {
+          reason = tr('xt_yc_dh_again');
+        }
+        if (!activated && before !== null) {
+          // "Already used" may be this card, taken by the first of the two calls.
+          const after = await this.#balanceNow();
+          activated = after !== null && after > before;
+        }
+        if (!activated) QMToast.show(reason);
       } finally {
         QMUtils.hubHide();
       }
     });
-    if (this.isClosed || !activated) return;
+    if (this.isClosed) return;
+    if (!activated) {
+      this.update(['card_top_up']);
+      return;
+    }
     this.cardPwdController.clear();
     QMToast.show(tr('chenggong'));
     void registry.findOrNull(QMMeViewLogic)?.getMeInfoNetWork(2);
     navigator.untilFirst();
+  }
+
+  /** The customer's balance as the shop holds it, or null when it cannot be read. */
+  async #balanceNow(): Promise<number | null> {
+    try {
+      const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
+      const record = formData(reply, readCustomer);
+      return record.ok ? record.data.Balance : null;
+    } catch {
+      return null;
+    }
   }
 }
 

@@ -122,6 +122,14 @@ describe('loading the tabs', () => {
     expect(logic.balanceHistoryList).toHaveLength(1);
   });
 
+  it('a customer record without its balance shows the retry view, not a balance of 0.00', async () => {
+    answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: { CustomerID: 7, Points: 3 } }));
+    answer('api/Customer/GetBalanceDetailed', () => page(0, 1));
+    const logic = open(1);
+    await vi.waitFor(() => expect(logic.historyFailed).toBe(true));
+    expect(logic.meModel).toBeNull();
+  });
+
   it('a wrong-typed top-up offer shows the retry view', async () => {
     answer('api/Order/GetOnlineRecharge', () => ({
       Code: '200',

@@ -3,10 +3,12 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { Controller, navigator, registry, type Binding } from '@/framework';
-import { QMMeModel } from '@/models/me/qm_me_model';
+import { customerRecordShowing, type QMMeModel } from '@/models/me/qm_me_model';
 import { QMBalanceHistoryModel } from '@/models/wallet/qm_top_up_model';
 import { QMTabController, tabIndexArgument } from '@/pages/widgets/tabs/qm_tab_controller';
 import { QMTopUpFlow } from './qm_top_up_flow';
+
+const readCustomer = customerRecordShowing('Balance');
 
 const TOP_UP_TAB = 0;
 const HISTORY_TAB = 1;
@@ -64,7 +66,7 @@ export class QMMeWalletLogic extends Controller {
     QMUtils.hubShow();
     try {
       const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
-      const record = formData(reply, QMMeModel.fromJson);
+      const record = formData(reply, readCustomer);
       if (record.ok) {
         // The server sends the whole history at once: it takes no paging fields.
         const history = formData(
