@@ -109,10 +109,10 @@ test('a plain voucher picked in the pop-up fills the voucher field and re-prices
   const checkout = await openCheckout(page, shop);
   const before = await amountToPay(checkout);
   const pop = await openVoucherPop(page, checkout);
-  await pop.getByRole('button', { name: '€10 off orders over €99' }).click();
+  await pop.getByRole('button', { name: '￥10 off orders over ￥99' }).click();
   await pop.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(pop).toHaveCount(0);
-  await expect(checkout.getByTestId('coupon-field')).toHaveText('€10 off orders over €99');
+  await expect(checkout.getByTestId('coupon-field')).toHaveText('￥10 off orders over ￥99');
   await expect(toPay(checkout)).not.toContainText(`￥${before.toFixed(2)}`);
   // Closing the voucher box cancels the voucher.
   await checkout.getByRole('button', { name: 'My vouchers', exact: true }).click();
@@ -126,7 +126,7 @@ test('a gift voucher wants its gift; a sale-price product then replaces it after
 }) => {
   const checkout = await openCheckout(page, shop);
   let pop = await openVoucherPop(page, checkout);
-  await pop.getByRole('button', { name: 'A gift with orders over €150' }).click();
+  await pop.getByRole('button', { name: 'A gift with orders over ￥150' }).click();
   await pop.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(page.getByRole('heading', { name: 'Please choose your gift' })).toBeVisible();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
@@ -135,12 +135,12 @@ test('a gift voucher wants its gift; a sale-price product then replaces it after
   await expect(gift).toHaveAttribute('aria-pressed', 'true');
   await pop.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(pop).toHaveCount(0);
-  await expect(checkout.getByTestId('coupon-field')).toHaveText('A gift with orders over €150');
+  await expect(checkout.getByTestId('coupon-field')).toHaveText('A gift with orders over ￥150');
 
   pop = await openVoucherPop(page, checkout);
   // The applied gift voucher comes first, its gift marked.
   await expect(pop.getByTestId('coupon-product-tap').first()).toHaveAttribute('aria-pressed', 'true');
-  await pop.getByRole('button', { name: 'Special prices over €80' }).click();
+  await pop.getByRole('button', { name: 'Special prices over ￥80' }).click();
   await pop.getByTestId('coupon-product-tap').first().click();
   const change = page.getByRole('dialog', { name: 'Change voucher' });
   await expect(change).toBeVisible();
@@ -174,7 +174,7 @@ test('an order placed with a voucher uses it up: my vouchers no longer offers it
   const checkout = await openCheckout(page, shop);
   await pickTime(page, checkout);
   const pop = await openVoucherPop(page, checkout);
-  await pop.getByRole('button', { name: '€10 off orders over €99' }).click();
+  await pop.getByRole('button', { name: '￥10 off orders over ￥99' }).click();
   await pop.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(pop).toHaveCount(0);
   await checkout.getByRole('button', { name: 'Pay on delivery' }).click();
@@ -185,7 +185,7 @@ test('an order placed with a voucher uses it up: my vouchers no longer offers it
   await tabBar(page).getByRole('button', { name: /Me$/ }).click();
   await page.getByTestId('me-grid-my_coupons').click();
   const vouchers = screenOf(page, '/coupon');
-  const shopWide = vouchers.getByTestId('coupon-cell').filter({ hasText: '€10 off orders over €99' });
+  const shopWide = vouchers.getByTestId('coupon-cell').filter({ hasText: '￥10 off orders over ￥99' });
   await expect(shopWide).toHaveCount(4);
   await expect(shopWide.getByRole('button', { name: 'Use now' })).toHaveCount(0);
   await expect(vouchers.getByRole('button', { name: 'Use now' })).toHaveCount(3);

@@ -148,8 +148,8 @@ describe('checkout price options', () => {
 
   test.each([
     [1, '满99减10'],
-    [2, '€10 off orders over €99'],
-    [3, '10 € dès 99 €'],
+    [2, '￥10 off orders over ￥99'],
+    [3, '￥10 dès ￥99'],
   ])('the voucher list speaks the signed language %s', async (language, title) => {
     const reply = (await signed('/api/Order/FindCashVoucherList', {
       CustomerID: 1001,

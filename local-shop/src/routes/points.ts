@@ -63,7 +63,7 @@ const EXCHANGES = [
     Status: '1',
     Remark: '',
     CreateDate: '2026-10-03 10:45:00',
-    Title: '€10 voucher',
+    Title: '￥10 voucher',
   },
   {
     RType: 'gift',
