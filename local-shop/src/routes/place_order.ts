@@ -4,8 +4,9 @@
 // ("api/Cart/GetNum"). An order is placed at most once per draft version ("UniqueVersionNo"): a
 // second submit of the same draft answers with the order already placed. A placed order is one
 // order of the order history, paid as a payment bill of type 1 through the pay module.
-import { freshChoices } from './checkout_pricing.ts';
+import type { PricedTotals } from './checkout_pricing.ts';
 import { copyOfCustomer } from './vouchers.ts';
+import { spendBalance } from './wallet.ts';
 import { expired, isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog } from '../catalog.ts';
@@ -13,7 +14,7 @@ import type { Shop, ShopState } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { loginTokenOf } from './account.ts';
 import { cartCount, ownerOf } from './cart.ts';
-import { checkoutDraft, type DraftContext } from './checkout.ts';
+import { checkoutDraft, startAfresh, type DraftContext } from './checkout.ts';
 import {
   customerOf,
   detailsRecord,
@@ -67,7 +68,7 @@ interface DraftPackage {
 interface DraftData {
   UniqueVersionNo: string;
   ConfirmationProductPackageList: DraftPackage[];
-  CheckOutTotalAmount: { PayAmount: number };
+  CheckOutTotalAmount: PricedTotals;
   FreeDeliveryService: { IsFreeDeliveryEnabled: boolean };
   DeliveryAddressList: {
     TrueName: string;
@@ -172,24 +173,20 @@ function placeOrder(context: DraftContext): HandlerResult {
   );
   if (!timed) return refusal('ERR');
 
-  const payAmount = draft.CheckOutTotalAmount.PayAmount;
+  const totals = draft.CheckOutTotalAmount;
+  const payAmount = totals.PayAmount;
   const onDelivery = fields.PaymentKind === PAY_ON_DELIVERY_KIND;
   const channel = fields.NetPayId ?? '';
   if (payAmount > 0 && !onDelivery && channel === '') return refusal('ERR');
+  // The balance is taken as the order is placed; a wallet emptied since is a changed price.
+  const balanceCents = cents(totals.UseBalance);
+  if (balanceCents > 0 && !spendBalance(state, account.id, balanceCents)) return refusal('800');
   const address = draft.DeliveryAddressList.find((entry) => entry.IsSelected);
   const id = state.placeOrder.nextId;
   state.placeOrder.nextId += 1;
   const billNo = `PB${id}`;
   const times = [...(checkout?.times.values() ?? [])];
   const slot = chosenSlot(draft.ConfirmationProductPackageList);
-  const carryCents = draft.ConfirmationProductPackageList.reduce(
-    (sum, pkg) => sum + cents(pkg.ActualDeliveryFee),
-    0,
-  );
-  const packingCents = draft.ConfirmationProductPackageList.reduce(
-    (sum, pkg) => sum + cents(pkg.ActualPackageFee),
-    0,
-  );
   const order: ShopOrder = {
     id,
     code: billNo,
@@ -204,11 +201,12 @@ function placeOrder(context: DraftContext): HandlerResult {
     invoiceStatus: 0,
     cancelCode: 'ok',
     deliveryType: draft.ConfirmationProductPackageList[0]?.DeliveryType ?? 1,
-    carryCents,
-    discountCents: 0,
-    packingCents,
-    putDoorCents: 0,
-    balanceCents: 0,
+    // What the draft charged, so that the history and the details quote the same figures.
+    carryCents: cents(totals.TotalDeliveryFee),
+    discountCents: cents(totals.TotalDiscountAmount),
+    packingCents: cents(totals.TotalPackageFee),
+    putDoorCents: cents(totals.TotalPutAtDoorFee),
+    balanceCents,
     lines,
     consignee: {
       name: address?.TrueName ?? '',
@@ -226,11 +224,16 @@ function placeOrder(context: DraftContext): HandlerResult {
   };
   // Newest first, as the history lists them.
   state.orders.orders.unshift(order);
-  const usedVoucher = checkout?.choices.voucherCopyId ?? 0;
-  if (checkout && usedVoucher !== 0) {
-    const copy = copyOfCustomer(state, account.id, usedVoucher);
+  if (checkout) {
+    const usedVoucher = checkout.choices.voucherCopyId;
+    const copy = usedVoucher === 0 ? null : copyOfCustomer(state, account.id, usedVoucher);
     if (copy) copy.state = '1';
-    checkout.choices = freshChoices();
+    if (checkout.useFreeDelivery) {
+      const used = state.checkout.freeDeliveriesUsed;
+      used.set(account.id, (used.get(account.id) ?? 0) + 1);
+    }
+    // The next checkout is a new one: nothing chosen for this order carries over.
+    startAfresh(checkout);
   }
   const amount = (cents(payAmount) / 100).toFixed(2);
   const usAmount = (Math.round(cents(payAmount) / 7.2) / 100).toFixed(2);

@@ -17,7 +17,7 @@ interface Movement {
   cents: number;
   /** YYYY-MM-DD. */
   date: string;
-  /** 1 top-up, 2 spent on an order, 3 prepaid card. */
+  /** 1 top-up, 2 spent on an order, 3 prepaid card, 4 given back for a cancelled order. */
   operType: number;
 }
 
@@ -134,7 +134,29 @@ function walletOf(state: ShopState, accountId: number): Wallet {
 
 /** The customer's balance in yuan, as the customer record carries it. */
 export function walletBalance(state: ShopState, accountId: number): number {
-  return (state.wallet?.wallets.get(accountId)?.cents ?? 0) / 100;
+  return walletCents(state, accountId) / 100;
+}
+
+export function walletCents(state: ShopState, accountId: number): number {
+  return state.wallet?.wallets.get(accountId)?.cents ?? 0;
+}
+
+/** What moves the balance for an order: 2 paid with it, 4 given back when it was cancelled. */
+export const ORDER_MOVEMENT = { spent: 2, refund: 4 } as const;
+
+/**
+ * Takes `cents` of the balance for an order, with its movement in the history; false (and nothing
+ * taken) when the wallet holds less.
+ */
+export function spendBalance(state: ShopState, accountId: number, cents: number): boolean {
+  if (cents <= 0 || walletCents(state, accountId) < cents) return false;
+  credit(state, accountId, -cents, ORDER_MOVEMENT.spent);
+  return true;
+}
+
+/** Gives back the balance a cancelled order was paid with. */
+export function refundBalance(state: ShopState, accountId: number, cents: number): void {
+  if (cents > 0) credit(state, accountId, cents, ORDER_MOVEMENT.refund);
 }
 
 function credit(state: ShopState, accountId: number, cents: number, operType: number): void {
