@@ -24,6 +24,16 @@ async function balanceOf(token: string): Promise<unknown> {
 }
 
 describe('balance and history', () => {
+  test("a sample customer's movements add up to the balance", async () => {
+    const token = await sampleToken(shop(), lina);
+    const rows = (await form('api/Customer/GetBalanceDetailed', token, { PageSize: '50' })).Data as {
+      CusFundAmount: string;
+    }[];
+    expect(rows).toHaveLength(45);
+    const sum = rows.reduce((total, row) => total + Math.round(Number(row.CusFundAmount) * 100), 0);
+    expect(sum / 100).toBe(await balanceOf(token));
+  });
+
   test('each customer has a balance; the history comes page by page, newest first', async () => {
     const token = await sampleToken(shop(), lina);
     expect(await balanceOf(token)).toBe(125.5);

@@ -85,25 +85,31 @@ const MARC_ID = 1002;
 
 const text = (cents: number): string => (cents / 100).toFixed(2);
 
-function sampleMovements(): Movement[] {
-  // 45 movements: more than two pages.
-  return Array.from({ length: 45 }, (_, index) => {
+const LINA_CENTS = 12550;
+const SAMPLE_MOVEMENTS = 45;
+
+/** 45 movements (more than two pages) that add up to `balance`: the oldest top-up makes up the rest. */
+function sampleMovements(balance: number): Movement[] {
+  const movements = Array.from({ length: SAMPLE_MOVEMENTS }, (_, index) => {
     const day = new Date(Date.UTC(2026, 11, 20) - index * 86_400_000).toISOString().slice(0, 10);
     const spent = index % 3 === 1;
     return {
-      code: `CF${String(45 - index).padStart(6, '0')}`,
-      cents: spent ? -(1000 + index * 10) : 2000 + index * 10,
+      code: `CF${String(SAMPLE_MOVEMENTS - index).padStart(6, '0')}`,
+      cents: spent ? -(3400 + index * 10) : 2000 + index * 10,
       date: day,
       operType: spent ? 2 : 1,
     };
   });
+  const oldest = movements[SAMPLE_MOVEMENTS - 1];
+  if (oldest) oldest.cents += balance - movements.reduce((sum, movement) => sum + movement.cents, 0);
+  return movements;
 }
 
 // Lina has a balance and a long history; Marc a balance and no movement yet.
 function initialState(): WalletState {
   return {
     wallets: new Map([
-      [LINA_ID, { cents: 12550, movements: sampleMovements() }],
+      [LINA_ID, { cents: LINA_CENTS, movements: sampleMovements(LINA_CENTS) }],
       [MARC_ID, { cents: 3000, movements: [] }],
     ]),
     recharges: new Map(),
