@@ -371,7 +371,15 @@ describe('what a checkout charges', () => {
         Math.min(cents(before), cents(totals.PayAmount) + cents(totals.UseBalance)),
       );
       expect(cents(totals.PayAmount) === 0).toBe(expected.Next === 'OVER');
-      expect((await place(draft, payFields)).Data).toMatchObject({ Code: 'OK', Next: expected.Next });
+      const placed = await place(draft, payFields);
+      expect(placed.Data).toMatchObject({ Code: 'OK', Next: expected.Next });
+      const billNo = (placed.Data as { PaymentBillNo: string }).PaymentBillNo;
+      const info = await form('api/Order/GetPay2SuccessInfo', { PaymentBillNo: billNo, PaymentType: '1' });
+      expect(info.Data).toMatchObject({
+        PayAmount: yuan(totals.PayAmount),
+        UsAccAmount: totals.UseBalance,
+        OrderList: { PayAmount: totals.PayAmount },
+      });
 
       const [order] = await history();
       expect(order).toMatchObject({

@@ -6,7 +6,7 @@
 // order of the order history, paid as a payment bill of type 1 through the pay module.
 import type { PricedTotals } from './checkout_pricing.ts';
 import { copyOfCustomer } from './vouchers.ts';
-import { spendBalance } from './wallet.ts';
+import { spendBalance, walletCents } from './wallet.ts';
 import { expired, isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog } from '../catalog.ts';
@@ -16,9 +16,11 @@ import { loginTokenOf } from './account.ts';
 import { cartCount, ownerOf } from './cart.ts';
 import { checkoutDraft, startAfresh, type DraftContext } from './checkout.ts';
 import {
+  cents as moneyText,
   customerOf,
   detailsRecord,
   ORDER_STATUS,
+  payableCents,
   PAY_STATUS,
   successOrderEntry,
   type OrderLine,
@@ -278,7 +280,12 @@ function placedOrderOf(state: ShopState, fields: FormFields, billNo: string): Sh
   return state.orders.orders.find((o) => o.code === billNo && o.ownerId === account.id) ?? null;
 }
 
-function successInfo(catalog: Catalog, order: ShopOrder, fields: FormFields): Record<string, unknown> {
+function successInfo(
+  catalog: Catalog,
+  state: ShopState,
+  order: ShopOrder,
+  fields: FormFields,
+): Record<string, unknown> {
   const details = detailsRecord(
     catalog,
     order,
@@ -289,16 +296,19 @@ function successInfo(catalog: Catalog, order: ShopOrder, fields: FormFields): Re
   return {
     OrderId: order.id,
     OrderCode: order.code,
-    PayAmount: '',
+    // What was charged: online, from the balance, and what the wallet holds now.
+    PayAmount: moneyText(payableCents(order)),
     PayStatus: order.payStatus,
     OrderStatus: order.status,
     ContactorName: details.TrueName,
     ConMobile: details.Mobile,
     ConAddress: address,
     CarryDateTime: details.ReceiveDateTime,
+    UsAccAmount: order.balanceCents / 100,
+    TotalBalance: moneyText(walletCents(state, order.ownerId)),
     OrderList: {
       PaymentBillNo: order.code,
-      PayAmount: 0,
+      PayAmount: payableCents(order) / 100,
       OrderCodeList: [successOrderEntry(order.code, order, details)],
     },
     voucherlist: [],
@@ -315,7 +325,7 @@ export function registerPlaceOrderRoutes(shop: Shop, catalog: Catalog = getCatal
   shop.form('api/Order/GetPay2SuccessInfo', ({ fields, state }) => {
     const order = placedOrderOf(state, fields, (fields.PaymentBillNo ?? '').trim());
     if (order === null) return refuse('404', 'There is no such payment bill');
-    return ok(successInfo(catalog, order, fields));
+    return ok(successInfo(catalog, state, order, fields));
   });
 
   shop.form('api/Order/GetPaySuccessInfo', ({ fields, state }) => {
@@ -323,7 +333,7 @@ export function registerPlaceOrderRoutes(shop: Shop, catalog: Catalog = getCatal
     const id = Number(fields.OrderId);
     const order = state.orders.orders.find((o) => o.id === id && o.ownerId === account?.id);
     if (!order) return refuse('404', 'There is no such order');
-    return ok(successInfo(catalog, order, fields));
+    return ok(successInfo(catalog, state, order, fields));
   });
 
   shop.form('api/Promotion/getPreVoucherShow', () => ok({ PreVoucherList: [] }));
