@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { postForm, sharedTestShop } from '../shop_test_client.ts';
+import { openReply, postForm, postSigned, sharedTestShop } from '../shop_test_client.ts';
 import { md5Text, SAMPLE_ACCOUNTS } from './account.ts';
 import { CHANGE_STATUS, EMAIL_TAKEN_CODE } from './customer.ts';
 
@@ -247,6 +247,20 @@ describe('a newly registered customer', () => {
     };
     expect(await read(await newcomer('13900000031'))).toBe(0);
     expect(await read(await tokenOf(lina))).toBeGreaterThan(0);
+  });
+
+  test('has looked at no goods, where a sample customer has a history', async () => {
+    const viewed = async (token: string) => {
+      const reply = await postSigned(shop(), 'api/Product/GetBrowseHistory', {
+        UserToken: token,
+        LanguageType: 2,
+        PageIndex: 1,
+        PageSize: 16,
+      });
+      return (openReply(reply.json()) as { TotalCount: number }).TotalCount;
+    };
+    expect(await viewed(await newcomer('13900000033'))).toBe(0);
+    expect(await viewed(await tokenOf(lina))).toBeGreaterThan(0);
   });
 
   test('starts at the entry level, with no membership term', async () => {
