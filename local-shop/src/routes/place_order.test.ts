@@ -57,16 +57,17 @@ interface Draft {
 /** A cart of one goods, an address, and a delivery time for its package: ready to place. */
 async function readyDraft(num = '2', goods = ambient): Promise<Draft> {
   expect((await form('api/ShoppingCart/AddToCart', { productid: String(goods.id), num })).Code).toBe('200');
-  await form('api/Order/SaveOrUpdateCon', {
+  const saved = await form('api/Order/SaveOrUpdateCon', {
     ContactorID: '',
     TrueName: 'Lin Wei',
     Mobile: '13900000011',
     isDefault: '1',
     Address: '3 rue Cler',
-    ProvinceID: '1',
+    ProvinceID: '11',
     CityID: '1',
     CityZoneID: '101',
   });
+  expect(saved.Code).toBe('200');
   const first = (await form('api/order/GetDeliveryCheckOut', { IsSeparate: 'true', AppointContactorId: '0' }))
     .Data as Draft;
   return chooseTime(first, 'Normal');
