@@ -210,6 +210,19 @@ describe('changing the mobile number', () => {
   });
 });
 
+describe('the vouchers the record counts', () => {
+  test('are those the customer can use now, and none once they are gone', async () => {
+    expect(await record(await tokenOf(lina))).toMatchObject({ CashVoucherCount: 4 });
+    expect(await record(await tokenOf(marc))).toMatchObject({ CashVoucherCount: 2 });
+    await shop().inject({
+      method: 'POST',
+      url: '/__test/vouchers',
+      payload: { mobile: marc.mobile, none: true },
+    });
+    expect(await record(await tokenOf(marc))).toMatchObject({ CashVoucherCount: 0 });
+  });
+});
+
 describe('a newly registered customer', () => {
   type Count = (data: unknown) => number;
   const length: Count = (data) => (data as unknown[]).length;

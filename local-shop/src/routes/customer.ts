@@ -17,6 +17,7 @@ import {
 } from './account.ts';
 import { unreadNoticeCount } from './messages.ts';
 import { isMobile, takeCode } from './verification.ts';
+import { usableVoucherCount } from './vouchers.ts';
 import { walletBalance } from './wallet.ts';
 
 /** The details a customer gives once on my information; zero and "" mean not given yet. */
@@ -110,7 +111,6 @@ const NEW_CUSTOMER_FIGURES: Readonly<Record<string, unknown>> = {
   LevelBalance: 0,
   LevelNumber: 0,
   CashVoucherList: 0,
-  CashVoucherCount: 0,
   NextPercent: 0,
   MemberDueDate: '',
   // Orders still to place before the regular level.
@@ -149,6 +149,7 @@ function recordOf(state: ShopState, account: Account, fields: FormFields): Recor
     ...customerFigures(state, account),
     UnreadQuantity: unreadNoticeCount(state, account.token),
     Balance: walletBalance(state, account.id),
+    CashVoucherCount: usableVoucherCount(state, account.id),
     TrueName: account.nickName,
     UserName: account.userName,
     ComMobile: account.mobile,

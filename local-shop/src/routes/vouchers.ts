@@ -275,6 +275,11 @@ export function registerVoucherRoutes(shop: Shop, catalog: Catalog = getCatalog(
   });
 }
 
+/** How many of a customer's vouchers can be used now (the customer record's "CashVoucherCount"). */
+export function usableVoucherCount(state: ShopState, ownerId: number): number {
+  return state.vouchers.copies.filter((copy) => copy.ownerId === ownerId && copy.state === '0').length;
+}
+
 /** The customer's own copy `copyId`, or null (another customer's copy included). */
 export function copyOfCustomer(state: ShopState, ownerId: number, copyId: number): CustomerVoucher | null {
   return state.vouchers.copies.find((copy) => copy.copyId === copyId && copy.ownerId === ownerId) ?? null;
