@@ -26,6 +26,8 @@ async function openCheckout(
   page: Page,
   shop: ShopControl,
   account: { userName: string; password: string } = lina!,
+  item: { id: number } = goods,
+  address?: Record<string, string>,
 ): Promise<Locator> {
   await shop.reset();
   const login = await form(page, shop, 'api/Token/AppLogin', {
@@ -36,10 +38,14 @@ async function openCheckout(
   const token = (login.Data as { Token: string }).Token;
   const added = await form(page, shop, 'api/ShoppingCart/AddToCart', {
     Token: token,
-    productid: String(goods.id),
+    productid: String(item.id),
     num: '2',
   });
   expect(added.Code).toBe('200');
+  if (address)
+    expect((await form(page, shop, 'api/Order/SaveOrUpdateCon', { Token: token, ...address })).Code).toBe(
+      '200',
+    );
   await laterStart(page, { isLogin: 'true', userToKen: token });
   await page.goto('/');
   const checkout = await checkOutFromCart(page);
@@ -82,10 +88,55 @@ test('the wallet pays the order and gives it back: the amount to pay follows', a
   const balance = checkout.getByRole('button', { name: 'Balance' });
   await balance.click();
   await expect(balance).toHaveAttribute('aria-pressed', 'true');
-  await expect(toPay(checkout)).toContainText(`￥${Math.max(0, before - 126.5).toFixed(2)}`);
+  // Lina's wallet holds 125.50.
+  await expect(toPay(checkout)).toContainText(`￥${Math.max(0, before - 125.5).toFixed(2)}`);
   await balance.click();
   await expect(balance).toHaveAttribute('aria-pressed', 'false');
   await expect(toPay(checkout)).toContainText(`￥${before.toFixed(2)}`);
+});
+
+test('the balance pays part of an order: its details and the balance history show the same amount', async ({
+  page,
+  shop,
+}) => {
+  // Marc's wallet holds 30.00, less than the order comes to.
+  const checkout = await openCheckout(page, shop, marc!, plainGoods(20), {
+    ContactorID: '',
+    TrueName: 'Marc Dubois',
+    Mobile: marc!.mobile,
+    isDefault: '1',
+    Address: '12 rue des Lilas',
+    ProvinceID: '11',
+    CityID: '1',
+    CityZoneID: '101',
+  });
+  await pickTime(page, checkout);
+  const before = await amountToPay(checkout);
+  expect(before).toBeGreaterThan(30);
+  await checkout.getByRole('button', { name: 'Balance' }).click();
+  await expect(toPay(checkout)).toContainText(`￥${(before - 30).toFixed(2)}`);
+  await checkout.getByRole('button', { name: 'Pay on delivery' }).click();
+  await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
+  const success = screenOf(page, '/order_succeed');
+  await expect(success.getByRole('heading', { name: 'ORDER PLACED' })).toBeVisible();
+
+  await success.getByRole('button', { name: 'Back' }).click();
+  await tabBar(page).getByRole('button', { name: /Me$/ }).click();
+  await page.getByTestId('me-grid-my_order_history').click();
+  const history = screenOf(page, '/history_order');
+  const cell = history.getByTestId('history-order-cell').first();
+  await expect(cell).toContainText(`￥${(before - 30).toFixed(2)}`);
+  await cell.getByRole('button', { name: 'ORDER DETAILS' }).click();
+  const details = screenOf(page, '/order_detail');
+  await expect(details.getByText('Balance used: ￥30.00')).toBeVisible();
+  await expect(details.getByText(`Total: ￥${(before - 30).toFixed(2)}`)).toBeVisible();
+
+  await details.getByRole('button', { name: 'Back' }).click();
+  await history.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('me-grid-my_wallet').click();
+  const balanceHistory = screenOf(page, '/wallet').getByRole('tabpanel', { name: 'BALANCE HISTORY' });
+  await expect(balanceHistory.getByTestId('wallet-balance')).toHaveText('BALANCE:￥0.00');
+  await expect(balanceHistory.getByRole('listitem').first()).toContainText('-￥30.00');
 });
 
 test('an expired discount code says so; a good one takes its amount off', async ({ page, shop }) => {
@@ -109,10 +160,10 @@ test('a plain voucher picked in the pop-up fills the voucher field and re-prices
   const checkout = await openCheckout(page, shop);
   const before = await amountToPay(checkout);
   const pop = await openVoucherPop(page, checkout);
-  await pop.getByRole('button', { name: '€10 off orders over €99' }).click();
+  await pop.getByRole('button', { name: '￥10 off orders over ￥99' }).click();
   await pop.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(pop).toHaveCount(0);
-  await expect(checkout.getByTestId('coupon-field')).toHaveText('€10 off orders over €99');
+  await expect(checkout.getByTestId('coupon-field')).toHaveText('￥10 off orders over ￥99');
   await expect(toPay(checkout)).not.toContainText(`￥${before.toFixed(2)}`);
   // Closing the voucher box cancels the voucher.
   await checkout.getByRole('button', { name: 'My vouchers', exact: true }).click();
@@ -168,7 +219,7 @@ test('a gift voucher wants its gift; a sale-price product then replaces it after
 }) => {
   const checkout = await openCheckout(page, shop);
   let pop = await openVoucherPop(page, checkout);
-  await pop.getByRole('button', { name: 'A gift with orders over €150' }).click();
+  await pop.getByRole('button', { name: 'A gift with orders over ￥150' }).click();
   await pop.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(page.getByRole('heading', { name: 'Please choose your gift' })).toBeVisible();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
@@ -177,12 +228,12 @@ test('a gift voucher wants its gift; a sale-price product then replaces it after
   await expect(gift).toHaveAttribute('aria-pressed', 'true');
   await pop.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(pop).toHaveCount(0);
-  await expect(checkout.getByTestId('coupon-field')).toHaveText('A gift with orders over €150');
+  await expect(checkout.getByTestId('coupon-field')).toHaveText('A gift with orders over ￥150');
 
   pop = await openVoucherPop(page, checkout);
   // The applied gift voucher comes first, its gift marked.
   await expect(pop.getByTestId('coupon-product-tap').first()).toHaveAttribute('aria-pressed', 'true');
-  await pop.getByRole('button', { name: 'Special prices over €80' }).click();
+  await pop.getByRole('button', { name: 'Special prices over ￥80' }).click();
   await pop.getByTestId('coupon-product-tap').first().click();
   const change = page.getByRole('dialog', { name: 'Change voucher' });
   await expect(change).toBeVisible();
@@ -216,7 +267,7 @@ test('an order placed with a voucher uses it up: my vouchers no longer offers it
   const checkout = await openCheckout(page, shop);
   await pickTime(page, checkout);
   const pop = await openVoucherPop(page, checkout);
-  await pop.getByRole('button', { name: '€10 off orders over €99' }).click();
+  await pop.getByRole('button', { name: '￥10 off orders over ￥99' }).click();
   await pop.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(pop).toHaveCount(0);
   await checkout.getByRole('button', { name: 'Pay on delivery' }).click();
@@ -227,7 +278,7 @@ test('an order placed with a voucher uses it up: my vouchers no longer offers it
   await tabBar(page).getByRole('button', { name: /Me$/ }).click();
   await page.getByTestId('me-grid-my_coupons').click();
   const vouchers = screenOf(page, '/coupon');
-  const shopWide = vouchers.getByTestId('coupon-cell').filter({ hasText: '€10 off orders over €99' });
+  const shopWide = vouchers.getByTestId('coupon-cell').filter({ hasText: '￥10 off orders over ￥99' });
   await expect(shopWide).toHaveCount(4);
   await expect(shopWide.getByRole('button', { name: 'Use now' })).toHaveCount(0);
   await expect(vouchers.getByRole('button', { name: 'Use now' })).toHaveCount(3);

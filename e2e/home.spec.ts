@@ -25,7 +25,7 @@ function cartTab(page: Page): Locator {
 async function expectFilledHome(page: Page): Promise<void> {
   const home = homeTab(page);
   await expect(home.getByRole('button', { name: 'Fresh pears' })).toBeAttached();
-  await expect(home.getByText('Free delivery on fresh produce over €30 this week')).toBeAttached();
+  await expect(home.getByText('Free delivery on fresh produce over ￥30 this week')).toBeAttached();
   await expect(home.getByRole('button', { name: 'HALAL' })).toBeVisible();
   await expect(home.locator('[data-layout] [data-part="name"]').first()).toBeVisible();
 }

@@ -86,8 +86,9 @@ test('the me tab shows the member card and the badges of the customer who logged
   // The unread notices and the vouchers each on their entry, their sum on the tab.
   const unread = me.getByTestId('me-badge-message_center');
   await expect(unread).toHaveText(/^[1-9]\d*$/);
-  await expect(me.getByTestId('me-badge-my_coupons')).toHaveText('3');
-  const sum = Number(await unread.textContent()) + 3;
+  // Marc holds two vouchers he can use.
+  await expect(me.getByTestId('me-badge-my_coupons')).toHaveText('2');
+  const sum = Number(await unread.textContent()) + 2;
   await expect(tab(page, 'Me')).toHaveText(new RegExp(`^${sum} ?Me$`));
   await expect(me.getByRole('progressbar')).toBeVisible();
   // The service QR picture opens full screen; a long press offers to save it, a tap closes it.

@@ -46,7 +46,7 @@ test.describe('my vouchers', () => {
     }
 
     // The shop-wide voucher leads back to the home tab.
-    const shopWide = tickets.filter({ hasText: '€10 off orders over €99' }).first();
+    const shopWide = tickets.filter({ hasText: '￥10 off orders over ￥99' }).first();
     await shopWide.getByRole('button', { name: 'Use now' }).click();
     await expect(screen).toHaveCount(0);
     await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');

@@ -1269,7 +1269,8 @@ function standardPrice(pack: string, price: number): Texts {
   if (!match || !unit) return EMPTY;
   const quantity = Number(match[1] ?? '1') * Number(match[2]) * unit.factor;
   const amount = (price / quantity).toFixed(2);
-  return t(`€${amount}/${unit.per}`, `€${amount}/${unit.per}`, `${amount.replace('.', ',')} €/${unit.per}`);
+  const text = `￥${amount}/${unit.per}`;
+  return t(text, text, text);
 }
 
 const joinName = (name: Texts, pack: Texts): Texts =>
@@ -1288,7 +1289,7 @@ function ean13(countryPrefix: string): string {
 
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 
-/** A shop price: two decimals ending in 9 once above one euro. */
+/** A shop price: two decimals ending in 9 once above one yuan. */
 function shopPrice(value: number): number {
   if (value < 1) return round2(value);
   return round2(Math.floor(value * 10) / 10 + 0.09);

@@ -92,7 +92,7 @@ export interface CatalogGoods {
   readonly packSpec: Texts;
   /** Price per kilogram or litre, written out; empty when the pack has no weight or volume. */
   readonly standardPrice: Texts;
-  /** Selling price in euros. */
+  /** Selling price in yuan. */
   readonly price: number;
   /** Marked price; above `price` while a promotion runs. */
   readonly markPrice: number;

@@ -63,6 +63,16 @@ export const SAMPLE_ACCOUNTS = [
   },
 ] as const;
 
+const FIRST_ACCOUNT_ID = 1001;
+
+/**
+ * Whether the account is one of the sample customers, who come with a past (orders, points,
+ * notices); every account registered since starts as a new customer.
+ */
+export function isSampleAccount(account: Account): boolean {
+  return account.id >= FIRST_ACCOUNT_ID && account.id < FIRST_ACCOUNT_ID + SAMPLE_ACCOUNTS.length;
+}
+
 /** An openid the simulated WeChat app offers that no account has. */
 export const UNKNOWN_WECHAT_OPENID = 'wx-open-newcomer';
 
@@ -274,12 +284,12 @@ function initialState(): AccountState {
   const accounts = SAMPLE_ACCOUNTS.map((sample, index): Account => {
     const { salt, hash } = sampleHashes?.[index] ?? { salt: Buffer.alloc(0), hash: Buffer.alloc(0) };
     return {
-      id: 1001 + index,
+      id: FIRST_ACCOUNT_ID + index,
       userName: sample.userName,
       mobile: sample.mobile,
       email: sample.email,
       nickName: sample.nickName,
-      inviteCode: newInviteCode(1001 + index),
+      inviteCode: newInviteCode(FIRST_ACCOUNT_ID + index),
       token: newToken(),
       wechatOpenId: sample.wechatOpenId,
       salt: Buffer.from(salt),
@@ -288,7 +298,7 @@ function initialState(): AccountState {
   });
   return {
     accounts,
-    nextId: 1001 + accounts.length,
+    nextId: FIRST_ACCOUNT_ID + accounts.length,
     wechatCodes: new Map(),
     pendingWechat: new Map(),
     passwordFailures: new Map(),

@@ -1,13 +1,14 @@
 // The goods a customer or device has looked at ("api/Product/GetBrowseHistory"), newest first, paged.
-// Opening a goods details page records a view. A new owner starts with sample history, so the list
-// has pages before anything was opened.
+// Opening a goods details page records a view. A new device or sample customer starts with sample
+// history, so the list has pages before anything was opened; a newly registered account starts with
+// none.
 import { ok, refuse } from '../envelope.ts';
 import { getCatalog, languageOf, newGoodsRecord, type Catalog } from '../catalog.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { cartCount, ownerOf } from './cart.ts';
 import { readId } from './goods.ts';
-import { loginTokenOf } from './account.ts';
+import { accountOfToken, isSampleAccount, loginTokenOf } from './account.ts';
 
 export interface BrowseHistoryState {
   /** Per owner ("token:…" or "device:…"), the goods ids viewed, newest first, each once. */
@@ -25,10 +26,12 @@ export const SAMPLE_HISTORY_SIZE = 40;
 /** The most a history keeps. */
 export const HISTORY_LIMIT = 200;
 
-function historyOf(state: ShopState, owner: string, catalog: Catalog): number[] {
+function historyOf(state: ShopState, owner: string, token: unknown, catalog: Catalog): number[] {
   let viewed = state.browseHistory.viewed.get(owner);
   if (viewed === undefined) {
-    viewed = catalog.goods.slice(0, SAMPLE_HISTORY_SIZE).map((goods) => goods.id);
+    const account = accountOfToken(state, token);
+    const newcomer = account !== null && !isSampleAccount(account);
+    viewed = newcomer ? [] : catalog.goods.slice(0, SAMPLE_HISTORY_SIZE).map((goods) => goods.id);
     state.browseHistory.viewed.set(owner, viewed);
   }
   return viewed;
@@ -44,7 +47,7 @@ export function recordBrowse(
 ): void {
   const owner = ownerOf(token, deviceId);
   if (owner === null) return;
-  const viewed = historyOf(state, owner, catalog).filter((id) => id !== productId);
+  const viewed = historyOf(state, owner, token, catalog).filter((id) => id !== productId);
   viewed.unshift(productId);
   state.browseHistory.viewed.set(owner, viewed.slice(0, HISTORY_LIMIT));
 }
@@ -53,12 +56,13 @@ export function registerBrowseHistoryRoutes(shop: Shop, catalog: Catalog = getCa
   shop.addState('browseHistory', () => ({ viewed: new Map() }));
 
   shop.signed('api/Product/GetBrowseHistory', ({ fields, req, state }) => {
-    const owner = ownerOf(loginTokenOf(fields), fields.TempId);
+    const token = loginTokenOf(fields);
+    const owner = ownerOf(token, fields.TempId);
     if (owner === null) return refuse('401', 'neither a device id nor a log-in token');
     const pageIndex = readId(fields.PageIndex);
     const pageSize = readId(fields.PageSize);
     if (pageIndex === null || pageSize === null) return refuse('400', 'bad page');
-    const viewed = historyOf(state, owner, catalog);
+    const viewed = historyOf(state, owner, token, catalog);
     const language = languageOf(fields.LanguageType);
     const lines = state.cart.carts.get(owner) ?? [];
     const page = viewed.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).flatMap((id) => {

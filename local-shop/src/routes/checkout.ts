@@ -2,7 +2,8 @@
 // packages by how the address's city is served, each with its date offers (slots and fees), the
 // out-of-town air and land parcel fees, free delivery above a threshold, and the totals, all worked
 // out here in exact decimals. A chosen delivery time ("api/order/SelectedDeliveryTime") is kept per
-// customer and package and priced into the next draft.
+// customer and package and priced into the next draft; a full load starts the times and the price
+// choices afresh, as the app does, so nothing is charged that the checkout does not show.
 import Big from 'big.js';
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
@@ -21,6 +22,7 @@ import {
   freshChoices,
   money,
   priceTotals,
+  usableVoucher,
   type PriceChoices,
 } from './checkout_pricing.ts';
 import { readSample } from './launch.ts';
@@ -64,6 +66,8 @@ export interface Checkout {
 export interface CheckoutState {
   /** By log-in token. */
   checkouts: Map<string, Checkout>;
+  /** Free deliveries each account has spent on placed orders. */
+  freeDeliveriesUsed: Map<number, number>;
 }
 
 declare module '../shop.ts' {
@@ -388,6 +392,39 @@ function requestCity(fields: FormFields): SampleCity {
   return city;
 }
 
+/** The member's free deliveries not spent yet. */
+export function freeDeliveriesLeft(
+  state: ShopState,
+  account: { id: number; userName: string } | null,
+): number {
+  if (account === null) return 0;
+  const granted = FREE_DELIVERIES[account.userName] ?? 0;
+  return Math.max(0, granted - (state.checkout.freeDeliveriesUsed.get(account.id) ?? 0));
+}
+
+/**
+ * Drops the checkout's delivery times, services and price choices; `keep` names the choices that
+ * stay. Nothing chosen for one checkout is charged in another unseen.
+ */
+export function startAfresh(checkout: Checkout, keep: Partial<PriceChoices> = {}): void {
+  checkout.times.clear();
+  checkout.useFreeDelivery = false;
+  checkout.choices = { ...freshChoices(), ...keep };
+}
+
+/**
+ * A full load shows no balance, door service, code, followed order or delivery time as chosen (the
+ * app starts those afresh with it), so they are dropped here too. A gift or added-goods voucher
+ * stays: the draft names it and the app shows it again.
+ */
+function loadAfresh(state: ShopState, fields: FormFields, token: string): void {
+  const checkout = state.checkout.checkouts.get(token);
+  if (checkout === undefined) return;
+  const { voucherCopyId, voucherProductId } = checkout.choices;
+  const voucher = usableVoucher(state, customerIdOf(state, fields), voucherCopyId);
+  startAfresh(checkout, voucher !== null && voucher.kind >= 3 ? { voucherCopyId, voucherProductId } : {});
+}
+
 function checkoutOf(state: ShopState, token: string): Checkout {
   let checkout = state.checkout.checkouts.get(token);
   if (checkout === undefined) {
@@ -464,7 +501,7 @@ export function checkoutDraft({
   const packing = sum((entry) => entry.packing);
   const local = city.DeliveryInfo.some((info) => info.DeliveryMode === 1);
   const customerId = customerIdOf(state, fields);
-  const freeTimes = FREE_DELIVERIES[accountOfToken(state, token)?.userName ?? ''] ?? 0;
+  const freeTimes = freeDeliveriesLeft(state, accountOfToken(state, token));
   const { choices } = checkout;
   const totals = priceTotals(state, customerId, choices, { productAmount, deliveryFee, packing });
   const following = choices.followOrderId !== null;
@@ -522,11 +559,13 @@ function selectDeliveryTime(context: DraftContext): HandlerResult {
 }
 
 export function registerCheckoutRoutes(shop: Shop, catalog: Catalog = getCatalog()): void {
-  shop.addState('checkout', () => ({ checkouts: new Map() }));
+  shop.addState('checkout', () => ({ checkouts: new Map(), freeDeliveriesUsed: new Map() }));
 
-  shop.form('api/order/GetDeliveryCheckOut', ({ fields, state, req }) =>
-    checkoutDraft({ state, fields, req, catalog }),
-  );
+  shop.form('api/order/GetDeliveryCheckOut', ({ fields, state, req }) => {
+    const token = loginTokenOf(fields);
+    if (token !== null) loadAfresh(state, fields, token);
+    return checkoutDraft({ state, fields, req, catalog });
+  });
   shop.form('api/order/SelectedDeliveryTime', ({ fields, state, req }) =>
     selectDeliveryTime({ state, fields, req, catalog }),
   );

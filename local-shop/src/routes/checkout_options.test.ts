@@ -60,6 +60,18 @@ async function usableVouchers(): Promise<Voucher[]> {
 
 const cents = (value: number) => Math.round(value * 100);
 
+/** The first product a gift voucher offers. */
+async function firstProductOf(gift: Voucher): Promise<number> {
+  const list = await signed('api/Coupon/FindCashVoucherProductList', {
+    LanguageType: 2,
+    CashVoucherCustomerID: String(gift.CashVoucherCustomerID),
+    PageIndex: 1,
+    PageSize: '1000',
+    SelectedFilterList: [],
+  });
+  return (list as { ProductList: { List: { ProductID: number }[] } }).ProductList.List[0]!.ProductID;
+}
+
 beforeEach(async () => {
   token = await sampleToken(shop(), lina!);
 });
@@ -108,15 +120,7 @@ describe('checkout price options', () => {
     expect(priced.SelectedCashVoucherData.SelectedCashVoucherCustomerID).toBe(moneyOff.CashVoucherCustomerID);
 
     const gift = vouchers.find((v) => v.CashType === 3)!;
-    const list = await signed('api/Coupon/FindCashVoucherProductList', {
-      LanguageType: 2,
-      CashVoucherCustomerID: String(gift.CashVoucherCustomerID),
-      PageIndex: 1,
-      PageSize: '1000',
-      SelectedFilterList: [],
-    });
-    const productId = (list as { ProductList: { List: { ProductID: number }[] } }).ProductList.List[0]!
-      .ProductID;
+    const productId = await firstProductOf(gift);
     const withoutGift = await form('api/order/UseCashVoucher', {
       CashVoucherCustomerId: String(gift.CashVoucherCustomerID),
       SelectedGiftProductId: '',
@@ -146,10 +150,38 @@ describe('checkout price options', () => {
     expect((cancelled.Data as Draft).SelectedCashVoucherData.SelectedCashVoucherCustomerID).toBe(0);
   });
 
+  test('a reload keeps the gift voucher its draft names and drops a money-off one it does not show', async () => {
+    await openCheckout();
+    const vouchers = await usableVouchers();
+    const reload = async () =>
+      (await form('api/order/GetDeliveryCheckOut', { IsSeparate: 'true', AppointContactorId: '0' }))
+        .Data as Draft;
+    const moneyOff = vouchers.find((v) => v.CashType === 1)!;
+    await form('api/order/UseCashVoucher', {
+      CashVoucherCustomerId: String(moneyOff.CashVoucherCustomerID),
+      SelectedGiftProductId: '',
+    });
+    expect(await reload()).toMatchObject({
+      CheckOutTotalAmount: { TotalDiscountAmount: 0 },
+      SelectedCashVoucherData: { SelectedCashVoucherCustomerID: 0 },
+    });
+
+    const gift = vouchers.find((v) => v.CashType === 3)!;
+    const productId = await firstProductOf(gift);
+    await form('api/order/UseCashVoucher', {
+      CashVoucherCustomerId: String(gift.CashVoucherCustomerID),
+      SelectedGiftProductId: String(productId),
+    });
+    expect((await reload()).SelectedCashVoucherData).toEqual({
+      SelectedCashVoucherCustomerID: gift.CashVoucherCustomerID,
+      SelectedCashVoucherProductIDs: [productId],
+    });
+  });
+
   test.each([
     [1, '满99减10'],
-    [2, '€10 off orders over €99'],
-    [3, '10 € dès 99 €'],
+    [2, '￥10 off orders over ￥99'],
+    [3, '￥10 dès ￥99'],
   ])('the voucher list speaks the signed language %s', async (language, title) => {
     const reply = (await signed('/api/Order/FindCashVoucherList', {
       CustomerID: 1001,

@@ -5,6 +5,7 @@ import Big from 'big.js';
 import type { Language } from '../catalog.ts';
 import type { ShopState } from '../shop.ts';
 import { SHOP_VOUCHERS, copyOfCustomer, type ShopVoucher } from './vouchers.ts';
+import { walletCents } from './wallet.ts';
 
 export interface PriceChoices {
   /** The customer's voucher copy in use; 0 when none. */
@@ -33,8 +34,6 @@ export function freshChoices(): PriceChoices {
   };
 }
 
-/** The sample customers' wallet, as their customer record shows it. */
-export const WALLET_BALANCE = new Big('126.50');
 export const PUT_AT_DOOR_TYPES: ReadonlySet<number> = new Set([4, 1, 2]);
 export const PUT_AT_DOOR_FEE = new Big('2.00');
 
@@ -102,7 +101,9 @@ export function priceTotals(
   const doorFee = choices.putAtDoorType === 0 ? new Big(0) : PUT_AT_DOOR_FEE;
   const total = base.productAmount.plus(base.deliveryFee).plus(base.packing).plus(doorFee);
   const due = total.minus(discount);
-  const balance = choices.useBalance ? (WALLET_BALANCE.lt(due) ? WALLET_BALANCE : due) : new Big(0);
+  // The wallet covers what it holds now, never more than is due.
+  const held = new Big(walletCents(state, ownerId)).div(100);
+  const balance = choices.useBalance ? (held.lt(due) ? held : due) : new Big(0);
   return {
     TotalAmount: money(total),
     TotalProductAmount: money(base.productAmount),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { postForm, sharedTestShop } from '../shop_test_client.ts';
+import { openReply, postForm, postSigned, sharedTestShop } from '../shop_test_client.ts';
 import { md5Text, SAMPLE_ACCOUNTS } from './account.ts';
 import { CHANGE_STATUS, EMAIL_TAKEN_CODE } from './customer.ts';
 
@@ -207,5 +207,84 @@ describe('changing the mobile number', () => {
       PhoneCode: lina.mobile,
     });
     expect(sent.Code).toBe('-7');
+  });
+});
+
+describe('the vouchers the record counts', () => {
+  test('are those the customer can use now, and none once they are gone', async () => {
+    expect(await record(await tokenOf(lina))).toMatchObject({ CashVoucherCount: 4 });
+    expect(await record(await tokenOf(marc))).toMatchObject({ CashVoucherCount: 2 });
+    await shop().inject({
+      method: 'POST',
+      url: '/__test/vouchers',
+      payload: { mobile: marc.mobile, none: true },
+    });
+    expect(await record(await tokenOf(marc))).toMatchObject({ CashVoucherCount: 0 });
+  });
+});
+
+describe('a newly registered customer', () => {
+  type Count = (data: unknown) => number;
+  const length: Count = (data) => (data as unknown[]).length;
+  const field =
+    (name: string): Count =>
+    (data) =>
+      Number((data as Record<string, unknown>)[name]);
+
+  test.each<[string, string, Record<string, string>, Count]>([
+    ['points', 'api/Customer/GetCustomerInfo', {}, field('Points')],
+    ['vouchers', 'api/Customer/GetCustomerInfo', {}, field('CashVoucherCount')],
+    ['unread notices', 'api/Customer/GetCustomerInfo', {}, field('UnreadQuantity')],
+    ['money spent', 'api/Customer/GetCustomerInfo', {}, field('Amount')],
+    [
+      'points history',
+      'api/Customer/GetPointsDetailed',
+      {},
+      (data) => length((data as { List: unknown[] }).List),
+    ],
+    ['gifts exchanged', '/api/Customer/GetRedeCusRecords', {}, length],
+    [
+      'order notices',
+      'api/Customer/GetWebsiteNotice',
+      { NoticeType: '1', PageIndex: '1', PageSize: '16' },
+      field('Total'),
+    ],
+    ['orders', 'api/Order/GetOrdersList', { PageIndex: '1', PageSize: '16' }, field('Total')],
+    ['balance movements', 'api/Customer/GetBalanceDetailed', {}, length],
+    ['often-bought goods', 'api/Marketing/GetRegularPurchaseProducts', {}, length],
+  ])('has no %s, where a sample customer has some', async (_what, path, fields, count) => {
+    const read = async (token: string) => {
+      const reply = await form(path, { Token: token, languageType: '2', ...fields });
+      expect(reply.Code).toBe('200');
+      return count(reply.Data);
+    };
+    expect(await read(await newcomer('13900000031'))).toBe(0);
+    expect(await read(await tokenOf(lina))).toBeGreaterThan(0);
+  });
+
+  test('has looked at no goods, where a sample customer has a history', async () => {
+    const viewed = async (token: string) => {
+      const reply = await postSigned(shop(), 'api/Product/GetBrowseHistory', {
+        UserToken: token,
+        LanguageType: 2,
+        PageIndex: 1,
+        PageSize: 16,
+      });
+      return (openReply(reply.json()) as { TotalCount: number }).TotalCount;
+    };
+    expect(await viewed(await newcomer('13900000033'))).toBe(0);
+    expect(await viewed(await tokenOf(lina))).toBeGreaterThan(0);
+  });
+
+  test('starts at the entry level, with no membership term', async () => {
+    const data = await record(await newcomer('13900000032'));
+    expect(data).toMatchObject({
+      CusLevelID: 4,
+      LevelBalance: 0,
+      NextPercent: 0,
+      MemberDueDate: '',
+      Balance: 0,
+    });
+    expect(await record(await tokenOf(lina))).toMatchObject({ CusLevelID: 5 });
   });
 });

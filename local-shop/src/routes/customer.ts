@@ -8,6 +8,7 @@ import type { Shop, ShopState } from '../shop.ts';
 import {
   accountOfToken,
   COUNTRIES,
+  isSampleAccount,
   languageIndex,
   loginTokenOf,
   md5Text,
@@ -16,6 +17,7 @@ import {
 } from './account.ts';
 import { unreadNoticeCount } from './messages.ts';
 import { isMobile, takeCode } from './verification.ts';
+import { usableVoucherCount } from './vouchers.ts';
 import { walletBalance } from './wallet.ts';
 
 /** The details a customer gives once on my information; zero and "" mean not given yet. */
@@ -100,6 +102,41 @@ function profileOf(state: ShopState, account: Account): Profile {
   return profile;
 }
 
+/** What a customer who has just registered has earned: nothing yet, at the entry level. */
+const NEW_CUSTOMER_FIGURES: Readonly<Record<string, unknown>> = {
+  CusLevelID: 4,
+  Points: 0,
+  Amount: 0,
+  NewCusLevel: 4,
+  LevelBalance: 0,
+  LevelNumber: 0,
+  CashVoucherList: 0,
+  NextPercent: 0,
+  MemberDueDate: '',
+  // Orders still to place before the regular level.
+  LastLeftOrderNum: 3,
+  SpecialProductInterests: '',
+  StaffState: 0,
+  StaffTitle: '',
+  CardHolder: '',
+  IDNum: '',
+  BankCardNum: '',
+  BankName: '',
+  BranchBankName: '',
+  isB2B: false,
+};
+
+/**
+ * The level, points and spending of an account's record: the sample customers' past, or a new
+ * customer's nothing. A token of no account reads the sample figures.
+ */
+export function customerFigures(
+  state: ShopState,
+  account: Account | null,
+): Readonly<Record<string, unknown>> {
+  return account === null || isSampleAccount(account) ? state.shell.customer : NEW_CUSTOMER_FIGURES;
+}
+
 function countryName(id: number, fields: FormFields): string {
   return COUNTRIES.find((country) => country.id === id)?.names[languageIndex(fields)] ?? '';
 }
@@ -109,9 +146,10 @@ function recordOf(state: ShopState, account: Account, fields: FormFields): Recor
   const profile = profileOf(state, account);
   const language = languageIndex(fields);
   return {
-    ...state.shell.customer,
+    ...customerFigures(state, account),
     UnreadQuantity: unreadNoticeCount(state, account.token),
     Balance: walletBalance(state, account.id),
+    CashVoucherCount: usableVoucherCount(state, account.id),
     TrueName: account.nickName,
     UserName: account.userName,
     ComMobile: account.mobile,

@@ -115,7 +115,7 @@ function descriptionOf(goods: CatalogGoods, language: Language, picture: string,
     '</ul>',
     '<table><tbody>',
     `<tr><th>EAN</th><td>${escapeHtml(goods.productCode)}</td></tr>`,
-    `<tr><th>€</th><td>${goods.price.toFixed(2)}</td></tr>`,
+    `<tr><th>￥</th><td>${goods.price.toFixed(2)}</td></tr>`,
     '</tbody></table>',
     `<p><img src="${escapeHtml(picture)}" alt="" width="240" height="240"></p>`,
   ];

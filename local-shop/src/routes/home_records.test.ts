@@ -47,9 +47,9 @@ test('every part of the front page, the zones and the offer reads as the app rea
   const model = QMNewGuestCouponModel.fromJson(offer.Data);
   expect(model.restnum).toBe(2);
   expect(model.voucherlist.map((voucher) => voucher.TitleCN)).toEqual([
-    '5欧券',
-    '10欧券',
-    '15欧券',
-    '20欧券',
+    '5元券',
+    '10元券',
+    '15元券',
+    '20元券',
   ]);
 });

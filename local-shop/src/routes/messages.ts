@@ -17,7 +17,7 @@ import { encodePng } from '../png.ts';
 import { PICTURE_PREFIX, pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
-import { accountOfToken, loginTokenOf, moveKey, onTokenRenewed } from './account.ts';
+import { accountOfToken, isSampleAccount, loginTokenOf, moveKey, onTokenRenewed } from './account.ts';
 
 type Texts = Readonly<Record<Language, string>>;
 
@@ -61,7 +61,7 @@ export const INVITE_QR_PATH = `${PICTURE_PREFIX}invite-qr/`;
 const CARD_PICTURES = ['refer/card_top.svg', 'refer/card_left.svg'];
 export const POSTER_PICTURE = 'refer/invite_poster.svg';
 
-/** The often-bought goods of every customer: goods that can be bought, and one that cannot. */
+/** The sample customers' often-bought goods: goods that can be bought, and one that cannot. */
 const OFTEN_BOUGHT: readonly SampleCase[] = ['noBound', 'promotion', 'outOfStock', 'frozen'];
 
 function orderNotice(n: number): Notice {
@@ -118,10 +118,19 @@ function sampleNotices(): NoticeType[] {
   ];
 }
 
+/** Whether the token's customer has the sample past; a newly registered account has none. */
+function hasSamplePast(state: ShopState, token: string): boolean {
+  const account = accountOfToken(state, token);
+  return account === null || isSampleAccount(account);
+}
+
 function noticesOf(state: ShopState, token: string): NoticeType[] {
   let types = state.messages.notices.get(token);
   if (!types) {
-    types = sampleNotices();
+    // A new customer has the notice types but no notice yet.
+    types = hasSamplePast(state, token)
+      ? sampleNotices()
+      : sampleNotices().map((type) => ({ ...type, notices: [] }));
     const orders = types[0]?.notices;
     const first = orders?.[0];
     if (orders && first && state.messages.firstTitle !== null) {
@@ -256,8 +265,11 @@ export function registerMessageRoutes(shop: Shop, catalog: Catalog = getCatalog(
     return ok('true');
   });
 
-  shop.form('api/Marketing/GetRegularPurchaseProducts', ({ fields, req }) => {
-    if (customer(fields) === null) return refuse('401', 'please log in');
+  shop.form('api/Marketing/GetRegularPurchaseProducts', ({ fields, req, state }) => {
+    const token = customer(fields);
+    if (token === null) return refuse('401', 'please log in');
+    // A new customer has bought nothing yet.
+    if (!hasSamplePast(state, token)) return ok([]);
     const language = languageOf(fields.languageType);
     const picture = (name: string) => pictureUrl(req, name);
     return ok(OFTEN_BOUGHT.map((name) => goodsRecord(catalog, catalog.sample(name), language, picture)));

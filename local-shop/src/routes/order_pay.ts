@@ -1,12 +1,14 @@
 // Paying and cancelling the signed-in customer's orders: what an unpaid order or payment bill costs
 // ("/api/Order/GetPayOrder", "/api/Order/GetPay2Order") and the customer's cancel
-// ("api/Order/addcancelorder"). An order or bill once asked for is handed to the pay module, so its
-// "api/Order/Pay", "api/Order/Pay2" and status checks pay it; paid, the order waits for packing.
+// ("api/Order/addcancelorder", which gives back the balance the order took). An order or bill once
+// asked for is handed to the pay module, so its "api/Order/Pay", "api/Order/Pay2" and status checks
+// pay it; paid, the order waits for packing.
 import { expired, ok, refuse } from '../envelope.ts';
 import type { FormFields } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog } from '../catalog.ts';
 import type { Shop, ShopState } from '../shop.ts';
 import type { PayState } from './pay.ts';
+import { refundBalance } from './wallet.ts';
 import {
   customerOf,
   detailsRecord,
@@ -124,6 +126,8 @@ export function registerOrderPayRoutes(shop: Shop, catalog: Catalog = getCatalog
     }
     order.status = ORDER_STATUS.cancelled;
     order.cancelCode = 'no';
+    // The balance the order took goes back to the wallet.
+    refundBalance(state, order.ownerId, order.balanceCents);
     return ok({ rescode: 'ok' });
   });
 }

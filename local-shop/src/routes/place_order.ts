@@ -4,8 +4,9 @@
 // ("api/Cart/GetNum"). An order is placed at most once per draft version ("UniqueVersionNo"): a
 // second submit of the same draft answers with the order already placed. A placed order is one
 // order of the order history, paid as a payment bill of type 1 through the pay module.
-import { freshChoices } from './checkout_pricing.ts';
+import type { PricedTotals } from './checkout_pricing.ts';
 import { copyOfCustomer } from './vouchers.ts';
+import { spendBalance, walletCents } from './wallet.ts';
 import { expired, isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog } from '../catalog.ts';
@@ -13,11 +14,13 @@ import type { Shop, ShopState } from '../shop.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { loginTokenOf } from './account.ts';
 import { cartCount, ownerOf } from './cart.ts';
-import { checkoutDraft, type DraftContext } from './checkout.ts';
+import { checkoutDraft, startAfresh, type DraftContext } from './checkout.ts';
 import {
+  cents as moneyText,
   customerOf,
   detailsRecord,
   ORDER_STATUS,
+  payableCents,
   PAY_STATUS,
   successOrderEntry,
   type OrderLine,
@@ -68,7 +71,7 @@ interface DraftPackage {
 interface DraftData {
   UniqueVersionNo: string;
   ConfirmationProductPackageList: DraftPackage[];
-  CheckOutTotalAmount: { PayAmount: number };
+  CheckOutTotalAmount: PricedTotals;
   FreeDeliveryService: { IsFreeDeliveryEnabled: boolean };
   DeliveryAddressList: {
     TrueName: string;
@@ -173,24 +176,20 @@ function placeOrder(context: DraftContext): HandlerResult {
   );
   if (!timed) return refusal('ERR');
 
-  const payAmount = draft.CheckOutTotalAmount.PayAmount;
+  const totals = draft.CheckOutTotalAmount;
+  const payAmount = totals.PayAmount;
   const onDelivery = fields.PaymentKind === PAY_ON_DELIVERY_KIND;
   const channel = fields.NetPayId ?? '';
   if (payAmount > 0 && !onDelivery && channel === '') return refusal('ERR');
+  // The balance is taken as the order is placed; a wallet emptied since is a changed price.
+  const balanceCents = cents(totals.UseBalance);
+  if (balanceCents > 0 && !spendBalance(state, account.id, balanceCents)) return refusal('800');
   const address = draft.DeliveryAddressList.find((entry) => entry.IsSelected);
   const id = state.placeOrder.nextId;
   state.placeOrder.nextId += 1;
   const billNo = `PB${id}`;
   const times = [...(checkout?.times.values() ?? [])];
   const slot = chosenSlot(draft.ConfirmationProductPackageList);
-  const carryCents = draft.ConfirmationProductPackageList.reduce(
-    (sum, pkg) => sum + cents(pkg.ActualDeliveryFee),
-    0,
-  );
-  const packingCents = draft.ConfirmationProductPackageList.reduce(
-    (sum, pkg) => sum + cents(pkg.ActualPackageFee),
-    0,
-  );
   const order: ShopOrder = {
     id,
     code: billNo,
@@ -205,11 +204,12 @@ function placeOrder(context: DraftContext): HandlerResult {
     invoiceStatus: 0,
     cancelCode: 'ok',
     deliveryType: draft.ConfirmationProductPackageList[0]?.DeliveryType ?? 1,
-    carryCents,
-    discountCents: 0,
-    packingCents,
-    putDoorCents: 0,
-    balanceCents: 0,
+    // What the draft charged, so that the history and the details quote the same figures.
+    carryCents: cents(totals.TotalDeliveryFee),
+    discountCents: cents(totals.TotalDiscountAmount),
+    packingCents: cents(totals.TotalPackageFee),
+    putDoorCents: cents(totals.TotalPutAtDoorFee),
+    balanceCents,
     lines,
     consignee: {
       name: address?.TrueName ?? '',
@@ -227,11 +227,16 @@ function placeOrder(context: DraftContext): HandlerResult {
   };
   // Newest first, as the history lists them.
   state.orders.orders.unshift(order);
-  const usedVoucher = checkout?.choices.voucherCopyId ?? 0;
-  if (checkout && usedVoucher !== 0) {
-    const copy = copyOfCustomer(state, account.id, usedVoucher);
+  if (checkout) {
+    const usedVoucher = checkout.choices.voucherCopyId;
+    const copy = usedVoucher === 0 ? null : copyOfCustomer(state, account.id, usedVoucher);
     if (copy) copy.state = '1';
-    checkout.choices = freshChoices();
+    if (checkout.useFreeDelivery) {
+      const used = state.checkout.freeDeliveriesUsed;
+      used.set(account.id, (used.get(account.id) ?? 0) + 1);
+    }
+    // The next checkout is a new one: nothing chosen for this order carries over.
+    startAfresh(checkout);
   }
   const amount = (cents(payAmount) / 100).toFixed(2);
   const usAmount = (Math.round(cents(payAmount) / 7.2) / 100).toFixed(2);
@@ -276,7 +281,12 @@ function placedOrderOf(state: ShopState, fields: FormFields, billNo: string): Sh
   return state.orders.orders.find((o) => o.code === billNo && o.ownerId === account.id) ?? null;
 }
 
-function successInfo(catalog: Catalog, order: ShopOrder, fields: FormFields): Record<string, unknown> {
+function successInfo(
+  catalog: Catalog,
+  state: ShopState,
+  order: ShopOrder,
+  fields: FormFields,
+): Record<string, unknown> {
   const details = detailsRecord(
     catalog,
     order,
@@ -287,16 +297,19 @@ function successInfo(catalog: Catalog, order: ShopOrder, fields: FormFields): Re
   return {
     OrderId: order.id,
     OrderCode: order.code,
-    PayAmount: '',
+    // What was charged: online, from the balance, and what the wallet holds now.
+    PayAmount: moneyText(payableCents(order)),
     PayStatus: order.payStatus,
     OrderStatus: order.status,
     ContactorName: details.TrueName,
     ConMobile: details.Mobile,
     ConAddress: address,
     CarryDateTime: details.ReceiveDateTime,
+    UsAccAmount: order.balanceCents / 100,
+    TotalBalance: moneyText(walletCents(state, order.ownerId)),
     OrderList: {
       PaymentBillNo: order.code,
-      PayAmount: 0,
+      PayAmount: payableCents(order) / 100,
       OrderCodeList: [successOrderEntry(order.code, order, details)],
     },
     voucherlist: [],
@@ -313,7 +326,7 @@ export function registerPlaceOrderRoutes(shop: Shop, catalog: Catalog = getCatal
   shop.form('api/Order/GetPay2SuccessInfo', ({ fields, state }) => {
     const order = placedOrderOf(state, fields, (fields.PaymentBillNo ?? '').trim());
     if (order === null) return refuse('404', 'There is no such payment bill');
-    return ok(successInfo(catalog, order, fields));
+    return ok(successInfo(catalog, state, order, fields));
   });
 
   shop.form('api/Order/GetPaySuccessInfo', ({ fields, state }) => {
@@ -325,7 +338,7 @@ export function registerPlaceOrderRoutes(shop: Shop, catalog: Catalog = getCatal
       const recharge = rechargeSuccessInfo(state, account?.id, fields.OrderId ?? '');
       return recharge ? ok(recharge) : refuse('404', 'There is no such order');
     }
-    return ok(successInfo(catalog, order, fields));
+    return ok(successInfo(catalog, state, order, fields));
   });
 
   shop.form('api/Promotion/getPreVoucherShow', () => ok({ PreVoucherList: [] }));

@@ -20,44 +20,24 @@ async function post(
 }
 
 describe('points', () => {
-  test('the history comes page by page until every entry was sent once', async () => {
-    const seen: string[] = [];
-    let total = 0;
-    for (let page = 1; page <= 3; page += 1) {
-      const reply = await post('api/Customer/GetPointsDetailed', {
-        Token: 'tok-p',
-        PageIndex: String(page),
-        PageSize: '16',
-      });
-      expect(reply.Code).toBe('200');
-      total = reply.Data.Total;
-      expect(reply.Data.PageCount).toBe(Math.ceil(POINT_HISTORY_COUNT / 16));
-      for (const entry of reply.Data.List) seen.push(`${entry.LogDate}|${entry.InteCode}`);
-      expect(typeof reply.Data.Balance).toBe('number');
-    }
-    expect(total).toBe(POINT_HISTORY_COUNT);
-    expect(new Set(seen).size).toBe(POINT_HISTORY_COUNT);
-    // Past the end: no entries.
-    const past = await post('api/Customer/GetPointsDetailed', {
-      Token: 'tok-p',
-      PageIndex: '4',
-      PageSize: '16',
-    });
-    expect(past.Data.List).toEqual([]);
-  });
-
-  test('without paging fields every entry comes at once', async () => {
+  test('every entry comes at once, once each', async () => {
     const reply = await post('api/Customer/GetPointsDetailed', { Token: 'tok-p' });
+    expect(reply.Code).toBe('200');
     expect(reply.Data.List).toHaveLength(POINT_HISTORY_COUNT);
     expect(new Set(reply.Data.List.map((entry) => `${entry.LogDate}|${entry.InteCode}`)).size).toBe(
       POINT_HISTORY_COUNT,
     );
     expect([reply.Data.Total, reply.Data.PageCount]).toEqual([POINT_HISTORY_COUNT, 1]);
+    expect(typeof reply.Data.Balance).toBe('number');
   });
 
-  test('a paging field that is no number gives the first page of the usual size', async () => {
-    const reply = await post('api/Customer/GetPointsDetailed', { Token: 'tok-p', PageIndex: 'x' });
-    expect(reply.Data.List).toHaveLength(20);
+  test('paging fields change nothing: the whole history comes every time', async () => {
+    const reply = await post('api/Customer/GetPointsDetailed', {
+      Token: 'tok-p',
+      PageIndex: '2',
+      PageSize: '16',
+    });
+    expect(reply.Data.List).toHaveLength(POINT_HISTORY_COUNT);
   });
 
   test('the exchanges are listed', async () => {

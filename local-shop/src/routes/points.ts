@@ -1,16 +1,16 @@
 // The customer's points: the history of points earned and spent ("api/Customer/GetPointsDetailed":
-// every entry, or one page when "PageIndex" (from 1) or "PageSize" comes; "Total" counts every
-// entry) and the gifts
-// exchanged for points ("/api/Customer/GetRedeCusRecords"). Each customer starts with the same
-// sample history; the figures around it are those of the customer record.
+// every entry at once, as the shop's server takes no paging fields; "Total" counts them) and the
+// gifts exchanged for points ("/api/Customer/GetRedeCusRecords"). The sample customers share one
+// sample history; an account registered since has earned and spent nothing. The figures around the
+// history are those of the customer record.
 import { ok, refuse } from '../envelope.ts';
 import type { Shop } from '../shop.ts';
-import { loginTokenOf } from './account.ts';
+import { accountOfToken, isSampleAccount, loginTokenOf, type Account } from './account.ts';
+import { customerFigures } from './customer.ts';
+import { walletBalance } from './wallet.ts';
 
 /** How many history entries a customer has. */
 export const POINT_HISTORY_COUNT = 38;
-const DEFAULT_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 100;
 
 const CODES = [
   'OldOrder',
@@ -64,7 +64,7 @@ const EXCHANGES = [
     Status: '1',
     Remark: '',
     CreateDate: '2026-10-03 10:45:00',
-    Title: '€10 voucher',
+    Title: '￥10 voucher',
   },
   {
     RType: 'gift',
@@ -78,40 +78,38 @@ const EXCHANGES = [
   },
 ];
 
-/** A whole number of at least 1 sent as digits, else the fallback. */
-function wholeField(text: string | undefined, fallback: number): number {
-  return text !== undefined && /^\d{1,6}$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
+/** The sample past for the sample customers (and tokens of no account), nothing for a new account. */
+function pastOf<T>(account: Account | null, sample: readonly T[]): readonly T[] {
+  return account === null || isSampleAccount(account) ? sample : [];
 }
 
 export function registerPointRoutes(shop: Shop): void {
-  const history = sampleHistory();
+  const sampleEntries = sampleHistory();
 
   shop.form('api/Customer/GetPointsDetailed', ({ fields, state }) => {
-    if (loginTokenOf(fields) === null) return refuse('401', 'please log in');
-    // The app asks for the whole history, as the shop's server sends it.
-    const whole = fields.PageIndex === undefined && fields.PageSize === undefined;
-    const size = whole
-      ? history.length
-      : Math.min(wholeField(fields.PageSize, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
-    const page = whole ? 1 : wholeField(fields.PageIndex, 1);
-    const figures = state.shell.customer;
+    const token = loginTokenOf(fields);
+    if (token === null) return refuse('401', 'please log in');
+    const account = accountOfToken(state, token);
+    const figures = customerFigures(state, account);
+    const history = pastOf(account, sampleEntries);
     return ok({
-      TrueName: figures.TrueName ?? '',
+      TrueName: account?.nickName ?? figures.TrueName ?? '',
       CusLevelID: figures.CusLevelID ?? 0,
-      Balance: figures.Balance ?? 0,
+      Balance: account === null ? (figures.Balance ?? 0) : walletBalance(state, account.id),
       Points: figures.Points ?? 0,
       Amount: figures.Amount ?? 0,
       NewCusLevel: figures.NewCusLevel ?? 0,
       LevelBalance: figures.LevelBalance ?? 0,
       LevelNumber: figures.LevelNumber ?? 0,
-      List: history.slice((page - 1) * size, page * size),
-      PageCount: Math.ceil(history.length / size),
+      List: history,
+      PageCount: history.length === 0 ? 0 : 1,
       Total: history.length,
     });
   });
 
-  shop.form('/api/Customer/GetRedeCusRecords', ({ fields }) => {
-    if (loginTokenOf(fields) === null) return refuse('401', 'please log in');
-    return ok(EXCHANGES);
+  shop.form('/api/Customer/GetRedeCusRecords', ({ fields, state }) => {
+    const token = loginTokenOf(fields);
+    if (token === null) return refuse('401', 'please log in');
+    return ok(pastOf(accountOfToken(state, token), EXCHANGES));
   });
 }

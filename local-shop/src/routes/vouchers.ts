@@ -66,7 +66,7 @@ export const SHOP_VOUCHERS: readonly ShopVoucher[] = [
     kind: 1,
     deduction: '10',
     amount: '99',
-    title: texts('满99减10', '€10 off orders over €99', '10 € dès 99 €'),
+    title: texts('满99减10', '￥10 off orders over ￥99', '￥10 dès ￥99'),
     remark: texts('全场通用', 'On everything in the shop', 'Sur toute la boutique'),
     jumpType: 'index',
     productCount: 0,
@@ -86,7 +86,7 @@ export const SHOP_VOUCHERS: readonly ShopVoucher[] = [
     kind: 3,
     deduction: '',
     amount: '150',
-    title: texts('满150送好礼', 'A gift with orders over €150', 'Un cadeau dès 150 €'),
+    title: texts('满150送好礼', 'A gift with orders over ￥150', 'Un cadeau dès ￥150'),
     remark: texts('任选一件赠品', 'Choose one gift from the list', 'Choisissez un cadeau dans la liste'),
     jumpType: 'pro',
     productCount: 6,
@@ -96,7 +96,7 @@ export const SHOP_VOUCHERS: readonly ShopVoucher[] = [
     kind: 4,
     deduction: '',
     amount: '80',
-    title: texts('满80享特价', 'Special prices over €80', 'Prix spéciaux dès 80 €'),
+    title: texts('满80享特价', 'Special prices over ￥80', 'Prix spéciaux dès ￥80'),
     remark: texts(
       '特价商品加入购物车',
       'Add a special-price goods to the cart',
@@ -273,6 +273,11 @@ export function registerVoucherRoutes(shop: Shop, catalog: Catalog = getCatalog(
     if (none !== true) throw new ControlRequestError('say "none": true to take the vouchers away');
     state.vouchers.copies = state.vouchers.copies.filter((copy) => copy.ownerId !== account.id);
   });
+}
+
+/** How many of a customer's vouchers can be used now (the customer record's "CashVoucherCount"). */
+export function usableVoucherCount(state: ShopState, ownerId: number): number {
+  return state.vouchers.copies.filter((copy) => copy.ownerId === ownerId && copy.state === '0').length;
 }
 
 /** The customer's own copy `copyId`, or null (another customer's copy included). */

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { postForm, sampleToken, sharedTestShop } from '../shop_test_client.ts';
 import { SAMPLE_ACCOUNTS } from './account.ts';
 import { SIMULATED_PAY_PATH } from './pay.ts';
-import { BALANCE_PAGE_SIZE, CARD_TRIES, SAMPLE_CARDS, TOP_UP_OFFERS } from './wallet.ts';
+import { CARD_TRIES, SAMPLE_CARDS, TOP_UP_OFFERS } from './wallet.ts';
 
 const shop = sharedTestShop();
 const [lina, marc] = SAMPLE_ACCOUNTS;
@@ -24,38 +24,40 @@ async function balanceOf(token: string): Promise<unknown> {
 }
 
 describe('balance and history', () => {
-  test('each customer has a balance; the history comes page by page, newest first', async () => {
+  test("a sample customer's movements add up to the balance", async () => {
+    const token = await sampleToken(shop(), lina);
+    const rows = (await form('api/Customer/GetBalanceDetailed', token)).Data as {
+      CusFundAmount: string;
+    }[];
+    expect(rows).toHaveLength(45);
+    const sum = rows.reduce((total, row) => total + Math.round(Number(row.CusFundAmount) * 100), 0);
+    expect(sum / 100).toBe(await balanceOf(token));
+  });
+
+  test('each customer has a balance and the whole history at once, newest first', async () => {
     const token = await sampleToken(shop(), lina);
     expect(await balanceOf(token)).toBe(125.5);
-    const first = await form('api/Customer/GetBalanceDetailed', token, { PageIndex: '1' });
-    const second = await form('api/Customer/GetBalanceDetailed', token, { PageIndex: '2' });
-    const third = await form('api/Customer/GetBalanceDetailed', token, { PageIndex: '3' });
-    const pages = [first, second, third].map((page) => page.Data as Record<string, unknown>[]);
-    expect(pages.map((page) => page.length)).toEqual([BALANCE_PAGE_SIZE, BALANCE_PAGE_SIZE, 5]);
-    expect(pages[0]?.[0]).toMatchObject({ LogDate: '2026-12-20', AccStatus: 1 });
-    expect(new Set(pages.flat().map((row) => row.CusFundCode)).size).toBe(45);
-    expect(pages.flat().some((row) => String(row.CusFundAmount).startsWith('-'))).toBe(true);
+    const rows = (await form('api/Customer/GetBalanceDetailed', token)).Data as Record<string, unknown>[];
+    expect(rows).toHaveLength(45);
+    expect(new Set(rows.map((row) => row.CusFundCode)).size).toBe(45);
+    expect(rows[0]).toMatchObject({ LogDate: '2026-12-20', AccStatus: 1 });
+    expect(rows.some((row) => String(row.CusFundAmount).startsWith('-'))).toBe(true);
 
     const marcToken = await sampleToken(shop(), marc);
     expect(await balanceOf(marcToken)).toBe(30);
     expect((await form('api/Customer/GetBalanceDetailed', marcToken)).Data).toEqual([]);
   });
 
-  test('without paging fields the whole history comes, newest first', async () => {
-    const token = await sampleToken(shop(), lina);
-    const rows = (await form('api/Customer/GetBalanceDetailed', token)).Data as Record<string, unknown>[];
-    expect(rows).toHaveLength(45);
-    expect(new Set(rows.map((row) => row.CusFundCode)).size).toBe(45);
-    expect(rows[0]).toMatchObject({ LogDate: '2026-12-20' });
-  });
-
   test.each([
+    ['a second page', { PageIndex: '2', PageSize: '20' }],
     ['a page of 0', { PageIndex: '0' }],
     ['a page that is no number', { PageIndex: 'x' }],
-    ['a page size beyond 50', { PageSize: '51' }],
-  ])('%s is refused', async (_, fields) => {
+    ['a page size of 51', { PageSize: '51' }],
+  ])('paging fields change nothing (%s): the whole history comes every time', async (_, fields) => {
     const token = await sampleToken(shop(), lina);
-    expect((await form('api/Customer/GetBalanceDetailed', token, fields)).Code).toBe('400');
+    const reply = await form('api/Customer/GetBalanceDetailed', token, fields);
+    expect(reply.Code).toBe('200');
+    expect(reply.Data as unknown[]).toHaveLength(45);
   });
 
   test('without a log-in the wallet answers nothing', async () => {

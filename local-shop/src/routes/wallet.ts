@@ -1,5 +1,5 @@
 // The customer's wallet: the balance and its movements ("api/Customer/GetBalanceDetailed": all of
-// them, or one page when "PageIndex" or "PageSize" comes),
+// them at once, as the shop's server takes no paging fields),
 // the top-up offer ("api/Order/GetOnlineRecharge"), top-up orders ("api/Order/PlaceRechargeOrder",
 // paid and checked through the pay module like any single order), the prepaid cards sold as goods
 // ("api/Order/GetRechargeableCard") and card activation ("api/Order/ActiveCard", a limited number of
@@ -18,7 +18,7 @@ interface Movement {
   cents: number;
   /** YYYY-MM-DD. */
   date: string;
-  /** 1 top-up, 2 spent on an order, 3 prepaid card. */
+  /** 1 top-up, 2 spent on an order, 3 prepaid card, 4 given back for a cancelled order. */
   operType: number;
 }
 
@@ -72,9 +72,6 @@ export const SAMPLE_CARDS = {
 /** Wrong card tries a customer has before activation is refused for the rest of the session. */
 export const CARD_TRIES = 5;
 
-export const BALANCE_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 50;
-
 /** Goods sold as the shop's prepaid cards. */
 const CARD_GOODS_IDS = [20001, 20002];
 
@@ -86,25 +83,31 @@ const MARC_ID = 1002;
 
 const text = (cents: number): string => (cents / 100).toFixed(2);
 
-function sampleMovements(): Movement[] {
-  // 45 movements: more than two pages.
-  return Array.from({ length: 45 }, (_, index) => {
+const LINA_CENTS = 12550;
+const SAMPLE_MOVEMENTS = 45;
+
+/** 45 movements (more than two pages) that add up to `balance`: the oldest top-up makes up the rest. */
+function sampleMovements(balance: number): Movement[] {
+  const movements = Array.from({ length: SAMPLE_MOVEMENTS }, (_, index) => {
     const day = new Date(Date.UTC(2026, 11, 20) - index * 86_400_000).toISOString().slice(0, 10);
     const spent = index % 3 === 1;
     return {
-      code: `CF${String(45 - index).padStart(6, '0')}`,
-      cents: spent ? -(1000 + index * 10) : 2000 + index * 10,
+      code: `CF${String(SAMPLE_MOVEMENTS - index).padStart(6, '0')}`,
+      cents: spent ? -(3400 + index * 10) : 2000 + index * 10,
       date: day,
       operType: spent ? 2 : 1,
     };
   });
+  const oldest = movements[SAMPLE_MOVEMENTS - 1];
+  if (oldest) oldest.cents += balance - movements.reduce((sum, movement) => sum + movement.cents, 0);
+  return movements;
 }
 
 // Lina has a balance and a long history; Marc a balance and no movement yet.
 function initialState(): WalletState {
   return {
     wallets: new Map([
-      [LINA_ID, { cents: 12550, movements: sampleMovements() }],
+      [LINA_ID, { cents: LINA_CENTS, movements: sampleMovements(LINA_CENTS) }],
       [MARC_ID, { cents: 3000, movements: [] }],
     ]),
     recharges: new Map(),
@@ -135,7 +138,29 @@ function walletOf(state: ShopState, accountId: number): Wallet {
 
 /** The customer's balance in yuan, as the customer record carries it. */
 export function walletBalance(state: ShopState, accountId: number): number {
-  return (state.wallet?.wallets.get(accountId)?.cents ?? 0) / 100;
+  return walletCents(state, accountId) / 100;
+}
+
+export function walletCents(state: ShopState, accountId: number): number {
+  return state.wallet?.wallets.get(accountId)?.cents ?? 0;
+}
+
+/** What moves the balance for an order: 2 paid with it, 4 given back when it was cancelled. */
+export const ORDER_MOVEMENT = { spent: 2, refund: 4 } as const;
+
+/**
+ * Takes `cents` of the balance for an order, with its movement in the history; false (and nothing
+ * taken) when the wallet holds less.
+ */
+export function spendBalance(state: ShopState, accountId: number, cents: number): boolean {
+  if (cents <= 0 || walletCents(state, accountId) < cents) return false;
+  credit(state, accountId, -cents, ORDER_MOVEMENT.spent);
+  return true;
+}
+
+/** Gives back the balance a cancelled order was paid with. */
+export function refundBalance(state: ShopState, accountId: number, cents: number): void {
+  if (cents > 0) credit(state, accountId, cents, ORDER_MOVEMENT.refund);
 }
 
 function credit(state: ShopState, accountId: number, cents: number, operType: number): void {
@@ -160,28 +185,8 @@ function movementRecord(movement: Movement): Record<string, unknown> {
   };
 }
 
-function pageNumber(value: string | undefined, fallback: number, max: number): number | null {
-  if (value === undefined || value === '') return fallback;
-  if (!/^\d+$/.test(value)) return null;
-  const number = Number(value);
-  return number >= 1 && number <= max ? number : null;
-}
-
-function balanceDetailed(state: ShopState, account: Account, fields: FormFields): HandlerResult {
-  const movements = walletOf(state, account.id).movements;
-  // The app asks for the whole history, as the shop's server sends it.
-  if (fields.PageIndex === undefined && fields.PageSize === undefined)
-    return ok(movements.map(movementRecord));
-  const pageIndex = pageNumber(fields.PageIndex, 1, 100_000);
-  const pageSize = pageNumber(fields.PageSize, BALANCE_PAGE_SIZE, MAX_PAGE_SIZE);
-  if (pageIndex === null || pageSize === null)
-    return refuse(
-      '400',
-      `"PageIndex" and "PageSize" must be whole numbers from 1 (size up to ${MAX_PAGE_SIZE})`,
-    );
-  const start = (pageIndex - 1) * pageSize;
-  const rows = movements.slice(start, start + pageSize);
-  return ok(rows.map(movementRecord));
+function balanceDetailed(state: ShopState, account: Account): HandlerResult {
+  return ok(walletOf(state, account.id).movements.map(movementRecord));
 }
 
 function onlineRecharge(state: ShopState, account: Account): HandlerResult {
