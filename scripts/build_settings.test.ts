@@ -134,7 +134,7 @@ describe('content security policy', () => {
     expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://www.paypal.com']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
-    expect(policy.get('form-action')).toEqual(['https://www.sandbox.paypal.com']);
+    expect(policy.get('form-action')).toEqual(['https://www.paypal.com']);
     // Ignored in a meta policy: the host's header says it.
     expect(policy.has('frame-ancestors')).toBe(false);
   });
