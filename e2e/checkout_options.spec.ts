@@ -178,7 +178,7 @@ test('a voucher cancel the shop refuses keeps the voucher and its discount, and 
   const checkout = await openCheckout(page, shop);
   const before = await amountToPay(checkout);
   const pop = await openVoucherPop(page, checkout);
-  await pop.getByRole('button', { name: '€10 off orders over €99' }).click();
+  await pop.getByRole('button', { name: '￥10 off orders over ￥99' }).click();
   await pop.getByRole('button', { name: 'CONFIRM' }).click();
   await expect(pop).toHaveCount(0);
   const discounted = await amountToPay(checkout);
@@ -189,7 +189,7 @@ test('a voucher cancel the shop refuses keeps the voucher and its discount, and 
   await expect(page.getByText('test fault')).toBeVisible();
   await expect(page.getByText('The voucher was cancelled')).toHaveCount(0);
   await expect(voucherBox).toHaveAttribute('aria-pressed', 'true');
-  await expect(checkout.getByTestId('coupon-field')).toHaveText('€10 off orders over €99');
+  await expect(checkout.getByTestId('coupon-field')).toHaveText('￥10 off orders over ￥99');
   await expect(toPay(checkout)).toContainText(`￥${discounted.toFixed(2)}`);
   // Once the shop takes the cancel, the voucher goes.
   await voucherBox.click();
@@ -204,7 +204,7 @@ test('a code entry that fails on the way says so, and the code can be sent again
   const code = checkout.getByPlaceholder('Enter a discount code');
   await code.fill('fresh5');
   await checkout.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(page.getByText('Something went wrong, please try again')).toBeVisible();
+  await expect(page.getByText('The network is poor, please try again later')).toBeVisible();
   await expect(checkout.getByText('Code applied')).toHaveCount(0);
   await expect(toPay(checkout)).toContainText(`￥${before.toFixed(2)}`);
   await code.fill('fresh5');
