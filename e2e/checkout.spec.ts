@@ -1,9 +1,18 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
-import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { checkOutFromCart, laterStart, screenOf, ShopControl, tabBar } from './support';
+import {
+  checkOutFromCart,
+  laterStart,
+  logInWithCart,
+  pickDeliveryTime,
+  screenOf,
+  shopForm,
+  ShopControl,
+  tabBar,
+} from './support';
 
 // The cart to checkout to paid order road, on the harness page whose PayPal checkout is the local
 // shop's simulated provider page.
@@ -33,35 +42,15 @@ function shopOf(page: Page): ShopControl {
   return new ShopControl(shop.origin, page.request);
 }
 
-async function form(request: APIRequestContext, path: string, fields: Record<string, string>) {
-  const url = new URL(path, shop.origin);
-  url.search = new URLSearchParams({ Channel: 'corvanapp' }).toString();
-  const reply = await request.post(url.toString(), {
-    form: { Channel: 'corvanapp', languageType: '2', ...fields },
-  });
-  return (await reply.json()) as { Code: string; Data: unknown };
-}
-
 test.beforeEach(async ({ page }) => {
   await shopOf(page).reset();
-  const login = await form(page.request, 'api/Token/AppLogin', {
-    Name: lina.userName,
-    Password: md5Text(lina.password),
-    RegistrationID: '',
-  });
-  token = (login.Data as { Token: string }).Token;
   // A cart filled earlier, on this account.
-  const added = await form(page.request, 'api/ShoppingCart/AddToCart', {
-    Token: token,
-    productid: String(goods.id),
-    num: '2',
-  });
-  expect(added.Code).toBe('200');
+  token = await logInWithCart(page, shopOf(page), lina, goods.id);
   await laterStart(page, { isLogin: 'true', userToKen: token });
 });
 
 async function placedOrders(page: Page): Promise<string[]> {
-  const reply = await form(page.request, 'api/Order/GetOrdersList', {
+  const reply = await shopForm(page, shopOf(page), 'api/Order/GetOrdersList', {
     Token: token,
     PageIndex: '1',
     PageSize: '16',
@@ -83,12 +72,7 @@ async function openCheckout(page: Page) {
 /** Picks the first date and the first slot that can be chosen, and confirms them. */
 async function pickTime(page: Page) {
   const checkout = screenOf(page, '/affirm_order');
-  await checkout.getByRole('button', { name: 'Choose a delivery time' }).first().click();
-  const sheet = page.getByRole('dialog', { name: 'Choose a delivery time' });
-  await sheet.getByRole('button', { name: / \| / }).first().click();
-  await sheet.locator('button[aria-disabled="false"]', { hasText: '￥' }).first().click();
-  await sheet.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(sheet).toHaveCount(0);
+  await pickDeliveryTime(page, checkout);
   await expect(checkout.getByRole('button', { name: 'Choose a delivery time' })).toHaveCount(0);
 }
 

@@ -1,8 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { plainGoods } from '../local-shop/src/sample_goods';
 import { expect, test } from './fixtures';
-import { checkOutFromCart, laterStart, screenOf, tabBar, type ShopControl } from './support';
+import {
+  checkOutFromCart,
+  laterStart,
+  logInWithCart,
+  pickDeliveryTime,
+  screenOf,
+  shopForm,
+  tabBar,
+  type ShopControl,
+} from './support';
 
 // The checkout's price options against the local shop: the wallet, discount codes, the voucher
 // pop-up with its gift and product vouchers, a refused voucher cancel and a failed code entry,
@@ -11,15 +20,6 @@ import { checkOutFromCart, laterStart, screenOf, tabBar, type ShopControl } from
 const [lina, marc] = SAMPLE_ACCOUNTS;
 // Dear enough that a code's amount off shows in full.
 const goods = plainGoods(10);
-
-async function form(page: Page, shop: ShopControl, path: string, fields: Record<string, string>) {
-  const url = new URL(path, shop.url);
-  url.search = new URLSearchParams({ Channel: 'corvanapp' }).toString();
-  const reply = await page.request.post(url.toString(), {
-    form: { Channel: 'corvanapp', languageType: '2', ...fields },
-  });
-  return (await reply.json()) as { Code: string; Data: unknown };
-}
 
 /** Logs `account` in with a filled cart and opens the order confirmation screen from the cart tab. */
 async function openCheckout(
@@ -30,20 +30,9 @@ async function openCheckout(
   address?: Record<string, string>,
 ): Promise<Locator> {
   await shop.reset();
-  const login = await form(page, shop, 'api/Token/AppLogin', {
-    Name: account.userName,
-    Password: md5Text(account.password),
-    RegistrationID: '',
-  });
-  const token = (login.Data as { Token: string }).Token;
-  const added = await form(page, shop, 'api/ShoppingCart/AddToCart', {
-    Token: token,
-    productid: String(item.id),
-    num: '2',
-  });
-  expect(added.Code).toBe('200');
+  const token = await logInWithCart(page, shop, account, item.id);
   if (address)
-    expect((await form(page, shop, 'api/Order/SaveOrUpdateCon', { Token: token, ...address })).Code).toBe(
+    expect((await shopForm(page, shop, 'api/Order/SaveOrUpdateCon', { Token: token, ...address })).Code).toBe(
       '200',
     );
   await laterStart(page, { isLogin: 'true', userToKen: token });
@@ -51,15 +40,6 @@ async function openCheckout(
   const checkout = await checkOutFromCart(page);
   await expect(checkout.getByRole('heading', { name: 'CONFIRM ORDER' })).toBeVisible();
   return checkout;
-}
-
-async function pickTime(page: Page, checkout: Locator) {
-  await checkout.getByRole('button', { name: 'Choose a delivery time' }).first().click();
-  const sheet = page.getByRole('dialog', { name: 'Choose a delivery time' });
-  await sheet.getByRole('button', { name: / \| / }).first().click();
-  await sheet.locator('button[aria-disabled="false"]', { hasText: '￥' }).first().click();
-  await sheet.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 const toPay = (checkout: Locator) => checkout.getByText(/AMOUNT TO PAY/);
@@ -82,7 +62,7 @@ async function openVoucherPop(page: Page, checkout: Locator): Promise<Locator> {
 
 test('the wallet pays the order and gives it back: the amount to pay follows', async ({ page, shop }) => {
   const checkout = await openCheckout(page, shop);
-  await pickTime(page, checkout);
+  await pickDeliveryTime(page, checkout);
   const before = await amountToPay(checkout);
   expect(before).toBeGreaterThan(0);
   const balance = checkout.getByRole('button', { name: 'Balance' });
@@ -110,7 +90,7 @@ test('the balance pays part of an order: its details and the balance history sho
     CityID: '1',
     CityZoneID: '101',
   });
-  await pickTime(page, checkout);
+  await pickDeliveryTime(page, checkout);
   const before = await amountToPay(checkout);
   expect(before).toBeGreaterThan(30);
   await checkout.getByRole('button', { name: 'Balance' }).click();
@@ -265,7 +245,7 @@ test('an order can travel with a waiting one, and stop doing so', async ({ page,
 
 test('an order placed with a voucher uses it up: my vouchers no longer offers it', async ({ page, shop }) => {
   const checkout = await openCheckout(page, shop);
-  await pickTime(page, checkout);
+  await pickDeliveryTime(page, checkout);
   const pop = await openVoucherPop(page, checkout);
   await pop.getByRole('button', { name: '￥10 off orders over ￥99' }).click();
   await pop.getByRole('button', { name: 'CONFIRM' }).click();

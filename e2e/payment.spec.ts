@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { SAMPLE_ORDERS } from '../local-shop/src/routes/pay';
 import { plainGoods } from '../local-shop/src/sample_goods';
 import { expect, test } from './fixtures';
@@ -10,7 +10,7 @@ import {
   laterStart,
   pickDeliveryTime,
   screenOf,
-  shopForm,
+  logInWithCart,
   ShopControl,
   type LoggedRequest,
 } from './support';
@@ -91,18 +91,7 @@ test.describe("paying at the checkout of the local shop's build", () => {
   const goods = plainGoods(10);
 
   test.beforeEach(async ({ page, shop }) => {
-    const login = await shopForm(page, shop, 'api/Token/AppLogin', {
-      Name: lina.userName,
-      Password: md5Text(lina.password),
-      RegistrationID: '',
-    });
-    const token = (login.Data as { Token: string }).Token;
-    const added = await shopForm(page, shop, 'api/ShoppingCart/AddToCart', {
-      Token: token,
-      productid: String(goods.id),
-      num: '2',
-    });
-    expect(added.Code).toBe('200');
+    const token = await logInWithCart(page, shop, lina, goods.id);
     await laterStart(page, { isLogin: 'true', userToKen: token });
   });
 

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { md5Text } from '../local-shop/src/routes/account';
 import { SHIPPED_TRANSLATION_FILE } from '../local-shop/src/shop';
 import { LOCAL_SHOP_SIGN_KEY } from '../src/local_shop_key';
 
@@ -239,6 +240,38 @@ export async function shopForm(
     form: { Channel: 'corvanapp', languageType: '2', ...fields },
   });
   return (await reply.json()) as { Code: string; Data: unknown };
+}
+
+/** Logs `account` in at the shop as the app does; its token. */
+export async function shopToken(
+  page: Page,
+  shop: ShopControl,
+  account: { userName: string; password: string },
+): Promise<string> {
+  const login = await shopForm(page, shop, 'api/Token/AppLogin', {
+    Name: account.userName,
+    Password: md5Text(account.password),
+    RegistrationID: '',
+  });
+  return (login.Data as { Token: string }).Token;
+}
+
+/** Logs `account` in and fills its cart with `count` of the goods `goodsId`, as earlier on the phone; the token. */
+export async function logInWithCart(
+  page: Page,
+  shop: ShopControl,
+  account: { userName: string; password: string },
+  goodsId: number,
+  count = 2,
+): Promise<string> {
+  const token = await shopToken(page, shop, account);
+  const added = await shopForm(page, shop, 'api/ShoppingCart/AddToCart', {
+    Token: token,
+    productid: String(goodsId),
+    num: String(count),
+  });
+  expect(added.Code).toBe('200');
+  return token;
 }
 
 /** On the order confirmation screen: the first date and slot that can be chosen, confirmed. */

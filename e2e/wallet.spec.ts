@@ -1,9 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
+import type { Locator, Page } from '@playwright/test';
+import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { SAMPLE_CARDS } from '../local-shop/src/routes/wallet';
 import { expect, test } from './fixtures';
 import { startHarnessShop, type HarnessShop } from './harness_shop';
-import { closeAdvert, laterStart, logInThroughMe, screenOf, ShopControl, tab } from './support';
+import { closeAdvert, laterStart, logInThroughMe, screenOf, ShopControl, shopToken, tab } from './support';
 
 // The wallet and the top-up screen, on the harness page whose PayPal checkout is the local shop's
 // simulated provider page.
@@ -24,24 +24,6 @@ function shopOf(page: Page): ShopControl {
   return new ShopControl(shop.origin, page.request);
 }
 
-async function tokenOf(
-  request: APIRequestContext,
-  account: (typeof SAMPLE_ACCOUNTS)[number],
-): Promise<string> {
-  const url = new URL('api/Token/AppLogin', shop.origin);
-  url.search = new URLSearchParams({ Channel: 'corvanapp' }).toString();
-  const reply = await request.post(url.toString(), {
-    form: {
-      Channel: 'corvanapp',
-      languageType: '2',
-      Name: account.userName,
-      Password: md5Text(account.password),
-      RegistrationID: '',
-    },
-  });
-  return ((await reply.json()) as { Data: { Token: string } }).Data.Token;
-}
-
 function toast(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: text });
 }
@@ -49,7 +31,7 @@ function toast(page: Page, text: string): Locator {
 /** The app on the tab shell, logged in as `account`, with the me tab shown. */
 async function openMeAs(page: Page, account: (typeof SAMPLE_ACCOUNTS)[number]): Promise<void> {
   await shopOf(page).reset();
-  await laterStart(page, { isLogin: 'true', userToKen: await tokenOf(page.request, account) });
+  await laterStart(page, { isLogin: 'true', userToKen: await shopToken(page, shopOf(page), account) });
   await page.goto(`${shop.origin}harness/checkout.html`);
   await closeAdvert(page);
   await tab(page, 'Me').click();
