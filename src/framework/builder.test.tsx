@@ -8,14 +8,16 @@ import type { RouteEntry } from './route_entry';
 
 let made = 0;
 
-class CounterLogic extends Controller {
+type CounterRegion = 'a' | 'b' | 'view' | 'other';
+
+class CounterLogic extends Controller<CounterRegion> {
   count = 0;
   readonly serial = ++made;
 }
 
 const renders: string[] = [];
 
-function Part({ logic, id }: { logic: CounterLogic; id?: string }): ReactNode {
+function Part({ logic, id }: { logic: CounterLogic; id?: CounterRegion }): ReactNode {
   useUpdate(logic, id);
   renders.push(id ?? 'plain');
   return (

@@ -14,7 +14,10 @@ import type { Binding, RouteEntry } from './route_entry';
 export const RouteEntryContext = createContext<RouteEntry | null>(null);
 
 /** Re-renders the calling component whenever `controller.update` names `id` (or, without id, updates without ids). */
-export function useUpdate(controller: Controller, id?: string): number {
+export function useUpdate<Region extends string>(
+  controller: Controller<Region>,
+  id?: NoInfer<Region>,
+): number {
   const subscribe = useCallback(
     (listener: () => void) => controller.subscribe(id, listener),
     [controller, id],
@@ -23,14 +26,18 @@ export function useUpdate(controller: Controller, id?: string): number {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-export interface BuilderProps {
-  controller: Controller;
-  id?: string;
+export interface BuilderProps<Region extends string = never> {
+  controller: Controller<Region>;
+  id?: NoInfer<Region>;
   children: () => ReactNode;
 }
 
 /** A view part that rebuilds when its id is updated (or when its parent renders). */
-export function Builder({ controller, id, children }: BuilderProps): ReactNode {
+export function Builder<Region extends string>({
+  controller,
+  id,
+  children,
+}: BuilderProps<Region>): ReactNode {
   useUpdate(controller, id);
   return children();
 }

@@ -23,9 +23,11 @@ type PartKey = string | typeof NO_ID;
 
 /**
  * Base of every screen controller: holds the screen's state and tells the view parts
- * registered under an id to rebuild.
+ * registered under an id to rebuild. `Region` names the ids its views may wait on, so an
+ * id that the controller never updates, or a typo, does not compile. A controller of more
+ * regions stands in for one of fewer (`in`), never the other way round.
  */
-export abstract class Controller {
+export abstract class Controller<in Region extends string = never> {
   readonly #listeners = new Map<PartKey, Set<Listener>>();
   readonly #versions = new Map<PartKey, number>();
 
@@ -43,7 +45,7 @@ export abstract class Controller {
   }
 
   /** With ids, rebuilds the parts registered under those ids; without, the parts registered without one. */
-  update(ids?: readonly string[]): void {
+  update(ids?: readonly Region[]): void {
     const keys: readonly PartKey[] = ids ?? [NO_ID];
     for (const key of new Set(keys)) {
       this.#versions.set(key, (this.#versions.get(key) ?? 0) + 1);
@@ -53,7 +55,7 @@ export abstract class Controller {
     }
   }
 
-  subscribe(id: string | undefined, listener: Listener): () => void {
+  subscribe(id: Region | undefined, listener: Listener): () => void {
     const key: PartKey = id ?? NO_ID;
     let listeners = this.#listeners.get(key);
     if (!listeners) {
@@ -70,7 +72,7 @@ export abstract class Controller {
   }
 
   /** Grows by one at every update of that id: the snapshot of useSyncExternalStore. */
-  version(id?: string): number {
+  version(id?: Region): number {
     return this.#versions.get(id ?? NO_ID) ?? 0;
   }
 }

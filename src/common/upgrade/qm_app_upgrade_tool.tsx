@@ -28,7 +28,7 @@ const IN_APP_UPDATE_FROM: AppVersion = ['5', '3', '7'];
 const PACKAGE_FILE = 'corvana.apk';
 
 /** Holds the progress when no screen hands over a holder. */
-class UpgradeProgress extends Controller {
+class UpgradeProgress extends Controller<typeof UPGRADE_PROGRESS_ID> {
   downloadProgress = 0;
 }
 

@@ -9,7 +9,7 @@ import css from './qm_app_upgrade_views.module.css';
 export const UPGRADE_PROGRESS_ID = 'android_upgrade';
 
 /** Where the download progress lives: a controller with a share from 0 to 1. */
-export type UpgradeProgressHolder = Controller & { downloadProgress: number };
+export type UpgradeProgressHolder = Controller<typeof UPGRADE_PROGRESS_ID> & { downloadProgress: number };
 
 /** The design height of the closing strip over the bottom of the picture. */
 const CLOSE_STRIP = 55;

@@ -4,7 +4,7 @@ import type { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 
 export interface QMCartChangeGiftPopProps {
   /** The controller whose update id "pop_gift_list_view" redraws the pop. */
-  logic: Controller;
+  logic: Controller<'pop_gift_list_view'>;
   /** Design pixels: the screen's width less 20. */
   width: number;
   /** The gifts on offer, the line's current gift first. */

@@ -69,11 +69,14 @@ function reasonOf(refusal: QMRefused | null): string {
   return refusal?.message ?? tr('unsucc');
 }
 
+/** The ids this controller's views redraw by. */
+export type QMCartViewRegion = (typeof CART_IDS)[keyof typeof CART_IDS];
+
 /**
  * The cart tab's controller: the whole cart as the server last sent it, split by delivery group,
  * the operations on its lines and the adds started from the tab.
  */
-export class QMCartViewLogic extends Controller implements QMCartTab {
+export class QMCartViewLogic extends Controller<QMCartViewRegion> implements QMCartTab {
   static {
     QMCartTabKey.implementedBy(this);
   }

@@ -80,11 +80,14 @@ export function centredLeftOffset(
   return Math.min(Math.max(target, 0), Math.max(maxOffset, 0));
 }
 
+/** The ids this controller's views redraw by. */
+export type QMCategoryViewRegion = 'left_item' | 'view';
+
 /**
  * The category tab: the adverts, the left column of function areas, first-level categories and zone
  * entries, the right list of sections, and the geometry that keeps the two columns in step.
  */
-export class QMCategoryViewLogic extends Controller implements QMTabScreen {
+export class QMCategoryViewLogic extends Controller<QMCategoryViewRegion> implements QMTabScreen {
   static {
     QMCategoryTabKey.implementedBy(this);
   }

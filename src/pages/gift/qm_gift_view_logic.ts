@@ -5,8 +5,11 @@ import { Controller } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
 
+/** The ids this controller's views redraw by. */
+export type QMGiftViewRegion = 'user_info';
+
 /** The points-gift tab's controller: the customer figures that the shell reloads, and the back key. */
-export class QMGiftViewLogic extends Controller implements QMGiftTab {
+export class QMGiftViewLogic extends Controller<QMGiftViewRegion> implements QMGiftTab {
   static {
     QMGiftTabKey.implementedBy(this);
   }

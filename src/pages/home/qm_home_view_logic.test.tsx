@@ -530,7 +530,8 @@ describe('screen switches', () => {
     expect(logic.isOneColumn).toBe(true);
     logic.onTapViewLayout();
     expect(logic.isOneColumn).toBe(false);
-    for (const id of ['browse_history', 'list_view', 'home_nav_list_icon']) expect(logic.version(id)).toBe(2);
+    for (const id of ['browse_history', 'list_view', 'home_nav_list_icon'] as const)
+      expect(logic.version(id)).toBe(2);
   });
 
   it('the back-to-top button shows past one screen height and hides at or above it', async () => {

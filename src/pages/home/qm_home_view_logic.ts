@@ -125,11 +125,24 @@ export async function requestEightPrefectureList(): Promise<QMEightPrefectureMod
   }
 }
 
+/** The ids this controller's views redraw by. */
+export type QMHomeViewRegion =
+  | 'android_upgrade'
+  | 'back_top_btn'
+  | 'banner_indicator'
+  | 'browse_history'
+  | 'home_nav_list_icon'
+  | 'home_nav_view'
+  | 'list_view'
+  | 'new_guest_voucher_list_view'
+  | 'other_nav_langue'
+  | 'view';
+
 /**
  * The home tab's controller: loads the front page, decides the one start-up pop-up, and handles
  * the goods cells' taps, the list/grid switch and the language flag of the tab bars.
  */
-export class QMHomeViewLogic extends Controller implements QMTabBackHandler, QMHomeNavHost {
+export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMTabBackHandler, QMHomeNavHost {
   hasShownPOP = false;
   readonly scrollController = new ScrollController();
   /** CSS pixels, for the screen width of the last load. */

@@ -45,7 +45,7 @@ function redrawsSince(logic: QMMeViewLogic, before: number[]): number[] {
 }
 
 function versions(logic: QMMeViewLogic): number[] {
-  return ['view', 'user_info', 'app_message'].map((id) => logic.version(id));
+  return (['view', 'user_info', 'app_message'] as const).map((id) => logic.version(id));
 }
 
 describe('me tab customer load', () => {

@@ -62,8 +62,11 @@ export function serviceQrFileName(at: Date): string {
   return `${config.appTitle.toLowerCase()}_customer_service_${date} ${time}.png`;
 }
 
+/** The ids this controller's views redraw by. */
+export type QMMeViewRegion = 'app_message' | 'user_info' | 'view';
+
 /** The me tab's controller: the customer load that also feeds the badges, the grid, contacts and log-out. */
-export class QMMeViewLogic extends Controller implements QMMeTab {
+export class QMMeViewLogic extends Controller<QMMeViewRegion> implements QMMeTab {
   static {
     QMMeTabKey.implementedBy(this);
   }

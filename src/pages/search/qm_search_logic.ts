@@ -59,11 +59,15 @@ function linkOf(typeId: string, adName: string): QMHomeBannerModel {
   return banner;
 }
 
+/** The ids this controller's views redraw by. */
+export type QMSearchRegion =
+  'browse_goods' | 'input_pop_view' | 'search_close_btn' | 'view' | typeof SEARCH_DRAWER;
+
 /**
  * The search screen: adverts, saved keywords, the browsed strip and hot goods before anything is
  * typed; live suggestions while typing; a submitted keyword is saved and searched.
  */
-export class QMSearchLogic extends QMScreenDrawerLogic {
+export class QMSearchLogic extends QMScreenDrawerLogic<QMSearchRegion> {
   readonly drawerName = SEARCH_DRAWER;
   /** The field's text as last reported, untrimmed. */
   keyword = '';

@@ -98,8 +98,11 @@ export function tabbarLook(): QMTabbarLook {
   };
 }
 
+/** The ids this controller's views redraw by. */
+export type QMTabbarRegion = 'cart_num' | 'me_num' | 'view' | typeof DRAWER_NAME;
+
 /** The tab shell's controller: the current tab, the badges, the end drawer and the back key. */
-export class QMTabbarLogic extends Controller implements QMTabbarShell {
+export class QMTabbarLogic extends Controller<QMTabbarRegion> implements QMTabbarShell {
   static {
     QMTabbarShellKey.implementedBy(this);
   }
@@ -113,9 +116,9 @@ export class QMTabbarLogic extends Controller implements QMTabbarShell {
   meNumText = '';
 
   /** The end drawer: it opens only while the shell is on the stack; its data is kept either way. */
-  readonly drawer: QMGoodsDrawerState = new QMGoodsDrawerState(this, {
+  readonly drawer: QMGoodsDrawerState<QMTabbarRegion> = new QMGoodsDrawerState(this, {
     name: DRAWER_NAME,
-    render: () => createElement(QMGoodsDrawerView, { drawer: this.drawer }),
+    render: () => createElement(QMGoodsDrawerView<QMTabbarRegion>, { drawer: this.drawer }),
     onAddOne: (productId) => void this.onTapCellCartBtn(productId),
     onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
     canOpen: () => this.#entry !== null && !this.isClosed,

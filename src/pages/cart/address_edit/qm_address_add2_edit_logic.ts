@@ -22,8 +22,11 @@ export const STREET_LIMIT = 200;
 /** The form closes this long after a save, once its toast has been read. */
 export const CLOSE_DELAY_MS = 1000;
 
+/** The ids this controller's views redraw by. */
+export type QMAddressAdd2EditRegion = 'default_address_check_box' | 'sheng_shi_qu_select' | 'view';
+
 /** Adds a delivery address, or edits one, and reloads the screen that opened the form. */
-export class QMAddressAdd2EditLogic extends Controller {
+export class QMAddressAdd2EditLogic extends Controller<QMAddressAdd2EditRegion> {
   jumpModel = new QMAddressAdd2EditModel(0);
   provinceArr: QMNewAddressList[] = [];
   selectProvince: QMNewAddressList | null = null;

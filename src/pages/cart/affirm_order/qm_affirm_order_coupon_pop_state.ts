@@ -15,8 +15,10 @@ import { showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_
 
 /** Rebuilds the pop-up's regions: the checkout controller it registered them with. */
 export interface CouponPopHost {
-  update(ids?: string[]): void;
+  update(ids?: readonly CouponPopRegion[]): void;
 }
+
+export type CouponPopRegion = 'pop_view' | 'coupon_list_view' | 'coupon_son_list_view';
 
 export interface CouponPopArgs {
   couponList: QMCouponModel[];

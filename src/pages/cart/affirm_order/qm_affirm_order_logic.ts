@@ -157,8 +157,31 @@ function readCodeAnswer(data: unknown): { error: string; totals: CheckOutTotalAm
   return { error: data.error, totals };
 }
 
+/** The ids this controller's views redraw by. */
+export type QMAffirmOrderRegion =
+  | 'address'
+  | 'address_list_view'
+  | 'coupon_box'
+  | 'coupon_list_view'
+  | 'coupon_son_list_view'
+  | 'giveaway'
+  | 'goods_list'
+  | 'goods_the_door_hide_price'
+  | 'goods_the_door_select_box'
+  | 'more_delivery_options_view'
+  | 'order_money_info'
+  | 'pay_type'
+  | 'pop_view'
+  | 'split_order_widget'
+  | 'time_pop_list_view'
+  | 'time_pop_title'
+  | 'together_order_view'
+  | 'total_amount'
+  | 'view'
+  | 'wallet_pay';
+
 /** The order confirmation screen's controller: the whole state of one checkout and every call it makes. */
-export class QMAffirmOrderLogic extends Controller {
+export class QMAffirmOrderLogic extends Controller<QMAffirmOrderRegion> {
   addressModel: QMAddressModel | null = null;
   /** Language id "1", "2" or "3", read when the load starts. */
   languageType = '';

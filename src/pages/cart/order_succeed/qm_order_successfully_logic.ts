@@ -33,8 +33,11 @@ function readablesOf<T>(value: unknown, read: (json: unknown) => T): T[] {
   return list;
 }
 
+/** The ids this controller's views redraw by. */
+export type QMOrderSuccessfullyRegion = 'left_arrow' | 'new_guest_voucher_list_view' | 'right_arrow' | 'view';
+
 /** The order success screen: the paid order, what it earned, and goods to add. */
-export class QMOrderSuccessfullyLogic extends Controller {
+export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegion> {
   jumpModel = new JumpOrderSuccessModel('', undefined, '');
   paySuccessModel: QMPaySuccessInfoModel | null = null;
   couponList: QMCouponModel[] = [];

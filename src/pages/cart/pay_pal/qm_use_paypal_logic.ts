@@ -17,8 +17,11 @@ const RESULT_OF: Record<PayPalOutcome, string> = {
   unavailable: '0',
 };
 
+/** The ids this controller's views redraw by. */
+export type QMUsePaypalRegion = never;
+
 /** The PayPal screen: one pass through PayPal's checkout for one bill, then it closes itself. */
-export class QMUsePaypalLogic extends Controller {
+export class QMUsePaypalLogic extends Controller<QMUsePaypalRegion> {
   payPalModel = new QMPayPalPageModel('', '');
   #entry: RouteEntry | null = null;
   #started = false;

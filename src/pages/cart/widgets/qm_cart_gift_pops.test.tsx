@@ -5,7 +5,7 @@ import { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 import { useShippedTexts } from '@/test/i18n';
 import { QMCartChange190GiftPOPView, QMNoMeet190GiftPOPView } from './qm_cart_gift_pops';
 
-class Host extends Controller {}
+class Host extends Controller<'pop_gift_list_view'> {}
 
 function gift(ProductID: number, ProductName: string, MarkPrice: number | string = 12): QMRegisterSaleModel {
   return QMRegisterSaleModel.fromJson({ ProductID, ProductName, MarkPrice, minCartAmount: 190 });

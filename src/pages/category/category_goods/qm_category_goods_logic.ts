@@ -63,8 +63,12 @@ function positionOf<T extends { ProductCataID: number }>(list: readonly T[], ent
   return list.findIndex((item) => item.ProductCataID === entry.ProductCataID);
 }
 
+/** The ids this controller's views redraw by. */
+export type QMCategoryGoodsRegion =
+  'bom_tabbar' | 'left_category' | 'right_category' | 'top_category' | 'view' | typeof CATEGORY_GOODS_DRAWER;
+
 /** The controller of "/category_goods": the whole tree browsed from one screen. */
-export class QMCategoryGoodsLogic extends QMScreenDrawerLogic {
+export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsRegion> {
   readonly drawerName = CATEGORY_GOODS_DRAWER;
   readonly viewModel: QMCategoryGoodsViewModel;
   areaTypeId = '';

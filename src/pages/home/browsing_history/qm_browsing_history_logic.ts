@@ -27,8 +27,11 @@ function readHistoryPage(reply: JsonMap): QMPage<QMNewGoodsModel> | null {
   return page.ok ? page.data : null;
 }
 
+/** The ids this controller's views redraw by. */
+export type QMBrowsingHistoryRegion = 'cart_number' | 'list_view' | 'view' | typeof DRAWER_NAME;
+
 /** The goods the customer has viewed, page by page, with its own cart button and end drawer. */
-export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic {
+export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic<QMBrowsingHistoryRegion> {
   readonly drawerName = DRAWER_NAME;
   cartNumText = '';
   isLoading = true;

@@ -63,12 +63,26 @@ function nameIn(names: readonly GoodsNameModel[], languageId: string): GoodsName
   return names.find((name) => String(name.LanguageId) === languageId) ?? null;
 }
 
+/** The ids this controller's views redraw by. */
+export type QMGoodsDetailsRegion =
+  | 'add_sub_cart_view'
+  | 'bom_cart_number'
+  | 'carousel_number'
+  | 'collect'
+  | 'goods_brand'
+  | 'goods_name'
+  | 'gui_ge'
+  | 'langue_btn'
+  | 'video_tag'
+  | 'view'
+  | typeof GOODS_DETAILS_DRAWER;
+
 /**
  * One goods item's details screen: loads the record, keeps what the screen and its picture area
  * draw, and carries out the favourite, the adds, the stepper, the drawers and the video pause.
  * Every opening has its own controller, so details of details stack with their own state.
  */
-export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAreaLogic {
+export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implements QMGoodsPictureAreaLogic {
   productID = '';
   goodsModel: QMNewGoodsDetailsModel | null = null;
   isLoading = true;
@@ -97,9 +111,9 @@ export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAre
   readonly scrollController = new ScrollController();
   readonly weChatHandle: WeChatClient;
 
-  readonly drawer: QMGoodsDrawerState = new QMGoodsDrawerState(this, {
+  readonly drawer: QMGoodsDrawerState<QMGoodsDetailsRegion> = new QMGoodsDrawerState(this, {
     name: GOODS_DETAILS_DRAWER,
-    render: () => createElement(QMGoodsDrawerView, { drawer: this.drawer }),
+    render: () => createElement(QMGoodsDrawerView<QMGoodsDetailsRegion>, { drawer: this.drawer }),
     onAddOne: (productId) => void this.buildRecommendGoods2Cart(productId),
     onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
   });
@@ -347,7 +361,7 @@ export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAre
   }
 
   /** Re-reads the cart badge from the stored count (kept only when it is a number). */
-  async getLocalTabbarNum(alsoIds: readonly string[] = []): Promise<void> {
+  async getLocalTabbarNum(alsoIds: readonly QMGoodsDetailsRegion[] = []): Promise<void> {
     this.cartNum = await QMUtils.getCartGoodsNumberFunc();
     this.update(['bom_cart_number', ...alsoIds]);
   }

@@ -330,24 +330,20 @@ function Details({ logic, goods }: PartProps) {
         <SpecBlock logic={logic} goods={goods} />
         <div className={css.gap} />
         {separated && <div className={css.separator} />}
-        <Builder controller={logic} id="web_view">
-          {() =>
-            logic.describeMode === 0 ? null : (
-              <section data-testid="goods-description">
-                <QMHeadTitle title={tr('about_goods_product')} height={40} leftPadding={8} />
-                <div className={css.description}>
-                  <QMHtmlFrame
-                    html={goods.AppBewriteContent}
-                    title={tr('a11y_goods_description')}
-                    fitContent
-                    onOpenLink={(url) => logic.onTapDescriptionLink(url)}
-                    onTap={() => logic.jumpGoodsDetailsWebViewFunc()}
-                  />
-                </div>
-              </section>
-            )
-          }
-        </Builder>
+        {logic.describeMode !== 0 && (
+          <section data-testid="goods-description">
+            <QMHeadTitle title={tr('about_goods_product')} height={40} leftPadding={8} />
+            <div className={css.description}>
+              <QMHtmlFrame
+                html={goods.AppBewriteContent}
+                title={tr('a11y_goods_description')}
+                fitContent
+                onOpenLink={(url) => logic.onTapDescriptionLink(url)}
+                onTap={() => logic.jumpGoodsDetailsWebViewFunc()}
+              />
+            </div>
+          </section>
+        )}
         <Recommendations logic={logic} />
         <div className={css.listEnd} />
       </QMScroller>

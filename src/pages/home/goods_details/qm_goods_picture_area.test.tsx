@@ -40,7 +40,7 @@ class BannerJumps {
 }
 
 /** What the goods details controller does for the area, and nothing more. */
-class FakeLogic extends Controller implements QMGoodsPictureAreaLogic {
+class FakeLogic extends Controller<'carousel_number' | 'video_tag'> implements QMGoodsPictureAreaLogic {
   goodsModel: QMNewGoodsDetailsModel;
   languageId = '2';
   videoPlayer: VideoPlayer | null;

@@ -34,7 +34,7 @@ import css from './qm_goods_picture_area.module.css';
  * What the picture area reads of the goods details controller and asks it to do. The area keeps
  * no state of its own: the page, the video's start and the tooltips all belong to the controller.
  */
-export interface QMGoodsPictureAreaLogic extends Controller {
+export interface QMGoodsPictureAreaLogic extends Controller<'carousel_number' | 'video_tag'> {
   /** The goods shown; the area draws nothing without one. */
   readonly goodsModel: QMNewGoodsDetailsModel | null;
   /** The app's language id: "1" Chinese, "2" English, "3" French; it picks the language of the marks. */

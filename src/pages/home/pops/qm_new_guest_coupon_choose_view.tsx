@@ -162,7 +162,7 @@ export function QmNewGuestCouponChooseView({
 
 export interface NewGuestCouponChooserOptions {
   /** Rebuilds the chooser under "new_guest_voucher_list_view". */
-  host: Controller;
+  host: Controller<'new_guest_voucher_list_view'>;
   offer: QMNewGuestCouponModel;
   languageId: () => string;
   selection: () => HomeNewVoucherList[];

@@ -1,8 +1,11 @@
 import { Controller, navigator, registry, type Binding, type RouteEntry } from '@/framework';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 
+/** The ids this controller's views redraw by. */
+export type QMTestRegion = never;
+
 /** The screen for trying things out; it asks before it lets the customer leave. */
-export class QMTestLogic extends Controller {
+export class QMTestLogic extends Controller<QMTestRegion> {
   /** Leaving closes `screen`, the test screen's own entry, after the dialog has closed. */
   showBackDialog(screen: RouteEntry): void {
     QMiOSAlertDialog.show({

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { navigator, useFind, useRouteEntry, useUpdate } from '@/framework';
+import { navigator, useFind, useRouteEntry } from '@/framework';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMTestLogic } from './qm_test_logic';
 import css from './qm_test_page.module.css';
@@ -9,7 +9,6 @@ export { QMTestBinding } from './qm_test_logic';
 export function QMTestPage() {
   const entry = useRouteEntry();
   const logic = useFind(QMTestLogic);
-  useUpdate(logic, 'view');
   // The back key asks first instead of closing the screen.
   useEffect(
     () =>

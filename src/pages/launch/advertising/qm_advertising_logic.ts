@@ -11,8 +11,11 @@ export const GUIDE_PICTURES_CALL = { path: 'api/AppService/GetAppGuidPic', optio
 /** The longest the splash waits for its pictures. */
 const AD_TIMEOUT_MS = 5000;
 
+/** The ids this controller's views redraw by. */
+export type QMAdvertisingRegion = 'view';
+
 /** The start-up pictures, one interval each, then the home tab; never more than 5 seconds without pictures. */
-export class QMAdvertisingLogic extends Controller {
+export class QMAdvertisingLogic extends Controller<QMAdvertisingRegion> {
   imgList: QMHomeBannerModel[] = [];
   /** Whole seconds per picture. */
   interval = 0;

@@ -85,7 +85,10 @@ function siblingAppStorePage(): URL {
   return page;
 }
 
-export class QMChooseCityLogic extends Controller {
+/** The ids this controller's views redraw by. */
+export type QMChooseCityRegion = 'float_search_view' | 'right_zm_view' | 'view';
+
+export class QMChooseCityLogic extends Controller<QMChooseCityRegion> {
   isLoading = true;
   isFailure = false;
   /** The agreement was refused where the app cannot end itself (a browser). */

@@ -17,7 +17,10 @@ export function offeredDeliveries(city: CityInfo, pictures: ImgList1): DeliveryI
   return [land[0], air[0]].filter((record): record is DeliveryInfo => record !== undefined);
 }
 
-export class QMChooseKongLuLogic extends Controller {
+/** The ids this controller's views redraw by. */
+export type QMChooseKongLuRegion = 'view';
+
+export class QMChooseKongLuLogic extends Controller<QMChooseKongLuRegion> {
   /** The route argument; null when the route was opened without a city. */
   city: CityInfo | null = null;
   imgList: ImgList1 | null = null;

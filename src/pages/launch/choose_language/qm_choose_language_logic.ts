@@ -27,7 +27,10 @@ export function languageLayout(height: number, shortest: number): LanguageLayout
   return layout;
 }
 
-export class QMChooseLanguageLogic extends Controller {
+/** The ids this controller's views redraw by. */
+export type QMChooseLanguageRegion = never;
+
+export class QMChooseLanguageLogic extends Controller<QMChooseLanguageRegion> {
   layout: LanguageLayout = { top: 0, height: 0, gap: 0 };
   private choosing = false;
 

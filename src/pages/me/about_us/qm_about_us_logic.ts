@@ -30,8 +30,11 @@ export function sectionAt(offsets: readonly number[], p: number): number {
   return index;
 }
 
+/** The ids this controller's views redraw by. */
+export type QMAboutUsRegion = 'left_view' | 'view';
+
 /** The shop's information articles by section, with the app's version last. */
-export class QMAboutUsLogic extends Controller {
+export class QMAboutUsLogic extends Controller<QMAboutUsRegion> {
   sections: QMAboutUsListModel[] = [];
   /** In design pixels, as the rows are drawn. */
   sectionOffsets: number[] = [];

@@ -8,7 +8,7 @@ export interface QMAppSwitch {
   readonly name: 'pushSwitch' | 'accountSwitch' | 'recommendSwitch';
   readonly titleKey: string;
   readonly prefKey: PrefKey;
-  readonly rebuildId: string;
+  readonly rebuildId: 'push_set' | 'account_set' | 'goods_tj_st';
   readonly confirmKey: string;
   /** The new value that needs the customer's confirmation. */
   readonly asksWhen: boolean;
@@ -41,11 +41,14 @@ export const APP_SWITCHES: readonly QMAppSwitch[] = [
   },
 ];
 
+/** The ids this controller's views redraw by. */
+export type QMAPPUserSetRegion = 'view' | QMAppSwitch['rebuildId'];
+
 /**
  * The app settings: three switches kept on this phone. The account-closing one closes no account
  * (the shop has no such request); its row says so and so does its confirmation.
  */
-export class QMAPPUserSetLogic extends Controller {
+export class QMAPPUserSetLogic extends Controller<QMAPPUserSetRegion> {
   pushSwitch = true;
   accountSwitch = false;
   recommendSwitch = true;

@@ -7,8 +7,11 @@ import { Controller, registry, type Binding } from '@/framework';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 import { sendAccountChange } from './qm_account_change';
 
+/** The ids this controller's views redraw by. */
+export type QMChangeEmailRegion = never;
+
 /** The account's new e-mail address, proven by the password. */
-export class QMChangeEmailLogic extends Controller {
+export class QMChangeEmailLogic extends Controller<QMChangeEmailRegion> {
   readonly passwordController = new TextEditingController();
   readonly emailController = new TextEditingController();
   #busy = false;

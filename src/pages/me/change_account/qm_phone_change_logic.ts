@@ -9,8 +9,11 @@ import { scalarText, type JsonMap } from '@/models/json_reader';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 import { sendAccountChange } from './qm_account_change';
 
+/** The ids this controller's views redraw by. */
+export type QMPhoneChangeRegion = 'code_str' | 'view';
+
 /** The account's new mobile number, proven by a code sent to it and by the password. */
-export class QMPhoneChangeLogic extends Controller {
+export class QMPhoneChangeLogic extends Controller<QMPhoneChangeRegion> {
   readonly passwordController = new TextEditingController();
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();

@@ -18,8 +18,11 @@ function readCouponList(data: unknown): QMCouponModel[] {
   return readList(data, readOwnCoupon, 'GetCashVoucher');
 }
 
+/** The ids this controller's views redraw by. */
+export type QMCouponRegion = 'view';
+
 /** My vouchers: every voucher of the customer, the available ones ready for use. */
-export class QMCouponLogic extends Controller {
+export class QMCouponLogic extends Controller<QMCouponRegion> {
   couponList: QMCouponModel[] = [];
   languageId = '';
   isFirstLoad = true;

@@ -24,8 +24,11 @@ export function isInvoiceField(text: string): boolean {
   return trimmed.length >= 1 && trimmed.length <= INVOICE_FIELD_MAX && !/[<>]/.test(trimmed);
 }
 
+/** The ids this controller's views redraw by. */
+export type QMFaPiaoRegion = 'company_pop_view' | 'person_pop_view' | 'view';
+
 /** Asks for the electronic invoice of one order, with the customer's saved titles to pick from. */
-export class QMFaPiaoLogic extends Controller {
+export class QMFaPiaoLogic extends Controller<QMFaPiaoRegion> {
   ordersId = '';
   invoiceListModel: QMFaPiaoListModel | null = null;
   /** The titles did not load: the retry view stands in for the form. */

@@ -36,8 +36,11 @@ const SEND_ANSWERS: Readonly<Record<string, string>> = {
   exception: 'system_error',
 };
 
+/** The ids this controller's views redraw by. */
+export type QMLookFaPiaoRegion = 'pdf_view' | 'view';
+
 /** The issued invoice of one order: the PDF, paged and zoomed, and its sending by e-mail. */
-export class QMLookFaPiaoLogic extends Controller {
+export class QMLookFaPiaoLogic extends Controller<QMLookFaPiaoRegion> {
   jumpOrderModel = new QMHistoryOrderModel();
   pdfUrl = '';
   readonly emailController = new TextEditingController();

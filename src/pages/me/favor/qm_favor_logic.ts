@@ -25,11 +25,14 @@ function readGoodsList(data: unknown, path: string): QMGoodsModel[] {
 }
 const COLLECT_TAB = 2;
 
+/** The ids this controller's views redraw by. */
+export type QMFavorRegion = (typeof FAVOR_TABS)[number]['region'] | 'view' | 'favor_drawer';
+
 /**
  * The customer's regular purchases, arrival reminders and favourite goods on three tabs. A tab
  * loads once, when the tabs first come to rest on it; a failed load offers a retry.
  */
-export class QMFavorLogic extends QMScreenDrawerLogic {
+export class QMFavorLogic extends QMScreenDrawerLogic<QMFavorRegion> {
   readonly drawerName = 'favor_drawer';
   tabIndex = 0;
   tabController: QMTabController;

@@ -10,8 +10,11 @@ import { Controller, navigator, registry, sleep, type Binding } from '@/framewor
 import { scalarText } from '@/models/json_reader';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 
+/** The ids this controller's views redraw by. */
+export type QMForgotPwdRegion = 'code_str';
+
 /** A new password for the account of a mobile number, proven by an SMS code. */
-export class QMForgotPwdLogic extends Controller {
+export class QMForgotPwdLogic extends Controller<QMForgotPwdRegion> {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   readonly passwordController = new TextEditingController();

@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { useFind, useUpdate } from '@/framework';
+import { useFind } from '@/framework';
 import css from '@/pages/widgets/account/account_form.module.css';
 import { QMAccountField } from '@/pages/widgets/account/qm_account_field';
 import { QMAccountScreen } from '@/pages/widgets/account/qm_account_screen';
@@ -14,7 +14,6 @@ export { QMForgotPwdBinding } from './qm_forgot_pwd_logic';
 /** Password recovery: the mobile number, its code, the new password twice, submit. */
 export function QMForgotPwdPage() {
   const logic = useFind(QMForgotPwdLogic);
-  useUpdate(logic, 'view');
   useTranslation();
   return (
     <QMAccountScreen title={logic.title} onTapOutside={() => logic.closeKeyboard()}>

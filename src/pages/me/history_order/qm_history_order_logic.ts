@@ -28,8 +28,11 @@ function readOrdersPage(data: unknown): QMPage<QMHistoryOrderModel> {
   };
 }
 
+/** The ids this controller's views redraw by. */
+export type QMHistoryOrderRegion = 'list_view' | 'view';
+
 /** The customer's orders, page by page; other screens reload it through `QMHistoryOrderKey`. */
-export class QMHistoryOrderLogic extends Controller implements QMHistoryOrderList {
+export class QMHistoryOrderLogic extends Controller<QMHistoryOrderRegion> implements QMHistoryOrderList {
   static {
     QMHistoryOrderKey.implementedBy(this);
   }

@@ -28,8 +28,11 @@ export async function saveLoginOrTell(reply: JsonMap): Promise<void> {
   if (!(await QMUtils.saveLoginSaveUserInfoFunc(reply))) QMToast.show(tr('unsucc'));
 }
 
+/** The ids this controller's views redraw by. */
+export type QMLoginRegion = 'read_protocol' | 'view';
+
 /** The password log-in, with the ways to WeChat, the phone-code log-in, registration and recovery. */
-export class QMLoginLogic extends Controller {
+export class QMLoginLogic extends Controller<QMLoginRegion> {
   isFirstLoad = true;
   isNetError = false;
   readonly userController = new TextEditingController();

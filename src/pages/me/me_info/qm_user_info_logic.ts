@@ -60,8 +60,11 @@ export function isProfileComplete(me: QMMeModel): boolean {
   return Object.values(givenDetails(me)).every(Boolean);
 }
 
+/** The ids this controller's views redraw by. */
+export type QMUserInfoRegion = 'food_select' | 'view';
+
 /** My information: the customer's details, and the completion of the ones still missing. */
-export class QMUserInfoLogic extends Controller {
+export class QMUserInfoLogic extends Controller<QMUserInfoRegion> {
   meModel: QMMeModel | null = null;
   languageId: string | null = null;
   isAppChecking = false;

@@ -24,8 +24,11 @@ const MESSAGE_WEB_VIEW_ROUTE = '/message_web_view';
 /** The first screen's state: loading, failed (with a retry), or shown. */
 export type QMMessageLoadState = 'loading' | 'failed' | 'shown';
 
+/** The ids this controller's views redraw by. */
+export type QMMessageRegion = 'bom_list_view' | 'top_item_view' | 'view';
+
 /** The message centre: the notice types as tabs, the chosen type's notices page by page, read state. */
-export class QMMessageLogic extends Controller {
+export class QMMessageLogic extends Controller<QMMessageRegion> {
   topList: QMMessageTopModel[] = [];
   /** The chosen type's 1-based position in `topList`; the requests send this position, not its id. */
   noticeType = 1;

@@ -81,11 +81,14 @@ export function isActiveLine(line: QMOrderDetailsCartModel): boolean {
   return !line.isProm && line.IsCanBuy && line.IsCanAddCart;
 }
 
+/** The ids this controller's views redraw by. */
+export type QMOrderDetailsRegion = 'all_btn' | 'cart_list' | 'view';
+
 /**
  * One order: its status, lines, delivery and money; the customer cancels it here, or buys its
  * goods again, line by line or all at once.
  */
-export class QMOrderDetailsLogic extends Controller {
+export class QMOrderDetailsLogic extends Controller<QMOrderDetailsRegion> {
   /** The route argument: the order's id as text. */
   jumpOrderCode = '';
   orderDetails: QMOrderDetailsModel | null = null;

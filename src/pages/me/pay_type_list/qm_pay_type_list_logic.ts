@@ -32,11 +32,14 @@ interface PayToken {
   readonly channel: string;
 }
 
+/** The ids this controller's views redraw by. */
+export type QMPayTypeListRegion = 'list_view' | 'view';
+
 /**
  * The payment-method list: without an argument it lets the customer choose a pay channel and hands
  * it back; with an order it loads what is to be paid, pays it and follows it to the success screen.
  */
-export class QMPayTypeListLogic extends Controller {
+export class QMPayTypeListLogic extends Controller<QMPayTypeListRegion> {
   payTypeModel: QMPayTypeListModel | null = null;
   payTypeList: QMPayTypeMap[] = [];
   selectIndex = 0;

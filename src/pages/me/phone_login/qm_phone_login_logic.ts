@@ -11,8 +11,11 @@ import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { scalarText } from '@/models/json_reader';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 
+/** The ids this controller's views redraw by. */
+export type QMPhoneLoginRegion = 'code_str' | 'view';
+
 /** Log-in with a mobile number and the code the shop sends to it by SMS. */
-export class QMPhoneLoginLogic extends Controller {
+export class QMPhoneLoginLogic extends Controller<QMPhoneLoginRegion> {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   readonly countdown = new QMCodeCountdown('moblogin', () => this.update(['code_str']));

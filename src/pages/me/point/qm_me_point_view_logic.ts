@@ -14,11 +14,14 @@ const HISTORY_TAB = 0;
 const EXCHANGE_TAB = 1;
 const GIFT_TAB = 3;
 
+/** The ids this controller's views redraw by. */
+export type QMMePointViewRegion = 'content_view' | 'exchange_history' | 'point_history';
+
 /**
  * The customer's points: the figures in the bottom bar, the whole points history and the
  * gifts exchanged. A tab loads when the tabs come to rest on it, until its data has arrived.
  */
-export class QMMePointViewLogic extends Controller {
+export class QMMePointViewLogic extends Controller<QMMePointViewRegion> {
   tabIndex = 0;
   tabTitles: string[] = [];
   readonly tabController = new QMTabController(2);

@@ -17,8 +17,11 @@ function posterOf(data: unknown): string {
   return isJsonMap(first) ? JsonReader.of(first, 'advert').str('fileName') : '';
 }
 
+/** The ids this controller's views redraw by. */
+export type QMReferFriendRegion = 'view';
+
 /** Refer a friend: the shop's invitation poster, which opens the invitation share sheet. */
-export class QMReferFriendLogic extends Controller {
+export class QMReferFriendLogic extends Controller<QMReferFriendRegion> {
   imageUrl = '';
   languageId = '';
   isAppChecking = false;

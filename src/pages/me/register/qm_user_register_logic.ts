@@ -29,8 +29,11 @@ function registerRefusal(code: string | null): string {
   }
 }
 
+/** The ids this controller's views redraw by. */
+export type QMUserRegisterRegion = 'code_str' | 'read_protocol' | 'view';
+
 /** A new account from a mobile number, its SMS code and a password; logged in 2 seconds after. */
-export class QMUserRegisterLogic extends Controller {
+export class QMUserRegisterLogic extends Controller<QMUserRegisterRegion> {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   readonly passwordController = new TextEditingController();

@@ -2,8 +2,11 @@ import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMVideoModel } from '@/models/register/qm_video_model';
 import { createNetworkVideoPlayer, type VideoPlayer } from '@/platform/video/video_player';
 
+/** The ids this controller's views redraw by. */
+export type QMRegisterVideoRegion = 'view';
+
 /** The registration video: its record, from the route, and the player it plays in. */
-export class QMRegisterVideoLogic extends Controller {
+export class QMRegisterVideoLogic extends Controller<QMRegisterVideoRegion> {
   /** The route argument; null when the route was opened without a video record. */
   jumpViewModel: QMVideoModel | null = null;
   /** Absent until one is made; released when the screen closes. */

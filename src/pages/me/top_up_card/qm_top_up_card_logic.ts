@@ -37,11 +37,14 @@ function readCardGoods(data: unknown): QMGoodsModel[] {
 
 const readCustomer = customerRecordShowing('Balance');
 
+/** The ids this controller's views redraw by. */
+export type QMTopUpCardRegion = 'card_top_up' | 'top_up_money' | 'xr_card';
+
 /**
  * Putting money into the account: top-up (tab 0), prepaid cards to buy (tab 1) and activating a
  * card (tab 2); the route argument is the first tab.
  */
-export class QMTopUpCardLogic extends Controller {
+export class QMTopUpCardLogic extends Controller<QMTopUpCardRegion> {
   tabIndex = 0;
   tabController = new QMTabController(3);
   tabTitles: string[] = [];

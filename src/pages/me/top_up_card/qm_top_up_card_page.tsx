@@ -92,25 +92,21 @@ export function QMTopUpCardPage() {
   const logic = useFind(QMTopUpCardLogic);
   useTranslation();
   return (
-    <Builder controller={logic} id="view">
-      {() => (
-        <QMTabbedScreen
-          title={tr('top_up_your_account')}
-          tabTitles={logic.tabTitles}
-          controller={logic.tabController}
-          pages={[
-            <Builder key="top_up_money" controller={logic} id="top_up_money">
-              {() => <QMTopUpFlowView flow={logic.topUp} />}
-            </Builder>,
-            <Builder key="xr_card" controller={logic} id="xr_card">
-              {() => <CardGoodsView logic={logic} />}
-            </Builder>,
-            <Builder key="card_top_up" controller={logic} id="card_top_up">
-              {() => <CardTopUpView logic={logic} />}
-            </Builder>,
-          ]}
-        />
-      )}
-    </Builder>
+    <QMTabbedScreen
+      title={tr('top_up_your_account')}
+      tabTitles={logic.tabTitles}
+      controller={logic.tabController}
+      pages={[
+        <Builder key="top_up_money" controller={logic} id="top_up_money">
+          {() => <QMTopUpFlowView flow={logic.topUp} />}
+        </Builder>,
+        <Builder key="xr_card" controller={logic} id="xr_card">
+          {() => <CardGoodsView logic={logic} />}
+        </Builder>,
+        <Builder key="card_top_up" controller={logic} id="card_top_up">
+          {() => <CardTopUpView logic={logic} />}
+        </Builder>,
+      ]}
+    />
   );
 }

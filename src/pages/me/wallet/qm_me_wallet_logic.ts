@@ -18,8 +18,11 @@ function readMovements(data: unknown): QMBalanceHistoryModel[] {
   return data.map((row) => QMBalanceHistoryModel.fromJson(row));
 }
 
+/** The ids this controller's views redraw by. */
+export type QMMeWalletRegion = 'top_up_view' | 'wallet_info';
+
 /** The wallet: top-up (tab 0) and the balance history (tab 1); the route argument is the first tab. */
-export class QMMeWalletLogic extends Controller {
+export class QMMeWalletLogic extends Controller<QMMeWalletRegion> {
   tabIndex = 0;
   tabController = new QMTabController(2);
   tabTitles: string[] = [];

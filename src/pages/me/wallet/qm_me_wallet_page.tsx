@@ -84,22 +84,18 @@ export function QMMeWalletPage() {
   const logic = useFind(QMMeWalletLogic);
   useTranslation();
   return (
-    <Builder controller={logic} id="view">
-      {() => (
-        <QMTabbedScreen
-          title={tr('my_wallet')}
-          tabTitles={logic.tabTitles}
-          controller={logic.tabController}
-          pages={[
-            <Builder key="top_up_view" controller={logic} id="top_up_view">
-              {() => <QMTopUpFlowView flow={logic.topUp} />}
-            </Builder>,
-            <Builder key="wallet_info" controller={logic} id="wallet_info">
-              {() => <BalanceHistoryView logic={logic} />}
-            </Builder>,
-          ]}
-        />
-      )}
-    </Builder>
+    <QMTabbedScreen
+      title={tr('my_wallet')}
+      tabTitles={logic.tabTitles}
+      controller={logic.tabController}
+      pages={[
+        <Builder key="top_up_view" controller={logic} id="top_up_view">
+          {() => <QMTopUpFlowView flow={logic.topUp} />}
+        </Builder>,
+        <Builder key="wallet_info" controller={logic} id="wallet_info">
+          {() => <BalanceHistoryView logic={logic} />}
+        </Builder>,
+      ]}
+    />
   );
 }

@@ -9,7 +9,7 @@ export type QMAgreementNoticeId = '102' | '107';
 
 export interface QMAgreementViewProps {
   /** The screen's controller; its "read_protocol" update redraws the tick. */
-  logic: Controller;
+  logic: Controller<'read_protocol'>;
   isRead: () => boolean;
   onTapTick: () => void;
   onOpenNotice: (id: QMAgreementNoticeId) => void;

@@ -7,7 +7,7 @@ import css from './account_form.module.css';
 import { QMAccountField } from './qm_account_field';
 
 /** What a screen with the two fields keeps in its controller. */
-export interface QMPhoneCodeForm extends Controller {
+export interface QMPhoneCodeForm extends Controller<'code_str'> {
   readonly countdown: QMCodeCountdown;
   readonly phoneController: TextEditingController;
   readonly codeController: TextEditingController;

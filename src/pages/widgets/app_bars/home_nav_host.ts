@@ -12,7 +12,9 @@ export interface HomeNavStatus {
  * language and the city for them. The bars rebuild under its ids "home_nav_view",
  * "other_nav_langue" and "home_nav_list_icon".
  */
-export interface QMHomeNavHost extends Controller {
+export interface QMHomeNavHost extends Controller<
+  'home_nav_view' | 'other_nav_langue' | 'home_nav_list_icon'
+> {
   /** Goods lists of the home tab in one column (true) or as a grid of two (false). */
   readonly isOneColumn: boolean;
   /** The home bar's flag and city; announced under "home_nav_view" once read. */

@@ -11,7 +11,12 @@ import { QMNavView } from './qm_nav_view';
 import { QMOldCategoryAppbar } from './qm_old_category_appbar';
 import { QMSecondLevelAppBar } from './qm_second_level_app_bar';
 
-class FakeHomeLogic extends Controller implements QMHomeNavHost {
+class FakeHomeLogic
+  extends Controller<
+    'home_nav_view' | 'other_nav_langue' | 'home_nav_list_icon' | 'list_view' | 'browse_history'
+  >
+  implements QMHomeNavHost
+{
   isOneColumn = false;
   homeNavStatus: HomeNavStatus = { languageId: '1', cityName: null };
   navLanguageId: string | null = null;
@@ -19,7 +24,7 @@ class FakeHomeLogic extends Controller implements QMHomeNavHost {
   onNavBarShown = vi.fn();
 }
 
-class FakeSearchLogic extends Controller {}
+class FakeSearchLogic extends Controller<'search_close_btn'> {}
 
 const texts = {
   en: {
@@ -216,7 +221,7 @@ describe('the other tabs’ bar', () => {
 });
 
 describe('the search screen’s bar', () => {
-  function renderSearchBar(logic: Controller) {
+  function renderSearchBar(logic: Controller<'search_close_btn'>) {
     const calls = { onSearch: vi.fn(), onChanged: vi.fn<(text: string) => void>(), onClear: vi.fn() };
     render(<QMNavSearchAppBar logic={logic} height={44} color="#000000" {...calls} />);
     return calls;

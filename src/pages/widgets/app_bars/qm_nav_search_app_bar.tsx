@@ -10,7 +10,7 @@ import { QMNavBackButton } from './qm_nav_back_button';
 
 export interface QMNavSearchAppBarProps {
   /** The search screen's controller: its id "search_close_btn" rebuilds the clear button. */
-  logic: Controller;
+  logic: Controller<'search_close_btn'>;
   /** Hosts pass 44; the bar is 44 high whatever it holds. */
   height: number;
   /** Hosts pass black; the bar is black whatever it holds. */

@@ -4,7 +4,7 @@ import type { QMHomeNavHost } from './home_nav_host';
 import { QMNavView } from './qm_nav_view';
 
 /** What a tab screen's controller does for the top bar. */
-export interface QMTabPageLogic extends Controller {
+export interface QMTabPageLogic extends Controller<'view'> {
   onTapLanguage(): void;
   onTapLogo(): void;
 }

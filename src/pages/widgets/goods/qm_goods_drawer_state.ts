@@ -9,9 +9,9 @@ import { comboMainGoods } from './combo_main_goods';
 /** 1 similar goods, 2 bound goods (the size choice), 3 combo. */
 export type QMGoodsDrawerKind = 1 | 2 | 3;
 
-export interface QMGoodsDrawerStateOptions {
+export interface QMGoodsDrawerStateOptions<Name extends string> {
   /** The drawer's pop-up entry, and the owner's redraw id for it. */
-  name: string;
+  name: Name;
   /** Draws the drawer (the owner's `QMGoodsDrawerView`), given when it opens. */
   render: () => ReactNode;
   /** One goods of the similar-goods or size-choice drawer. */
@@ -27,7 +27,7 @@ export interface QMGoodsDrawerStateOptions {
  * shell, or a screen with a drawer of its own). It opens only by code, one at a time: asking again
  * while it is open redraws it with the new kind and data.
  */
-export class QMGoodsDrawerState {
+export class QMGoodsDrawerState<Name extends string> {
   kind: QMGoodsDrawerKind = 1;
   /** The language id text given with the last opening. */
   languageId = '';
@@ -38,11 +38,11 @@ export class QMGoodsDrawerState {
   #popup: PopupHandle<unknown> | null = null;
 
   constructor(
-    readonly owner: Controller,
-    readonly options: QMGoodsDrawerStateOptions,
+    readonly owner: Controller<Name>,
+    readonly options: QMGoodsDrawerStateOptions<Name>,
   ) {}
 
-  get name(): string {
+  get name(): Name {
     return this.options.name;
   }
 

@@ -77,7 +77,7 @@ export function QMGoodsEndDrawer(props: QMGoodsEndDrawerProps) {
 }
 
 /** The end drawer of a `QMGoodsDrawerState`, rebuilt whenever its kind or data change. */
-export function QMGoodsDrawerView({ drawer }: { drawer: QMGoodsDrawerState }) {
+export function QMGoodsDrawerView<Name extends string>({ drawer }: { drawer: QMGoodsDrawerState<Name> }) {
   useUpdate(drawer.owner, drawer.name);
   const { onAddOne, onConfirmCombo } = drawer.options;
   // The similar goods show only once their list has arrived for an open drawer.

@@ -9,20 +9,21 @@ import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 
 /**
  * The controller of a screen with a goods end drawer of its own (similar goods, the size choice,
- * a combo), opened only by code. `drawerName` names the drawer's entry and its redraw id.
+ * a combo), opened only by code. `drawerName` names the drawer's entry and its redraw id, one of
+ * the screen's regions.
  */
-export abstract class QMScreenDrawerLogic extends Controller {
+export abstract class QMScreenDrawerLogic<Region extends string> extends Controller<Region> {
   languageId = '';
 
-  abstract readonly drawerName: string;
+  abstract readonly drawerName: Region;
 
-  #drawer: QMGoodsDrawerState | null = null;
+  #drawer: QMGoodsDrawerState<Region> | null = null;
 
   /** Built at first use: `drawerName` is set by the subclass after this base is built. */
-  get drawer(): QMGoodsDrawerState {
+  get drawer(): QMGoodsDrawerState<Region> {
     this.#drawer ??= new QMGoodsDrawerState(this, {
       name: this.drawerName,
-      render: () => createElement(QMGoodsDrawerView, { drawer: this.drawer }),
+      render: () => createElement(QMGoodsDrawerView<Region>, { drawer: this.drawer }),
       onAddOne: (productId) => void this.buildRecommendGoods2Cart(productId),
       onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
     });

@@ -6,7 +6,7 @@ import { Controller } from '@/framework';
 import { useTexts } from '@/test/i18n';
 import { QMSendCodeBtn } from './qm_send_code_btn';
 
-class Screen extends Controller {
+class Screen extends Controller<'code_str'> {
   readonly countdown = new QMCodeCountdown('register', () => this.update(['code_str']));
 }
 

@@ -6,7 +6,7 @@ import css from './qm_send_code_btn.module.css';
 
 export interface QMSendCodeBtnProps {
   /** The screen's controller; its "code_str" update redraws the label. */
-  logic: Controller;
+  logic: Controller<'code_str'>;
   countdown: QMCodeCountdown;
   onTap: () => void;
   /** Colours while no countdown runs and during one (as it was when the row was drawn). */

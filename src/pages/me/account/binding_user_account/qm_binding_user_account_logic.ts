@@ -20,8 +20,11 @@ import { saveLoginOrTell } from '@/pages/me/login/qm_login_logic';
 /** 0 nothing chosen, 1 bind an existing account, 2 create a new one. */
 export type QMAccountOption = 0 | 1 | 2;
 
+/** The ids this controller's views redraw by. */
+export type QMBindingUserAccountRegion = 'binding_view' | 'code_str' | 'view';
+
 /** After a WeChat log-in the shop did not know: bind it to an account, or make a new account. */
-export class QMBindingUserAccountLogic extends Controller {
+export class QMBindingUserAccountLogic extends Controller<QMBindingUserAccountRegion> {
   /** The route argument: absent when the screen was opened without one, and then nothing is sent. */
   jumpViewModel: QMThirdLoginModel | null = null;
   readonly userController = new TextEditingController();

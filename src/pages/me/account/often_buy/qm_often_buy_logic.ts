@@ -10,8 +10,11 @@ import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { readList } from '@/models/json_reader';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 
+/** The ids this controller's views redraw by. */
+export type QMOftenBuyRegion = 'view' | 'often_buy_end_drawer';
+
 /** The goods the customer buys regularly, added one piece at a time, with a similar-goods drawer. */
-export class QMOftenBuyLogic extends QMScreenDrawerLogic {
+export class QMOftenBuyLogic extends QMScreenDrawerLogic<QMOftenBuyRegion> {
   readonly drawerName = 'often_buy_end_drawer';
   goodsList: QMGoodsModel[] = [];
   /** Until the first load has ended the body stays empty. */

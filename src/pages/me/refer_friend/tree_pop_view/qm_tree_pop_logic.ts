@@ -34,8 +34,11 @@ export interface QMTreePOPDeps {
   gallery?: QMGalleryClient;
 }
 
+/** The ids this controller's views redraw by. */
+export type QMTreePOPRegion = 'view';
+
 /** The invitation card pop: the card from the server, saved to the gallery or shared as a picture. */
-export class QMTreePOPLogic extends Controller {
+export class QMTreePOPLogic extends Controller<QMTreePOPRegion> {
   /** The card's capture boundary, while it is drawn. */
   readonly cardKey: { current: HTMLElement | null } = { current: null };
   /** The share row; review mode has no save item. */

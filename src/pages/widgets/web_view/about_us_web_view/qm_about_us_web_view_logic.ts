@@ -6,8 +6,11 @@ import { noticePageUrl } from './notice_page_url';
 
 const ABOUT_US_WEB_VIEW_ROUTE = '/about_us_web_view';
 
+/** The ids this controller's views redraw by. */
+export type QMAboutUsWebViewRegion = 'view';
+
 /** One article of the shop's web site: framed in the app, or in the system's in-app browser on a phone. */
-export class QMAboutUsWebViewLogic extends Controller {
+export class QMAboutUsWebViewLogic extends Controller<QMAboutUsWebViewRegion> {
   /** The route argument; an empty one when the route was opened without it. */
   jumpModel = new QMAboutUsWKModel('', '', '');
   /** The page's address, once built; the frame shows it. */

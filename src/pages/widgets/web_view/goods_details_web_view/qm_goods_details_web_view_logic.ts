@@ -11,8 +11,11 @@ export interface QMWebViewLoad {
   readonly loadKey: number;
 }
 
+/** The ids this controller's views redraw by. */
+export type QMGoodsDetailsWebViewRegion = 'view';
+
 /** A goods (or gift) description shown full-screen; the route's argument is the HTML. */
-export class QMGoodsDetailsWebViewLogic extends Controller {
+export class QMGoodsDetailsWebViewLogic extends Controller<QMGoodsDetailsWebViewRegion> {
   /** The page has not finished yet. */
   isLoading = true;
   /** A picture of the page failed to load. */

@@ -3,8 +3,11 @@ import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMMessageWebViewJumpModel } from '@/models/me/message/qm_message_item_model';
 import { launchUrl } from '@/platform/url_launcher';
 
+/** The ids this controller's views redraw by. */
+export type QMMessageWebViewRegion = 'view';
+
 /** One notice of the message centre, its HTML shown in a frame. */
-export class QMMessageWebViewLogic extends Controller {
+export class QMMessageWebViewLogic extends Controller<QMMessageWebViewRegion> {
   jumpModel = new QMMessageWebViewJumpModel('', '');
   /** The HTML the frame shows, once it is built. */
   html: string | null = null;
