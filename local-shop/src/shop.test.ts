@@ -419,6 +419,18 @@ describe('faults', () => {
     expect((await postSigned(target, CHECK, LANGUAGE)).statusCode).toBe(200);
   });
 
+  test('clearFaults ends every fault and keeps the state', async () => {
+    const target = await shop();
+    await postForm(target, 'api/Test/Echo', {});
+    await setFault(target, { path: 'api/Test/Echo', kind: 'http500' });
+    await setFault(target, { path: CHECK, kind: 'refuse' });
+    await target.inject({ method: 'POST', url: '/__test/clearFaults' });
+    expect((await postForm(target, 'api/Test/Echo', {})).json()).toMatchObject({ Code: '200' });
+    expect((await postSigned(target, CHECK, LANGUAGE)).json()).toMatchObject({ ResultCode: '200' });
+    const logged = (await target.inject({ method: 'GET', url: '/__test/requests' })).json<unknown[]>();
+    expect(logged).toHaveLength(3);
+  });
+
   test.each([
     ['an unknown endpoint', { path: 'api/Nothing', kind: 'refuse' }],
     ['an unknown kind', { path: CHECK, kind: 'explode' }],
