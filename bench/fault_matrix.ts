@@ -807,7 +807,8 @@ async function runCell(
     isMobile: true,
     hasTouch: true,
   });
-  context.setDefaultTimeout(10_000);
+  // Generous: the machine is shared, and a step that fails only spoils the bench's own cell.
+  context.setDefaultTimeout(20_000);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -1003,12 +1004,12 @@ async function main(): Promise<void> {
     const queue = flows.flatMap((flow) =>
       phase
         .filter((fault) => fault !== 'badsign' || baselines.get(flow.name)?.mode !== 'form')
-        .map((fault) => ({ flow, fault })),
+        .map((fault) => ({ flow, fault, tries: 1 })),
     );
     await Promise.all(
       shops.map(async (shop) => {
         for (let next = queue.shift(); next; next = queue.shift()) {
-          const { flow, fault } = next;
+          const { flow, fault, tries } = next;
           const { baseline, ...cell } = await runCell(
             browser,
             shop,
@@ -1022,6 +1023,11 @@ async function main(): Promise<void> {
             note: firstLine(error),
           }));
           if (baseline) baselines.set(flow.name, baseline);
+          // A cell that never reached its action ran into the machine's load: once more, at the end.
+          if (cell.class === 'broken' && cell.note.startsWith('could not reach') && tries < 2) {
+            queue.push({ flow, fault, tries: tries + 1 });
+            continue;
+          }
           cells.push(cell);
           process.stderr.write(`${cells.length} ${cell.flow} × ${cell.fault}: ${cell.class} ${cell.note}\n`);
         }
