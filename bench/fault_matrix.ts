@@ -197,7 +197,7 @@ async function shows(page: Page, text: string | RegExp, route?: string): Promise
 const expectShown =
   (text: string | RegExp, route?: string) =>
   async ({ page }: Run): Promise<string | null> =>
-    (await shows(page, text, route)) ? null : `"${String(text)}" not shown`;
+    (await shows(page, text, route)) ? null : `missing: "${String(text)}" not shown`;
 
 /** The count the cart tab's badge shows (0 without a badge). */
 async function cartBadge(page: Page): Promise<number> {
@@ -261,7 +261,9 @@ const FLOWS: Flow[] = [
     act: async ({ page }) =>
       screenOf(page, '/search').getByRole('button', { name: 'Juices & soft drinks' }).click(),
     check: async ({ page }) =>
-      (await screenOf(page, '/category_goods').locator('[data-cell]').count()) > 0 ? null : 'no goods shown',
+      (await screenOf(page, '/category_goods').locator('[data-cell]').count()) > 0
+        ? null
+        : 'missing: no goods shown',
   },
   {
     name: 'goods details: open',
@@ -328,7 +330,7 @@ const FLOWS: Flow[] = [
     check: async ({ page }) =>
       (await screenOf(page, '/search').getByTestId('search-suggestions').getByRole('button').count()) > 0
         ? null
-        : 'no suggestions',
+        : 'missing: no suggestions',
   },
   {
     name: 'cart: open tab',
@@ -417,7 +419,7 @@ const FLOWS: Flow[] = [
     check: async ({ page }) =>
       (await page.getByRole('dialog', { name: 'My vouchers' }).getByTestId('coupon-cell').count()) > 0
         ? null
-        : 'no voucher shown',
+        : 'missing: no voucher shown',
   },
   {
     name: 'checkout: place order',
@@ -596,7 +598,9 @@ const FLOWS: Flow[] = [
     reach: async ({ page }) => openMe(page),
     act: async ({ page }) => openGrid(page, 'my_coupons'),
     check: async ({ page }) =>
-      (await screenOf(page, '/coupon').getByTestId('coupon-cell').count()) > 0 ? null : 'no voucher shown',
+      (await screenOf(page, '/coupon').getByTestId('coupon-cell').count()) > 0
+        ? null
+        : 'missing: no voucher shown',
   },
   {
     name: 'favourites: open',
@@ -623,7 +627,9 @@ const FLOWS: Flow[] = [
     reach: async ({ page }) => openMe(page),
     act: async ({ page }) => openGrid(page, 'me_my_points'),
     check: async ({ page }) =>
-      (await screenOf(page, '/point').getByTestId('point-row').count()) > 0 ? null : 'no points shown',
+      (await screenOf(page, '/point').getByTestId('point-row').count()) > 0
+        ? null
+        : 'missing: no points shown',
   },
   {
     name: 'me tab: open',
@@ -856,6 +862,7 @@ async function runCell(
       };
     }
     if (!flow.faultFirst) await spoil();
+    const beforeAction = await topScreen(page);
     await page.evaluate(() => ((window as unknown as { faultSeen: Seen }).faultSeen.armed = true));
     let actError = '';
     try {
@@ -887,7 +894,7 @@ async function runCell(
         mode: hit[0]?.mode ?? 'none',
       };
     }
-    const cell = await classify(run, flow, errors, actError, baseline, screen);
+    const cell = await classify(run, flow, errors, actError, baseline, screen, beforeAction);
     return { flow: flow.name, fault, ...cell, ...(fault === 'none' ? { called, baseline } : {}) };
   } finally {
     await context.close();
@@ -923,6 +930,7 @@ async function classify(
   actError: string,
   baseline: Baseline,
   screen: { route: string; lines: string[] },
+  beforeAction: { route: string; lines: string[] },
 ): Promise<{ class: CellClass; note: string }> {
   const { page } = run;
   if (errors.length > 0) return { class: 'threw', note: errors.join(' | ').slice(0, 300) };
@@ -946,7 +954,13 @@ async function classify(
   const disagreement = flow.check
     ? await flow.check(run).catch((error: unknown) => `check failed: ${firstLine(error)}`)
     : sameScreen(baseline, screen);
-  return disagreement === null ? { class: 'recovered', note: '' } : { class: 'wrong', note: disagreement };
+  if (disagreement === null) return { class: 'recovered', note: '' };
+  // What should have come did not, and the screen is as it was before the tap: nothing was said.
+  const unchanged =
+    screen.route === beforeAction.route && screen.lines.join('\n') === beforeAction.lines.join('\n');
+  if (disagreement.startsWith('missing: ') && unchanged)
+    return { class: 'silent', note: `the screen stays as before the tap; ${disagreement.slice(9)}` };
+  return { class: 'wrong', note: disagreement };
 }
 
 /** Null when the screen shows what the unspoiled run showed, else what differs. */
@@ -955,7 +969,7 @@ function sameScreen(baseline: Baseline, screen: { route: string; lines: string[]
   const shown = new Set(screen.lines);
   const missing = baseline.lines.filter((line) => !shown.has(line));
   if (missing.length === 0) return null;
-  return `${missing.length} of ${baseline.lines.length} lines missing, e.g. "${(missing[0] ?? '').slice(0, 60)}"`;
+  return `missing: ${missing.length} of ${baseline.lines.length} lines missing, e.g. "${(missing[0] ?? '').slice(0, 60)}"`;
 }
 
 /** The top screen shows nothing past its bar: no text, picture or control outside header and navigation. */
