@@ -960,12 +960,12 @@ async function classify(
     screen.route === beforeAction.route && screen.lines.join('\n') === beforeAction.lines.join('\n');
   if (disagreement.startsWith('missing: ') && unchanged)
     return { class: 'silent', note: `the screen stays as before the tap; ${disagreement.slice(9)}` };
-  return { class: 'wrong', note: disagreement };
+  return { class: 'wrong', note: disagreement.replace(/^missing: /, '') };
 }
 
 /** Null when the screen shows what the unspoiled run showed, else what differs. */
 function sameScreen(baseline: Baseline, screen: { route: string; lines: string[] }): string | null {
-  if (screen.route !== baseline.route) return `on ${screen.route}, unspoiled on ${baseline.route}`;
+  if (screen.route !== baseline.route) return `missing: on ${screen.route}, unspoiled on ${baseline.route}`;
   const shown = new Set(screen.lines);
   const missing = baseline.lines.filter((line) => !shown.has(line));
   if (missing.length === 0) return null;
