@@ -751,6 +751,8 @@ interface Cell {
   note: string;
   /** The endpoints the action called, unspoiled run only. */
   called?: string[];
+  /** The top screen when the action was tapped, and after it had settled. */
+  routes?: [string, string];
 }
 
 /** Records, from the moment it is armed, the toasts, dialogs and retry views that appear. */
@@ -895,7 +897,13 @@ async function runCell(
       };
     }
     const cell = await classify(run, flow, errors, actError, baseline, screen, beforeAction);
-    return { flow: flow.name, fault, ...cell, ...(fault === 'none' ? { called, baseline } : {}) };
+    return {
+      flow: flow.name,
+      fault,
+      ...cell,
+      routes: [beforeAction.route, screen.route],
+      ...(fault === 'none' ? { called, baseline } : {}),
+    };
   } finally {
     await context.close();
   }
