@@ -11,6 +11,10 @@ export const FAULT_KINDS = [
   'dribble',
   'lost',
   'wrongtype',
+  'reset',
+  'nulls',
+  'missing',
+  'nodata',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -82,6 +86,15 @@ export function swapTypes(value: unknown): unknown {
     return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, swapTypes(item)]));
   }
   return value;
+}
+
+/** The "nulls" fault: every value of the data null, one level deep; a list keeps its length. */
+export function nullValues(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(() => null);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.keys(value).map((name) => [name, null]));
+  }
+  return null;
 }
 
 /** Flips one character of a sign so that it no longer matches. */

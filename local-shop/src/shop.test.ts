@@ -380,6 +380,55 @@ describe('faults', () => {
     });
   });
 
+  test.each([
+    ['nulls', { fields: null, count: null, price: null, name: null, ok: null }],
+    ['missing', {}],
+  ] as const)('%s keeps the "200" and spoils every value of the data', async (kind, expected) => {
+    const target = await shop();
+    await setFault(target, { path: 'api/Test/Echo', kind });
+    const form = (await postForm(target, 'api/Test/Echo', { AppType: '1' })).json();
+    expect(form).toMatchObject({ Code: '200' });
+    expect(form.Data).toEqual(expected);
+    await setFault(target, { path: 'api/SettingData/Get', kind });
+    const signed = openReply((await postSigned(target, 'api/SettingData/Get', LANGUAGE)).json());
+    expect(Object.values(signed as object).every((value) => value === null)).toBe(true);
+    if (kind === 'missing') expect(signed).toEqual({});
+  });
+
+  test('nodata answers "200" with no "Data" at all, in both modes; a refusal keeps its own', async () => {
+    const target = await shop();
+    await setFault(target, { path: 'api/Test/Echo', kind: 'nodata' });
+    const form = (await postForm(target, 'api/Test/Echo', {})).json();
+    expect(form).toMatchObject({ Code: '200' });
+    expect(form).not.toHaveProperty('Data');
+    const refused = (await postForm(target, 'api/Test/Echo', { answer: 'refuse' })).json();
+    expect(refused).toMatchObject({ Code: '217', Data: null });
+    await setFault(target, { path: CHECK, kind: 'nodata' });
+    const signed = (await postSigned(target, CHECK, LANGUAGE)).json();
+    expect(signed).toMatchObject({ IsError: false, ResultCode: '200' });
+    expect(signed).not.toHaveProperty('Data');
+  });
+
+  test('reset closes the connection with no reply and without running the handler', async () => {
+    const target = await shop();
+    await setFault(target, { path: 'api/Test/Echo', kind: 'reset', times: 1 });
+    await target.listen({ host: '127.0.0.1', port: 0 });
+    const address = target.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    const url = `http://127.0.0.1:${address.port}/api/Test/Echo?Channel=corvanapp`;
+    allowRealServer(url);
+    const send = () =>
+      fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'answer=ok',
+      });
+    await expect(send()).rejects.toThrow();
+    expect(echoRuns).toBe(0);
+    expect((await send()).status).toBe(200);
+    expect(echoRuns).toBe(1);
+  });
+
   test('a fault with "times" spoils that many replies; without, it lasts until reset', async () => {
     const target = await shop();
     await setFault(target, { path: '/API/settingdata/CHECK', kind: 'refuse', times: 2 });
@@ -391,6 +440,18 @@ describe('faults', () => {
     for (let i = 0; i < 3; i += 1) expect((await postSigned(target, CHECK, LANGUAGE)).statusCode).toBe(500);
     await target.inject({ method: 'POST', url: '/__test/reset' });
     expect((await postSigned(target, CHECK, LANGUAGE)).statusCode).toBe(200);
+  });
+
+  test('clearFaults ends every fault and keeps the state', async () => {
+    const target = await shop();
+    await postForm(target, 'api/Test/Echo', {});
+    await setFault(target, { path: 'api/Test/Echo', kind: 'http500' });
+    await setFault(target, { path: CHECK, kind: 'refuse' });
+    await target.inject({ method: 'POST', url: '/__test/clearFaults' });
+    expect((await postForm(target, 'api/Test/Echo', {})).json()).toMatchObject({ Code: '200' });
+    expect((await postSigned(target, CHECK, LANGUAGE)).json()).toMatchObject({ ResultCode: '200' });
+    const logged = (await target.inject({ method: 'GET', url: '/__test/requests' })).json<unknown[]>();
+    expect(logged).toHaveLength(3);
   });
 
   test.each([

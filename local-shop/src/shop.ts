@@ -22,7 +22,7 @@ import {
   signedReply,
 } from './envelope.ts';
 import type { FormFields, HandlerResult, RequestMode, SignedFields } from './envelope.ts';
-import { FaultTable, spoilSign, STALLED_BODY_START, swapTypes } from './faults.ts';
+import { FaultTable, nullValues, spoilSign, STALLED_BODY_START, swapTypes } from './faults.ts';
 import type { Fault } from './faults.ts';
 import { PICTURE_DIR, PICTURE_PREFIX } from './pictures.ts';
 import { maskSecrets } from './request_log.ts';
@@ -306,17 +306,29 @@ async function answer(
       return encode(refuse('500', 'test fault'));
     case 'expired':
       return encode(expired());
+    case 'reset':
+      // The connection closes with no reply at all.
+      reply.hijack();
+      reply.raw.socket?.destroy();
+      return reply;
     case 'slow':
       await sleeps.sleep(fault.delayMs);
       break;
   }
   let result = await run();
-  if (fault?.kind === 'wrongtype' && result.kind === 'ok')
-    result = { ...result, data: swapTypes(result.data) };
+  if (result.kind === 'ok') {
+    if (fault?.kind === 'wrongtype') result = { ...result, data: swapTypes(result.data) };
+    if (fault?.kind === 'nulls') result = { ...result, data: nullValues(result.data) };
+    if (fault?.kind === 'missing') result = { ...result, data: {} };
+  }
   const body = encode(result);
   // Only a signed "ok" carries a sign; other replies are left as they are.
   if (fault?.kind === 'badsign' && typeof body.Sign === 'string')
     return { ...body, Sign: spoilSign(body.Sign) };
+  if (fault?.kind === 'nodata' && result.kind === 'ok') {
+    const { Data: _dropped, ...rest } = body;
+    return rest;
+  }
   return body;
 }
 

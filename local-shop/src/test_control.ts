@@ -42,6 +42,9 @@ export function registerTestControl(shop: Shop, parts: TestControlParts): void {
     );
   });
 
+  // Faults off, the state kept: a bench reads what a spoiled flow left behind.
+  shop.control('clearFaults', () => parts.faults.clear());
+
   shop.control('reset', () => parts.reset());
 
   shop.app.get('/__test/requests', async () => parts.requests);
