@@ -1,28 +1,31 @@
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
+import { flag, listOf, record, text, whole } from '@/models/record';
 
 /** One filter choice of a landing screen: a category, brand, country or attribute. */
-export class CgItemModel {
-  ProductCataID = 0;
-  ProductCataName = '';
-  BrandID = 0;
-  BrandName = '';
-  CountryID = 0;
-  CountryName = '';
+export class CgItemModel extends record('CgItemModel', {
+  ProductCataID: whole(),
+  ProductCataName: text(),
+  BrandID: whole(),
+  BrandName: text(),
+  CountryID: whole(),
+  CountryName: text(),
   /** A text, unlike the other ids. */
-  PropertyID = '';
-  PropertyIDName = '';
+  PropertyID: text(),
+  PropertyIDName: text(),
   /** 10 to 50 in steps of 10 are the special categories. */
-  ProductCataJumpType = 0;
-  Icon = '';
-  isOrganic = false;
-  isMuslim = false;
-  isSugerFree = false;
-  isGlutenFree = false;
-  isvegetarian = false;
+  ProductCataJumpType: whole(),
+  Icon: text(),
+  isOrganic: flag(),
+  isMuslim: flag(),
+  isSugerFree: flag(),
+  isGlutenFree: flag(),
+  isvegetarian: flag(),
   /** Shown instead of Icon while the choice is the chosen one. */
-  SltIcon = '';
+  SltIcon: text(),
+}) {
+  declare static readonly fromJson: (json: unknown) => CgItemModel;
 
   /** Laid-out width in a horizontal strip. */
   itemWidth = 0;
@@ -34,77 +37,15 @@ export class CgItemModel {
   propertyFirstLetter = '';
   /** The chosen entry of the picture strip. */
   isImgSelected = false;
-
-  static fromJson(json: unknown): CgItemModel {
-    const r = JsonReader.of(json, 'CgItemModel');
-    const m = new CgItemModel();
-    m.ProductCataID = r.int('ProductCataID');
-    m.ProductCataName = r.str('ProductCataName');
-    m.BrandID = r.int('BrandID');
-    m.BrandName = r.str('BrandName');
-    m.CountryID = r.int('CountryID');
-    m.CountryName = r.str('CountryName');
-    m.PropertyID = r.str('PropertyID');
-    m.PropertyIDName = r.str('PropertyIDName');
-    m.ProductCataJumpType = r.int('ProductCataJumpType');
-    m.Icon = r.str('Icon');
-    m.isOrganic = r.bool('isOrganic');
-    m.isMuslim = r.bool('isMuslim');
-    m.isSugerFree = r.bool('isSugerFree');
-    m.isGlutenFree = r.bool('isGlutenFree');
-    m.isvegetarian = r.bool('isvegetarian');
-    m.SltIcon = r.str('SltIcon');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      ProductCataID: this.ProductCataID,
-      ProductCataName: this.ProductCataName,
-      BrandID: this.BrandID,
-      BrandName: this.BrandName,
-      CountryID: this.CountryID,
-      CountryName: this.CountryName,
-      PropertyID: this.PropertyID,
-      PropertyIDName: this.PropertyIDName,
-      ProductCataJumpType: this.ProductCataJumpType,
-      Icon: this.Icon,
-      isOrganic: this.isOrganic,
-      isMuslim: this.isMuslim,
-      isSugerFree: this.isSugerFree,
-      isGlutenFree: this.isGlutenFree,
-      isvegetarian: this.isvegetarian,
-      SltIcon: this.SltIcon,
-    };
-  }
 }
 
 /** The filter choices of a landing screen's page. */
-export class Selects {
-  catas: CgItemModel[] = [];
-  brands: CgItemModel[] = [];
-  countrys: CgItemModel[] = [];
-  propertyids: CgItemModel[] = [];
-
-  static fromJson(json: unknown): Selects {
-    const r = JsonReader.of(json, 'Selects');
-    const m = new Selects();
-    m.catas = r.list('catas', CgItemModel.fromJson);
-    m.brands = r.list('brands', CgItemModel.fromJson);
-    m.countrys = r.list('countrys', CgItemModel.fromJson);
-    m.propertyids = r.list('propertyids', CgItemModel.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      catas: this.catas.map((item) => item.toJson()),
-      brands: this.brands.map((item) => item.toJson()),
-      countrys: this.countrys.map((item) => item.toJson()),
-      propertyids: this.propertyids.map((item) => item.toJson()),
-    };
-  }
-}
+export class Selects extends record('Selects', {
+  catas: listOf(() => CgItemModel),
+  brands: listOf(() => CgItemModel),
+  countrys: listOf(() => CgItemModel),
+  propertyids: listOf(() => CgItemModel),
+}) {}
 
 function pictureText(value: unknown): string {
   if (typeof value !== 'string')

@@ -1,50 +1,28 @@
 import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { record, text, whole } from '@/models/record';
 
 /** A notice the customer has not opened: 0 is sent by the server, 2 is set after a read. */
 export const NOTICE_UNREAD = 0;
 export const NOTICE_READ_HERE = 2;
 
 /** One notice of the message centre. */
-export class QMMessageModel {
-  Id = 0;
+export class QMMessageModel extends record('QMMessageModel', {
+  Id: whole(),
   /** Shown as it comes. */
-  CreatedDate = '';
-  Lettertitel = '';
+  CreatedDate: text(),
+  Lettertitel: text(),
   /** An HTML fragment. */
-  LetterContext = '';
-  OrderCode = '';
+  LetterContext: text(),
+  OrderCode: text(),
   /** 0 unread; 1 and 2 read; any other value is shown as unread but is not sent as read. */
-  HasNoLook = 0;
-  LetterTypeId = 0;
+  HasNoLook: whole(),
+  LetterTypeId: whole(),
+}) {
+  declare static readonly fromJson: (json: unknown) => QMMessageModel;
 
   /** The marker shows for every value but the two read ones. */
   get showsUnread(): boolean {
     return this.HasNoLook !== 1 && this.HasNoLook !== NOTICE_READ_HERE;
-  }
-
-  static fromJson(json: unknown): QMMessageModel {
-    const r = JsonReader.of(json, 'QMMessageModel');
-    const m = new QMMessageModel();
-    m.Id = r.int('Id');
-    m.CreatedDate = r.str('CreatedDate');
-    m.Lettertitel = r.str('Lettertitel');
-    m.LetterContext = r.str('LetterContext');
-    m.OrderCode = r.str('OrderCode');
-    m.HasNoLook = r.int('HasNoLook');
-    m.LetterTypeId = r.int('LetterTypeId');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      Id: this.Id,
-      CreatedDate: this.CreatedDate,
-      Lettertitel: this.Lettertitel,
-      LetterContext: this.LetterContext,
-      OrderCode: this.OrderCode,
-      HasNoLook: this.HasNoLook,
-      LetterTypeId: this.LetterTypeId,
-    };
   }
 }
 

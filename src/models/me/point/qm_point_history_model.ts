@@ -1,4 +1,5 @@
 import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { record, text, whole } from '@/models/record';
 
 /** What each points history code shows: a translation key; an unknown code shows nothing. */
 const CODE_KEYS = {
@@ -28,34 +29,17 @@ const CODE_KEYS = {
 export type PointCodeKey = (typeof CODE_KEYS)[keyof typeof CODE_KEYS];
 
 /** One entry of the points history. */
-export class PointHistoryModel {
-  LogDate = '';
-  IntegralNumber = 0;
-  InteCode = '';
-  OperTypeID = 0;
-
-  static fromJson(json: unknown): PointHistoryModel {
-    const r = JsonReader.of(json, 'PointHistoryModel');
-    const m = new PointHistoryModel();
-    m.LogDate = r.str('LogDate');
-    m.IntegralNumber = r.int('IntegralNumber');
-    m.InteCode = r.str('InteCode');
-    m.OperTypeID = r.int('OperTypeID');
-    return m;
-  }
+export class PointHistoryModel extends record('PointHistoryModel', {
+  LogDate: text(),
+  IntegralNumber: whole(),
+  InteCode: text(),
+  OperTypeID: whole(),
+}) {
+  declare static readonly fromJson: (json: unknown) => PointHistoryModel;
 
   /** The translation key of the entry's code, compared exactly; "" for a code the shop does not list. */
   handleCode(): PointCodeKey | '' {
     return Object.hasOwn(CODE_KEYS, this.InteCode) ? CODE_KEYS[this.InteCode as keyof typeof CODE_KEYS] : '';
-  }
-
-  toJson(): JsonMap {
-    return {
-      LogDate: this.LogDate,
-      IntegralNumber: this.IntegralNumber,
-      InteCode: this.InteCode,
-      OperTypeID: this.OperTypeID,
-    };
   }
 }
 
