@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordError } from '@/models/json_reader';
 import {
+  checked,
   decimal,
   flag,
   lenient,
@@ -32,6 +33,7 @@ class Sample extends record('Sample', {
   Lines: listOf(() => Line),
   Head: recordOf(() => Line),
   Seen: unwritten(text()),
+  Cart: checked(whole()),
 }) {
   declare static readonly fromJson: (json: unknown) => Sample;
 
@@ -58,8 +60,9 @@ const full = {
 
 describe('record built from a field table', () => {
   it('reads every key, writes them back in the table order and leaves out the unwritten and local fields', () => {
-    const sample = Sample.fromJson({ ...full, State: 1, Seen: 'yes' });
+    const sample = Sample.fromJson({ ...full, State: 1, Seen: 'yes', Cart: 5 });
     expect(sample.Seen).toBe('yes');
+    expect(sample).not.toHaveProperty('Cart');
     expect(sample.label).toBe('7:Pears');
     sample.picked = true;
     expect(Object.entries(sample.toJson())).toEqual(Object.entries(full));
@@ -108,6 +111,7 @@ describe('record built from a field table', () => {
     ['Lines', {}, 'Sample.Lines: expected a list'],
     ['Lines', [{ Num: 'x' }], 'Line.Num: expected a whole number'],
     ['Head', [], 'Sample.Head: expected an object'],
+    ['Cart', '5', 'Sample.Cart: expected a whole number'],
   ])('fails the whole record on %s = %j', (key, value, message) => {
     expect(() => Sample.fromJson({ ...full, [key]: value })).toThrow(RecordError);
     expect(() => Sample.fromJson({ ...full, [key]: value })).toThrow(message);

@@ -3,8 +3,9 @@
 
 import { JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
 
-/** How one key is read, written and first set. */
-export interface Field<T> {
+/** How one key is read, written and first set; a key not `kept` is only checked for its kind. */
+export interface Field<T, Kept extends boolean = true> {
+  readonly kept: Kept;
   /** What the key holds, as a failure names it. */
   readonly expected: string;
   /** A key without a default: missing or null fails the record. */
@@ -24,7 +25,7 @@ function field<T>(
   initial: () => T,
   write: (value: T) => unknown = asIs,
 ): Field<T> {
-  return { expected, required: false, written: true, read, write, initial };
+  return { kept: true, expected, required: false, written: true, read, write, initial };
 }
 
 /** A text; another JSON kind fails the record. */
@@ -129,7 +130,7 @@ export const recordOf = <T extends Writable>(kind: () => Nested<T>): Field<T> =>
   );
 
 /** The same field, failing the record when the key is missing or null. */
-export function required<T>(of: Field<T>): Field<T> {
+export function required<T, Kept extends boolean>(of: Field<T, Kept>): Field<T, Kept> {
   return { ...of, required: true };
 }
 
@@ -138,11 +139,21 @@ export function unwritten<T>(of: Field<T>): Field<T> {
   return { ...of, written: false };
 }
 
-export type FieldTable = Readonly<Record<string, Field<never> | Field<unknown>>>;
+/** A key the record does not keep, read only so that a value of the wrong kind fails it. */
+export function checked<T>(of: Field<T>): Field<T, false> {
+  return { ...of, kept: false, written: false };
+}
+
+export type FieldTable = Readonly<Record<string, Field<never, boolean> | Field<unknown, boolean>>>;
 
 /** The values a table's record holds. */
 export type Values<S extends FieldTable> = {
-  -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
+  -readonly [K in keyof S as S[K] extends Field<unknown, false> ? never : K]: S[K] extends Field<
+    infer T,
+    boolean
+  >
+    ? T
+    : never;
 };
 
 export interface RecordClass<S extends FieldTable> {
@@ -158,7 +169,8 @@ export interface RecordClass<S extends FieldTable> {
  * fields and getters, and declares `fromJson`'s type when it does.
  */
 export function record<S extends FieldTable>(name: string, fields: S): RecordClass<S> {
-  const entries = Object.entries(fields) as [string, Field<unknown>][];
+  const entries = Object.entries(fields) as [string, Field<unknown, boolean>][];
+  const kept = entries.filter(([, of]) => of.kept);
   const readers = new WeakMap<object, (json: unknown) => unknown>();
 
   class Base {
@@ -166,7 +178,7 @@ export function record<S extends FieldTable>(name: string, fields: S): RecordCla
 
     constructor() {
       const self = this as unknown as JsonMap;
-      for (const [key, of] of entries) self[key] = of.initial();
+      for (const [key, of] of kept) self[key] = of.initial();
     }
 
     static get fromJson(): (json: unknown) => unknown {
@@ -178,7 +190,8 @@ export function record<S extends FieldTable>(name: string, fields: S): RecordCla
           const m = new Made();
           for (const [key, of] of entries) {
             if (of.required) r.required(key, of.expected);
-            m[key] = of.read(r, key);
+            const value = of.read(r, key);
+            if (of.kept) m[key] = value;
           }
           return m;
         };

@@ -1,25 +1,11 @@
-import { JsonReader, type JsonMap } from '@/models/json_reader';
 import { flag, listOf, record, recordOf, text, whole } from '@/models/record';
 
 /** One way of delivering to a city: 1 local, 8 air parcel, 9 land parcel. */
-export class DeliveryInfo {
-  DeliveryMode = 0;
-  AreaType = 0;
-  DeliveryCycle = '';
-
-  static fromJson(json: unknown): DeliveryInfo {
-    const r = JsonReader.of(json, 'DeliveryInfo');
-    const m = new DeliveryInfo();
-    m.DeliveryMode = r.int('DeliveryMode');
-    m.AreaType = r.int('AreaType');
-    m.DeliveryCycle = r.str('DeliveryCycle');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return { DeliveryMode: this.DeliveryMode, AreaType: this.AreaType, DeliveryCycle: this.DeliveryCycle };
-  }
-}
+export class DeliveryInfo extends record('DeliveryInfo', {
+  DeliveryMode: whole(),
+  AreaType: whole(),
+  DeliveryCycle: text(),
+}) {}
 
 export class CityInfo extends record('CityInfo', {
   AreaType: whole(),
@@ -37,22 +23,10 @@ export class CityInfo extends record('CityInfo', {
 }) {}
 
 /** One letter section of the city list. */
-export class CityList {
-  KeyValue = '';
-  List: CityInfo[] = [];
-
-  static fromJson(json: unknown): CityList {
-    const r = JsonReader.of(json, 'CityList');
-    const m = new CityList();
-    m.KeyValue = r.str('KeyValue');
-    m.List = r.list('List', CityInfo.fromJson);
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return { KeyValue: this.KeyValue, List: this.List.map((c) => c.toJson()) };
-  }
-}
+export class CityList extends record('CityList', {
+  KeyValue: text(),
+  List: listOf(() => CityInfo),
+}) {}
 
 export class ImgList extends record('ImgList', {
   LandUnselect: text(),
@@ -62,23 +36,14 @@ export class ImgList extends record('ImgList', {
 }) {}
 
 /** The two pictures of the delivery-mode screen; the two flags are the screen's own. */
-export class ImgList1 {
-  Land = '';
-  Air = '';
+export class ImgList1 extends record('ImgList1', {
+  Land: text(),
+  Air: text(),
+}) {
+  declare static readonly fromJson: (json: unknown) => ImgList1;
+
   isShowAir = false;
   isShowLand = false;
-
-  static fromJson(json: unknown): ImgList1 {
-    const r = JsonReader.of(json, 'ImgList1');
-    const m = new ImgList1();
-    m.Land = r.str('Land');
-    m.Air = r.str('Air');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return { Land: this.Land, Air: this.Air };
-  }
 }
 
 /** "Data" of "api/Marketing/OpeningCity". */

@@ -1,5 +1,4 @@
-import { JsonReader, type JsonMap } from '@/models/json_reader';
-import { record, required, text, whole } from '@/models/record';
+import { flag, listOf, record, required, text, whole } from '@/models/record';
 
 /** One top-up amount the shop offers, with the bonus points it brings. */
 export class TopUpModel extends record('TopUpModel', {
@@ -18,29 +17,19 @@ export class TopUpModel extends record('TopUpModel', {
 export const NO_TOP_UP_CHOSEN = -100;
 
 /** The top-up offer: the amounts and the wallet balance. */
-export class QMTopUpModel {
-  list: TopUpModel[] = [];
+export class QMTopUpModel extends record('QMTopUpModel', {
+  list: listOf(() => TopUpModel),
   /** The wallet balance, a decimal number as text. */
-  Balance = '';
-  IsOpen = false;
+  Balance: required(text()),
+  IsOpen: required(flag()),
+}) {
+  declare static readonly fromJson: (json: unknown) => QMTopUpModel;
+
   /** The chosen amount's index, kept on the phone only. */
   selectedIndex = NO_TOP_UP_CHOSEN;
 
   get selected(): TopUpModel | null {
     return this.selectedIndex < 0 ? null : (this.list[this.selectedIndex] ?? null);
-  }
-
-  static fromJson(json: unknown): QMTopUpModel {
-    const r = JsonReader.of(json, 'QMTopUpModel');
-    const m = new QMTopUpModel();
-    m.list = r.list('list', TopUpModel.fromJson);
-    m.Balance = r.required('Balance', 'a text').str('Balance');
-    m.IsOpen = r.required('IsOpen', 'a bool').bool('IsOpen');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return { list: this.list.map((item) => item.toJson()), Balance: this.Balance, IsOpen: this.IsOpen };
   }
 }
 

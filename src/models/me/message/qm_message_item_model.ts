@@ -1,5 +1,4 @@
-import { JsonReader, type JsonMap } from '@/models/json_reader';
-import { record, text, whole } from '@/models/record';
+import { listOf, record, text, whole } from '@/models/record';
 
 /** A notice the customer has not opened: 0 is sent by the server, 2 is set after a read. */
 export const NOTICE_UNREAD = 0;
@@ -27,41 +26,16 @@ export class QMMessageModel extends record('QMMessageModel', {
 }
 
 /** One page of notices, the "Data" of a notice-page reply. */
-export class QMMessageItemModel {
-  List: QMMessageModel[] = [];
-  ONUnread = 0;
-  AMUnread = 0;
-  PNUnread = 0;
-  CMUnread = 0;
-  Spage = 0;
+export class QMMessageItemModel extends record('QMMessageItemModel', {
+  List: listOf(() => QMMessageModel),
+  ONUnread: whole(),
+  AMUnread: whole(),
+  PNUnread: whole(),
+  CMUnread: whole(),
+  Spage: whole(),
   /** Notices of the type, all pages together. */
-  Total = 0;
-
-  static fromJson(json: unknown): QMMessageItemModel {
-    const r = JsonReader.of(json, 'QMMessageItemModel');
-    const m = new QMMessageItemModel();
-    m.List = r.list('List', (item) => QMMessageModel.fromJson(item));
-    m.ONUnread = r.int('ONUnread');
-    m.AMUnread = r.int('AMUnread');
-    m.PNUnread = r.int('PNUnread');
-    m.CMUnread = r.int('CMUnread');
-    m.Spage = r.int('Spage');
-    m.Total = r.int('Total');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      List: this.List.map((item) => item.toJson()),
-      ONUnread: this.ONUnread,
-      AMUnread: this.AMUnread,
-      PNUnread: this.PNUnread,
-      CMUnread: this.CMUnread,
-      Spage: this.Spage,
-      Total: this.Total,
-    };
-  }
-}
+  Total: whole(),
+}) {}
 
 /** What the notice view is opened with. */
 export class QMMessageWebViewJumpModel {

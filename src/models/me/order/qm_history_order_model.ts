@@ -1,50 +1,22 @@
 import { JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
+import { checked, flag, record, text, whole } from '@/models/record';
 
 /** One product of an order in the history. */
-export class ListOrderProducts {
-  ProductID = 0;
-  OrdersProductId = 0;
-  OrdersId = 0;
-  ProductItemId = 0;
-  PicUrl = '';
-  ProductName = '';
-  CountryName = '';
-  Amount = '';
-  Num = 0;
-
-  static fromJson(json: unknown): ListOrderProducts {
-    const r = JsonReader.of(json, 'ListOrderProducts');
-    const m = new ListOrderProducts();
-    m.ProductID = r.int('ProductID');
-    m.OrdersProductId = r.int('OrdersProductId');
-    m.OrdersId = r.int('OrdersId');
-    m.ProductItemId = r.int('ProductItemId');
-    m.PicUrl = r.str('PicUrl');
-    m.ProductName = r.str('ProductName');
-    m.CountryName = r.str('CountryName');
-    m.Amount = r.str('Amount');
-    m.Num = r.int('Num');
-    // Read for their type only: the history never uses them, but a wrong one spoils the entry.
-    r.bool('IsCanBuy');
-    r.bool('IsCanAddCart');
-    r.bool('isProm');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      ProductID: this.ProductID,
-      OrdersProductId: this.OrdersProductId,
-      OrdersId: this.OrdersId,
-      ProductItemId: this.ProductItemId,
-      PicUrl: this.PicUrl,
-      ProductName: this.ProductName,
-      CountryName: this.CountryName,
-      Amount: this.Amount,
-      Num: this.Num,
-    };
-  }
-}
+export class ListOrderProducts extends record('ListOrderProducts', {
+  ProductID: whole(),
+  OrdersProductId: whole(),
+  OrdersId: whole(),
+  ProductItemId: whole(),
+  PicUrl: text(),
+  ProductName: text(),
+  CountryName: text(),
+  Amount: text(),
+  Num: whole(),
+  // Read for their type only: the history never uses them, but a wrong one spoils the entry.
+  IsCanBuy: checked(flag()),
+  IsCanAddCart: checked(flag()),
+  isProm: checked(flag()),
+}) {}
 
 /** Translation keys of the order statuses; anything not listed reads as cancelled. */
 const STATUS_KEYS: Readonly<Record<number, string>> = {

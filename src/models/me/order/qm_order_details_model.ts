@@ -1,93 +1,39 @@
 import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { flag, record, required, text, whole } from '@/models/record';
 
 /** One product line of an order's details. */
-export class QMOrderDetailsCartModel {
-  OrdersProductId = 0;
-  OrdersId = 0;
-  ProductItemId = 0;
-  Amount = '';
-  Num = 0;
+export class QMOrderDetailsCartModel extends record('QMOrderDetailsCartModel', {
+  OrdersProductId: whole(),
+  OrdersId: whole(),
+  ProductItemId: whole(),
+  Amount: text(),
+  Num: whole(),
   /** A decimal text, shown with two decimals. */
-  UnitPrice = '';
-  DisAmount = '';
-  IsGroupPro = '';
-  ProductID = 0;
-  ProductName = '';
-  IsWebPub = false;
+  UnitPrice: text(),
+  DisAmount: text(),
+  IsGroupPro: text(),
+  // A line without its goods would show as a nameless goods of ￥0.00.
+  ProductID: required(whole()),
+  ProductName: required(text()),
+  IsWebPub: flag(),
   /** A promotional line: never selected or added on its own. */
-  isProm = false;
-  CountryName = '';
-  isHiddenForVennoa = false;
-  isTemperaAttr = '';
-  pic = '';
-  PicUrl = '';
-  IsCanBuy = false;
-  IsCanAddCart = false;
-  OrdersTypeId = 0;
-  PCountryName = '';
-  isGuoShu = false;
-  BrandName = '';
+  isProm: flag(),
+  CountryName: text(),
+  isHiddenForVennoa: flag(),
+  isTemperaAttr: text(),
+  pic: text(),
+  PicUrl: text(),
+  IsCanBuy: flag(),
+  IsCanAddCart: flag(),
+  OrdersTypeId: whole(),
+  PCountryName: text(),
+  isGuoShu: flag(),
+  BrandName: text(),
+}) {
+  declare static readonly fromJson: (json: unknown) => QMOrderDetailsCartModel;
 
   /** Local: ticked for adding to the cart again; a reload builds new lines, so it starts false. */
   isSelected = false;
-
-  static fromJson(json: unknown): QMOrderDetailsCartModel {
-    const r = JsonReader.of(json, 'QMOrderDetailsCartModel');
-    const m = new QMOrderDetailsCartModel();
-    m.OrdersProductId = r.int('OrdersProductId');
-    m.OrdersId = r.int('OrdersId');
-    m.ProductItemId = r.int('ProductItemId');
-    m.Amount = r.str('Amount');
-    m.Num = r.int('Num');
-    m.UnitPrice = r.str('UnitPrice');
-    m.DisAmount = r.str('DisAmount');
-    m.IsGroupPro = r.str('IsGroupPro');
-    // A line without its goods would show as a nameless goods of ￥0.00.
-    m.ProductID = r.required('ProductID', 'a whole number').int('ProductID');
-    m.ProductName = r.required('ProductName', 'a text').str('ProductName');
-    m.IsWebPub = r.bool('IsWebPub');
-    m.isProm = r.bool('isProm');
-    m.CountryName = r.str('CountryName');
-    m.isHiddenForVennoa = r.bool('isHiddenForVennoa');
-    m.isTemperaAttr = r.str('isTemperaAttr');
-    m.pic = r.str('pic');
-    m.PicUrl = r.str('PicUrl');
-    m.IsCanBuy = r.bool('IsCanBuy');
-    m.IsCanAddCart = r.bool('IsCanAddCart');
-    m.OrdersTypeId = r.int('OrdersTypeId');
-    m.PCountryName = r.str('PCountryName');
-    m.isGuoShu = r.bool('isGuoShu');
-    m.BrandName = r.str('BrandName');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      OrdersProductId: this.OrdersProductId,
-      OrdersId: this.OrdersId,
-      ProductItemId: this.ProductItemId,
-      Amount: this.Amount,
-      Num: this.Num,
-      UnitPrice: this.UnitPrice,
-      DisAmount: this.DisAmount,
-      IsGroupPro: this.IsGroupPro,
-      ProductID: this.ProductID,
-      ProductName: this.ProductName,
-      IsWebPub: this.IsWebPub,
-      isProm: this.isProm,
-      CountryName: this.CountryName,
-      isHiddenForVennoa: this.isHiddenForVennoa,
-      isTemperaAttr: this.isTemperaAttr,
-      pic: this.pic,
-      PicUrl: this.PicUrl,
-      IsCanBuy: this.IsCanBuy,
-      IsCanAddCart: this.IsCanAddCart,
-      OrdersTypeId: this.OrdersTypeId,
-      PCountryName: this.PCountryName,
-      isGuoShu: this.isGuoShu,
-      BrandName: this.BrandName,
-    };
-  }
 }
 
 /** The details of one order, the "Data" of "api/Order/GetOrderDetail". */
