@@ -84,12 +84,12 @@ export const wholeList = (): Field<number[]> =>
   );
 
 /** A list of texts; an element of another kind fails the record. */
-export const textList = (): Field<string[]> =>
+export const textList = (expected = 'a list of texts'): Field<string[]> =>
   field(
-    'a list of texts',
+    expected,
     (r, key) =>
       r.list(key, (item) => {
-        if (typeof item !== 'string') throw new RecordError(r.record, key, 'a list of texts', item);
+        if (typeof item !== 'string') throw new RecordError(r.record, key, expected, item);
         return item;
       }),
     () => [],
@@ -104,12 +104,13 @@ export const lenient = <T>(read: (value: unknown) => T, fallback: T): Field<T> =
     () => fallback,
   );
 
-interface Nested<T> {
+/** A record class, as a nested field names it. */
+export interface Nested<T> {
   new (): T;
   readonly fromJson: (json: unknown) => T;
 }
 
-type Writable = { toJson(): JsonMap };
+export type Writable = { toJson(): JsonMap };
 
 /** A list of nested records; a missing one is empty. */
 export const listOf = <T extends Writable>(kind: () => Nested<T>): Field<T[]> =>
