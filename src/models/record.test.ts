@@ -10,6 +10,7 @@ import {
   record,
   recordOf,
   required,
+  sentAs,
   text,
   textList,
   truncated,
@@ -18,7 +19,7 @@ import {
   wholeList,
 } from '@/models/record';
 
-class Line extends record('Line', { Name: text(), Num: whole() }) {}
+class Line extends record('Line', { Name: text(), count: sentAs('Num', whole()) }) {}
 
 class Sample extends record('Sample', {
   Id: required(whole()),
@@ -73,7 +74,12 @@ describe('record built from a field table', () => {
     const made = new Sample();
     made.Id = 1;
     expect(read).toEqual(made);
-    expect(read.toJson()).toMatchObject({ Title: 'none', Ids: [], Lines: [], Head: { Name: '', Num: 0 } });
+    expect(read.toJson()).toMatchObject({
+      Title: 'none',
+      Ids: [],
+      Lines: [],
+      Head: { Name: '', Num: 0 },
+    });
     expect(read.Head).toBeInstanceOf(Line);
   });
 
@@ -83,7 +89,8 @@ describe('record built from a field table', () => {
     a.Ids.push(1);
     a.Lines.push(new Line());
     a.Head.Name = 'x';
-    expect([b.Ids, b.Lines, b.Head.Name]).toEqual([[], [], '']);
+    a.Head.count = 3;
+    expect([b.Ids, b.Lines, b.Head.Name, b.Head.count]).toEqual([[], [], '', 0]);
   });
 
   it('writes copies of its lists', () => {
@@ -97,7 +104,7 @@ describe('record built from a field table', () => {
     const [sample] = [full].map(read);
     expect(sample).toBeInstanceOf(Sample);
     expect(sample?.label).toBe('7:Pears');
-    expect(Line.fromJson({ Num: 3 })).toBeInstanceOf(Line);
+    expect(Line.fromJson({ Num: 3 })).toMatchObject({ Name: '', count: 3 });
   });
 
   it.each([

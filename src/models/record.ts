@@ -10,6 +10,8 @@ export interface Field<T, Kept extends boolean = true> {
   readonly expected: string;
   /** A key without a default: missing or null fails the record. */
   readonly required: boolean;
+  /** The JSON key, where the field is named otherwise. */
+  readonly json?: string;
   /** Read from the server but not kept when the record is written. */
   readonly written: boolean;
   read(r: JsonReader, key: string): T;
@@ -135,6 +137,11 @@ export function required<T, Kept extends boolean>(of: Field<T, Kept>): Field<T, 
   return { ...of, required: true };
 }
 
+/** The same field, under another key in the JSON. */
+export function sentAs<T>(json: string, of: Field<T>): Field<T> {
+  return { ...of, json };
+}
+
 /** The same field, left out of what the record writes. */
 export function unwritten<T>(of: Field<T>): Field<T> {
   return { ...of, written: false };
@@ -190,8 +197,9 @@ export function record<S extends FieldTable>(name: string, fields: S): RecordCla
           const r = JsonReader.of(json, name);
           const m = new Made();
           for (const [key, of] of entries) {
-            if (of.required) r.required(key, of.expected);
-            const value = of.read(r, key);
+            const sent = of.json ?? key;
+            if (of.required) r.required(sent, of.expected);
+            const value = of.read(r, sent);
             if (of.kept) m[key] = value;
           }
           return m;
@@ -204,7 +212,7 @@ export function record<S extends FieldTable>(name: string, fields: S): RecordCla
     toJson(): JsonMap {
       const self = this as unknown as JsonMap;
       const json: JsonMap = {};
-      for (const [key, of] of entries) if (of.written) json[key] = of.write(self[key]);
+      for (const [key, of] of entries) if (of.written) json[of.json ?? key] = of.write(self[key]);
       return json;
     }
   }

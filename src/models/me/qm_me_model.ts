@@ -1,24 +1,15 @@
-import { JsonReader, requiring, type JsonMap } from '@/models/json_reader';
-import { decimal, flag, listOf, record, text, whole } from '@/models/record';
+import { requiring } from '@/models/json_reader';
+import { decimal, flag, listOf, record, sentAs, text, whole } from '@/models/record';
 
 /** One dietary interest the customer can tick. */
-export class FoodModel {
-  id = 0;
-  name = '';
+export class FoodModel extends record('FoodModel', {
+  id: sentAs('FancyFoodID', whole()),
+  name: sentAs('FancyFoodName', text()),
+}) {
+  declare static readonly fromJson: (json: unknown) => FoodModel;
+
   /** Local tick state; never read from or written to JSON. */
   isSelected = false;
-
-  static fromJson(json: unknown): FoodModel {
-    const r = JsonReader.of(json, 'FoodModel');
-    const m = new FoodModel();
-    m.id = r.int('FancyFoodID');
-    m.name = r.str('FancyFoodName');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return { FancyFoodID: this.id, FancyFoodName: this.name };
-  }
 }
 
 /** The logged-in customer's profile and account, the "Data" of "api/Customer/GetCustomerInfo". */
