@@ -1,7 +1,7 @@
 // One field table per record gives its type, its reader and its writer, on the rules of the
 // reader kit: strict kinds, the whole-number rule, a default for a missing key or null.
 
-import { JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
+import { isJsonMap, JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
 
 /** How one key is read, written and first set; a key not `kept` is only checked for its kind. */
 export interface Field<T, Kept extends boolean = true> {
@@ -131,6 +131,15 @@ export const recordOf = <T extends Writable>(kind: () => Nested<T>): Field<T> =>
     () => new (kind())(),
     (item) => item.toJson(),
   );
+
+/** A nested record where anything but an object stands for one with every default. */
+export const looseRecordOf = <T extends Writable>(kind: () => Nested<T>): Field<T> => ({
+  ...recordOf(kind),
+  read: (r, key) => {
+    const value = r.json[key];
+    return kind().fromJson(isJsonMap(value) ? value : {});
+  },
+});
 
 /** The same field, failing the record when the key is missing or null. */
 export function required<T, Kept extends boolean>(of: Field<T, Kept>): Field<T, Kept> {

@@ -1,6 +1,19 @@
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
-import { isJsonMap, JsonReader } from '@/models/json_reader';
-import { decimal, flag, listOf, record, recordOf, text, truncated, whole } from '@/models/record';
+import { JsonReader } from '@/models/json_reader';
+import {
+  decimal,
+  flag,
+  lenientPrice,
+  listOf,
+  looseRecordOf,
+  record,
+  recordOf,
+  required,
+  text,
+  truncated,
+  whole,
+  wholeList,
+} from '@/models/record';
 import type { Translate } from '@/models/language';
 import { QMAddressModel } from './qm_address_model';
 import { QMFollowOrdersModel } from './qm_follow_orders_model';
@@ -32,65 +45,34 @@ export class DeliveryDateTime extends record('DeliveryDateTime', {
 }) {}
 
 /** One delivery package of the draft. */
-export class ConfirmationProductPackageList {
-  /** 1, 2, 3 (another carrier), 8 air parcel, 9 land parcel. */
-  DeliveryType = 0;
-  /** Identifies the package across drafts. */
-  PackageId = '';
-  TotalProductAmount = 0;
-  ShippingFee = 0;
-  ActualPackageFee = 0;
-  TotalPackageAmount = 0;
-  IsPutAtDoor = false;
-  CartProductList: QMGoodsModel[] = [];
-  DeliveryDateTime = new DeliveryDateTime();
+export class ConfirmationProductPackageList extends record('ConfirmationProductPackageList', {
+  // Anything but an object here means no offer; its contents still have to be right.
+  DeliveryDateTime: looseRecordOf(() => DeliveryDateTime),
   /** Delivery fee shown for parcels. */
-  ActualDeliveryFee = 0;
-  FreeCarryDifferenceAmount = 0;
+  ActualDeliveryFee: lenientPrice(),
+  /** 1, 2, 3 (another carrier), 8 air parcel, 9 land parcel. */
+  DeliveryType: truncated(),
+  /** Identifies the package across drafts. */
+  PackageId: text(),
+  TotalProductAmount: decimal(),
+  ShippingFee: decimal(),
+  ActualPackageFee: decimal(),
+  TotalPackageAmount: decimal(),
+  IsPutAtDoor: flag(),
+  CartProductList: listOf(() => QMGoodsModel),
+  FreeCarryDifferenceAmount: decimal(),
   /** Expected delivery fee. */
-  PredictDeliveryFee = 0;
+  PredictDeliveryFee: decimal(),
   /** Goes with a followed earlier order: needs no delivery time. */
-  IsFollowOrder = false;
-  ConfirmedDeliveryData = new ConfirmedDeliveryDataModel();
-
-  static fromJson(json: unknown): ConfirmationProductPackageList {
-    const r = JsonReader.of(json, 'ConfirmationProductPackageList');
-    const m = new ConfirmationProductPackageList();
-    // Anything but an object here means no offer; its contents still have to be right.
-    const dates = r.json.DeliveryDateTime;
-    m.DeliveryDateTime = DeliveryDateTime.fromJson(isJsonMap(dates) ? dates : {});
-    m.ActualDeliveryFee = r.lenientPrice('ActualDeliveryFee');
-    m.DeliveryType = r.truncated('DeliveryType');
-    m.PackageId = r.str('PackageId');
-    m.TotalProductAmount = r.double('TotalProductAmount');
-    m.ShippingFee = r.double('ShippingFee');
-    m.ActualPackageFee = r.double('ActualPackageFee');
-    m.TotalPackageAmount = r.double('TotalPackageAmount');
-    m.IsPutAtDoor = r.bool('IsPutAtDoor');
-    m.CartProductList = r.list('CartProductList', QMGoodsModel.fromJson);
-    m.FreeCarryDifferenceAmount = r.double('FreeCarryDifferenceAmount');
-    m.PredictDeliveryFee = r.double('PredictDeliveryFee');
-    m.IsFollowOrder = r.bool('IsFollowOrder');
-    m.ConfirmedDeliveryData = r.object('ConfirmedDeliveryData', ConfirmedDeliveryDataModel.fromJson);
-    return m;
-  }
-}
+  IsFollowOrder: flag(),
+  ConfirmedDeliveryData: recordOf(() => ConfirmedDeliveryDataModel),
+}) {}
 
 /** The voucher the server priced the draft with; both keys are required. */
-export class SelectedCashVoucherCustomerIDModel {
-  SelectedCashVoucherCustomerID = 0;
-  SelectedCashVoucherProductIDs: number[] = [];
-
-  static fromJson(json: unknown): SelectedCashVoucherCustomerIDModel {
-    const r = JsonReader.of(json, 'SelectedCashVoucherCustomerIDModel')
-      .required('SelectedCashVoucherCustomerID', 'a whole number')
-      .required('SelectedCashVoucherProductIDs', 'a list of whole numbers');
-    const m = new SelectedCashVoucherCustomerIDModel();
-    m.SelectedCashVoucherCustomerID = r.int('SelectedCashVoucherCustomerID');
-    m.SelectedCashVoucherProductIDs = r.intList('SelectedCashVoucherProductIDs');
-    return m;
-  }
-}
+export class SelectedCashVoucherCustomerIDModel extends record('SelectedCashVoucherCustomerIDModel', {
+  SelectedCashVoucherCustomerID: required(whole()),
+  SelectedCashVoucherProductIDs: required(wholeList()),
+}) {}
 
 /** One free-delivery entitlement of the member. */
 export class FreeDeliveryServiceList extends record('FreeDeliveryServiceList', {
