@@ -98,8 +98,14 @@ export const textList = (expected = 'a list of texts'): Field<string[]> =>
     (items) => [...items],
   );
 
-/** A value read by a rule of the record's own from whatever JSON the key holds. */
-export const lenient = <T>(read: (value: unknown) => T, fallback: T): Field<T> =>
+/**
+ * A plain value read by a rule of the record's own from whatever JSON the key holds; plain, so that
+ * records never share a default.
+ */
+export const lenient = <T extends string | number | boolean | null>(
+  read: (value: unknown) => T,
+  fallback: T,
+): Field<T> =>
   field(
     'a value',
     (r, key) => read(r.json[key]),
