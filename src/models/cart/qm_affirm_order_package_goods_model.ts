@@ -1,5 +1,19 @@
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
-import { isJsonMap, JsonReader } from '@/models/json_reader';
+import { JsonReader } from '@/models/json_reader';
+import {
+  decimal,
+  flag,
+  lenientPrice,
+  listOf,
+  looseRecordOf,
+  record,
+  recordOf,
+  required,
+  text,
+  truncated,
+  whole,
+  wholeList,
+} from '@/models/record';
 import type { Translate } from '@/models/language';
 import { QMAddressModel } from './qm_address_model';
 import { QMFollowOrdersModel } from './qm_follow_orders_model';
@@ -9,220 +23,112 @@ import { NormalDate } from './qm_order_select_time_model';
 // A value of the wrong type anywhere fails the whole draft: no part of one is kept.
 
 /** The delivery the server confirmed for a package. */
-export class ConfirmedDeliveryDataModel {
-  SelectedDeliveryDate = '';
-  SelectedCarryTimeID = 0;
-  SelectedDeliveryType = '';
+export class ConfirmedDeliveryDataModel extends record('ConfirmedDeliveryDataModel', {
+  SelectedDeliveryDate: text(),
+  SelectedCarryTimeID: whole(),
+  SelectedDeliveryType: text(),
   /** Shipping time in hours; the largest wins when packages of another carrier are joined. */
-  ShipmentWithinHours = 0;
-
-  static fromJson(json: unknown): ConfirmedDeliveryDataModel {
-    const r = JsonReader.of(json, 'ConfirmedDeliveryDataModel');
-    const m = new ConfirmedDeliveryDataModel();
-    m.SelectedDeliveryDate = r.str('SelectedDeliveryDate');
-    m.SelectedCarryTimeID = r.int('SelectedCarryTimeID');
-    m.SelectedDeliveryType = r.str('SelectedDeliveryType');
-    m.ShipmentWithinHours = r.int('ShipmentWithinHours');
-    return m;
-  }
-}
+  ShipmentWithinHours: whole(),
+}) {}
 
 /** The delivery dates offered for a package, with the region flags that pick the pop-up's intro. */
-export class DeliveryDateTime {
-  IsShangHai = false;
-  IsYuanJiao = false;
-  IsSuHang = false;
-  IsZhoubian = false;
-  IsWaidi = false;
-  NormalDateList: NormalDate[] = [];
-  AppointDateList: NormalDate[] = [];
-  FlashExDate = new NormalDate();
-  OneHourDateList: NormalDate[] = [];
-
-  static fromJson(json: unknown): DeliveryDateTime {
-    const r = JsonReader.of(json, 'DeliveryDateTime');
-    const m = new DeliveryDateTime();
-    m.IsShangHai = r.bool('IsShangHai');
-    m.IsYuanJiao = r.bool('IsYuanJiao');
-    m.IsSuHang = r.bool('IsSuHang');
-    m.IsZhoubian = r.bool('IsZhoubian');
-    m.IsWaidi = r.bool('IsWaidi');
-    m.NormalDateList = r.list('NormalDateList', NormalDate.fromJson);
-    m.AppointDateList = r.list('AppointDateList', NormalDate.fromJson);
-    m.FlashExDate = r.object('FlashExDate', NormalDate.fromJson);
-    m.OneHourDateList = r.list('OneHourDateList', NormalDate.fromJson);
-    return m;
-  }
-}
+export class DeliveryDateTime extends record('DeliveryDateTime', {
+  IsShangHai: flag(),
+  IsYuanJiao: flag(),
+  IsSuHang: flag(),
+  IsZhoubian: flag(),
+  IsWaidi: flag(),
+  NormalDateList: listOf(() => NormalDate),
+  AppointDateList: listOf(() => NormalDate),
+  FlashExDate: recordOf(() => NormalDate),
+  OneHourDateList: listOf(() => NormalDate),
+}) {}
 
 /** One delivery package of the draft. */
-export class ConfirmationProductPackageList {
-  /** 1, 2, 3 (another carrier), 8 air parcel, 9 land parcel. */
-  DeliveryType = 0;
-  /** Identifies the package across drafts. */
-  PackageId = '';
-  TotalProductAmount = 0;
-  ShippingFee = 0;
-  ActualPackageFee = 0;
-  TotalPackageAmount = 0;
-  IsPutAtDoor = false;
-  CartProductList: QMGoodsModel[] = [];
-  DeliveryDateTime = new DeliveryDateTime();
+export class ConfirmationProductPackageList extends record('ConfirmationProductPackageList', {
+  // Anything but an object here means no offer; its contents still have to be right.
+  DeliveryDateTime: looseRecordOf(() => DeliveryDateTime),
   /** Delivery fee shown for parcels. */
-  ActualDeliveryFee = 0;
-  FreeCarryDifferenceAmount = 0;
+  ActualDeliveryFee: lenientPrice(),
+  /** 1, 2, 3 (another carrier), 8 air parcel, 9 land parcel. */
+  DeliveryType: truncated(),
+  /** Identifies the package across drafts. */
+  PackageId: text(),
+  TotalProductAmount: decimal(),
+  ShippingFee: decimal(),
+  ActualPackageFee: decimal(),
+  TotalPackageAmount: decimal(),
+  IsPutAtDoor: flag(),
+  CartProductList: listOf(() => QMGoodsModel),
+  FreeCarryDifferenceAmount: decimal(),
   /** Expected delivery fee. */
-  PredictDeliveryFee = 0;
+  PredictDeliveryFee: decimal(),
   /** Goes with a followed earlier order: needs no delivery time. */
-  IsFollowOrder = false;
-  ConfirmedDeliveryData = new ConfirmedDeliveryDataModel();
-
-  static fromJson(json: unknown): ConfirmationProductPackageList {
-    const r = JsonReader.of(json, 'ConfirmationProductPackageList');
-    const m = new ConfirmationProductPackageList();
-    // Anything but an object here means no offer; its contents still have to be right.
-    const dates = r.json.DeliveryDateTime;
-    m.DeliveryDateTime = DeliveryDateTime.fromJson(isJsonMap(dates) ? dates : {});
-    m.ActualDeliveryFee = r.lenientPrice('ActualDeliveryFee');
-    m.DeliveryType = r.truncated('DeliveryType');
-    m.PackageId = r.str('PackageId');
-    m.TotalProductAmount = r.double('TotalProductAmount');
-    m.ShippingFee = r.double('ShippingFee');
-    m.ActualPackageFee = r.double('ActualPackageFee');
-    m.TotalPackageAmount = r.double('TotalPackageAmount');
-    m.IsPutAtDoor = r.bool('IsPutAtDoor');
-    m.CartProductList = r.list('CartProductList', QMGoodsModel.fromJson);
-    m.FreeCarryDifferenceAmount = r.double('FreeCarryDifferenceAmount');
-    m.PredictDeliveryFee = r.double('PredictDeliveryFee');
-    m.IsFollowOrder = r.bool('IsFollowOrder');
-    m.ConfirmedDeliveryData = r.object('ConfirmedDeliveryData', ConfirmedDeliveryDataModel.fromJson);
-    return m;
-  }
-}
+  IsFollowOrder: flag(),
+  ConfirmedDeliveryData: recordOf(() => ConfirmedDeliveryDataModel),
+}) {}
 
 /** The voucher the server priced the draft with; both keys are required. */
-export class SelectedCashVoucherCustomerIDModel {
-  SelectedCashVoucherCustomerID = 0;
-  SelectedCashVoucherProductIDs: number[] = [];
-
-  static fromJson(json: unknown): SelectedCashVoucherCustomerIDModel {
-    const r = JsonReader.of(json, 'SelectedCashVoucherCustomerIDModel')
-      .required('SelectedCashVoucherCustomerID', 'a whole number')
-      .required('SelectedCashVoucherProductIDs', 'a list of whole numbers');
-    const m = new SelectedCashVoucherCustomerIDModel();
-    m.SelectedCashVoucherCustomerID = r.int('SelectedCashVoucherCustomerID');
-    m.SelectedCashVoucherProductIDs = r.intList('SelectedCashVoucherProductIDs');
-    return m;
-  }
-}
+export class SelectedCashVoucherCustomerIDModel extends record('SelectedCashVoucherCustomerIDModel', {
+  SelectedCashVoucherCustomerID: required(whole()),
+  SelectedCashVoucherProductIDs: required(wholeList()),
+}) {}
 
 /** One free-delivery entitlement of the member. */
-export class FreeDeliveryServiceList {
-  RemainNum = 0;
-  FreeType = '';
-  ExpirationTime = '';
-
-  static fromJson(json: unknown): FreeDeliveryServiceList {
-    const r = JsonReader.of(json, 'FreeDeliveryServiceList');
-    const m = new FreeDeliveryServiceList();
-    m.RemainNum = r.truncated('RemainNum');
-    m.FreeType = r.str('FreeType');
-    m.ExpirationTime = r.str('ExpirationTime');
-    return m;
-  }
-}
+export class FreeDeliveryServiceList extends record('FreeDeliveryServiceList', {
+  RemainNum: truncated(),
+  FreeType: text(),
+  ExpirationTime: text(),
+}) {}
 
 /** The member's free-delivery service. */
-export class FreeDeliveryService {
-  FreeDeliveryServiceList: FreeDeliveryServiceList[] = [];
-  IsFreeDeliveryEnabled = false;
+export class FreeDeliveryService extends record('FreeDeliveryService', {
+  FreeDeliveryServiceList: listOf(() => FreeDeliveryServiceList),
+  IsFreeDeliveryEnabled: flag(),
   /** Free deliveries left. */
-  FreeDeliveryTimes = 0;
-
-  static fromJson(json: unknown): FreeDeliveryService {
-    const r = JsonReader.of(json, 'FreeDeliveryService');
-    const m = new FreeDeliveryService();
-    m.FreeDeliveryServiceList = r.list('FreeDeliveryServiceList', FreeDeliveryServiceList.fromJson);
-    m.IsFreeDeliveryEnabled = r.bool('IsFreeDeliveryEnabled');
-    m.FreeDeliveryTimes = r.truncated('FreeDeliveryTimes');
-    return m;
-  }
-}
+  FreeDeliveryTimes: truncated(),
+}) {}
 
 /** The totals of a draft; also sent alone by the balance, put-at-door and discount-code calls. */
-export class CheckOutTotalAmountModel {
-  TotalAmount = 0;
-  TotalProductAmount = 0;
-  TotalDeliveryFee = 0;
-  TotalPackageFee = 0;
-  TotalPutAtDoorFee = 0;
-  TotalDiscountAmount = 0;
+export class CheckOutTotalAmountModel extends record('CheckOutTotalAmountModel', {
+  TotalAmount: decimal(),
+  TotalProductAmount: decimal(),
+  TotalDeliveryFee: decimal(),
+  TotalPackageFee: decimal(),
+  TotalPutAtDoorFee: decimal(),
+  TotalDiscountAmount: decimal(),
   /** Part paid from the wallet balance. */
-  UseBalance = 0;
+  UseBalance: decimal(),
   /** Left to pay; 0 means nothing to pay online. */
-  PayAmount = 0;
-
-  static fromJson(json: unknown): CheckOutTotalAmountModel {
-    const r = JsonReader.of(json, 'CheckOutTotalAmountModel');
-    const m = new CheckOutTotalAmountModel();
-    m.TotalAmount = r.double('TotalAmount');
-    m.TotalProductAmount = r.double('TotalProductAmount');
-    m.TotalDeliveryFee = r.double('TotalDeliveryFee');
-    m.TotalPackageFee = r.double('TotalPackageFee');
-    m.TotalPutAtDoorFee = r.double('TotalPutAtDoorFee');
-    m.TotalDiscountAmount = r.double('TotalDiscountAmount');
-    m.UseBalance = r.double('UseBalance');
-    m.PayAmount = r.double('PayAmount');
-    return m;
-  }
-}
+  PayAmount: decimal(),
+}) {}
 
 /** One gift on offer. */
-export class OrdersGiftModel {
+export class OrdersGiftModel extends record('OrdersGiftModel', {
   /** Sent as "SelectedGiftProductId" for the chosen gift. */
-  ProductID = '';
+  ProductID: text(),
   /** Identifies the chosen gift, also across drafts. */
-  ProductItemID = '';
-  ProductName = '';
-  SmallPic = '';
-  PromotionID = '';
+  ProductItemID: text(),
+  ProductName: text(),
+  SmallPic: text(),
+  PromotionID: text(),
+}) {
+  declare static readonly fromJson: (json: unknown) => OrdersGiftModel;
 
   /** Local: the chosen gift. */
   isSelected = false;
-
-  static fromJson(json: unknown): OrdersGiftModel {
-    const r = JsonReader.of(json, 'OrdersGiftModel');
-    const m = new OrdersGiftModel();
-    m.ProductID = r.str('ProductID');
-    m.ProductItemID = r.str('ProductItemID');
-    m.ProductName = r.str('ProductName');
-    m.SmallPic = r.str('SmallPic');
-    m.PromotionID = r.str('PromotionID');
-    return m;
-  }
 }
 
 /** The gift offer of a draft. */
-export class GiftProductInfo {
-  ShopCartID = '';
-  CartAmount = 0;
-  ProList: OrdersGiftModel[] = [];
+export class GiftProductInfo extends record('GiftProductInfo', {
+  ShopCartID: text(),
+  CartAmount: decimal(),
+  ProList: listOf(() => OrdersGiftModel),
   /** The customer may pick one of the gifts. */
-  IsCanSelect = false;
+  IsCanSelect: flag(),
   /** The offer's condition. */
-  ConditionValue = '';
-
-  static fromJson(json: unknown): GiftProductInfo {
-    const r = JsonReader.of(json, 'GiftProductInfo');
-    const m = new GiftProductInfo();
-    m.ShopCartID = r.str('ShopCartID');
-    m.CartAmount = r.double('CartAmount');
-    m.ProList = r.list('ProList', OrdersGiftModel.fromJson);
-    m.IsCanSelect = r.bool('IsCanSelect');
-    m.ConditionValue = r.str('ConditionValue');
-    return m;
-  }
-}
+  ConditionValue: text(),
+}) {}
 
 /** The keys of a draft's voucher entry in reading order, each with its kind. */
 const couponKeys = {

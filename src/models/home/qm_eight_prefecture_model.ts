@@ -1,52 +1,25 @@
 import { isSpecialCategory } from '@/models/category/special_category';
-import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { record, text, whole } from '@/models/record';
 import { QMHomeBannerModel } from './qm_home_banner_model';
 
 /** A zone entry: a tile with a picture and a link, opened by turning it into a banner record. */
-export class QMEightPrefectureModel {
-  AdID = 0;
+export class QMEightPrefectureModel extends record('QMEightPrefectureModel', {
+  AdID: whole(),
   /** The link type, with the values of a banner's `TypeId`. */
-  TypeName = '';
+  TypeName: text(),
   /** The id the link needs: a category, function, attribute or promotion id. */
-  TypeValue = '';
-  AdName = '';
+  TypeValue: text(),
+  AdName: text(),
   /** Category kind; 10, 20, 30, 40 and 50 are the special categories. */
-  JumpType = 0;
-  Info = '';
-  LinkUrl = '';
+  JumpType: whole(),
+  Info: text(),
+  LinkUrl: text(),
   /** Address of the tile's picture. */
-  ImgUrl = '';
+  ImgUrl: text(),
   /** First-level category id of a "new_cata" link. */
-  ParentID = '';
-
-  static fromJson(json: unknown): QMEightPrefectureModel {
-    const r = JsonReader.of(json, 'QMEightPrefectureModel');
-    const m = new QMEightPrefectureModel();
-    m.AdID = r.int('AdID');
-    m.TypeName = r.str('TypeName');
-    m.TypeValue = r.str('TypeValue');
-    m.AdName = r.str('AdName');
-    m.JumpType = r.int('JumpType');
-    m.Info = r.str('Info');
-    m.LinkUrl = r.str('LinkUrl');
-    m.ImgUrl = r.str('ImgUrl');
-    m.ParentID = r.str('ParentID');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      AdID: this.AdID,
-      TypeName: this.TypeName,
-      TypeValue: this.TypeValue,
-      AdName: this.AdName,
-      JumpType: this.JumpType,
-      Info: this.Info,
-      LinkUrl: this.LinkUrl,
-      ImgUrl: this.ImgUrl,
-      ParentID: this.ParentID,
-    };
-  }
+  ParentID: text(),
+}) {
+  declare static readonly fromJson: (json: unknown) => QMEightPrefectureModel;
 
   /**
    * The banner record that opens this entry. A special category kind makes the entry itself a

@@ -1,21 +1,12 @@
-import { JsonReader } from '@/models/json_reader';
+import { listOf, record, recordOf } from '@/models/record';
 import { QMGoodsModel } from './qm_goods_model';
 import { QMHomeBannerModel } from './qm_home_banner_model';
 
 /** One floor of the home page: its goods between a head and a foot advert; read only, never written. */
-export class QMHomeZhuanQuModel {
-  List: QMGoodsModel[] = [];
+export class QMHomeZhuanQuModel extends record('QMHomeZhuanQuModel', {
+  List: listOf(() => QMGoodsModel),
   /** The head advert; an empty record opens nothing. */
-  Adsense = QMHomeBannerModel.fromJson({});
+  Adsense: recordOf(() => QMHomeBannerModel),
   /** The foot advert; an empty record opens nothing. */
-  FloorBottomAd = QMHomeBannerModel.fromJson({});
-
-  static fromJson(json: unknown): QMHomeZhuanQuModel {
-    const r = JsonReader.of(json, 'QMHomeZhuanQuModel');
-    const m = new QMHomeZhuanQuModel();
-    m.List = r.list('List', QMGoodsModel.fromJson);
-    m.Adsense = r.object('Adsense', QMHomeBannerModel.fromJson);
-    m.FloorBottomAd = r.object('FloorBottomAd', QMHomeBannerModel.fromJson);
-    return m;
-  }
-}
+  FloorBottomAd: recordOf(() => QMHomeBannerModel),
+}) {}

@@ -1,62 +1,27 @@
-import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { decimal, flag, lenientPrice, record, text, whole } from '@/models/record';
 
 /** A gift goods of the cart, offered from a cart amount on. */
-export class QMRegisterSaleModel {
-  /** List price shown in the cart's gift pop-up. */
-  MarkPrice = 0;
-  Price = 0;
+export class QMRegisterSaleModel extends record('QMRegisterSaleModel', {
   /** The promotion id, sent as "PromWebFunctionID" when the gift is added. */
-  WebFunctionID = 0;
+  WebFunctionID: whole(),
   /** The product added to the cart. */
-  ProductID = 0;
-  ProductItemID = 0;
-  ProductName = '';
+  ProductID: whole(),
+  ProductItemID: whole(),
+  ProductName: text(),
+  /** List price shown in the cart's gift pop-up. */
+  MarkPrice: lenientPrice(),
+  Price: lenientPrice(),
   /** The cart amount the gifts require. */
-  minCartAmount = 0;
-  pic = '';
-  CountryID = 0;
-  isUse = false;
-  isCanBuy = false;
-  tip = '';
-  isAddedCart = '';
+  minCartAmount: decimal(),
+  pic: text(),
+  CountryID: whole(),
+  isUse: flag(),
+  isCanBuy: flag(),
+  tip: text(),
+  isAddedCart: text(),
+}) {
+  declare static readonly fromJson: (json: unknown) => QMRegisterSaleModel;
 
   /** Local: the gift picked in the cart's gift pop-up. */
   isSelected = false;
-
-  static fromJson(json: unknown): QMRegisterSaleModel {
-    const r = JsonReader.of(json, 'QMRegisterSaleModel');
-    const m = new QMRegisterSaleModel();
-    m.MarkPrice = r.lenientPrice('MarkPrice');
-    m.Price = r.lenientPrice('Price');
-    m.WebFunctionID = r.int('WebFunctionID');
-    m.ProductID = r.int('ProductID');
-    m.ProductItemID = r.int('ProductItemID');
-    m.ProductName = r.str('ProductName');
-    m.minCartAmount = r.double('minCartAmount');
-    m.pic = r.str('pic');
-    m.CountryID = r.int('CountryID');
-    m.isUse = r.bool('isUse');
-    m.isCanBuy = r.bool('isCanBuy');
-    m.tip = r.str('tip');
-    m.isAddedCart = r.str('isAddedCart');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      WebFunctionID: this.WebFunctionID,
-      ProductID: this.ProductID,
-      ProductItemID: this.ProductItemID,
-      ProductName: this.ProductName,
-      MarkPrice: this.MarkPrice,
-      Price: this.Price,
-      minCartAmount: this.minCartAmount,
-      pic: this.pic,
-      CountryID: this.CountryID,
-      isUse: this.isUse,
-      isCanBuy: this.isCanBuy,
-      tip: this.tip,
-      isAddedCart: this.isAddedCart,
-    };
-  }
 }

@@ -1,46 +1,19 @@
-import { JsonReader, RecordError, type JsonMap } from '@/models/json_reader';
+import { listOf, record, required, text, whole } from '@/models/record';
 
-/** Every key of the card's content is required: a missing one fails it like a mistyped one. */
-function required(r: JsonReader, key: string, expected: string): void {
-  if (!r.has(key)) throw new RecordError(r.record, key, expected, r.json[key]);
-}
+// Every key of the card's content is required: a missing one fails it like a mistyped one.
 
 /** One picture of the invitation card. */
-export class SearchAd {
-  constructor(readonly fileName: string) {}
-
-  static fromJson(json: unknown): SearchAd {
-    const r = JsonReader.of(json, 'SearchAd');
-    required(r, 'fileName', 'a text');
-    return new SearchAd(r.str('fileName'));
-  }
-
-  toJson(): JsonMap {
-    return { fileName: this.fileName };
-  }
-}
+export class SearchAd extends record('SearchAd', { fileName: required(text()) }) {}
 
 /** The invitation card's content: its pictures and the customer's own QR picture. */
-export class QMTreeViewModel {
-  constructor(
-    /** The QR picture's address. */
-    readonly CodeImg: string,
-    /** Sent by the server; not shown. */
-    readonly Num: number,
-    readonly SearchAd: readonly SearchAd[],
-  ) {}
-
-  static fromJson(json: unknown): QMTreeViewModel {
-    const r = JsonReader.of(json, 'QMTreeViewModel');
-    required(r, 'CodeImg', 'a text');
-    required(r, 'Num', 'a whole number');
-    required(r, 'SearchAd', 'a list');
-    return new QMTreeViewModel(
-      r.str('CodeImg'),
-      r.int('Num'),
-      r.list('SearchAd', (item) => SearchAd.fromJson(item)),
-    );
-  }
+export class QMTreeViewModel extends record('QMTreeViewModel', {
+  /** The QR picture's address. */
+  CodeImg: required(text()),
+  /** Sent by the server; not shown. */
+  Num: required(whole()),
+  SearchAd: required(listOf(() => SearchAd)),
+}) {
+  declare static readonly fromJson: (json: unknown) => QMTreeViewModel;
 
   /** The card's top picture; none without pictures. */
   get topImageUrl(): string {
@@ -50,13 +23,5 @@ export class QMTreeViewModel {
   /** The picture beside the QR code: the last one (with one picture, the top one again). */
   get leftImageUrl(): string {
     return this.SearchAd.at(-1)?.fileName ?? '';
-  }
-
-  toJson(): JsonMap {
-    return {
-      CodeImg: this.CodeImg,
-      Num: this.Num,
-      SearchAd: this.SearchAd.map((ad) => ad.toJson()),
-    };
   }
 }

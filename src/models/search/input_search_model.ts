@@ -1,27 +1,13 @@
-import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { record, text, whole } from '@/models/record';
 
 /** One suggestion of the search field: a category, a brand or a product. */
-export class InputSearchModel {
+export class InputSearchModel extends record('InputSearchModel', {
   /** The text shown. */
-  Name = '';
+  Name: text(),
   /** The parent category of a category entry. */
-  ParentName = '';
+  ParentName: text(),
   /** Category id, brand id or product id. */
-  Id = 0;
+  Id: whole(),
   /** The picture of a product entry. */
-  ImgUrl = '';
-
-  static fromJson(json: unknown): InputSearchModel {
-    const r = JsonReader.of(json, 'InputSearchModel');
-    const m = new InputSearchModel();
-    m.Name = r.str('Name');
-    m.ParentName = r.str('ParentName');
-    m.Id = r.int('Id');
-    m.ImgUrl = r.str('ImgUrl');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return { Name: this.Name, ParentName: this.ParentName, Id: this.Id, ImgUrl: this.ImgUrl };
-  }
-}
+  ImgUrl: text(),
+}) {}

@@ -146,6 +146,12 @@ describe('QMOrderDetailsModel', () => {
     expect(written).toMatchObject({ OrdersID: '900001', OrdNum: 3, IsShowSelect: true, PackingFee: '' });
   });
 
+  it('writes its lines as their JSON, without their selection flag', () => {
+    const details = QMOrderDetailsModel.fromJson({ ...detailIds, OrderProductList: [line] });
+    details.OrderProductList[0]!.isSelected = true;
+    expect(details.toJson().OrderProductList).toEqual([line]);
+  });
+
   it('reads a reply without lines as an order without lines', () => {
     expect(QMOrderDetailsModel.fromJson(detailIds).OrderProductList).toEqual([]);
   });

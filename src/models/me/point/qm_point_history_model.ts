@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '@/models/json_reader';
+import { decimal, listOf, record, required, text, whole } from '@/models/record';
 
 /** What each points history code shows: a translation key; an unknown code shows nothing. */
 const CODE_KEYS = {
@@ -28,82 +28,32 @@ const CODE_KEYS = {
 export type PointCodeKey = (typeof CODE_KEYS)[keyof typeof CODE_KEYS];
 
 /** One entry of the points history. */
-export class PointHistoryModel {
-  LogDate = '';
-  IntegralNumber = 0;
-  InteCode = '';
-  OperTypeID = 0;
-
-  static fromJson(json: unknown): PointHistoryModel {
-    const r = JsonReader.of(json, 'PointHistoryModel');
-    const m = new PointHistoryModel();
-    m.LogDate = r.str('LogDate');
-    m.IntegralNumber = r.int('IntegralNumber');
-    m.InteCode = r.str('InteCode');
-    m.OperTypeID = r.int('OperTypeID');
-    return m;
-  }
+export class PointHistoryModel extends record('PointHistoryModel', {
+  LogDate: text(),
+  IntegralNumber: whole(),
+  InteCode: text(),
+  OperTypeID: whole(),
+}) {
+  declare static readonly fromJson: (json: unknown) => PointHistoryModel;
 
   /** The translation key of the entry's code, compared exactly; "" for a code the shop does not list. */
   handleCode(): PointCodeKey | '' {
     return Object.hasOwn(CODE_KEYS, this.InteCode) ? CODE_KEYS[this.InteCode as keyof typeof CODE_KEYS] : '';
   }
-
-  toJson(): JsonMap {
-    return {
-      LogDate: this.LogDate,
-      IntegralNumber: this.IntegralNumber,
-      InteCode: this.InteCode,
-      OperTypeID: this.OperTypeID,
-    };
-  }
 }
 
 /** The points-history reply: the customer's figures and one page of entries. */
-export class QMPointHistoryModel {
-  TrueName = '';
-  CusLevelID = 0;
-  Balance = 0;
-  Points = 0;
-  Amount = 0;
-  NewCusLevel = 0;
-  LevelBalance = 0;
-  LevelNumber = 0;
-  List: PointHistoryModel[] = [];
-  PageCount = 0;
+export class QMPointHistoryModel extends record('QMPointHistoryModel', {
+  TrueName: text(),
+  CusLevelID: whole(),
+  Balance: required(decimal()),
+  Points: whole(),
+  Amount: required(decimal()),
+  NewCusLevel: whole(),
+  LevelBalance: required(decimal()),
+  LevelNumber: whole(),
+  List: listOf(() => PointHistoryModel),
+  PageCount: whole(),
   /** Entries on all pages. */
-  Total = 0;
-
-  static fromJson(json: unknown): QMPointHistoryModel {
-    const r = JsonReader.of(json, 'QMPointHistoryModel');
-    const m = new QMPointHistoryModel();
-    m.TrueName = r.str('TrueName');
-    m.CusLevelID = r.int('CusLevelID');
-    m.Balance = r.required('Balance', 'a number').double('Balance');
-    m.Points = r.int('Points');
-    m.Amount = r.required('Amount', 'a number').double('Amount');
-    m.NewCusLevel = r.int('NewCusLevel');
-    m.LevelBalance = r.required('LevelBalance', 'a number').double('LevelBalance');
-    m.LevelNumber = r.int('LevelNumber');
-    m.List = r.list('List', (item) => PointHistoryModel.fromJson(item));
-    m.PageCount = r.int('PageCount');
-    m.Total = r.int('Total');
-    return m;
-  }
-
-  toJson(): JsonMap {
-    return {
-      TrueName: this.TrueName,
-      CusLevelID: this.CusLevelID,
-      Balance: this.Balance,
-      Points: this.Points,
-      Amount: this.Amount,
-      NewCusLevel: this.NewCusLevel,
-      LevelBalance: this.LevelBalance,
-      LevelNumber: this.LevelNumber,
-      List: this.List.map((entry) => entry.toJson()),
-      PageCount: this.PageCount,
-      Total: this.Total,
-    };
-  }
-}
+  Total: whole(),
+}) {}
