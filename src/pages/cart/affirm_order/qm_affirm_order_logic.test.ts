@@ -372,13 +372,29 @@ describe('a placed order is never stranded', () => {
     expect(QMToast.current.value?.message).toBe('not confirmed');
   });
 
-  it('a lost place-order reply says the order may have been placed and shows the history', async () => {
+  it.each([
+    ['is lost', () => Response.error()],
+    ['is accepted without its data', () => ({ Code: '200' })],
+    ['is accepted with null data', () => ({ Code: '200', Data: null })],
+  ])(
+    'a place-order reply that %s says the order may have been placed and shows the history',
+    async (_case, reply) => {
+      const logic = await readyCheckout('17');
+      answer('api/order/NewPlaceOrder', reply);
+      await logic.clickSubmitBtn();
+      expect(pageNames()).toEqual(['/tabbar', '/history_order']);
+      expect(QMToast.current.value?.message).toBe('may be placed');
+      expect(payment).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a refused place-order reply without data says why and stays, so the order can be placed', async () => {
     const logic = await readyCheckout('17');
-    answer('api/order/NewPlaceOrder', () => Response.error());
+    answer('api/order/NewPlaceOrder', () => ({ Code: '500', Message: 'Shop closed' }));
     await logic.clickSubmitBtn();
-    expect(pageNames()).toEqual(['/tabbar', '/history_order']);
-    expect(QMToast.current.value?.message).toBe('may be placed');
-    expect(payment).not.toHaveBeenCalled();
+    expect(pageNames()).toEqual(['/tabbar', '/affirm_order']);
+    expect(QMToast.current.value?.message).toBe('Shop closed');
+    expect(logic.canSubmit).toBe(true);
   });
 
   it('takes no second tap until the payment and its check have ended', async () => {

@@ -1219,7 +1219,13 @@ export class QMAffirmOrderLogic extends Controller<QMAffirmOrderRegion> {
       QMUtils.hubHide();
     }
     const data = reply.Data;
-    if (!isJsonMap(data)) return;
+    if (!isJsonMap(data)) {
+      const read = formData(reply);
+      // Accepted, yet without what was placed: the shop may have placed it, the history tells.
+      if (read.ok) this.#toHistory(tr('order_may_be_placed'));
+      else tellRefusal(read);
+      return;
+    }
     const answer = scalarText(data.Code) ?? '';
     if (scalarText(reply.Code) === '200' && answer === 'OK') {
       this.isOrderPlaced = true;
