@@ -131,7 +131,9 @@ describe('the load', () => {
   });
 
   it('wrong-typed fields the record reads leniently default, missing ones too', async () => {
-    answer('api/Product/GetDetail', () => signedReply({ ProductID: 7, Price: 2, DiscountRate: 85.0 }));
+    answer('api/Product/GetDetail', () =>
+      signedReply({ ProductID: 7, ProductLanguageName: [], Price: 2, DiscountRate: 85.0 }),
+    );
     const logic = await opened();
     expect(logic.goodsModel).toMatchObject({
       DiscountRate: 85,
@@ -139,6 +141,16 @@ describe('the load', () => {
       IsCanBuy: false,
       Intro: '',
     });
+  });
+
+  it.each([
+    ['without the goods id', { ProductLanguageName: [{ Name: 'Pears', LanguageId: 2 }], Price: 2 }],
+    ['without its names', { ProductID: 7, Price: 2 }],
+    ['with null data', null],
+  ])('details %s are no goods: the failure view, never a nameless ￥0.00 goods', async (_case, data) => {
+    answer('api/Product/GetDetail', () => signedReply(data));
+    const logic = await opened();
+    expect(logic.isLoadError).toBe(true);
   });
 
   it('the reload of the failure view loads the same goods again', async () => {

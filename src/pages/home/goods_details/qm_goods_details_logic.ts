@@ -13,7 +13,7 @@ import { Controller, navigator, registry, ScrollController, type Binding } from 
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { GoodsNameModel, QMNewGoodsDetailsModel } from '@/models/home/qm_new_goods_details_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { parseWholeNumber } from '@/models/json_reader';
+import { parseWholeNumber, requiring } from '@/models/json_reader';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
 import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 import { QMGoodsShareBomPOPView } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
@@ -42,6 +42,12 @@ export type QMNameLanguageId = '1' | '2' | '3';
  * Drives the picture carousel from outside it (the zoom viewer moves it to the picture it shows):
  * the carousel attaches its jump while it is drawn.
  */
+/** Details without the goods they are of, or without its names, are no goods to show or to sell. */
+const readShownDetails = requiring(QMNewGoodsDetailsModel.fromJson, 'QMNewGoodsDetailsModel', [
+  ['ProductID', 'a whole number'],
+  ['ProductLanguageName', 'a list'],
+]);
+
 export class QMBannerController {
   #jump: ((page: number) => void) | null = null;
 
@@ -184,7 +190,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
       const reply = await QMHttpRequest.request('api/Product/GetDetail', {
         params256: { ProductID: this.productID },
       });
-      const details = signedData(reply, (json) => QMNewGoodsDetailsModel.fromJson(json));
+      const details = signedData(reply, readShownDetails);
       if (!details.ok) {
         // A refusal (an unknown goods) would otherwise leave a blank page for good.
         QMToast.show(details.message ?? tr('unsucc'), { time: 2 });
