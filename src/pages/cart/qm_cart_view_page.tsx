@@ -27,6 +27,7 @@ import { CART_IDS, QMCartViewLogic } from './qm_cart_view_logic';
 import css from './qm_cart_view_page.module.css';
 import { QMCartGiftGoodsCell, QMCartGoodsCell, QMOutOFTownCartGoodsCell } from './widgets/qm_cart_goods_cell';
 import { QMCart190GiftsCell, QMCartBuyOneGoodsCell } from './widgets/qm_cart_strip_cells';
+import { colours } from '@/framework/colours';
 
 export { QMCartViewBinding } from './qm_cart_view_logic';
 
@@ -623,7 +624,7 @@ export function QMCartViewPage() {
       <QMNavView
         host={navHost}
         height={44}
-        color="#000000"
+        color={colours.black}
         onTapLanguage={() => logic.onTapLanguage()}
         onTapLogo={() => logic.onTapLogo()}
       />

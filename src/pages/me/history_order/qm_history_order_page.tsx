@@ -15,10 +15,11 @@ import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { QMHistoryOrderLogic } from './qm_history_order_logic';
 import css from './qm_history_order_page.module.css';
+import { colours } from '@/framework/colours';
 
 export { QMHistoryOrderBinding } from './qm_history_order_logic';
 
-const ACCENT_GREEN = '#6FBF59';
+const ACCENT_GREEN = colours.green;
 
 const INVOICE_KEYS: Readonly<Record<number, 'request_fapiao' | 'issuing_fapiao' | 'look_fapiao'>> = {
   1: 'request_fapiao',

@@ -2,12 +2,13 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import Big from 'big.js';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './goods_cells.module.css';
+import { colours } from '@/framework/colours';
 
-export const PRICE_GREEN = '#6FBF59';
-export const PRICE_RED = '#EC1C24';
+export const PRICE_GREEN = colours.green;
+export const PRICE_RED = colours.priceRed;
 /** The combo drawer's own red for a lowered price. */
-export const COMBO_PRICE_RED = '#EB0324';
-export const PRICE_GREY = '#CCCCCC';
+export const COMBO_PRICE_RED = colours.comboRed;
+export const PRICE_GREY = colours.grey;
 
 export interface GoodsPriceTone {
   /** Buyable (the combo rows: buyable and addable). */

@@ -10,6 +10,7 @@ import { appAssetUrl } from '@/platform/app_assets';
 import { CustomBorderPainter } from './custom_border_painter';
 import { memberDueDateText, memberLevelStyle, memberTip, progressFill } from './member_level';
 import css from './qm_user_card_view.module.css';
+import { colours } from '@/framework/colours';
 
 /** Design pixels around the card. */
 export interface CardMargin {
@@ -86,7 +87,7 @@ export function QMUserCardView({ margin = {}, me, onTap, languageId, kind }: QMU
         aria-hidden="true"
         data-testid="member-card-outline"
       >
-        <path d={painter.path(outline, DESIGN_WIDTH)} fill="none" stroke="#FFFFFF" strokeWidth={1} />
+        <path d={painter.path(outline, DESIGN_WIDTH)} fill="none" stroke={colours.white} strokeWidth={1} />
       </svg>
       <div className={css.badge}>
         <img src={picture(level.badgeIcon)} alt="" draggable={false} />
