@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { md5Text, SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { SAMPLE_CARDS } from '../local-shop/src/routes/wallet';
 import { expect, test } from './fixtures';
-import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { harnessShop } from './harness_shop';
 import { closeAdvert, laterStart, logInThroughMe, screenOf, ShopControl, tab } from './support';
 
 // The wallet and the top-up screen, on the harness page whose PayPal checkout is the local shop's
@@ -10,25 +10,17 @@ import { closeAdvert, laterStart, logInThroughMe, screenOf, ShopControl, tab } f
 
 const [lina, marc] = SAMPLE_ACCOUNTS;
 
-let shop: HarnessShop;
-
-test.beforeAll(async () => {
-  shop = await startHarnessShop('checkout.html');
-});
-
-test.afterAll(async () => {
-  await shop.close();
-});
+const harness = harnessShop('checkout.html');
 
 function shopOf(page: Page): ShopControl {
-  return new ShopControl(shop.origin, page.request);
+  return new ShopControl(harness().origin, page.request);
 }
 
 async function tokenOf(
   request: APIRequestContext,
   account: (typeof SAMPLE_ACCOUNTS)[number],
 ): Promise<string> {
-  const url = new URL('api/Token/AppLogin', shop.origin);
+  const url = new URL('api/Token/AppLogin', harness().origin);
   url.search = new URLSearchParams({ Channel: 'corvanapp' }).toString();
   const reply = await request.post(url.toString(), {
     form: {
@@ -50,7 +42,7 @@ function toast(page: Page, text: string): Locator {
 async function openMeAs(page: Page, account: (typeof SAMPLE_ACCOUNTS)[number]): Promise<void> {
   await shopOf(page).reset();
   await laterStart(page, { isLogin: 'true', userToKen: await tokenOf(page.request, account) });
-  await page.goto(`${shop.origin}harness/checkout.html`);
+  await page.goto(`${harness().origin}harness/checkout.html`);
   await closeAdvert(page);
   await tab(page, 'Me').click();
   await expect(tab(page, 'Me')).toHaveAttribute('aria-current', 'page');
@@ -74,7 +66,7 @@ async function openWallet(page: Page): Promise<Locator> {
 test('a customer logs in and opens the wallet on the whole history', async ({ page }) => {
   await shopOf(page).reset();
   await laterStart(page, {});
-  await page.goto(`${shop.origin}harness/checkout.html`);
+  await page.goto(`${harness().origin}harness/checkout.html`);
   await closeAdvert(page);
   await logInThroughMe(page, lina.userName, lina.password);
   const screen = await openWallet(page);
