@@ -7,7 +7,7 @@ import { config } from '@/config';
 import { TRANSLATION_CHECK, TranslationService } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMLoading } from '@/common/loading/qm_loading';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { appUpgradeCheck } from '@/common/upgrade/app_upgrade_check';

@@ -7,7 +7,7 @@ import '@/fonts/full_width_signs.css';
 import '@/app.css';
 import { createRoot } from 'react-dom/client';
 import { TranslationService } from '@/common/i18n/translation_service';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { installBackKey, navigator } from '@/framework';
 import { frameworkTexts } from '@/framework_texts';
