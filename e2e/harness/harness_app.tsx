@@ -8,7 +8,7 @@ import '@/app.css';
 import { createRoot } from 'react-dom/client';
 import { TranslationService } from '@/common/i18n/translation_service';
 import { QMRoutePages } from '@/app_routes';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { installBackKey, navigator } from '@/framework';
 import { frameworkTexts } from '@/framework_texts';
 import { MyApp } from '@/my_app';
@@ -18,7 +18,7 @@ import { wireServices } from '@/service_wiring';
 export async function startHarnessApp(button?: { label: string; onClick: () => void }): Promise<void> {
   wireServices();
   QMTabbarBinding.dependencies();
-  const languageId = await QMUtils.getLanguageID();
+  const languageId = await QMAppState.getLanguageID();
   await TranslationService._instance.init();
   navigator.setRoutes(QMRoutePages.list);
   navigator.setTexts(frameworkTexts());

@@ -6,6 +6,9 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMOverlay, type OverlayEntry } from '@/common/qm_utils/overlay';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMMoney } from '@/common/qm_utils/qm_money';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -186,9 +189,9 @@ export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAre
   }
 
   async #show(goods: QMNewGoodsDetailsModel): Promise<void> {
-    this.languageId = await QMUtils.getLanguageID();
+    this.languageId = await QMAppState.getLanguageID();
     this.nameLanguageId = this.languageId;
-    this.cartNum = await QMUtils.getCartGoodsNumberFunc();
+    this.cartNum = await QMAppState.getCartGoodsNumberFunc();
     this.goodsModel = goods;
     this.isCollect = goods.IsCollect;
     this.#releaseVideo();
@@ -317,7 +320,7 @@ export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAre
       const { left, top } = icon.getBoundingClientRect();
       this.flyEndOffset = { x: left - FLY_END_SHIFT, y: top };
     }
-    void QMUtils.goodsAddCartAnimation(start, this.flyEndOffset, imageUrl);
+    void QMNavigation.goodsAddCartAnimation(start, this.flyEndOffset, imageUrl);
   }
 
   /** The stepper: one more ("add") or one less ("min") of the shown goods. */
@@ -341,14 +344,14 @@ export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAre
       if (!result || Object.keys(result).length === 0) return;
       const inCart = parseWholeNumber(result.ProductCartNum);
       if (this.goodsModel && inCart !== null) this.goodsModel.CurrentProductCartNum = inCart;
-      this.cartNum = QMUtils.checkAndHandleCartNum(result.TotalCartNum);
+      this.cartNum = QMMoney.checkAndHandleCartNum(result.TotalCartNum);
       this.update(['bom_cart_number', 'add_sub_cart_view']);
     });
   }
 
   /** Re-reads the cart badge from the stored count (kept only when it is a number). */
   async getLocalTabbarNum(alsoIds: readonly string[] = []): Promise<void> {
-    this.cartNum = await QMUtils.getCartGoodsNumberFunc();
+    this.cartNum = await QMAppState.getCartGoodsNumberFunc();
     this.update(['bom_cart_number', ...alsoIds]);
   }
 
@@ -452,7 +455,7 @@ export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAre
   onTapImgChangeBig(pictures: readonly string[], address: string, index?: number): void {
     const page = index !== undefined && pictures[index] === address ? index : pictures.indexOf(address);
     if (page < 0) return;
-    void QMUtils.pushHeroGallery(pictures, page, (index) => this.onZoomPageChanged(index));
+    void QMNavigation.pushHeroGallery(pictures, page, (index) => this.onZoomPageChanged(index));
   }
 
   /** A link of the description: outside the app, in the system browser. */

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { getOrderStatusTxt } from '@/common/values/order_status';
 import { useFind, useUpdate } from '@/framework';
 import type { QMHistoryOrderModel } from '@/models/me/order/qm_history_order_model';
@@ -77,7 +77,7 @@ function _buildHistoryOrderNorCell(logic: QMHistoryOrderLogic, order: QMHistoryO
       </div>
       <div
         className={css.total}
-      >{`${tr('order_heji')}:￥${QMUtils.amountOrAsSent(order.PaymentAmount)}`}</div>
+      >{`${tr('order_heji')}:￥${QMMoney.amountOrAsSent(order.PaymentAmount)}`}</div>
       {_buildBtnView(logic, order)}
       <div className={css.foot}>
         <QMLineView height={1} color={ACCENT_GREEN} />

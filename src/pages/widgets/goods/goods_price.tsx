@@ -1,4 +1,4 @@
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import Big from 'big.js';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './goods_cells.module.css';
@@ -39,7 +39,7 @@ export function yuan(amount: number): string {
 
 /** The marked price in its shortest form with at least one decimal: 12 as 12.0, 12.5 as 12.5. */
 export function markPriceText(amount: number): string {
-  return `￥${QMUtils.shortestDecimalText(amount)}`;
+  return `￥${QMMoney.shortestDecimalText(amount)}`;
 }
 
 /** The list rows (list cells, combo rows) and the grid cells set the marked price apart. */

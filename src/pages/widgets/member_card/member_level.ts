@@ -1,4 +1,4 @@
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { tr } from '@/common/i18n/translation_service';
 import type { QMMeModel } from '@/models/me/qm_me_model';
 import { colours } from '@/framework/colours';
@@ -93,7 +93,7 @@ function filled(text: string, value: string): string {
 
 /** The tip of the customer's level; none for levels the table does not list. */
 export function memberTip(me: QMMeModel, languageId: string): MemberTip | null {
-  const levelBalance = QMUtils.checkWalletFunc(me.LevelBalance);
+  const levelBalance = QMMoney.checkWalletFunc(me.LevelBalance);
   switch (me.CusLevelID) {
     case 3:
       return {
