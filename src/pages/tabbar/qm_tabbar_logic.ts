@@ -63,6 +63,18 @@ export function needsLogin(index: number): boolean {
   return index === 3 || index === 4;
 }
 
+/**
+ * A tap on the shell's bar at the foot of a screen opened above it: back to the shell on that tab;
+ * a tab that needs the log-in asks for it over this screen, which stays.
+ */
+export function tapTabFromAbove(index: number, isLogin: boolean): void {
+  if (!isLogin && needsLogin(index)) {
+    void navigator.toNamed('/login');
+    return;
+  }
+  void registry.findOrNull(QMTabbarShellKey)?.showTab(index);
+}
+
 /** The end drawer's pop-up entry. */
 const DRAWER_NAME = 'tabbar_tj_drawer';
 
