@@ -4,7 +4,6 @@ import { redDotPageView, zoomImgView, type ZoomImgViewProps } from '@/common/val
 import { navigator, registry } from '@/framework';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { findHero, flyHero, HERO_ATTRIBUTE, ZOOM_HERO_ATTRIBUTE } from '@/platform/hero_flight';
-import { launchUrl } from '@/platform/url_launcher';
 import { QMOverlay } from './overlay';
 import type { Offset } from './red_dot_view';
 
@@ -35,7 +34,7 @@ async function showZoom(
   });
 }
 
-/** Ways to another screen, the zoomed picture, the dialler and the fly-to-cart dot; never instantiated. */
+/** Ways to another screen, the zoomed picture, and the fly-to-cart dot; never instantiated. */
 export class QMNavigation {
   /** Shows the home tab through the tab shell, when there is one. */
   static jumpHomePage(): void {
@@ -49,13 +48,6 @@ export class QMNavigation {
       return;
     }
     void navigator.toNamed('/coupon_category', coupon, { preventDuplicates: false });
-  }
-
-  /** Opens the dialler on the number, kept to the characters a phone number has. */
-  static async makePhoneCall(number: string): Promise<void> {
-    const dialled = number.replace(/[^0-9+*#]/g, '');
-    if (dialled === '') return;
-    await launchUrl(new URL(`tel:${encodeURIComponent(dialled)}`));
   }
 
   /** Shows the picture full screen and zoomable, over everything, until it is closed. */

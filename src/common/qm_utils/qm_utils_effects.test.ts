@@ -13,6 +13,7 @@ import { QMAppState } from './qm_app_state';
 import { QMGoodsChecks } from './qm_goods_checks';
 import { QMLoginSave } from './qm_login_save';
 import { QMNavigation } from './qm_navigation';
+import { QMSystemActions } from './qm_system_actions';
 
 mockShopServer();
 beforeEach(async () => {
@@ -323,14 +324,14 @@ describe('the phone call', () => {
     ['12;javascript:alert(1)', 'tel:121'],
   ])('dials %j as %s', async (number, address) => {
     const launch = vi.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
-    await QMNavigation.makePhoneCall(number);
+    await QMSystemActions.makePhoneCall(number);
     expect(launch).toHaveBeenCalledOnce();
     expect(launch.mock.calls[0]![0].href).toBe(address);
   });
 
   it('dials nothing for a number without digits', async () => {
     const launch = vi.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
-    await QMNavigation.makePhoneCall(' - ');
+    await QMSystemActions.makePhoneCall(' - ');
     expect(launch).not.toHaveBeenCalled();
   });
 });

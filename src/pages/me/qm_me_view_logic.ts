@@ -6,6 +6,7 @@ import { QMUserDefaults, type PrefKey } from '@/common/save_local_data/qm_user_d
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
+import { QMSystemActions } from '@/common/qm_utils/qm_system_actions';
 import { QMMeTabKey, QMTabbarShellKey, type QMMeTab } from '@/common/tabbar/qm_tabbar_shell';
 import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -173,7 +174,7 @@ export class QMMeViewLogic extends Controller implements QMMeTab {
   }
 
   onTapPhone(): void {
-    void QMNavigation.makePhoneCall(config.customerServicePhone);
+    void QMSystemActions.makePhoneCall(config.customerServicePhone);
   }
 
   /** The shipped thumbnail of the WeChat row in the tab's language. */

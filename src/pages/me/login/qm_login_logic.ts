@@ -7,7 +7,7 @@ import { md5String } from '@/common/qm_utils/qm_md5';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMLoginSave } from '@/common/qm_utils/qm_login_save';
-import { QMNavigation } from '@/common/qm_utils/qm_navigation';
+import { QMSystemActions } from '@/common/qm_utils/qm_system_actions';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
@@ -161,7 +161,7 @@ export class QMLoginLogic extends Controller {
   }
 
   clickCustomerService(): void {
-    void QMNavigation.makePhoneCall(config.customerServicePhone);
+    void QMSystemActions.makePhoneCall(config.customerServicePhone);
   }
 
   /** 1 WeChat, 2 the phone-code log-in. */

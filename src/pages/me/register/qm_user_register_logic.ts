@@ -5,7 +5,7 @@ import { md5String } from '@/common/qm_utils/qm_md5';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMLoginSave } from '@/common/qm_utils/qm_login_save';
-import { QMNavigation } from '@/common/qm_utils/qm_navigation';
+import { QMSystemActions } from '@/common/qm_utils/qm_system_actions';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { copyTextAndTell } from '@/common/toast/qm_copy_text';
@@ -108,7 +108,7 @@ export class QMUserRegisterLogic extends Controller {
 
   clickServicePhone(): void {
     this.closeKeyboard();
-    void QMNavigation.makePhoneCall(config.customerServicePhone);
+    void QMSystemActions.makePhoneCall(config.customerServicePhone);
   }
 
   async clickServiceEmail(): Promise<void> {
