@@ -6,8 +6,8 @@
  */
 const TESTS = '(\\.test\\.tsx?$|^src/test/|_test_kit\\.tsx?$)';
 
-const APP = '^src/(main|my_app|framework_texts|service_wiring)\\.tsx?$';
-const ROUTE_TABLE = '^src/common/routers/qm_route_pages\\.ts$';
+const APP = '^src/(main|my_app|framework_texts|service_wiring|app_routes)\\.tsx?$';
+const ROUTE_TABLE = '^src/app_routes\\.ts$';
 
 /** Each layer and what lies above it. */
 const LAYERS = [
@@ -34,7 +34,8 @@ export default {
       name: `${layer.name}-imports-upward`,
       comment: `${layer.name} may not import a layer above it at run time (a type-only import is fine)`,
       severity: 'error',
-      from: { path: layer.path, pathNot: `${TESTS}|${ROUTE_TABLE}` },
+      // A lazy import() counts too: no layer names a screen above it, not even to load it later.
+      from: { path: layer.path, pathNot: TESTS },
       to: { path: layer.above, dependencyTypesNot: TYPES_ONLY },
     })),
     {
@@ -42,7 +43,11 @@ export default {
       comment: 'the route table names each screen through import(), so its code loads on first use',
       severity: 'error',
       from: { path: ROUTE_TABLE },
-      to: { path: `^src/pages/|${APP}`, dependencyTypesNot: [...TYPES_ONLY, 'dynamic-import'] },
+      to: {
+        path: `^src/pages/|${APP}`,
+        pathNot: ROUTE_TABLE,
+        dependencyTypesNot: [...TYPES_ONLY, 'dynamic-import'],
+      },
     },
     {
       name: 'no-cycle',

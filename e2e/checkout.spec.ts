@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
-import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { harnessShop } from './harness_shop';
 import {
   checkOutFromCart,
   laterStart,
@@ -27,19 +27,12 @@ const goods = getCatalog().goods.find(
     entry.limitPerOrder === 0,
 )!;
 
-let shop: HarnessShop;
 let token = '';
 
-test.beforeAll(async () => {
-  shop = await startHarnessShop('checkout.html');
-});
-
-test.afterAll(async () => {
-  await shop.close();
-});
+const harness = harnessShop('checkout.html');
 
 function shopOf(page: Page): ShopControl {
-  return new ShopControl(shop.origin, page.request);
+  return new ShopControl(harness().origin, page.request);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -63,7 +56,7 @@ async function placedOrders(page: Page): Promise<string[]> {
 
 /** From the cart tab's checkout button to the order confirmation screen. */
 async function openCheckout(page: Page) {
-  await page.goto(`${shop.origin}harness/checkout.html`);
+  await page.goto(`${harness().origin}harness/checkout.html`);
   const checkout = await checkOutFromCart(page);
   await expect(checkout.getByRole('heading', { name: 'CONFIRM ORDER' })).toBeVisible();
   return checkout;

@@ -1,5 +1,5 @@
 import { buildShop } from '../local-shop/src/shop';
-import { requireHarness, serveHarness } from './fixtures';
+import { requireHarness, serveHarness, test } from './fixtures';
 import { shopSignKey } from './support';
 
 export interface HarnessShop {
@@ -24,4 +24,24 @@ export async function startHarnessShop(page: string | null): Promise<HarnessShop
   const address = shop.server.address();
   if (!address || typeof address === 'string') throw new Error('the shop has no port');
   return { origin: `http://127.0.0.1:${address.port}/`, close: () => shop.close() };
+}
+
+/**
+ * The harness shop of the journeys of a file (or describe block): started before the first and
+ * closed after the last; the returned function gives it. A worker may run a file's journeys in
+ * several groups, each with a shop of its own.
+ */
+export function harnessShop(page: string | null): () => HarnessShop {
+  let shop: HarnessShop | null = null;
+  test.beforeAll(async () => {
+    shop = await startHarnessShop(page);
+  });
+  test.afterAll(async () => {
+    await shop?.close();
+    shop = null;
+  });
+  return () => {
+    if (shop === null) throw new Error('the harness shop starts before the first journey');
+    return shop;
+  };
 }

@@ -2,29 +2,18 @@ import type { Page } from '@playwright/test';
 import { contentSecurityPolicy, inlineStyles } from '../scripts/build_settings';
 import type { HarnessLoad } from './harness/image_cache_main';
 import { expect, test } from './fixtures';
-import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { harnessShop } from './harness_shop';
 import { watchPolicy } from './support';
 
 const PICTURE = 'shop-files/goods_placeholder.svg';
 
 // The harness is served by a shop of its own, so that its pictures come from the page's origin; a
 // second shop stands for a picture host that refuses CORS reads from that origin.
-const shops: HarnessShop[] = [];
-let harnessOrigin = '';
-let otherHost = '';
-
-test.beforeAll(async () => {
-  shops.push(await startHarnessShop('image_cache.html'), await startHarnessShop(null));
-  [harnessOrigin, otherHost] = shops.map((shop) => shop.origin) as [string, string];
-});
-
-// A worker may run this file's tests in several groups, each with shops of its own.
-test.afterAll(async () => {
-  await Promise.all(shops.splice(0).map((shop) => shop.close()));
-});
+const harness = harnessShop('image_cache.html');
+const otherHost = harnessShop(null);
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${harnessOrigin}harness/image_cache.html`);
+  await page.goto(`${harness().origin}harness/image_cache.html`);
   await page.waitForFunction(() => 'imageCacheHarness' in window);
 }
 
@@ -55,7 +44,7 @@ function countFetches(page: Page, address: string): () => number {
 }
 
 test('a picture is fetched once and after a reload comes from the cache on the device', async ({ page }) => {
-  const address = `${harnessOrigin}${PICTURE}`;
+  const address = `${harness().origin}${PICTURE}`;
   const fetches = countFetches(page, address);
   expect(await openStarted(page)).toBe(true);
   expect(await load(page, address)).toEqual({ kind: 'ready', source: 'network' });
@@ -72,7 +61,7 @@ test('a picture is fetched once and after a reload comes from the cache on the d
 test('before the cache has started a picture shows from its address and is kept once it has', async ({
   page,
 }) => {
-  const address = `${harnessOrigin}${PICTURE}`;
+  const address = `${harness().origin}${PICTURE}`;
   await openHarness(page);
   expect(await load(page, address)).toEqual({ kind: 'ready', source: 'direct' });
   expect(await show(page, address)).toBe(address);
@@ -84,7 +73,7 @@ test('a picture whose host refuses CORS reads is shown straight from the network
   page,
   pageErrors,
 }) => {
-  const address = `${otherHost}${PICTURE}`;
+  const address = `${otherHost().origin}${PICTURE}`;
   await openStarted(page);
   expect(await load(page, address)).toEqual({ kind: 'ready', source: 'direct' });
   expect(await show(page, address)).toBe(address);
@@ -96,7 +85,7 @@ test('a picture whose host refuses CORS reads is shown straight from the network
 
 test('a missing picture shows the placeholder', async ({ page }) => {
   await openStarted(page);
-  const address = `${harnessOrigin}shop-files/no_such_picture.png`;
+  const address = `${harness().origin}shop-files/no_such_picture.png`;
   expect(await load(page, address)).toEqual({ kind: 'failed', source: null });
   await page.evaluate((url) => window.imageCacheHarness.show(url), address);
   const placeholder = page.locator('img[src$="images/img_placeholder.png"]');
@@ -109,7 +98,7 @@ test('a second tab, which cannot open the cache the first one holds, still shows
   page,
   context,
 }) => {
-  const address = `${harnessOrigin}${PICTURE}`;
+  const address = `${harness().origin}${PICTURE}`;
   await openStarted(page);
   expect(await load(page, address)).toEqual({ kind: 'ready', source: 'network' });
   const second = await context.newPage();
@@ -139,7 +128,7 @@ test('a kept picture that does not decode shows the placeholder, is dropped, and
   pageErrors,
 }) => {
   const violations = await underAppPolicy(page);
-  const address = `${harnessOrigin}shop-files/goods/20001.svg`;
+  const address = `${harness().origin}shop-files/goods/20001.svg`;
   // The server once sent an error page under the picture's address, and the cache kept it.
   let broken = true;
   await page.route(address, async (route) => {

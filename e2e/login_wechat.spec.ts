@@ -1,25 +1,18 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
-import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { harnessShop } from './harness_shop';
 import { closeAdvert, laterStart, screenOf, ShopControl, tab } from './support';
 
 // The harness stands the local shop's simulated WeChat app in for WeChat, as a development build
 // does; it also opens the about-us list, which the me tab will open once it is there.
-let shop: HarnessShop;
 
 const marc = SAMPLE_ACCOUNTS[1];
 
-test.beforeAll(async () => {
-  shop = await startHarnessShop('login.html');
-});
-
-test.afterAll(async () => {
-  await shop.close();
-});
+const harness = harnessShop('login.html');
 
 function shopOf(page: Page): ShopControl {
-  return new ShopControl(shop.origin, page.request);
+  return new ShopControl(harness().origin, page.request);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -32,7 +25,7 @@ async function stored(page: Page, key: string): Promise<string | null> {
 }
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${shop.origin}harness/login.html`);
+  await page.goto(`${harness().origin}harness/login.html`);
   await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page.getByRole('button', { name: 'HALAL' })).toBeVisible();
   await closeAdvert(page);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
-import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { harnessShop } from './harness_shop';
 import {
   closeAdvert,
   laterStartWithoutPictures,
@@ -144,20 +144,12 @@ test.describe('refer a friend', () => {
 
 test.describe('often-bought goods', () => {
   // No screen opens the often-bought goods: the harness opens the route by name, as one would.
-  let harness: HarnessShop;
-
-  test.beforeAll(async () => {
-    harness = await startHarnessShop('often_buy.html');
-  });
-
-  test.afterAll(async () => {
-    await harness.close();
-  });
+  const harness = harnessShop('often_buy.html');
 
   test('adding an often-bought goods puts it in the cart, and the cart badge follows', async ({ page }) => {
-    const shop = new ShopControl(harness.origin, page.request);
+    const shop = new ShopControl(harness().origin, page.request);
     await shop.reset();
-    await openApp(page, shop, `${harness.origin}harness/often_buy.html`);
+    await openApp(page, shop, `${harness().origin}harness/often_buy.html`);
     await logInToMeTab(page);
     await page.getByRole('button', { name: 'Open the often-bought goods' }).click();
     const screen = screenOf(page, '/often_buy');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { FIRST_ORDER_ID } from '../local-shop/src/routes/orders';
 import { expect, test } from './fixtures';
-import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { harnessShop } from './harness_shop';
 import {
   closeAdvert,
   historyOrderCell,
@@ -16,7 +16,6 @@ import {
 // The customer reaches the orders through the me tab's order history. The harness stands the
 // local shop's simulated WeChat app in for WeChat, and opens an order id by hand (another
 // customer's), which no screen offers.
-let shop: HarnessShop;
 
 const lina = SAMPLE_ACCOUNTS[0]!;
 /** Lina's unpaid single order, an order she can cancel and buy again, and one of Marc's. */
@@ -26,16 +25,10 @@ const MARCS = FIRST_ORDER_ID + 500;
 /** An order of several goods, one of them a gift that cannot be bought alone. */
 const SEVERAL_GOODS = FIRST_ORDER_ID + 6;
 
-test.beforeAll(async () => {
-  shop = await startHarnessShop('orders.html');
-});
-
-test.afterAll(async () => {
-  await shop.close();
-});
+const harness = harnessShop('orders.html');
 
 function shopOf(page: Page): ShopControl {
-  return new ShopControl(shop.origin, page.request);
+  return new ShopControl(harness().origin, page.request);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -45,7 +38,7 @@ test.beforeEach(async ({ page }) => {
 
 /** The harness on the home tab, then the log-in through the gated me tab, back on the me tab. */
 async function logIn(page: Page, query: Record<string, string> = {}): Promise<void> {
-  await page.goto(`${shop.origin}harness/orders.html?${new URLSearchParams(query).toString()}`);
+  await page.goto(`${harness().origin}harness/orders.html?${new URLSearchParams(query).toString()}`);
   await expect(page.getByRole('navigation')).toBeVisible();
   await closeAdvert(page);
   await logInThroughMe(page, lina.userName, lina.password);

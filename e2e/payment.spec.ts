@@ -3,7 +3,7 @@ import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { SAMPLE_ORDERS } from '../local-shop/src/routes/pay';
 import { plainGoods } from '../local-shop/src/sample_goods';
 import { expect, test } from './fixtures';
-import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { harnessShop } from './harness_shop';
 import {
   checkOutFromCart,
   closeAdvert,
@@ -17,17 +17,7 @@ import {
 
 const ORDER = Object.keys(SAMPLE_ORDERS)[0]!;
 
-let shop: HarnessShop;
-let origin = '';
-
-test.beforeAll(async () => {
-  shop = await startHarnessShop('payment.html');
-  origin = shop.origin;
-});
-
-test.afterAll(async () => {
-  await shop.close();
-});
+const harness = harnessShop('payment.html');
 
 test.beforeEach(async ({ page }) => {
   await shopOf(page).reset();
@@ -36,13 +26,13 @@ test.beforeEach(async ({ page }) => {
 
 /** The test control of this file's shop, which serves the payment harness. */
 function shopOf(page: Page): ShopControl {
-  return new ShopControl(origin, page.request);
+  return new ShopControl(harness().origin, page.request);
 }
 
 /** Opens the tab shell, closes its advert and pays the sample order through PayPal, up to the PayPal screen. */
 async function payWithPayPal(page: Page): Promise<void> {
   const query = new URLSearchParams({ order: ORDER, channel: '17', amount: '7.90', ordersCode: 'OC-E2E' });
-  await page.goto(`${origin}harness/payment.html?${query.toString()}`);
+  await page.goto(`${harness().origin}harness/payment.html?${query.toString()}`);
   await expect(page.getByRole('navigation')).toBeVisible();
   await closeAdvert(page);
   await page.getByRole('button', { name: 'Pay the test order' }).click();
@@ -132,7 +122,7 @@ test.describe("paying at the checkout of the local shop's build", () => {
 /** The harness with the tab shell up, paying the sample order through `channel`. */
 async function payThrough(page: Page, query: Record<string, string>): Promise<void> {
   await page.goto(
-    `${origin}harness/payment.html?${new URLSearchParams({ order: ORDER, ...query }).toString()}`,
+    `${harness().origin}harness/payment.html?${new URLSearchParams({ order: ORDER, ...query }).toString()}`,
   );
   await expect(page.getByRole('navigation')).toBeVisible();
   await closeAdvert(page);
@@ -159,7 +149,7 @@ test('PayPal whose script cannot load says so, and the order is still to be paid
   await expect(screenOf(page, '/order_fail').getByRole('heading', { name: 'PAYMENT FAILED' })).toBeVisible();
   const checks = await statusChecks(page);
   expect(checks).toHaveLength(1);
-  const unpaid = await page.request.post(`${origin}api/order/CheckPay2Status?Channel=corvanapp`, {
+  const unpaid = await page.request.post(`${harness().origin}api/order/CheckPay2Status?Channel=corvanapp`, {
     form: { Channel: 'corvanapp', PaymentBillNo: ORDER, PaymentType: '' },
   });
   expect(((await unpaid.json()) as { Data: unknown }).Data).toBe(false);

@@ -1,26 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { harnessShop } from './harness_shop';
 import { closeAdvert, laterStart, screenOf, ShopControl } from './support';
 
 // No screen opens the registration video yet: the harness opens it by name, as one would.
-let shop: HarnessShop;
 
-test.beforeAll(async () => {
-  shop = await startHarnessShop('register_video.html');
-});
-
-test.afterAll(async () => {
-  await shop.close();
-});
+const harness = harnessShop('register_video.html');
 
 test.beforeEach(async ({ page }) => {
-  await new ShopControl(shop.origin, page.request).reset();
+  await new ShopControl(harness().origin, page.request).reset();
   await laterStart(page);
 });
 
 async function openVideo(page: Page): Promise<Locator> {
-  await page.goto(`${shop.origin}harness/register_video.html`);
+  await page.goto(`${harness().origin}harness/register_video.html`);
   // The shop's front page comes first, with its advert.
   await expect(page.getByRole('navigation')).toBeVisible();
   await expect(page.getByRole('button', { name: 'HALAL' })).toBeVisible();
@@ -34,7 +27,7 @@ async function openVideo(page: Page): Promise<Locator> {
 test('the registration video plays from its cover and stops when the screen is left', async ({ page }) => {
   const screen = await openVideo(page);
   const video = screen.locator('video');
-  await expect(video).toHaveAttribute('src', `${shop.origin}shop-files/video/register.webm`);
+  await expect(video).toHaveAttribute('src', `${harness().origin}shop-files/video/register.webm`);
 
   await screen.getByRole('button', { name: 'Play the video' }).click();
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { SAMPLE_CARDS } from '../local-shop/src/routes/wallet';
 import { expect, test } from './fixtures';
-import { startHarnessShop, type HarnessShop } from './harness_shop';
+import { harnessShop } from './harness_shop';
 import { closeAdvert, laterStart, logInThroughMe, screenOf, ShopControl, shopToken, tab } from './support';
 
 // The wallet and the top-up screen, on the harness page whose PayPal checkout is the local shop's
@@ -10,18 +10,10 @@ import { closeAdvert, laterStart, logInThroughMe, screenOf, ShopControl, shopTok
 
 const [lina, marc] = SAMPLE_ACCOUNTS;
 
-let shop: HarnessShop;
-
-test.beforeAll(async () => {
-  shop = await startHarnessShop('checkout.html');
-});
-
-test.afterAll(async () => {
-  await shop.close();
-});
+const harness = harnessShop('checkout.html');
 
 function shopOf(page: Page): ShopControl {
-  return new ShopControl(shop.origin, page.request);
+  return new ShopControl(harness().origin, page.request);
 }
 
 function toast(page: Page, text: string): Locator {
@@ -32,7 +24,7 @@ function toast(page: Page, text: string): Locator {
 async function openMeAs(page: Page, account: (typeof SAMPLE_ACCOUNTS)[number]): Promise<void> {
   await shopOf(page).reset();
   await laterStart(page, { isLogin: 'true', userToKen: await shopToken(page, shopOf(page), account) });
-  await page.goto(`${shop.origin}harness/checkout.html`);
+  await page.goto(`${harness().origin}harness/checkout.html`);
   await closeAdvert(page);
   await tab(page, 'Me').click();
   await expect(tab(page, 'Me')).toHaveAttribute('aria-current', 'page');
@@ -56,7 +48,7 @@ async function openWallet(page: Page): Promise<Locator> {
 test('a customer logs in and opens the wallet on the whole history', async ({ page }) => {
   await shopOf(page).reset();
   await laterStart(page, {});
-  await page.goto(`${shop.origin}harness/checkout.html`);
+  await page.goto(`${harness().origin}harness/checkout.html`);
   await closeAdvert(page);
   await logInThroughMe(page, lina.userName, lina.password);
   const screen = await openWallet(page);

@@ -7,9 +7,9 @@ import { config } from '@/config';
 import { TRANSLATION_CHECK, TranslationService } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMLoading } from '@/common/loading/qm_loading';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { appUpgradeCheck } from '@/common/upgrade/app_upgrade_check';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { afterNextFrame, installBackKey, navigator, registry, sleep, yieldToMain } from '@/framework';
@@ -53,7 +53,7 @@ export async function main(): Promise<void> {
     navigator.preload('/tabbar');
     await yieldToMain();
   }
-  const languageId = await QMUtils.getLanguageID();
+  const languageId = await QMAppState.getLanguageID();
   try {
     await TranslationService._instance.init();
   } catch (error) {

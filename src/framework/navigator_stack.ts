@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { registry as defaultRegistry, type Registry } from './registry';
 import type { PageState, PopupKind, PopupConfig, RouteDef, RouteEntry, RouteModule } from './route_entry';
 import { routeObserver as defaultObserver, type RouteObserver } from './route_observer';
+import { colours, translucent } from './colours';
 
 /** The visible words of the navigator's own pages; the app hands in its translations. */
 export interface NavigatorTexts {
@@ -57,7 +58,7 @@ export interface PopupHandle<R> {
 /** A screen's own back-key handler; returning true means it handled the key. */
 export type BackClaim = () => unknown;
 
-const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const DEFAULT_BARRIER = translucent(colours.black, 0.54);
 
 const POPUP_NAMES: Record<PopupKind, string> = {
   dialog: 'dialog',

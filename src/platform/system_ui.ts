@@ -2,11 +2,12 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { colours } from '@/framework/colours';
 
 /** Black status bar with light icons; a browser has none, so there it does nothing. */
 export async function setDarkStatusBar(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
-  await StatusBar.setBackgroundColor({ color: '#000000' });
+  await StatusBar.setBackgroundColor({ color: colours.black });
   await StatusBar.setStyle({ style: Style.Dark });
 }
 

@@ -1,23 +1,17 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { getCatalog } from '../catalog.ts';
 import type { SampleCase } from '../catalog.ts';
-import { openReply, postForm, postSigned, testShop } from '../shop_test_client.ts';
+import { openReply, postForm, postSigned, sharedTestShop } from '../shop_test_client.ts';
 
 const catalog = getCatalog();
 const id = (name: SampleCase): number => catalog.sample(name).id;
 
-let app: FastifyInstance | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const sharedShop = sharedTestShop();
 
 async function shop(): Promise<FastifyInstance> {
-  app = await testShop();
-  return app;
+  return sharedShop();
 }
 
 /** Who sends a request: a device without log-in, or a logged-in customer. */

@@ -1,18 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, test } from 'vitest';
-import { openReply, postForm, postSigned, testShop } from '../shop_test_client.ts';
+import { describe, expect, test } from 'vitest';
+import { openReply, postForm, postSigned, sharedTestShop } from '../shop_test_client.ts';
 
-let app: FastifyInstance | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const sharedShop = sharedTestShop();
 
 async function shop(): Promise<FastifyInstance> {
-  app = await testShop();
-  return app;
+  return sharedShop();
 }
 
 const LOGGED_IN = { Token: 'token-1', TempId: '', languageType: '2' };

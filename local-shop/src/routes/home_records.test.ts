@@ -1,25 +1,19 @@
 // @vitest-environment node
 // The shop's home replies read whole through the app's own record readers.
-import type { FastifyInstance } from 'fastify';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMHomeZhuanQuModel } from '@/models/home/qm_home_zhuan_qu_model';
 import { QMNewGuestCouponModel } from '@/models/home/qm_new_guest_coupon_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
-import { openReply, postForm, postSigned, testShop } from '../shop_test_client.ts';
+import { openReply, postForm, postSigned, sharedTestShop } from '../shop_test_client.ts';
 
-let app: FastifyInstance | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const shop = sharedTestShop();
 
 const LOGGED_IN = { Token: 'token-1', TempId: '', languageType: '1' };
 
 test('every part of the front page, the zones and the offer reads as the app reads it', async () => {
-  app = await testShop();
+  const app = shop();
   const home = (await postForm(app, 'api/AppService/GetHome', LOGGED_IN)).json() as {
     Data: Record<string, unknown>;
   };

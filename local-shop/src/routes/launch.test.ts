@@ -1,18 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { QMCityModel, ImgList1 } from '../../../src/models/launch/qm_city_model.ts';
-import { postForm, testShop } from '../shop_test_client.ts';
+import { postForm, sharedTestShop } from '../shop_test_client.ts';
 
-let app: FastifyInstance | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const shop = sharedTestShop();
 
 async function cities(languageType: string): Promise<QMCityModel> {
-  app ??= await testShop();
+  const app = shop();
   const reply = (await postForm(app, 'api/Marketing/OpeningCity', { languageType })).json<
     Record<string, unknown>
   >();
@@ -63,7 +57,7 @@ describe('api/Marketing/OpeningCity', () => {
 
 describe('the delivery pictures', () => {
   test('api/marketing/GetDeliveryImg and the city list point at pictures the shop serves', async () => {
-    app = await testShop();
+    const app = shop();
     const reply = (await postForm(app, 'api/marketing/GetDeliveryImg', {})).json<Record<string, unknown>>();
     const data = reply.Data as Record<string, unknown>;
     const pictures = ImgList1.fromJson(data.ImgList1);

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { SHIPPED_TRANSLATION_FILE, buildShop } from '../shop.ts';
 import {
   TEST_SIGN_KEY,
   TRANSLATION_FIXTURE,
   openReply,
   postSigned,
-  testShop,
+  sharedTestShop,
   writeTranslationFixture,
 } from '../shop_test_client.ts';
 
@@ -21,16 +21,10 @@ const SAMPLE_REVIEW_RECORD = {
   androidCheckVersion: '0.1.0',
 };
 
-let app: FastifyInstance | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const sharedShop = sharedTestShop();
 
 async function shop(): Promise<FastifyInstance> {
-  app = await testShop();
-  return app;
+  return sharedShop();
 }
 
 async function fetchData(
@@ -102,12 +96,17 @@ describe('api/SettingData/Get', () => {
   test.runIf(existsSync(SHIPPED_TRANSLATION_FILE))(
     'by default it hands out the shipped translation file',
     async () => {
-      app = await buildShop({ signKey: TEST_SIGN_KEY });
-      const data = await fetchData(app, 'api/SettingData/Get', LANGUAGE);
-      const shipped: unknown = JSON.parse(readFileSync(SHIPPED_TRANSLATION_FILE, 'utf8'));
-      expect(JSON.parse(String(data.content))).toEqual(shipped);
-      const reply = (await postSigned(app, 'api/SettingData/Get', LANGUAGE)).json();
-      expect(appDecode(reply.Data)).toMatchObject({ content: shipped });
+      // A shop of its own: the shared one hands out the translation fixture.
+      const app = await buildShop({ signKey: TEST_SIGN_KEY });
+      try {
+        const data = await fetchData(app, 'api/SettingData/Get', LANGUAGE);
+        const shipped: unknown = JSON.parse(readFileSync(SHIPPED_TRANSLATION_FILE, 'utf8'));
+        expect(JSON.parse(String(data.content))).toEqual(shipped);
+        const reply = (await postSigned(app, 'api/SettingData/Get', LANGUAGE)).json();
+        expect(appDecode(reply.Data)).toMatchObject({ content: shipped });
+      } finally {
+        await app.close();
+      }
     },
   );
 

@@ -1,18 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, test } from 'vitest';
-import { postForm, testShop } from '../shop_test_client.ts';
+import { describe, expect, test } from 'vitest';
+import { postForm, sharedTestShop } from '../shop_test_client.ts';
 
-let app: FastifyInstance | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const sharedShop = sharedTestShop();
 
 async function shop(): Promise<FastifyInstance> {
-  app = await testShop();
-  return app;
+  return sharedShop();
 }
 
 async function guide(target: FastifyInstance): Promise<Record<string, unknown>> {

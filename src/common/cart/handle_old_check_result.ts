@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { navigator, sleep } from '@/framework';
 import type { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
 import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
@@ -19,7 +19,7 @@ export async function handleOldCheckResult(
   outcome: QMCheckGoodsNumModel,
   { jumpViewModel }: { jumpViewModel?: QMHomeBannerModel | null } = {},
 ): Promise<void> {
-  const languageId = await QMUtils.getLanguageID();
+  const languageId = await QMAppState.getLanguageID();
   if (outcome.resultCode === '220') {
     navigator.showDialog(
       (close) =>

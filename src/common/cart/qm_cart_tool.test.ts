@@ -4,6 +4,7 @@ import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, registry } from '@/framework';
 import { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
@@ -357,7 +358,7 @@ describe('the cart button of a goods cell', () => {
   it('adds a goods without bound products at once and flies it to the cart tab, under one indicator', async () => {
     answer('api/Cart/ShowBindingProductList', () => bindingList(goodsJson(1)));
     const seen = answer('api/ShoppingCart/AddToCart', () => added(0));
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
 
     await flow();
 
@@ -375,7 +376,7 @@ describe('the cart button of a goods cell', () => {
   it('flies to the end point and runs the success action the screen gives, with its fields', async () => {
     answer('api/Cart/ShowBindingProductList', () => bindingList(goodsJson(1)));
     const seen = answer('api/ShoppingCart/AddToCart', () => added(0));
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     await flow({ end: { x: 300, y: 40 }, outParams: { PromWebFunctionID: 8 } });
     expect(fly).toHaveBeenCalledWith(TAP, { x: 300, y: 40 }, 'https://pics.example/1.png');
     expect(callerFields(seen[0], ['PromWebFunctionID'])).toEqual([['PromWebFunctionID', '8']]);
@@ -401,7 +402,7 @@ describe('the cart button of a goods cell', () => {
     async (_, reply, message) => {
       answer('api/Cart/ShowBindingProductList', () => reply);
       const seen = answer('api/ShoppingCart/AddToCart', () => added(0));
-      const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+      const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
       await flow();
       expect(seen).toEqual([]);
       expect(toast()).toEqual({ message, seconds: 2 });
@@ -446,7 +447,7 @@ describe('the cart button of a goods cell', () => {
   ])('the outcome %j shows %j for 2 seconds and flies nothing', async (data, message) => {
     answer('api/Cart/ShowBindingProductList', () => bindingList(goodsJson(1)));
     answer('api/ShoppingCart/AddToCart', () => ({ Code: '200', Data: { CartNum: 10, ...data } }));
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     await flow();
     expect(toast()).toEqual({ message, seconds: 2 });
     expect(fly).not.toHaveBeenCalled();
@@ -471,7 +472,7 @@ describe('the cart button of a goods cell', () => {
   ])('when %s tells "failed" once, flies nothing and hides the indicator', async (_, binding, add) => {
     answer('api/Cart/ShowBindingProductList', binding);
     answer('api/ShoppingCart/AddToCart', add);
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     const shown = vi.spyOn(QMToast, 'show');
     await flow();
     expect(shown).toHaveBeenCalledTimes(1);

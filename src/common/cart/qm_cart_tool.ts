@@ -5,6 +5,9 @@ import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMGoodsChecks } from '@/common/qm_utils/qm_goods_checks';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { registry } from '@/framework';
 import type { QMCheckGoodsNumModel } from '@/models/cart/qm_check_goods_num_model';
@@ -208,7 +211,7 @@ export class QMCartTool {
       await storeCartCount(result.data.TotalCartNum);
       return result.data;
     }
-    showRefusal(await QMUtils.checkGoodsNum(result.message, result.code));
+    showRefusal(await QMGoodsChecks.checkGoodsNum(result.message, result.code));
     return {};
   }
 
@@ -236,7 +239,7 @@ export class QMCartTool {
   ): Promise<QMCheckGoodsNumModel | null> {
     const reply = await QMCartTool.addGoodsToCartTool(productId, options);
     const added = formData(reply);
-    return added.ok ? QMUtils.checkOldGoodsNum(added.data) : null;
+    return added.ok ? QMGoodsChecks.checkOldGoodsNum(added.data) : null;
   }
 
   /** Runs the screen's action for an outcome; true for "200". */
@@ -276,7 +279,7 @@ export class QMCartTool {
     }
     const goodsList = goods.data;
     if (goodsList.length > 1 && options.skipSizeChoice !== true) {
-      const languageId = await QMUtils.getLanguageID();
+      const languageId = await QMAppState.getLanguageID();
       const open =
         options.openSizeDrawer ??
         ((list: QMNewGoodsModel[], id: string) =>
@@ -286,7 +289,11 @@ export class QMCartTool {
     }
     if (!outcome) return;
     const fly = () =>
-      void QMUtils.goodsAddCartAnimation(options.start, options.end ?? cartTabOffset(), options.imageUrl);
+      void QMNavigation.goodsAddCartAnimation(
+        options.start,
+        options.end ?? cartTabOffset(),
+        options.imageUrl,
+      );
     await QMCartTool.showAddOutcome(outcome, {
       onAdded: options.onAdded ?? fly,
       onRefused: options.onRefused,
@@ -347,7 +354,7 @@ export class QMCartTool {
       QMToast.show(tr('no_recommended_products'));
       return;
     }
-    const languageId = await QMUtils.getLanguageID();
+    const languageId = await QMAppState.getLanguageID();
     const open =
       options.openDrawer ??
       ((id: string, found: QMTuiJianGoodsDrawerModel) =>
@@ -371,7 +378,7 @@ export class QMCartTool {
         readList(json, (item) => QMNewGoodsModel.fromJson(item), 'GetCombProductList'),
       );
       if (!combo.ok) {
-        showRefusal(await QMUtils.checkGoodsNum(combo.message, combo.code));
+        showRefusal(await QMGoodsChecks.checkGoodsNum(combo.message, combo.code));
         return;
       }
       goodsList = combo.data;
@@ -385,7 +392,7 @@ export class QMCartTool {
       QMToast.show(tr('no_recommended_products'));
       return;
     }
-    const languageId = await QMUtils.getLanguageID();
+    const languageId = await QMAppState.getLanguageID();
     const open =
       options.openDrawer ??
       ((list: QMNewGoodsModel[], id: string) =>

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { config } from '@/config';
 import { navigator, registry } from '@/framework';
@@ -92,7 +92,7 @@ function shopFault(path: string, kind: string): Promise<void> {
 
 describe('the cart button against the local shop', () => {
   it('puts a goods without bound products into the device cart, flies it and updates the badge', async () => {
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     const goods = sample('noBound');
 
     await tapCart('noBound');
@@ -108,7 +108,7 @@ describe('the cart button against the local shop', () => {
 
   it('a logged-in customer fills the cart of the token', async () => {
     await seed({ isLogin: true, userToKen: 'tok-road' });
-    vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     await tapCart('refusal217');
     expect(await shopCart('token:tok-road')).toEqual([[sample('refusal217').id, 1]]);
     expect(await shopCart()).toEqual([]);
@@ -139,7 +139,7 @@ describe('the cart button against the local shop', () => {
     ['refusal225', 'first 3 orders only'],
     ['refusal225NoCount', 'restocking'],
   ] as const)('the refusal of %s shows %j for 2 seconds and adds nothing', async (name, message) => {
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     await tapCart(name);
     expect(QMToast.current.value).toMatchObject({ message, seconds: 2 });
     expect(fly).not.toHaveBeenCalled();
@@ -148,7 +148,7 @@ describe('the cart button against the local shop', () => {
   });
 
   it('the piece beyond the limit per order is refused', async () => {
-    vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     const goods = sample('limitPerOrder');
     for (let n = 0; n <= goods.limitPerOrder; n++) await tapCart('limitPerOrder');
     expect(QMToast.current.value).toMatchObject({ message: 'limit reached', seconds: 2 });
@@ -173,7 +173,7 @@ describe('the cart button against the local shop', () => {
     await seed({ cartNum: '5' });
     await shell.getLocalTabbarNum();
     await shopFault(path, kind);
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
 
     await tapCart('noBound');
 
@@ -221,7 +221,7 @@ describe('the signed cart calls against the local shop', () => {
   });
 
   it("the cart tab's quantity change reaches the line the add made", async () => {
-    vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     await tapCart('noBound');
     const [line] = (await shop.carts())[`device:${DEVICE_ID}`]!;
     const reply = await QMCartTool.changeCartNumNetWorkFunc(String(line!.shopCartProductID), 'plu');

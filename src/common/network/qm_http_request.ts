@@ -45,7 +45,7 @@ export const RECEIVE_TIMEOUT_MS = 10_000;
  */
 export const REQUEST_DEADLINE_MS = 30_000;
 
-/** The language id of requests: unlike `QMUtils.getLanguageID`, anything unknown counts as English. */
+/** The language id of requests: unlike `QMAppState.getLanguageID`, anything unknown counts as English. */
 function requestLanguageId(language: string): number {
   return Number(languageIdOf(language) ?? '2');
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/framework';
 import { QMOverlay, QMOverlayHost } from './overlay';
-import { QMUtils } from './qm_utils';
+import { QMNavigation } from './qm_navigation';
 import { redDotPageView, zoomImgView, type ZoomImgViewProps } from '@/common/values/service_views';
 import type { RedDotPageProps } from './red_dot_view';
 
@@ -38,7 +38,7 @@ describe('the fly-to-cart entry', () => {
     redDotPageView.fill(FakeDot);
     render(<QMOverlayHost />);
 
-    await act(() => QMUtils.goodsAddCartAnimation({ x: 10, y: 400 }, { x: 200, y: 650 }, 'a.png'));
+    await act(() => QMNavigation.goodsAddCartAnimation({ x: 10, y: 400 }, { x: 200, y: 650 }, 'a.png'));
     const dot = screen.getByRole('img', { hidden: true, name: 'dot a.png' });
     expect(dot).toHaveAttribute('data-route', '10,400>200,650');
 
@@ -54,9 +54,9 @@ describe('the fly-to-cart entry', () => {
     redDotPageView.fill(FakeDot);
     render(<QMOverlayHost />);
 
-    await act(() => QMUtils.goodsAddCartAnimation({ x: 0, y: 0 }, { x: 1, y: 1 }, 'first.png'));
+    await act(() => QMNavigation.goodsAddCartAnimation({ x: 0, y: 0 }, { x: 1, y: 1 }, 'first.png'));
     act(() => vi.advanceTimersByTime(200));
-    await act(() => QMUtils.goodsAddCartAnimation({ x: 0, y: 0 }, { x: 1, y: 1 }, 'second.png'));
+    await act(() => QMNavigation.goodsAddCartAnimation({ x: 0, y: 0 }, { x: 1, y: 1 }, 'second.png'));
     expect(screen.getAllByRole('img', { hidden: true })).toHaveLength(2);
 
     act(() => vi.advanceTimersByTime(300));
@@ -69,7 +69,7 @@ describe('the fly-to-cart entry', () => {
 
   it('draws nothing while no view is registered', async () => {
     render(<QMOverlayHost />);
-    await act(() => QMUtils.goodsAddCartAnimation({ x: 0, y: 0 }, { x: 1, y: 1 }, 'a.png'));
+    await act(() => QMNavigation.goodsAddCartAnimation({ x: 0, y: 0 }, { x: 1, y: 1 }, 'a.png'));
     expect(QMOverlay._instance.entries.value).toEqual([]);
     expect(screen.queryByTestId('overlay')).toBeNull();
   });
@@ -94,7 +94,7 @@ describe('the picture zoom', () => {
   });
 
   it('opens the zoom view over the screen and closes through its own close', async () => {
-    await QMUtils.pushHeroRoute('gift-7', 'https://pics.example/7.png');
+    await QMNavigation.pushHeroRoute('gift-7', 'https://pics.example/7.png');
     const entry = navigator.topEntry!;
     expect(entry.kind).toBe('popup');
     render(<>{navigator.popupConfig(entry)!.render!(() => navigator.remove(entry))}</>);
@@ -105,7 +105,11 @@ describe('the picture zoom', () => {
 
   it('opens the gallery on the given picture and passes its page changes on', async () => {
     const moved = vi.fn();
-    await QMUtils.pushHeroGallery(['https://pics.example/1.png', 'https://pics.example/2.png'], 1, moved);
+    await QMNavigation.pushHeroGallery(
+      ['https://pics.example/1.png', 'https://pics.example/2.png'],
+      1,
+      moved,
+    );
     const entry = navigator.topEntry!;
     render(<>{navigator.popupConfig(entry)!.render!(() => navigator.remove(entry))}</>);
     screen.getByRole('button', { name: 'zoom https://pics.example/2.png https://pics.example/2.png' });
@@ -118,13 +122,13 @@ describe('the picture zoom', () => {
   });
 
   it.each([-1, 2])('opens no gallery at the position %d, outside the list', async (index) => {
-    await QMUtils.pushHeroGallery(['https://pics.example/1.png', 'https://pics.example/2.png'], index);
+    await QMNavigation.pushHeroGallery(['https://pics.example/1.png', 'https://pics.example/2.png'], index);
     expect(navigator.stack.map((item) => item.name)).toEqual(['/gift_details']);
   });
 
   it('opens nothing when the zoom view cannot be fetched', async () => {
     zoomImgView.fillLazily(() => Promise.reject(new Error('offline')));
-    await QMUtils.pushHeroRoute('gift-7', 'https://pics.example/7.png');
+    await QMNavigation.pushHeroRoute('gift-7', 'https://pics.example/7.png');
     expect(navigator.stack.map((item) => item.name)).toEqual(['/gift_details']);
   });
 
@@ -186,7 +190,7 @@ describe('the picture zoom', () => {
         const element = document.body.appendChild(document.createElement('button'));
         element.dataset.hero = picture;
       }
-      const opening = QMUtils.pushHeroGallery(PICTURES, 0);
+      const opening = QMNavigation.pushHeroGallery(PICTURES, 0);
       await vi.waitFor(() => expect(navigator.topEntry?.kind).toBe('popup'), { interval: 1 });
       const entry = navigator.topEntry!;
       render(<>{navigator.popupConfig(entry)!.render!(() => navigator.remove(entry))}</>);

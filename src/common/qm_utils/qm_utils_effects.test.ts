@@ -9,7 +9,11 @@ import * as urlLauncher from '@/platform/url_launcher';
 import { resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { answer, signedReply, mockShopServer } from '@/test/shop_mock';
-import { QMUtils } from './qm_utils';
+import { QMAppState } from './qm_app_state';
+import { QMGoodsChecks } from './qm_goods_checks';
+import { QMLoginSave } from './qm_login_save';
+import { QMNavigation } from './qm_navigation';
+import { QMSystemActions } from './qm_system_actions';
 
 mockShopServer();
 beforeEach(async () => {
@@ -25,11 +29,11 @@ describe('preferences', () => {
     ['de', '3'],
   ])('the language %j has the id %s', async (language, id) => {
     if (language !== '') await QMUserDefaults.setStrValueForKey('language', language);
-    expect(await QMUtils.getLanguageID()).toBe(id);
+    expect(await QMAppState.getLanguageID()).toBe(id);
   });
 
   it('gives "3" when no language was ever stored', async () => {
-    expect(await QMUtils.getLanguageID()).toBe('3');
+    expect(await QMAppState.getLanguageID()).toBe('3');
   });
 
   it.each([
@@ -43,7 +47,7 @@ describe('preferences', () => {
     ['0.5', '0.5'],
   ])('the cart badge of "cartNum" %j is %j', async (stored, badge) => {
     if (stored !== null) await QMUserDefaults.setStrValueForKey('cartNum', stored);
-    expect(await QMUtils.getCartGoodsNumberFunc()).toBe(badge);
+    expect(await QMAppState.getCartGoodsNumberFunc()).toBe(badge);
   });
 
   it.each([
@@ -56,7 +60,7 @@ describe('preferences', () => {
     [{ DeliveryMode: '8', AreaType: 2 }, false],
   ])('the delivery record %j is out of town: %s', async (record, expected) => {
     if (record !== null) await QMUserDefaults.setMapValueForKey('kongLuModel', record);
-    expect(await QMUtils.isNonlocalCityFunc()).toBe(expected);
+    expect(await QMAppState.isNonlocalCityFunc()).toBe(expected);
   });
 
   it.each([
@@ -66,14 +70,14 @@ describe('preferences', () => {
     [{ DeliveryMode: 9, AreaType: '4' }, ''],
   ])('the area type of the delivery record %j is %j', async (record, expected) => {
     if (record !== null) await QMUserDefaults.setMapValueForKey('kongLuModel', record);
-    expect(await QMUtils.getCityAreaTypeID()).toBe(expected);
+    expect(await QMAppState.getCityAreaTypeID()).toBe(expected);
   });
 
   it('makes one version-4 device id and keeps it', async () => {
-    await QMUtils.getDeviceInfoUUID();
+    await QMAppState.getDeviceInfoUUID();
     const first = await QMUserDefaults.getStrValueForKey('iPhoneUUID');
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    await QMUtils.getDeviceInfoUUID();
+    await QMAppState.getDeviceInfoUUID();
     expect(await QMUserDefaults.getStrValueForKey('iPhoneUUID')).toBe(first);
   });
 });
@@ -99,7 +103,7 @@ describe('saving a log-in', () => {
     str.mockImplementation(async (key) => void order.push(key));
     bool.mockImplementation(async (key) => void order.push(key));
 
-    const ok = await QMUtils.saveLoginSaveUserInfoFunc({
+    const ok = await QMLoginSave.saveLoginSaveUserInfoFunc({
       Code: '200',
       Data: { Id: 42, Token: 'tok-9', InviteCode: 'INV7' },
     });
@@ -117,13 +121,13 @@ describe('saving a log-in', () => {
 
   it('takes the token in either spelling', async () => {
     expect(
-      await QMUtils.saveLoginSaveUserInfoFunc({ Data: { Id: 3, token: 'tok-lower', InviteCode: 'B' } }),
+      await QMLoginSave.saveLoginSaveUserInfoFunc({ Data: { Id: 3, token: 'tok-lower', InviteCode: 'B' } }),
     ).toBe(true);
     expect(await saved()).toEqual({ isLogin: true, userID: '3', userToKen: 'tok-lower', InviteCode: 'B' });
   });
 
   it('stores a missing id or invite code as the text "null"', async () => {
-    await QMUtils.saveLoginSaveUserInfoFunc({ Data: { Token: 'tok' } });
+    await QMLoginSave.saveLoginSaveUserInfoFunc({ Data: { Token: 'tok' } });
     expect(await saved()).toEqual({ isLogin: true, userID: 'null', userToKen: 'tok', InviteCode: 'null' });
   });
 
@@ -141,7 +145,7 @@ describe('saving a log-in', () => {
     ['no reply', null],
   ])('saves nothing and stays on the screen for a reply with %s', async (_case, reply) => {
     void navigator.toNamed('/login');
-    expect(await QMUtils.saveLoginSaveUserInfoFunc(reply)).toBe(false);
+    expect(await QMLoginSave.saveLoginSaveUserInfoFunc(reply)).toBe(false);
     expect(await saved()).toEqual({ isLogin: false, userID: '', userToKen: '', InviteCode: '' });
     expect(navigator.currentRoute).toBe('/login');
   });
@@ -153,15 +157,15 @@ describe('saving a log-in', () => {
     str.mockImplementation(async (key) => void order.push(key));
     bool.mockImplementation(async (key) => void order.push(key));
 
-    expect(await QMUtils.registerSucceedJumpHomeFunc('INV1', 'tok-1')).toBe(true);
+    expect(await QMLoginSave.registerSucceedJumpHomeFunc('INV1', 'tok-1')).toBe(true);
     expect(order).toEqual(['userToKen', 'InviteCode', 'isLogin']);
     expect(navigator.stack.map((entry) => [entry.name, entry.arguments])).toEqual([['/tabbar', 0]]);
   });
 
   it('after a registration without a token saves nothing', async () => {
     void navigator.toNamed('/login');
-    expect(await QMUtils.registerSucceedJumpHomeFunc('INV1', '')).toBe(false);
-    expect(await QMUtils.registerSucceedJumpHomeFunc('INV1', 'null')).toBe(false);
+    expect(await QMLoginSave.registerSucceedJumpHomeFunc('INV1', '')).toBe(false);
+    expect(await QMLoginSave.registerSucceedJumpHomeFunc('INV1', 'null')).toBe(false);
     expect(await saved()).toEqual({ isLogin: false, userID: '', userToKen: '', InviteCode: '' });
     expect(navigator.currentRoute).toBe('/login');
   });
@@ -183,7 +187,7 @@ describe('review mode', () => {
     const seen = answer('api/SettingData/Get', () =>
       settingsReply(JSON.stringify({ Code: '200', Data: inReview })),
     );
-    expect(await QMUtils.getAppIsChecking()).toBe(true);
+    expect(await QMAppState.getAppIsChecking()).toBe(true);
     expect(seen).toHaveLength(1);
     expect(seen[0]!.data).toMatchObject({ ProjectCode: 'corvana_app_configure', Version: '1.0' });
   });
@@ -192,8 +196,8 @@ describe('review mode', () => {
     const seen = answer('api/SettingData/Get', () =>
       settingsReply(JSON.stringify({ Code: 200, Data: inReview })),
     );
-    await QMUtils.getAppIsChecking();
-    await QMUtils.getAppIsChecking();
+    await QMAppState.getAppIsChecking();
+    await QMAppState.getAppIsChecking();
     expect(seen).toHaveLength(2);
   });
 
@@ -227,7 +231,7 @@ describe('review mode', () => {
     ['no content', null, false],
   ])('with %s gives %s', async (_case, content, expected) => {
     answer('api/SettingData/Get', () => settingsReply(content));
-    expect(await QMUtils.getAppIsChecking()).toBe(expected);
+    expect(await QMAppState.getAppIsChecking()).toBe(expected);
   });
 
   it.each([
@@ -237,7 +241,7 @@ describe('review mode', () => {
     ['a bad reply sign', () => ({ ...settingsReply({ Code: '200', Data: inReview }), Sign: 'bad' })],
   ])('gives false on %s', async (_case, reply) => {
     answer('api/SettingData/Get', reply);
-    expect(await QMUtils.getAppIsChecking()).toBe(false);
+    expect(await QMAppState.getAppIsChecking()).toBe(false);
   });
 });
 
@@ -272,7 +276,7 @@ describe('voucher links and the home tab', () => {
 
   it('"index" closes every screen down to the tab bar and selects the home tab', async () => {
     const shell = stackedShell();
-    await QMUtils.couponJumpRule(voucher('index'));
+    await QMNavigation.couponJumpRule(voucher('index'));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/tabbar']);
     expect(shell.clickTabbarIndex).toHaveBeenCalledExactlyOnceWith(0);
   });
@@ -280,7 +284,7 @@ describe('voucher links and the home tab', () => {
   it('"index" without a tab shell leaves the screens as they are: there is no tab to return to', async () => {
     void navigator.offAllNamed('/tabbar', 0);
     void navigator.toNamed('/a');
-    await QMUtils.couponJumpRule(voucher('index'));
+    await QMNavigation.couponJumpRule(voucher('index'));
     expect(navigator.currentRoute).toBe('/a');
   });
 
@@ -289,8 +293,8 @@ describe('voucher links and the home tab', () => {
     async (type) => {
       void navigator.offAllNamed('/tabbar', 0);
       const coupon = voucher(type);
-      await QMUtils.couponJumpRule(coupon);
-      await QMUtils.couponJumpRule(coupon);
+      await QMNavigation.couponJumpRule(coupon);
+      await QMNavigation.couponJumpRule(coupon);
       expect(navigator.stack.map((entry) => entry.name)).toEqual([
         '/tabbar',
         '/coupon_category',
@@ -302,13 +306,13 @@ describe('voucher links and the home tab', () => {
 
   it('jumpHomePage asks the tab shell for tab 0 and leaves the stack alone', () => {
     const shell = stackedShell();
-    QMUtils.jumpHomePage();
+    QMNavigation.jumpHomePage();
     expect(shell.jumpTabbarIndexFunc).toHaveBeenCalledExactlyOnceWith(0);
     expect(navigator.stack).toHaveLength(4);
   });
 
   it('jumpHomePage does nothing without a tab shell', () => {
-    expect(() => QMUtils.jumpHomePage()).not.toThrow();
+    expect(() => QMNavigation.jumpHomePage()).not.toThrow();
   });
 });
 
@@ -320,14 +324,14 @@ describe('the phone call', () => {
     ['12;javascript:alert(1)', 'tel:121'],
   ])('dials %j as %s', async (number, address) => {
     const launch = vi.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
-    await QMUtils.makePhoneCall(number);
+    await QMSystemActions.makePhoneCall(number);
     expect(launch).toHaveBeenCalledOnce();
     expect(launch.mock.calls[0]![0].href).toBe(address);
   });
 
   it('dials nothing for a number without digits', async () => {
     const launch = vi.spyOn(urlLauncher, 'launchUrl').mockResolvedValue(true);
-    await QMUtils.makePhoneCall(' - ');
+    await QMSystemActions.makePhoneCall(' - ');
     expect(launch).not.toHaveBeenCalled();
   });
 });
@@ -380,16 +384,19 @@ describe('cart outcomes', () => {
   ];
 
   it.each([[0], ['0']])('a form-mode "Tip" %j is success without a message', async (tip) => {
-    expect(await QMUtils.checkOldGoodsNum({ Tip: tip })).toEqual({ resultCode: '200', message: null });
+    expect(await QMGoodsChecks.checkOldGoodsNum({ Tip: tip })).toEqual({ resultCode: '200', message: null });
   });
 
   it.each(table)('a form-mode code %s keeps the code and says %j', async (code, message) => {
-    expect(await QMUtils.checkOldGoodsNum({ Tip: code })).toEqual({ resultCode: code, message });
-    expect(await QMUtils.checkOldGoodsNum({ Tip: Number(code) })).toEqual({ resultCode: code, message });
+    expect(await QMGoodsChecks.checkOldGoodsNum({ Tip: code })).toEqual({ resultCode: code, message });
+    expect(await QMGoodsChecks.checkOldGoodsNum({ Tip: Number(code) })).toEqual({
+      resultCode: code,
+      message,
+    });
   });
 
   it.each(table)('a signed-mode code %s keeps the code and says %j', async (code, message) => {
-    expect(await QMUtils.checkGoodsNum('whatever', code)).toEqual({ resultCode: code, message });
+    expect(await QMGoodsChecks.checkGoodsNum('whatever', code)).toEqual({ resultCode: code, message });
   });
 
   it.each([
@@ -417,7 +424,7 @@ describe('cart outcomes', () => {
     [null, { resultCode: 'null', message: 'restocking' }],
     ['{"Tip":"0"}', { resultCode: 'null', message: 'restocking' }],
   ])('the form-mode data %j gives %j', async (data, outcome) => {
-    expect(await QMUtils.checkOldGoodsNum(data)).toEqual(outcome);
+    expect(await QMGoodsChecks.checkOldGoodsNum(data)).toEqual(outcome);
   });
 
   it.each([
@@ -429,6 +436,6 @@ describe('cart outcomes', () => {
     ['x', 104, { resultCode: '104', message: 'limit' }],
     ['x', null, { resultCode: 'null', message: 'failed' }],
   ])('the signed refusal %j / %j gives %j', async (message, code, outcome) => {
-    expect(await QMUtils.checkGoodsNum(message, code)).toEqual(outcome);
+    expect(await QMGoodsChecks.checkGoodsNum(message, code)).toEqual(outcome);
   });
 });

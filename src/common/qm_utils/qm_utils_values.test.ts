@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { TranslationService } from '@/common/i18n/translation_service';
 import { safeArea } from '@/platform/safe_area';
 import { useTexts } from '@/test/i18n';
-import { QMUtils } from './qm_utils';
+import { QMMoney } from './qm_money';
+import { QMText } from './qm_text';
+import { QMTextMeasure } from './qm_text_measure';
 
 // A zone away from UTC, so a reading in UTC instead of local time shows.
 const previousZone = process.env.TZ;
@@ -34,7 +36,7 @@ describe('isNumeric', () => {
     [undefined, false],
     [Number.NaN, false],
   ])('%j gives %s', (text, expected) => {
-    expect(QMUtils.isNumeric(text)).toBe(expected);
+    expect(QMMoney.isNumeric(text)).toBe(expected);
   });
 });
 
@@ -50,7 +52,7 @@ describe('checkAndHandleCartNum', () => {
     [null, ''],
     [undefined, ''],
   ])('%j gives %j', (text, expected) => {
-    expect(QMUtils.checkAndHandleCartNum(text)).toBe(expected);
+    expect(QMMoney.checkAndHandleCartNum(text)).toBe(expected);
   });
 });
 
@@ -76,7 +78,7 @@ describe('checkWalletFunc', () => {
     [true, ''],
     [{}, ''],
   ])('%j gives %j', (value, expected) => {
-    expect(QMUtils.checkWalletFunc(value)).toBe(expected);
+    expect(QMMoney.checkWalletFunc(value)).toBe(expected);
   });
 });
 
@@ -91,7 +93,7 @@ describe('small validators', () => {
     ['１３８００１３８０００', false],
     ['', false],
   ])('isValidPhoneNumber(%j) is %s', (text, expected) => {
-    expect(QMUtils.isValidPhoneNumber(text)).toBe(expected);
+    expect(QMText.isValidPhoneNumber(text)).toBe(expected);
   });
 
   it.each([
@@ -101,7 +103,7 @@ describe('small validators', () => {
     ['a@b', false],
     ['', false],
   ])('isEmail(%j) is %s', (text, expected) => {
-    expect(QMUtils.isEmail(text)).toBe(expected);
+    expect(QMText.isEmail(text)).toBe(expected);
   });
 
   it.each([
@@ -115,7 +117,7 @@ describe('small validators', () => {
     [' 10', false],
     ['', false],
   ])('isSpecialCategory(%j) is %s', (kind, expected) => {
-    expect(QMUtils.isSpecialCategory(kind)).toBe(expected);
+    expect(QMText.isSpecialCategory(kind)).toBe(expected);
   });
 });
 
@@ -139,7 +141,7 @@ describe('getDiscountImgName', () => {
     [null, ''],
     [undefined, ''],
   ])('%j gives %j', (rate, expected) => {
-    expect(QMUtils.getDiscountImgName(rate)).toBe(expected);
+    expect(QMText.getDiscountImgName(rate)).toBe(expected);
   });
 });
 
@@ -197,7 +199,7 @@ describe('translated labels', () => {
     ['vegetarian_false', ''],
     ['', ''],
   ])('getGoodsIconName(%j) is %j', (name, label) => {
-    expect(QMUtils.getGoodsIconName(name)).toBe(label);
+    expect(QMText.getGoodsIconName(name)).toBe(label);
   });
 
   it.each([
@@ -210,7 +212,7 @@ describe('translated labels', () => {
     ['7', ''],
     ['', ''],
   ])('getPropertyIDNameFunc(%j) is %j', (id, label) => {
-    expect(QMUtils.getPropertyIDNameFunc(id)).toBe(label);
+    expect(QMText.getPropertyIDNameFunc(id)).toBe(label);
   });
 
   it.each([
@@ -222,7 +224,7 @@ describe('translated labels', () => {
     [7, 'Basic'],
     [-1, 'Basic'],
   ])('getMemberLevel(%d) is %j', (level, label) => {
-    expect(QMUtils.getMemberLevel(level)).toBe(label);
+    expect(QMText.getMemberLevel(level)).toBe(label);
   });
 
   it.each([
@@ -253,7 +255,7 @@ describe('translated labels', () => {
     ['5', '10', '1', ''],
     ['', '10', '2', ''],
   ])('couponMoneyHandle(%j, %j, %j) is %j', (kind, value, languageId, face) => {
-    expect(QMUtils.couponMoneyHandle(kind, value, languageId)).toBe(face);
+    expect(QMMoney.couponMoneyHandle(kind, value, languageId)).toBe(face);
   });
 });
 
@@ -273,8 +275,8 @@ describe('strToColor', () => {
     // Wider than 32 bits: the low 32 bits, as a colour value keeps them.
     ['12FF6FBF59', 0xff6fbf59, 'rgba(111, 191, 89, 1)'],
   ])('%j reads as %i', (text, value, css) => {
-    expect(QMUtils.strToColorValue(text)).toBe(value);
-    expect(QMUtils.strToColor(text)).toBe(css);
+    expect(QMText.strToColorValue(text)).toBe(value);
+    expect(QMText.strToColor(text)).toBe(css);
   });
 });
 
@@ -292,7 +294,7 @@ describe('dates', () => {
   ])('the day marker of %s is %s', (now, marker) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
-    expect(QMUtils.getTheCurrentDate()).toBe(marker);
+    expect(QMText.getTheCurrentDate()).toBe(marker);
   });
 
   it.each([
@@ -301,11 +303,11 @@ describe('dates', () => {
     ['2024-1-1 0:0:0', 1704063600],
     ['2024-01-01 00:00:00 extra', 1704063600],
   ])('convertToTimestamp(%j) is the local moment %i', (text, seconds) => {
-    expect(QMUtils.convertToTimestamp(text)).toBe(seconds);
+    expect(QMText.convertToTimestamp(text)).toBe(seconds);
   });
 
   it('reads a two-digit year as that year, not as 19xx', () => {
-    expect(new Date(QMUtils.convertToTimestamp('0024-01-01 00:00:00') * 1000).getFullYear()).toBe(24);
+    expect(new Date(QMText.convertToTimestamp('0024-01-01 00:00:00') * 1000).getFullYear()).toBe(24);
   });
 
   it.each([
@@ -320,33 +322,33 @@ describe('dates', () => {
     '',
     'null',
   ])('convertToTimestamp(%j) is 0', (text) => {
-    expect(QMUtils.convertToTimestamp(text)).toBe(0);
+    expect(QMText.convertToTimestamp(text)).toBe(0);
   });
 
   it.each([null, undefined, 1704063600])('convertToTimestamp of the non-text %j is 0', (value) => {
-    expect(QMUtils.convertToTimestamp(value)).toBe(0);
+    expect(QMText.convertToTimestamp(value)).toBe(0);
   });
 });
 
 describe('JSON texts', () => {
   it('decodes a signed reply data text', () => {
-    expect(QMUtils.strToJson('{"a":[1,"b"]}')).toEqual({ a: [1, 'b'] });
+    expect(QMText.strToJson('{"a":[1,"b"]}')).toEqual({ a: [1, 'b'] });
   });
 
   it.each([null, 12, { a: 1 }])('refuses the non-text %j', (value) => {
-    expect(() => QMUtils.strToJson(value)).toThrow(TypeError);
+    expect(() => QMText.strToJson(value)).toThrow(TypeError);
   });
 
   it('turns an object sent as a quoted text into a nested object and keeps escaped line breaks', () => {
     const inner = JSON.stringify({ Code: '200', Data: { note: 'a\nb' } });
     const text = JSON.stringify({ content: inner });
-    expect(QMUtils.parseEscapedJsonString(text)).toEqual({
+    expect(QMText.parseEscapedJsonString(text)).toEqual({
       content: { Code: '200', Data: { note: 'a\nb' } },
     });
   });
 
   it.each(['[1,2]', '"text"', 'not json', ''])('parseEscapedJsonString(%j) fails', (text) => {
-    expect(() => QMUtils.parseEscapedJsonString(text)).toThrow();
+    expect(() => QMText.parseEscapedJsonString(text)).toThrow();
   });
 });
 
@@ -357,20 +359,20 @@ describe('layout measures', () => {
     [20.5, 60.5],
   ])('a bottom inset of %d gives a bottom bar of %d', (inset, height) => {
     vi.spyOn(safeArea, 'bottomInset').mockReturnValue(inset);
-    expect(QMUtils.bottomBarHeight()).toBe(inset);
-    expect(QMUtils.getBomViewHeight()).toBe(height);
+    expect(QMTextMeasure.bottomBarHeight()).toBe(inset);
+    expect(QMTextMeasure.getBomViewHeight()).toBe(height);
   });
 
   it('reads no inset where the platform reports none', () => {
-    expect(QMUtils.bottomBarHeight()).toBe(0);
-    expect(QMUtils.getBomViewHeight()).toBe(50);
+    expect(QMTextMeasure.bottomBarHeight()).toBe(0);
+    expect(QMTextMeasure.getBomViewHeight()).toBe(50);
   });
 
   it('sizes the empty text as zero and leaves no probe behind', () => {
-    expect(QMUtils.buildTextSize('', { fontSize: 12 })).toEqual({ width: 0, height: 0 });
-    expect(QMUtils.buildTextSize('abc', { fontSize: 12 })).toEqual({ width: 0, height: 0 });
-    expect(QMUtils.getTextWidth('abc', { fontSize: 12 })).toBe(0);
-    expect(QMUtils.getTextHeight('abc', { fontSize: 12 }, 100)).toBe(0);
+    expect(QMTextMeasure.buildTextSize('', { fontSize: 12 })).toEqual({ width: 0, height: 0 });
+    expect(QMTextMeasure.buildTextSize('abc', { fontSize: 12 })).toEqual({ width: 0, height: 0 });
+    expect(QMTextMeasure.getTextWidth('abc', { fontSize: 12 })).toBe(0);
+    expect(QMTextMeasure.getTextHeight('abc', { fontSize: 12 }, 100)).toBe(0);
     expect(document.body.childElementCount).toBe(0);
   });
 });

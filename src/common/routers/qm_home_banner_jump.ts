@@ -1,4 +1,5 @@
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
@@ -126,7 +127,7 @@ const linkTable: readonly LinkRow[] = [
     matches: typeIs('aboutinner'),
     async open({ banner }) {
       if (banner.NotifyID.trim() === '') return;
-      const languageId = await QMUtils.getLanguageID();
+      const languageId = await QMAppState.getLanguageID();
       push('/about_us_web_view', new QMAboutUsWKModel(banner.NotifyID, languageId, banner.AdName));
     },
   },
@@ -172,7 +173,7 @@ const linkTable: readonly LinkRow[] = [
  */
 async function homeBannerJumpFunc(banner: QMHomeBannerModel): Promise<void> {
   if (banner.TypeId.trim() === '') return;
-  if (QMUtils.isSpecialCategory(String(banner.ProductCataJumpType))) banner.TypeId = 'cata';
+  if (QMText.isSpecialCategory(String(banner.ProductCataJumpType))) banner.TypeId = 'cata';
   const params = categoryParams(banner);
   const isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
   const row = linkTable.find((item) => item.matches(banner));

@@ -3,7 +3,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { networkImageView } from '@/common/values/service_views';
 import { Controller, navigator } from '@/framework';
 import { QMCheckAppVersionModel } from '@/models/me/qm_check_app_version_model';
@@ -98,7 +98,7 @@ export class QMAppUpgradeTool {
    */
   static async initialize(holder: UpgradeProgressHolder = new UpgradeProgress()): Promise<boolean> {
     try {
-      const languageId = await QMUtils.getLanguageID();
+      const languageId = await QMAppState.getLanguageID();
       const reply = await QMHttpRequest.request('api/AppService/CheckAppVersion', { params: {} });
       const version = formData(reply, (data) => QMCheckAppVersionModel.fromJson(data));
       if (!version.ok) return false;

@@ -25,7 +25,7 @@ export interface NetworkImageViewProps {
 /** The fly-to-cart dot; an add shows no flight while it is empty. */
 export const redDotPageView = new ViewSlot<RedDotPageProps>('RedDotPage');
 
-/** The full-screen zoomable picture of `QMUtils.pushHeroRoute` and gallery of `QMUtils.pushHeroGallery`. */
+/** The full-screen zoomable picture of `QMNavigation.pushHeroRoute` and gallery of `QMNavigation.pushHeroGallery`. */
 export const zoomImgView = new ViewSlot<ZoomImgViewProps>('QMZoomImgView');
 
 /** A network picture with its placeholder, for the update dialog. */

@@ -2,6 +2,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { scalarText, type JsonMap } from '@/models/json_reader';
 
@@ -42,7 +43,7 @@ export class QMCodeCountdown {
    * A code not sent says why: the shop's reason, unless the screen tells it its own way.
    */
   async onTapSendCode(phoneText: string, notSent: QMCodeNotSent = tellWhyNotSent): Promise<void> {
-    if (!QMUtils.isValidPhoneNumber(phoneText)) {
+    if (!QMText.isValidPhoneNumber(phoneText)) {
       QMToast.show(tr('input_cell_phone'));
       return;
     }

@@ -5,6 +5,10 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, type QMRefused, type QMReply } from '@/common/network/qm_reply';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMGoodsChecks } from '@/common/qm_utils/qm_goods_checks';
+import { QMMoney } from '@/common/qm_utils/qm_money';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMCartTabKey, QMTabbarShellKey, type QMCartTab } from '@/common/tabbar/qm_tabbar_shell';
@@ -153,7 +157,7 @@ export class QMCartViewLogic extends Controller<QMCartViewRegion> implements QMC
   }
 
   onTapLogo(): void {
-    QMUtils.jumpHomePage();
+    QMNavigation.jumpHomePage();
   }
 
   onTapLanguage(): void {
@@ -165,7 +169,7 @@ export class QMCartViewLogic extends Controller<QMCartViewRegion> implements QMC
   }
 
   onTapContinueShopping(): void {
-    QMUtils.jumpHomePage();
+    QMNavigation.jumpHomePage();
   }
 
   onTapLogin(): void {
@@ -187,9 +191,9 @@ export class QMCartViewLogic extends Controller<QMCartViewRegion> implements QMC
   async _getViewNetWorkFunc(): Promise<void> {
     QMUtils.hubShow();
     try {
-      this.languageId = await QMUtils.getLanguageID();
+      this.languageId = await QMAppState.getLanguageID();
       this.isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
-      this.isNonLocalCity = await QMUtils.isNonlocalCityFunc();
+      this.isNonLocalCity = await QMAppState.isNonlocalCityFunc();
       const outcome = await this.#reload(false);
       // A refused first load would leave an empty cart that is not the customer's.
       this.isNetError = outcome === 'refused';
@@ -345,26 +349,26 @@ export class QMCartViewLogic extends Controller<QMCartViewRegion> implements QMC
 
   /** The totals bar's figures: "￥" and two decimals; a total that is no number shows ￥0.00. */
   get cartTotalText(): string {
-    return QMUtils.yuanText(this.cartTotalAmount);
+    return QMMoney.yuanText(this.cartTotalAmount);
   }
 
   get cartOriginTotalText(): string {
-    return QMUtils.yuanText(this.cartOriginTotalAmount);
+    return QMMoney.yuanText(this.cartOriginTotalAmount);
   }
 
   /** The subtotal of an out-of-town group ("3", "8" or "9"), without decimals as fees are shown. */
   deliverySubtotalText(mode: '3' | '8' | '9'): string {
-    return QMUtils.yuanText(this.totalDeliveryAmount[mode] ?? 0, 0);
+    return QMMoney.yuanText(this.totalDeliveryAmount[mode] ?? 0, 0);
   }
 
   /** The free-delivery amount of air (8) or land (9) transport, without decimals. */
   freeThresholdText(mode: 8 | 9): string {
-    return QMUtils.yuanText(mode === AIR_DELIVERY ? this.airFreeThreshold : this.landFreeThreshold, 0);
+    return QMMoney.yuanText(mode === AIR_DELIVERY ? this.airFreeThreshold : this.landFreeThreshold, 0);
   }
 
   /** The cart total has reached the gift threshold (exact decimals: 188.999 is below 189). */
   get reachesGiftThreshold(): boolean {
-    return QMUtils.amountReaches(this.cartTotalAmount, this.giftThresholdAmount);
+    return QMMoney.amountReaches(this.cartTotalAmount, this.giftThresholdAmount);
   }
 
   // Return to the cart
@@ -523,7 +527,7 @@ export class QMCartViewLogic extends Controller<QMCartViewRegion> implements QMC
             const data = changed.data;
             // Without its result code the reply says nothing of what the cart holds.
             const readable = isJsonMap(data) && data.Tip !== undefined && data.Tip !== null;
-            const outcome = readable ? await QMUtils.checkOldGoodsNum(data) : null;
+            const outcome = readable ? await QMGoodsChecks.checkOldGoodsNum(data) : null;
             if (outcome?.resultCode === '200') {
               await this.getCartGoodsNetWorkFunc(false);
               return;
@@ -876,7 +880,7 @@ export class QMCartViewLogic extends Controller<QMCartViewRegion> implements QMC
         ? { ...registry.find(QMConfigService).cartTabOffset }
         : { x: 0, y: 0 };
     }
-    void QMUtils.goodsAddCartAnimation(tapPoint, this.cartIconOffset, imageUrl);
+    void QMNavigation.goodsAddCartAnimation(tapPoint, this.cartIconOffset, imageUrl);
   }
 
   onBackPressed(): boolean {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, registry, routeObserver } from '@/framework';
@@ -301,7 +301,7 @@ describe('adding from the tab', () => {
   ])('the grid: one entry adds at once and flies; %s the cart reloads %i times', async (_, tab, count) => {
     const logic = await startCart();
     await seed({ selectTabbarIndex: tab });
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     answer('/api/Cart/ShowBindingProductList', () => signedReply({ MasterProduct: { ProductID: 7 } }));
     answer('api/ShoppingCart/AddToCart', ADDED);
     const seen = reloads();
@@ -314,7 +314,7 @@ describe('adding from the tab', () => {
   it('buy-one while logged out flies and does not reload; the end point is read once', async () => {
     const logic = await startCart();
     logic.isLogin = false;
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     registry.find(QMConfigService).cartTabOffset = { x: 10, y: 20 };
     answer('api/ShoppingCart/AddToCart', ADDED);
     const seen = reloads();
@@ -332,7 +332,7 @@ describe('adding from the tab', () => {
 
   it('the top advert adds without a flight and reloads the cart', async () => {
     const logic = await startCart();
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     const added = answer('api/ShoppingCart/AddToCart', ADDED);
     const seen = reloads();
     await logic.addCartTopAd2Cart('20019');

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { Builder, DESIGN_WIDTH, routeObserver, useFind, useRouteEntry, useUpdate } from '@/framework';
 import type { QMCartModel } from '@/models/cart/qm_cart_model';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
@@ -27,6 +27,7 @@ import { CART_IDS, QMCartViewLogic } from './qm_cart_view_logic';
 import css from './qm_cart_view_page.module.css';
 import { QMCartGiftGoodsCell, QMCartGoodsCell, QMOutOFTownCartGoodsCell } from './widgets/qm_cart_goods_cell';
 import { QMCart190GiftsCell, QMCartBuyOneGoodsCell } from './widgets/qm_cart_strip_cells';
+import { colours } from '@/framework/colours';
 
 export { QMCartViewBinding } from './qm_cart_view_logic';
 
@@ -351,7 +352,7 @@ function LoseLine({ logic, line, hidden }: PartProps & { line: QMCartModel; hidd
               {text}
             </div>
           ))}
-          <div className={css.losePrice}>{QMUtils.yuanText(line.unitPrice)}</div>
+          <div className={css.losePrice}>{QMMoney.yuanText(line.unitPrice)}</div>
         </div>
       </div>
       <button
@@ -575,8 +576,8 @@ function TotalsBar({ logic }: PartProps) {
   useUpdate(logic, CART_IDS.bom);
   if (!logic.isLogin) return null;
   const discounted =
-    QMUtils.amountReaches(logic.cartOriginTotalAmount, logic.cartTotalAmount) &&
-    !QMUtils.amountReaches(logic.cartTotalAmount, logic.cartOriginTotalAmount);
+    QMMoney.amountReaches(logic.cartOriginTotalAmount, logic.cartTotalAmount) &&
+    !QMMoney.amountReaches(logic.cartTotalAmount, logic.cartOriginTotalAmount);
   return (
     <div className={css.bom} style={{ height: dp(BOM_HEIGHT) }} data-testid="cart-totals">
       <span className={css.totalLabel}>{`${tr('total').toUpperCase()}：`}</span>
@@ -623,7 +624,7 @@ export function QMCartViewPage() {
       <QMNavView
         host={navHost}
         height={44}
-        color="#000000"
+        color={colours.black}
         onTapLanguage={() => logic.onTapLanguage()}
         onTapLogo={() => logic.onTapLogo()}
       />

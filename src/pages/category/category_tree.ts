@@ -1,7 +1,7 @@
 import { TranslationService } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { fontsReadyFor } from '@/common/values/fonts';
 import { sp, w } from '@/framework';
 import { QMCategoryListModel } from '@/models/category/qm_category_list_model';
@@ -53,6 +53,7 @@ export async function measureFirstLevelCells(
   const unit = w(1);
   const padding = 2 * leftCellPadding(languageId);
   entries.forEach((entry, i) => {
-    entry.cellHeight = QMUtils.getTextHeight(names[i] ?? '', style, w(LEFT_NAME_WIDTH)) / unit + padding;
+    entry.cellHeight =
+      QMTextMeasure.getTextHeight(names[i] ?? '', style, w(LEFT_NAME_WIDTH)) / unit + padding;
   });
 }

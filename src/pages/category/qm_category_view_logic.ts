@@ -1,6 +1,9 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMCategoryTabKey, type QMTabScreen } from '@/common/tabbar/qm_tabbar_shell';
 import {
   afterNextFrame,
@@ -147,7 +150,7 @@ export class QMCategoryViewLogic extends Controller<QMCategoryViewRegion> implem
     this.#loading = true;
     QMUtils.hubShow();
     try {
-      this.languageId = await QMUtils.getLanguageID();
+      this.languageId = await QMAppState.getLanguageID();
       await this._getTopViewImageNetWork();
       await this._buildEightPrefectureNetWork();
       const tree = await requestCategoryTree();
@@ -263,7 +266,7 @@ export class QMCategoryViewLogic extends Controller<QMCategoryViewRegion> implem
 
   /** A second-level category: a special kind opens through the link router, any other its goods list. */
   rightSecondLevelListClick(item: CGItemModel): void {
-    if (QMUtils.isSpecialCategory(String(item.JumpType))) {
+    if (QMText.isSpecialCategory(String(item.JumpType))) {
       const banner = QMHomeBannerModel.fromJson({});
       banner.TypeId = 'cata';
       banner.ProductCataId = String(item.ProductCataID);
@@ -296,7 +299,7 @@ export class QMCategoryViewLogic extends Controller<QMCategoryViewRegion> implem
   }
 
   onTapLogo(): void {
-    QMUtils.jumpHomePage();
+    QMNavigation.jumpHomePage();
   }
 
   onTapLanguage(): void {

@@ -15,6 +15,7 @@ import { LEFT_COLUMN_WIDTH, leftCellPadding } from './category_tree';
 import { GRID_NAME_HEIGHT, QMCategoryViewLogic, SECTION_ROW_HEIGHT } from './qm_category_view_logic';
 import css from './qm_category_view_page.module.css';
 import { SpecialCell } from './widgets/special_cell';
+import { colours } from '@/framework/colours';
 
 export { QMCategoryViewBinding } from './qm_category_view_logic';
 
@@ -149,11 +150,11 @@ function QMCategorySection({ logic, entry }: { logic: QMCategoryViewLogic; entry
         <QMHeadTitle
           title={title}
           barColor={qmGreen}
-          textColor="#000000"
+          textColor={colours.black}
           height={SECTION_ROW_HEIGHT}
           leftPadding={8}
           underline
-          underlineColor="#000000"
+          underlineColor={colours.black}
         />
       </button>
       <div className={css.grid}>

@@ -14,6 +14,7 @@ import { dp } from '@/pages/widgets/small/design_px';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import type { QMHomeViewLogic } from './qm_home_view_logic';
 import css from './qm_home_view_page.module.css';
+import { colours } from '@/framework/colours';
 
 type Goods = { kind: 'goods'; goods: QMGoodsModel } | { kind: 'new'; goods: QMNewGoodsModel };
 
@@ -119,12 +120,12 @@ export function QMHomeHistoryRow({ logic, width }: { logic: QMHomeViewLogic; wid
             <button type="button" className={css.plainButton} onClick={() => logic.onTapBrowseHistory()}>
               <QMHeadTitle
                 title={tr('you_browsed').toUpperCase()}
-                barColor="#6FBF59"
-                textColor="#000000"
+                barColor={colours.green}
+                textColor={colours.black}
                 height={40}
                 leftPadding={8}
                 underline
-                underlineColor="#000000"
+                underlineColor={colours.black}
               />
             </button>
             <GoodsLayout logic={logic} items={list.map((goods) => ({ kind: 'new', goods }))} width={width} />

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, NavigatorView, registry, screenSize, type RouteEntry } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
@@ -115,7 +117,7 @@ describe('load', () => {
       expect(logic.eightPrefectureList.map((z) => z.AdID)).toEqual([801]);
       expect(logic.browseHistoryList.map((g) => g.ProductName)).toEqual(['Pears', 'Rye bread']);
       expect(logic.homeData).toMatchObject({ Notice: 'Free delivery' });
-      expect(logic.languageId).toBe(await QMUtils.getLanguageID());
+      expect(logic.languageId).toBe(await QMAppState.getLanguageID());
       expect(logic.bannerHeight).toBeCloseTo((320 * screenSize().width) / 750);
       expect(QMLoading._instance.visible.value).toBe(false);
     },
@@ -356,7 +358,7 @@ describe('start-up pop-up rule', () => {
     logic.adWindowList = [QMHomeBannerModel.fromJson(banner('ad'))];
     logic.homeData = homeData();
     logic.couponList = [QMCouponModel.fromJson({ CashVoucherID: 1 })];
-    const today = QMUtils.getTheCurrentDate();
+    const today = QMText.getTheCurrentDate();
     await logic._buildHomePOPRuleView();
     expect(await QMUserDefaults.getStrValueForKey('adWindowLastShowDate')).toBe('2026-3-5');
     logic.hasShownPOP = false;
@@ -460,7 +462,7 @@ describe('goods taps', () => {
       Code: '200',
       Data: { Tip: '0', CartNum: 3 },
     }));
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     registry.find(QMConfigService).cartTabOffset = { x: 200, y: 600 };
     await logic.onTapCellCartBtn('pic.svg', { x: 10, y: 20 }, 5);
     registry.find(QMConfigService).cartTabOffset = { x: 1, y: 1 };

@@ -5,6 +5,9 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { appUpgradeCheck } from '@/common/upgrade/app_upgrade_check';
@@ -257,7 +260,7 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
       if ('error' in answer) throw answer.error;
       const reply = answer.reply;
       const home = formData(reply);
-      if (home.ok) page = readHomePage(home.data, await QMUtils.getLanguageID());
+      if (home.ok) page = readHomePage(home.data, await QMAppState.getLanguageID());
     } catch {
       page = null;
     } finally {
@@ -363,7 +366,7 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
     if (count === null || count < 0) {
       throw new RecordError('preferences', 'XRUserInfoShowPOPNumber', 'a count', countText);
     }
-    const today = QMUtils.getTheCurrentDate();
+    const today = QMText.getTheCurrentDate();
     if (
       this.homeData?.IsCusInformation === false &&
       today !== (await QMUserDefaults.getStrValueForKey('XRUserInfoShowPOPDate')) &&
@@ -456,7 +459,7 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
   addCartAnimationFunc(start: Offset, imageUrl: string): void {
     // Taken once: the cart tab icon does not move while the tab shell lives.
     this.cartIconOffset ??= { ...this.configService.cartTabOffset };
-    void QMUtils.goodsAddCartAnimation(start, this.cartIconOffset, imageUrl);
+    void QMNavigation.goodsAddCartAnimation(start, this.cartIconOffset, imageUrl);
   }
 
   /** The similar-goods button of a goods cell. */

@@ -27,6 +27,7 @@ import {
 } from './qm_home_sections';
 import { QMHomeViewLogic } from './qm_home_view_logic';
 import css from './qm_home_view_page.module.css';
+import { colours } from '@/framework/colours';
 
 /** Back to the top: it moves aside rather than lie over a goods cell's buttons. */
 function QMHomeBackTopButton({ logic }: { logic: QMHomeViewLogic }) {
@@ -55,7 +56,7 @@ function QMHomeSectionList({ logic }: { logic: QMHomeViewLogic }) {
   return (
     <div className={css.body}>
       <QMPullRefresh
-        color="#6FBF59"
+        color={colours.green}
         onRefresh={() => logic.buildHomeNetWork()}
         scrollRef={logic.scrollController.attach}
         onScroll={logic.scrollController.notify}
@@ -110,7 +111,7 @@ export function QMHomeViewPage() {
       <QMHomeNavView
         host={logic}
         height={44}
-        color="#000000"
+        color={colours.black}
         onTapLanguage={() => logic.onTapLanguage()}
         onTapLayout={() => logic.onTapViewLayout()}
       />

@@ -4,6 +4,9 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUserDefaults, type PrefKey } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
+import { QMSystemActions } from '@/common/qm_utils/qm_system_actions';
 import { QMMeTabKey, QMTabbarShellKey, type QMMeTab } from '@/common/tabbar/qm_tabbar_shell';
 import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -111,8 +114,8 @@ export class QMMeViewLogic extends Controller<QMMeViewRegion> implements QMMeTab
   async getMeInfoNetWork(kind: number): Promise<void> {
     if (kind === 1) QMUtils.hubShow();
     try {
-      this.languageId = await QMUtils.getLanguageID();
-      this.isAppChecking = await QMUtils.getAppIsChecking();
+      this.languageId = await QMAppState.getLanguageID();
+      this.isAppChecking = await QMAppState.getAppIsChecking();
       const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
       QMUtils.hubHide();
       const customer = formData(reply, (data) => QMMeModel.fromJson(data));
@@ -174,7 +177,7 @@ export class QMMeViewLogic extends Controller<QMMeViewRegion> implements QMMeTab
   }
 
   onTapPhone(): void {
-    void QMUtils.makePhoneCall(config.customerServicePhone);
+    void QMSystemActions.makePhoneCall(config.customerServicePhone);
   }
 
   /** The shipped thumbnail of the WeChat row in the tab's language. */
@@ -251,7 +254,7 @@ export class QMMeViewLogic extends Controller<QMMeViewRegion> implements QMMeTab
   }
 
   onTapLogo(): void {
-    QMUtils.jumpHomePage();
+    QMNavigation.jumpHomePage();
   }
 
   onTapLanguage(): void {

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMLoading } from '@/common/loading/qm_loading';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
@@ -492,7 +492,7 @@ describe('the hot goods and the end drawer', () => {
     answer('/api/Cart/ShowBindingProductList', binding([31]));
     const added = answer('api/ShoppingCart/AddToCart', () => ({ Code: '200', Data: { Tip: 0, CartNum: 4 } }));
     const logic = await opened();
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation');
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation');
 
     await logic.onTapCellCartBtn(hot(logic));
 

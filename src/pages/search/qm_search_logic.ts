@@ -11,6 +11,7 @@ import {
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMLatest } from '@/common/values/latest';
@@ -156,7 +157,7 @@ export class QMSearchLogic extends QMScreenDrawerLogic<QMSearchRegion> {
     QMUtils.hubShow();
     let answered = false;
     try {
-      this.languageId = await QMUtils.getLanguageID().catch(() => this.languageId);
+      this.languageId = await QMAppState.getLanguageID().catch(() => this.languageId);
       answered = await this._getHistorySearchAdNetWork().catch(() => false);
       answered = (await this.loadBrowseHistoryNetWork(false)) === 'loaded' || answered;
       this.historyList = await QMUserDefaults.getStrValueForKey('searchHistory').then(

@@ -16,6 +16,7 @@ import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMSearchBrowseStrip } from './qm_search_browse_strip';
 import { QMSearchLogic } from './qm_search_logic';
 import css from './qm_search_page.module.css';
+import { colours } from '@/framework/colours';
 
 export { QMSearchBinding } from './qm_search_logic';
 
@@ -240,7 +241,7 @@ export function QMSearchPage() {
           <QMNavSearchAppBar
             logic={logic}
             height={44}
-            color="#000000"
+            color={colours.black}
             onSearch={() => void logic.onTapSearchMoreFunc()}
             onChanged={(text) => void logic.buildSearchContent(text)}
             onClear={() => void logic.buildSearchContent('')}

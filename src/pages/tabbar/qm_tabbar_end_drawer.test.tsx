@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { navigator } from '@/framework';
 import { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { buyableGoods, newGoods } from '@/test/goods';

@@ -12,7 +12,9 @@ import {
   type QMTabbarShell,
   type QMTabScreen,
 } from '@/common/tabbar/qm_tabbar_shell';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMMoney } from '@/common/qm_utils/qm_money';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
   afterNextFrame,
@@ -61,6 +63,18 @@ export function needsLogin(index: number): boolean {
   return index === 3 || index === 4;
 }
 
+/**
+ * A tap on the shell's bar at the foot of a screen opened above it: back to the shell on that tab;
+ * a tab that needs the log-in asks for it over this screen, which stays.
+ */
+export function tapTabFromAbove(index: number, isLogin: boolean): void {
+  if (!isLogin && needsLogin(index)) {
+    void navigator.toNamed('/login');
+    return;
+  }
+  void registry.findOrNull(QMTabbarShellKey)?.showTab(index);
+}
+
 /** The end drawer's pop-up entry. */
 const DRAWER_NAME = 'tabbar_tj_drawer';
 
@@ -93,8 +107,8 @@ export function tabbarLook(): QMTabbarLook {
     norIcons: icons('nor'),
     higIcons: icons('hig'),
     iconSize: parseLenientNumber(tr('tabbar_icon_size')) ?? DEFAULT_ICON_SIZE,
-    norTxtColor: QMUtils.strToColor(tr('tabbar_nor_txt_color')),
-    higTxtColor: QMUtils.strToColor(tr('tabbar_hig_txt_color')),
+    norTxtColor: QMText.strToColor(tr('tabbar_nor_txt_color')),
+    higTxtColor: QMText.strToColor(tr('tabbar_hig_txt_color')),
   };
 }
 
@@ -184,16 +198,16 @@ export class QMTabbarLogic extends Controller<QMTabbarRegion> implements QMTabba
   /** Re-reads the log-in and both badges; a count shows only when it is a number above 0. */
   async getLocalTabbarNum(): Promise<void> {
     this.isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
-    this.cartNumText = await QMUtils.getCartGoodsNumberFunc();
+    this.cartNumText = await QMAppState.getCartGoodsNumberFunc();
     const meBadge = this.isLogin ? await QMUserDefaults.getStrValueForKey('tabbarMeBadge') : '';
-    this.meNumText = QMUtils.isNumeric(meBadge) ? meBadge : '';
+    this.meNumText = QMMoney.isNumeric(meBadge) ? meBadge : '';
     this.update(['cart_num', 'me_num']);
   }
 
   /** Re-reads the log-in and, once the agreement is accepted, makes sure a device id exists. */
   async getDeviceInfoUUID(): Promise<void> {
     this.isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
-    if (await QMUserDefaults.getBoolValueForKey('userPoPAgreement')) void QMUtils.getDeviceInfoUUID();
+    if (await QMUserDefaults.getBoolValueForKey('userPoPAgreement')) void QMAppState.getDeviceInfoUUID();
     this.update(['view']);
   }
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMCartTabKey, QMCategoryTabKey } from '@/common/tabbar/qm_tabbar_shell';
 import { navigator, registry } from '@/framework';

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { NavigatorView, navigator } from '@/framework';
 import { QMAddressAdd2EditModel } from '@/models/cart/qm_address_add2_edit_model';
 import { QMAddressModel } from '@/models/cart/qm_address_model';

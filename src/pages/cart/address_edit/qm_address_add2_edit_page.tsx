@@ -11,10 +11,11 @@ import type { TextEditingController } from '@/pages/widgets/small/text_controlle
 import type { QMKeyboardType } from '@/pages/widgets/small/qm_text_filed_nor';
 import { PICKER_LEVEL, QMAddressAdd2EditLogic, type PickerLevel } from './qm_address_add2_edit_logic';
 import css from './qm_address_add2_edit_page.module.css';
+import { colours } from '@/framework/colours';
 
 export { QMAddressAdd2EditBinding } from './qm_address_add2_edit_logic';
 
-const DARK = '#231F20';
+const DARK = colours.text;
 
 function FormField(props: { controller: TextEditingController; hint: string; keyboard: QMKeyboardType }) {
   return (
@@ -25,7 +26,7 @@ function FormField(props: { controller: TextEditingController; hint: string; key
       height={35}
       fontSize={13}
       textColor={DARK}
-      hintColor="#CCCCCC"
+      hintColor={colours.grey}
       borderColor={DARK}
       borderWidth={0.5}
       contentPaddingLeft={8}

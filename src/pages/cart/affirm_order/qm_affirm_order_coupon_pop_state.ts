@@ -3,6 +3,7 @@ import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_requ
 import { signedData } from '@/common/network/qm_reply';
 import { tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMGoodsChecks } from '@/common/qm_utils/qm_goods_checks';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMLatest } from '@/common/values/latest';
 import { ScrollController } from '@/framework';
@@ -259,7 +260,7 @@ export class QMAffirmOrderCouponPopState {
       if (reply.IsError === false) {
         added = true;
       } else {
-        const outcome = await QMUtils.checkGoodsNum(reply.Message, reply.ResultCode);
+        const outcome = await QMGoodsChecks.checkGoodsNum(reply.Message, reply.ResultCode);
         QMToast.show(outcome.message ?? tr('unsucc'), { time: 2 });
       }
     } catch (error) {

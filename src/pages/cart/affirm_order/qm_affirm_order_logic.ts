@@ -7,6 +7,7 @@ import { QMPendingPay } from '@/common/pay/qm_pending_pay';
 import { payStatusOf, QMPayTool, type PayStatus } from '@/common/pay/qm_pay_tool';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMLatest } from '@/common/values/latest';
@@ -261,7 +262,7 @@ export class QMAffirmOrderLogic extends Controller<QMAffirmOrderRegion> {
   /** The first load: customer, vouchers and draft, under one loading indicator. */
   async getDraftOrderNetWork(): Promise<void> {
     this.isLoadFailed = false;
-    this.languageType = await QMUtils.getLanguageID();
+    this.languageType = await QMAppState.getLanguageID();
     this.deliveryInfo = (await savedDelivery()) ?? new DeliveryInfo();
     QMUtils.hubShow();
     try {

@@ -1,5 +1,5 @@
 import { tr } from '@/common/i18n/translation_service';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { Builder } from '@/framework';
 import { ConfirmOrderPayModel, isOutOfTown, PAY_ID } from '@/models/cart/qm_affirm_order_state_models';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -10,7 +10,7 @@ import { QMSectionBar } from './qm_section_bar';
 
 /** "￥" and two decimals; a value that is no number shows as 0.00 rather than an empty amount. */
 export function money(value: number): string {
-  return `￥${QMUtils.checkWalletFunc(value) || '0.00'}`;
+  return `￥${QMMoney.checkWalletFunc(value) || '0.00'}`;
 }
 
 function MoneyLine({

@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { Builder } from '@/framework';
 import {
   isOutOfTown,
@@ -53,7 +53,7 @@ function datesOf(wrapper: CustomPackageModel): NormalDate[] {
 export function isSlotHeldBack(type: number, slot: ListTimes, nowTimestamp: number): boolean {
   if (type !== 0 || slot.OneHourDisabledCarryTimeEndTime === '') return false;
   try {
-    return nowTimestamp < QMUtils.convertToTimestamp(slot.OneHourDisabledCarryTimeEndTime);
+    return nowTimestamp < QMText.convertToTimestamp(slot.OneHourDisabledCarryTimeEndTime);
   } catch {
     return false;
   }

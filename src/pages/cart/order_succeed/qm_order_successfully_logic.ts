@@ -7,6 +7,8 @@ import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { Controller, navigator, registry, ScrollController, type Binding } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
@@ -81,7 +83,7 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
     this.isLoadFailed = false;
     QMUtils.hubShow();
     try {
-      this.languageId = await QMUtils.getLanguageID();
+      this.languageId = await QMAppState.getLanguageID();
       await this._getPaySuccessInfoNetWork();
       await this._orderCompleteGiveCouponNetWork();
       await this._getNewCartNumNetWork();
@@ -293,7 +295,7 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
   }
 
   useCoupon(coupon: QMCouponModel): void {
-    void QMUtils.couponJumpRule(coupon);
+    void QMNavigation.couponJumpRule(coupon);
   }
 
   openFavor(): void {

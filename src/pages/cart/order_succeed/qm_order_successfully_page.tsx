@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { Builder, useFind, useUpdate, type ScrollController } from '@/framework';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { OrderCodeList, QMPaySuccessInfoModel } from '@/models/order/qm_pay_success_info_model';
@@ -141,7 +141,7 @@ function GoodsStrip({
             <div className={css.stripPriceRow}>
               <strong
                 className={css.stripPrice}
-              >{`￥${QMUtils.checkWalletFunc(item.Price) || '0.00'}`}</strong>
+              >{`￥${QMMoney.checkWalletFunc(item.Price) || '0.00'}`}</strong>
               <button
                 type="button"
                 className={css.addCart}
@@ -189,7 +189,7 @@ function Sections({ logic, model }: { logic: QMOrderSuccessfullyLogic; model: QM
             {logic.giveCouponList.map((coupon, index) => (
               <QMCouponSimplenessHigView
                 key={index}
-                amountText={QMUtils.couponMoneyHandle(
+                amountText={QMMoney.couponMoneyHandle(
                   String(coupon.CashType),
                   String(coupon.DeductionMoney),
                   languageId,

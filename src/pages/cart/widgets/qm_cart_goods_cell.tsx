@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { DESIGN_WIDTH } from '@/framework';
 import type { QMCartModel } from '@/models/cart/qm_cart_model';
 import { parseLenientNumber } from '@/models/json_reader';
@@ -154,16 +154,16 @@ export function CartListPrice({ line }: { line: QMCartModel }) {
   if (mark > unit) {
     return (
       <div className={css.priceRow} data-part="price">
-        <span className={css.discounted}>{QMUtils.yuanText(unit, discountedDecimals(unit))}</span>
+        <span className={css.discounted}>{QMMoney.yuanText(unit, discountedDecimals(unit))}</span>
         <s className={css.struck} data-part="mark-price">
-          {QMUtils.yuanText(mark, discountedDecimals(mark))}
+          {QMMoney.yuanText(mark, discountedDecimals(mark))}
         </s>
       </div>
     );
   }
   return (
     <div className={css.priceRow} data-part="price">
-      <span className={css.price}>{QMUtils.yuanText(unit)}</span>
+      <span className={css.price}>{QMMoney.yuanText(unit)}</span>
     </div>
   );
 }

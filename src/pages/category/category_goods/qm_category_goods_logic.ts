@@ -5,6 +5,9 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
 import { failureText, isRequestFailure, tellFailure } from '@/common/network/qm_request_failure';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMMoney } from '@/common/qm_utils/qm_money';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -191,8 +194,8 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
     let loaded = false;
     try {
       this.loggedIn = await QMUserDefaults.getBoolValueForKey('isLogin');
-      this.areaTypeId = await QMUtils.getCityAreaTypeID();
-      this.languageId = await QMUtils.getLanguageID();
+      this.areaTypeId = await QMAppState.getCityAreaTypeID();
+      this.languageId = await QMAppState.getLanguageID();
       // The indicator stays until the selected category's goods are there too.
       const tree = await requestCategoryTree();
       if (tree === null) {
@@ -714,10 +717,10 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
   }
 
   async getLocalTabbarNum(): Promise<void> {
-    this.cartNum = await QMUtils.getCartGoodsNumberFunc();
+    this.cartNum = await QMAppState.getCartGoodsNumberFunc();
     if (this.loggedIn) {
       const badge = await QMUserDefaults.getStrValueForKey('tabbarMeBadge');
-      this.meBadge = QMUtils.isNumeric(badge) ? badge : '';
+      this.meBadge = QMMoney.isNumeric(badge) ? badge : '';
     }
     if (!this.isClosed) this.update(['bom_tabbar']);
   }
@@ -751,7 +754,7 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
         return;
       }
     }
-    void QMUtils.goodsAddCartAnimation(start, this.flyEndOffset, imageUrl);
+    void QMNavigation.goodsAddCartAnimation(start, this.flyEndOffset, imageUrl);
   }
 
   async buildRecommendGoods2Cart(productId: string): Promise<void> {
@@ -761,7 +764,7 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
   async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
     this.closeDrawer();
-    this.cartNum = await QMUtils.getCartGoodsNumberFunc();
+    this.cartNum = await QMAppState.getCartGoodsNumberFunc();
     if (!this.isClosed) this.update(['bom_tabbar']);
   }
 

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { NavigatorView, navigator } from '@/framework';
 import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_view_model';
 import { closeApp } from '@/test/app';

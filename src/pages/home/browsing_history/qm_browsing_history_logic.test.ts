@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
 import { navigator, registry } from '@/framework';
@@ -225,7 +225,7 @@ describe('the floating cart button', () => {
   it('the first flight measures the button; later flights reuse that point', async () => {
     answer('api/Product/GetBrowseHistory', historyOf(1));
     const logic = await opened();
-    const fly = vi.spyOn(QMUtils, 'goodsAddCartAnimation').mockResolvedValue();
+    const fly = vi.spyOn(QMNavigation, 'goodsAddCartAnimation').mockResolvedValue();
     const button = document.createElement('button');
     const rect = vi.spyOn(button, 'getBoundingClientRect');
     rect.mockReturnValue(DOMRect.fromRect({ x: 300, y: 500, width: 50, height: 50 }));

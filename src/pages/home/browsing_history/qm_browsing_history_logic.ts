@@ -3,6 +3,8 @@ import { QMPagedList, type QMLoadMoreStatus, type QMPage } from '@/common/list/q
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { registry, type Binding } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
@@ -85,8 +87,8 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic<QMBrowsingHistor
   async loadBrowseHistoryNetWork(): Promise<void> {
     QMUtils.hubShow();
     try {
-      this.languageId = await QMUtils.getLanguageID();
-      this.cartNumText = await QMUtils.getCartGoodsNumberFunc();
+      this.languageId = await QMAppState.getLanguageID();
+      this.cartNumText = await QMAppState.getCartGoodsNumberFunc();
       const outcome = await this.history.refresh();
       if (outcome === 'loaded') {
         this.isLoading = false;
@@ -151,11 +153,11 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic<QMBrowsingHistor
       const { left, top } = button.getBoundingClientRect();
       this.cartOffset = { x: left, y: top };
     }
-    void QMUtils.goodsAddCartAnimation(start, this.cartOffset, imageUrl);
+    void QMNavigation.goodsAddCartAnimation(start, this.cartOffset, imageUrl);
   }
 
   async getCartGoodsNumberFunc(): Promise<void> {
-    this.cartNumText = await QMUtils.getCartGoodsNumberFunc();
+    this.cartNumText = await QMAppState.getCartGoodsNumberFunc();
     this.update(['cart_number']);
   }
 

@@ -13,10 +13,11 @@ import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMBrowsingHistoryLogic } from './qm_browsing_history_logic';
 import css from './qm_browsing_history_page.module.css';
+import { colours } from '@/framework/colours';
 
 export { QMBrowsingHistoryBinding } from './qm_browsing_history_logic';
 
-const ACCENT_GREEN = '#6FBF59';
+const ACCENT_GREEN = colours.green;
 /** The picture column and the row's insets. */
 const NAME_WIDTH = DESIGN_WIDTH - 124;
 

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
 import { QMOverlay } from '@/common/qm_utils/overlay';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry } from '@/framework';
@@ -403,7 +403,7 @@ describe('the screen state', () => {
   ])('the zoom opens %s', async (_, pictures, address, index, expected) => {
     answerDetails();
     const logic = await opened();
-    const gallery = vi.spyOn(QMUtils, 'pushHeroGallery').mockResolvedValue();
+    const gallery = vi.spyOn(QMNavigation, 'pushHeroGallery').mockResolvedValue();
     logic.onTapImgChangeBig(pictures, address, index);
     if (expected === null) expect(gallery).not.toHaveBeenCalled();
     else expect(gallery).toHaveBeenCalledWith(pictures, expected, expect.any(Function));

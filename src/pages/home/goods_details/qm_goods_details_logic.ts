@@ -6,6 +6,9 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMOverlay, type OverlayEntry } from '@/common/qm_utils/overlay';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMMoney } from '@/common/qm_utils/qm_money';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -206,9 +209,9 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
   }
 
   async #show(goods: QMNewGoodsDetailsModel): Promise<void> {
-    this.languageId = await QMUtils.getLanguageID();
+    this.languageId = await QMAppState.getLanguageID();
     this.nameLanguageId = this.languageId;
-    this.cartNum = await QMUtils.getCartGoodsNumberFunc();
+    this.cartNum = await QMAppState.getCartGoodsNumberFunc();
     this.goodsModel = goods;
     this.isCollect = goods.IsCollect;
     this.#releaseVideo();
@@ -337,7 +340,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
       const { left, top } = icon.getBoundingClientRect();
       this.flyEndOffset = { x: left - FLY_END_SHIFT, y: top };
     }
-    void QMUtils.goodsAddCartAnimation(start, this.flyEndOffset, imageUrl);
+    void QMNavigation.goodsAddCartAnimation(start, this.flyEndOffset, imageUrl);
   }
 
   /** The stepper: one more ("add") or one less ("min") of the shown goods. */
@@ -361,14 +364,14 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
       if (!result || Object.keys(result).length === 0) return;
       const inCart = parseWholeNumber(result.ProductCartNum);
       if (this.goodsModel && inCart !== null) this.goodsModel.CurrentProductCartNum = inCart;
-      this.cartNum = QMUtils.checkAndHandleCartNum(result.TotalCartNum);
+      this.cartNum = QMMoney.checkAndHandleCartNum(result.TotalCartNum);
       this.update(['bom_cart_number', 'add_sub_cart_view']);
     });
   }
 
   /** Re-reads the cart badge from the stored count (kept only when it is a number). */
   async getLocalTabbarNum(alsoIds: readonly QMGoodsDetailsRegion[] = []): Promise<void> {
-    this.cartNum = await QMUtils.getCartGoodsNumberFunc();
+    this.cartNum = await QMAppState.getCartGoodsNumberFunc();
     this.update(['bom_cart_number', ...alsoIds]);
   }
 
@@ -472,7 +475,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
   onTapImgChangeBig(pictures: readonly string[], address: string, index?: number): void {
     const page = index !== undefined && pictures[index] === address ? index : pictures.indexOf(address);
     if (page < 0) return;
-    void QMUtils.pushHeroGallery(pictures, page, (index) => this.onZoomPageChanged(index));
+    void QMNavigation.pushHeroGallery(pictures, page, (index) => this.onZoomPageChanged(index));
   }
 
   /** A link of the description: outside the app, in the system browser. */

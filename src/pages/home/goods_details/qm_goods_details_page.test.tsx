@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { NavigatorView, navigator } from '@/framework';
 import { closeApp } from '@/test/app';
 import { freshApp, shellTexts } from '@/test/shell';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import type { QMNewGoodsDetailsModel } from '@/models/home/qm_new_goods_details_model';
 import { languageNumber } from '@/models/language';
@@ -214,7 +215,7 @@ function Recommendations({ logic }: { logic: QMGoodsDetailsLogic }) {
 
 function CartBadge({ logic }: { logic: QMGoodsDetailsLogic }) {
   useUpdate(logic, 'bom_cart_number');
-  if (!QMUtils.isNumeric(logic.cartNum)) return null;
+  if (!QMMoney.isNumeric(logic.cartNum)) return null;
   return (
     <span className={css.cartBadge} data-testid="goods-cart-number">
       {logic.cartNum}
@@ -271,7 +272,7 @@ function AddOrStepper({ logic, goods }: PartProps) {
 }
 
 function BottomBar({ logic, goods }: PartProps) {
-  const height = QMUtils.bottomBarHeight() === 0 ? 51 : 41 + QMUtils.bottomBarHeight();
+  const height = QMTextMeasure.bottomBarHeight() === 0 ? 51 : 41 + QMTextMeasure.bottomBarHeight();
   return (
     <footer className={css.bottomBar} style={{ height: dp(height) }}>
       <button

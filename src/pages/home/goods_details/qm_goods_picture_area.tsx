@@ -5,7 +5,7 @@ import 'swiper/css';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import type { OverlayEntry } from '@/common/qm_utils/overlay';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { useUpdate, type Controller } from '@/framework';
 import type { QMNewGoodsDetailsModel } from '@/models/home/qm_new_goods_details_model';
 import { followTransition, scalePages } from '@/pages/widgets/carousel/scale_pages';
@@ -80,7 +80,7 @@ function BadgeImg({
   style?: CSSProperties;
   onTooltip: (kind: BadgeTooltipKind, name: string, target: HTMLElement) => void;
 }) {
-  const label = QMUtils.getGoodsIconName(name);
+  const label = QMText.getGoodsIconName(name);
   const picture = (
     <img src={badgeAsset(name)} alt={tooltip ? '' : label} draggable={false} data-badge={name} />
   );
@@ -192,7 +192,7 @@ function _buildYuDingImgV(c: BadgeContext): ReactNode {
     <button
       type="button"
       className={`${css.badgeButton} ${css.clock}`}
-      aria-label={QMUtils.getGoodsIconName('clock_icon')}
+      aria-label={QMText.getGoodsIconName('clock_icon')}
       onClick={(event) => c.onTooltip('clock', 'clock_icon', event.currentTarget)}
     >
       <QMGoodsClockBtn size={20} hour={String(c.goods.LimitHour)} minute="00" />
@@ -351,7 +351,7 @@ export function QMGoodsDetailsPictureArea({ logic, width }: QMGoodsPictureAreaPr
     if (!box) return;
     const entry = showBadgeTooltip({
       kind,
-      label: QMUtils.getGoodsIconName(name),
+      label: QMText.getGoodsIconName(name),
       badge: target.getBoundingClientRect(),
       screen: { left: box.left, right: box.right },
       languageId: logic.languageId,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { navigator } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGuestCouponModel, type HomeNewVoucherList } from '@/models/home/qm_new_guest_coupon_model';
@@ -219,7 +219,7 @@ describe('voucher pop-up', () => {
 
   it('lists the vouchers, uses a usable one and closes from its cross', async () => {
     const user = userEvent.setup();
-    const jump = vi.spyOn(QMUtils, 'couponJumpRule').mockResolvedValue();
+    const jump = vi.spyOn(QMNavigation, 'couponJumpRule').mockResolvedValue();
     const onClose = vi.fn();
     const coupons = [
       QMCouponModel.fromJson({ VoucherTitle: '5 off', Vstatus: '0', CashType: 1, DeductionMoney: '5' }),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { navigator } from '@/framework';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -63,7 +63,7 @@ export function QMHomeCouponPOPView({
                 cellWidth={popWidth}
                 cellHeight={120}
                 mode={1}
-                onUse={(used) => void QMUtils.couponJumpRule(used)}
+                onUse={(used) => void QMNavigation.couponJumpRule(used)}
               />
             </li>
           ))}

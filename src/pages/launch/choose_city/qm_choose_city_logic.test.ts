@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { registry, w } from '@/framework';
 import { CityInfo, QMCityModel } from '@/models/launch/qm_city_model';
 import { resetApp } from '@/test/app';
@@ -225,7 +225,7 @@ describe('loading the city list', () => {
 
   it('a reply that arrives after the screen closed changes nothing', async () => {
     const held = holdNext('api/Marketing/OpeningCity');
-    vi.spyOn(QMUtils, 'getAppIsChecking').mockResolvedValue(false);
+    vi.spyOn(QMAppState, 'getAppIsChecking').mockResolvedValue(false);
     const logic = controller();
     registry.put(QMChooseCityLogic, logic);
     const load = logic._getCityListDataNetWork();
@@ -243,7 +243,7 @@ describe('the letter index', () => {
   async function loaded(): Promise<QMChooseCityLogic> {
     const logic = controller();
     await QMUserDefaults.setBoolValueForKey('userPoPAgreement', true);
-    vi.spyOn(QMUtils, 'getAppIsChecking').mockResolvedValue(false);
+    vi.spyOn(QMAppState, 'getAppIsChecking').mockResolvedValue(false);
     vi.spyOn(logic, '_getCityListDataNetWork').mockResolvedValue();
     await logic._appShowRule();
     logic.cityModel = QMCityModel.fromJson(cityData());

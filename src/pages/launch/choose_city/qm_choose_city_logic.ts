@@ -5,6 +5,7 @@ import { formData } from '@/common/network/qm_reply';
 import { saveCityChoice } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
 import {
@@ -131,8 +132,8 @@ export class QMChooseCityLogic extends Controller<QMChooseCityRegion> {
 
   async _appShowRule(): Promise<void> {
     try {
-      this.isChecking = await QMUtils.getAppIsChecking();
-      this.languageId = await QMUtils.getLanguageID();
+      this.isChecking = await QMAppState.getAppIsChecking();
+      this.languageId = await QMAppState.getLanguageID();
       if (this.isClosed) return;
       if (!(await QMUserDefaults.getBoolValueForKey('userPoPAgreement'))) {
         this._userAgreementPOPFunc();
@@ -172,7 +173,7 @@ export class QMChooseCityLogic extends Controller<QMChooseCityRegion> {
 
   /** Makes the device id once the agreement allows it. */
   async _requestPermission(): Promise<void> {
-    await QMUtils.getDeviceInfoUUID();
+    await QMAppState.getDeviceInfoUUID();
     this.update(['view']);
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { afterNextFrame, navigator, NavigatorView, registry, w, type RouteDef } from '@/framework';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
@@ -42,7 +42,7 @@ beforeEach(async () => {
   registry.put(QMConfigService, new QMConfigService(), { permanent: true });
   useTexts({ en: launchTexts });
   await QMUserDefaults.setStrValueForKey('language', 'en');
-  checking = vi.spyOn(QMUtils, 'getAppIsChecking').mockResolvedValue(false);
+  checking = vi.spyOn(QMAppState, 'getAppIsChecking').mockResolvedValue(false);
   vi.clearAllMocks();
   vi.mocked(exitApp).mockResolvedValue(true);
   vi.mocked(launchUrl).mockResolvedValue(true);
@@ -76,7 +76,7 @@ describe('the user agreement', () => {
   it('opens over an empty body after the review flag and the language were read', async () => {
     const seen = serveCities();
     const readFlag = vi.spyOn(QMUserDefaults, 'getBoolValueForKey');
-    const language = vi.spyOn(QMUtils, 'getLanguageID');
+    const language = vi.spyOn(QMAppState, 'getLanguageID');
     await openCityScreen();
 
     const dialog = await screen.findByRole('dialog');

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, NavigatorView, registry, type RouteDef } from '@/framework';
 import { CityInfo, ImgList1 } from '@/models/launch/qm_city_model';
@@ -158,7 +158,7 @@ describe('the delivery-mode screen', () => {
   it('the link opens a new city screen above, and a city chosen there clears the stack', async () => {
     servePictures();
     answer('api/Marketing/OpeningCity', () => ({ Code: '200', Data: cityData() }));
-    vi.spyOn(QMUtils, 'getAppIsChecking').mockResolvedValue(false);
+    vi.spyOn(QMAppState, 'getAppIsChecking').mockResolvedValue(false);
     await QMUserDefaults.setBoolValueForKey('userPoPAgreement', true);
     await openFor(city(marseille));
     await userEvent.click(await screen.findByRole('button', { name: 'Choose your delivery city' }));

@@ -1,6 +1,6 @@
 import { TranslationService, tr, type LanguageCode } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { Controller, navigator, registry, screenSize, shortestSide } from '@/framework';
@@ -45,7 +45,7 @@ export class QMChooseLanguageLogic extends Controller<QMChooseLanguageRegion> {
     this.choosing = true;
     try {
       await QMUserDefaults.setStrValueForKey('language', code);
-      registry.find(QMConfigService).languageId = await QMUtils.getLanguageID();
+      registry.find(QMConfigService).languageId = await QMAppState.getLanguageID();
       await TranslationService._instance.loadTranslations(code);
       void navigator.toNamed('/choose_city', undefined, { preventDuplicates: false });
     } catch {

@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { loadScreenData } from '@/common/network/qm_screen_load';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { Controller, Curves, navigator, registry, ScrollController, w, type Binding } from '@/framework';
 import { readList } from '@/models/json_reader';
 import { QMAboutUsListModel, QMAboutUsWebViewModel } from '@/models/me/about_us/qm_about_us_list_model';
@@ -58,7 +59,7 @@ export class QMAboutUsLogic extends Controller<QMAboutUsRegion> {
   }
 
   async _getAboutusNetWork(): Promise<void> {
-    this.languageId = await QMUtils.getLanguageID();
+    this.languageId = await QMAppState.getLanguageID();
     const sections = await loadScreenData('api/Customer/GetAboutus', (data) =>
       readList(data, (item) => QMAboutUsListModel.fromJson(item), 'GetAboutus'),
     );

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { navigator, NavigatorView } from '@/framework';
 import { closeApp, resetApp, standInRoute } from '@/test/app';

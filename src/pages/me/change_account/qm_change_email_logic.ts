@@ -1,6 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { isEmailAddress, isNewPassword } from '@/common/verification/qm_account_inputs';
 import { Controller, registry, type Binding } from '@/framework';
@@ -31,7 +32,7 @@ export class QMChangeEmailLogic extends Controller<QMChangeEmailRegion> {
     const password = this.passwordController.text.trim();
     const email = this.emailController.text.trim();
     if (!isNewPassword(password)) return QMToast.show(tr('pwd620'));
-    if (!QMUtils.isEmail(email) || !isEmailAddress(email)) return QMToast.show(tr('enter_your_zq_email'));
+    if (!QMText.isEmail(email) || !isEmailAddress(email)) return QMToast.show(tr('enter_your_zq_email'));
     await this.getChangeEmailNetWork(password, email);
   }
 

@@ -1,6 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { isNewPassword, isVerificationCode } from '@/common/verification/qm_account_inputs';
 import { QMCodeCountdown } from '@/common/verification/qm_code_countdown';
@@ -47,7 +48,7 @@ export class QMPhoneChangeLogic extends Controller<QMPhoneChangeRegion> {
     const phone = this.phoneController.text.trim();
     const code = this.codeController.text.trim();
     if (!isNewPassword(password)) return QMToast.show(tr('pwd620'));
-    if (!QMUtils.isValidPhoneNumber(phone)) return QMToast.show(tr('input_cell_phone'));
+    if (!QMText.isValidPhoneNumber(phone)) return QMToast.show(tr('input_cell_phone'));
     if (!isVerificationCode(code)) return QMToast.show(tr('please_ver_code'));
     await this.getChangeMobileNetWork(phone, code, password);
   }

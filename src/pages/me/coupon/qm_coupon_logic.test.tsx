@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { navigator } from '@/framework';
 import { closeApp, openScreen as openRoute } from '@/test/app';
 import { useTexts } from '@/test/i18n';
@@ -112,7 +112,7 @@ describe('the screen', () => {
   }
 
   it('lists tickets; an available one is used by the voucher link rule, a spent one names its state', async () => {
-    const jump = vi.spyOn(QMUtils, 'couponJumpRule').mockResolvedValue();
+    const jump = vi.spyOn(QMNavigation, 'couponJumpRule').mockResolvedValue();
     answer('api/Customer/GetCashVoucher', vouchersReply([voucher(1), voucher(2, { Vstatus: '1' })]));
     const logic = await opened();
     draw();

@@ -1,6 +1,8 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { Controller, registry, type Binding } from '@/framework';
 import { readList, requiring } from '@/models/json_reader';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
@@ -40,7 +42,7 @@ export class QMCouponLogic extends Controller<QMCouponRegion> {
   async _getCouponListNetWork(): Promise<void> {
     QMUtils.hubShow();
     try {
-      this.languageId = await QMUtils.getLanguageID();
+      this.languageId = await QMAppState.getLanguageID();
       const reply = formData(await QMHttpRequest.request('api/Customer/GetCashVoucher'), readCouponList);
       if (this.isClosed) return;
       // A refusal would leave the screen blank: the customer gets the reload instead.
@@ -68,7 +70,7 @@ export class QMCouponLogic extends Controller<QMCouponRegion> {
 
   /** A voucher's use button: to the home tab or to the voucher's goods. */
   onUseCoupon(coupon: QMCouponModel): void {
-    void QMUtils.couponJumpRule(coupon);
+    void QMNavigation.couponJumpRule(coupon);
   }
 }
 

@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMCouponCell } from '@/pages/widgets/coupon/qm_coupon_cell';
@@ -27,7 +27,7 @@ function _buildView(logic: QMCouponLogic) {
   if (logic.isFirstLoad) return <div className={css.body} />;
   if (logic.isNetError) return <QMNetWorkErrorView onReload={() => logic.onInit()} />;
   if (logic.couponList.length === 0) return _buildEmptyCouponList();
-  const bottom = QMUtils.bottomBarHeight() || 5;
+  const bottom = QMTextMeasure.bottomBarHeight() || 5;
   return (
     <div className={css.body}>
       <ul className={css.list} style={{ paddingBottom: dp(bottom) }}>

@@ -6,6 +6,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding, type RouteEntry } from '@/framework';
 import { scalarText, type JsonMap } from '@/models/json_reader';
@@ -90,7 +91,7 @@ export class QMFaPiaoLogic extends Controller<QMFaPiaoRegion> {
   /** The label column: as wide as the longest label plus 20, measured once. */
   measureTitleWidth(): number {
     if (this.titleWidth === 0) {
-      this.titleWidth = QMUtils.buildTextSize(tr('fp_title2'), { fontSize: 14 }).width + 20;
+      this.titleWidth = QMTextMeasure.buildTextSize(tr('fp_title2'), { fontSize: 14 }).width + 20;
     }
     return this.titleWidth;
   }

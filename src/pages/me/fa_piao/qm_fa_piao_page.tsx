@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { Builder, useFind, useUpdate } from '@/framework';
 import type { FaPiaoModel } from '@/models/me/order/qm_fa_piao_list_model';
 import { QMInnerPage } from '@/pages/widgets/app_bars/qm_inner_page';
@@ -170,7 +170,7 @@ function SheetRows({ logic, kind, group }: { logic: QMFaPiaoLogic; kind: FaPiaoK
 /** The saved titles of one kind in a bottom sheet: `_buildCompanyPOPView` and `_buildPersonPOPView` in one. */
 function TitleSheet({ logic, kind, close }: { logic: QMFaPiaoLogic; kind: FaPiaoKind; close: () => void }) {
   useTranslation();
-  const bottom = QMUtils.bottomBarHeight();
+  const bottom = QMTextMeasure.bottomBarHeight();
   const popBottomSpace = bottom > 0 ? 0 : 10;
   // One group per sheet: at most one of its rows open.
   const [group] = useState(() => new QMSwipeGroup());

@@ -5,6 +5,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { tellFailure } from '@/common/network/qm_request_failure';
 import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import {
   Controller,
@@ -149,7 +150,7 @@ export class QMLookFaPiaoLogic extends Controller<QMLookFaPiaoRegion> {
   async _sendEmailDownInvoiceNetWork(): Promise<void> {
     QMKeyBoard.closeKeyboard(document.body);
     const email = this.emailController.text.trim();
-    if (!QMUtils.isEmail(email)) {
+    if (!QMText.isEmail(email)) {
       QMToast.show(tr('enter_your_zq_email'));
       return;
     }

@@ -9,6 +9,7 @@ import { QMSubmitBtn } from '@/pages/widgets/small/qm_submit_btn';
 import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
 import { PDF_MAX_ZOOM, PDF_MIN_ZOOM, QMLookFaPiaoLogic } from './qm_look_fa_piao_logic';
 import css from './qm_look_fa_piao_page.module.css';
+import { colours } from '@/framework/colours';
 
 export { QMLookFaPiaoBinding } from './qm_look_fa_piao_logic';
 
@@ -117,7 +118,7 @@ function EmailDialog({ logic, close }: { logic: QMLookFaPiaoLogic; close: () => 
             autofocus
             height={35}
             fontSize={14}
-            borderColor="#CCCCCC"
+            borderColor={colours.grey}
             borderWidth={0.5}
             contentPaddingLeft={8}
           />

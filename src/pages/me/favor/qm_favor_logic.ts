@@ -4,6 +4,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { loadScreenData } from '@/common/network/qm_screen_load';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry, type Binding, type RouteEntry } from '@/framework';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
@@ -108,7 +109,7 @@ export class QMFavorLogic extends QMScreenDrawerLogic<QMFavorRegion> {
     this.lists[tab] = [];
     this.failed[tab] = false;
     this.update([region]);
-    if (tab === 0) this.languageId = await QMUtils.getLanguageID();
+    if (tab === 0) this.languageId = await QMAppState.getLanguageID();
     const goods = await loadScreenData(this.#pathOf(tab), (data) => readGoodsList(data, this.#pathOf(tab)));
     if (this.isClosed) return;
     this.lists[tab] = goods ?? [];

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { Builder, DESIGN_WIDTH, routeObserver, useFind, useRouteEntry } from '@/framework';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { languageNumber } from '@/models/language';
@@ -103,7 +103,7 @@ function TabPage({ logic, tab }: { logic: QMFavorLogic; tab: number }) {
   if (list === null) return null;
   const empty = EMPTY_PICTURES[tab] ?? EMPTY_PICTURES[0];
   if (list.length === 0) return <QMNorEmptyView imageName={empty.imageName} width={empty.width} />;
-  const inset = QMUtils.bottomBarHeight();
+  const inset = QMTextMeasure.bottomBarHeight();
   const row = (goods: QMGoodsModel): ReactNode =>
     tab === 0 ? (
       <AlwaysBuyRow logic={logic} goods={goods} />

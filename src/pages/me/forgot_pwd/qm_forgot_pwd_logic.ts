@@ -3,6 +3,7 @@ import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { md5String } from '@/common/qm_utils/qm_md5';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { isNewPassword, isVerificationCode } from '@/common/verification/qm_account_inputs';
 import { QMCodeCountdown } from '@/common/verification/qm_code_countdown';
@@ -59,7 +60,7 @@ export class QMForgotPwdLogic extends Controller<QMForgotPwdRegion> {
     const phone = this.phoneController.text.trim();
     const code = this.codeController.text.trim();
     const password = this.passwordController.text.trim();
-    if (!QMUtils.isValidPhoneNumber(phone)) return QMToast.show(tr('input_cell_phone'));
+    if (!QMText.isValidPhoneNumber(phone)) return QMToast.show(tr('input_cell_phone'));
     if (!isVerificationCode(code)) return QMToast.show(tr('please_ver_code'));
     if (!isNewPassword(password)) return QMToast.show(tr('pwd620'));
     if (password !== this.confirmController.text.trim()) return QMToast.show(tr('two_pwd_no_match'));

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { getOrderStatusTxt } from '@/common/values/order_status';
 import { useFind, useUpdate } from '@/framework';
 import type { QMHistoryOrderModel } from '@/models/me/order/qm_history_order_model';
@@ -15,10 +15,11 @@ import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { QMHistoryOrderLogic } from './qm_history_order_logic';
 import css from './qm_history_order_page.module.css';
+import { colours } from '@/framework/colours';
 
 export { QMHistoryOrderBinding } from './qm_history_order_logic';
 
-const ACCENT_GREEN = '#6FBF59';
+const ACCENT_GREEN = colours.green;
 
 const INVOICE_KEYS: Readonly<Record<number, 'request_fapiao' | 'issuing_fapiao' | 'look_fapiao'>> = {
   1: 'request_fapiao',
@@ -76,7 +77,7 @@ function _buildHistoryOrderNorCell(logic: QMHistoryOrderLogic, order: QMHistoryO
       </div>
       <div
         className={css.total}
-      >{`${tr('order_heji')}:￥${QMUtils.amountOrAsSent(order.PaymentAmount)}`}</div>
+      >{`${tr('order_heji')}:￥${QMMoney.amountOrAsSent(order.PaymentAmount)}`}</div>
       {_buildBtnView(logic, order)}
       <div className={css.foot}>
         <QMLineView height={1} color={ACCENT_GREEN} />

@@ -5,6 +5,9 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { md5String } from '@/common/qm_utils/qm_md5';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMLoginSave } from '@/common/qm_utils/qm_login_save';
+import { QMSystemActions } from '@/common/qm_utils/qm_system_actions';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
@@ -25,7 +28,7 @@ export function replyDataText(data: unknown): string {
 
 /** Stores a log-in reply and opens the home tab; a reply without a usable token says so instead. */
 export async function saveLoginOrTell(reply: JsonMap): Promise<void> {
-  if (!(await QMUtils.saveLoginSaveUserInfoFunc(reply))) QMToast.show(tr('unsucc'));
+  if (!(await QMLoginSave.saveLoginSaveUserInfoFunc(reply))) QMToast.show(tr('unsucc'));
 }
 
 /** The ids this controller's views redraw by. */
@@ -81,8 +84,8 @@ export class QMLoginLogic extends Controller<QMLoginRegion> {
   async _getViewNetWork(): Promise<void> {
     QMUtils.hubShow();
     try {
-      this.isAppChecking = await QMUtils.getAppIsChecking();
-      this.languageId = await QMUtils.getLanguageID();
+      this.isAppChecking = await QMAppState.getAppIsChecking();
+      this.languageId = await QMAppState.getLanguageID();
       this.pushRegistrationId = await QMUserDefaults.getStrValueForKey('jpRegistrationID');
       this.wechatInstalled = await this.weChatClient.isInstalled();
       const reply = await QMHttpRequest.request('api/AppService/GetLoginPic');
@@ -161,7 +164,7 @@ export class QMLoginLogic extends Controller<QMLoginRegion> {
   }
 
   clickCustomerService(): void {
-    void QMUtils.makePhoneCall(config.customerServicePhone);
+    void QMSystemActions.makePhoneCall(config.customerServicePhone);
   }
 
   /** 1 WeChat, 2 the phone-code log-in. */

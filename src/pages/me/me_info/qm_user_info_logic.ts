@@ -3,6 +3,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { requestCountries } from '@/common/values/qm_countries';
@@ -113,8 +115,8 @@ export class QMUserInfoLogic extends Controller<QMUserInfoRegion> {
   async _getMeInfoNetWork(): Promise<void> {
     QMUtils.hubShow();
     try {
-      this.languageId ??= await QMUtils.getLanguageID();
-      this.isAppChecking = await QMUtils.getAppIsChecking();
+      this.languageId ??= await QMAppState.getLanguageID();
+      this.isAppChecking = await QMAppState.getAppIsChecking();
       const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
       if (scalarText(reply.Code) === '200') {
         const model = QMMeModel.fromJson(reply.Data);
@@ -237,7 +239,7 @@ export class QMUserInfoLogic extends Controller<QMUserInfoRegion> {
     const fields: JsonMap = {};
     if (!given.email) {
       const email = this.emailController.text;
-      if (!QMUtils.isEmail(email) || !isEmailAddress(email)) return QMToast.show(tr('enter_your_zq_email'));
+      if (!QMText.isEmail(email) || !isEmailAddress(email)) return QMToast.show(tr('enter_your_zq_email'));
       fields.EmailAddress = email;
     }
     if (!given.birthday) {

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { navigator, NavigatorView } from '@/framework';
 import { closeApp, resetApp, standInRoute } from '@/test/app';
 import { useShippedTexts } from '@/test/i18n';

@@ -14,6 +14,7 @@ import type { TextEditingController } from '@/pages/widgets/small/text_controlle
 import { appAssetUrl } from '@/platform/app_assets';
 import { givenDetails, isProfileComplete, QMUserInfoLogic } from './qm_user_info_logic';
 import css from './qm_user_info_page.module.css';
+import { colours } from '@/framework/colours';
 
 export { QMUserInfoBinding } from './qm_user_info_logic';
 
@@ -106,7 +107,7 @@ function Details({ logic, me }: { logic: QMUserInfoLogic; me: QMMeModel }) {
               keyboardType="email"
               fontSize={14}
               radius={4}
-              borderColor="#CCCCCC"
+              borderColor={colours.grey}
               borderWidth={1}
               contentPaddingLeft={10}
               height={36}

@@ -12,10 +12,11 @@ import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { QMMessageLogic } from './qm_message_logic';
 import css from './qm_message_page.module.css';
+import { colours } from '@/framework/colours';
 
 export { QMMessageBinding } from './qm_message_logic';
 
-const ACCENT_GREEN = '#6FBF59';
+const ACCENT_GREEN = colours.green;
 
 function TopItem({
   logic,

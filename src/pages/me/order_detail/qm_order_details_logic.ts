@@ -4,6 +4,7 @@ import { formData, type QMReply } from '@/common/network/qm_reply';
 import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMToast } from '@/common/toast/qm_toast';
 import { getOrderStatusTxt } from '@/common/values/order_status';
@@ -124,7 +125,7 @@ export class QMOrderDetailsLogic extends Controller<QMOrderDetailsRegion> {
   }
 
   async _getOrderDetailNetWork(): Promise<void> {
-    this.languageId = await QMUtils.getLanguageID();
+    this.languageId = await QMAppState.getLanguageID();
     QMUtils.hubShow();
     let message: string | null;
     try {

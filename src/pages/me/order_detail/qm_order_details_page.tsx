@@ -1,4 +1,4 @@
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { Fragment } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
@@ -64,7 +64,7 @@ function OrderTimeView({ details }: { details: QMOrderDetailsModel }) {
         {tr('order_no')}:{details.OrdersCode}
       </div>
       <div className={css.summaryTotal}>
-        {tr('order_heji')}:￥{QMUtils.amountOrAsSent(details.Amount)}
+        {tr('order_heji')}:￥{QMMoney.amountOrAsSent(details.Amount)}
       </div>
     </section>
   );
@@ -120,7 +120,7 @@ function CartLineRow({ logic, line }: { logic: QMOrderDetailsLogic; line: QMOrde
             label={tr(line.PCountryName !== '' ? 'guoshu_origine_3' : 'guoshu_origine_2')}
           />
           <span className={css.priceRow}>
-            <strong className={css.unitPrice}>￥{QMUtils.amountOrAsSent(line.UnitPrice)}</strong>
+            <strong className={css.unitPrice}>￥{QMMoney.amountOrAsSent(line.UnitPrice)}</strong>
             <span className={logic.languageId === '1' ? css.numZh : css.num}>x {line.Num}</span>
           </span>
         </div>

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { navigator, NavigatorView, type RouteDef } from '@/framework';
 import { QMPayTypeListModel, type QMPayableOrder } from '@/models/order/qm_pay_type_list_model';
 import { closeApp, resetApp, standInRoute } from '@/test/app';

@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { Builder, useFind, useUpdate } from '@/framework';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
@@ -85,7 +85,7 @@ function OrderBlock({ logic }: { logic: QMPayTypeListLogic }) {
           <Line text={`${tr('delivery_time1')}：${first.DeliveryTimeInfo}`} />
         </>
       )}
-      <Money amount={QMUtils.shortestDecimalText(bill.PayAmount)} />
+      <Money amount={QMMoney.shortestDecimalText(bill.PayAmount)} />
     </>
   );
 }

@@ -2,6 +2,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMLoginSave } from '@/common/qm_utils/qm_login_save';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { isVerificationCode } from '@/common/verification/qm_account_inputs';
@@ -65,7 +67,7 @@ export class QMPhoneLoginLogic extends Controller<QMPhoneLoginRegion> {
     this.closeKeyboard();
     const phone = this.phoneController.text.trim();
     const code = this.codeController.text.trim();
-    if (!QMUtils.isValidPhoneNumber(phone)) return QMToast.show(tr('input_cell_phone'));
+    if (!QMText.isValidPhoneNumber(phone)) return QMToast.show(tr('input_cell_phone'));
     if (!isVerificationCode(code)) return QMToast.show(tr('please_ver_code'));
     if (this.#loggingIn) return;
     this.#loggingIn = true;
@@ -75,7 +77,7 @@ export class QMPhoneLoginLogic extends Controller<QMPhoneLoginRegion> {
       const reply = await QMHttpRequest.request('api/Token/AppMobileLogin', {
         params: { PhoneCode: phone, VerificationCode: code, RegistrationID: registrationId },
       });
-      const saved = scalarText(reply.Code) === '200' && (await QMUtils.saveLoginSaveUserInfoFunc(reply));
+      const saved = scalarText(reply.Code) === '200' && (await QMLoginSave.saveLoginSaveUserInfoFunc(reply));
       if (!saved) QMToast.show(tr('unsucc'));
     } catch {
       QMToast.show(tr('unsucc'));

@@ -138,8 +138,8 @@ describe('the points screen', () => {
     [34, 95],
   ])('with a bottom inset of %i the bottom bar is %i high', async (inset, height) => {
     shop();
-    const { QMUtils } = await import('@/common/qm_utils/qm_utils');
-    vi.spyOn(QMUtils, 'bottomBarHeight').mockReturnValue(inset);
+    const { QMTextMeasure } = await import('@/common/qm_utils/qm_text_measure');
+    vi.spyOn(QMTextMeasure, 'bottomBarHeight').mockReturnValue(inset);
     const logic = await opened(0);
     expect(logic.bomViewHeight).toBe(height);
   });

@@ -1,6 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { loadScreenData } from '@/common/network/qm_screen_load';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { readList } from '@/models/json_reader';
@@ -55,7 +56,7 @@ export class QMMePointViewLogic extends Controller<QMMePointViewRegion> {
   _buildViewData(): void {
     this.tabIndex = tabIndexArgument(navigator.arguments);
     this.tabTitles = [tr('points_info').toUpperCase(), tr('p_e_history').toUpperCase()];
-    const inset = QMUtils.bottomBarHeight();
+    const inset = QMTextMeasure.bottomBarHeight();
     this.bomViewHeight = 61 + (inset === 0 ? 10 : 0) + inset;
   }
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
 import { closeApp, openScreen } from '@/test/app';
@@ -19,7 +19,7 @@ beforeEach(async () => {
   useTexts({ en: { unsucc: 'failed' } });
   await seed({ language: 'zh', isLogin: true, userToKen: 'tok-1' });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/refer_friend' }]);
-  vi.spyOn(QMUtils, 'getAppIsChecking').mockResolvedValue(true);
+  vi.spyOn(QMAppState, 'getAppIsChecking').mockResolvedValue(true);
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { isJsonMap, JsonReader, readList } from '@/models/json_reader';
 import { showGoodsShareSheet } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
@@ -41,8 +42,8 @@ export class QMReferFriendLogic extends Controller<QMReferFriendRegion> {
     this.update(['view']);
     QMUtils.hubShow();
     try {
-      this.languageId = await QMUtils.getLanguageID();
-      this.isAppChecking = await QMUtils.getAppIsChecking();
+      this.languageId = await QMAppState.getLanguageID();
+      this.isAppChecking = await QMAppState.getAppIsChecking();
       const reply = await QMHttpRequest.request('api/Marketing/GetAdvertisingSpace', {
         params: { AdvertisingName: POSTER_PLACE },
       });

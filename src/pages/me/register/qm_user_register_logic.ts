@@ -3,6 +3,10 @@ import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { md5String } from '@/common/qm_utils/qm_md5';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMLoginSave } from '@/common/qm_utils/qm_login_save';
+import { QMSystemActions } from '@/common/qm_utils/qm_system_actions';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -67,7 +71,7 @@ export class QMUserRegisterLogic extends Controller<QMUserRegisterRegion> {
   async _getViewNetWork(): Promise<void> {
     QMUtils.hubShow();
     try {
-      this.languageId = await QMUtils.getLanguageID();
+      this.languageId = await QMAppState.getLanguageID();
       const reply = await QMHttpRequest.request('api/AppService/GetRegisterPic', {
         params: { LanguageType: this.languageId },
       });
@@ -107,7 +111,7 @@ export class QMUserRegisterLogic extends Controller<QMUserRegisterRegion> {
 
   clickServicePhone(): void {
     this.closeKeyboard();
-    void QMUtils.makePhoneCall(config.customerServicePhone);
+    void QMSystemActions.makePhoneCall(config.customerServicePhone);
   }
 
   async clickServiceEmail(): Promise<void> {
@@ -126,7 +130,7 @@ export class QMUserRegisterLogic extends Controller<QMUserRegisterRegion> {
     const mobile = this.phoneController.text.trim();
     const code = this.codeController.text.trim();
     const password = this.passwordController.text.trim();
-    if (!QMUtils.isValidPhoneNumber(mobile)) return QMToast.show(tr('input_cell_phone'));
+    if (!QMText.isValidPhoneNumber(mobile)) return QMToast.show(tr('input_cell_phone'));
     if (!isVerificationCode(code)) return QMToast.show(tr('please_ver_code'));
     if (!isNewPassword(password)) return QMToast.show(tr('pwd620'));
     if (password !== this.confirmController.text.trim()) return QMToast.show(tr('two_pwd_no_match'));
@@ -164,7 +168,7 @@ export class QMUserRegisterLogic extends Controller<QMUserRegisterRegion> {
       return false;
     }
     const data = reply.Data;
-    const token = QMUtils.loginTokenOf(data);
+    const token = QMLoginSave.loginTokenOf(data);
     if (token === '') {
       QMToast.show(tr('unsucc'));
       return false;
@@ -173,7 +177,7 @@ export class QMUserRegisterLogic extends Controller<QMUserRegisterRegion> {
     QMToast.show(tr('registration_successful'));
     await QMUserDefaults.setBoolValueForKey('registerOKGift', true);
     // Not tied to this screen: the customer is logged in even after leaving it meanwhile.
-    void sleep(2000).then(() => QMUtils.registerSucceedJumpHomeFunc(inviteCode, token));
+    void sleep(2000).then(() => QMLoginSave.registerSucceedJumpHomeFunc(inviteCode, token));
     return true;
   }
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { navigator, NavigatorView, type RouteDef } from '@/framework';
 import { ACCOUNT_TEXTS } from '@/test/account_inputs';
 import { closeApp, resetApp, standInRoute } from '@/test/app';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { navigator, NavigatorView, registry, type RouteDef } from '@/framework';
 import { QMVideoModel } from '@/models/register/qm_video_model';
 import * as videoPlayer from '@/platform/video/video_player';

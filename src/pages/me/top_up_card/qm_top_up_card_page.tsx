@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { Builder, useFind } from '@/framework';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMTopUpFlowView } from '@/pages/me/wallet/qm_me_wallet_page';
@@ -23,7 +23,7 @@ function CardCell({ logic, goods }: { logic: QMTopUpCardLogic; goods: QMGoodsMod
       </div>
       <div className={css.name}>{goods.ProductName}</div>
       <div className={css.priceRow}>
-        <span className={css.price}>{`￥${QMUtils.shortestDecimalText(goods.Price)}`}</span>
+        <span className={css.price}>{`￥${QMMoney.shortestDecimalText(goods.Price)}`}</span>
         <button
           type="button"
           className={`${css.plain} ${css.addCart}`}

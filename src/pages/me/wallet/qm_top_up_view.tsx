@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import type { QMTopUpModel } from '@/models/wallet/qm_top_up_model';
 import type { QMPayTypeMap } from '@/pages/me/pay_type_list/qm_pay_type_list_logic';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
@@ -15,7 +15,7 @@ export function QMWalletBalanceRow({ wallet = '0.00' }: { wallet?: string }) {
     <div className={css.balanceRow} data-testid="wallet-balance">
       <img src={appAssetUrl('images/wallet.png')} alt="" draggable={false} />
       <span className={css.bold}>{`${tr('balance').toUpperCase()}:`}</span>
-      <span className={css.amount}>{`￥${QMUtils.checkWalletFunc(wallet) || '0.00'}`}</span>
+      <span className={css.amount}>{`￥${QMMoney.checkWalletFunc(wallet) || '0.00'}`}</span>
     </div>
   );
 }
@@ -73,7 +73,7 @@ export function QMTopUpView({
                 draggable={false}
               />
               <span className={css.price}>{`￥${option.Price}`}</span>
-              {QMUtils.isNumeric(option.RatNum) && (
+              {QMMoney.isNumeric(option.RatNum) && (
                 <>
                   <span>{` ${tr('get_antra')}`}</span>
                   <img

@@ -1,7 +1,5 @@
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
-import { navigator, registry } from '@/framework';
-import { needsLogin, tabbarLook } from '../qm_tabbar_logic';
+import { tabbarLook, tapTabFromAbove } from '../qm_tabbar_logic';
 import { QMTabbarItems } from './qm_tabbar_items';
 
 export interface QMCustomTabbarViewProps {
@@ -21,14 +19,6 @@ export interface QMCustomTabbarViewProps {
 export function QMCustomTabbarView({ cartNum, meNum, isLogin, cartIconRef }: QMCustomTabbarViewProps) {
   // Every build reads the tables afresh.
   useTranslation();
-  const tap = (index: number) => {
-    // A tab that needs the log-in asks for it over this screen, which stays.
-    if (!isLogin && needsLogin(index)) {
-      void navigator.toNamed('/login');
-      return;
-    }
-    void registry.findOrNull(QMTabbarShellKey)?.showTab(index);
-  };
   return (
     <QMTabbarItems
       look={tabbarLook()}
@@ -36,7 +26,7 @@ export function QMCustomTabbarView({ cartNum, meNum, isLogin, cartIconRef }: QMC
       cartNum={cartNum}
       meNum={meNum}
       cartIconRef={cartIconRef}
-      onTap={tap}
+      onTap={(index) => tapTabFromAbove(index, isLogin)}
     />
   );
 }

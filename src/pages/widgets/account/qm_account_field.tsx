@@ -1,5 +1,6 @@
 import { QMTextFiledNor, type QMKeyboardType } from '@/pages/widgets/small/qm_text_filed_nor';
 import type { TextEditingController } from '@/pages/widgets/small/text_controller';
+import { colours } from '@/framework/colours';
 
 export interface QMAccountFieldProps {
   controller: TextEditingController;
@@ -23,7 +24,7 @@ export function QMAccountField({
       obscureText={obscureText}
       fontSize={14}
       radius={4}
-      borderColor="#CCCCCC"
+      borderColor={colours.grey}
       borderWidth={1}
       contentPaddingLeft={10}
       height={40}

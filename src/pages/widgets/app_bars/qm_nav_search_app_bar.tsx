@@ -7,6 +7,7 @@ import { TextEditingController } from '@/pages/widgets/small/text_controller';
 import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_app_bar.module.css';
 import { QMNavBackButton } from './qm_nav_back_button';
+import { colours } from '@/framework/colours';
 
 export interface QMNavSearchAppBarProps {
   /** The search screen's controller: its id "search_close_btn" rebuilds the clear button. */
@@ -39,10 +40,10 @@ export function QMNavSearchAppBar({
           <QMTextFiledNor
             fontSize={14}
             radius={15}
-            borderColor="#231F20"
+            borderColor={colours.text}
             borderWidth={0.5}
             hintText={tr('search')}
-            hintColor="#CCCCCC"
+            hintColor={colours.grey}
             contentPaddingLeft={10}
             height={30}
             keyboardType="text"

@@ -5,6 +5,7 @@ import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 import css from './qm_app_bar.module.css';
 import { QMNavBackButton } from './qm_nav_back_button';
+import { colours } from '@/framework/colours';
 
 export interface QMOldCategoryAppbarProps {
   /** Shown in the read-only search field. */
@@ -37,10 +38,10 @@ export function QMOldCategoryAppbar({ keyword, onTapSearch }: QMOldCategoryAppba
           <QMTextFiledNor
             fontSize={14}
             radius={15}
-            borderColor="#231F20"
+            borderColor={colours.text}
             borderWidth={0.5}
             hintText={tr('search')}
-            hintColor="#CCCCCC"
+            hintColor={colours.grey}
             contentPaddingLeft={10}
             height={30}
             controller={text}

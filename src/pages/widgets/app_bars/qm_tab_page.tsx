@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Builder, type Controller } from '@/framework';
 import type { QMHomeNavHost } from './home_nav_host';
 import { QMNavView } from './qm_nav_view';
+import { colours } from '@/framework/colours';
 
 /** What a tab screen's controller does for the top bar. */
 export interface QMTabPageLogic extends Controller<'view'> {
@@ -25,7 +26,7 @@ export function QMTabPage({ host, logic, className, children }: QMTabPageProps) 
       <QMNavView
         host={host}
         height={44}
-        color="#000000"
+        color={colours.black}
         onTapLanguage={() => logic.onTapLanguage()}
         onTapLogo={() => logic.onTapLogo()}
       />

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { navigator } from '@/framework';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { dp } from '@/pages/widgets/small/design_px';
@@ -106,7 +106,7 @@ export function QMCouponCell({
       onClick={selectable ? select : undefined}
     >
       <div className={css.money}>
-        {QMUtils.couponMoneyHandle(String(coupon.CashType), coupon.DeductionMoney, languageId)}
+        {QMMoney.couponMoneyHandle(String(coupon.CashType), coupon.DeductionMoney, languageId)}
       </div>
       <div className={css.title}>{coupon.VoucherTitle}</div>
       <div className={css.remark}>{coupon.Remark}</div>

@@ -3,9 +3,10 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { navigator } from '@/framework';
 import css from './qm_ios_alert_dialog.module.css';
+import { colours } from '@/framework/colours';
 
-const GREEN = '#6FBF59';
-const RED = '#E72139';
+const GREEN = colours.green;
+const RED = colours.badgeRed;
 
 export interface QMiOSAlertDialogOptions {
   title: string;

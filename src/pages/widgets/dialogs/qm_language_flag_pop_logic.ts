@@ -1,6 +1,6 @@
 import { TranslationService, tr, type LanguageCode } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { TAB_COUNT } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -29,7 +29,7 @@ export async function chooseLanguage(code: LanguageCode): Promise<void> {
     const stored = await QMUserDefaults.getStrValueForKey('selectTabbarIndex');
     const isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
     const index = languageTabbarIndex(stored, isLogin);
-    registry.find(QMConfigService).languageId = await QMUtils.getLanguageID();
+    registry.find(QMConfigService).languageId = await QMAppState.getLanguageID();
     await TranslationService._instance.loadTranslations(code);
     void navigator.offAllNamed('/tabbar', index);
   } catch {

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { useTranslation } from '@/common/i18n/use_translation';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
@@ -164,7 +164,7 @@ export function readyGoodsName(badges: GoodsBadges, languageId: number): string 
 }
 
 export function discountName(badges: GoodsBadges): string | null {
-  const name = QMUtils.getDiscountImgName(String(badges.discountRate));
+  const name = QMText.getDiscountImgName(String(badges.discountRate));
   return name === '' ? null : name;
 }
 
@@ -223,7 +223,7 @@ const MEASURES: Record<GoodsBadgeSize, BadgeMeasures> = {
 };
 
 function Badge({ name, className, style }: { name: string; className?: string; style?: CSSProperties }) {
-  const label = QMUtils.getGoodsIconName(name);
+  const label = QMText.getGoodsIconName(name);
   return (
     <img
       className={className}

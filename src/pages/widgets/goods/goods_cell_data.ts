@@ -3,11 +3,12 @@ import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { goodsBadgesOf, newGoodsBadgesOf, type GoodsBadges } from './goods_badges';
 import { goodsPriceColor } from './goods_price';
+import { colours } from '@/framework/colours';
 
-export const WARNING_RED = '#E8223A';
-export const TEXT_DARK = '#231F20';
-export const TEXT_GREY = '#CCCCCC';
-const INTRO_GREEN = '#6FBF59';
+export const WARNING_RED = colours.warningRed;
+export const TEXT_DARK = colours.text;
+export const TEXT_GREY = colours.grey;
+const INTRO_GREEN = colours.green;
 
 /**
  * The description under the name: a text in its colour; `blank` when the chosen text is empty

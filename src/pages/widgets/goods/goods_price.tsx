@@ -1,13 +1,14 @@
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import Big from 'big.js';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './goods_cells.module.css';
+import { colours } from '@/framework/colours';
 
-export const PRICE_GREEN = '#6FBF59';
-export const PRICE_RED = '#EC1C24';
+export const PRICE_GREEN = colours.green;
+export const PRICE_RED = colours.priceRed;
 /** The combo drawer's own red for a lowered price. */
-export const COMBO_PRICE_RED = '#EB0324';
-export const PRICE_GREY = '#CCCCCC';
+export const COMBO_PRICE_RED = colours.comboRed;
+export const PRICE_GREY = colours.grey;
 
 export interface GoodsPriceTone {
   /** Buyable (the combo rows: buyable and addable). */
@@ -38,7 +39,7 @@ export function yuan(amount: number): string {
 
 /** The marked price in its shortest form with at least one decimal: 12 as 12.0, 12.5 as 12.5. */
 export function markPriceText(amount: number): string {
-  return `￥${QMUtils.shortestDecimalText(amount)}`;
+  return `￥${QMMoney.shortestDecimalText(amount)}`;
 }
 
 /** The list rows (list cells, combo rows) and the grid cells set the marked price apart. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMOverlay, QMOverlayHost } from '@/common/qm_utils/overlay';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { redDotPageView } from '@/common/values/service_views';
 import { wireServices } from '@/service_wiring';
@@ -147,10 +147,10 @@ describe('handed over as the fly-to-cart view', () => {
     render(<QMOverlayHost />);
 
     await act(() =>
-      QMUtils.goodsAddCartAnimation({ x: 40, y: 300 }, { x: 214, y: 640 }, 'https://pics.example/1.png'),
+      QMNavigation.goodsAddCartAnimation({ x: 40, y: 300 }, { x: 214, y: 640 }, 'https://pics.example/1.png'),
     );
     await act(() =>
-      QMUtils.goodsAddCartAnimation({ x: 90, y: 300 }, { x: 214, y: 640 }, 'https://pics.example/2.png'),
+      QMNavigation.goodsAddCartAnimation({ x: 90, y: 300 }, { x: 214, y: 640 }, 'https://pics.example/2.png'),
     );
     expect(screen.getAllByTestId('red-dot')).toHaveLength(2);
     expect(screen.getByTestId('overlay')).toHaveAttribute('aria-hidden', 'true');

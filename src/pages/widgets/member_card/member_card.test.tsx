@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { navigator, w } from '@/framework';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { QMMeModel } from '@/models/me/qm_me_model';
@@ -229,7 +229,7 @@ describe('member card outline', () => {
   });
 
   it('the card measures its end date in its own style for the opening', () => {
-    const measure = vi.spyOn(QMUtils, 'getTextWidth').mockReturnValue(w(60));
+    const measure = vi.spyOn(QMTextMeasure, 'getTextWidth').mockReturnValue(w(60));
     card({ CusLevelID: 3 });
     expect(measure).toHaveBeenCalledWith(
       'Valid until 2025/06/30',

@@ -1,6 +1,7 @@
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
 import { tr } from '@/common/i18n/translation_service';
 import type { QMMeModel } from '@/models/me/qm_me_model';
+import { colours } from '@/framework/colours';
 
 /** The colours of the progress fill: plain below 10 %, else a gradient through the light one. */
 export interface MemberProgressColours {
@@ -22,11 +23,11 @@ export interface MemberLevelStyle {
 
 const regular: MemberLevelStyle = {
   background: 'regular_member_bg',
-  colour: '#187000',
+  colour: colours.memberRegular,
   badgeIcon: 'icon_member_grade_regular',
   nextIcon: 'gold_shadow',
   nextIconSize: 35,
-  progress: { colour: '#187000', light: '#98FB98' },
+  progress: { colour: colours.memberRegular, light: colours.memberRegularLight },
   height: 200,
 };
 
@@ -34,29 +35,29 @@ const LEVELS: Readonly<Record<number, MemberLevelStyle>> = {
   3: regular,
   4: {
     background: 'entry_level_member_bg',
-    colour: '#CE7311',
+    colour: colours.memberEntry,
     badgeIcon: 'entry_shadow',
     nextIcon: 'icon_member_grade_regular',
     nextIconSize: 26,
-    progress: { colour: '#9D7740', light: '#F5DEB3' },
+    progress: { colour: colours.memberGold, light: colours.memberGoldLight },
     height: 207,
   },
   5: {
     background: 'gold_memeber_bg',
-    colour: '#9D7740',
+    colour: colours.memberGold,
     badgeIcon: 'icon_member_grade_gold',
     nextIcon: 'platinum_shadow',
     nextIconSize: 35,
-    progress: { colour: '#9D7740', light: '#F5DEB3' },
+    progress: { colour: colours.memberGold, light: colours.memberGoldLight },
     height: 207,
   },
   9: {
     background: 'platinum_member_bg',
-    colour: '#5AA2D4',
+    colour: colours.memberPlatinum,
     badgeIcon: 'icon_member_grade_platinum_2',
     nextIcon: 'platinum_shadow',
     nextIconSize: 35,
-    progress: { colour: '#5AA2D4', light: '#87CEFA' },
+    progress: { colour: colours.memberPlatinum, light: colours.memberPlatinumLight },
     height: 207,
   },
 };
@@ -64,7 +65,7 @@ const LEVELS: Readonly<Record<number, MemberLevelStyle>> = {
 /** Any level the table does not list. */
 const OTHER: MemberLevelStyle = {
   background: 'regular_member_bg',
-  colour: '#187000',
+  colour: colours.memberRegular,
   badgeIcon: 'entry_shadow',
   nextIcon: 'icon_member_grade_gold',
   nextIconSize: 35,
@@ -92,7 +93,7 @@ function filled(text: string, value: string): string {
 
 /** The tip of the customer's level; none for levels the table does not list. */
 export function memberTip(me: QMMeModel, languageId: string): MemberTip | null {
-  const levelBalance = QMUtils.checkWalletFunc(me.LevelBalance);
+  const levelBalance = QMMoney.checkWalletFunc(me.LevelBalance);
   switch (me.CusLevelID) {
     case 3:
       return {

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMMoney } from '@/common/qm_utils/qm_money';
+import { QMText } from '@/common/qm_utils/qm_text';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { DESIGN_WIDTH, navigator, sp, useScreenSize, w } from '@/framework';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import type { QMMeModel } from '@/models/me/qm_me_model';
@@ -10,6 +12,7 @@ import { appAssetUrl } from '@/platform/app_assets';
 import { CustomBorderPainter } from './custom_border_painter';
 import { memberDueDateText, memberLevelStyle, memberTip, progressFill } from './member_level';
 import css from './qm_user_card_view.module.css';
+import { colours } from '@/framework/colours';
 
 /** Design pixels around the card. */
 export interface CardMargin {
@@ -49,7 +52,7 @@ export function QMUserCardView({ margin = {}, me, onTap, languageId, kind }: QMU
   const unit = w(1) > 0 ? w(1) : 1;
   // The outline's opening follows the end date's width as drawn, in design pixels.
   const endDateWidth =
-    QMUtils.getTextWidth(endDate, { ...END_DATE_STYLE, fontSize: sp(END_DATE_STYLE.fontSize) }) / unit;
+    QMTextMeasure.getTextWidth(endDate, { ...END_DATE_STYLE, fontSize: sp(END_DATE_STYLE.fontSize) }) / unit;
   const { left = 0, right = 0, top = 0, bottom = 0 } = margin;
   const outline = {
     width: DESIGN_WIDTH - left - right - 20,
@@ -86,11 +89,11 @@ export function QMUserCardView({ margin = {}, me, onTap, languageId, kind }: QMU
         aria-hidden="true"
         data-testid="member-card-outline"
       >
-        <path d={painter.path(outline, DESIGN_WIDTH)} fill="none" stroke="#FFFFFF" strokeWidth={1} />
+        <path d={painter.path(outline, DESIGN_WIDTH)} fill="none" stroke={colours.white} strokeWidth={1} />
       </svg>
       <div className={css.badge}>
         <img src={picture(level.badgeIcon)} alt="" draggable={false} />
-        <span>{QMUtils.getMemberLevel(me.CusLevelID).toUpperCase()}</span>
+        <span>{QMText.getMemberLevel(me.CusLevelID).toUpperCase()}</span>
       </div>
       {!me.isB2B && (
         <div className={css.progressRow}>
@@ -137,7 +140,7 @@ export function QMUserCardView({ margin = {}, me, onTap, languageId, kind }: QMU
       <div className={css.info}>
         <InfoItem
           label={tr('balance')}
-          value={`￥${QMUtils.checkWalletFunc(me.Balance)}`}
+          value={`￥${QMMoney.checkWalletFunc(me.Balance)}`}
           onTap={() => void navigator.toNamed('/wallet', 1)}
         />
         <InfoItem

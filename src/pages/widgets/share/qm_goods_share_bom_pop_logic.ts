@@ -1,6 +1,6 @@
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { copyTextAndTell } from '@/common/toast/qm_copy_text';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { navigator, type RouteEntry } from '@/framework';
 import { shareLinkWithBrowser } from '@/platform/wechat/web_share';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
@@ -43,7 +43,7 @@ export class QMGoodsShareBomPOPLogic {
   async _itemFunc(position: number): Promise<void> {
     const { kind, weChatClient = weChat, thumbUrl = '', productId = '', title = '' } = this.options;
     const inviteCode = await QMUserDefaults.getStrValueForKey('InviteCode');
-    const languageId = await QMUtils.getLanguageID();
+    const languageId = await QMAppState.getLanguageID();
     let link = '';
     let thumbnail = '';
     if (kind === 1) {

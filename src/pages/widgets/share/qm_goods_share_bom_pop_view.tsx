@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { navigator, useRouteEntry, type PopupHandle } from '@/framework';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './qm_goods_share_bom_pop_view.module.css';
@@ -46,7 +46,7 @@ export function QMGoodsShareBomPOPView(props: QMGoodsShareBomPOPViewProps): Reac
   const key = titleKey(kind);
   const items = shareItems(kind, hidePoster, languageId);
   return (
-    <div className={css.sheet} style={{ height: dp(QMUtils.getBomViewHeight() + 135) }}>
+    <div className={css.sheet} style={{ height: dp(QMTextMeasure.getBomViewHeight() + 135) }}>
       <div className={css.title}>{key ? tr(key).toUpperCase() : ''}</div>
       <QMShareRow
         items={items.map((item) => ({ key: item.position, icon: item.icon, label: item.label }))}

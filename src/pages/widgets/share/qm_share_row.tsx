@@ -4,6 +4,7 @@ import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { dp } from '@/pages/widgets/small/design_px';
 import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_share_row.module.css';
+import { colours } from '@/framework/colours';
 
 /** The labels of share items, as translation keys. */
 export type QMShareLabel = 'wx_friends' | 'wx_moments' | 'copy_link' | 'gener_img' | 'save';
@@ -59,7 +60,7 @@ export function QMShareRow<K extends string | number>({
           </li>
         ))}
       </ul>
-      <QMLineView height={1} color="#F7F9F8" />
+      <QMLineView height={1} color={colours.lightGrey} />
       <button type="button" className={css.cancel} onClick={onCancel}>
         {tr('cancel').toUpperCase()}
       </button>

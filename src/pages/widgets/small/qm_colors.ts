@@ -1,4 +1,6 @@
+import { colours } from '@/framework/colours';
+
 /** The shop's green: buttons, headings, selected dots. */
-export const qmGreen = '#6FBF59';
-export const qmText = '#231F20';
-export const qmLightGrey = '#F7F9F8';
+export const qmGreen = colours.green;
+export const qmText = colours.text;
+export const qmLightGrey = colours.lightGrey;

@@ -1,4 +1,5 @@
 import { dp } from './design_px';
+import { colours } from '@/framework/colours';
 
 export interface QMLineViewProps {
   /** The line's thickness. */
@@ -11,7 +12,7 @@ export interface QMLineViewProps {
 /** A full-width rule. */
 export function QMLineView({
   height = 0.5,
-  color = '#CCCCCC',
+  color = colours.grey,
   marginLeft = 0,
   marginRight = 0,
 }: QMLineViewProps) {

@@ -1,5 +1,6 @@
 import { dp } from './design_px';
 import css from './qm_parcel_icon_btn.module.css';
+import { colours, translucent } from '@/framework/colours';
 
 export interface QMParcelIconBtnProps {
   text: string;
@@ -20,7 +21,7 @@ export function QMParcelIconBtn({ text, fontSize, opacity = 1 }: QMParcelIconBtn
     <span
       className={css.label}
       style={{
-        background: `rgba(111, 191, 89, ${clampOpacity(opacity)})`,
+        background: translucent(colours.green, clampOpacity(opacity)),
         fontSize: fontSize === undefined ? undefined : dp(fontSize),
       }}
     >

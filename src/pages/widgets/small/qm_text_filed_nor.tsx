@@ -4,6 +4,7 @@ import type { FocusNode } from './focus_node';
 import { TextEditingController } from './text_controller';
 import { useTextOf } from './use_text_of';
 import css from './qm_text_filed_nor.module.css';
+import { colours } from '@/framework/colours';
 
 export type QMKeyboardType = 'text' | 'number' | 'phone' | 'email';
 export type QMTextInputAction = 'done' | 'search' | 'next' | 'go' | 'send';
@@ -53,7 +54,7 @@ export function QMTextFiledNor({
   borderColor = 'transparent',
   borderWidth = 0,
   hintText = '',
-  hintColor = '#CCCCCC',
+  hintColor = colours.grey,
   contentPaddingLeft = 0,
   height = 40,
   keyboardType = 'text',
@@ -62,7 +63,7 @@ export function QMTextFiledNor({
   obscureText = false,
   autofocus = false,
   maxLines = 1,
-  textColor = '#231F20',
+  textColor = colours.text,
   textInputAction = 'done',
   onSearch,
   focusNode,

@@ -3,6 +3,8 @@ import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { md5String } from '@/common/qm_utils/qm_md5';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMText } from '@/common/qm_utils/qm_text';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { requestCountries } from '@/common/values/qm_countries';
@@ -67,7 +69,7 @@ export class QMBindingUserAccountLogic extends Controller<QMBindingUserAccountRe
   async _getAdvertisingSpaceNetWorkFunc(): Promise<void> {
     QMUtils.hubShow();
     try {
-      this.languageId = await QMUtils.getLanguageID();
+      this.languageId = await QMAppState.getLanguageID();
       if (this.languageId !== '1') {
         const countries = await requestCountries();
         if (countries) this.countryList.push(...countries);
@@ -138,7 +140,7 @@ export class QMBindingUserAccountLogic extends Controller<QMBindingUserAccountRe
     this.#closeKeyboard();
     const mobile = this.phoneController.text.trim();
     const code = this.codeController.text.trim();
-    if (!QMUtils.isValidPhoneNumber(mobile)) {
+    if (!QMText.isValidPhoneNumber(mobile)) {
       QMToast.show(tr('input_cell_phone'));
       return;
     }

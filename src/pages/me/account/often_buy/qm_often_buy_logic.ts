@@ -4,6 +4,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { registry, type Binding } from '@/framework';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
@@ -36,7 +37,7 @@ export class QMOftenBuyLogic extends QMScreenDrawerLogic<QMOftenBuyRegion> {
     this.update(['view']);
     QMUtils.hubShow();
     try {
-      this.languageId = await QMUtils.getLanguageID();
+      this.languageId = await QMAppState.getLanguageID();
       const reply = await QMHttpRequest.request('api/Marketing/GetRegularPurchaseProducts', { params: {} });
       const goods = formData(reply, (data) =>
         readList(data, (item) => QMGoodsModel.fromJson(item), 'GetRegularPurchaseProducts'),

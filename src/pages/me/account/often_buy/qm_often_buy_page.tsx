@@ -1,7 +1,7 @@
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { languageNumber } from '@/models/language';
@@ -39,7 +39,7 @@ function GoodsRow({ logic, goods }: { logic: QMOftenBuyLogic; goods: QMGoodsMode
 function Body({ logic }: { logic: QMOftenBuyLogic }) {
   if (logic.isLoading) return <div className={css.body} />;
   if (logic.isError) return <QMNetWorkErrorView onReload={() => void logic._buildViewValue()} />;
-  const inset = QMUtils.bottomBarHeight();
+  const inset = QMTextMeasure.bottomBarHeight();
   return (
     <div className={css.body}>
       <Virtuoso

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry } from '@/framework';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
@@ -61,7 +61,7 @@ async function openPop({
   gallery = fakeGallery(),
   capture = vi.fn().mockResolvedValue(PNG),
 } = {}) {
-  vi.spyOn(QMUtils, 'getAppIsChecking').mockResolvedValue(reviewMode);
+  vi.spyOn(QMAppState, 'getAppIsChecking').mockResolvedValue(reviewMode);
   const logic = new QMTreePOPLogic({ capture, gallery });
   const handle = navigator.showDialog(() => null, { dismissible: true });
   logic.attach(handle.entry);

@@ -3,6 +3,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { Controller, navigator, registry, sleep, type Binding, type RouteEntry } from '@/framework';
 import { QMTreeViewModel } from '@/models/me/qm_tree_view_model';
 import { gallery, type QMGalleryClient } from '@/platform/gallery/gallery';
@@ -80,7 +81,7 @@ export class QMTreePOPLogic extends Controller<QMTreePOPRegion> {
   async _getQrCodeNetWork(): Promise<void> {
     QMUtils.hubShow();
     try {
-      this.isAppChecking = await QMUtils.getAppIsChecking();
+      this.isAppChecking = await QMAppState.getAppIsChecking();
       this.shareItems = this.isAppChecking
         ? [CHAT_ITEM, TIMELINE_ITEM]
         : [SAVE_ITEM, CHAT_ITEM, TIMELINE_ITEM];

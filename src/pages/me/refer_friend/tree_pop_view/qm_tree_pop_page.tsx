@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { DESIGN_WIDTH, screenSize, useFind, useRouteEntry, useUpdate } from '@/framework';
 import { QMBomPOPView } from '@/pages/widgets/dialogs/qm_bom_pop_view';
 import { QMShareRow } from '@/pages/widgets/share/qm_share_row';
@@ -20,7 +20,7 @@ const CARD_MARGIN = 16;
 function cardSizes() {
   const { width, height } = screenSize();
   const screenHeight = (height * DESIGN_WIDTH) / Math.max(width, 1);
-  const panelHeight = QMUtils.getBomViewHeight() + SHARE_ROW_HEIGHT;
+  const panelHeight = QMTextMeasure.getBomViewHeight() + SHARE_ROW_HEIGHT;
   const rest = screenHeight - panelHeight;
   const imageHeight = Math.max(0.4 * rest, 0);
   const top = Math.max((rest - (imageHeight + BOTTOM_ROW_HEIGHT + 2)) * 0.6, 0);

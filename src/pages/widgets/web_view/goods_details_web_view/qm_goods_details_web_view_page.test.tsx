@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/common/routers/qm_route_pages';
+import { QMRoutePages } from '@/app_routes';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { config } from '@/config';
 import { navigator, NavigatorView, registry, type RouteDef } from '@/framework';

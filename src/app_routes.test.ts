@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QMRoutePages } from './qm_route_pages';
+import { QMRoutePages } from './app_routes';
 
 describe('route table', () => {
   it('names 67 unique routes, in order from the language screen', () => {
