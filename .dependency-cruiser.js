@@ -46,14 +46,10 @@ export default {
     },
     {
       name: 'no-cycle',
-      comment: 'modules may not import each other in a circle at run time',
+      comment: 'modules may not import each other in a circle, type-only imports included',
       severity: 'error',
-      from: { path: '^src/', pathNot: TESTS },
-      to: {
-        circular: true,
-        dependencyTypesNot: [...TYPES_ONLY, 'dynamic-import'],
-        viaOnly: { dependencyTypesNot: [...TYPES_ONLY, 'dynamic-import'] },
-      },
+      from: {},
+      to: { circular: true },
     },
     {
       name: 'declared-packages-only',

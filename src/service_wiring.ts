@@ -1,6 +1,8 @@
 import { installHomeBannerJump } from '@/common/routers/qm_home_banner_jump';
 import { networkImageView, redDotPageView, zoomImgView } from '@/common/values/service_views';
 import { changeGiftPopView, noMeetGiftPopView } from '@/pages/cart/qm_cart_pop_views';
+import { iosAlertDialogView } from '@/pages/widgets/dialogs/qm_ios_alert';
+import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
 import { RedDotPage } from '@/pages/widgets/goods/red_dot_page';
 
 /**
@@ -11,6 +13,8 @@ export function wireServices(): void {
   installHomeBannerJump();
   // Every add that succeeds from a goods list flies at once: this view is at hand from the start.
   redDotPageView.fill(RedDotPage);
+  // A confirmation opens in the same task as the tap that asks for it.
+  iosAlertDialogView.fill(QMiOSAlertDialog);
   zoomImgView.fillLazily(() =>
     import('@/pages/widgets/image/qm_zoom_img_view').then((module) => module.QMZoomImgView),
   );

@@ -30,7 +30,7 @@ import { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 import { isJsonMap, readList, scalarText } from '@/models/json_reader';
 import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
-import { QMiOSAlertDialog, type QMiOSAlertDialogOptions } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMiOSAlert, type QMiOSAlertDialogOptions } from '@/pages/widgets/dialogs/qm_ios_alert';
 import { changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';
 import { QMCartGuidePicturePop } from './widgets/qm_cart_guide_picture_pop';
 
@@ -385,7 +385,7 @@ export class QMCartViewLogic extends Controller implements QMCartTab {
   }
 
   #confirm(options: QMiOSAlertDialogOptions): Promise<boolean | undefined> {
-    return QMiOSAlertDialog.show(options, { name: CART_DIALOG });
+    return QMiOSAlert.show(options, { name: CART_DIALOG });
   }
 
   /** Runs `task` unless the same operation is still running. */

@@ -18,7 +18,7 @@ import {
 } from '@/framework';
 import { CityInfo, DeliveryInfo, QMCityModel } from '@/models/launch/qm_city_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import { FocusNode } from '@/pages/widgets/small/focus_node';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 import { invokeHostBool } from '@/platform/host_channel';
@@ -228,7 +228,7 @@ export class QMChooseCityLogic extends Controller {
       case 'none':
         return;
       case 'siblingApp':
-        void QMiOSAlertDialog.show({
+        void QMiOSAlert.show({
           title: tr('kindly_reminder'),
           content: tr('jump_pilvo_app'),
           onConfirm: () => void this.getTaveloAppInfo(),

@@ -12,7 +12,7 @@ import { scalarText, type JsonMap } from '@/models/json_reader';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import type { QMNationalityModel } from '@/models/register/qm_register_view_model';
 import { qmGreen } from '@/pages/widgets/small/qm_colors';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import { showWheelPicker, type QMPickerColumn } from '@/pages/widgets/picker/qm_wheel_picker_sheet';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 import { QMUserInfoRewardPop } from './qm_user_info_reward_pop';
@@ -288,7 +288,7 @@ export class QMUserInfoLogic extends Controller {
         { dismissible: false, name: 'person_info_tip' },
       );
     } else if (maintain === '1') {
-      void QMiOSAlertDialog.show({
+      void QMiOSAlert.show({
         title: tr('person_info_up_suc'),
         confirmText: tr('continue_shopping'),
         confirmStyle: { color: qmGreen },

@@ -7,7 +7,7 @@ import { Controller, navigator, registry, sleep, type Binding, type RouteEntry }
 import { QMTreeViewModel } from '@/models/me/qm_tree_view_model';
 import { gallery, type QMGalleryClient } from '@/platform/gallery/gallery';
 import { captureElementPng } from '@/platform/gallery/screen_capture';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import type { QMShareLabel } from '@/pages/widgets/share/qm_share_row';
 
 /** The card's file, in the gallery and when shared. */
@@ -180,7 +180,7 @@ export class QMTreePOPLogic extends Controller {
 
   /** The gallery permission was refused: say so; either button closes the pop. */
   async _denyDialogPopView(): Promise<void> {
-    await QMiOSAlertDialog.show({
+    await QMiOSAlert.show({
       title: tr('kindly_reminder'),
       content: tr('album_reject'),
       onConfirm: () => void this.closePOPViewFunc(),
