@@ -1,8 +1,12 @@
 import { installHomeBannerJump } from '@/common/routers/qm_home_banner_jump';
 import { networkImageView, redDotPageView, zoomImgView } from '@/common/values/service_views';
 import { changeGiftPopView, noMeetGiftPopView } from '@/pages/cart/qm_cart_pop_views';
+import { QMHomeLanguageLayer } from '@/pages/home/qm_home_language_overlay';
+import { homeLanguageLayerView } from '@/pages/home/qm_language_pop_toggle';
 import { iosAlertDialogView } from '@/pages/widgets/dialogs/qm_ios_alert';
 import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { goodsDrawerView } from '@/pages/widgets/goods/qm_goods_drawer_state';
+import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 import { RedDotPage } from '@/pages/widgets/goods/red_dot_page';
 
 /**
@@ -15,6 +19,9 @@ export function wireServices(): void {
   redDotPageView.fill(RedDotPage);
   // A confirmation opens in the same task as the tap that asks for it.
   iosAlertDialogView.fill(QMiOSAlertDialog);
+  // The tab bars' language flag opens its pop in the tap's own task.
+  homeLanguageLayerView.fill(QMHomeLanguageLayer);
+  goodsDrawerView.fill(QMGoodsDrawerView);
   zoomImgView.fillLazily(() =>
     import('@/pages/widgets/image/qm_zoom_img_view').then((module) => module.QMZoomImgView),
   );

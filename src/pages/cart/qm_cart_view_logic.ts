@@ -28,7 +28,7 @@ import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 import { isJsonMap, readList, scalarText } from '@/models/json_reader';
-import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
+import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
 import { QMiOSAlert, type QMiOSAlertDialogOptions } from '@/pages/widgets/dialogs/qm_ios_alert';
 import { changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';

@@ -41,7 +41,7 @@ import {
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { HomeNavStatus, QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
-import { QMLanguagePopToggle, type QMHomeLanguageOverlay } from './qm_home_language_overlay';
+import { QMLanguagePopToggle, type QMHomeLanguageOverlay } from './qm_language_pop_toggle';
 import { buildHomeNavLanguageStatus, buildNavLanguageStatus } from './qm_home_nav_status';
 
 import { showAdWindowPop } from './pops/qm_home_ad_window_pop';

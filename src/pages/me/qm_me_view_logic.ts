@@ -10,7 +10,7 @@ import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
-import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
+import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
 
 /** One entry of the me tab's grid: its picture, its title key, its badge and the route it opens. */

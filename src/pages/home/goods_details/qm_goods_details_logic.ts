@@ -15,8 +15,7 @@ import { GoodsNameModel, QMNewGoodsDetailsModel } from '@/models/home/qm_new_goo
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { parseWholeNumber } from '@/models/json_reader';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
-import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
-import { QMGoodsShareBomPOPView } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
+import { goodsShareSheetView } from '@/pages/widgets/share/qm_goods_share_bom_pop_logic';
 import { launchUrl } from '@/platform/url_launcher';
 import { createNetworkVideoPlayer, type VideoPlayer } from '@/platform/video/video_player';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
@@ -99,7 +98,6 @@ export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAre
 
   readonly drawer: QMGoodsDrawerState = new QMGoodsDrawerState(this, {
     name: GOODS_DETAILS_DRAWER,
-    render: () => createElement(QMGoodsDrawerView, { drawer: this.drawer }),
     onAddOne: (productId) => void this.buildRecommendGoods2Cart(productId),
     onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
   });
@@ -489,7 +487,7 @@ export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAre
     if (!goods) return;
     navigator.showBottomSheet(
       () =>
-        createElement(QMGoodsShareBomPOPView, {
+        goodsShareSheetView.draw({
           kind: 1,
           weChatClient: this.weChatHandle,
           thumbUrl: goods.MiddleImgList[0] ?? '',

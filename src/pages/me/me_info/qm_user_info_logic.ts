@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
@@ -13,9 +12,9 @@ import { QMMeModel } from '@/models/me/qm_me_model';
 import type { QMNationalityModel } from '@/models/register/qm_register_view_model';
 import { qmGreen } from '@/pages/widgets/small/qm_colors';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
-import { showWheelPicker, type QMPickerColumn } from '@/pages/widgets/picker/qm_wheel_picker_sheet';
+import { showWheelPicker, type QMPickerColumn } from '@/pages/widgets/picker/qm_wheel_picker';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
-import { QMUserInfoRewardPop } from './qm_user_info_reward_pop';
+import { userInfoRewardPopView } from './qm_user_info_pop_views';
 
 /** The household choices, values 1 to 9 in this order. */
 export const HOUSEHOLD_KEYS = [
@@ -278,7 +277,7 @@ export class QMUserInfoLogic extends Controller {
     if (maintain === '0') {
       navigator.showDialog(
         (close) =>
-          createElement(QMUserInfoRewardPop, {
+          userInfoRewardPopView.draw({
             onTapReward: () => this.#toTab(3),
             onTapClose: () => {
               close();

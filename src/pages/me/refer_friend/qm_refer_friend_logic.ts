@@ -5,7 +5,7 @@ import { QMToast } from '@/common/toast/qm_toast';
 import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { isJsonMap, JsonReader, readList } from '@/models/json_reader';
-import { showGoodsShareSheet } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
+import { showGoodsShareSheet } from '@/pages/widgets/share/qm_goods_share_bom_pop_logic';
 
 /** The advertising place of the invitation poster. */
 const POSTER_PLACE = 'AppYaoqingImg';
