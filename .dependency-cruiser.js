@@ -6,6 +6,10 @@
  */
 const TESTS = '(\\.test\\.tsx?$|^src/test/|_test_kit\\.tsx?$)';
 
+/** Controllers and the state they keep for a screen; views are the TSX modules. */
+const CONTROLLERS = '(_logic|_state|_flow)\\.ts$';
+const VIEWS = '\\.tsx$';
+
 const APP = '^src/(main|my_app|framework_texts|service_wiring)\\.tsx?$';
 const ROUTE_TABLE = '^src/common/routers/qm_route_pages\\.ts$';
 
@@ -43,6 +47,14 @@ export default {
       severity: 'error',
       from: { path: ROUTE_TABLE },
       to: { path: `^src/pages/|${APP}`, dependencyTypesNot: [...TYPES_ONLY, 'dynamic-import'] },
+    },
+    {
+      name: 'controller-imports-no-view',
+      comment:
+        'a controller opens its pop-ups through view slots its page or the service wiring fills, never by importing a view (type imports included)',
+      severity: 'error',
+      from: { path: CONTROLLERS, pathNot: TESTS },
+      to: { path: VIEWS },
     },
     {
       name: 'no-cycle',

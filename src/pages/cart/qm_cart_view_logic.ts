@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { storeCartCount } from '@/common/cart/cart_count';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
@@ -31,8 +31,7 @@ import { isJsonMap, readList, scalarText } from '@/models/json_reader';
 import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
 import { QMiOSAlert, type QMiOSAlertDialogOptions } from '@/pages/widgets/dialogs/qm_ios_alert';
-import { changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';
-import { QMCartGuidePicturePop } from './widgets/qm_cart_guide_picture_pop';
+import { cartGuidePictureView, changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';
 
 /**
  * The name of every pop-up the cart opens itself, so its return handler tells them from screens
@@ -380,7 +379,7 @@ export class QMCartViewLogic extends Controller implements QMCartTab {
     void this.getCartGoodsNetWorkFunc(true);
   }
 
-  #showDialog(render: (close: () => void) => ReturnType<typeof createElement>, dismissible: boolean) {
+  #showDialog(render: (close: () => void) => ReactNode, dismissible: boolean) {
     return navigator.showDialog((close) => render(() => close()), { dismissible, name: CART_DIALOG });
   }
 
@@ -684,7 +683,7 @@ export class QMCartViewLogic extends Controller implements QMCartTab {
   showPKAndTKInfoDialog(kind: number): void {
     const imageUrl = this.guidePictureUrl(kind);
     this.skipNextRefresh = true;
-    this.#showDialog((close) => createElement(QMCartGuidePicturePop, { imageUrl, onClose: close }), true);
+    this.#showDialog((close) => cartGuidePictureView.draw({ imageUrl, onClose: close }), true);
   }
 
   /** The checkout button: the selection decides, whether or not a selected line can be bought. */

@@ -44,10 +44,12 @@ import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_doubl
 import { QMLanguagePopToggle, type QMHomeLanguageOverlay } from './qm_language_pop_toggle';
 import { buildHomeNavLanguageStatus, buildNavLanguageStatus } from './qm_home_nav_status';
 
-import { showAdWindowPop } from './pops/qm_home_ad_window_pop';
-import { showHomeCouponPop } from './pops/qm_home_coupon_pop_view';
-import { showCustomerInfoPop } from './pops/qm_home_customer_info_pop';
-import { showNewGuestCouponChooser } from './pops/qm_new_guest_coupon_choose_view';
+import {
+  showAdWindowPop,
+  showCustomerInfoPop,
+  showHomeCouponPop,
+  showNewGuestCouponChooser,
+} from './pops/home_pop_views';
 import { setDarkStatusBar } from '@/platform/system_ui';
 import { weChat } from '@/platform/wechat/wechat_sdk';
 import { HOME_HISTORY_CALL, HOME_PAGE_CALL, HOME_ZONES_CALL } from './qm_home_start_calls';

@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import { handleOldCheckResult } from '@/common/cart/handle_old_check_result';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
-import { QMOverlay, type OverlayEntry } from '@/common/qm_utils/overlay';
+import { QMOverlay, type OverlayEntry } from '@/common/qm_utils/overlay_layers';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
@@ -20,8 +19,12 @@ import { launchUrl } from '@/platform/url_launcher';
 import { createNetworkVideoPlayer, type VideoPlayer } from '@/platform/video/video_player';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
 import { carouselPageOfZoom } from './goods_picture_pages';
-import type { QMGoodsPictureAreaLogic } from './qm_goods_picture_area';
-import { QMGoodsDetailsHeart, HEART_FADE_MS, HEART_SHOWN_MS } from './qm_goods_details_heart';
+import {
+  goodsDetailsHeartView,
+  HEART_FADE_MS,
+  HEART_SHOWN_MS,
+  type QMGoodsPictureAreaLogic,
+} from './qm_goods_details_views';
 
 /** The end drawer's pop-up entry and its redraw id. */
 export const GOODS_DETAILS_DRAWER = 'goods_details_end_drawer';
@@ -267,7 +270,7 @@ export class QMGoodsDetailsLogic extends Controller implements QMGoodsPictureAre
   /** A big green heart over the screen: it grows, fades out after 800 ms, and goes 400 ms later. */
   _showHeartOverlay(): void {
     const overlay = QMOverlay._instance;
-    const entry = overlay.insert(() => createElement(QMGoodsDetailsHeart));
+    const entry = overlay.insert(() => goodsDetailsHeartView.draw({}));
     this.#heartTimers.push(setTimeout(() => overlay.remove(entry), HEART_SHOWN_MS + HEART_FADE_MS));
   }
 

@@ -25,7 +25,7 @@ import { invokeHostBool } from '@/platform/host_channel';
 import { exitApp } from '@/platform/system_ui';
 import { launchUrl } from '@/platform/url_launcher';
 
-import { openUserAgreementDialog } from './qm_user_agreement_dialog';
+import { openUserAgreementDialog } from './qm_user_agreement';
 
 /** Layout in design pixels; the section offsets are computed from the header and row heights. */
 export const SECTION_HEADER_HEIGHT = 40;

@@ -8,7 +8,7 @@ import { QMTreeViewModel } from '@/models/me/qm_tree_view_model';
 import { gallery, type QMGalleryClient } from '@/platform/gallery/gallery';
 import { captureElementPng } from '@/platform/gallery/screen_capture';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
-import type { QMShareLabel } from '@/pages/widgets/share/qm_share_row';
+import type { QMShareLabel } from '@/pages/widgets/share/qm_share_links';
 
 /** The card's file, in the gallery and when shared. */
 export const INVITE_CARD_FILE = 'invite_friend.png';
