@@ -6,6 +6,10 @@
  */
 const TESTS = '(\\.test\\.tsx?$|^src/test/|_test_kit\\.tsx?$)';
 
+/** Controllers and the state they keep for a screen; views are the TSX modules. */
+const CONTROLLERS = '(_logic|_state|_flow)\\.ts$';
+const VIEWS = '\\.tsx$';
+
 const APP = '^src/(main|my_app|framework_texts|service_wiring|app_routes)\\.tsx?$';
 const ROUTE_TABLE = '^src/app_routes\\.ts$';
 
@@ -50,15 +54,19 @@ export default {
       },
     },
     {
-      name: 'no-cycle',
-      comment: 'modules may not import each other in a circle at run time',
+      name: 'controller-imports-no-view',
+      comment:
+        'a controller opens its pop-ups through view slots its page or the service wiring fills, never by importing a view (type imports included)',
       severity: 'error',
-      from: { path: '^src/', pathNot: TESTS },
-      to: {
-        circular: true,
-        dependencyTypesNot: [...TYPES_ONLY, 'dynamic-import'],
-        viaOnly: { dependencyTypesNot: [...TYPES_ONLY, 'dynamic-import'] },
-      },
+      from: { path: CONTROLLERS, pathNot: TESTS },
+      to: { path: VIEWS },
+    },
+    {
+      name: 'no-cycle',
+      comment: 'modules may not import each other in a circle, type-only imports included',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
     },
     {
       name: 'declared-packages-only',

@@ -3,7 +3,10 @@
 // Built by vite.harness.config.ts into dist-harness/; never part of the app.
 import '@/main';
 import { createRoot } from 'react-dom/client';
-import { showGoodsShareSheet } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
+import { goodsShareSheetView, showGoodsShareSheet } from '@/pages/widgets/share/qm_goods_share_bom_pop_logic';
+import { QMGoodsShareBomPOPView } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
+
+goodsShareSheetView.fill(QMGoodsShareBomPOPView);
 
 createRoot(document.getElementById('harness')!).render(
   <button

@@ -2,11 +2,13 @@
 // shell with the local shop's simulated WeChat app standing in for WeChat, and a button that opens
 // the goods share sheet as the goods details screen does. Built by vite.harness.config.ts into
 // dist-harness/; never part of the app.
-import { showGoodsShareSheet } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
+import { goodsShareSheetView, showGoodsShareSheet } from '@/pages/widgets/share/qm_goods_share_bom_pop_logic';
+import { QMGoodsShareBomPOPView } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
 import { setWeChatClient, simulatedWeChatClient, weChat } from '@/platform/wechat/wechat_sdk';
 import { startHarnessApp } from './harness_app';
 
 setWeChatClient(simulatedWeChatClient());
+goodsShareSheetView.fill(QMGoodsShareBomPOPView);
 
 // What the simulated app answered, for the journey to read.
 const answers: number[] = [];

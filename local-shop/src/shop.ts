@@ -57,43 +57,11 @@ import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
 import { registerUpgradeRoutes } from './routes/upgrade.ts';
 import { registerVoucherRoutes } from './routes/vouchers.ts';
-import type { SettingsState } from './routes/settings.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
+import type { Handler, RouteModule, Shop, ShopState } from './shop_kernel.ts';
 
 export { ControlRequestError };
-
-/** The whole in-memory state, one part per route module; the test control's reset rebuilds every part. */
-export interface ShopState {
-  settings: SettingsState;
-}
-
-export interface HandlerContext<F> {
-  readonly fields: F;
-  readonly req: FastifyRequest;
-  readonly state: ShopState;
-}
-
-export type Handler<F> = (context: HandlerContext<F>) => HandlerResult | Promise<HandlerResult>;
-
-export type ControlHandler = (body: unknown, state: ShopState) => void;
-
-/** What route modules register against. */
-export interface Shop {
-  readonly app: FastifyInstance;
-  readonly state: ShopState;
-  readonly signKey: string;
-  readonly testMode: boolean;
-  /** A form-mode endpoint; the path matches in any letter case, with or without a leading "/". */
-  form(path: string, handler: Handler<FormFields>): void;
-  /** A signed-mode endpoint; the path matches like `form`'s. */
-  signed(path: string, handler: Handler<SignedFields>): void;
-  /** Registers a part of the state with its initial value, built now and again at every reset. */
-  addState<K extends keyof ShopState>(key: K, init: () => ShopState[K]): void;
-  /** `POST /__test/<name>` with a JSON body; exists only in test mode. */
-  control(name: string, handler: ControlHandler): void;
-  /** Tells the developer running the shop something (the SMS codes it would send). */
-  announce(line: string): void;
-}
+export type { RouteModule, ShopState } from './shop_kernel.ts';
 
 export interface ShopOptions {
   signKey: string;
@@ -108,8 +76,6 @@ export interface ShopOptions {
   /** Route modules registered after the shop's own (tests use it for endpoints of their own). */
   routes?: readonly RouteModule[];
 }
-
-export type RouteModule = (shop: Shop) => void;
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const SHIPPED_TRANSLATION_FILE = join(REPO_ROOT, 'public', 'assets', 'zh_en_fr.json');

@@ -4,7 +4,7 @@ import { endpointKey, isRecord } from './envelope.ts';
 import { defaultDelayMs, FAULT_KINDS } from './faults.ts';
 import type { FaultKind, FaultTable } from './faults.ts';
 import type { LoggedRequest } from './request_log.ts';
-import type { Shop } from './shop.ts';
+import type { Shop } from './shop_kernel.ts';
 
 /** Thrown by a test control handler for a request it cannot take; answered with HTTP 400. */
 export class ControlRequestError extends Error {}

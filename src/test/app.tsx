@@ -13,6 +13,7 @@ import {
 } from '@/framework';
 import { clearPreferences } from './prefs';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { wireServices } from '@/service_wiring';
 
 /**
  * A clean app before a test: no preferences, no controllers, an empty stack without animations,
@@ -26,6 +27,7 @@ export async function resetApp(): Promise<void> {
   QMLoading._instance.dismiss();
   QMToast.current.value = null;
   QMHttpRequest.dropEarlyReplies();
+  wireServices();
 }
 
 /** After a test: every controller closed and the stack emptied, so none of its work runs on. */

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { CatalogCombo, CatalogGoods, SampleCase } from '../../local-shop/src/catalog.ts';
-import type { CartLine } from '../../local-shop/src/routes/cart.ts';
+import type { CartLine } from '../../local-shop/src/routes/cart_reply.ts';
 import { allowRealServer } from './request_guard';
 
 /** What the shop thread tells once it listens. */

@@ -2,7 +2,7 @@
 // and the mobile web page that shows one article ("m/about/inner.aspx", under the app's
 // development web-page address), in three languages.
 import { ok } from '../envelope.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { languageIndex } from './account.ts';
 
 type Texts = readonly [zh: string, en: string, fr: string];

@@ -8,7 +8,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import { isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 
 export interface Account {
@@ -37,7 +37,7 @@ export interface AccountState {
   passwordFailures: Map<number, { count: number; lockedUntil: number }>;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     account: AccountState;
   }

@@ -6,7 +6,7 @@ import { languageOf, LANGUAGES } from '../catalog.ts';
 import type { Language } from '../catalog.ts';
 import { isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { accountOfToken, loginTokenOf, moveKey, onTokenRenewed } from './account.ts';
 import { readSample } from './launch.ts';
 import type { SampleCity } from './launch.ts';
@@ -49,7 +49,7 @@ export interface AddressState {
 
 onTokenRenewed((state, from, to) => moveKey(state.addresses.books, from, to));
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     addresses: AddressState;
   }

@@ -5,7 +5,7 @@
 import { ok, refuse } from '../envelope.ts';
 import { getCatalog, languageOf, newGoodsRecord, type Catalog } from '../catalog.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { cartCount, ownerOf } from './cart.ts';
 import { readId } from './goods.ts';
 import { accountOfToken, isSampleAccount, loginTokenOf } from './account.ts';
@@ -15,7 +15,7 @@ export interface BrowseHistoryState {
   viewed: Map<string, number[]>;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     browseHistory: BrowseHistoryState;
   }

@@ -8,7 +8,7 @@ import type { FormFields, HandlerResult, SignedFields } from '../envelope.ts';
 import { getCatalog, goodsRecord, languageOf } from '../catalog.ts';
 import type { Catalog, CatalogGoods, SampleCase } from '../catalog.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { loginTokenOf, moveKey, onLogIn, onTokenRenewed } from './account.ts';
 import {
@@ -27,25 +27,9 @@ import {
   OUTSIDE_CARRIER,
   totalCents,
   type CartGift,
+  type CartLine,
   type LineGroup,
 } from './cart_reply.ts';
-
-export interface CartLine {
-  /** The line's id, sent back by the quantity calls as "scpid". */
-  readonly shopCartProductID: number;
-  readonly productID: number;
-  num: number;
-  readonly promWebFunctionID: number;
-  /** The combo the line was added with; 0 for a plain add. */
-  readonly bundleProID: number;
-  readonly isMainBundPro: boolean;
-  /** Ticked for the checkout; a new line is. */
-  selected: boolean;
-  /** Out-of-town transport the customer chose (8 air, 9 land); null for the goods' own. */
-  transport: 8 | 9 | null;
-  /** The free gift of the cart's gift offer. */
-  readonly isGift: boolean;
-}
 
 export interface CartState {
   /** By owner: "token:<token>" or "device:<device id>". */
@@ -55,7 +39,7 @@ export interface CartState {
   newArea: boolean;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     cart: CartState;
   }

@@ -2,7 +2,23 @@
 // delivery groups, the totals, the gifts and the free-delivery amounts. Money is summed in whole
 // cents, so 0.1 + 0.2 is 0.30 and never 0.30000000000000004.
 import type { Catalog, CatalogGoods, Language } from '../catalog.ts';
-import type { CartLine } from './cart.ts';
+
+export interface CartLine {
+  /** The line's id, sent back by the quantity calls as "scpid". */
+  readonly shopCartProductID: number;
+  readonly productID: number;
+  num: number;
+  readonly promWebFunctionID: number;
+  /** The combo the line was added with; 0 for a plain add. */
+  readonly bundleProID: number;
+  readonly isMainBundPro: boolean;
+  /** Ticked for the checkout; a new line is. */
+  selected: boolean;
+  /** Out-of-town transport the customer chose (8 air, 9 land); null for the goods' own. */
+  transport: 8 | 9 | null;
+  /** The free gift of the cart's gift offer. */
+  readonly isGift: boolean;
+}
 
 /** Out-of-town delivery modes: 3 an outside carrier, 8 air, 9 land. */
 export const OUTSIDE_CARRIER = 3;

@@ -18,7 +18,7 @@ import {
 } from '../catalog.ts';
 import { isRecord, ok, refuse } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { readId } from './goods.ts';
 
@@ -82,7 +82,7 @@ export interface CategoryState {
   benchGoods: number;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     category: CategoryState;
   }

@@ -12,7 +12,7 @@ import type { Catalog, CatalogGoods, Language } from '../catalog.ts';
 import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { accountOfToken, loginTokenOf } from './account.ts';
 import { addressBookOf, addressRecord, cityOfAddress, customerIdOf } from './addresses.ts';
 import type { Address } from './addresses.ts';
@@ -70,7 +70,7 @@ export interface CheckoutState {
   freeDeliveriesUsed: Map<number, number>;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     checkout: CheckoutState;
   }

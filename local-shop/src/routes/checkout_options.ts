@@ -5,7 +5,7 @@
 import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog } from '../catalog.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { accountOfToken, loginTokenOf } from './account.ts';
 import { checkoutDraft, type Checkout } from './checkout.ts';
 import { DISCOUNT_CODES, PUT_AT_DOOR_TYPES, followOrderRecords, usableVoucher } from './checkout_pricing.ts';

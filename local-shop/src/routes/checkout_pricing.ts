@@ -3,7 +3,7 @@
 // every answer through `priceTotals`, so each option endpoint answers the same figures.
 import Big from 'big.js';
 import type { Language } from '../catalog.ts';
-import type { ShopState } from '../shop.ts';
+import type { ShopState } from '../shop_kernel.ts';
 import { SHOP_VOUCHERS, copyOfCustomer, type ShopVoucher } from './vouchers.ts';
 import { walletCents } from './wallet.ts';
 

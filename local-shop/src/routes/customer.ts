@@ -4,7 +4,7 @@
 // sent to the new number) and of the e-mail address, both proven by the account's password.
 import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import {
   accountOfToken,
   COUNTRIES,
@@ -36,7 +36,7 @@ export interface CustomerState {
   profiles: Map<number, Profile>;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     customer: CustomerState;
   }

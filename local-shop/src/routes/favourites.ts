@@ -8,7 +8,7 @@ import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, goodsRecord, languageOf, type Catalog } from '../catalog.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { ownerOf } from './cart.ts';
 import { NO_SUCH_GOODS, readId } from './goods.ts';
 import { loginTokenOf, moveKey, onTokenRenewed } from './account.ts';
@@ -28,7 +28,7 @@ onTokenRenewed((state, from, to) => {
   moveKey(state.arrivalNotice.notices, `token:${from}`, `token:${to}`);
 });
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     favourites: FavouritesState;
     arrivalNotice: ArrivalNoticeState;

@@ -13,7 +13,7 @@ import {
   type PictureAddress,
 } from '../catalog.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { cartCount, ownerOf } from './cart.ts';
 import { loginTokenOf } from './account.ts';
 

@@ -16,7 +16,7 @@ import {
   type Language,
 } from '../catalog.ts';
 import { PICTURE_DIR, PICTURE_PREFIX, pictureUrl } from '../pictures.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { NO_SUCH_GOODS, piecesInCart, readId } from './goods.ts';
 import { loginTokenOf } from './account.ts';
@@ -28,7 +28,7 @@ export interface GoodsDetailsState {
   longDescriptions: Map<number, number>;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     goodsDetails: GoodsDetailsState;
   }

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { getCatalog, goodsRecord, languageOf, type Catalog, type Language, type Texts } from '../catalog.ts';
 import { isRecord, ok, refuse } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { loginTokenOf, moveKey, onTokenRenewed } from './account.ts';
 
@@ -77,7 +77,7 @@ export interface HomeState {
 
 onTokenRenewed((state, from, to) => moveKey(state.home.claimed, from, to));
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     home: HomeState;
   }

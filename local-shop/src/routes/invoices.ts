@@ -3,7 +3,7 @@
 // ("api/Order/DownInvoice"), and the issued file itself (a small PDF, served with CORS like the rest).
 import { expired, isRecord, ok, refuse } from '../envelope.ts';
 import { INVOICE_FILE_PREFIX, invoicePdf, orderIdOfFile } from '../invoice_pdf.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { cents, customerOf, orderOfCustomer, payableCents } from './orders.ts';
 
@@ -26,7 +26,7 @@ export interface InvoicesState {
   brokenFiles: boolean;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     invoices: InvoicesState;
   }

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { isRecord, ok } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 
 const SAMPLE_FILE = new URL('../../data/launch.json', import.meta.url);
 

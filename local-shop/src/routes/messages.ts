@@ -15,7 +15,7 @@ import {
 } from '../catalog.ts';
 import { encodePng } from '../png.ts';
 import { PICTURE_PREFIX, pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { accountOfToken, isSampleAccount, loginTokenOf, moveKey, onTokenRenewed } from './account.ts';
 
@@ -49,7 +49,7 @@ export interface MessagesState {
 
 onTokenRenewed((state, from, to) => moveKey(state.messages.notices, from, to));
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     messages: MessagesState;
   }

@@ -6,7 +6,7 @@
 import { expired, ok, refuse } from '../envelope.ts';
 import type { FormFields } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog } from '../catalog.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import type { PayState } from './pay.ts';
 import { refundBalance } from './wallet.ts';
 import {

@@ -7,7 +7,7 @@ import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog, type CatalogGoods, type Language } from '../catalog.ts';
 import { invoiceFileUrl } from '../invoice_pdf.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { accountOfToken, loginTokenOf, SAMPLE_ACCOUNTS, type Account } from './account.ts';
 
@@ -78,7 +78,7 @@ export interface OrdersState {
   orders: ShopOrder[];
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     orders: OrdersState;
   }

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { isRecord, ok, refuse, signText } from '../envelope.ts';
 import type { FormFields } from '../envelope.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 
 export interface PayTarget {
@@ -30,7 +30,7 @@ export interface PayState {
   nextReference: number;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     pay: PayState;
   }

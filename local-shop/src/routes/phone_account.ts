@@ -9,7 +9,7 @@
 import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import {
   clearPasswordFailures,
   createAccount,

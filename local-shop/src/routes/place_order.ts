@@ -10,7 +10,7 @@ import { spendBalance, walletCents } from './wallet.ts';
 import { expired, isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, languageOf, type Catalog } from '../catalog.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { loginTokenOf } from './account.ts';
 import { cartCount, ownerOf } from './cart.ts';
@@ -52,7 +52,7 @@ export interface PlaceOrderState {
   refuseNext: string | null;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     placeOrder: PlaceOrderState;
   }

@@ -4,7 +4,7 @@
 // sample history; an account registered since has earned and spent nothing. The figures around the
 // history are those of the customer record.
 import { ok, refuse } from '../envelope.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { accountOfToken, isSampleAccount, loginTokenOf, type Account } from './account.ts';
 import { customerFigures } from './customer.ts';
 import { walletBalance } from './wallet.ts';

@@ -15,7 +15,7 @@ import {
 } from '../catalog.ts';
 import { ok, refuse } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { readId } from './goods.ts';
 
 /** The function whose goods the search screen shows as hot. */

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { isRecord, ok, refuse } from '../envelope.ts';
 import type { SignedFields } from '../envelope.ts';
-import type { HandlerContext, Shop } from '../shop.ts';
+import type { HandlerContext, Shop } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 
 export const LANGUAGE_PROJECT = 'corvana_app_language';
@@ -18,6 +18,12 @@ export interface SettingsState {
   configureTimestamp: number;
   /** The review-mode record, sent as the "Data" of the configure content. */
   configure: Record<string, unknown>;
+}
+
+declare module '../shop_kernel.ts' {
+  interface ShopState {
+    settings: SettingsState;
+  }
 }
 
 export interface SettingsOptions {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { isRecord, ok } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 
 const SAMPLE_FILE = new URL('../../data/shell.json', import.meta.url);
@@ -21,7 +21,7 @@ export interface ShellState {
   customer: Record<string, unknown>;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     shell: ShellState;
   }

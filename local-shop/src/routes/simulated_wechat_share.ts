@@ -1,6 +1,6 @@
 // The simulated WeChat app's share screen, for development builds in a browser: the app opens it
 // with what it shares; it answers the window that opened it, as WeChat answers the app it returns to.
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { SIMULATED_PAGE_POLICY, simulatedWeChatPage } from './account.ts';
 
 export const SIMULATED_WECHAT_SHARE_PATH = '/shop-files/simulated-wechat-share';

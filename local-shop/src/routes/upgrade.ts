@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { isRecord, ok } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 
 /** The app's version when no build setting names another. */
@@ -19,7 +19,7 @@ export interface UpgradeState {
   path: string;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     upgrade: UpgradeState;
   }

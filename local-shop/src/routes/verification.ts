@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto';
 import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { languageIndex } from './account.ts';
 
 export const CODE_TYPES = ['moblogin', 'register', 'retrieve', 'remobile'] as const;
@@ -49,7 +49,7 @@ export interface VerificationState {
   readonly now: () => number;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     verification: VerificationState;
   }

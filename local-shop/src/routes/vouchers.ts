@@ -14,7 +14,7 @@ import {
   type Texts,
 } from '../catalog.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { accountOfToken, loginTokenOf } from './account.ts';
 import { ORDER_OWNERS } from './orders.ts';
@@ -52,7 +52,7 @@ export interface VouchersState {
   copies: CustomerVoucher[];
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     vouchers: VouchersState;
   }

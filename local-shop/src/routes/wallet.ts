@@ -9,7 +9,7 @@ import { ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
 import { getCatalog, goodsRecord, languageOf, type Catalog } from '../catalog.ts';
 import { pictureUrl } from '../pictures.ts';
-import type { Shop, ShopState } from '../shop.ts';
+import type { Shop, ShopState } from '../shop_kernel.ts';
 import { accountOfToken, loginTokenOf, type Account } from './account.ts';
 
 interface Movement {
@@ -50,7 +50,7 @@ export interface WalletState {
   nextMovement: number;
 }
 
-declare module '../shop.ts' {
+declare module '../shop_kernel.ts' {
   interface ShopState {
     wallet: WalletState;
   }

@@ -2,7 +2,7 @@
 // mobile number and its registration code, with no password, and bound to the WeChat account of
 // the refused check whose "Data" comes back as "Uuid".
 import { ok, refuse } from '../envelope.ts';
-import type { Shop } from '../shop.ts';
+import type { Shop } from '../shop_kernel.ts';
 import { bindPendingWechat, createAccount, loginData } from './account.ts';
 import { accountOfMobile, PHONE_ACCOUNT_CODES } from './phone_account.ts';
 import { isMobile, takeCode, VERIFICATION_CODES } from './verification.ts';

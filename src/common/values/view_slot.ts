@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 /**
  * A view that a service of this layer shows but the pages layer draws: services may not import
@@ -27,6 +27,15 @@ export class ViewSlot<P extends object> {
   /** The view when it is at hand; null before a lazy one has loaded. */
   get view(): ComponentType<P> | null {
     return this.#view;
+  }
+
+  /**
+   * The view drawn with `props`, for a slot its screen fills when its code loads: an empty one is
+   * a fault of the wiring, not something the customer can mend.
+   */
+  draw(props: P): ReactElement {
+    if (!this.#view) throw new Error(`No view was handed to the slot ${this.name}`);
+    return createElement(this.#view, props);
   }
 
   /** The view, loaded when needed; null when none was handed over or its code cannot be fetched. */

@@ -27,3 +27,11 @@ export interface QMCartNoMeetGiftPopProps {
  */
 export const changeGiftPopView = new ViewSlot<QMCartChangeGiftPopProps>('QMCartChange190GiftPOPView');
 export const noMeetGiftPopView = new ViewSlot<QMCartNoMeetGiftPopProps>('QMNoMeet190GiftPOPView');
+
+export interface QMCartGuidePicturePopProps {
+  imageUrl: string;
+  onClose: () => void;
+}
+
+/** The guide picture of a delivery mode, handed over at start-up with the tab screens' pops. */
+export const cartGuidePictureView = new ViewSlot<QMCartGuidePicturePopProps>('QMCartGuidePicturePop');

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { storeCartCount } from '@/common/cart/cart_count';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
@@ -32,11 +32,10 @@ import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 import { isJsonMap, readList, scalarText } from '@/models/json_reader';
-import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
+import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
-import { QMiOSAlertDialog, type QMiOSAlertDialogOptions } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
-import { changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';
-import { QMCartGuidePicturePop } from './widgets/qm_cart_guide_picture_pop';
+import { QMiOSAlert, type QMiOSAlertDialogOptions } from '@/pages/widgets/dialogs/qm_ios_alert';
+import { cartGuidePictureView, changeGiftPopView, noMeetGiftPopView } from './qm_cart_pop_views';
 
 /**
  * The name of every pop-up the cart opens itself, so its return handler tells them from screens
@@ -387,12 +386,12 @@ export class QMCartViewLogic extends Controller<QMCartViewRegion> implements QMC
     void this.getCartGoodsNetWorkFunc(true);
   }
 
-  #showDialog(render: (close: () => void) => ReturnType<typeof createElement>, dismissible: boolean) {
+  #showDialog(render: (close: () => void) => ReactNode, dismissible: boolean) {
     return navigator.showDialog((close) => render(() => close()), { dismissible, name: CART_DIALOG });
   }
 
   #confirm(options: QMiOSAlertDialogOptions): Promise<boolean | undefined> {
-    return QMiOSAlertDialog.show(options, { name: CART_DIALOG });
+    return QMiOSAlert.show(options, { name: CART_DIALOG });
   }
 
   /** Runs `task` unless the same operation is still running. */
@@ -691,7 +690,7 @@ export class QMCartViewLogic extends Controller<QMCartViewRegion> implements QMC
   showPKAndTKInfoDialog(kind: number): void {
     const imageUrl = this.guidePictureUrl(kind);
     this.skipNextRefresh = true;
-    this.#showDialog((close) => createElement(QMCartGuidePicturePop, { imageUrl, onClose: close }), true);
+    this.#showDialog((close) => cartGuidePictureView.draw({ imageUrl, onClose: close }), true);
   }
 
   /** The checkout button: the selection decides, whether or not a selected line can be bought. */

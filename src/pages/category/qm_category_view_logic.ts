@@ -23,7 +23,7 @@ import { LEFT_COLUMN_WIDTH, measureFirstLevelCells, requestCategoryTree } from '
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { readList } from '@/models/json_reader';
-import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
+import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
 import { requestEightPrefectureList } from '@/pages/home/qm_home_view_logic';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
 

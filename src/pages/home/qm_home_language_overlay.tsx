@@ -1,84 +1,17 @@
-import { createRef, type RefObject } from 'react';
-import { navigator } from '@/framework';
-import { LANGUAGE_POP_MS } from '@/pages/widgets/dialogs/qm_language_flag_pop_logic';
-import {
-  QMLanguageFlagPopView,
-  type QMLanguageFlagPopViewState,
-} from '@/pages/widgets/dialogs/qm_language_flag_pop_view';
+import type { ReactNode } from 'react';
+import { QMLanguageFlagPopView } from '@/pages/widgets/dialogs/qm_language_flag_pop_view';
+import type { QMHomeLanguageLayerProps } from './qm_language_pop_toggle';
 import css from './qm_home_language_overlay.module.css';
-
-/** The language pop's layer over the whole screen. */
-export interface QMHomeLanguageOverlay {
-  remove(): void;
-}
-
-export interface QMHomeLanguageOverlayOptions {
-  popKey: RefObject<QMLanguageFlagPopViewState | null>;
-  /** The pop has faded out by itself (a language was chosen). */
-  onHide: () => void;
-  /** A tap or the start of a drag anywhere outside the pop. */
-  onTapOutside: () => void;
-}
 
 /** Distance of the pop from the right screen edge: under the flag of the bars. */
 const POP_RIGHT_OFFSET = 34;
 
-/**
- * Opens the language pop in a layer that covers the screen, so that any touch outside the pop
- * closes it instead of reaching the page below.
- */
-export function showHomeLanguageOverlay({
-  popKey,
-  onHide,
-  onTapOutside,
-}: QMHomeLanguageOverlayOptions): QMHomeLanguageOverlay {
-  const pop = navigator.showDialog<undefined>(
-    () => {
-      return (
-        <div className={css.layer}>
-          <div className={css.outside} data-testid="language-pop-outside" onPointerDown={onTapOutside} />
-          <QMLanguageFlagPopView ref={popKey} rightOffset={POP_RIGHT_OFFSET} onHide={onHide} />
-        </div>
-      );
-    },
-    { dismissible: false, barrierColor: 'transparent', name: 'language_pop' },
+/** The language pop in a layer that covers the screen, so any touch outside the pop closes it. */
+export function QMHomeLanguageLayer({ popKey, onHide, onTapOutside }: QMHomeLanguageLayerProps): ReactNode {
+  return (
+    <div className={css.layer}>
+      <div className={css.outside} data-testid="language-pop-outside" onPointerDown={onTapOutside} />
+      <QMLanguageFlagPopView ref={popKey} rightOffset={POP_RIGHT_OFFSET} onHide={onHide} />
+    </div>
   );
-  return { remove: () => pop.close() };
-}
-
-/**
- * The language flag of the tab bars: a tap opens the pop, the next one (or a touch outside it)
- * fades it out and removes its layer. Every tab screen with that flag holds one.
- */
-export class QMLanguagePopToggle {
-  overlay: QMHomeLanguageOverlay | null = null;
-  readonly popKey = createRef<QMLanguageFlagPopViewState>();
-
-  get isShown(): boolean {
-    return this.overlay !== null;
-  }
-
-  toggle(): void {
-    if (this.isShown) {
-      this.#hide();
-      return;
-    }
-    this.overlay = showHomeLanguageOverlay({
-      popKey: this.popKey,
-      onHide: () => this.remove(),
-      onTapOutside: () => this.#hide(),
-    });
-  }
-
-  #hide(): void {
-    this.popKey.current?.hide();
-    setTimeout(() => this.remove(), LANGUAGE_POP_MS);
-  }
-
-  /** Removes the pop's layer; a second call for the same hide does nothing. */
-  remove(): void {
-    if (!this.overlay) return;
-    this.overlay.remove();
-    this.overlay = null;
-  }
 }

@@ -44,13 +44,15 @@ import {
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { HomeNavStatus, QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
 import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
-import { QMLanguagePopToggle, type QMHomeLanguageOverlay } from './qm_home_language_overlay';
+import { QMLanguagePopToggle, type QMHomeLanguageOverlay } from './qm_language_pop_toggle';
 import { buildHomeNavLanguageStatus, buildNavLanguageStatus } from './qm_home_nav_status';
 
-import { showAdWindowPop } from './pops/qm_home_ad_window_pop';
-import { showHomeCouponPop } from './pops/qm_home_coupon_pop_view';
-import { showCustomerInfoPop } from './pops/qm_home_customer_info_pop';
-import { showNewGuestCouponChooser } from './pops/qm_new_guest_coupon_choose_view';
+import {
+  showAdWindowPop,
+  showCustomerInfoPop,
+  showHomeCouponPop,
+  showNewGuestCouponChooser,
+} from './pops/home_pop_views';
 import { setDarkStatusBar } from '@/platform/system_ui';
 import { weChat } from '@/platform/wechat/wechat_sdk';
 import { HOME_HISTORY_CALL, HOME_PAGE_CALL, HOME_ZONES_CALL } from './qm_home_start_calls';

@@ -13,8 +13,9 @@ import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
-import { QMLanguagePopToggle } from '@/pages/home/qm_home_language_overlay';
+import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
+import { meWeChatViews } from './qm_me_pop_views';
 
 /** One entry of the me tab's grid: its picture, its title key, its badge and the route it opens. */
 export interface QMMeGridEntry {
@@ -193,11 +194,15 @@ export class QMMeViewLogic extends Controller<QMMeViewRegion> implements QMMeTab
 
   /** The QR picture full screen, fading in; its code loads with the first tap. */
   async onTapWeChatQr(): Promise<void> {
-    const { QMWeChatView } = await import('./qm_we_chat_view');
+    const view = await meWeChatViews.qr.load();
+    if (!view) {
+      QMToast.show(tr('net_work_bad'));
+      return;
+    }
     const imageUrl = this.serviceQrUrl;
     navigator.showDialog(
       (close) =>
-        createElement(QMWeChatView, {
+        createElement(view, {
           heroTag: 'me_wx_icon_hero',
           imageUrl,
           onClose: () => close(),
@@ -208,9 +213,13 @@ export class QMMeViewLogic extends Controller<QMMeViewRegion> implements QMMeTab
   }
 
   async #offerSave(imageUrl: string): Promise<void> {
-    const { QMWeChatSaveSheet } = await import('./qm_we_chat_view');
+    const sheet = await meWeChatViews.saveSheet.load();
+    if (!sheet) {
+      QMToast.show(tr('net_work_bad'));
+      return;
+    }
     navigator.showBottomSheet((close) =>
-      createElement(QMWeChatSaveSheet, {
+      createElement(sheet, {
         onSave: () => {
           close();
           void this._saveLocalImage(imageUrl);

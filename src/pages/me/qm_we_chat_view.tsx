@@ -3,19 +3,13 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
 import { DESIGN_WIDTH } from '@/framework';
+import type { QMWeChatSaveSheetProps, QMWeChatViewProps } from './qm_me_pop_views';
 import css from './qm_we_chat_view.module.css';
 
 /** Holding the picture this long opens the save sheet. */
 const LONG_PRESS_MS = 500;
 /** A sideways move this long (CSS pixels) closes the page, like a tap. */
 const DRAG_CLOSE_PX = 12;
-
-export interface QMWeChatViewProps {
-  heroTag: string;
-  imageUrl: string;
-  onClose: () => void;
-  onLongPress: () => void;
-}
 
 /** The customer-service WeChat QR picture, full screen: a tap or a sideways drag closes it. */
 export function QMWeChatView({ heroTag, imageUrl, onClose, onLongPress }: QMWeChatViewProps) {
@@ -81,11 +75,6 @@ export function QMWeChatView({ heroTag, imageUrl, onClose, onLongPress }: QMWeCh
       </div>
     </div>
   );
-}
-
-export interface QMWeChatSaveSheetProps {
-  onSave: () => void;
-  onCancel: () => void;
 }
 
 /** The long press's action sheet: save the picture, or cancel. */

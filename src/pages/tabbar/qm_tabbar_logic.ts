@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
@@ -32,7 +31,6 @@ import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { parseLenientNumber } from '@/models/json_reader';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
-import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 import { appAssetUrl } from '@/platform/app_assets';
 import { doubleBackToExit, type QMBackPressHolder } from './qm_double_back_exit';
 
@@ -132,7 +130,6 @@ export class QMTabbarLogic extends Controller<QMTabbarRegion> implements QMTabba
   /** The end drawer: it opens only while the shell is on the stack; its data is kept either way. */
   readonly drawer: QMGoodsDrawerState<QMTabbarRegion> = new QMGoodsDrawerState(this, {
     name: DRAWER_NAME,
-    render: () => createElement(QMGoodsDrawerView<QMTabbarRegion>, { drawer: this.drawer }),
     onAddOne: (productId) => void this.onTapCellCartBtn(productId),
     onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
     canOpen: () => this.#entry !== null && !this.isClosed,

@@ -10,7 +10,7 @@ import { Controller, navigator, registry, sleep, type Binding, type RouteEntry }
 import { ADDRESS_FORM_FROM, QMAddressAdd2EditModel } from '@/models/cart/qm_address_add2_edit_model';
 import { ListCity, ListZone, QMNewAddressList } from '@/models/cart/qm_new_address_list_model';
 import { readList, scalarText } from '@/models/json_reader';
-import { showListPicker } from '@/pages/widgets/picker/qm_wheel_picker_sheet';
+import { showListPicker } from '@/pages/widgets/picker/qm_wheel_picker';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 
 /** The three picker levels. */

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, useFind, useUpdate } from '@/framework';
+import { wheelPickerSheetView } from '@/pages/widgets/picker/qm_wheel_picker';
+import { QMWheelPickerSheet } from '@/pages/widgets/picker/qm_wheel_picker_sheet';
 import { appAssetUrl } from '@/platform/app_assets';
 import { tapOutsideControls } from '@/pages/widgets/account/tap_outside_controls';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
@@ -14,6 +16,9 @@ import css from './qm_address_add2_edit_page.module.css';
 import { colours } from '@/framework/colours';
 
 export { QMAddressAdd2EditBinding } from './qm_address_add2_edit_logic';
+
+// The controller opens it; its code comes with the page's.
+wheelPickerSheetView.fill(QMWheelPickerSheet);
 
 const DARK = colours.text;
 

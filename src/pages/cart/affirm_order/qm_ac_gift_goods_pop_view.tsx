@@ -1,15 +1,8 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { DESIGN_WIDTH, navigator } from '@/framework';
 import { dp } from '@/pages/widgets/small/design_px';
+import type { QmACGiftGoodsPopViewProps } from './qm_affirm_order_logic';
 import css from './qm_ac_gift_goods_pop_view.module.css';
-
-export interface QmACGiftGoodsPopViewProps {
-  /** Design pixels. */
-  popWidth: number;
-  onConfirm: () => void;
-  onCancel: () => void;
-}
 
 function buildBtnTitle(title: string, popWidth: number, onTap: () => void) {
   return (
@@ -31,19 +24,4 @@ export function QmACGiftGoodsPopView({ popWidth, onConfirm, onCancel }: QmACGift
       </div>
     </div>
   );
-}
-
-/** The gift dialog over the checkout: true when the customer lets the product go. */
-export async function showGiftGoodsClearDialog(): Promise<boolean> {
-  const answer = await navigator.showDialog<boolean>(
-    (close) => (
-      <QmACGiftGoodsPopView
-        popWidth={DESIGN_WIDTH - 40}
-        onConfirm={() => close(true)}
-        onCancel={() => close(false)}
-      />
-    ),
-    { dismissible: false, barrierColor: 'transparent', name: 'gift_goods_clear' },
-  ).result;
-  return answer === true;
 }

@@ -4,15 +4,9 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder } from '@/framework';
 import type { QMAddressModel } from '@/models/cart/qm_address_model';
 import { appAssetUrl } from '@/platform/app_assets';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
-import type { QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
+import type { QMAddressListPopViewProps } from './qm_affirm_order_logic';
 import css from './qm_address_list_pop_view.module.css';
-
-export interface QMAddressListPopViewProps {
-  logic: QMAffirmOrderLogic;
-  /** Closes this very pop-up. */
-  close: () => void;
-}
 
 function AddressEntry({ logic, address, close }: QMAddressListPopViewProps & { address: QMAddressModel }) {
   const chosen = logic.addressModel?.ContactorID === address.ContactorID;
@@ -65,7 +59,7 @@ function AddressEntry({ logic, address, close }: QMAddressListPopViewProps & { a
           className={css.action}
           aria-label={tr('delete_this')}
           onClick={() =>
-            void QMiOSAlertDialog.show({
+            void QMiOSAlert.show({
               title: tr('delete_this'),
               isDestructive: true,
               onConfirm: () => void logic._deleteConAddressNetWork(id),

@@ -11,8 +11,8 @@ import { isJsonMap, readList } from '@/models/json_reader';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { QMMeModel } from '@/models/me/qm_me_model';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
-import { showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop_view';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
+import { showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop';
 
 /** Rebuilds the pop-up's regions: the checkout controller it registered them with. */
 export interface CouponPopHost {
@@ -200,7 +200,7 @@ export class QMAffirmOrderCouponPopState {
   }
 
   #alert(key: string): Promise<unknown> {
-    return QMiOSAlertDialog.show({ title: tr(key), onConfirm: () => undefined });
+    return QMiOSAlert.show({ title: tr(key), onConfirm: () => undefined });
   }
 
   /** Hands the choice to the checkout, one at a time; closes when the checkout says so. */

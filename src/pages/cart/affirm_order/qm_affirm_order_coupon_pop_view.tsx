@@ -1,26 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { Builder, DESIGN_WIDTH, navigator } from '@/framework';
-import type { QMCouponModel } from '@/models/me/qm_coupon_model';
-import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { Builder } from '@/framework';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMCouponCell } from '@/pages/widgets/coupon/qm_coupon_cell';
 import { dp } from '@/pages/widgets/small/design_px';
-import type { QMAffirmOrderLogic } from './qm_affirm_order_logic';
-import {
-  hasProducts,
-  QMAffirmOrderCouponPopState,
-  type CouponPopArgs,
-} from './qm_affirm_order_coupon_pop_state';
+import type { QMAffirmOrderCouponPOPViewProps, QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import { hasProducts, QMAffirmOrderCouponPopState } from './qm_affirm_order_coupon_pop_state';
 import { QMAOCGPOPGoodsCell } from './qm_aocg_pop_goods_cell';
 import css from './qm_affirm_order_coupon_pop_view.module.css';
-
-export interface QMAffirmOrderCouponPOPViewProps extends CouponPopArgs {
-  popWidth: number;
-  /** The checkout's controller: the pop-up's regions are rebuilt through it. */
-  logic: QMAffirmOrderLogic;
-}
 
 function SonList({ state, languageId }: { state: QMAffirmOrderCouponPopState; languageId: number }) {
   const kind = state.selectCoupon?.CashType ?? 0;
@@ -117,29 +105,5 @@ export function QMAffirmOrderCouponPOPView({ popWidth, logic, ...args }: QMAffir
         </div>
       )}
     </Builder>
-  );
-}
-
-/** Opens the voucher pop-up over the checkout, centred; a tap outside leaves it open. */
-export function showCouponPop(
-  logic: QMAffirmOrderLogic,
-  onConfirm: (coupon: QMCouponModel, goods: QMNewGoodsModel | null) => Promise<boolean>,
-): void {
-  const box = logic.couponModel;
-  navigator.showDialog(
-    (close) => (
-      <QMAffirmOrderCouponPOPView
-        popWidth={DESIGN_WIDTH}
-        logic={logic}
-        couponList={box.couponList}
-        languageType={logic.languageType}
-        meModel={logic.meModel}
-        selectCashVoucherCustomerId={box.selectCashVoucherCustomerId}
-        selectProductIds={box.selectProductIds}
-        onClose={() => close()}
-        onConfirm={onConfirm}
-      />
-    ),
-    { dismissible: false, name: 'coupon_pop' },
   );
 }

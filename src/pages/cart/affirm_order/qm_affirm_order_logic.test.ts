@@ -8,7 +8,7 @@ import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp, shellTexts } from '@/test/shell';
 import { answer, holdNext, mockShopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import { QMAffirmOrderBinding, QMAffirmOrderLogic } from './qm_affirm_order_logic';
 
 const fakes = vi.hoisted(() => ({ weChatListeners: new Set<(response: unknown) => void>() }));
@@ -286,7 +286,7 @@ describe('placing the order', () => {
     const logic = await readyCheckout('17');
     answer('api/order/NewPlaceOrder', () => ({ Code: '200', Data: { Code: code } }));
     const drafts = answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft() }));
-    const alert = vi.spyOn(QMiOSAlertDialog, 'show').mockResolvedValue(true);
+    const alert = vi.spyOn(QMiOSAlert, 'show').mockResolvedValue(true);
     await logic.clickSubmitBtn();
     expect(alert.mock.calls[0]![0].title).toBe(message);
     await vi.waitFor(() => expect(drafts).toHaveLength(reloads));

@@ -11,10 +11,11 @@ import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { savedDelivery } from '@/common/save_local_data/saved_city';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMLatest } from '@/common/values/latest';
-import { createElement } from 'react';
+import { ViewSlot } from '@/common/values/view_slot';
 import {
   Controller,
   Curves,
+  DESIGN_WIDTH,
   navigator,
   registry,
   ScrollController,
@@ -56,15 +57,49 @@ import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import { FocusNode } from '@/pages/widgets/small/focus_node';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 import { ViewKey } from '@/pages/widgets/small/view_key';
-import { showCouponPop } from './qm_affirm_order_coupon_pop_view';
-import { showGiftGoodsClearDialog } from './qm_ac_gift_goods_pop_view';
-import { QMParcelGoodsSheet } from './qm_affirm_order_package_list';
-import { QMAddressListPopView } from './qm_address_list_pop_view';
-import { QMSelectDeliveryTimePop } from './qm_select_delivery_time_pop';
+import type { CouponPopArgs } from './qm_affirm_order_coupon_pop_state';
+
+export interface QMAddressListPopViewProps {
+  logic: QMAffirmOrderLogic;
+  close: () => void;
+}
+
+export interface QMAffirmOrderCouponPOPViewProps extends CouponPopArgs {
+  popWidth: number;
+  /** The checkout's controller: the pop-up's regions are rebuilt through it. */
+  logic: QMAffirmOrderLogic;
+}
+
+export interface QmACGiftGoodsPopViewProps {
+  /** Design pixels. */
+  popWidth: number;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+export interface QMSelectDeliveryTimePopProps {
+  logic: QMAffirmOrderLogic;
+  wrapper: CustomPackageModel;
+  close: () => void;
+}
+
+export interface QMParcelGoodsSheetProps {
+  goods: readonly QMGoodsModel[];
+  close: () => void;
+}
+
+/** The checkout's pop-ups; its page hands their views over when the page's code loads. */
+export const checkoutPopViews = {
+  addressList: new ViewSlot<QMAddressListPopViewProps>('QMAddressListPopView'),
+  coupon: new ViewSlot<QMAffirmOrderCouponPOPViewProps>('QMAffirmOrderCouponPOPView'),
+  giftGoodsClear: new ViewSlot<QmACGiftGoodsPopViewProps>('QmACGiftGoodsPopView'),
+  deliveryTime: new ViewSlot<QMSelectDeliveryTimePopProps>('QMSelectDeliveryTimePop'),
+  parcelGoods: new ViewSlot<QMParcelGoodsSheetProps>('QMParcelGoodsSheet'),
+};
 
 /** What confirming a refused order does after the alert. */
 type AfterRefusal = 'reload' | 'leave' | 'stay' | 'history';
@@ -473,7 +508,7 @@ export class QMAffirmOrderLogic extends Controller<QMAffirmOrderRegion> {
   async showAddressListPOPView(): Promise<void> {
     this.#addressPopOpen = true;
     await navigator.showDialog(
-      (close) => createElement(QMAddressListPopView, { logic: this, close: () => close() }),
+      (close) => checkoutPopViews.addressList.draw({ logic: this, close: () => close() }),
       { dismissible: true, barrierColor: 'transparent', name: 'address_list' },
     ).result;
     this.#addressPopOpen = false;
@@ -669,7 +704,37 @@ export class QMAffirmOrderLogic extends Controller<QMAffirmOrderRegion> {
   /** The voucher field: opens the voucher pop-up over the checkout. */
   buildCouponListView(): void {
     if (this.isOnlyOneGiftGoods) this.isClearGiftGoods = null;
-    showCouponPop(this, (coupon, goods) => this.#chooseCoupon(coupon, goods));
+    const box = this.couponModel;
+    // A tap outside leaves it open.
+    navigator.showDialog(
+      (close) =>
+        checkoutPopViews.coupon.draw({
+          popWidth: DESIGN_WIDTH,
+          logic: this,
+          couponList: box.couponList,
+          languageType: this.languageType,
+          meModel: this.meModel,
+          selectCashVoucherCustomerId: box.selectCashVoucherCustomerId,
+          selectProductIds: box.selectProductIds,
+          onClose: () => close(),
+          onConfirm: (coupon, goods) => this.#chooseCoupon(coupon, goods),
+        }),
+      { dismissible: false, name: 'coupon_pop' },
+    );
+  }
+
+  /** The gift dialog over the checkout: true when the customer lets the product go. */
+  async #askClearGiftGoods(): Promise<boolean> {
+    const answer = await navigator.showDialog<boolean>(
+      (close) =>
+        checkoutPopViews.giftGoodsClear.draw({
+          popWidth: DESIGN_WIDTH - 40,
+          onConfirm: () => close(true),
+          onCancel: () => close(false),
+        }),
+      { dismissible: false, barrierColor: 'transparent', name: 'gift_goods_clear' },
+    ).result;
+    return answer === true;
   }
 
   /** The pop-up's choice: applied at the server, and closes the pop-up unless products are being added. */
@@ -709,7 +774,7 @@ export class QMAffirmOrderLogic extends Controller<QMAffirmOrderRegion> {
     selectGoodsModel: QMNewGoodsModel | null = null,
   ): Promise<VoucherOutcome> {
     const giftOnly = this.isOnlyOneGiftGoods;
-    if (id === 0 && giftOnly) this.isClearGiftGoods = await showGiftGoodsClearDialog();
+    if (id === 0 && giftOnly) this.isClearGiftGoods = await this.#askClearGiftGoods();
     if (giftOnly && this.isClearGiftGoods === false) return 'kept';
     const outcome = await this.#reprice(
       'api/order/UseCashVoucher',
@@ -1047,7 +1112,7 @@ export class QMAffirmOrderLogic extends Controller<QMAffirmOrderRegion> {
     this.deliveryTypeTabs = this.#deliveryTypeTabsOf(wrapper);
     this.timePopNow = Math.floor(Date.now() / 1000);
     navigator.showBottomSheet(
-      (close) => createElement(QMSelectDeliveryTimePop, { logic: this, wrapper, close }),
+      (close) => checkoutPopViews.deliveryTime.draw({ logic: this, wrapper, close }),
       {
         dismissible: true,
       },
@@ -1131,7 +1196,7 @@ export class QMAffirmOrderLogic extends Controller<QMAffirmOrderRegion> {
 
   /** Shows a package's goods in a sheet. */
   onTapParcelGoodsView(goods: readonly QMGoodsModel[]): void {
-    navigator.showBottomSheet((close) => createElement(QMParcelGoodsSheet, { goods, close }), {
+    navigator.showBottomSheet((close) => checkoutPopViews.parcelGoods.draw({ goods, close }), {
       dismissible: true,
     });
   }
@@ -1263,7 +1328,7 @@ export class QMAffirmOrderLogic extends Controller<QMAffirmOrderRegion> {
       this.#replaceWith('/history_order');
       return;
     }
-    await QMiOSAlertDialog.show({ title: tr(refusal.key), onConfirm: () => undefined });
+    await QMiOSAlert.show({ title: tr(refusal.key), onConfirm: () => undefined });
     if (this.isClosed) return;
     switch (refusal.then) {
       case 'reload':

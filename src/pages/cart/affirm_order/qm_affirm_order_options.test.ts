@@ -11,6 +11,8 @@ import { freshApp, shellTexts } from '@/test/shell';
 import { answer, holdNext, mockShopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
 import { isTrueAnswer, QMAffirmOrderCouponPopState } from './qm_affirm_order_coupon_pop_state';
 import { isPlainCode, QMAffirmOrderBinding, QMAffirmOrderLogic } from './qm_affirm_order_logic';
+// The page hands the controller its pop-ups.
+import './qm_affirm_order_page';
 
 mockShopServer();
 

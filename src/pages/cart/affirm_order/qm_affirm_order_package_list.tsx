@@ -5,7 +5,7 @@ import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMImageCellView } from '@/pages/widgets/image/qm_image_cell_view';
 import { QMParcelIconBtn } from '@/pages/widgets/small/qm_parcel_icon_btn';
-import type { QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import type { QMAffirmOrderLogic, QMParcelGoodsSheetProps } from './qm_affirm_order_logic';
 import { QMOutOFTownHead } from '@/pages/widgets/cart/qm_out_of_town_head';
 import css from './qm_affirm_order_page.module.css';
 import { QMSectionBar } from './qm_section_bar';
@@ -272,7 +272,7 @@ export function QMSplitOrderWidget({ logic }: { logic: QMAffirmOrderLogic }) {
 }
 
 /** The goods of one package in a sheet, with its own close button. */
-export function QMParcelGoodsSheet({ goods, close }: { goods: readonly QMGoodsModel[]; close: () => void }) {
+export function QMParcelGoodsSheet({ goods, close }: QMParcelGoodsSheetProps) {
   return (
     <div className={css.goodsSheet}>
       <button

@@ -3,12 +3,14 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, useFind, useUpdate } from '@/framework';
 import { appAssetUrl } from '@/platform/app_assets';
+import { changeCouponPopView } from '@/pages/widgets/coupon/qm_change_coupon_pop';
+import { QMChangeCouponPOPView } from '@/pages/widgets/coupon/qm_change_coupon_pop_view';
 import { QMInnerPage } from '@/pages/widgets/app_bars/qm_inner_page';
 import { QMBomMarginView } from '@/pages/widgets/empty/qm_bom_margin_view';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
-import { QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import { checkoutPopViews, QMAffirmOrderLogic } from './qm_affirm_order_logic';
 import { money, QMOrderMoneyInfo, QMPaymentSection } from './qm_affirm_order_money';
 import {
   QMCouponSection,
@@ -16,11 +18,27 @@ import {
   QMGiftSection,
   QMMoreDeliveryOptions,
 } from './qm_affirm_order_options';
-import { QMAffirmOrderPackageList, QMSplitOrderWidget } from './qm_affirm_order_package_list';
+import { QmACGiftGoodsPopView } from './qm_ac_gift_goods_pop_view';
+import { QMAffirmOrderCouponPOPView } from './qm_affirm_order_coupon_pop_view';
+import {
+  QMAffirmOrderPackageList,
+  QMParcelGoodsSheet,
+  QMSplitOrderWidget,
+} from './qm_affirm_order_package_list';
+import { QMAddressListPopView } from './qm_address_list_pop_view';
+import { QMSelectDeliveryTimePop } from './qm_select_delivery_time_pop';
 import css from './qm_affirm_order_page.module.css';
 import { QMSectionBar } from './qm_section_bar';
 
 export { QMAffirmOrderBinding } from './qm_affirm_order_logic';
+
+// The controller opens these; their code comes with the page's.
+checkoutPopViews.addressList.fill(QMAddressListPopView);
+checkoutPopViews.coupon.fill(QMAffirmOrderCouponPOPView);
+checkoutPopViews.giftGoodsClear.fill(QmACGiftGoodsPopView);
+checkoutPopViews.deliveryTime.fill(QMSelectDeliveryTimePop);
+checkoutPopViews.parcelGoods.fill(QMParcelGoodsSheet);
+changeCouponPopView.fill(QMChangeCouponPOPView);
 
 /** The region "address": where the order goes, or the prompt to add an address. */
 function AddressSection({ logic }: { logic: QMAffirmOrderLogic }) {

@@ -9,7 +9,7 @@ import {
 } from '@/models/cart/qm_affirm_order_state_models';
 import type { ListTimes, NormalDate } from '@/models/cart/qm_order_select_time_model';
 import { appAssetUrl } from '@/platform/app_assets';
-import type { QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import type { QMAffirmOrderLogic, QMSelectDeliveryTimePopProps } from './qm_affirm_order_logic';
 import css from './qm_select_delivery_time_pop.module.css';
 
 /** The intro text of a package's sheet: place 1 the strip under the title, place 2 the flash panel. */
@@ -162,12 +162,6 @@ function Columns({ logic, wrapper }: { logic: QMAffirmOrderLogic; wrapper: Custo
       )}
     </div>
   );
-}
-
-export interface QMSelectDeliveryTimePopProps {
-  logic: QMAffirmOrderLogic;
-  wrapper: CustomPackageModel;
-  close: () => void;
 }
 
 /** The delivery-time sheet of one package: kind, date and slot, then confirm. */

@@ -1,14 +1,8 @@
 import { tr } from '@/common/i18n/translation_service';
-import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMImageView } from '@/pages/widgets/image/qm_image_view';
+import type { QMGiftPopProps, QMSuccessPopProps } from './qm_order_success_pop_views';
 import css from './qm_order_successfully_page.module.css';
-
-export interface QMSuccessPopProps {
-  banner: QMHomeBannerModel;
-  onOpen: () => void;
-  onClose: () => void;
-}
 
 /** The further-order pop-up: the picture opens its link, its top corner only closes. */
 export function QMNewGuestFourFivePop({ banner, onOpen, onClose }: QMSuccessPopProps) {
@@ -27,7 +21,7 @@ export function QMNewGuestFourFivePop({ banner, onOpen, onClose }: QMSuccessPopP
 }
 
 /** The gift pop-up: the picture opens its link and stays; its corner closes, its foot goes home. */
-export function QMGiftPop({ banner, onOpen, onClose, onHome }: QMSuccessPopProps & { onHome: () => void }) {
+export function QMGiftPop({ banner, onOpen, onClose, onHome }: QMGiftPopProps) {
   return (
     <div className={css.giftPop}>
       <button type="button" className={css.giftPicture} aria-label={tr('see_more')} onClick={onOpen}>

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { storeCartCount } from '@/common/cart/cart_count';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
@@ -18,8 +17,8 @@ import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
 import { QMConfirmOrderCouponModel } from '@/models/order/qm_confirm_order_coupon_model';
 import { QMPaySuccessInfoModel } from '@/models/order/qm_pay_success_info_model';
-import { showNewGuestCouponChooser } from '@/pages/home/pops/qm_new_guest_coupon_choose_view';
-import { QMGiftPop, QMNewGuestFourFivePop } from './qm_order_success_pops';
+import { showNewGuestCouponChooser } from '@/pages/home/pops/home_pop_views';
+import { orderSuccessPopViews } from './qm_order_success_pop_views';
 
 /** Reads a list of records, dropping what does not read: a side list never blanks the screen. */
 function readablesOf<T>(value: unknown, read: (json: unknown) => T): T[] {
@@ -223,7 +222,7 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
   buildNewGuestFourFiveOrderPOPView(banner: QMHomeBannerModel): void {
     navigator.showDialog(
       (close) =>
-        createElement(QMNewGuestFourFivePop, {
+        orderSuccessPopViews.newGuestFourFive.draw({
           banner,
           onOpen: () => {
             close();
@@ -238,7 +237,7 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
   _buildGiftPOPView(banner: QMHomeBannerModel): void {
     navigator.showDialog(
       (close) =>
-        createElement(QMGiftPop, {
+        orderSuccessPopViews.gift.draw({
           banner,
           onOpen: () => void banner.jumpFunc(),
           onClose: () => close(),

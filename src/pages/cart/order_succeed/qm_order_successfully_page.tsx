@@ -17,8 +17,14 @@ import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { QMOrderSuccessfullyLogic } from './qm_order_successfully_logic';
 import css from './qm_order_successfully_page.module.css';
 import { QMSectionBar } from '@/pages/cart/affirm_order/qm_section_bar';
+import { orderSuccessPopViews } from './qm_order_success_pop_views';
+import { QMGiftPop, QMNewGuestFourFivePop } from './qm_order_success_pops';
 
 export { QMOrderSuccessfullyBinding } from './qm_order_successfully_logic';
+
+// The controller opens it; its code comes with the page's.
+orderSuccessPopViews.newGuestFourFive.fill(QMNewGuestFourFivePop);
+orderSuccessPopViews.gift.fill(QMGiftPop);
 
 const RED = 'var(--badge-red)';
 const GREEN = 'var(--green)';

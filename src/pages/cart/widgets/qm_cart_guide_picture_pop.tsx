@@ -1,10 +1,6 @@
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import css from './qm_cart_guide_picture_pop.module.css';
-
-export interface QMCartGuidePicturePopProps {
-  imageUrl: string;
-  onClose: () => void;
-}
+import type { QMCartGuidePicturePopProps } from '@/pages/cart/qm_cart_pop_views';
 
 /** The transport guide of a land or air group: one picture, closed by a tap on it. */
 export function QMCartGuidePicturePop({ imageUrl, onClose }: QMCartGuidePicturePopProps) {

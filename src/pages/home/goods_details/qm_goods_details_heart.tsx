@@ -1,10 +1,5 @@
 import css from './qm_goods_details_heart.module.css';
 
-/** The heart is fully shown this long, growing with an elastic step. */
-export const HEART_SHOWN_MS = 800;
-/** Then it fades this long and is removed. */
-export const HEART_FADE_MS = 400;
-
 /** The big green heart of a goods just made a favourite, centred over the screen. */
 export function QMGoodsDetailsHeart() {
   return (

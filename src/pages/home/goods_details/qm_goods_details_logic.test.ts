@@ -12,6 +12,8 @@ import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
 import { answer, mockShopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
 import { QMGoodsDetailsBinding, QMGoodsDetailsLogic } from './qm_goods_details_logic';
+// The page hands the controller its pop-ups.
+import './qm_goods_details_page';
 
 mockShopServer();
 

@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import { handleOldCheckResult } from '@/common/cart/handle_old_check_result';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
-import { QMOverlay, type OverlayEntry } from '@/common/qm_utils/overlay';
+import { QMOverlay, type OverlayEntry } from '@/common/qm_utils/overlay_layers';
 import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMMoney } from '@/common/qm_utils/qm_money';
@@ -18,14 +17,17 @@ import { GoodsNameModel, QMNewGoodsDetailsModel } from '@/models/home/qm_new_goo
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { parseWholeNumber, requiring } from '@/models/json_reader';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
-import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
-import { QMGoodsShareBomPOPView } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
+import { goodsShareSheetView } from '@/pages/widgets/share/qm_goods_share_bom_pop_logic';
 import { launchUrl } from '@/platform/url_launcher';
 import { createNetworkVideoPlayer, type VideoPlayer } from '@/platform/video/video_player';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
 import { carouselPageOfZoom } from './goods_picture_pages';
-import type { QMGoodsPictureAreaLogic } from './qm_goods_picture_area';
-import { QMGoodsDetailsHeart, HEART_FADE_MS, HEART_SHOWN_MS } from './qm_goods_details_heart';
+import {
+  goodsDetailsHeartView,
+  HEART_FADE_MS,
+  HEART_SHOWN_MS,
+  type QMGoodsPictureAreaLogic,
+} from './qm_goods_details_views';
 
 /** The end drawer's pop-up entry and its redraw id. */
 export const GOODS_DETAILS_DRAWER = 'goods_details_end_drawer';
@@ -122,7 +124,6 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
 
   readonly drawer: QMGoodsDrawerState<QMGoodsDetailsRegion> = new QMGoodsDrawerState(this, {
     name: GOODS_DETAILS_DRAWER,
-    render: () => createElement(QMGoodsDrawerView<QMGoodsDetailsRegion>, { drawer: this.drawer }),
     onAddOne: (productId) => void this.buildRecommendGoods2Cart(productId),
     onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
   });
@@ -292,7 +293,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
   /** A big green heart over the screen: it grows, fades out after 800 ms, and goes 400 ms later. */
   _showHeartOverlay(): void {
     const overlay = QMOverlay._instance;
-    const entry = overlay.insert(() => createElement(QMGoodsDetailsHeart));
+    const entry = overlay.insert(() => goodsDetailsHeartView.draw({}));
     this.#heartTimers.push(setTimeout(() => overlay.remove(entry), HEART_SHOWN_MS + HEART_FADE_MS));
   }
 
@@ -512,7 +513,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
     if (!goods) return;
     navigator.showBottomSheet(
       () =>
-        createElement(QMGoodsShareBomPOPView, {
+        goodsShareSheetView.draw({
           kind: 1,
           weChatClient: this.weChatHandle,
           thumbUrl: goods.MiddleImgList[0] ?? '',

@@ -19,8 +19,16 @@ import { QMGoodsDetailsLogic, type QMNameLanguageId } from './qm_goods_details_l
 import { QMGoodsDetailsPictureArea } from './qm_goods_picture_area';
 import css from './qm_goods_details_page.module.css';
 import { markPriceText } from '@/pages/widgets/goods/goods_price';
+import { goodsShareSheetView } from '@/pages/widgets/share/qm_goods_share_bom_pop_logic';
+import { QMGoodsShareBomPOPView } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
+import { goodsDetailsHeartView } from './qm_goods_details_views';
+import { QMGoodsDetailsHeart } from './qm_goods_details_heart';
 
 export { QMGoodsDetailsBinding } from './qm_goods_details_logic';
+
+// The controller opens these; their code comes with the page's.
+goodsDetailsHeartView.fill(QMGoodsDetailsHeart);
+goodsShareSheetView.fill(QMGoodsShareBomPOPView);
 
 /** The recommended cells' width: the screen less its insets, a little under half. */
 const RECOMMEND_CELL_WIDTH = (DESIGN_WIDTH - 16 - 5) * 0.44;

@@ -11,7 +11,8 @@ import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { freshApp } from '@/test/shell';
 import { useTexts } from '@/test/i18n';
 import { answer, mockShopServer } from '@/test/shop_mock';
-import { QMHomeAdWindowPopView, showAdWindowPop } from './qm_home_ad_window_pop';
+import { showAdWindowPop } from './home_pop_views';
+import { QMHomeAdWindowPopView } from './qm_home_ad_window_pop';
 import { homeCouponListHeight, QMHomeCouponPOPView } from './qm_home_coupon_pop_view';
 import { QMHomeCustomerInfoPopView } from './qm_home_customer_info_pop';
 import {

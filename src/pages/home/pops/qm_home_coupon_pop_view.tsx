@@ -1,21 +1,11 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
-import { navigator } from '@/framework';
-import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMCouponCell } from '@/pages/widgets/coupon/qm_coupon_cell';
 import { dp } from '@/pages/widgets/small/design_px';
-import { HOME_POP_BARRIER } from './home_pop_barriers';
+import type { QMHomeCouponPOPViewProps } from './home_pop_views';
 import css from './home_pops.module.css';
-
-export interface QMHomeCouponPOPViewProps {
-  /** Design pixels; callers pass the screen width minus 20. */
-  popWidth: number;
-  couponList: readonly QMCouponModel[];
-  languageId: string;
-  onClose: () => void;
-}
 
 /** The list area grows with the vouchers up to three; more scroll. */
 export function homeCouponListHeight(count: number): number {
@@ -72,26 +62,4 @@ export function QMHomeCouponPOPView({
       </div>
     </div>
   );
-}
-
-export interface HomeCouponPopOptions {
-  popWidth: number;
-  couponList: readonly QMCouponModel[];
-  languageId: string;
-}
-
-export function showHomeCouponPop({ popWidth, couponList, languageId }: HomeCouponPopOptions): Promise<void> {
-  return navigator
-    .showDialog<undefined>(
-      (close) => (
-        <QMHomeCouponPOPView
-          popWidth={popWidth}
-          couponList={couponList}
-          languageId={languageId}
-          onClose={() => close()}
-        />
-      ),
-      { dismissible: false, barrierColor: HOME_POP_BARRIER, name: 'home_coupon_pop' },
-    )
-    .result.then(() => undefined);
 }

@@ -1,10 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
-import { Builder, DESIGN_WIDTH, navigator, type Controller } from '@/framework';
+import { Builder, DESIGN_WIDTH } from '@/framework';
 import type { HomeNewVoucherList, QMNewGuestCouponModel } from '@/models/home/qm_new_guest_coupon_model';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { appAssetUrl } from '@/platform/app_assets';
-import { HOME_POP_BARRIER } from './home_pop_barriers';
+import type { NewGuestCouponChooserDialogProps } from './home_pop_views';
 import css from './home_pops.module.css';
 import {
   getNewGuestCouponNetWork,
@@ -160,39 +160,26 @@ export function QmNewGuestCouponChooseView({
   );
 }
 
-export interface NewGuestCouponChooserOptions {
-  /** Rebuilds the chooser under "new_guest_voucher_list_view". */
-  host: Controller<'new_guest_voucher_list_view'>;
-  offer: QMNewGuestCouponModel;
-  languageId: () => string;
-  selection: () => HomeNewVoucherList[];
-  onChanged: (selection: HomeNewVoucherList[]) => void;
-}
-
-/** Opens the chooser as a modal dialog that a tap outside does not close. */
-export function showNewGuestCouponChooser({
+/** The chooser as its dialog draws it, rebuilt under "new_guest_voucher_list_view". */
+export function QmNewGuestCouponChooserDialog({
   host,
   offer,
   languageId,
   selection,
   onChanged,
-}: NewGuestCouponChooserOptions): Promise<void> {
-  return navigator
-    .showDialog<undefined>(
-      (close) => (
-        <Builder controller={host} id="new_guest_voucher_list_view">
-          {() => (
-            <QmNewGuestCouponChooseView
-              offer={offer}
-              languageId={languageId()}
-              selection={selection()}
-              onChanged={onChanged}
-              onClose={() => close()}
-            />
-          )}
-        </Builder>
-      ),
-      { dismissible: false, barrierColor: HOME_POP_BARRIER, name: 'new_guest_coupon_pop' },
-    )
-    .result.then(() => undefined);
+  close,
+}: NewGuestCouponChooserDialogProps): ReactNode {
+  return (
+    <Builder controller={host} id="new_guest_voucher_list_view">
+      {() => (
+        <QmNewGuestCouponChooseView
+          offer={offer}
+          languageId={languageId()}
+          selection={selection()}
+          onChanged={onChanged}
+          onClose={() => close()}
+        />
+      )}
+    </Builder>
+  );
 }

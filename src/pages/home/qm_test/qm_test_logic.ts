@@ -1,5 +1,5 @@
 import { Controller, navigator, registry, type Binding, type RouteEntry } from '@/framework';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 
 /** The ids this controller's views redraw by. */
 export type QMTestRegion = never;
@@ -8,7 +8,7 @@ export type QMTestRegion = never;
 export class QMTestLogic extends Controller<QMTestRegion> {
   /** Leaving closes `screen`, the test screen's own entry, after the dialog has closed. */
   showBackDialog(screen: RouteEntry): void {
-    QMiOSAlertDialog.show({
+    QMiOSAlert.show({
       title: '你确定吗?',
       content: '您确定要离开这一页吗?',
       confirmText: '离开',

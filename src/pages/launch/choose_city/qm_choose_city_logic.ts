@@ -19,14 +19,14 @@ import {
 } from '@/framework';
 import { CityInfo, DeliveryInfo, QMCityModel } from '@/models/launch/qm_city_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import { FocusNode } from '@/pages/widgets/small/focus_node';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 import { invokeHostBool } from '@/platform/host_channel';
 import { exitApp } from '@/platform/system_ui';
 import { launchUrl } from '@/platform/url_launcher';
 
-import { openUserAgreementDialog } from './qm_user_agreement_dialog';
+import { openUserAgreementDialog } from './qm_user_agreement';
 
 /** Layout in design pixels; the section offsets are computed from the header and row heights. */
 export const SECTION_HEADER_HEIGHT = 40;
@@ -232,7 +232,7 @@ export class QMChooseCityLogic extends Controller<QMChooseCityRegion> {
       case 'none':
         return;
       case 'siblingApp':
-        void QMiOSAlertDialog.show({
+        void QMiOSAlert.show({
           title: tr('kindly_reminder'),
           content: tr('jump_pilvo_app'),
           onConfirm: () => void this.getTaveloAppInfo(),

@@ -9,8 +9,13 @@ import { QMCityListView } from './qm_city_list_view';
 import { QMCitySearchResults, QMCitySearchStrip } from './qm_city_search_view';
 import { QMChooseCityLogic } from './qm_choose_city_logic';
 import css from './qm_choose_city_page.module.css';
+import { userAgreementDialogView } from './qm_user_agreement';
+import { QMUserAgreementDialog } from './qm_user_agreement_dialog';
 
 export { QMChooseCityBinding } from './qm_choose_city_logic';
+
+// The controller opens it; its code comes with the page's.
+userAgreementDialogView.fill(QMUserAgreementDialog);
 
 /** Stands in for the ended app where the platform cannot end it: nothing but the notice. */
 function AppClosedScreen() {

@@ -1,23 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { navigator } from '@/framework';
+import type { UserAgreementDialogProps } from './qm_user_agreement';
 import css from './qm_user_agreement_dialog.module.css';
 
-export interface UserAgreementActions {
-  onOpenAgreement: () => void;
-  onOpenPrivacy: () => void;
-  /** Gets the dialog's own close. */
-  onAgree: (close: () => void) => void | Promise<void>;
-  onDisagree: (close: () => void) => void;
-}
-
-interface UserAgreementDialogProps extends UserAgreementActions {
-  close: () => void;
-}
-
 /** The user-agreement card: the notice, the two article links and agree / disagree. */
-function QMUserAgreementDialog({
+export function QMUserAgreementDialog({
   onOpenAgreement,
   onOpenPrivacy,
   onAgree,
@@ -54,12 +42,4 @@ function QMUserAgreementDialog({
       </div>
     </div>
   );
-}
-
-/** Opens the card as a modal dialog that neither a tap outside nor the back key closes. */
-export function openUserAgreementDialog(actions: UserAgreementActions): Promise<unknown> {
-  return navigator.showDialog((close) => <QMUserAgreementDialog {...actions} close={() => close()} />, {
-    dismissible: false,
-    name: 'user_agreement',
-  }).result;
 }

@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMUserDefaults, type PrefKey } from '@/common/save_local_data/qm_user_defaults';
 import { Controller, registry, type Binding } from '@/framework';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 
 /** One switch of the screen: its title, its preference, its row's id and when it asks first. */
 export interface QMAppSwitch {
@@ -75,7 +75,7 @@ export class QMAPPUserSetLogic extends Controller<QMAPPUserSetRegion> {
     }
     this[entry.name] = value;
     this.update([entry.rebuildId]);
-    const confirmed = await QMiOSAlertDialog.show({
+    const confirmed = await QMiOSAlert.show({
       title: tr('kindly_reminder'),
       content: tr(entry.confirmKey),
       isDestructive: true,

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
@@ -14,10 +13,10 @@ import { scalarText, type JsonMap } from '@/models/json_reader';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import type { QMNationalityModel } from '@/models/register/qm_register_view_model';
 import { qmGreen } from '@/pages/widgets/small/qm_colors';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
-import { showWheelPicker, type QMPickerColumn } from '@/pages/widgets/picker/qm_wheel_picker_sheet';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
+import { showWheelPicker, type QMPickerColumn } from '@/pages/widgets/picker/qm_wheel_picker';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
-import { QMUserInfoRewardPop } from './qm_user_info_reward_pop';
+import { userInfoRewardPopView } from './qm_user_info_pop_views';
 
 /** The household choices, values 1 to 9 in this order. */
 export const HOUSEHOLD_KEYS = [
@@ -283,7 +282,7 @@ export class QMUserInfoLogic extends Controller<QMUserInfoRegion> {
     if (maintain === '0') {
       navigator.showDialog(
         (close) =>
-          createElement(QMUserInfoRewardPop, {
+          userInfoRewardPopView.draw({
             onTapReward: () => this.#toTab(3),
             onTapClose: () => {
               close();
@@ -293,7 +292,7 @@ export class QMUserInfoLogic extends Controller<QMUserInfoRegion> {
         { dismissible: false, name: 'person_info_tip' },
       );
     } else if (maintain === '1') {
-      void QMiOSAlertDialog.show({
+      void QMiOSAlert.show({
         title: tr('person_info_up_suc'),
         confirmText: tr('continue_shopping'),
         confirmStyle: { color: qmGreen },

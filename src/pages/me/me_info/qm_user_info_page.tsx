@@ -11,12 +11,20 @@ import { QMSubmitBtn } from '@/pages/widgets/small/qm_submit_btn';
 import { QMTextFiledNor } from '@/pages/widgets/small/qm_text_filed_nor';
 import { useTextOf } from '@/pages/widgets/small/use_text_of';
 import type { TextEditingController } from '@/pages/widgets/small/text_controller';
+import { wheelPickerSheetView } from '@/pages/widgets/picker/qm_wheel_picker';
+import { QMWheelPickerSheet } from '@/pages/widgets/picker/qm_wheel_picker_sheet';
 import { appAssetUrl } from '@/platform/app_assets';
 import { givenDetails, isProfileComplete, QMUserInfoLogic } from './qm_user_info_logic';
 import css from './qm_user_info_page.module.css';
 import { colours } from '@/framework/colours';
+import { userInfoRewardPopView } from './qm_user_info_pop_views';
+import { QMUserInfoRewardPop } from './qm_user_info_reward_pop';
 
 export { QMUserInfoBinding } from './qm_user_info_logic';
+
+// The controller opens these; their code comes with the page's.
+wheelPickerSheetView.fill(QMWheelPickerSheet);
+userInfoRewardPopView.fill(QMUserInfoRewardPop);
 
 function label(key: string): string {
   return `${tr(key)}: `;

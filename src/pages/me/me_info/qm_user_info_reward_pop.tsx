@@ -2,13 +2,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import css from './qm_user_info_page.module.css';
-
-export interface QMUserInfoRewardPopProps {
-  /** The picture below its top band: on to the gift shop. */
-  onTapReward: () => void;
-  /** The close corner at the top right. */
-  onTapClose: () => void;
-}
+import type { QMUserInfoRewardPopProps } from './qm_user_info_pop_views';
 
 /** After a first completion: the reward picture, leading to the gift shop, with its close corner. */
 export function QMUserInfoRewardPop({ onTapReward, onTapClose }: QMUserInfoRewardPopProps) {

@@ -1,21 +1,12 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { navigator } from '@/framework';
 import { appAssetUrl } from '@/platform/app_assets';
-import type { QMOrderDetailsLogic } from './qm_order_details_logic';
+import type { CancelOrderCardProps } from './qm_order_cancel_views';
 import { QMOrderOutlineBtn } from './qm_order_outline_btn';
 import css from './qm_order_details_page.module.css';
 
-interface CardProps {
-  /** 1 asks to confirm the cancel, 2 tells its result. */
-  type: 1 | 2;
-  popTitle?: string;
-  close: () => void;
-  onConfirm?: () => void;
-}
-
 /** The card of both cancel dialogs. */
-function CancelOrderCard({ type, popTitle = '', close, onConfirm }: CardProps) {
+export function CancelOrderCard({ type, popTitle = '', close, onConfirm }: CancelOrderCardProps) {
   useTranslation();
   return (
     <div
@@ -51,29 +42,4 @@ function CancelOrderCard({ type, popTitle = '', close, onConfirm }: CardProps) {
       )}
     </div>
   );
-}
-
-/** Asks whether to cancel the order; a tap outside does not close it. */
-export function openCancelConfirmDialog(logic: QMOrderDetailsLogic): Promise<unknown> {
-  return navigator.showDialog(
-    (close) => (
-      <CancelOrderCard
-        type={1}
-        close={() => close()}
-        onConfirm={() => void logic._addcancelorderNetWorkFunc()}
-      />
-    ),
-    { dismissible: false, name: 'cancel_order' },
-  ).result;
-}
-
-/** Tells how the cancel went; closed by its own control. */
-export function openCancelResultDialog(message: string): Promise<unknown> {
-  return navigator.showDialog(
-    (close) => <CancelOrderCard type={2} popTitle={message} close={() => close()} />,
-    {
-      dismissible: false,
-      name: 'cancel_order_result',
-    },
-  ).result;
 }

@@ -18,11 +18,11 @@ import {
 } from './qm_order_details_logic';
 
 const dialogs = vi.hoisted(() => ({
-  confirm: vi.fn(async (_logic: unknown) => undefined),
+  confirm: vi.fn(async (_onConfirm: () => void) => undefined),
   result: vi.fn(async (_message: string) => undefined),
 }));
 
-vi.mock('./qm_order_cancel_dialogs', () => ({
+vi.mock('./qm_order_cancel_views', () => ({
   openCancelConfirmDialog: dialogs.confirm,
   openCancelResultDialog: dialogs.result,
 }));

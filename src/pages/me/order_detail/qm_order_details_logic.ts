@@ -12,7 +12,7 @@ import { Controller, navigator, registry, type Binding } from '@/framework';
 import { isJsonMap, parseLenientNumber, parseWholeNumber, scalarText } from '@/models/json_reader';
 import type { QMOrderDetailsCartModel } from '@/models/me/order/qm_order_details_model';
 import { QMOrderDetailsModel } from '@/models/me/order/qm_order_details_model';
-import { openCancelConfirmDialog, openCancelResultDialog } from './qm_order_cancel_dialogs';
+import { openCancelConfirmDialog, openCancelResultDialog } from './qm_order_cancel_views';
 
 /** An amount that is there and is not zero: "0", "0.00" and "" all count as none. */
 export function hasAmount(value: string): boolean {
@@ -178,7 +178,7 @@ export class QMOrderDetailsLogic extends Controller<QMOrderDetailsRegion> {
   }
 
   clickCancelOrder(): void {
-    void openCancelConfirmDialog(this);
+    void openCancelConfirmDialog(() => void this._addcancelorderNetWorkFunc());
   }
 
   /** Cancels the order, or says why it cannot be, in the result dialog. */

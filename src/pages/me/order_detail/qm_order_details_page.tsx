@@ -18,10 +18,15 @@ import {
   paymentMethodKey,
   QMOrderDetailsLogic,
 } from './qm_order_details_logic';
+import { CancelOrderCard } from './qm_order_cancel_dialogs';
+import { cancelOrderCardView } from './qm_order_cancel_views';
 import { QMOrderOutlineBtn } from './qm_order_outline_btn';
 import css from './qm_order_details_page.module.css';
 
 export { QMOrderDetailsBinding } from './qm_order_details_logic';
+
+// The controller opens it; its code comes with the page's.
+cancelOrderCardView.fill(CancelOrderCard);
 
 const STEPS = [
   { label: 'to_be_paid', picture: 'order_detail_to_be_paid' },

@@ -6,7 +6,7 @@ import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { isJsonMap, JsonReader, readList } from '@/models/json_reader';
-import { showGoodsShareSheet } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
+import { showGoodsShareSheet } from '@/pages/widgets/share/qm_goods_share_bom_pop_logic';
 
 /** The advertising place of the invitation poster. */
 const POSTER_PLACE = 'AppYaoqingImg';

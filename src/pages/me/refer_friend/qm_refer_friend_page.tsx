@@ -6,8 +6,13 @@ import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMReferFriendLogic } from './qm_refer_friend_logic';
 import css from './qm_refer_friend_page.module.css';
+import { goodsShareSheetView } from '@/pages/widgets/share/qm_goods_share_bom_pop_logic';
+import { QMGoodsShareBomPOPView } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
 
 export { QMReferFriendBinding } from './qm_refer_friend_logic';
+
+// The controller opens it; its code comes with the page's.
+goodsShareSheetView.fill(QMGoodsShareBomPOPView);
 
 function Body({ logic }: { logic: QMReferFriendLogic }) {
   if (logic.isError) return <QMNetWorkErrorView onReload={() => void logic._getReferFriendNetWork()} />;

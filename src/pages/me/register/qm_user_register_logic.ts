@@ -16,7 +16,7 @@ import { config } from '@/config';
 import { Controller, navigator, registry, sleep, type Binding } from '@/framework';
 import { isJsonMap, scalarText, type JsonMap } from '@/models/json_reader';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
-import type { QMAgreementNoticeId } from '@/pages/widgets/account/qm_agreement_view';
+import type { QMAgreementNoticeId } from '@/pages/widgets/account/qm_agreement_notices';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 
 /** The message of a refused registration or code request, by its "Code". */

@@ -2,10 +2,10 @@ import type { CSSProperties } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { Builder, type Controller } from '@/framework';
 import { appAssetUrl } from '@/platform/app_assets';
+import type { QMAgreementNoticeId } from './qm_agreement_notices';
 import css from './qm_agreement_view.module.css';
 
-/** The notices the agreement links open: the user agreement and the privacy policy. */
-export type QMAgreementNoticeId = '102' | '107';
+export type { QMAgreementNoticeId };
 
 export interface QMAgreementViewProps {
   /** The screen's controller; its "read_protocol" update redraws the tick. */

@@ -1,15 +1,8 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { DESIGN_WIDTH, navigator } from '@/framework';
 import { dp } from '@/pages/widgets/small/design_px';
+import type { QMChangeCouponPOPViewProps } from './qm_change_coupon_pop';
 import css from './qm_change_coupon_pop_view.module.css';
-
-export interface QMChangeCouponPOPViewProps {
-  /** Design pixels. */
-  popWidth: number;
-  onConfirm: () => void;
-  onCancel: () => void;
-}
 
 /** Asks before a voucher's product takes the place of another voucher's; closes nothing itself. */
 export function QMChangeCouponPOPView({ popWidth, onConfirm, onCancel }: QMChangeCouponPOPViewProps) {
@@ -34,22 +27,4 @@ export function QMChangeCouponPOPView({ popWidth, onConfirm, onCancel }: QMChang
       </div>
     </div>
   );
-}
-
-/**
- * The change confirmation over a transparent barrier; true when confirmed. Whether a tap outside
- * closes it is the caller's: the checkout's voucher pop-up keeps it open.
- */
-export async function showChangeCouponDialog({ dismissible }: { dismissible: boolean }): Promise<boolean> {
-  const answer = await navigator.showDialog<boolean>(
-    (close) => (
-      <QMChangeCouponPOPView
-        popWidth={DESIGN_WIDTH - 20}
-        onConfirm={() => close(true)}
-        onCancel={() => close(false)}
-      />
-    ),
-    { dismissible, barrierColor: 'transparent', name: 'change_coupon' },
-  ).result;
-  return answer === true;
 }

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/framework';
 import { drawStandInPage, resetApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
+import { iosAlertDialogView, QMiOSAlert } from './qm_ios_alert';
 import { QMiOSAlertDialog } from './qm_ios_alert_dialog';
 
 const texts = {
@@ -13,14 +14,15 @@ const texts = {
 
 beforeEach(async () => {
   await resetApp();
+  iosAlertDialogView.fill(QMiOSAlertDialog);
   useTexts(texts);
   await drawStandInPage('/cart');
 });
 
-function open(options: Partial<Parameters<typeof QMiOSAlertDialog.show>[0]> = {}) {
+function open(options: Partial<Parameters<typeof QMiOSAlert.show>[0]> = {}) {
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = QMiOSAlertDialog.show({ title: 'Empty the cart?', onConfirm: () => {}, ...options });
+    result = QMiOSAlert.show({ title: 'Empty the cart?', onConfirm: () => {}, ...options });
   });
   return result;
 }

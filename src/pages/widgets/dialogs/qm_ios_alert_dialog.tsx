@@ -1,37 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
-import { navigator } from '@/framework';
+import type { QMiOSAlertDialogProps } from './qm_ios_alert';
 import css from './qm_ios_alert_dialog.module.css';
 import { colours } from '@/framework/colours';
 
 const GREEN = colours.green;
 const RED = colours.badgeRed;
 
-export interface QMiOSAlertDialogOptions {
-  title: string;
-  /** Message under the title; none when absent. */
-  content?: string;
-  /** Default: the translation of "confirm". */
-  confirmText?: string;
-  /** Replaces the default look of the confirm label (bold, green or red). */
-  confirmStyle?: CSSProperties;
-  /** Paints the default confirm label in the destructive red instead of green. */
-  isDestructive?: boolean;
-  /** Default: the translation of "cancel". */
-  cancelText?: string;
-  cancelStyle?: CSSProperties;
-  onConfirm: () => void;
-  /** Without it the dialog has no cancel action. */
-  onCancel?: () => void;
-}
-
-export interface QMiOSAlertDialogProps extends QMiOSAlertDialogOptions {
-  /** Closes this very dialog: the `close` its navigator pop-up entry hands out. */
-  close: (confirmed?: boolean) => void;
-}
-
-/** The app's one confirmation dialog, in the iOS look. Open it with `QMiOSAlertDialog.show`. */
+/** The app's one confirmation dialog, in the iOS look. Open it with `QMiOSAlert.show`. */
 export function QMiOSAlertDialog({
   title,
   content,
@@ -83,17 +60,3 @@ export function QMiOSAlertDialog({
     </div>
   );
 }
-
-/**
- * Opens the dialog as a modal pop-up that a tap outside does not close. Settles with true
- * after confirm, false after cancel. `name` names the pop-up entry for route observers.
- */
-QMiOSAlertDialog.show = function show(
-  options: QMiOSAlertDialogOptions,
-  { name }: { name?: string } = {},
-): Promise<boolean | undefined> {
-  return navigator.showDialog<boolean>((close) => <QMiOSAlertDialog {...options} close={close} />, {
-    dismissible: false,
-    name,
-  }).result;
-};

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMToast } from '@/common/toast/qm_toast';
+import { ViewSlot } from '@/common/values/view_slot';
 import { navigator, type Controller, type PopupHandle } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
@@ -12,8 +12,6 @@ export type QMGoodsDrawerKind = 1 | 2 | 3;
 export interface QMGoodsDrawerStateOptions<Name extends string> {
   /** The drawer's pop-up entry, and the owner's redraw id for it. */
   name: Name;
-  /** Draws the drawer (the owner's `QMGoodsDrawerView`), given when it opens. */
-  render: () => ReactNode;
   /** One goods of the similar-goods or size-choice drawer. */
   onAddOne: (productId: string) => void;
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
@@ -21,6 +19,9 @@ export interface QMGoodsDrawerStateOptions<Name extends string> {
   /** Whether the drawer may open now (the data is kept either way); by default while the owner lives. */
   canOpen?: () => boolean;
 }
+
+/** The drawer's view (`QMGoodsDrawerView`), handed over at start-up: its owners are controllers. */
+export const goodsDrawerView = new ViewSlot<{ drawer: QMGoodsDrawerState<string> }>('QMGoodsDrawerView');
 
 /**
  * What a goods end drawer shows and whether it is open, for the controller that owns it (the tab
@@ -94,7 +95,9 @@ export class QMGoodsDrawerState<Name extends string> {
     const canOpen = this.options.canOpen?.() ?? !this.owner.isClosed;
     if (canOpen && !this.isOpen) {
       this.isOpen = true;
-      const popup = navigator.openEndDrawer(() => this.options.render(), {
+      // The view redraws under the drawer's own name, whichever owner's region that is.
+      const drawer = this as unknown as QMGoodsDrawerState<string>;
+      const popup = navigator.openEndDrawer(() => goodsDrawerView.draw({ drawer }), {
         widthFraction: 0.8,
         name: this.name,
       });

@@ -1,11 +1,9 @@
-import { createElement } from 'react';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { Controller } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
-import { QMGoodsDrawerView } from '@/pages/widgets/goods/qm_goods_end_drawer';
 
 /**
  * The controller of a screen with a goods end drawer of its own (similar goods, the size choice,
@@ -23,7 +21,6 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
   get drawer(): QMGoodsDrawerState<Region> {
     this.#drawer ??= new QMGoodsDrawerState(this, {
       name: this.drawerName,
-      render: () => createElement(QMGoodsDrawerView<Region>, { drawer: this.drawer }),
       onAddOne: (productId) => void this.buildRecommendGoods2Cart(productId),
       onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
     });

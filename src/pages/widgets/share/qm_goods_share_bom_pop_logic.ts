@@ -1,7 +1,8 @@
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { copyTextAndTell } from '@/common/toast/qm_copy_text';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
-import { navigator, type RouteEntry } from '@/framework';
+import { ViewSlot } from '@/common/values/view_slot';
+import { navigator, type PopupHandle, type RouteEntry } from '@/framework';
 import { shareLinkWithBrowser } from '@/platform/wechat/web_share';
 import { weChat, type WeChatClient } from '@/platform/wechat/wechat_sdk';
 import { downloadThumbnail, goodsShareLink, inviteShareLink, inviteThumbUrl } from './qm_share_links';
@@ -29,6 +30,14 @@ export interface QMGoodsShareOptions {
   languageId: string;
   /** With Chinese, leaves the poster item out. */
   hidePoster?: boolean;
+}
+
+/** The sheet's view, handed over by the screens that share when their code loads. */
+export const goodsShareSheetView = new ViewSlot<QMGoodsShareOptions>('QMGoodsShareBomPOPView');
+
+/** Opens the share sheet as a bottom sheet over the current screen. */
+export function showGoodsShareSheet(props: QMGoodsShareOptions): PopupHandle<unknown> {
+  return navigator.showBottomSheet(() => goodsShareSheetView.draw(props));
 }
 
 /** What the share sheet's items do: shares through WeChat or the browser, the copied link, the poster. */

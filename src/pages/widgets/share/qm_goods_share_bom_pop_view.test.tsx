@@ -11,12 +11,8 @@ import { drawStandInPage, resetApp, standInRoute } from '@/test/app';
 import { seed } from '@/test/prefs';
 import { useTexts } from '@/test/i18n';
 import { mockShopServer, shopServer } from '@/test/shop_mock';
-import { SHOP_SHARE_SLOGAN } from './qm_goods_share_bom_pop_logic';
-import {
-  QMGoodsShareBomPOPView,
-  showGoodsShareSheet,
-  type QMGoodsShareBomPOPViewProps,
-} from './qm_goods_share_bom_pop_view';
+import { goodsShareSheetView, SHOP_SHARE_SLOGAN, showGoodsShareSheet } from './qm_goods_share_bom_pop_logic';
+import { QMGoodsShareBomPOPView, type QMGoodsShareBomPOPViewProps } from './qm_goods_share_bom_pop_view';
 import { goodsShareLink, inviteShareLink, inviteThumbUrl } from './qm_share_links';
 
 const fakes = vi.hoisted(() => ({
@@ -71,6 +67,7 @@ function fakeWeChat(installed: boolean) {
 
 beforeEach(async () => {
   await resetApp();
+  goodsShareSheetView.fill(QMGoodsShareBomPOPView);
   await seed({ language: 'en' });
   navigator.setTexts({ notBuilt: (name) => `${name} comes later` });
   useTexts({ en: texts });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
-import { navigator, useRouteEntry, type PopupHandle } from '@/framework';
+import { useRouteEntry } from '@/framework';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './qm_goods_share_bom_pop_view.module.css';
 import { QMShareRow, type QMShareLabel } from './qm_share_row';
@@ -56,9 +56,4 @@ export function QMGoodsShareBomPOPView(props: QMGoodsShareBomPOPViewProps): Reac
       />
     </div>
   );
-}
-
-/** Opens the share sheet as a bottom sheet over the current screen. */
-export function showGoodsShareSheet(props: QMGoodsShareBomPOPViewProps): PopupHandle<unknown> {
-  return navigator.showBottomSheet(() => <QMGoodsShareBomPOPView {...props} />);
 }

@@ -1,6 +1,9 @@
 import ky from 'ky';
 import { config } from '@/config';
 
+/** The labels of share items, as translation keys. */
+export type QMShareLabel = 'wx_friends' | 'wx_moments' | 'copy_link' | 'gener_img' | 'save';
+
 /** The goods page of the shop's mobile web site, as shared to WeChat. */
 export function goodsShareLink(productId: string, languageId: string): string {
   const url = new URL('corvanasub/productDetail', config.mobileWebBase);

@@ -3,11 +3,11 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMLineView } from '@/pages/widgets/small/qm_line_view';
 import { dp } from '@/pages/widgets/small/design_px';
 import { appAssetUrl } from '@/platform/app_assets';
+import type { QMShareLabel } from './qm_share_links';
 import css from './qm_share_row.module.css';
 import { colours } from '@/framework/colours';
 
-/** The labels of share items, as translation keys. */
-export type QMShareLabel = 'wx_friends' | 'wx_moments' | 'copy_link' | 'gener_img' | 'save';
+export type { QMShareLabel };
 
 /** One item of a share row: its picture under "images/" and its label. */
 export interface QMShareRowItem<K> {

@@ -4,7 +4,7 @@ import { QMLoading } from '@/common/loading/qm_loading';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry } from '@/framework';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import type { QMGalleryClient, QMGallerySave, QMPictureShare } from '@/platform/gallery/gallery';
 import { closeApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
@@ -135,7 +135,7 @@ describe('saving and sharing', () => {
   it.each(['onConfirm', 'onCancel'] as const)(
     'a refused gallery permission asks for it; %s closes the pop',
     async (button) => {
-      const reminder = vi.spyOn(QMiOSAlertDialog, 'show').mockResolvedValue(undefined);
+      const reminder = vi.spyOn(QMiOSAlert, 'show').mockResolvedValue(undefined);
       const { logic, handle } = await openPop({ gallery: fakeGallery('denied') });
       await logic.onTapShareItem('save');
       const options = reminder.mock.calls[0]?.[0];

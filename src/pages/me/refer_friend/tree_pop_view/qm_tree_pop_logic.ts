@@ -8,8 +8,8 @@ import { Controller, navigator, registry, sleep, type Binding, type RouteEntry }
 import { QMTreeViewModel } from '@/models/me/qm_tree_view_model';
 import { gallery, type QMGalleryClient } from '@/platform/gallery/gallery';
 import { captureElementPng } from '@/platform/gallery/screen_capture';
-import { QMiOSAlertDialog } from '@/pages/widgets/dialogs/qm_ios_alert_dialog';
-import type { QMShareLabel } from '@/pages/widgets/share/qm_share_row';
+import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
+import type { QMShareLabel } from '@/pages/widgets/share/qm_share_links';
 
 /** The card's file, in the gallery and when shared. */
 export const INVITE_CARD_FILE = 'invite_friend.png';
@@ -184,7 +184,7 @@ export class QMTreePOPLogic extends Controller<QMTreePOPRegion> {
 
   /** The gallery permission was refused: say so; either button closes the pop. */
   async _denyDialogPopView(): Promise<void> {
-    await QMiOSAlertDialog.show({
+    await QMiOSAlert.show({
       title: tr('kindly_reminder'),
       content: tr('album_reject'),
       onConfirm: () => void this.closePOPViewFunc(),
