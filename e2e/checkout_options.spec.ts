@@ -133,16 +133,21 @@ test('an expired discount code says so; a good one takes its amount off', async 
   await expect(toPay(checkout)).toContainText(`￥${(before - 5).toFixed(2)}`);
 });
 
+/** Picks the voucher `title` in the voucher pop-up and confirms it. */
+async function useVoucher(page: Page, checkout: Locator, title: string) {
+  const pop = await openVoucherPop(page, checkout);
+  await pop.getByRole('button', { name: title }).click();
+  await pop.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(pop).toHaveCount(0);
+}
+
 test('a plain voucher picked in the pop-up fills the voucher field and re-prices the order', async ({
   page,
   shop,
 }) => {
   const checkout = await openCheckout(page, shop);
   const before = await amountToPay(checkout);
-  const pop = await openVoucherPop(page, checkout);
-  await pop.getByRole('button', { name: '￥10 off orders over ￥99' }).click();
-  await pop.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(pop).toHaveCount(0);
+  await useVoucher(page, checkout, '￥10 off orders over ￥99');
   await expect(checkout.getByTestId('coupon-field')).toHaveText('￥10 off orders over ￥99');
   await expect(toPay(checkout)).not.toContainText(`￥${before.toFixed(2)}`);
   // Closing the voucher box cancels the voucher.
@@ -157,10 +162,7 @@ test('a voucher cancel the shop refuses keeps the voucher and its discount, and 
 }) => {
   const checkout = await openCheckout(page, shop);
   const before = await amountToPay(checkout);
-  const pop = await openVoucherPop(page, checkout);
-  await pop.getByRole('button', { name: '￥10 off orders over ￥99' }).click();
-  await pop.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(pop).toHaveCount(0);
+  await useVoucher(page, checkout, '￥10 off orders over ￥99');
   const discounted = await amountToPay(checkout);
   expect(discounted).toBeLessThan(before);
   await shop.fault('api/order/UseCashVoucher', 'refuse', { times: 1 });
@@ -246,10 +248,7 @@ test('an order can travel with a waiting one, and stop doing so', async ({ page,
 test('an order placed with a voucher uses it up: my vouchers no longer offers it', async ({ page, shop }) => {
   const checkout = await openCheckout(page, shop);
   await pickDeliveryTime(page, checkout);
-  const pop = await openVoucherPop(page, checkout);
-  await pop.getByRole('button', { name: '￥10 off orders over ￥99' }).click();
-  await pop.getByRole('button', { name: 'CONFIRM' }).click();
-  await expect(pop).toHaveCount(0);
+  await useVoucher(page, checkout, '￥10 off orders over ￥99');
   await checkout.getByRole('button', { name: 'Pay on delivery' }).click();
   await checkout.getByRole('button', { name: 'PLACE ORDER' }).click();
   const success = screenOf(page, '/order_succeed');

@@ -4,6 +4,7 @@ import { getCatalog } from '../catalog.ts';
 import { postForm, sampleToken, sharedTestShop } from '../shop_test_client.ts';
 import { plainGoods } from '../sample_goods.ts';
 import { SAMPLE_ACCOUNTS } from './account.ts';
+import type { PricedTotals } from './checkout_pricing.ts';
 
 const shop = sharedTestShop();
 const catalog = getCatalog();
@@ -33,15 +34,7 @@ interface DateOffer {
   ListTimes: { CarryTimeID: number; IsEffect: boolean; TimeName: string }[];
 }
 
-interface Totals {
-  TotalProductAmount: number;
-  TotalDeliveryFee: number;
-  TotalPackageFee: number;
-  TotalPutAtDoorFee: number;
-  TotalDiscountAmount: number;
-  UseBalance: number;
-  PayAmount: number;
-}
+type Totals = Omit<PricedTotals, 'TotalAmount'>;
 
 interface Draft {
   UniqueVersionNo: string;
