@@ -176,6 +176,27 @@ export async function touchSwipe(page: Page, from: Locator, dx: number): Promise
 }
 
 async function touchDrag(page: Page, from: Locator, dx: number, dy: number): Promise<void> {
+  // A drag must start on its element: in view, and not while a sheet still slides in.
+  // A long list draws only the rows near the screen, and may draw a row anew while it scrolls.
+  await expect(async () => from.scrollIntoViewIfNeeded({ timeout: 2_000 })).toPass();
+  await from.evaluate(async (node) => {
+    const moving: Animation[] = [];
+    for (let at: Element | null = node; at; at = at.parentElement) moving.push(...at.getAnimations());
+    const ending = moving.filter(
+      (animation) =>
+        animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+    );
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => {})));
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    let last = '';
+    for (let frames = 0; frames < 120; frames++) {
+      const box = node.getBoundingClientRect();
+      const now = `${box.left},${box.top},${box.width},${box.height}`;
+      if (now === last) return;
+      last = now;
+      await frame();
+    }
+  });
   const box = await from.boundingBox();
   if (!box) throw new Error('nothing to drag');
   const x = box.x + box.width / 2;

@@ -195,8 +195,8 @@ export class QMHttpRequest {
       const early = QMHttpRequest.takeEarly(path, options);
       return (await (early ?? QMHttpRequest.instance.send(path, options))) as T;
     } catch (error) {
-      // Never leave the customer under a touch-blocking indicator.
-      QMLoading._instance.dismiss();
+      // Never leave the customer under a touch-blocking indicator that no scope holds.
+      QMLoading._instance.hideUnscoped();
       throw error;
     }
   }

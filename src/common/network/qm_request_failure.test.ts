@@ -4,7 +4,7 @@ import { QMToast } from '@/common/toast/qm_toast';
 import { RecordError } from '@/models/json_reader';
 import { useTexts } from '@/test/i18n';
 import { RequestError } from './qm_http_request';
-import { failureText, mayHaveActed, tellFailure, tellRefusal } from './qm_request_failure';
+import { failureText, mayHaveActed, passFault, tellFailure, tellRefusal } from './qm_request_failure';
 
 beforeEach(() => useTexts({ en: { net_work_bad: 'Poor network', unsucc: 'Something went wrong' } }));
 afterEach(() => vi.restoreAllMocks());
@@ -60,4 +60,25 @@ it('a refusal is told with the server reason, else the fallback, else "unsucc"',
     'Poor network',
     'Something went wrong',
   ]);
+});
+
+describe('passFault', () => {
+  it.each([
+    ['no reply came', transport],
+    ['the reply is no JSON', unreadable],
+    ['the log-in expired', expired],
+    ['the reply does not read', badRecord],
+    ['a JSON text that does not parse', new SyntaxError('Unexpected token')],
+  ])('lets the catch handle a call that failed: %s', (_case, error) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => passFault(error)).not.toThrow();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('logs a fault of the app with its stack and throws it on', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fault = new TypeError('x is undefined');
+    expect(() => passFault(fault)).toThrow(fault);
+    expect(log).toHaveBeenCalledWith(expect.any(String), fault);
+  });
 });

@@ -1,17 +1,11 @@
 import { HTTPError } from 'ky';
 import { tr } from '@/common/i18n/translation_service';
 import { QMToast } from '@/common/toast/qm_toast';
-import { RecordError } from '@/models/json_reader';
+import { isRequestFailure, reportFault } from './qm_fault';
 import { RequestError } from './qm_http_request';
 import type { QMRefused } from './qm_reply';
 
-/**
- * Whether an error is the call's own: it could not be made, its reply never came whole, or the
- * reply does not read. Anything else is a fault of the app.
- */
-export function isRequestFailure(error: unknown): boolean {
-  return error instanceof RequestError || error instanceof RecordError || error instanceof SyntaxError;
-}
+export { isRequestFailure, passFault, reportFault } from './qm_fault';
 
 /**
  * Whether the server may have acted on a call that failed: its reply was lost or did not read.
@@ -36,7 +30,7 @@ export function failureText(error: unknown): string {
  * failure of the call is a fault of the app: it is logged with its stack as well.
  */
 export function tellFailure(error: unknown, text?: string): void {
-  if (!isRequestFailure(error)) console.error('A call ended in a fault of the app', error);
+  if (!isRequestFailure(error)) reportFault('A call ended in a fault of the app', error);
   QMToast.show(text ?? failureText(error));
 }
 
