@@ -77,13 +77,15 @@ describe('a tab whose code is on its way', () => {
     expect(logic.tabIndex).toBe(2);
     expect(registry.findOrNull(QMCartTabKey)).toBeNull();
     expect(pressBack()).toBe(true);
+    // vi.waitFor moves the faked clock on at each check, so the next press is timed from this one.
+    const pressedAt = Date.now();
     expect(screen.getByText('Press back again to exit')).toBeVisible();
 
     act(() => cartCode.arrive());
     const cart = await loadedCart();
     expect(loads).toHaveLength(1);
     // The press made while the code was on its way counts: a second one within a second leaves.
-    vi.setSystemTime(Date.now() + 500);
+    vi.setSystemTime(pressedAt + 500);
     expect(pressBack()).toBe(false);
 
     await user.click(tabItem(bar, /Home/));
