@@ -134,6 +134,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'local-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // Page tests import lazily loaded screens; on a busy machine a cold import alone can near 5 s.
+      testTimeout: 15_000,
     },
   };
 });
