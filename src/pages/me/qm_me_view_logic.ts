@@ -3,7 +3,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMUserDefaults, type PrefKey } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading, withLoadingIf } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMSystemActions } from '@/common/qm_utils/qm_system_actions';
@@ -92,6 +93,7 @@ export class QMMeViewLogic extends Controller<QMMeViewRegion> implements QMMeTab
 
   override onClose(): void {
     this.languagePop.remove();
+    endLoadingOf(this);
   }
 
   get isShowLanguagePop(): boolean {
@@ -113,12 +115,16 @@ export class QMMeViewLogic extends Controller<QMMeViewRegion> implements QMMeTab
 
   /** Kind 1 shows the loading indicator and redraws the whole tab; kind 2 is silent and redraws the card and the grid. */
   async getMeInfoNetWork(kind: number): Promise<void> {
-    if (kind === 1) QMUtils.hubShow();
     try {
-      this.languageId = await QMAppState.getLanguageID();
-      this.isAppChecking = await QMAppState.getAppIsChecking();
-      const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
-      QMUtils.hubHide();
+      const reply = await withLoadingIf(
+        kind === 1,
+        async () => {
+          this.languageId = await QMAppState.getLanguageID();
+          this.isAppChecking = await QMAppState.getAppIsChecking();
+          return QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
+        },
+        this,
+      );
       const customer = formData(reply, (data) => QMMeModel.fromJson(data));
       if (!customer.ok) {
         this.#ended();
@@ -136,14 +142,14 @@ export class QMMeViewLogic extends Controller<QMMeViewRegion> implements QMMeTab
       this.isFirstLoad = false;
       if (kind === 1) this.update(['view']);
       else if (kind === 2) this.update(['user_info', 'app_message']);
-    } catch {
+    } catch (error) {
+      passFault(error);
       this.#ended();
     }
   }
 
   /** A load that got no customer: the tab shows what it had, and the shell may reload it later. */
   #ended(): void {
-    QMUtils.hubHide();
     this.isFirstLoad = false;
     this.update(['view']);
   }
@@ -234,15 +240,16 @@ export class QMMeViewLogic extends Controller<QMMeViewRegion> implements QMMeTab
    * request), then handed to the gallery, which asks for the permission it needs.
    */
   async _saveLocalImage(imageUrl: string): Promise<void> {
-    QMUtils.hubShow();
     let picture: Blob | null = null;
     try {
-      const response = await fetch(imageUrl);
-      if (response.ok) picture = await response.blob();
-    } catch {
-      // Told below, like a refused save.
-    } finally {
-      QMUtils.hubHide();
+      picture = await withLoading(async () => {
+        const response = await fetch(imageUrl);
+        return response.ok ? response.blob() : null;
+      }, this);
+    } catch (error) {
+      // The browser's fetch fails with a TypeError when the picture cannot be had: told below,
+      // like a refused save.
+      if (!(error instanceof TypeError)) passFault(error);
     }
     if (picture === null) {
       QMToast.show(tr('save_album_failed'));

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { loadScreenData } from '@/common/network/qm_screen_load';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf } from '@/common/loading/qm_loading';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { Controller, Curves, navigator, registry, ScrollController, w, type Binding } from '@/framework';
 import { readList } from '@/models/json_reader';
@@ -55,7 +55,7 @@ export class QMAboutUsLogic extends Controller<QMAboutUsRegion> {
   override onClose(): void {
     this.#stopListening();
     this.scrollController.dispose();
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   async _getAboutusNetWork(): Promise<void> {

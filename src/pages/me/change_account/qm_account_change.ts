@@ -1,6 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMToast } from '@/common/toast/qm_toast';
 import { replyMessageOrUnsucc } from '@/common/verification/qm_code_countdown';
 import { navigator } from '@/framework';
@@ -27,15 +28,14 @@ export async function sendAccountChange(
   fields: JsonMap,
   statusTexts: QMChangeStatusTexts,
   route: string,
+  owner?: object,
 ): Promise<boolean> {
   let reply: JsonMap | null = null;
-  QMUtils.hubShow();
   try {
-    reply = await QMHttpRequest.request(path, { params: fields });
-  } catch {
+    reply = await withLoading(() => QMHttpRequest.request(path, { params: fields }), owner);
+  } catch (error) {
+    passFault(error);
     // A lost connection changed nothing; told below.
-  } finally {
-    QMUtils.hubHide();
   }
   if (reply === null || scalarText(reply.Code) !== '200') {
     QMToast.show(replyMessageOrUnsucc(reply));

@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf } from '@/common/loading/qm_loading';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { isEmailAddress, isNewPassword } from '@/common/verification/qm_account_inputs';
@@ -18,7 +18,7 @@ export class QMChangeEmailLogic extends Controller<QMChangeEmailRegion> {
   #busy = false;
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
     this.passwordController.dispose();
     this.emailController.dispose();
   }
@@ -45,6 +45,7 @@ export class QMChangeEmailLogic extends Controller<QMChangeEmailRegion> {
         { Password: password, Email: email },
         { '-1': 'update_failed', '-4': 'update_failed', '-2': 'email_the_one', '-3': 'email_again_regist' },
         '/change_email',
+        this,
       );
     } finally {
       this.#busy = false;

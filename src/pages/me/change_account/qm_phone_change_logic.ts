@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf } from '@/common/loading/qm_loading';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { isNewPassword, isVerificationCode } from '@/common/verification/qm_account_inputs';
@@ -27,7 +27,7 @@ export class QMPhoneChangeLogic extends Controller<QMPhoneChangeRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
     this.countdown.cancel();
     for (const field of [this.passwordController, this.phoneController, this.codeController]) field.dispose();
   }
@@ -62,6 +62,7 @@ export class QMPhoneChangeLogic extends Controller<QMPhoneChangeRegion> {
         { PhoneCode: phone, VerificationCode: code, Password: password },
         { '-1': 'phone_failed', '-2': 'phone_old_new_same', '-6': 'ver_code_error' },
         '/change_iPhone',
+        this,
       );
     } finally {
       this.#busy = false;

@@ -1,6 +1,7 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { Controller, registry, type Binding } from '@/framework';
@@ -35,15 +36,19 @@ export class QMCouponLogic extends Controller<QMCouponRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   /** The opening and the retry view's reload. */
   async _getCouponListNetWork(): Promise<void> {
-    QMUtils.hubShow();
     try {
-      this.languageId = await QMAppState.getLanguageID();
-      const reply = formData(await QMHttpRequest.request('api/Customer/GetCashVoucher'), readCouponList);
+      const reply = formData(
+        await withLoading(async () => {
+          this.languageId = await QMAppState.getLanguageID();
+          return QMHttpRequest.request('api/Customer/GetCashVoucher');
+        }, this),
+        readCouponList,
+      );
       if (this.isClosed) return;
       // A refusal would leave the screen blank: the customer gets the reload instead.
       if (!reply.ok) {
@@ -55,10 +60,9 @@ export class QMCouponLogic extends Controller<QMCouponRegion> {
       this.isFirstLoad = false;
       this.isNetError = false;
       this.update(['view']);
-    } catch {
+    } catch (error) {
+      passFault(error);
       if (!this.isClosed) this.#showFailure();
-    } finally {
-      QMUtils.hubHide();
     }
   }
 

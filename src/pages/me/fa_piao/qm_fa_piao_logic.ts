@@ -4,8 +4,8 @@ import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMPendingPay } from '@/common/pay/qm_pending_pay';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
-import { tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { passFault, tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
 import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding, type RouteEntry } from '@/framework';
@@ -57,11 +57,17 @@ export class QMFaPiaoLogic extends Controller<QMFaPiaoRegion> {
     void this.getListInvoiceNetWork();
   }
 
+  override onClose(): void {
+    endLoadingOf(this);
+  }
+
   async getListInvoiceNetWork(): Promise<void> {
-    QMUtils.hubShow();
     try {
       const reply = formData(
-        await QMHttpRequest.request('api/Order/GetListInvoice', { params: { OrderId: this.ordersId } }),
+        await withLoading(
+          () => QMHttpRequest.request('api/Order/GetListInvoice', { params: { OrderId: this.ordersId } }),
+          this,
+        ),
         QMFaPiaoListModel.fromJson,
       );
       if (this.isClosed) return;
@@ -72,11 +78,10 @@ export class QMFaPiaoLogic extends Controller<QMFaPiaoRegion> {
         this.loadFailed = true;
       }
     } catch (error) {
+      passFault(error);
       if (this.isClosed) return;
       tellFailure(error);
       this.loadFailed = true;
-    } finally {
-      QMUtils.hubHide();
     }
     this.update(['view']);
   }
@@ -130,17 +135,19 @@ export class QMFaPiaoLogic extends Controller<QMFaPiaoRegion> {
       kind === 1 ? this.companyNameController.text : this.personTitleController.text
     ).trim();
     const taxpayerNumber = kind === 1 ? this.taxCodeController.text.trim() : '';
-    QMUtils.hubShow();
     let reply: JsonMap | null = null;
     try {
-      reply = await QMHttpRequest.request('api/Order/AddOrUpdateInvoice', {
-        params: { OrderId: this.ordersId, InvoiceHead: invoiceHead, TaxpayerNumber: taxpayerNumber },
-      });
+      reply = await withLoading(
+        () =>
+          QMHttpRequest.request('api/Order/AddOrUpdateInvoice', {
+            params: { OrderId: this.ordersId, InvoiceHead: invoiceHead, TaxpayerNumber: taxpayerNumber },
+          }),
+        this,
+      );
     } catch (error) {
+      passFault(error);
       // The form keeps what was typed.
       if (!this.isClosed) tellFailure(error);
-    } finally {
-      QMUtils.hubHide();
     }
     if (reply === null || this.isClosed) return;
     const code = scalarText(reply.Code);
@@ -205,21 +212,23 @@ export class QMFaPiaoLogic extends Controller<QMFaPiaoRegion> {
   }
 
   async addDelInvoiceNetWork(title: FaPiaoModel, kind: FaPiaoKind): Promise<void> {
-    QMUtils.hubShow();
     let deleted = false;
     try {
       const reply = formData(
-        await QMHttpRequest.request('api/Order/DelInvoice', {
-          params: { InvoiceId: String(title.InvoiceID) },
-        }),
+        await withLoading(
+          () =>
+            QMHttpRequest.request('api/Order/DelInvoice', {
+              params: { InvoiceId: String(title.InvoiceID) },
+            }),
+          this,
+        ),
       );
       deleted = reply.ok;
       if (!reply.ok && !this.isClosed) tellRefusal(reply);
     } catch (error) {
+      passFault(error);
       // The title stays in the list.
       if (!this.isClosed) tellFailure(error);
-    } finally {
-      QMUtils.hubHide();
     }
     if (!deleted || this.isClosed) return;
     const list = this.listOf(kind);

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { tellFailure } from '@/common/network/qm_request_failure';
+import { passFault, tellFailure } from '@/common/network/qm_request_failure';
 import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import {
@@ -66,6 +66,7 @@ export class QMLookFaPiaoLogic extends Controller<QMLookFaPiaoRegion> {
   }
 
   override onClose(): void {
+    endLoadingOf(this);
     this.pdf?.destroy();
     this.pdf = null;
   }
@@ -86,6 +87,7 @@ export class QMLookFaPiaoLogic extends Controller<QMLookFaPiaoRegion> {
       this.pdf = pdf;
       this.pdfStatus = 'ready';
     } catch {
+      // The file's download or its reading failed, whatever the reader throws: the retry shows.
       if (this.isClosed) return;
       this.pdfStatus = 'failed';
     }
@@ -104,6 +106,7 @@ export class QMLookFaPiaoLogic extends Controller<QMLookFaPiaoRegion> {
     try {
       await pdf.renderPage(this.pageNumber, canvas, cssWidth, this.zoom);
     } catch {
+      // The reader could not draw this file's page: it counts as a file that did not load.
       if (this.isClosed || this.pdf !== pdf) return;
       this.pdfStatus = 'failed';
       this.update(['pdf_view']);
@@ -156,17 +159,20 @@ export class QMLookFaPiaoLogic extends Controller<QMLookFaPiaoRegion> {
     }
     if (this.#sending) return;
     this.#sending = true;
-    QMUtils.hubShow();
     let reply: JsonMap | null = null;
     try {
-      reply = await QMHttpRequest.request('api/Order/DownInvoice', {
-        params: { OrderId: String(this.jumpOrderModel.OrdersId), Email: email },
-      });
+      reply = await withLoading(
+        () =>
+          QMHttpRequest.request('api/Order/DownInvoice', {
+            params: { OrderId: String(this.jumpOrderModel.OrdersId), Email: email },
+          }),
+        this,
+      );
     } catch (error) {
+      passFault(error);
       // The dialog keeps the address.
       if (!this.isClosed) tellFailure(error);
     } finally {
-      QMUtils.hubHide();
       this.#sending = false;
     }
     if (reply === null || this.isClosed) return;

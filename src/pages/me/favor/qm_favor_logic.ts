@@ -3,7 +3,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { loadScreenData } from '@/common/network/qm_screen_load';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry, type Binding, type RouteEntry } from '@/framework';
@@ -72,7 +73,7 @@ export class QMFavorLogic extends QMScreenDrawerLogic<QMFavorRegion> {
 
   override onClose(): void {
     this.tabController.dispose();
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   handleViewNetWork(index: number): void {
@@ -137,7 +138,8 @@ export class QMFavorLogic extends QMScreenDrawerLogic<QMFavorRegion> {
       if (!goods.ok || this.isClosed) return;
       this.lists[tab] = goods.data;
       this.update([FAVOR_TABS[tab]?.region ?? 'view']);
-    } catch {
+    } catch (error) {
+      passFault(error);
       // The rows shown stay; the next visit loads them again.
     }
   }
@@ -161,9 +163,8 @@ export class QMFavorLogic extends QMScreenDrawerLogic<QMFavorRegion> {
   ): Promise<void> {
     if (this.#busy) return;
     this.#busy = true;
-    QMUtils.hubShow();
     try {
-      const removed = formData(await QMHttpRequest.request(path, { params }));
+      const removed = formData(await withLoading(() => QMHttpRequest.request(path, { params }), this));
       if (!removed.ok) {
         QMToast.show(removed.message ?? tr('unsucc'));
         return;
@@ -173,11 +174,11 @@ export class QMFavorLogic extends QMScreenDrawerLogic<QMFavorRegion> {
       const at = list.findIndex((row) => row.ProductID === goods.ProductID);
       if (at >= 0) this.lists[tab] = list.filter((_, index) => index !== at);
       this.update([FAVOR_TABS[tab]?.region ?? 'view']);
-    } catch {
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
     } finally {
       this.#busy = false;
-      QMUtils.hubHide();
     }
   }
 

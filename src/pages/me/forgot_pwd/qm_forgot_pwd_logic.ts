@@ -2,7 +2,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { md5String } from '@/common/qm_utils/qm_md5';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { isNewPassword, isVerificationCode } from '@/common/verification/qm_account_inputs';
@@ -32,7 +33,7 @@ export class QMForgotPwdLogic extends Controller<QMForgotPwdRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
     this.countdown.cancel();
     for (const field of this.#fields()) field.dispose();
   }
@@ -71,21 +72,23 @@ export class QMForgotPwdLogic extends Controller<QMForgotPwdRegion> {
     if (this.#busy) return;
     this.#busy = true;
     let changed = false;
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/Token/RetrievePassword', {
-        params: { PhoneCode: phone, VerificationCode: code, NewPassword: md5String(password) },
-      });
+      const reply = await withLoading(
+        () =>
+          QMHttpRequest.request('api/Token/RetrievePassword', {
+            params: { PhoneCode: phone, VerificationCode: code, NewPassword: md5String(password) },
+          }),
+        this,
+      );
       const result = scalarText(reply.Code);
       changed = result === '200' && reply.Data === true;
       if (changed) QMToast.show(tr('xg_successful'));
       else if (result === '-6') QMToast.show(tr('ver_code_error'));
       else if (result === '-8') QMToast.show(tr('no_user_phone'));
       else QMToast.show(tr('unsucc'));
-    } catch {
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
-    } finally {
-      QMUtils.hubHide();
     }
     if (changed) void this.#closeAfterToast();
     else this.#busy = false;

@@ -3,7 +3,7 @@ import { QMPagedList, type QMLoadMoreStatus, type QMPage } from '@/common/list/q
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMHistoryOrderKey, type QMHistoryOrderList } from '@/common/orders/qm_history_order_list';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { JsonReader, readList } from '@/models/json_reader';
@@ -75,7 +75,7 @@ export class QMHistoryOrderLogic extends Controller<QMHistoryOrderRegion> implem
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   _getProListParamsFunc(pageIndex = this.pageIndex): Record<string, unknown> {
@@ -84,35 +84,25 @@ export class QMHistoryOrderLogic extends Controller<QMHistoryOrderRegion> implem
 
   /** Page 1 in place of the list: the opening, the pull-down, the reload button and other screens. */
   async loadOrdersListNetWork(): Promise<void> {
-    QMUtils.hubShow();
-    try {
-      const outcome = await this.orders.refresh();
-      if (outcome === 'stale' || this.isClosed) return;
-      if (outcome === 'loaded') {
-        this.isFirstLoad = false;
-        this.isError = false;
-        this.update(['view']);
-      } else if (outcome === 'failed' || this.isFirstLoad) {
-        // A refusal keeps the list shown; with none shown yet the customer gets a reload.
-        this.isFirstLoad = false;
-        this.isError = true;
-        this.update(['view']);
-      }
-    } finally {
-      QMUtils.hubHide();
+    const outcome = await withLoading(() => this.orders.refresh(), this);
+    if (outcome === 'stale' || this.isClosed) return;
+    if (outcome === 'loaded') {
+      this.isFirstLoad = false;
+      this.isError = false;
+      this.update(['view']);
+    } else if (outcome === 'failed' || this.isFirstLoad) {
+      // A refusal keeps the list shown; with none shown yet the customer gets a reload.
+      this.isFirstLoad = false;
+      this.isError = true;
+      this.update(['view']);
     }
   }
 
   /** The next page, from the list's end; one at a time, none while refreshing or after the end. */
   async moreOrdersListNetWork(): Promise<void> {
     if (this.isFirstLoad || this.isError || !this.orders.canLoadMore) return;
-    QMUtils.hubShow();
-    try {
-      // A refused or failed page changes nothing and may be asked for again.
-      await this.orders.loadMore();
-    } finally {
-      QMUtils.hubHide();
-    }
+    // A refused or failed page changes nothing and may be asked for again.
+    await withLoading(() => this.orders.loadMore(), this);
   }
 
   /** Pays an unpaid order through the payment-method list. */

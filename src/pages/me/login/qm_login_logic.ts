@@ -4,7 +4,8 @@ import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { md5String } from '@/common/qm_utils/qm_md5';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMLoginSave } from '@/common/qm_utils/qm_login_save';
 import { QMSystemActions } from '@/common/qm_utils/qm_system_actions';
@@ -66,7 +67,7 @@ export class QMLoginLogic extends Controller<QMLoginRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
     this.#stopListening();
     this.userController.dispose();
     this.pwdController.dispose();
@@ -82,18 +83,18 @@ export class QMLoginLogic extends Controller<QMLoginRegion> {
   }
 
   async _getViewNetWork(): Promise<void> {
-    QMUtils.hubShow();
     try {
-      this.isAppChecking = await QMAppState.getAppIsChecking();
-      this.languageId = await QMAppState.getLanguageID();
-      this.pushRegistrationId = await QMUserDefaults.getStrValueForKey('jpRegistrationID');
-      this.wechatInstalled = await this.weChatClient.isInstalled();
-      const reply = await QMHttpRequest.request('api/AppService/GetLoginPic');
-      QMUtils.hubHide();
+      const reply = await withLoading(async () => {
+        this.isAppChecking = await QMAppState.getAppIsChecking();
+        this.languageId = await QMAppState.getLanguageID();
+        this.pushRegistrationId = await QMUserDefaults.getStrValueForKey('jpRegistrationID');
+        this.wechatInstalled = await this.weChatClient.isInstalled();
+        return QMHttpRequest.request('api/AppService/GetLoginPic');
+      }, this);
       if (scalarText(reply.Code) === '200') this.loginPicUrl = scalarText(reply.Data) ?? '';
       this.isNetError = false;
-    } catch {
-      QMUtils.hubHide();
+    } catch (error) {
+      passFault(error);
       this.isNetError = true;
     }
     this.isFirstLoad = false;
@@ -124,22 +125,24 @@ export class QMLoginLogic extends Controller<QMLoginRegion> {
     if (this.#busy) return;
     this.#busy = true;
     this.#closeKeyboard();
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/Token/AppLogin', {
-        params: {
-          Name: this.userController.text.trim(),
-          Password: md5String(this.pwdController.text.trim()),
-          RegistrationID: this.pushRegistrationId,
-        },
-      });
-      QMUtils.hubHide();
+      const reply = await withLoading(
+        () =>
+          QMHttpRequest.request('api/Token/AppLogin', {
+            params: {
+              Name: this.userController.text.trim(),
+              Password: md5String(this.pwdController.text.trim()),
+              RegistrationID: this.pushRegistrationId,
+            },
+          }),
+        this,
+      );
       if (scalarText(reply.Code) === '200') await saveLoginOrTell(reply);
       else QMToast.show(tr('user_error'));
-    } catch {
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
     } finally {
-      QMUtils.hubHide();
       this.#busy = false;
     }
   }
@@ -215,24 +218,26 @@ export class QMLoginLogic extends Controller<QMLoginRegion> {
         QMToast.show(tr('unsucc'));
         return;
       }
-      QMUtils.hubShow();
-      const reply = await QMHttpRequest.request('api/Token/CheckUser', {
-        params: {
-          WxToken: code,
-          CheckType: 'wcappauthed',
-          RegistrationID: this.pushRegistrationId,
-          openid,
-          nickname: '',
-          sex: '',
-          language: '',
-          city: '',
-          province: '',
-          country: '',
-          headimgurl: '',
-          privilege: '',
-        },
-      });
-      QMUtils.hubHide();
+      const reply = await withLoading(
+        () =>
+          QMHttpRequest.request('api/Token/CheckUser', {
+            params: {
+              WxToken: code,
+              CheckType: 'wcappauthed',
+              RegistrationID: this.pushRegistrationId,
+              openid,
+              nickname: '',
+              sex: '',
+              language: '',
+              city: '',
+              province: '',
+              country: '',
+              headimgurl: '',
+              privilege: '',
+            },
+          }),
+        this,
+      );
       if (scalarText(reply.Code) === '200') {
         await saveLoginOrTell(reply);
         return;
@@ -241,10 +246,10 @@ export class QMLoginLogic extends Controller<QMLoginRegion> {
         '/binding_user_account',
         new QMThirdLoginModel(1, openid, replyDataText(reply.Data)),
       );
-    } catch {
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
     } finally {
-      QMUtils.hubHide();
       this.#busy = false;
     }
   }

@@ -1,7 +1,8 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
@@ -90,7 +91,7 @@ export class QMUserInfoLogic extends Controller<QMUserInfoRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
     for (const field of this.#fields()) field.dispose();
   }
 
@@ -112,22 +113,22 @@ export class QMUserInfoLogic extends Controller<QMUserInfoRegion> {
   }
 
   async _getMeInfoNetWork(): Promise<void> {
-    QMUtils.hubShow();
     try {
-      this.languageId ??= await QMAppState.getLanguageID();
-      this.isAppChecking = await QMAppState.getAppIsChecking();
-      const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
-      if (scalarText(reply.Code) === '200') {
-        const model = QMMeModel.fromJson(reply.Data);
-        if (model.Nationality === 0) await this._getCountriesfoNetWork();
-        this.meModel = model;
-        this.#markFood(model);
-        this._buildViewData();
-      }
-    } catch {
+      await withLoading(async () => {
+        this.languageId ??= await QMAppState.getLanguageID();
+        this.isAppChecking = await QMAppState.getAppIsChecking();
+        const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
+        if (scalarText(reply.Code) === '200') {
+          const model = QMMeModel.fromJson(reply.Data);
+          if (model.Nationality === 0) await this._getCountriesfoNetWork();
+          this.meModel = model;
+          this.#markFood(model);
+          this._buildViewData();
+        }
+      }, this);
+    } catch (error) {
+      passFault(error);
       // Told below: without a record the retry view shows; with one the screen stays as it was.
-    } finally {
-      QMUtils.hubHide();
     }
     this.isFirstLoad = false;
     this.isNetError = this.meModel === null;
@@ -262,14 +263,16 @@ export class QMUserInfoLogic extends Controller<QMUserInfoRegion> {
     if (this.#saving) return;
     this.#saving = true;
     let code: string | null = null;
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/Customer/ModifyUserInformation', { params: fields });
+      const reply = await withLoading(
+        () => QMHttpRequest.request('api/Customer/ModifyUserInformation', { params: fields }),
+        this,
+      );
       code = scalarText(reply.Code);
-    } catch {
+    } catch (error) {
+      passFault(error);
       // A lost connection is a failed save too; the customer is told below.
     } finally {
-      QMUtils.hubHide();
       this.#saving = false;
     }
     if (code === '200') this.#saved();

@@ -3,7 +3,8 @@ import { QMPagedList, type QMLoadMoreStatus, type QMPage } from '@/common/list/q
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading, withLoadingIf } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import {
   NOTICE_READ_HERE,
@@ -67,7 +68,7 @@ export class QMMessageLogic extends Controller<QMMessageRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   _buildParams(noticeType: number, pageIndex = this.pageIndex): Record<string, unknown> {
@@ -91,29 +92,29 @@ export class QMMessageLogic extends Controller<QMMessageRegion> {
   async _getNoticeTypeNetWork(): Promise<void> {
     this.loadState = 'loading';
     this.update(['view']);
-    QMUtils.hubShow();
-    try {
-      const reply = await QMHttpRequest.request('api/Customer/GetNoticeType', { params: {} });
-      const types = formData(reply, (data) =>
-        readList(data, (item) => QMMessageTopModel.fromJson(item), 'GetNoticeType'),
-      );
-      if (!types.ok) {
-        this.#failedStart(types.message);
-        return;
+    await withLoading(async () => {
+      try {
+        const reply = await QMHttpRequest.request('api/Customer/GetNoticeType', { params: {} });
+        const types = formData(reply, (data) =>
+          readList(data, (item) => QMMessageTopModel.fromJson(item), 'GetNoticeType'),
+        );
+        if (!types.ok) {
+          this.#failedStart(types.message);
+          return;
+        }
+        this.topList = types.data;
+        if (this.topList.length === 0) {
+          this.loadState = 'shown';
+          this.update(['view']);
+          return;
+        }
+        this.noticeType = 1;
+        await this.loadReadingNoticeNetWork(1, false);
+      } catch (error) {
+        passFault(error);
+        this.#failedStart(null);
       }
-      this.topList = types.data;
-      if (this.topList.length === 0) {
-        this.loadState = 'shown';
-        this.update(['view']);
-        return;
-      }
-      this.noticeType = 1;
-      await this.loadReadingNoticeNetWork(1, false);
-    } catch {
-      this.#failedStart(null);
-    } finally {
-      QMUtils.hubHide();
-    }
+    }, this);
   }
 
   #failedStart(message: string | null): void {
@@ -130,40 +131,30 @@ export class QMMessageLogic extends Controller<QMMessageRegion> {
   async loadReadingNoticeNetWork(noticeType: number, show: boolean): Promise<void> {
     this.noticeType = noticeType;
     this.#refusal = null;
-    if (show) QMUtils.hubShow();
-    try {
-      const outcome = await this.notices.refresh();
-      if (outcome === 'stale') return;
-      if (outcome === 'loaded') {
-        this.shownType = noticeType;
-        this.loadState = 'shown';
-        this.update(['view']);
-        return;
-      }
-      const message = outcome === 'refused' ? this.#refusal : null;
-      if (this.notices.hasLoaded) {
-        this.noticeType = this.shownType;
-        this.update(['top_item_view']);
-        QMToast.show(message ?? tr('unsucc'));
-      } else {
-        this.#failedStart(message);
-      }
-    } finally {
-      if (show) QMUtils.hubHide();
+    const outcome = await withLoadingIf(show, () => this.notices.refresh(), this);
+    if (outcome === 'stale') return;
+    if (outcome === 'loaded') {
+      this.shownType = noticeType;
+      this.loadState = 'shown';
+      this.update(['view']);
+      return;
+    }
+    const message = outcome === 'refused' ? this.#refusal : null;
+    if (this.notices.hasLoaded) {
+      this.noticeType = this.shownType;
+      this.update(['top_item_view']);
+      QMToast.show(message ?? tr('unsucc'));
+    } else {
+      this.#failedStart(message);
     }
   }
 
   /** The next page of the shown type, from the pull at the list's end. */
   async moreReadingNoticeNetWork(): Promise<void> {
     if (!this.notices.canLoadMore) return;
-    QMUtils.hubShow();
-    try {
-      this.#refusal = null;
-      const outcome = await this.notices.loadMore();
-      if (outcome === 'refused' || outcome === 'failed') QMToast.show(this.#refusal ?? tr('unsucc'));
-    } finally {
-      QMUtils.hubHide();
-    }
+    this.#refusal = null;
+    const outcome = await withLoading(() => this.notices.loadMore(), this);
+    if (outcome === 'refused' || outcome === 'failed') QMToast.show(this.#refusal ?? tr('unsucc'));
   }
 
   /** A tap on the tab at 1-based `position`: its first page, also for the chosen tab again. */
@@ -189,17 +180,19 @@ export class QMMessageLogic extends Controller<QMMessageRegion> {
    */
   async getReadingNoticeNetWork(notice: QMMessageModel): Promise<boolean> {
     const noticeType = this.shownType;
-    QMUtils.hubShow();
     let reply;
     try {
-      reply = await QMHttpRequest.request('api/Customer/ReadingNotice', {
-        params: { NoticeType: String(noticeType), LetterNoticelId: String(notice.Id) },
-      });
-    } catch {
+      reply = await withLoading(
+        () =>
+          QMHttpRequest.request('api/Customer/ReadingNotice', {
+            params: { NoticeType: String(noticeType), LetterNoticelId: String(notice.Id) },
+          }),
+        this,
+      );
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
       return false;
-    } finally {
-      QMUtils.hubHide();
     }
     const read = formData(reply);
     if (!read.ok || String(read.data) !== 'true') {

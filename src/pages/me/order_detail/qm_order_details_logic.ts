@@ -3,7 +3,8 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, type QMReply } from '@/common/network/qm_reply';
 import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -106,7 +107,7 @@ export class QMOrderDetailsLogic extends Controller<QMOrderDetailsRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   get canCancel(): boolean {
@@ -126,19 +127,17 @@ export class QMOrderDetailsLogic extends Controller<QMOrderDetailsRegion> {
 
   async _getOrderDetailNetWork(): Promise<void> {
     this.languageId = await QMAppState.getLanguageID();
-    QMUtils.hubShow();
     let message: string | null;
     try {
-      const details = await this.#fetchDetails();
-      QMUtils.hubHide();
+      const details = await withLoading(() => this.#fetchDetails(), this);
       if (details.ok) {
         this.#showDetails(details.data);
         return;
       }
       message = details.message;
-    } catch {
+    } catch (error) {
+      passFault(error);
       // No connection, an expired log-in or details that do not read.
-      QMUtils.hubHide();
       message = null;
     }
     QMToast.show(message ?? tr('failed_load_data'), { time: 2 });
@@ -172,7 +171,8 @@ export class QMOrderDetailsLogic extends Controller<QMOrderDetailsRegion> {
       if (!details.ok) return false;
       this.#showDetails(details.data);
       return orderStatusOf(details.data) === CANCELLED_STATUS;
-    } catch {
+    } catch (error) {
+      passFault(error);
       return false;
     }
   }
@@ -188,38 +188,10 @@ export class QMOrderDetailsLogic extends Controller<QMOrderDetailsRegion> {
     if (code === 'prebook') return this.#showResult(tr('yuding_no_cancel'));
     if (code !== 'ok' || this.#cancelling) return;
     this.#cancelling = true;
-    // Null when the call failed: a toast says so instead of the result card.
     let message: string | null;
-    let cancelled = false;
-    QMUtils.hubShow();
     try {
-      try {
-        const reply = await QMHttpRequest.request('api/Order/addcancelorder', {
-          params: { OrderId: this.jumpOrderCode, canceltype: 'cuscancel' },
-        });
-        const answer = formData(reply);
-        if (answer.ok) {
-          const data = answer.data;
-          const rescode = isJsonMap(data) ? scalarText(data.rescode) : null;
-          message = tr(RESCODE_KEYS[rescode ?? ''] ?? 'xt_yc_dh_again');
-          cancelled = rescode === 'ok';
-          reloadOrderHistory();
-        } else {
-          // The server's reason, so the customer never meets an empty card.
-          message = answer.message ?? tr('xt_yc_dh_again');
-        }
-      } catch {
-        message = null;
-      }
-      if (cancelled) {
-        void this._getOrderDetailNetWork();
-        this.update(['view']);
-      } else if (await this.#isCancelledNow()) {
-        message = tr('order_cancel_ok');
-        reloadOrderHistory();
-      }
+      message = await withLoading(() => this.#cancel(), this);
     } finally {
-      QMUtils.hubHide();
       this.#cancelling = false;
     }
     if (message === null) {
@@ -227,6 +199,39 @@ export class QMOrderDetailsLogic extends Controller<QMOrderDetailsRegion> {
       return;
     }
     this.#showResult(message);
+  }
+
+  /** The cancel call; the result card's text, or null when the call failed (a toast says so). */
+  async #cancel(): Promise<string | null> {
+    let message: string | null;
+    let cancelled = false;
+    try {
+      const reply = await QMHttpRequest.request('api/Order/addcancelorder', {
+        params: { OrderId: this.jumpOrderCode, canceltype: 'cuscancel' },
+      });
+      const answer = formData(reply);
+      if (answer.ok) {
+        const data = answer.data;
+        const rescode = isJsonMap(data) ? scalarText(data.rescode) : null;
+        message = tr(RESCODE_KEYS[rescode ?? ''] ?? 'xt_yc_dh_again');
+        cancelled = rescode === 'ok';
+        reloadOrderHistory();
+      } else {
+        // The server's reason, so the customer never meets an empty card.
+        message = answer.message ?? tr('xt_yc_dh_again');
+      }
+    } catch (error) {
+      passFault(error);
+      message = null;
+    }
+    if (cancelled) {
+      void this._getOrderDetailNetWork();
+      this.update(['view']);
+    } else if (await this.#isCancelledNow()) {
+      message = tr('order_cancel_ok');
+      reloadOrderHistory();
+    }
+    return message;
   }
 
   #showResult(message: string): void {

@@ -3,7 +3,8 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMPayTool } from '@/common/pay/qm_pay_tool';
 import { QMPendingPay } from '@/common/pay/qm_pending_pay';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, sleep, type Binding } from '@/framework';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
@@ -62,6 +63,7 @@ export class QMPayTypeListLogic extends Controller<QMPayTypeListRegion> {
 
   override onClose(): void {
     this.isPayClosed = true;
+    endLoadingOf(this);
   }
 
   get isChooser(): boolean {
@@ -87,16 +89,18 @@ export class QMPayTypeListLogic extends Controller<QMPayTypeListRegion> {
   async buildNetWork(): Promise<void> {
     const model = this.payTypeModel;
     if (!model) return;
-    QMUtils.hubShow();
     try {
-      const reply = model.isSingleOrder
-        ? await QMHttpRequest.request('/api/Order/GetPayOrder', {
-            params: { OrderId: model.orderModel.OrdersId },
-          })
-        : await QMHttpRequest.request('/api/Order/GetPay2Order', {
-            params: { PaymentBillNo: model.orderModel.OrdersCode, PaymentType: '2' },
-          });
-      QMUtils.hubHide();
+      const reply = await withLoading(
+        () =>
+          model.isSingleOrder
+            ? QMHttpRequest.request('/api/Order/GetPayOrder', {
+                params: { OrderId: model.orderModel.OrdersId },
+              })
+            : QMHttpRequest.request('/api/Order/GetPay2Order', {
+                params: { PaymentBillNo: model.orderModel.OrdersCode, PaymentType: '2' },
+              }),
+        this,
+      );
       const order = formData(reply);
       if (!order.ok) {
         QMToast.show(order.message ?? tr('unsucc'));
@@ -105,9 +109,9 @@ export class QMPayTypeListLogic extends Controller<QMPayTypeListRegion> {
       if (model.isSingleOrder) this.orderInfoModel = QMTopUpPayOrderInfoModel.fromJson(order.data);
       else this.orderListModel = OrderListModel.fromJson(order.data);
       this.isLoading = false;
-    } catch {
+    } catch (error) {
+      passFault(error);
       // The channels stay usable; the order block stays hidden.
-      QMUtils.hubHide();
       QMToast.show(tr('unsucc'));
     }
   }
@@ -171,7 +175,8 @@ export class QMPayTypeListLogic extends Controller<QMPayTypeListRegion> {
             });
       const status = formData(reply);
       paid = status.ok && status.data === true;
-    } catch {
+    } catch (error) {
+      passFault(error);
       // A failed check ends this attempt; the customer may confirm again.
       if (this.#isCurrent(token)) QMToast.show(tr('pay_not_confirmed'), { time: 2 });
       return;

@@ -1,7 +1,8 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMLoginSave } from '@/common/qm_utils/qm_login_save';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
@@ -30,26 +31,28 @@ export class QMPhoneLoginLogic extends Controller<QMPhoneLoginRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
     this.phoneController.dispose();
     this.codeController.dispose();
     this.countdown.cancel();
   }
 
   async _getLoginPicNetWork(): Promise<void> {
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/Marketing/GetAdvertisingSpace', {
-        params: { AdvertisingName: 'MobileTopLoginAd' },
-      });
+      const reply = await withLoading(
+        () =>
+          QMHttpRequest.request('api/Marketing/GetAdvertisingSpace', {
+            params: { AdvertisingName: 'MobileTopLoginAd' },
+          }),
+        this,
+      );
       const adverts = reply.Data;
       if (scalarText(reply.Code) !== '200' || !Array.isArray(adverts) || adverts.length === 0) return;
       this.topAdvert = QMHomeBannerModel.fromJson(adverts[0]);
       this.update(['view']);
-    } catch {
+    } catch (error) {
+      passFault(error);
       // The screen works without its picture.
-    } finally {
-      QMUtils.hubHide();
     }
   }
 
@@ -71,18 +74,19 @@ export class QMPhoneLoginLogic extends Controller<QMPhoneLoginRegion> {
     if (!isVerificationCode(code)) return QMToast.show(tr('please_ver_code'));
     if (this.#loggingIn) return;
     this.#loggingIn = true;
-    QMUtils.hubShow();
     try {
-      const registrationId = await QMUserDefaults.getStrValueForKey('jpRegistrationID');
-      const reply = await QMHttpRequest.request('api/Token/AppMobileLogin', {
-        params: { PhoneCode: phone, VerificationCode: code, RegistrationID: registrationId },
-      });
+      const reply = await withLoading(async () => {
+        const registrationId = await QMUserDefaults.getStrValueForKey('jpRegistrationID');
+        return QMHttpRequest.request('api/Token/AppMobileLogin', {
+          params: { PhoneCode: phone, VerificationCode: code, RegistrationID: registrationId },
+        });
+      }, this);
       const saved = scalarText(reply.Code) === '200' && (await QMLoginSave.saveLoginSaveUserInfoFunc(reply));
       if (!saved) QMToast.show(tr('unsucc'));
-    } catch {
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
     } finally {
-      QMUtils.hubHide();
       this.#loggingIn = false;
     }
   }

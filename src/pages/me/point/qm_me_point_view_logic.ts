@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { loadScreenData } from '@/common/network/qm_screen_load';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf } from '@/common/loading/qm_loading';
 import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { Controller, navigator, registry, type Binding } from '@/framework';
@@ -50,7 +50,7 @@ export class QMMePointViewLogic extends Controller<QMMePointViewRegion> {
 
   override onClose(): void {
     this.tabController.dispose();
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   _buildViewData(): void {

@@ -2,7 +2,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { isJsonMap, JsonReader, readList } from '@/models/json_reader';
@@ -34,19 +35,20 @@ export class QMReferFriendLogic extends Controller<QMReferFriendRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   async _getReferFriendNetWork(): Promise<void> {
     this.isError = false;
     this.update(['view']);
-    QMUtils.hubShow();
     try {
-      this.languageId = await QMAppState.getLanguageID();
-      this.isAppChecking = await QMAppState.getAppIsChecking();
-      const reply = await QMHttpRequest.request('api/Marketing/GetAdvertisingSpace', {
-        params: { AdvertisingName: POSTER_PLACE },
-      });
+      const reply = await withLoading(async () => {
+        this.languageId = await QMAppState.getLanguageID();
+        this.isAppChecking = await QMAppState.getAppIsChecking();
+        return QMHttpRequest.request('api/Marketing/GetAdvertisingSpace', {
+          params: { AdvertisingName: POSTER_PLACE },
+        });
+      }, this);
       const poster = formData(reply, posterOf);
       if (!poster.ok) {
         this.#failed(poster.message);
@@ -54,10 +56,9 @@ export class QMReferFriendLogic extends Controller<QMReferFriendRegion> {
       }
       this.imageUrl = poster.data;
       this.update(['view']);
-    } catch {
+    } catch (error) {
+      passFault(error);
       this.#failed(null);
-    } finally {
-      QMUtils.hubHide();
     }
   }
 

@@ -2,7 +2,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { md5String } from '@/common/qm_utils/qm_md5';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMLoginSave } from '@/common/qm_utils/qm_login_save';
 import { QMSystemActions } from '@/common/qm_utils/qm_system_actions';
@@ -56,7 +57,7 @@ export class QMUserRegisterLogic extends Controller<QMUserRegisterRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
     this.countdown.cancel();
     for (const field of [
       this.phoneController,
@@ -69,18 +70,18 @@ export class QMUserRegisterLogic extends Controller<QMUserRegisterRegion> {
   }
 
   async _getViewNetWork(): Promise<void> {
-    QMUtils.hubShow();
     try {
-      this.languageId = await QMAppState.getLanguageID();
-      const reply = await QMHttpRequest.request('api/AppService/GetRegisterPic', {
-        params: { LanguageType: this.languageId },
-      });
+      const reply = await withLoading(async () => {
+        this.languageId = await QMAppState.getLanguageID();
+        return QMHttpRequest.request('api/AppService/GetRegisterPic', {
+          params: { LanguageType: this.languageId },
+        });
+      }, this);
       if (scalarText(reply.Code) === '200') this.registerPicUrl = scalarText(reply.Data) ?? '';
       this.isNetError = false;
-    } catch {
+    } catch (error) {
+      passFault(error);
       this.isNetError = true;
-    } finally {
-      QMUtils.hubHide();
     }
     this.isFirstLoad = false;
     this.update(['view']);
@@ -138,24 +139,25 @@ export class QMUserRegisterLogic extends Controller<QMUserRegisterRegion> {
     if (this.#busy) return;
     this.#busy = true;
     let registered = false;
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/Token/Register', {
-        params: {
-          Mobile: mobile,
-          Password: md5String(password),
-          InviteCode: '',
-          VerificationCode: code,
-          Nationality: '',
-          HouseholdSize: '',
-          Email: '',
-        },
-      });
-      registered = await this.#onReply(reply);
-    } catch {
+      registered = await withLoading(async () => {
+        const reply = await QMHttpRequest.request('api/Token/Register', {
+          params: {
+            Mobile: mobile,
+            Password: md5String(password),
+            InviteCode: '',
+            VerificationCode: code,
+            Nationality: '',
+            HouseholdSize: '',
+            Email: '',
+          },
+        });
+        return this.#onReply(reply);
+      }, this);
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
     } finally {
-      QMUtils.hubHide();
       if (!registered) this.#busy = false;
     }
   }

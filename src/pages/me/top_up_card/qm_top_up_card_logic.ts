@@ -3,7 +3,8 @@ import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMPendingPay } from '@/common/pay/qm_pending_pay';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
@@ -80,7 +81,7 @@ export class QMTopUpCardLogic extends Controller<QMTopUpCardRegion> {
     this.tabController.dispose();
     this.cardNumberController.dispose();
     this.cardPwdController.dispose();
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   handleViewNetWork(index: number): Promise<void> {
@@ -95,16 +96,17 @@ export class QMTopUpCardLogic extends Controller<QMTopUpCardRegion> {
     const list: QMGoodsModel[] = [];
     this.cardGoodsList = list;
     let failed = false;
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/Order/GetRechargeableCard', { params: {} });
+      const reply = await withLoading(
+        () => QMHttpRequest.request('api/Order/GetRechargeableCard', { params: {} }),
+        this,
+      );
       const cards = formData(reply, readCardGoods);
       if (cards.ok) list.push(...cards.data);
       else failed = true;
-    } catch {
+    } catch (error) {
+      passFault(error);
       failed = true;
-    } finally {
-      QMUtils.hubHide();
     }
     if (this.isClosed) return;
     this.cardGoodsFailed = failed;
@@ -139,9 +141,8 @@ export class QMTopUpCardLogic extends Controller<QMTopUpCardRegion> {
       return;
     }
     let activated = false;
-    await this.activation.run(async () => {
-      QMUtils.hubShow();
-      try {
+    await this.activation.run(() =>
+      withLoading(async () => {
         // Read first, so that a refusal after the browser sent the call again can be told from one.
         const before = await this.#balanceNow();
         let reason: string;
@@ -152,7 +153,8 @@ export class QMTopUpCardLogic extends Controller<QMTopUpCardRegion> {
           const result = formData(reply);
           activated = result.ok && result.data === true;
           reason = (!result.ok && result.message) || tr('xt_yc_dh_again');
-        } catch {
+        } catch (error) {
+          passFault(error);
           reason = tr('xt_yc_dh_again');
         }
         if (!activated && before !== null) {
@@ -161,10 +163,8 @@ export class QMTopUpCardLogic extends Controller<QMTopUpCardRegion> {
           activated = after !== null && after > before;
         }
         if (!activated) QMToast.show(reason);
-      } finally {
-        QMUtils.hubHide();
-      }
-    });
+      }, this),
+    );
     if (this.isClosed) return;
     if (!activated) {
       this.update(['card_top_up']);
@@ -182,7 +182,8 @@ export class QMTopUpCardLogic extends Controller<QMTopUpCardRegion> {
       const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
       const record = formData(reply, readCustomer);
       return record.ok ? record.data.Balance : null;
-    } catch {
+    } catch (error) {
+      passFault(error);
       return null;
     }
   }

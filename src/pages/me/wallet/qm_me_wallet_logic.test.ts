@@ -255,6 +255,7 @@ describe('topping up', () => {
       { Code: '200', Data: 'R9', Msg: 'x' },
       'try again later',
     ],
+    ['the general text for a PayPal reply without a message', { Code: '200', Data: 'R9' }, 'try again later'],
   ])('a refused top-up shows %s and pays nothing', async (_, reply, message) => {
     answer('api/Order/PlaceRechargeOrder', () => reply);
     const logic = await openTopUp();

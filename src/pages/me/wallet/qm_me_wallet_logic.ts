@@ -1,8 +1,10 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { Controller, navigator, registry, type Binding } from '@/framework';
+import { readList } from '@/models/json_reader';
 import { customerRecordShowing, type QMMeModel } from '@/models/me/qm_me_model';
 import { QMBalanceHistoryModel } from '@/models/wallet/qm_top_up_model';
 import { QMTabController, tabIndexArgument } from '@/pages/widgets/tabs/qm_tab_controller';
@@ -14,8 +16,7 @@ const TOP_UP_TAB = 0;
 const HISTORY_TAB = 1;
 
 function readMovements(data: unknown): QMBalanceHistoryModel[] {
-  if (!Array.isArray(data)) throw new TypeError('the balance history is not a list');
-  return data.map((row) => QMBalanceHistoryModel.fromJson(row));
+  return readList(data, (row) => QMBalanceHistoryModel.fromJson(row), 'GetBalanceDetailed');
 }
 
 /** The ids this controller's views redraw by. */
@@ -52,7 +53,7 @@ export class QMMeWalletLogic extends Controller<QMMeWalletRegion> {
   override onClose(): void {
     this.#stopTabs();
     this.tabController.dispose();
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   handleViewNetWork(index: number): Promise<void> {
@@ -65,23 +66,23 @@ export class QMMeWalletLogic extends Controller<QMMeWalletRegion> {
   async _getMeInfoNetWork(): Promise<void> {
     if (this.meModel || this.#meLoading) return;
     this.#meLoading = true;
-    let loaded: { me: QMMeModel; rows: QMBalanceHistoryModel[] } | null = null;
-    QMUtils.hubShow();
+    let loaded: { me: QMMeModel; rows: QMBalanceHistoryModel[] } | null;
     try {
-      const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
-      const record = formData(reply, readCustomer);
-      if (record.ok) {
+      loaded = await withLoading(async () => {
+        const reply = await QMHttpRequest.request('api/Customer/GetCustomerInfo', { params: {} });
+        const record = formData(reply, readCustomer);
+        if (!record.ok) return null;
         // The server sends the whole history at once: it takes no paging fields.
         const history = formData(
           await QMHttpRequest.request('api/Customer/GetBalanceDetailed', { params: {} }),
           readMovements,
         );
-        if (history.ok) loaded = { me: record.data, rows: history.data };
-      }
-    } catch {
+        return history.ok ? { me: record.data, rows: history.data } : null;
+      }, this);
+    } catch (error) {
+      passFault(error);
       loaded = null;
     } finally {
-      QMUtils.hubHide();
       this.#meLoading = false;
     }
     if (this.isClosed) return;

@@ -3,7 +3,8 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMPayTool } from '@/common/pay/qm_pay_tool';
 import { QMPendingPay } from '@/common/pay/qm_pending_pay';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, type Controller } from '@/framework';
 import { isJsonMap, parseJsonText, scalarText } from '@/models/json_reader';
@@ -28,13 +29,15 @@ function payTypeMapOf(result: unknown): QMPayTypeMap | null {
 
 /** "OrdersCode" and "USPayACC" of a PayPal top-up, sent as a JSON object text in "Message". */
 function payPalFieldsOf(message: unknown): { ordersCode: string; amount: string } | null {
+  if (typeof message !== 'string') return null;
   try {
     const fields = parseJsonText(message);
     if (!isJsonMap(fields)) return null;
     const ordersCode = scalarText(fields.OrdersCode);
     const amount = scalarText(fields.USPayACC);
     return ordersCode === null || amount === null ? null : { ordersCode, amount };
-  } catch {
+  } catch (error) {
+    passFault(error);
     return null;
   }
 }
@@ -70,16 +73,18 @@ export class QMTopUpFlow {
     if (this.topUpModel || this.#loading) return;
     this.#loading = true;
     let failed = false;
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/Order/GetOnlineRecharge', { params: {} });
+      const reply = await withLoading(
+        () => QMHttpRequest.request('api/Order/GetOnlineRecharge', { params: {} }),
+        this.owner,
+      );
       const offer = formData(reply, QMTopUpModel.fromJson);
       if (offer.ok) this.topUpModel = offer.data;
       else failed = true;
-    } catch {
+    } catch (error) {
+      passFault(error);
       failed = true;
     } finally {
-      QMUtils.hubHide();
       this.#loading = false;
     }
     if (this.owner.isClosed) return;
@@ -121,17 +126,19 @@ export class QMTopUpFlow {
   }
 
   async #placeAndPay(payType: QMPayTypeMap, option: TopUpModel): Promise<void> {
-    QMUtils.hubShow();
     let reply;
     try {
-      reply = await QMHttpRequest.request('api/Order/PlaceRechargeOrder', {
-        params: { NetPayId: payType.id, ProductItemId: String(option.productitemid) },
-      });
-    } catch {
+      reply = await withLoading(
+        () =>
+          QMHttpRequest.request('api/Order/PlaceRechargeOrder', {
+            params: { NetPayId: payType.id, ProductItemId: String(option.productitemid) },
+          }),
+        this.owner,
+      );
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('xt_yc_dh_again'));
       return;
-    } finally {
-      QMUtils.hubHide();
     }
     const placed = formData(reply);
     const orderId = placed.ok ? scalarText(placed.data) : null;

@@ -2,7 +2,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { md5String } from '@/common/qm_utils/qm_md5';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
@@ -51,7 +52,7 @@ export class QMBindingUserAccountLogic extends Controller<QMBindingUserAccountRe
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
     this.countdown.cancel();
     for (const field of [this.userController, this.pwdController, this.phoneController, this.codeController])
       field.dispose();
@@ -67,24 +68,24 @@ export class QMBindingUserAccountLogic extends Controller<QMBindingUserAccountRe
   }
 
   async _getAdvertisingSpaceNetWorkFunc(): Promise<void> {
-    QMUtils.hubShow();
     try {
-      this.languageId = await QMAppState.getLanguageID();
-      if (this.languageId !== '1') {
-        const countries = await requestCountries();
-        if (countries) this.countryList.push(...countries);
-      }
-      const adverts = await QMHttpRequest.request('api/Marketing/GetAdvertisingSpace', {
-        params: { AdvertisingName: 'AppLoginWxAd' },
-      });
-      const list = readList(adverts.Data, (item) => QMHomeBannerModel.fromJson(item), 'AppLoginWxAd');
-      this.topAdvert = list[0] ?? null;
-      this.bottomAdvert = list.at(-1) ?? null;
-      this.isLoaded = true;
-    } catch {
+      await withLoading(async () => {
+        this.languageId = await QMAppState.getLanguageID();
+        if (this.languageId !== '1') {
+          const countries = await requestCountries();
+          if (countries) this.countryList.push(...countries);
+        }
+        const adverts = await QMHttpRequest.request('api/Marketing/GetAdvertisingSpace', {
+          params: { AdvertisingName: 'AppLoginWxAd' },
+        });
+        const list = readList(adverts.Data, (item) => QMHomeBannerModel.fromJson(item), 'AppLoginWxAd');
+        this.topAdvert = list[0] ?? null;
+        this.bottomAdvert = list.at(-1) ?? null;
+        this.isLoaded = true;
+      }, this);
+    } catch (error) {
+      passFault(error);
       this.isLoaded = false;
-    } finally {
-      QMUtils.hubHide();
     }
     this.update(['view']);
   }
@@ -177,17 +178,18 @@ export class QMBindingUserAccountLogic extends Controller<QMBindingUserAccountRe
   ): Promise<void> {
     if (this.#busy) return;
     this.#busy = true;
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request(path, { params: await fields() });
-      QMUtils.hubHide();
+      const reply = await withLoading(
+        async () => QMHttpRequest.request(path, { params: await fields() }),
+        this,
+      );
       const code = scalarText(reply.Code) ?? '';
       if (code === '200') await saveLoginOrTell(reply);
       else QMToast.show(refusals[code] ?? tr('unsucc'));
-    } catch {
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
     } finally {
-      QMUtils.hubHide();
       this.#busy = false;
     }
   }

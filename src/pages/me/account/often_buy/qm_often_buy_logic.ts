@@ -3,7 +3,8 @@ import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { registry, type Binding } from '@/framework';
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
@@ -28,17 +29,18 @@ export class QMOftenBuyLogic extends QMScreenDrawerLogic<QMOftenBuyRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   async _buildViewValue(): Promise<void> {
     this.isLoading = true;
     this.isError = false;
     this.update(['view']);
-    QMUtils.hubShow();
     try {
-      this.languageId = await QMAppState.getLanguageID();
-      const reply = await QMHttpRequest.request('api/Marketing/GetRegularPurchaseProducts', { params: {} });
+      const reply = await withLoading(async () => {
+        this.languageId = await QMAppState.getLanguageID();
+        return QMHttpRequest.request('api/Marketing/GetRegularPurchaseProducts', { params: {} });
+      }, this);
       const goods = formData(reply, (data) =>
         readList(data, (item) => QMGoodsModel.fromJson(item), 'GetRegularPurchaseProducts'),
       );
@@ -48,11 +50,11 @@ export class QMOftenBuyLogic extends QMScreenDrawerLogic<QMOftenBuyRegion> {
         this.isError = true;
         QMToast.show(goods.message ?? tr('unsucc'));
       }
-    } catch {
+    } catch (error) {
+      passFault(error);
       this.isError = true;
       QMToast.show(tr('unsucc'));
     } finally {
-      QMUtils.hubHide();
       this.isLoading = false;
       this.update(['view']);
     }

@@ -2,7 +2,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_request_failure';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { Controller, navigator, registry, sleep, type Binding, type RouteEntry } from '@/framework';
 import { QMTreeViewModel } from '@/models/me/qm_tree_view_model';
@@ -65,7 +66,7 @@ export class QMTreePOPLogic extends Controller<QMTreePOPRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   /** The card's element while it is drawn. */
@@ -79,14 +80,14 @@ export class QMTreePOPLogic extends Controller<QMTreePOPRegion> {
   }
 
   async _getQrCodeNetWork(): Promise<void> {
-    QMUtils.hubShow();
     try {
-      this.isAppChecking = await QMAppState.getAppIsChecking();
-      this.shareItems = this.isAppChecking
-        ? [CHAT_ITEM, TIMELINE_ITEM]
-        : [SAVE_ITEM, CHAT_ITEM, TIMELINE_ITEM];
-      const reply = await QMHttpRequest.request('api/Group/GetQrCode', { params: {} });
-      QMUtils.hubHide();
+      const reply = await withLoading(async () => {
+        this.isAppChecking = await QMAppState.getAppIsChecking();
+        this.shareItems = this.isAppChecking
+          ? [CHAT_ITEM, TIMELINE_ITEM]
+          : [SAVE_ITEM, CHAT_ITEM, TIMELINE_ITEM];
+        return QMHttpRequest.request('api/Group/GetQrCode', { params: {} });
+      }, this);
       const card = formData(reply, (data) => QMTreeViewModel.fromJson(data));
       if (!card.ok) {
         this.#closeAtOnce(card.message);
@@ -94,10 +95,9 @@ export class QMTreePOPLogic extends Controller<QMTreePOPRegion> {
       }
       this.treeModel = card.data;
       this.update(['view']);
-    } catch {
+    } catch (error) {
+      passFault(error);
       this.#closeAtOnce(null);
-    } finally {
-      QMUtils.hubHide();
     }
   }
 
@@ -133,13 +133,7 @@ export class QMTreePOPLogic extends Controller<QMTreePOPRegion> {
 
   /** Saves the card to the gallery; a refused permission asks the customer to allow it. */
   async checkPermission2Download(): Promise<void> {
-    QMUtils.hubShow();
-    let outcome: 'saved' | 'denied' | 'failed';
-    try {
-      outcome = await this._saveImgToPhoto();
-    } finally {
-      QMUtils.hubHide();
-    }
+    const outcome = await withLoading(() => this._saveImgToPhoto(), this);
     if (outcome === 'denied') {
       void this._denyDialogPopView();
       return;
@@ -163,13 +157,7 @@ export class QMTreePOPLogic extends Controller<QMTreePOPRegion> {
 
   /** Shares the card as a picture (1 to a chat, 2 to the timeline: the share sheet offers both). */
   async shareImgWXFunc(scene: 1 | 2): Promise<void> {
-    QMUtils.hubShow();
-    let png: Blob | null;
-    try {
-      png = await this._screenCaptureImgFunc();
-    } finally {
-      QMUtils.hubHide();
-    }
+    const png = await withLoading(() => this._screenCaptureImgFunc(), this);
     if (!png) {
       QMToast.show(tr('unsucc'));
       return;
