@@ -4,7 +4,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { mayHaveActed, passFault, tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import { ViewSlot } from '@/common/values/view_slot';
-import { navigator } from '@/framework';
+import { navigator, type Controller } from '@/framework';
 import { ADDRESS_FORM_FROM, QMAddressAdd2EditModel } from '@/models/cart/qm_address_add2_edit_model';
 import { QMAddressModel } from '@/models/cart/qm_address_model';
 import { readList } from '@/models/json_reader';
@@ -22,6 +22,10 @@ export interface QMAddressListPopViewProps {
 /** The address pop-up; the checkout's page hands its view over when the page's code loads. */
 export const addressListPopView = new ViewSlot<QMAddressListPopViewProps>('QMAddressListPopView');
 
+/** The checkout's regions this part redraws. */
+export type QMAffirmOrderAddressRegion =
+  'address' | 'address_list_view' | 'goods_list' | 'split_order_widget';
+
 /** The checkout's address: the choice in the pop-up, the form, deleting one. */
 export class QMAffirmOrderAddressLogic {
   #addressPopOpen = false;
@@ -31,6 +35,10 @@ export class QMAffirmOrderAddressLogic {
     private readonly checkout: QMAffirmOrderAddressHost,
     private readonly draft: QMAffirmOrderDraftLogic,
   ) {}
+
+  get #redraw(): Controller<QMAffirmOrderAddressRegion> {
+    return this.checkout;
+  }
 
   /** The address section: the customer's addresses in the pop-up, or the form when there is none. */
   async selectAddressFunc(): Promise<void> {
@@ -80,13 +88,13 @@ export class QMAffirmOrderAddressLogic {
     const checkout = this.checkout;
     const before = { address: checkout.addressModel, isSeparate: checkout.isSeparate };
     checkout.addressModel = address;
-    checkout.update(['address']);
+    this.#redraw.update(['address']);
     if (await this.changeAddressFunc(String(address.ContactorID))) return;
     // The draft is still the old address's: so is what the screen shows, unless another load moved it.
     if (checkout.addressModel !== address || checkout.isClosed) return;
     checkout.addressModel = before.address;
     checkout.isSeparate = before.isSeparate;
-    checkout.update(['address', 'goods_list', 'split_order_widget']);
+    this.#redraw.update(['address', 'goods_list', 'split_order_widget']);
   }
 
   /** The draft again for another address: its packages, dates and fees depend on it. True once taken. */
@@ -125,7 +133,7 @@ export class QMAffirmOrderAddressLogic {
       const list = await this.#loadAddressList();
       if (list === null || checkout.isClosed) return;
       checkout.addressList = list;
-      checkout.update(['address_list_view']);
+      this.#redraw.update(['address_list_view']);
       const gone = !list.some((entry) => String(entry.ContactorID) === contactorId);
       if (gone && checkout.addressModel && String(checkout.addressModel.ContactorID) === contactorId) {
         checkout.isSelectedAddressDeleted = true;

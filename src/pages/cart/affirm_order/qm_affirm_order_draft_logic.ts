@@ -20,6 +20,7 @@ import { isJsonMap, RecordError, type JsonMap } from '@/models/json_reader';
 import { DeliveryInfo } from '@/models/launch/qm_city_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMMeModel } from '@/models/me/qm_me_model';
+import type { Controller } from '@/framework';
 import type { QMAffirmOrderState } from './qm_affirm_order_state';
 
 /**
@@ -60,6 +61,9 @@ export function readWholeDraft(data: unknown): QMAffirmOrderPackageGoodsModel {
   return QMAffirmOrderPackageGoodsModel.fromJson(data, tr);
 }
 
+/** The checkout's regions this part redraws. */
+export type QMAffirmOrderDraftRegion = 'view';
+
 /**
  * The checkout's draft: its first load, every load after it, and the re-pricing calls of the
  * option parts. Only the newest load or re-pricing applies, so a late answer to an older choice
@@ -69,6 +73,10 @@ export class QMAffirmOrderDraftLogic {
   readonly #latestDraft = new QMLatest();
 
   constructor(private readonly checkout: QMAffirmOrderState) {}
+
+  get #redraw(): Controller<QMAffirmOrderDraftRegion> {
+    return this.checkout;
+  }
 
   /** The first load: customer, vouchers and draft, under one loading indicator. */
   async getDraftOrderNetWork(): Promise<void> {
@@ -86,7 +94,7 @@ export class QMAffirmOrderDraftLogic {
   /** Reloads the whole checkout after a failed first load. */
   reload(): void {
     this.checkout.isFirstLoad = true;
-    this.checkout.update(['view']);
+    this.#redraw.update(['view']);
     void this.getDraftOrderNetWork();
   }
 
@@ -170,7 +178,7 @@ export class QMAffirmOrderDraftLogic {
     }
     checkout.isFirstLoad = false;
     if (!checkout.packageGoodsModel) checkout.couponTipStr = '';
-    checkout.update(['view']);
+    this.#redraw.update(['view']);
     return draft !== null;
   }
 
@@ -179,7 +187,7 @@ export class QMAffirmOrderDraftLogic {
     if (checkout.packageGoodsModel) return;
     checkout.isFirstLoad = false;
     checkout.isLoadFailed = true;
-    checkout.update(['view']);
+    this.#redraw.update(['view']);
   }
 
   #takeDraft(draft: QMAffirmOrderPackageGoodsModel): void {

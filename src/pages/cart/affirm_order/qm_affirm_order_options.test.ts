@@ -1,110 +1,27 @@
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMToast } from '@/common/toast/qm_toast';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/framework';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { closeApp, openScreen } from '@/test/app';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp, shellTexts } from '@/test/shell';
-import { answer, holdNext, mockShopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import { openScreen } from '@/test/app';
+import { answer, holdNext, signedReply } from '@/test/shop_mock';
 import { isTrueAnswer, QMAffirmOrderCouponPopState } from './qm_affirm_order_coupon_pop_state';
 import { QMAffirmOrderBinding, QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import {
+  coupon,
+  draft,
+  fields,
+  openCheckout,
+  payAmount,
+  toast,
+  totals,
+  setUpOptionsCheckout,
+} from './qm_affirm_order_options_test_kit';
 import { isPlainCode } from './qm_affirm_order_voucher_logic';
 // The page hands the controller its pop-ups.
 import './qm_affirm_order_page';
 
-mockShopServer();
-
-const texts = {
-  ...shellTexts,
-  xz_ps_sj: 'Choose a delivery time',
-  net_work_bad: 'poor network',
-  code_success: 'Code applied',
-  code_expired: 'Code expired',
-  invalid_code: 'Invalid code',
-  code_doesn_exist: 'No such code',
-  please_choose: 'choose first',
-  you_have_canceled_coupon: 'voucher cancelled',
-  you_have_canceled_code: 'code cancelled',
-  leave_10: 'door 10',
-  leave_50: 'door 50',
-  leave_no_warm: 'door no call',
-};
-
-const slot = { CarryTimeID: 31, TimeName: '09:00-11:00', IsEffect: true };
-const date = {
-  Date: '2026-12-28 00:00:00',
-  DateName: '12-28',
-  WeekName: 'Mon',
-  IsEffect: true,
-  ListTimes: [slot],
-};
-const totals = (pay: number) => ({ PayAmount: pay, TotalAmount: 24, TotalProductAmount: 19 });
-const follow = { OrdersID: 880101, OrdersCode: 'BR-1', ReceiveTime: '2026-12-29 09:00', CarryTimeName: 'AM' };
-
-function draft(pay = 24, extra: Record<string, unknown> = {}) {
-  return {
-    UniqueVersionNo: 'v-1',
-    ConfirmationProductPackageList: [
-      {
-        PackageId: 'P1',
-        DeliveryType: 1,
-        CartProductList: [{ ProductID: 11, Num: 2, Price: 9.5 }],
-        DeliveryDateTime: { NormalDateList: [date] },
-      },
-    ],
-    CheckOutTotalAmount: totals(pay),
-    DeliveryAddressList: [{ ContactorID: 5001, TrueName: 'Lin', IsSelected: true }],
-    EnabledPutAtDoorService: true,
-    FollowOrderList: [follow],
-    SelectedCashVoucherData: { SelectedCashVoucherCustomerID: 0, SelectedCashVoucherProductIDs: [] },
-    IsSeparate: true,
-    ...extra,
-  };
-}
-
-const coupon = (id: number, kind: number) => ({
-  CashVoucherCustomerID: id,
-  CashType: kind,
-  VoucherTitle: `voucher ${id}`,
-  Remark: `remark ${id}`,
-  IsUsable: true,
-  Vstatus: '0',
-});
-
-const fields = (seen: SeenRequest | undefined) => Object.fromEntries(seen?.form ?? []);
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeEach(async () => {
-  await freshApp();
-  useTexts({ en: texts });
-  await seed({ language: 'en', isLogin: true, userToKen: 'tok-1' });
-  navigator.setRoutes(['/tabbar', '/affirm_order'].map((name) => ({ name })));
-  void navigator.offAllNamed('/tabbar', 0);
-  toast = vi.spyOn(QMToast, 'show');
-  answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: { CustomerID: 7, Balance: 12.5 } }));
-  answer('/api/Order/FindCashVoucherList', () => signedReply([coupon(301, 1), coupon(303, 3)]));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
-
-/** A checkout with its one package timed, so every switch may be used. */
-async function openCheckout(): Promise<QMAffirmOrderLogic> {
-  answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft() }));
-  const { logic } = openScreen('/affirm_order', QMAffirmOrderBinding, QMAffirmOrderLogic);
-  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
-  const wrapper = logic.packageList[0]!;
-  wrapper.confirmDate = wrapper.packageModel.DeliveryDateTime.NormalDateList[0]!;
-  wrapper.confirmTime = wrapper.confirmDate.ListTimes[0]!;
-  return logic;
-}
-
-const payAmount = (logic: QMAffirmOrderLogic) => logic.packageGoodsModel?.CheckOutTotalAmount.PayAmount;
+setUpOptionsCheckout();
 
 describe('switches the server must accept', () => {
   it.each([
@@ -400,77 +317,6 @@ describe('a cancel the server refuses keeps what it kept', () => {
       expect(navigator.stack.map((entry) => entry.name)).toEqual(pages);
     },
   );
-});
-
-describe('a failed option call says so and shows what the server holds', () => {
-  const failures = [
-    ['a lost connection', () => HttpResponse.error()],
-    ['an HTTP 500', () => new Response('', { status: 500 })],
-    ['HTML instead of JSON', () => new Response('<html>oops</html>', { status: 200 })],
-    ['"200" without its data', () => ({ Code: '200' })],
-  ] as const;
-  const calls = [
-    [
-      'the delivery time',
-      'api/order/SelectedDeliveryTime',
-      (l: QMAffirmOrderLogic) => l.time.buildTimeGetOrderMoney(l.packageList[0]!),
-    ],
-    [
-      'the discount code',
-      'api/order/UseDiscountCouponCode',
-      (l: QMAffirmOrderLogic) => l.vouchers.checkCodeNetWork('FRESH5'),
-    ],
-    [
-      'the voucher',
-      'api/order/UseCashVoucher',
-      (l: QMAffirmOrderLogic) => l.vouchers.useCouponNetWork(301).then(() => undefined),
-    ],
-    ['the balance', '/api/order/UseBalance', (l: QMAffirmOrderLogic) => l.price.clickBalancePayFunc()],
-  ] as const;
-
-  it.each(
-    calls.flatMap(([name, path, call]) =>
-      failures.map(([kind, reply]) => [name, kind, path, call, reply] as const),
-    ),
-  )('%s after %s reads the draft again', async (_name, _kind, path, call, reply) => {
-    const logic = await openCheckout();
-    answer(path, reply);
-    const drafts = answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft(17) }));
-    await call(logic);
-    expect(toast).toHaveBeenCalledWith('poor network');
-    expect(drafts).toHaveLength(1);
-    expect(payAmount(logic)).toBe(17);
-    expect(logic.isUseBalance).toBe(false);
-  });
-
-  it.each([
-    ['refused', () => ({ Code: '500', Message: 'Try later' })],
-    ['lost', () => HttpResponse.error()],
-  ])(
-    'joining the packages, when the draft for it was %s, leaves them travelling apart',
-    async (_case, reply) => {
-      const logic = await openCheckout();
-      expect(logic.isSeparate).toBe(true);
-      const drafts = answer('api/order/GetDeliveryCheckOut', reply);
-      await logic.time.clickSplitOrderBtn(false);
-      expect(fields(drafts[0]).IsSeparate).toBe('false');
-      expect(logic.isSeparate).toBe(true);
-      expect(toast.mock.calls.at(-1)?.[0]).toBe('poor network');
-    },
-  );
-
-  it('a time that never reached the server is not shown as chosen', async () => {
-    const logic = await openCheckout();
-    const wrapper = logic.packageList[0]!;
-    answer('api/order/SelectedDeliveryTime', () => HttpResponse.error());
-    answer('api/order/GetDeliveryCheckOut', () => HttpResponse.error());
-    logic.time.onTapParcelTimeView(wrapper);
-    logic.time.clickTimeDate(wrapper, wrapper.packageModel.DeliveryDateTime.NormalDateList[0]!);
-    logic.time.clickTimeSlot(wrapper, wrapper.selectDate.ListTimes[0]!);
-    expect(logic.time.confirmTime(wrapper)).toBe(true);
-    await vi.waitFor(() => expect(wrapper.timeStr).toBe('Choose a delivery time'));
-    expect(toast).toHaveBeenCalledWith('poor network');
-  });
 });
 
 describe('following an earlier order', () => {

@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
-import { navigator, registry } from '@/framework';
+import { navigator, registry, type Controller } from '@/framework';
 import type { OrdersGiftModel } from '@/models/cart/qm_affirm_order_package_goods_model';
 import {
   ConfirmOrderPayModel,
@@ -18,6 +18,21 @@ import {
 } from './qm_affirm_order_draft_logic';
 import type { QMAffirmOrderState } from './qm_affirm_order_state';
 
+/** The checkout's regions this part redraws. */
+export type QMAffirmOrderPriceRegion =
+  | 'giveaway'
+  | 'goods_the_door_hide_price'
+  | 'goods_the_door_select_box'
+  | 'more_delivery_options_view'
+  | 'order_money_info'
+  | 'pay_type'
+  | 'wallet_pay'
+  | 'together_order_view'
+  | 'address'
+  | 'goods_list'
+  | 'total_amount'
+  | 'split_order_widget';
+
 /**
  * The checkout's price options: the pay channel, the wallet, the member's free delivery, the
  * put-at-door service, the order's gift and following an earlier order.
@@ -28,16 +43,20 @@ export class QMAffirmOrderPriceLogic {
     private readonly draft: QMAffirmOrderDraftLogic,
   ) {}
 
+  get #redraw(): Controller<QMAffirmOrderPriceRegion> {
+    return this.checkout;
+  }
+
   /** The pay channel tapped on the screen. */
   clickPayType(row: ConfirmOrderPayModel): void {
     this.checkout.paymentKind = row.netPayId === PAY_ID.onDelivery ? '1' : '3';
     this.checkout.payModel = new ConfirmOrderPayModel(row.imgName, row.netPayId, row.payDesc, true);
-    this.checkout.update(['pay_type']);
+    this.#redraw.update(['pay_type']);
   }
 
   setPayTypesFolded(folded: boolean): void {
     this.checkout.isPayTypesFolded = folded;
-    this.checkout.update(['pay_type']);
+    this.#redraw.update(['pay_type']);
   }
 
   clickTopUp(): void {
@@ -57,7 +76,7 @@ export class QMAffirmOrderPriceLogic {
       );
       // Shown as used only once the server priced it so; a draft read again has set it already.
       if (outcome !== 'applied' && outcome !== 'reread') checkout.isUseBalance = !checkout.isUseBalance;
-      checkout.update(['wallet_pay']);
+      this.#redraw.update(['wallet_pay']);
     });
   }
 
@@ -69,7 +88,7 @@ export class QMAffirmOrderPriceLogic {
       checkout.isUseFreeDelivery = !checkout.isUseFreeDelivery;
       if ((await this.freeDriveNetWork(true, checkout.isUseFreeDelivery)) !== 'applied') {
         checkout.isUseFreeDelivery = !checkout.isUseFreeDelivery;
-        checkout.update(['order_money_info']);
+        this.#redraw.update(['order_money_info']);
       }
     });
   }
@@ -94,10 +113,10 @@ export class QMAffirmOrderPriceLogic {
       }
       const chosen = checkout.doorOptionList.find((entry) => entry.isSelected);
       checkout.doorOptionModel = chosen ?? new DeliveryOptionsModel();
-      checkout.update(['goods_the_door_select_box']);
+      this.#redraw.update(['goods_the_door_select_box']);
       checkout.paymentKind = '3';
       checkout.payModel = new ConfirmOrderPayModel();
-      checkout.update(['pay_type']);
+      this.#redraw.update(['pay_type']);
       await this.#sendDoorOrRevert(before);
     });
   }
@@ -108,7 +127,7 @@ export class QMAffirmOrderPriceLogic {
     return checkout.oneOption(async () => {
       const before = this.#doorState();
       checkout.isHideOrderAmount = !checkout.isHideOrderAmount;
-      checkout.update(['goods_the_door_hide_price']);
+      this.#redraw.update(['goods_the_door_hide_price']);
       await this.#sendDoorOrRevert(before);
     });
   }
@@ -130,7 +149,7 @@ export class QMAffirmOrderPriceLogic {
     checkout.doorOptionModel =
       checkout.doorOptionList.find((entry) => entry.isSelected) ?? new DeliveryOptionsModel();
     checkout.isHideOrderAmount = before.hide;
-    checkout.update(['goods_the_door_select_box', 'goods_the_door_hide_price']);
+    this.#redraw.update(['goods_the_door_select_box', 'goods_the_door_hide_price']);
   }
 
   getDoorMoneyNetWork(): Promise<RepriceOutcome> {
@@ -148,7 +167,7 @@ export class QMAffirmOrderPriceLogic {
   /** The fold of the delivery-options section. */
   toggleDoorOptionsFolded(): void {
     this.checkout.isDoorOptionsFolded = !this.checkout.isDoorOptionsFolded;
-    this.checkout.update(['more_delivery_options_view']);
+    this.#redraw.update(['more_delivery_options_view']);
   }
 
   /** A gift cell of the order's gift offer. */
@@ -157,7 +176,7 @@ export class QMAffirmOrderPriceLogic {
     if (!info?.IsCanSelect) return;
     for (const entry of info.ProList) entry.isSelected = entry.ProductItemID === gift.ProductItemID;
     this.checkout.selectGiftModel = gift;
-    this.checkout.update(['giveaway']);
+    this.#redraw.update(['giveaway']);
   }
 
   /** "Continue shopping": the home tab, and the checkout closes. */
@@ -195,7 +214,7 @@ export class QMAffirmOrderPriceLogic {
             entry.isSelected = follow && entry.OrdersID === order.OrdersID;
           checkout.followOrderModel = follow ? order : null;
           checkout.buildBomViewOrderMoney(draft.CheckOutTotalAmount);
-          checkout.update([
+          this.#redraw.update([
             'together_order_view',
             'address',
             'goods_list',

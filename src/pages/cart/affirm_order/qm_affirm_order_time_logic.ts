@@ -2,7 +2,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { withLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { ViewSlot } from '@/common/values/view_slot';
-import { navigator } from '@/framework';
+import { navigator, type Controller } from '@/framework';
 import {
   ConfirmOrderPayModel,
   CustomPackageModel,
@@ -41,6 +41,10 @@ function confirmedTimeOf({ confirmDate, confirmTime, timeStr, isFlash }: CustomP
   return { confirmDate, confirmTime, timeStr, isFlash };
 }
 
+/** The checkout's regions this part redraws. */
+export type QMAffirmOrderTimeRegion =
+  'goods_list' | 'order_money_info' | 'split_order_widget' | 'time_pop_list_view' | 'time_pop_title';
+
 /** The packages' delivery: each one's time in its sheet, and separate or joint delivery. */
 export class QMAffirmOrderTimeLogic {
   constructor(
@@ -48,6 +52,10 @@ export class QMAffirmOrderTimeLogic {
     private readonly draft: QMAffirmOrderDraftLogic,
     private readonly price: QMAffirmOrderPriceLogic,
   ) {}
+
+  get #redraw(): Controller<QMAffirmOrderTimeRegion> {
+    return this.checkout;
+  }
 
   /**
    * Sends a package's confirmed date and slot; the server answers with the re-priced draft. When
@@ -75,7 +83,7 @@ export class QMAffirmOrderTimeLogic {
         },
         (data) => {
           this.draft.takeRepricedDraft(data);
-          checkout.update(['goods_list', 'order_money_info', 'split_order_widget']);
+          this.#redraw.update(['goods_list', 'order_money_info', 'split_order_widget']);
         },
         { showHub: false },
       );
@@ -83,7 +91,7 @@ export class QMAffirmOrderTimeLogic {
       if (outcome === 'refused' && !checkout.isClosed) await this.draft.getOrderSplitProductNetWork();
       else if (outcome === 'failed') {
         Object.assign(wrapper, before);
-        checkout.update(['goods_list']);
+        this.#redraw.update(['goods_list']);
       }
     }, checkout);
   }
@@ -141,7 +149,7 @@ export class QMAffirmOrderTimeLogic {
 
   #redrawTimePop(): void {
     this.checkout.timePopNow = Math.floor(Date.now() / 1000);
-    this.checkout.update(['time_pop_list_view', 'time_pop_title']);
+    this.#redraw.update(['time_pop_list_view', 'time_pop_title']);
   }
 
   /** The sheet's confirm: false (after a toast) while the date or slot is missing. */
@@ -200,6 +208,6 @@ export class QMAffirmOrderTimeLogic {
     // Without a new draft the packages still travel as before.
     if (taken || checkout.isSeparate !== separate || checkout.isClosed) return;
     checkout.isSeparate = before;
-    checkout.update(['goods_list', 'split_order_widget']);
+    this.#redraw.update(['goods_list', 'split_order_widget']);
   }
 }

@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMToast } from '@/common/toast/qm_toast';
 import { ViewSlot } from '@/common/values/view_slot';
-import { Curves, DESIGN_WIDTH, navigator } from '@/framework';
+import { Curves, DESIGN_WIDTH, navigator, type Controller } from '@/framework';
 import { ConfirmOrderCodeModel } from '@/models/cart/qm_affirm_order_state_models';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { isJsonMap, RecordError } from '@/models/json_reader';
@@ -52,12 +52,19 @@ function readCodeAnswer(data: unknown): { error: string; totals: CheckOutTotalAm
   return { error: data.error, totals };
 }
 
+/** The checkout's regions this part redraws. */
+export type QMAffirmOrderVoucherRegion = 'coupon_box' | 'giveaway' | 'goods_list';
+
 /** The checkout's vouchers and discount code: one of them at a time, each applied at the server. */
 export class QMAffirmOrderVoucherLogic {
   constructor(
     private readonly checkout: QMAffirmOrderState,
     private readonly draft: QMAffirmOrderDraftLogic,
   ) {}
+
+  get #redraw(): Controller<QMAffirmOrderVoucherRegion> {
+    return this.checkout;
+  }
 
   /**
    * The voucher box's header: 0 toggles the box, 1 opens it; a closed box cancels the voucher. A
@@ -82,7 +89,7 @@ export class QMAffirmOrderVoucherLogic {
         this.#dropVoucher();
       }
       this.#resetCodeBox();
-      checkout.update(['coupon_box']);
+      this.#redraw.update(['coupon_box']);
     });
   }
 
@@ -153,7 +160,7 @@ export class QMAffirmOrderVoucherLogic {
       const previous = box.selectCoupon;
       box.selectCoupon = coupon;
       checkout.couponTextController.text = coupon.CashType === 4 ? coupon.Remark : coupon.VoucherTitle;
-      checkout.update(['coupon_box']);
+      this.#redraw.update(['coupon_box']);
       const outcome = await this.useCouponNetWork(coupon.CashVoucherCustomerID, goods);
       // The checkout now shows what the server holds; the pop-up's choice is out of date.
       if (outcome === 'reread') return true;
@@ -161,12 +168,12 @@ export class QMAffirmOrderVoucherLogic {
         // Shown as chosen only once the server applied it.
         box.selectCoupon = previous;
         checkout.couponTextController.text = previous ? couponFieldText(previous) : '';
-        checkout.update(['coupon_box']);
+        this.#redraw.update(['coupon_box']);
         return false;
       }
       box.selectCashVoucherCustomerId = coupon.CashVoucherCustomerID;
       box.selectProductIds = coupon.CashType === 3 && goods ? [goods.ProductID] : [];
-      checkout.update(['coupon_box']);
+      this.#redraw.update(['coupon_box']);
       return coupon.CashType !== 4;
     } finally {
       checkout.isOptionBusy = false;
@@ -193,7 +200,7 @@ export class QMAffirmOrderVoucherLogic {
       },
       (data) => {
         this.draft.takeRepricedDraft(data);
-        checkout.update(['goods_list', 'giveaway']);
+        this.#redraw.update(['goods_list', 'giveaway']);
       },
     );
     // The order would be empty: nothing is left to check out.
@@ -241,7 +248,7 @@ export class QMAffirmOrderVoucherLogic {
         if (outcome === 'reread') return;
         if (outcome !== 'applied') {
           checkout.codeModel.isOpen = true;
-          checkout.update(['coupon_box']);
+          this.#redraw.update(['coupon_box']);
           return;
         }
         QMToast.show(tr('you_have_canceled_code'));
@@ -250,7 +257,7 @@ export class QMAffirmOrderVoucherLogic {
       checkout.couponModel.isOpen = false;
       checkout.couponModel.selectCoupon = null;
       checkout.couponTextController.clear();
-      checkout.update(['coupon_box']);
+      this.#redraw.update(['coupon_box']);
     });
   }
 
@@ -266,7 +273,7 @@ export class QMAffirmOrderVoucherLogic {
       }
       if (!isPlainCode(code)) {
         checkout.codeModel.resultMsg = tr('invalid_code');
-        checkout.update(['coupon_box']);
+        this.#redraw.update(['coupon_box']);
         return;
       }
       await this.#sendCode(code);
@@ -295,7 +302,7 @@ export class QMAffirmOrderVoucherLogic {
           QMToast.show(message);
         }
         if (answer.error === 'ok') checkout.buildBomViewOrderMoney(answer.totals);
-        checkout.update(['coupon_box']);
+        this.#redraw.update(['coupon_box']);
       },
     );
     return kept ? 'refused' : outcome;
