@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { dp } from '@/pages/widgets/small/design_px';
-import type { QmACGiftGoodsPopViewProps } from './qm_affirm_order_logic';
+import type { QmACGiftGoodsPopViewProps } from './qm_affirm_order_voucher_logic';
 import css from './qm_ac_gift_goods_pop_view.module.css';
 
 function buildBtnTitle(title: string, popWidth: number, onTap: () => void) {

@@ -5,7 +5,7 @@ import { Builder } from '@/framework';
 import type { QMAddressModel } from '@/models/cart/qm_address_model';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
-import type { QMAddressListPopViewProps } from './qm_affirm_order_logic';
+import type { QMAddressListPopViewProps } from './qm_affirm_order_address_logic';
 import css from './qm_address_list_pop_view.module.css';
 
 function AddressEntry({ logic, address, close }: QMAddressListPopViewProps & { address: QMAddressModel }) {
@@ -19,7 +19,7 @@ function AddressEntry({ logic, address, close }: QMAddressListPopViewProps & { a
         aria-pressed={chosen}
         onClick={() => {
           close();
-          void logic.onTapAddressEntry(address);
+          void logic.address.onTapAddressEntry(address);
         }}
       >
         <img
@@ -49,7 +49,7 @@ function AddressEntry({ logic, address, close }: QMAddressListPopViewProps & { a
           aria-label={tr('edit_address')}
           onClick={() => {
             close();
-            logic.jumpAddressAdd2EditViewFunc(address);
+            logic.address.jumpAddressAdd2EditViewFunc(address);
           }}
         >
           <img className={css.edit} src={appAssetUrl('images/iPhoneChangeImgV.png')} alt="" />
@@ -62,7 +62,7 @@ function AddressEntry({ logic, address, close }: QMAddressListPopViewProps & { a
             void QMiOSAlert.show({
               title: tr('delete_this'),
               isDestructive: true,
-              onConfirm: () => void logic._deleteConAddressNetWork(id),
+              onConfirm: () => void logic.address._deleteConAddressNetWork(id),
               onCancel: () => undefined,
             })
           }
@@ -99,7 +99,7 @@ export function QMAddressListPopView({ logic, close }: QMAddressListPopViewProps
           className={css.add}
           onClick={() => {
             close();
-            logic.jumpAddressAdd2EditViewFunc(null);
+            logic.address.jumpAddressAdd2EditViewFunc(null);
           }}
         >
           {tr('add_address')}

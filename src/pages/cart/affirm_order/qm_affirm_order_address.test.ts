@@ -64,7 +64,7 @@ describe('opening the address choice', () => {
   it('lists the addresses in the pop-up', async () => {
     const { logic } = await open();
     answer(LIST, () => ({ Code: '200', Data: [address(1), address(2, { isDefault: true })] }));
-    void logic.selectAddressFunc();
+    void logic.address.selectAddressFunc();
     await vi.waitFor(() => expect(navigator.topEntry?.name).toBe('address_list'));
     expect(logic.addressList.map((entry) => [entry.ContactorID, entry.isDefault])).toEqual([
       [1, false],
@@ -75,7 +75,7 @@ describe('opening the address choice', () => {
   it('goes straight to the form for a customer without addresses', async () => {
     const { logic } = await open();
     answer(LIST, () => ({ Code: '200', Data: [] }));
-    await logic.selectAddressFunc();
+    await logic.address.selectAddressFunc();
     expect(navigator.topEntry?.name).toBe('/address_edit');
     expect(navigator.topEntry?.arguments).toEqual(new QMAddressAdd2EditModel(1, null));
   });
@@ -87,7 +87,7 @@ describe('opening the address choice', () => {
   ])('does nothing after %s', async (_case, reply) => {
     const { logic } = await open();
     answer(LIST, reply);
-    await logic.selectAddressFunc();
+    await logic.address.selectAddressFunc();
     expect(navigator.topEntry?.name).toBe('/affirm_order');
     expect(QMLoading._instance.visible.value).toBe(false);
   });
@@ -99,7 +99,7 @@ describe('picking and deleting', () => {
     logic.isSeparate = false;
     logic.addressList = [];
     const picked = QMAddressModel.fromJson(address(2));
-    logic.onTapAddressEntry(picked);
+    logic.address.onTapAddressEntry(picked);
     expect(logic.addressModel).toBe(picked);
     await vi.waitFor(() => expect(drafts).toHaveLength(2));
     expect([field(drafts[1], 'AppointContactorId'), field(drafts[1], 'IsSeparate')]).toEqual(['2', 'true']);
@@ -108,11 +108,11 @@ describe('picking and deleting', () => {
   it('deleting another address refreshes the list and leaves the checkout alone when the pop-up closes', async () => {
     const { logic, drafts } = await open();
     answer(LIST, () => ({ Code: '200', Data: [address(1), address(2)] }));
-    const closed = logic.selectAddressFunc();
+    const closed = logic.address.selectAddressFunc();
     await vi.waitFor(() => expect(navigator.topEntry?.name).toBe('address_list'));
     const deletes = answer(DELETE, () => ({ Code: '200', Data: true }));
     answer(LIST, () => ({ Code: '200', Data: [address(1)] }));
-    await logic._deleteConAddressNetWork('2');
+    await logic.address._deleteConAddressNetWork('2');
     expect(field(deletes[0], 'ContactorID')).toBe('2');
     expect(logic.addressList.map((entry) => entry.ContactorID)).toEqual([1]);
     navigator.back();
@@ -123,11 +123,11 @@ describe('picking and deleting', () => {
   it('deleting the chosen address has the server choose again once the pop-up closes', async () => {
     const { logic, drafts } = await open();
     answer(LIST, () => ({ Code: '200', Data: [address(1), address(2)] }));
-    const closed = logic.selectAddressFunc();
+    const closed = logic.address.selectAddressFunc();
     await vi.waitFor(() => expect(navigator.topEntry?.name).toBe('address_list'));
     answer(DELETE, () => ({ Code: '200', Data: true }));
     answer(LIST, () => ({ Code: '200', Data: [address(2)] }));
-    await logic._deleteConAddressNetWork('1');
+    await logic.address._deleteConAddressNetWork('1');
     expect(drafts).toHaveLength(1);
     navigator.back();
     await closed;
@@ -140,7 +140,10 @@ describe('picking and deleting', () => {
     const { logic } = await open();
     logic.addressList = [];
     const deletes = answer(DELETE, () => ({ Code: '500', Data: null }));
-    await Promise.all([logic._deleteConAddressNetWork('2'), logic._deleteConAddressNetWork('2')]);
+    await Promise.all([
+      logic.address._deleteConAddressNetWork('2'),
+      logic.address._deleteConAddressNetWork('2'),
+    ]);
     expect(deletes).toHaveLength(1);
     expect(logic.addressList).toEqual([]);
     expect(QMLoading._instance.visible.value).toBe(false);
@@ -153,7 +156,7 @@ describe('picking and deleting', () => {
   ])('the address list answered with %s says so', async (_case, reply, message) => {
     const { logic } = await open();
     answer(LIST, reply);
-    await logic.selectAddressFunc();
+    await logic.address.selectAddressFunc();
     expect(QMToast.current.value?.message).toBe(message);
   });
 
@@ -161,7 +164,7 @@ describe('picking and deleting', () => {
     const { logic } = await open();
     const chosen = logic.addressModel;
     answer(DRAFT, () => HttpResponse.error());
-    await logic.onTapAddressEntry(QMAddressModel.fromJson(address(2)));
+    await logic.address.onTapAddressEntry(QMAddressModel.fromJson(address(2)));
     expect(logic.addressModel).toBe(chosen);
     expect(QMToast.current.value?.message).toBe('Poor network');
   });
@@ -171,7 +174,7 @@ describe('picking and deleting', () => {
     logic.addressList = [QMAddressModel.fromJson(address(1)), QMAddressModel.fromJson(address(2))];
     answer(DELETE, () => HttpResponse.error());
     const lists = answer(LIST, () => ({ Code: '200', Data: [address(2)] }));
-    await logic._deleteConAddressNetWork('1');
+    await logic.address._deleteConAddressNetWork('1');
     expect(lists).toHaveLength(1);
     expect(logic.addressList.map((entry) => entry.ContactorID)).toEqual([2]);
     // The chosen address went: with the pop-up closed, the server chooses again at once.

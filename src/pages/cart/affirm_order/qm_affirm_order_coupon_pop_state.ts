@@ -1,8 +1,8 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
-import { tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { withLoading } from '@/common/loading/qm_loading';
+import { passFault, tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import { QMGoodsChecks } from '@/common/qm_utils/qm_goods_checks';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMLatest } from '@/common/values/latest';
@@ -124,6 +124,7 @@ export class QMAffirmOrderCouponPopState {
       const goods = await this.build34DataNetWorkFunc(coupon);
       return isLatest() ? goods : null;
     } catch (error) {
+      passFault(error);
       if (isLatest()) tellFailure(error);
       return null;
     }
@@ -139,21 +140,17 @@ export class QMAffirmOrderCouponPopState {
       PageSize: '1000',
       SelectedFilterList: [],
     };
-    QMUtils.hubShow();
-    try {
-      const reply = await QMHttpRequest.request('api/Coupon/FindCashVoucherProductList', {
-        params256: fields,
-      });
-      const read = signedData(reply, (data) => data);
-      if (!read.ok) {
-        tellRefusal(read);
-        return [];
-      }
-      if (!isJsonMap(read.data) || !isJsonMap(read.data.ProductList)) return [];
-      return readList(read.data.ProductList.List, QMNewGoodsModel.fromJson, 'ProductList');
-    } finally {
-      QMUtils.hubHide();
+    const reply = await withLoading(
+      () => QMHttpRequest.request('api/Coupon/FindCashVoucherProductList', { params256: fields }),
+      this.host,
+    );
+    const read = signedData(reply, (data) => data);
+    if (!read.ok) {
+      tellRefusal(read);
+      return [];
     }
+    if (!isJsonMap(read.data) || !isJsonMap(read.data.ProductList)) return [];
+    return readList(read.data.ProductList.List, QMNewGoodsModel.fromJson, 'ProductList');
   }
 
   /** A usable ticket tapped: it becomes the choice; a voucher with products shows them under it. */
@@ -241,6 +238,7 @@ export class QMAffirmOrderCouponPopState {
       }
       replaces = isTrueAnswer(reply.Data);
     } catch (error) {
+      passFault(error);
       return tellFailure(error);
     } finally {
       this.isBusy = false;
@@ -253,10 +251,11 @@ export class QMAffirmOrderCouponPopState {
     if (this.isBusy) return;
     this.isBusy = true;
     let added = false;
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/Cart/Add', { params256: fields });
-      QMUtils.hubHide();
+      const reply = await withLoading(
+        () => QMHttpRequest.request('api/Cart/Add', { params256: fields }),
+        this.host,
+      );
       if (reply.IsError === false) {
         added = true;
       } else {
@@ -264,10 +263,10 @@ export class QMAffirmOrderCouponPopState {
         QMToast.show(outcome.message ?? tr('unsucc'), { time: 2 });
       }
     } catch (error) {
-      // The request layer has hidden the indicator; nothing was added.
+      passFault(error);
+      // Nothing was added.
       tellFailure(error);
     } finally {
-      QMUtils.hubHide();
       this.isBusy = false;
     }
     if (!added) return;

@@ -5,7 +5,8 @@ import { Builder } from '@/framework';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMCouponCell } from '@/pages/widgets/coupon/qm_coupon_cell';
 import { dp } from '@/pages/widgets/small/design_px';
-import type { QMAffirmOrderCouponPOPViewProps, QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import type { QMAffirmOrderState } from './qm_affirm_order_state';
+import type { QMAffirmOrderCouponPOPViewProps } from './qm_affirm_order_voucher_logic';
 import { hasProducts, QMAffirmOrderCouponPopState } from './qm_affirm_order_coupon_pop_state';
 import { QMAOCGPOPGoodsCell } from './qm_aocg_pop_goods_cell';
 import css from './qm_affirm_order_coupon_pop_view.module.css';
@@ -33,7 +34,7 @@ function CouponList({
   popWidth,
 }: {
   state: QMAffirmOrderCouponPopState;
-  logic: QMAffirmOrderLogic;
+  logic: QMAffirmOrderState;
   popWidth: number;
 }) {
   const languageId = Number(state.args.languageType) || 0;

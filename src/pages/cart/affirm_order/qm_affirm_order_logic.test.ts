@@ -126,7 +126,7 @@ async function readyCheckout(channel = '17', data: unknown = draft()): Promise<Q
   wrapper.confirmDate = wrapper.packageModel.DeliveryDateTime.NormalDateList[0]!;
   wrapper.confirmTime = wrapper.confirmDate.ListTimes[0]!;
   const row = { imgName: '', netPayId: channel, payDesc: '', isSelected: false };
-  logic.clickPayType(row);
+  logic.price.clickPayType(row);
   return logic;
 }
 
@@ -186,10 +186,10 @@ describe('choosing a delivery time', () => {
       Code: '200',
       Data: draft({ ConfirmationProductPackageList: [pkg('P1'), pkg('P3')] }),
     }));
-    logic.onTapParcelTimeView(first!);
-    logic.clickTimeDate(first!, first!.packageModel.DeliveryDateTime.NormalDateList[0]!);
-    logic.clickTimeSlot(first!, first!.selectDate.ListTimes[0]!);
-    expect(logic.confirmTime(first!)).toBe(true);
+    logic.time.onTapParcelTimeView(first!);
+    logic.time.clickTimeDate(first!, first!.packageModel.DeliveryDateTime.NormalDateList[0]!);
+    logic.time.clickTimeSlot(first!, first!.selectDate.ListTimes[0]!);
+    expect(logic.time.confirmTime(first!)).toBe(true);
     await vi.waitFor(() => expect(priced).toHaveLength(1));
     expect(fields(priced[0])).toEqual(
       expect.objectContaining({
@@ -217,9 +217,9 @@ describe('choosing a delivery time', () => {
       Data: draft({ CheckOutTotalAmount: { PayAmount: 30 } }),
     }));
     const older = holdNext('api/order/SelectedDeliveryTime');
-    const first = logic.buildTimeGetOrderMoney(wrapper);
+    const first = logic.time.buildTimeGetOrderMoney(wrapper);
     await older.arrived;
-    await logic.buildTimeGetOrderMoney(wrapper);
+    await logic.time.buildTimeGetOrderMoney(wrapper);
     expect(logic.packageGoodsModel?.CheckOutTotalAmount.PayAmount).toBe(30);
     older.release({ Code: '200', Data: draft({ CheckOutTotalAmount: { PayAmount: 99 } }) });
     await first;
@@ -229,8 +229,8 @@ describe('choosing a delivery time', () => {
   it('asks for a date, then a slot, before it confirms', async () => {
     const logic = await openCheckout();
     const wrapper = logic.packageList[0]!;
-    logic.onTapParcelTimeView(wrapper);
-    expect(logic.confirmTime(wrapper)).toBe(false);
+    logic.time.onTapParcelTimeView(wrapper);
+    expect(logic.time.confirmTime(wrapper)).toBe(false);
     expect(QMToast.current.value?.message).toBe('please_date');
   });
 });
@@ -239,10 +239,10 @@ describe('placing the order', () => {
   it('sends the draft version once, and takes no second tap while the first runs or after "OK"', async () => {
     const logic = await readyCheckout('17');
     const held = holdNext('api/order/NewPlaceOrder');
-    const submitted = logic.clickSubmitBtn();
+    const submitted = logic.submit.clickSubmitBtn();
     const seen = await held.arrived;
     expect(logic.canSubmit).toBe(false);
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     held.release({ Code: '200', Data: { Code: 'OK', PaymentBillNo: 'PB1', Next: 'PAY' } });
     await submitted;
     expect(fields(seen)).toMatchObject({
@@ -252,7 +252,7 @@ describe('placing the order', () => {
       PaymentType: '1',
     });
     expect(logic.canSubmit).toBe(false);
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     expect(payment).toHaveBeenCalledTimes(1);
     expect(payment.mock.calls[0]!.slice(0, 2)).toEqual(['PB1', '17']);
     expect(payment.mock.calls[0]![3]).toBe(1);
@@ -264,7 +264,7 @@ describe('placing the order', () => {
       Code: '200',
       Data: { Code: 'OK', PaymentBillNo: 'PB2', Next: 'OVER' },
     }));
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     expect(fields(placed[0])).toMatchObject({ PaymentKind: '1', NetPayId: '' });
     expect(pageNames()).toEqual(['/tabbar', '/order_succeed']);
     expect(navigator.topEntry?.arguments).toEqual(new JumpOrderSuccessModel('PB2', 1, ''));
@@ -273,7 +273,7 @@ describe('placing the order', () => {
   it('asks for a pay channel before sending anything', async () => {
     const logic = await readyCheckout('');
     const placed = answer('api/order/NewPlaceOrder', () => ({ Code: '200', Data: {} }));
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     expect(QMToast.current.value?.message).toBe('choose a payment method');
     expect(placed).toHaveLength(0);
   });
@@ -287,7 +287,7 @@ describe('placing the order', () => {
     answer('api/order/NewPlaceOrder', () => ({ Code: '200', Data: { Code: code } }));
     const drafts = answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft() }));
     const alert = vi.spyOn(QMiOSAlert, 'show').mockResolvedValue(true);
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     expect(alert.mock.calls[0]![0].title).toBe(message);
     await vi.waitFor(() => expect(drafts).toHaveLength(reloads));
     expect(pageNames()).toEqual(pages);
@@ -315,7 +315,7 @@ describe('placing the order', () => {
     const logic = await readyCheckout('328738');
     answer('api/order/NewPlaceOrder', () => ({ Code: '200', Data: data }));
     answer('api/order/CheckPay2Status', check);
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     await vi.waitFor(() => expect(pageNames()).toEqual(['/tabbar', '/history_order']));
     expect(QMToast.current.value?.message).toMatch(/^(see your orders|not confirmed)$/);
     expect(logic.canSubmit).toBe(false);
@@ -328,7 +328,7 @@ describe('placing the order', () => {
       Data: { Code: 'OK', PaymentBillNo: 'PB4', Next: 'PAY' },
     }));
     const checks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: false }));
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     const onAlipayDone = payment.mock.calls[0]![2]!;
     onAlipayDone();
     await vi.waitFor(() => expect(pageNames()).toEqual(['/tabbar', '/order_fail']));
@@ -346,7 +346,7 @@ describe('a placed order is never stranded', () => {
       answer('api/order/NewPlaceOrder', placedToPay);
       const checks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: false }));
       payment.mockResolvedValue('notStarted');
-      await logic.clickSubmitBtn();
+      await logic.submit.clickSubmitBtn();
       expect(pageNames()).toEqual(['/tabbar', '/history_order']);
       expect(checks).toHaveLength(0);
     },
@@ -367,7 +367,7 @@ describe('a placed order is never stranded', () => {
       await onAlipayDone?.();
       return 'returned';
     });
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     expect(pageNames()).toEqual(['/tabbar', '/history_order']);
     expect(QMToast.current.value?.message).toBe('not confirmed');
   });
@@ -381,7 +381,7 @@ describe('a placed order is never stranded', () => {
     async (_case, reply) => {
       const logic = await readyCheckout('17');
       answer('api/order/NewPlaceOrder', reply);
-      await logic.clickSubmitBtn();
+      await logic.submit.clickSubmitBtn();
       expect(pageNames()).toEqual(['/tabbar', '/history_order']);
       expect(QMToast.current.value?.message).toBe('may be placed');
       expect(payment).not.toHaveBeenCalled();
@@ -391,7 +391,7 @@ describe('a placed order is never stranded', () => {
   it('a refused place-order reply without data says why and stays, so the order can be placed', async () => {
     const logic = await readyCheckout('17');
     answer('api/order/NewPlaceOrder', () => ({ Code: '500', Message: 'Shop closed' }));
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     expect(pageNames()).toEqual(['/tabbar', '/affirm_order']);
     expect(QMToast.current.value?.message).toBe('Shop closed');
     expect(logic.canSubmit).toBe(true);
@@ -403,10 +403,10 @@ describe('a placed order is never stranded', () => {
     answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: false }));
     let back: () => void = () => undefined;
     payment.mockImplementation(() => new Promise((resolve) => (back = () => resolve('returned'))));
-    const first = logic.clickSubmitBtn();
+    const first = logic.submit.clickSubmitBtn();
     await vi.waitFor(() => expect(payment).toHaveBeenCalledOnce());
     expect(logic.canSubmit).toBe(false);
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     back();
     await first;
     expect(placed).toHaveLength(1);
@@ -437,7 +437,7 @@ describe('WeChat answers', () => {
       await args[5]?.onWeChatAnswer?.();
       return 'returned';
     });
-    await logic.clickSubmitBtn();
+    await logic.submit.clickSubmitBtn();
     expect(checks).toHaveLength(1);
     expect(fields(checks[0])).toMatchObject({ PaymentBillNo: 'PB6', PaymentType: '1' });
     expect(pageNames()).toEqual(['/tabbar', '/order_succeed']);

@@ -75,7 +75,7 @@ function FreeDeliveryRow({ logic }: { logic: QMAffirmOrderLogic }) {
         className={css.choice}
         aria-pressed={logic.isUseFreeDelivery}
         aria-label={tr('free_shipping').replace('米', String(service.FreeDeliveryTimes))}
-        onClick={() => void logic.clickFreeDriveFunc()}
+        onClick={() => void logic.price.clickFreeDriveFunc()}
       >
         <img
           src={appAssetUrl(
@@ -185,7 +185,7 @@ function PayGrid({
   return (
     <div className={css.payGrid}>
       {rows.map((row) => (
-        <PayCell key={row.netPayId} row={row} notes={notes} onTap={() => logic.clickPayType(row)} />
+        <PayCell key={row.netPayId} row={row} notes={notes} onTap={() => logic.price.clickPayType(row)} />
       ))}
     </div>
   );
@@ -222,7 +222,7 @@ function QMPayTypeGrid({ logic }: { logic: QMAffirmOrderLogic }) {
       <PayGrid logic={logic} rows={first} notes={false} />
       <QmMorePayTypeHead
         isFold={logic.isPayTypesFolded}
-        onChanged={(fold) => logic.setPayTypesFolded(fold)}
+        onChanged={(fold) => logic.price.setPayTypesFolded(fold)}
       />
       <div className={`${css.morePays} ${logic.isPayTypesFolded ? css.folded : ''}`}>
         {!logic.isPayTypesFolded && <PayGrid logic={logic} rows={others} notes />}
@@ -242,9 +242,9 @@ function WalletRow({ logic }: { logic: QMAffirmOrderLogic }) {
             className={css.walletSwitch}
             aria-pressed={logic.isUseBalance}
             aria-label={tr('balance')}
-            onPointerDown={() => void logic.clickBalancePayFunc()}
+            onPointerDown={() => void logic.price.clickBalancePayFunc()}
             onClick={(event) => {
-              if (event.detail === 0) void logic.clickBalancePayFunc();
+              if (event.detail === 0) void logic.price.clickBalancePayFunc();
             }}
           >
             <img
@@ -259,7 +259,7 @@ function WalletRow({ logic }: { logic: QMAffirmOrderLogic }) {
         {tr('balance')}
         {logic.meModel && <strong>{`(${money(logic.meModel.Balance)})`}</strong>}
       </span>
-      <button type="button" className={css.topUp} onClick={() => logic.clickTopUp()}>
+      <button type="button" className={css.topUp} onClick={() => logic.price.clickTopUp()}>
         <img src={appAssetUrl('images/cart_topup.png')} alt="" />
         <span>{tr('top_up')}</span>
       </button>

@@ -1,109 +1,27 @@
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMToast } from '@/common/toast/qm_toast';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/framework';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { closeApp, openScreen } from '@/test/app';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp, shellTexts } from '@/test/shell';
-import { answer, holdNext, mockShopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import { openScreen } from '@/test/app';
+import { answer, holdNext, signedReply } from '@/test/shop_mock';
 import { isTrueAnswer, QMAffirmOrderCouponPopState } from './qm_affirm_order_coupon_pop_state';
-import { isPlainCode, QMAffirmOrderBinding, QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import { QMAffirmOrderBinding, QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import {
+  coupon,
+  draft,
+  fields,
+  openCheckout,
+  payAmount,
+  toast,
+  totals,
+  setUpOptionsCheckout,
+} from './qm_affirm_order_options_test_kit';
+import { isPlainCode } from './qm_affirm_order_voucher_logic';
 // The page hands the controller its pop-ups.
 import './qm_affirm_order_page';
 
-mockShopServer();
-
-const texts = {
-  ...shellTexts,
-  xz_ps_sj: 'Choose a delivery time',
-  net_work_bad: 'poor network',
-  code_success: 'Code applied',
-  code_expired: 'Code expired',
-  invalid_code: 'Invalid code',
-  code_doesn_exist: 'No such code',
-  please_choose: 'choose first',
-  you_have_canceled_coupon: 'voucher cancelled',
-  you_have_canceled_code: 'code cancelled',
-  leave_10: 'door 10',
-  leave_50: 'door 50',
-  leave_no_warm: 'door no call',
-};
-
-const slot = { CarryTimeID: 31, TimeName: '09:00-11:00', IsEffect: true };
-const date = {
-  Date: '2026-12-28 00:00:00',
-  DateName: '12-28',
-  WeekName: 'Mon',
-  IsEffect: true,
-  ListTimes: [slot],
-};
-const totals = (pay: number) => ({ PayAmount: pay, TotalAmount: 24, TotalProductAmount: 19 });
-const follow = { OrdersID: 880101, OrdersCode: 'BR-1', ReceiveTime: '2026-12-29 09:00', CarryTimeName: 'AM' };
-
-function draft(pay = 24, extra: Record<string, unknown> = {}) {
-  return {
-    UniqueVersionNo: 'v-1',
-    ConfirmationProductPackageList: [
-      {
-        PackageId: 'P1',
-        DeliveryType: 1,
-        CartProductList: [{ ProductID: 11, Num: 2, Price: 9.5 }],
-        DeliveryDateTime: { NormalDateList: [date] },
-      },
-    ],
-    CheckOutTotalAmount: totals(pay),
-    DeliveryAddressList: [{ ContactorID: 5001, TrueName: 'Lin', IsSelected: true }],
-    EnabledPutAtDoorService: true,
-    FollowOrderList: [follow],
-    SelectedCashVoucherData: { SelectedCashVoucherCustomerID: 0, SelectedCashVoucherProductIDs: [] },
-    IsSeparate: true,
-    ...extra,
-  };
-}
-
-const coupon = (id: number, kind: number) => ({
-  CashVoucherCustomerID: id,
-  CashType: kind,
-  VoucherTitle: `voucher ${id}`,
-  Remark: `remark ${id}`,
-  IsUsable: true,
-  Vstatus: '0',
-});
-
-const fields = (seen: SeenRequest | undefined) => Object.fromEntries(seen?.form ?? []);
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeEach(async () => {
-  await freshApp();
-  useTexts({ en: texts });
-  await seed({ language: 'en', isLogin: true, userToKen: 'tok-1' });
-  navigator.setRoutes(['/tabbar', '/affirm_order'].map((name) => ({ name })));
-  void navigator.offAllNamed('/tabbar', 0);
-  toast = vi.spyOn(QMToast, 'show');
-  answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: { CustomerID: 7, Balance: 12.5 } }));
-  answer('/api/Order/FindCashVoucherList', () => signedReply([coupon(301, 1), coupon(303, 3)]));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
-
-/** A checkout with its one package timed, so every switch may be used. */
-async function openCheckout(): Promise<QMAffirmOrderLogic> {
-  answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft() }));
-  const { logic } = openScreen('/affirm_order', QMAffirmOrderBinding, QMAffirmOrderLogic);
-  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
-  const wrapper = logic.packageList[0]!;
-  wrapper.confirmDate = wrapper.packageModel.DeliveryDateTime.NormalDateList[0]!;
-  wrapper.confirmTime = wrapper.confirmDate.ListTimes[0]!;
-  return logic;
-}
-
-const payAmount = (logic: QMAffirmOrderLogic) => logic.packageGoodsModel?.CheckOutTotalAmount.PayAmount;
+setUpOptionsCheckout();
 
 describe('switches the server must accept', () => {
   it.each([
@@ -114,7 +32,7 @@ describe('switches the server must accept', () => {
   ])('the balance switch answered with %s is turned back and says why', async (_, reply, message) => {
     const logic = await openCheckout();
     answer('/api/order/UseBalance', () => reply);
-    await logic.clickBalancePayFunc();
+    await logic.price.clickBalancePayFunc();
     expect(logic.isUseBalance).toBe(false);
     expect(payAmount(logic)).toBe(24);
     expect(toast).toHaveBeenCalledWith(message);
@@ -124,9 +42,9 @@ describe('switches the server must accept', () => {
     const logic = await openCheckout();
     const seen = answer('/api/order/UseBalance', () => ({ Code: '200', Data: totals(24) }));
     const held = holdNext('/api/order/UseBalance');
-    const first = logic.clickBalancePayFunc();
+    const first = logic.price.clickBalancePayFunc();
     await held.arrived;
-    await logic.clickBalancePayFunc();
+    await logic.price.clickBalancePayFunc();
     held.release({ Code: '200', Data: totals(11.5) });
     await first;
     expect(seen).toHaveLength(0);
@@ -141,16 +59,16 @@ describe('switches the server must accept', () => {
     const seen = answer('api/order/UsePutAtDoorService', () =>
       refuse ? { Code: '500', Message: '' } : { Code: '200', Data: totals(26) },
     );
-    await logic.clickMoreDeliveryBtn(door10!);
+    await logic.price.clickMoreDeliveryBtn(door10!);
     expect(door10!.isSelected).toBe(false);
     expect(logic.doorOptionModel.putOnDoorType).toBe(0);
     expect(toast).toHaveBeenCalledWith('poor network');
     refuse = false;
-    await logic.clickMoreDeliveryBtn(door10!);
+    await logic.price.clickMoreDeliveryBtn(door10!);
     expect(fields(seen[1])).toMatchObject({ PutOnDoorType: '4', IsHideOrderAmount: 'false' });
     expect(payAmount(logic)).toBe(26);
-    logic.clickPayType({ imgName: '', netPayId: '17', payDesc: '', isSelected: false });
-    await logic.clickMoreDeliveryBtn(door10!);
+    logic.price.clickPayType({ imgName: '', netPayId: '17', payDesc: '', isSelected: false });
+    await logic.price.clickMoreDeliveryBtn(door10!);
     expect(fields(seen[2]).PutOnDoorType).toBe('0');
     expect(logic.payModel.netPayId).toBe('');
   });
@@ -161,7 +79,7 @@ describe('vouchers and codes', () => {
     const logic = await openCheckout();
     const [moneyOff, gift] = logic.couponModel.couponList;
     const choose = vi.spyOn(navigator, 'showDialog');
-    logic.buildCouponListView();
+    logic.vouchers.buildCouponListView();
     type Choose = (c: QMCouponModel, g: QMNewGoodsModel | null) => Promise<boolean>;
     const pop = choose.mock.calls[0]![0](() => undefined) as unknown as { props: { onConfirm: Choose } };
     const { onConfirm } = pop.props;
@@ -188,7 +106,7 @@ describe('vouchers and codes', () => {
   ])('the code %j (%s) is refused before any request', async (code) => {
     const logic = await openCheckout();
     const seen = answer('api/order/UseDiscountCouponCode', () => ({ Code: '200', Data: { error: 'ok' } }));
-    await logic.checkCodeNetWork(code);
+    await logic.vouchers.checkCodeNetWork(code);
     expect(seen).toHaveLength(0);
     expect(logic.codeModel.resultMsg).toBe('Invalid code');
   });
@@ -196,11 +114,11 @@ describe('vouchers and codes', () => {
   it('a code answer tells its message; an accepted code without totals reads the checkout again', async () => {
     const logic = await openCheckout();
     answer('api/order/UseDiscountCouponCode', () => ({ Code: '200', Data: { error: 'DisCode_4' } }));
-    await logic.checkCodeNetWork('WINTER20');
+    await logic.vouchers.checkCodeNetWork('WINTER20');
     expect(logic.codeModel.resultMsg).toBe('Code expired');
     const drafts = answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft(24) }));
     answer('api/order/UseDiscountCouponCode', () => ({ Code: '200', Data: { error: 'ok' } }));
-    await logic.checkCodeNetWork('FRESH5');
+    await logic.vouchers.checkCodeNetWork('FRESH5');
     expect(drafts).toHaveLength(1);
     expect(payAmount(logic)).toBe(24);
     // The server may hold the code now: the box starts afresh from its draft, not from a guess.
@@ -210,7 +128,7 @@ describe('vouchers and codes', () => {
       Code: '200',
       Data: { error: 'ok', CheckOutAmount: totals(19) },
     }));
-    await logic.checkCodeNetWork('FRESH5');
+    await logic.vouchers.checkCodeNetWork('FRESH5');
     expect(logic.codeModel.resultMsg).toBe('Code applied');
     expect(payAmount(logic)).toBe(19);
   });
@@ -320,11 +238,15 @@ describe('a cancel the server refuses keeps what it kept', () => {
   }
 
   it.each([
-    ['closing the voucher box', (logic: QMAffirmOrderLogic) => logic.handleClickCouponViewFunc(0), true],
-    ['opening the code box', (logic: QMAffirmOrderLogic) => logic.handleClickCodeViewFunc(0), true],
+    [
+      'closing the voucher box',
+      (logic: QMAffirmOrderLogic) => logic.vouchers.handleClickCouponViewFunc(0),
+      true,
+    ],
+    ['opening the code box', (logic: QMAffirmOrderLogic) => logic.vouchers.handleClickCodeViewFunc(0), true],
     [
       'closing the voucher box, refused without a reason',
-      (l: QMAffirmOrderLogic) => l.handleClickCouponViewFunc(0),
+      (l: QMAffirmOrderLogic) => l.vouchers.handleClickCouponViewFunc(0),
       false,
     ],
   ])("%s: the voucher stays chosen, with the server's reason", async (_case, tap, withReason) => {
@@ -360,13 +282,13 @@ describe('a cancel the server refuses keeps what it kept', () => {
       Code: '200',
       Data: { error: 'ok', CheckOutAmount: totals(19) },
     }));
-    await logic.handleClickCodeViewFunc(1);
-    await logic.checkCodeNetWork('FRESH5');
+    await logic.vouchers.handleClickCodeViewFunc(1);
+    await logic.vouchers.checkCodeNetWork('FRESH5');
     const cancels = answer('api/order/UseDiscountCouponCode', () => reply);
     // Opening the voucher box first cancels the code; then closing the code box tries it again.
-    await logic.handleClickCouponViewFunc(1);
+    await logic.vouchers.handleClickCouponViewFunc(1);
     expect(logic.couponModel.isOpen).toBe(false);
-    await logic.handleClickCodeViewFunc(0);
+    await logic.vouchers.handleClickCodeViewFunc(0);
     expect(cancels.map((seen) => fields(seen).CouponCode)).toEqual(['', '']);
     expect(toast).toHaveBeenCalledWith(message);
     expect(toast).not.toHaveBeenCalledWith('code cancelled');
@@ -390,89 +312,18 @@ describe('a cancel the server refuses keeps what it kept', () => {
         result: Promise.resolve(true),
       } as unknown as ReturnType<typeof navigator.showDialog>);
       const seen = answer('api/order/UseCashVoucher', () => reply);
-      await logic.handleClickCouponViewFunc(0);
+      await logic.vouchers.handleClickCouponViewFunc(0);
       expect(fields(seen[0]).CashVoucherCustomerId).toBe('0');
       expect(navigator.stack.map((entry) => entry.name)).toEqual(pages);
     },
   );
 });
 
-describe('a failed option call says so and shows what the server holds', () => {
-  const failures = [
-    ['a lost connection', () => HttpResponse.error()],
-    ['an HTTP 500', () => new Response('', { status: 500 })],
-    ['HTML instead of JSON', () => new Response('<html>oops</html>', { status: 200 })],
-    ['"200" without its data', () => ({ Code: '200' })],
-  ] as const;
-  const calls = [
-    [
-      'the delivery time',
-      'api/order/SelectedDeliveryTime',
-      (l: QMAffirmOrderLogic) => l.buildTimeGetOrderMoney(l.packageList[0]!),
-    ],
-    [
-      'the discount code',
-      'api/order/UseDiscountCouponCode',
-      (l: QMAffirmOrderLogic) => l.checkCodeNetWork('FRESH5'),
-    ],
-    [
-      'the voucher',
-      'api/order/UseCashVoucher',
-      (l: QMAffirmOrderLogic) => l.useCouponNetWork(301).then(() => undefined),
-    ],
-    ['the balance', '/api/order/UseBalance', (l: QMAffirmOrderLogic) => l.clickBalancePayFunc()],
-  ] as const;
-
-  it.each(
-    calls.flatMap(([name, path, call]) =>
-      failures.map(([kind, reply]) => [name, kind, path, call, reply] as const),
-    ),
-  )('%s after %s reads the draft again', async (_name, _kind, path, call, reply) => {
-    const logic = await openCheckout();
-    answer(path, reply);
-    const drafts = answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft(17) }));
-    await call(logic);
-    expect(toast).toHaveBeenCalledWith('poor network');
-    expect(drafts).toHaveLength(1);
-    expect(payAmount(logic)).toBe(17);
-    expect(logic.isUseBalance).toBe(false);
-  });
-
-  it.each([
-    ['refused', () => ({ Code: '500', Message: 'Try later' })],
-    ['lost', () => HttpResponse.error()],
-  ])(
-    'joining the packages, when the draft for it was %s, leaves them travelling apart',
-    async (_case, reply) => {
-      const logic = await openCheckout();
-      expect(logic.isSeparate).toBe(true);
-      const drafts = answer('api/order/GetDeliveryCheckOut', reply);
-      await logic.clickSplitOrderBtn(false);
-      expect(fields(drafts[0]).IsSeparate).toBe('false');
-      expect(logic.isSeparate).toBe(true);
-      expect(toast.mock.calls.at(-1)?.[0]).toBe('poor network');
-    },
-  );
-
-  it('a time that never reached the server is not shown as chosen', async () => {
-    const logic = await openCheckout();
-    const wrapper = logic.packageList[0]!;
-    answer('api/order/SelectedDeliveryTime', () => HttpResponse.error());
-    answer('api/order/GetDeliveryCheckOut', () => HttpResponse.error());
-    logic.onTapParcelTimeView(wrapper);
-    logic.clickTimeDate(wrapper, wrapper.packageModel.DeliveryDateTime.NormalDateList[0]!);
-    logic.clickTimeSlot(wrapper, wrapper.selectDate.ListTimes[0]!);
-    expect(logic.confirmTime(wrapper)).toBe(true);
-    await vi.waitFor(() => expect(wrapper.timeStr).toBe('Choose a delivery time'));
-    expect(toast).toHaveBeenCalledWith('poor network');
-  });
-});
-
 describe('following an earlier order', () => {
   it('cancelling with none followed asks to choose and sends nothing', async () => {
     const logic = await openCheckout();
     const seen = answer('/api/order/UseFollowOrder', () => ({ Code: '200', Data: draft() }));
-    await logic.clickFollowOrderView(logic.followOrderList[0]!, 2);
+    await logic.price.clickFollowOrderView(logic.followOrderList[0]!, 2);
     expect(toast).toHaveBeenCalledWith('choose first');
     expect(seen).toHaveLength(0);
   });
@@ -482,13 +333,13 @@ describe('following an earlier order', () => {
     const door = answer('api/order/UsePutAtDoorService', () => ({ Code: '200', Data: totals(24) }));
     const seen = answer('/api/order/UseFollowOrder', () => ({ Code: '200', Data: draft(20) }));
     const order = logic.followOrderList[0]!;
-    await logic.clickFollowOrderView(order, 3);
+    await logic.price.clickFollowOrderView(order, 3);
     expect(fields(door[0])).toMatchObject({ PutOnDoorType: '0', IsHideOrderAmount: 'false' });
     expect(fields(seen[0]).FollowOrderId).toBe('880101');
     expect(order.isSelected).toBe(true);
     expect(logic.followOrderModel).toBe(order);
     expect(logic.packageList[0]?.timeStr).toBe('Choose a delivery time');
-    await logic.clickFollowOrderView(order, 3);
+    await logic.price.clickFollowOrderView(order, 3);
     expect(fields(seen[1]).FollowOrderId).toBe('');
     expect(logic.followOrderModel).toBeNull();
   });
@@ -508,7 +359,7 @@ describe('the code field taking the focus', () => {
     logic.scrollController.attach(list);
     logic.codeViewKey.attach(laidOut(600, 30));
     const animate = vi.spyOn(logic.scrollController, 'animateTo').mockResolvedValue();
-    await logic.onCodeFieldFocus();
+    await logic.vouchers.onCodeFieldFocus();
     expect(logic.codeModel.isOpen).toBe(true);
     // offset + top - half the screen + half the box
     expect(animate).toHaveBeenCalledWith(
@@ -521,9 +372,9 @@ describe('the code field taking the focus', () => {
     const logic = await openCheckout();
     logic.scrollController.attach(document.createElement('div'));
     const animate = vi.spyOn(logic.scrollController, 'animateTo').mockResolvedValue();
-    logic.centreCodeBox();
+    logic.vouchers.centreCodeBox();
     logic.codeViewKey.attach(laidOut(0, 0));
-    logic.centreCodeBox();
+    logic.vouchers.centreCodeBox();
     expect(animate).not.toHaveBeenCalled();
   });
 });

@@ -32,7 +32,7 @@ export function QMGiftSection({ logic }: { logic: QMAffirmOrderLogic }) {
                   type="button"
                   className={css.giftCell}
                   aria-pressed={info.IsCanSelect ? gift.ProductItemID === chosen : undefined}
-                  onClick={() => logic.clickGift(gift)}
+                  onClick={() => logic.price.clickGift(gift)}
                 >
                   {info.IsCanSelect && (
                     <img className={css.round} src={round(gift.ProductItemID === chosen)} alt="" />
@@ -46,7 +46,7 @@ export function QMGiftSection({ logic }: { logic: QMAffirmOrderLogic }) {
         }}
       </Builder>
       <div className={css.continueRow}>
-        <button type="button" className={css.link} onClick={() => logic.clickContinueShopping()}>
+        <button type="button" className={css.link} onClick={() => logic.price.clickContinueShopping()}>
           {tr('continue_shopping')}
         </button>
       </div>
@@ -111,9 +111,9 @@ export function QMFollowOrderSection({ logic }: { logic: QMAffirmOrderLogic }) {
         <FollowOrderCell
           key={order.OrdersID}
           model={order}
-          onAffirm={(o) => void logic.clickFollowOrderView(o, 1)}
-          onCancel={(o) => void logic.clickFollowOrderView(o, 2)}
-          onSelect={(o) => void logic.clickFollowOrderView(o, 3)}
+          onAffirm={(o) => void logic.price.clickFollowOrderView(o, 1)}
+          onCancel={(o) => void logic.price.clickFollowOrderView(o, 2)}
+          onSelect={(o) => void logic.price.clickFollowOrderView(o, 3)}
         />
       ))}
       <QMSectionBar />
@@ -131,7 +131,7 @@ export function QMMoreDeliveryOptions({ logic }: { logic: QMAffirmOrderLogic }) 
         type="button"
         className={css.optionsHead}
         aria-expanded={!folded}
-        onClick={() => logic.toggleDoorOptionsFolded()}
+        onClick={() => logic.price.toggleDoorOptionsFolded()}
       >
         <QMHeadTitle title={tr('additional_delivery_options').toUpperCase()} height={44} leftPadding={8} />
         <span className={`${css.dots} ${folded ? '' : css.dotsTurned}`} aria-hidden="true">
@@ -151,7 +151,7 @@ export function QMMoreDeliveryOptions({ logic }: { logic: QMAffirmOrderLogic }) 
                     type="button"
                     className={css.optionRow}
                     aria-pressed={option.isSelected}
-                    onClick={() => void logic.clickMoreDeliveryBtn(option)}
+                    onClick={() => void logic.price.clickMoreDeliveryBtn(option)}
                   >
                     <img className={css.round} src={round(option.isSelected)} alt="" />
                     {option.putOnDoorType === 4 && (
@@ -173,7 +173,7 @@ export function QMMoreDeliveryOptions({ logic }: { logic: QMAffirmOrderLogic }) 
                 type="button"
                 className={css.optionRow}
                 aria-pressed={logic.isHideOrderAmount}
-                onClick={() => void logic.clickHidePrice()}
+                onClick={() => void logic.price.clickHidePrice()}
               >
                 <img className={css.round} src={check(logic.isHideOrderAmount)} alt="" />
                 <span className={css.dark}>{tr('hide_price')}</span>
@@ -196,12 +196,12 @@ function CouponBox({ logic }: { logic: QMAffirmOrderLogic }) {
   const code = logic.codeModel;
   const openPop = () => {
     const typing = logic.codeFocusNode.hasFocus;
-    void logic.handleClickCouponViewFunc(1).then(() => {
+    void logic.vouchers.handleClickCouponViewFunc(1).then(() => {
       // A code the server kept leaves the voucher box closed: no voucher may join it.
       if (!logic.couponModel.isOpen) return;
       // The keyboard goes down first, or the pop-up opens under it.
-      if (typing) setTimeout(() => logic.buildCouponListView(), 500);
-      else logic.buildCouponListView();
+      if (typing) setTimeout(() => logic.vouchers.buildCouponListView(), 500);
+      else logic.vouchers.buildCouponListView();
     });
   };
   return (
@@ -213,7 +213,7 @@ function CouponBox({ logic }: { logic: QMAffirmOrderLogic }) {
             className={css.roundButton}
             aria-pressed={coupons.isOpen}
             aria-label={tr('my_coupons')}
-            onClick={() => void logic.handleClickCouponViewFunc(0)}
+            onClick={() => void logic.vouchers.handleClickCouponViewFunc(0)}
           >
             <img className={css.round} src={round(coupons.isOpen)} alt="" />
           </button>
@@ -229,12 +229,16 @@ function CouponBox({ logic }: { logic: QMAffirmOrderLogic }) {
           className={css.roundButton}
           aria-pressed={code.isOpen}
           aria-label={tr('xd_code')}
-          onClick={() => void logic.handleClickCodeViewFunc(0)}
+          onClick={() => void logic.vouchers.handleClickCodeViewFunc(0)}
         >
           <img className={css.round} src={round(code.isOpen)} alt="" />
         </button>
         <span className={css.rowLabel}>{tr('xd_code')}</span>
-        <div className={css.codeField} ref={attachCodeField} onFocus={() => void logic.onCodeFieldFocus()}>
+        <div
+          className={css.codeField}
+          ref={attachCodeField}
+          onFocus={() => void logic.vouchers.onCodeFieldFocus()}
+        >
           <QMTextFiledNor
             fontSize={13}
             hintText={tr('please_code')}
@@ -247,7 +251,7 @@ function CouponBox({ logic }: { logic: QMAffirmOrderLogic }) {
         <button
           type="button"
           className={`${css.codeConfirm} ${code.isOpen ? css.codeOpen : ''}`}
-          onClick={() => void logic.checkCodeNetWork(logic.codeTextController.text.trim())}
+          onClick={() => void logic.vouchers.checkCodeNetWork(logic.codeTextController.text.trim())}
         >
           {tr('confirm').toUpperCase()}
         </button>

@@ -5,7 +5,8 @@ import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMImageCellView } from '@/pages/widgets/image/qm_image_cell_view';
 import { QMParcelIconBtn } from '@/pages/widgets/small/qm_parcel_icon_btn';
-import type { QMAffirmOrderLogic, QMParcelGoodsSheetProps } from './qm_affirm_order_logic';
+import type { QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import type { QMParcelGoodsSheetProps } from './qm_affirm_order_time_logic';
 import { QMOutOFTownHead } from '@/pages/widgets/cart/qm_out_of_town_head';
 import css from './qm_affirm_order_page.module.css';
 import { QMSectionBar } from './qm_section_bar';
@@ -192,7 +193,7 @@ const HEAD_KIND: Readonly<Record<number, number>> = { 9: 1, 8: 2, 3: 3 };
 export function QMAffirmOrderPackageList({ logic }: { logic: QMAffirmOrderLogic }) {
   const { packageList } = logic;
   if (packageList.length === 0) return null;
-  const onGoods = (goods: QMGoodsModel[]) => logic.onTapParcelGoodsView(goods);
+  const onGoods = (goods: QMGoodsModel[]) => logic.time.onTapParcelGoodsView(goods);
   if (isOutOfTown(logic.deliveryInfo)) {
     return (
       <>
@@ -209,7 +210,7 @@ export function QMAffirmOrderPackageList({ logic }: { logic: QMAffirmOrderLogic 
                     type={kind === 3 ? 2 : 1}
                     timeText={wrapper.timeStr}
                     deliveryFee={pkg.ActualDeliveryFee}
-                    onTap={() => logic.onTapParcelTimeView(wrapper)}
+                    onTap={() => logic.time.onTapParcelTimeView(wrapper)}
                   />
                 </div>
               )}
@@ -232,8 +233,8 @@ export function QMAffirmOrderPackageList({ logic }: { logic: QMAffirmOrderLogic 
               customPackageModel={wrapper}
               isSeparate={logic.isSeparate}
               isShowSeparate={logic.isShowSeparate}
-              onTapTime={() => logic.onTapParcelTimeView(wrapper)}
-              onSplit={(separate) => void logic.clickSplitOrderBtn(separate)}
+              onTapTime={() => logic.time.onTapParcelTimeView(wrapper)}
+              onSplit={(separate) => void logic.time.clickSplitOrderBtn(separate)}
             />
             {label !== null && (
               <div className={css.kindLabel}>
@@ -261,7 +262,7 @@ export function QMSplitOrderWidget({ logic }: { logic: QMAffirmOrderLogic }) {
           <button
             type="button"
             className={`${css.splitPill} ${tall ? '' : css.smallText}`}
-            onClick={() => void logic.clickSplitOrderBtn(false)}
+            onClick={() => void logic.time.clickSplitOrderBtn(false)}
           >
             {tr('yiqi_ps_2')}
           </button>

@@ -47,7 +47,7 @@ function AddressSection({ logic }: { logic: QMAffirmOrderLogic }) {
   return (
     <section>
       <QMHeadTitle title={tr('ps_address').toUpperCase()} height={50} leftPadding={8} />
-      <button type="button" className={css.addressRow} onClick={() => void logic.selectAddressFunc()}>
+      <button type="button" className={css.addressRow} onClick={() => void logic.address.selectAddressFunc()}>
         {address ? (
           <>
             <span className={css.addressTexts}>
@@ -71,7 +71,7 @@ function AddressSection({ logic }: { logic: QMAffirmOrderLogic }) {
           <button
             type="button"
             className={css.addLink}
-            onClick={() => logic.jumpAddressAdd2EditViewFunc(null)}
+            onClick={() => logic.address.jumpAddressAdd2EditViewFunc(null)}
           >
             {tr('add_address')}
           </button>
@@ -95,7 +95,7 @@ function TotalAmount({ logic }: { logic: QMAffirmOrderLogic }) {
         type="button"
         className={`${css.submit} ${logic.languageType === '3' ? css.submitFrench : ''}`}
         disabled={!logic.canSubmit}
-        onClick={() => void logic.clickSubmitBtn()}
+        onClick={() => void logic.submit.clickSubmitBtn()}
       >
         {tr('submit_order').toUpperCase()}
       </button>
@@ -110,7 +110,7 @@ function Body({ logic }: { logic: QMAffirmOrderLogic }) {
   );
   if (logic.isFirstLoad) return null;
   if (logic.isLoadFailed && !logic.packageGoodsModel)
-    return <QMNetWorkErrorView onReload={() => logic.reload()} />;
+    return <QMNetWorkErrorView onReload={() => logic.draft.reload()} />;
   return (
     <>
       <div ref={attach} className={css.list} onScroll={() => logic.scrollController.notify()}>

@@ -9,7 +9,7 @@ import {
 } from '@/models/cart/qm_affirm_order_state_models';
 import type { ListTimes, NormalDate } from '@/models/cart/qm_order_select_time_model';
 import { appAssetUrl } from '@/platform/app_assets';
-import type { QMAffirmOrderLogic, QMSelectDeliveryTimePopProps } from './qm_affirm_order_logic';
+import type { QMAffirmOrderTimeHost, QMSelectDeliveryTimePopProps } from './qm_affirm_order_time_logic';
 import css from './qm_select_delivery_time_pop.module.css';
 
 /** The intro text of a package's sheet: place 1 the strip under the title, place 2 the flash panel. */
@@ -52,11 +52,8 @@ function datesOf(wrapper: CustomPackageModel): NormalDate[] {
  */
 export function isSlotHeldBack(type: number, slot: ListTimes, nowTimestamp: number): boolean {
   if (type !== 0 || slot.OneHourDisabledCarryTimeEndTime === '') return false;
-  try {
-    return nowTimestamp < QMText.convertToTimestamp(slot.OneHourDisabledCarryTimeEndTime);
-  } catch {
-    return false;
-  }
+  // An unreadable time converts to 0, which holds nothing back.
+  return nowTimestamp < QMText.convertToTimestamp(slot.OneHourDisabledCarryTimeEndTime);
 }
 
 /** A slot's fee without decimals, rounded half up. */
@@ -106,7 +103,7 @@ export function QmSelectDeliveryTimeSlotCell({
   );
 }
 
-function Columns({ logic, wrapper }: { logic: QMAffirmOrderLogic; wrapper: CustomPackageModel }) {
+function Columns({ logic, wrapper }: { logic: QMAffirmOrderTimeHost; wrapper: CustomPackageModel }) {
   const nowTimestamp = logic.timePopNow;
   const tabs = logic.deliveryTypeTabs.filter((tab) => tab.isEnable);
   return (
@@ -118,7 +115,7 @@ function Columns({ logic, wrapper }: { logic: QMAffirmOrderLogic; wrapper: Custo
             type="button"
             className={`${css.tab} ${tab.type === wrapper.timeDType ? css.tabOn : ''}`}
             aria-pressed={tab.type === wrapper.timeDType}
-            onClick={() => logic.clickTimeTab(wrapper, tab.type as TimeDType)}
+            onClick={() => logic.time.clickTimeTab(wrapper, tab.type as TimeDType)}
           >
             {tab.title}
           </button>
@@ -139,7 +136,7 @@ function Columns({ logic, wrapper }: { logic: QMAffirmOrderLogic; wrapper: Custo
                     type="button"
                     className={`${css.row} ${picked ? css.picked : ''}`}
                     aria-pressed={picked}
-                    onClick={() => logic.clickTimeDate(wrapper, date)}
+                    onClick={() => logic.time.clickTimeDate(wrapper, date)}
                   >
                     <span className={css.slotName}>{`${date.DateName} | ${date.WeekName}`}</span>
                   </button>
@@ -154,7 +151,7 @@ function Columns({ logic, wrapper }: { logic: QMAffirmOrderLogic; wrapper: Custo
                 packageModel={wrapper}
                 timeModel={slot}
                 nowTimestamp={nowTimestamp}
-                onTap={(picked) => logic.clickTimeSlot(wrapper, picked)}
+                onTap={(picked) => logic.time.clickTimeSlot(wrapper, picked)}
               />
             ))}
           </div>
@@ -198,10 +195,10 @@ export function QMSelectDeliveryTimePop({ logic, wrapper, close }: QMSelectDeliv
           onPointerDown={(event) => {
             // Acts as the finger touches it; a keyboard press comes as a click without a pointer.
             event.preventDefault();
-            if (logic.confirmTime(wrapper)) close();
+            if (logic.time.confirmTime(wrapper)) close();
           }}
           onClick={(event) => {
-            if (event.detail === 0 && logic.confirmTime(wrapper)) close();
+            if (event.detail === 0 && logic.time.confirmTime(wrapper)) close();
           }}
         >
           {tr('confirm').toUpperCase()}
