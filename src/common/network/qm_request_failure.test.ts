@@ -2,6 +2,7 @@ import { HTTPError, type KyRequest, type KyResponse, type NormalizedOptions } fr
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
 import { RecordError } from '@/models/json_reader';
+import { expectFaults } from '@/test/faults';
 import { useTexts } from '@/test/i18n';
 import { RequestError } from './qm_http_request';
 import { failureText, mayHaveActed, passFault, tellFailure, tellRefusal } from './qm_request_failure';
@@ -40,6 +41,7 @@ describe('a failed call', () => {
     tellFailure(badRecord);
     expect(log).not.toHaveBeenCalled();
     const fault = new TypeError('x is undefined');
+    expectFaults();
     tellFailure(fault);
     expect(log).toHaveBeenCalledWith(expect.any(String), fault);
     expect(toast.mock.calls.map(([text]) => text)).toEqual([
@@ -78,7 +80,9 @@ describe('passFault', () => {
   it('logs a fault of the app with its stack and throws it on', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fault = new TypeError('x is undefined');
+    const faults = expectFaults();
     expect(() => passFault(fault)).toThrow(fault);
+    expect(faults.map(({ error }) => error)).toEqual([fault]);
     expect(log).toHaveBeenCalledWith(expect.any(String), fault);
   });
 });
