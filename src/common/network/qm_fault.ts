@@ -1,4 +1,5 @@
 import { RecordError } from '@/models/json_reader';
+import { faultLogged } from './fault_watch';
 import { RequestError } from './qm_http_request';
 
 /**
@@ -19,19 +20,8 @@ export function passFault(error: unknown): void {
   throw error;
 }
 
-type FaultWatcher = (what: string, error: unknown) => void;
-let watcher: FaultWatcher | null = null;
-
-/**
- * Lets the unit-test set-up see every fault logged, so that a fault met where nothing can throw
- * (an event handler, a promise nobody awaits) still fails the test that meets it.
- */
-export function watchFaults(next: FaultWatcher | null): void {
-  watcher = next;
-}
-
 /** Logs a fault of the app with its stack. */
 export function reportFault(what: string, error: unknown): void {
   console.error(what, error);
-  watcher?.(what, error);
+  faultLogged(what, error);
 }
