@@ -33,6 +33,8 @@ export async function chooseLanguage(code: LanguageCode): Promise<void> {
     await TranslationService._instance.loadTranslations(code);
     void navigator.offAllNamed('/tabbar', index);
   } catch {
+    // The texts load falls back on its own; what is left is the device's storage refusing the
+    // choice, which the customer may try again.
     QMToast.show(tr('unsucc'));
   }
 }
