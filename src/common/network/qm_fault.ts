@@ -20,6 +20,17 @@ export function passFault(error: unknown): void {
   throw error;
 }
 
+/**
+ * For a promise's `catch`: a request failure becomes `value`, anything else is passed on as in
+ * `passFault`.
+ */
+export function failedAs<T>(value: T): (error: unknown) => T {
+  return (error) => {
+    passFault(error);
+    return value;
+  };
+}
+
 /** Logs a fault of the app with its stack. */
 export function reportFault(what: string, error: unknown): void {
   console.error(what, error);

@@ -5,7 +5,14 @@ import { RecordError } from '@/models/json_reader';
 import { expectFaults } from '@/test/faults';
 import { useTexts } from '@/test/i18n';
 import { RequestError } from './qm_http_request';
-import { failureText, mayHaveActed, passFault, tellFailure, tellRefusal } from './qm_request_failure';
+import {
+  failedAs,
+  failureText,
+  mayHaveActed,
+  passFault,
+  tellFailure,
+  tellRefusal,
+} from './qm_request_failure';
 
 beforeEach(() => useTexts({ en: { net_work_bad: 'Poor network', unsucc: 'Something went wrong' } }));
 afterEach(() => vi.restoreAllMocks());
@@ -84,5 +91,20 @@ describe('passFault', () => {
     expect(() => passFault(fault)).toThrow(fault);
     expect(faults.map(({ error }) => error)).toEqual([fault]);
     expect(log).toHaveBeenCalledWith(expect.any(String), fault);
+  });
+});
+
+describe('failedAs', () => {
+  it('turns a rejected call into the given value', async () => {
+    await expect(Promise.reject(transport).catch(failedAs(false))).resolves.toBe(false);
+    await expect(Promise.reject(badRecord).catch(failedAs<string[]>([]))).resolves.toEqual([]);
+  });
+
+  it('rejects on with a fault of the app, logged', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const faults = expectFaults();
+    const fault = new TypeError('list is undefined');
+    await expect(Promise.reject(fault).catch(failedAs(false))).rejects.toBe(fault);
+    expect(faults.map(({ error }) => error)).toEqual([fault]);
   });
 });
