@@ -42,6 +42,7 @@ export function decodeNestedJson(value: unknown): JsonMap {
     try {
       current = JSON.parse(text);
     } catch {
+      // Not JSON as it stands (a SyntaxError): the service's own escaping, undone.
       return parseEscapedJsonString(text);
     }
   }
