@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { watchFaults } from '@/common/network/fault_watch';
+import { watchFaults } from '@/framework/fault_watch';
 
 /** A fault of the app that was logged while a test ran. */
 export interface SeenFault {

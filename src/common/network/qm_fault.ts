@@ -1,5 +1,5 @@
 import { RecordError } from '@/models/json_reader';
-import { faultLogged } from './fault_watch';
+import { faultLogged } from '@/framework/fault_watch';
 import { RequestError } from './qm_http_request';
 
 /**

@@ -1,4 +1,5 @@
-// Kept free of imports: the unit-test set-up loads it before any test file mocks a module.
+// Kept free of imports: the unit-test set-up loads it before any test file mocks a module. The
+// framework's own guards (a controller hook that throws) report here too.
 
 type FaultWatcher = (what: string, error: unknown) => void;
 let watcher: FaultWatcher | null = null;
