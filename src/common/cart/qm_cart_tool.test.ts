@@ -51,6 +51,8 @@ beforeEach(async () => {
   registry.find(QMConfigService).cartTabOffset = CART_ICON;
   shell = registry.find(QMTabbarLogic);
   await vi.waitFor(() => expect(shell.cartNumText).toBe('9'));
+  // The home tab's load holds the indicator while it runs: it is over before the test watches.
+  await vi.waitFor(() => expect(QMLoading._instance.scoped).toBe(false));
   indicator = [];
   stopWatching = QMLoading._instance.visible.subscribe(() =>
     indicator.push(QMLoading._instance.visible.value),
