@@ -17,7 +17,9 @@ describe('the fault watch', () => {
     const faults = expectFaults();
     const fault = new RangeError('index out of range');
     reportFault('A fault of the app', fault);
-    expect(faults).toEqual([{ what: 'A fault of the app', error: fault, test: expect.stringContaining('declared') }]);
+    expect(faults).toEqual([
+      { what: 'A fault of the app', error: fault, test: expect.stringContaining('declared') },
+    ]);
     expect(() => failOnUnexpectedFaults()).not.toThrow();
   });
 

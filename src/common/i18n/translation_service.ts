@@ -165,7 +165,9 @@ export class TranslationService {
   }
 
   private async download(code: LanguageCode): Promise<boolean> {
-    const reply = await withLoading(() => QMHttpRequest.request('api/SettingData/Get', { params256: project }));
+    const reply = await withLoading(() =>
+      QMHttpRequest.request('api/SettingData/Get', { params256: project }),
+    );
     if (reply.IsError !== false) return this.loadCached(code);
     const data = decodeNestedJson(reply.Data);
     const content = decodeNestedJson(data.content);

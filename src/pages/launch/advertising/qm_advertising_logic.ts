@@ -73,7 +73,12 @@ export class QMAdvertisingLogic extends Controller<QMAdvertisingRegion> {
         throw new RecordError('GetAppGuidPic', 'Data', 'an object', guide.ok ? guide.data : null);
       const { interval: seconds, appguidpic } = guide.data;
       if (typeof seconds !== 'number' || !Number.isInteger(seconds) || !Array.isArray(appguidpic)) {
-        throw new RecordError('GetAppGuidPic', 'interval, appguidpic', 'a whole number and a list', guide.data);
+        throw new RecordError(
+          'GetAppGuidPic',
+          'interval, appguidpic',
+          'a whole number and a list',
+          guide.data,
+        );
       }
       interval = seconds;
       pictures = appguidpic.map((picture) => QMHomeBannerModel.fromJson(picture));
