@@ -3,7 +3,7 @@ import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
 import { withLoading } from '@/common/loading/qm_loading';
-import { passFault } from '@/common/network/qm_fault';
+import { passFault, tellFailure } from '@/common/network/qm_request_failure';
 import type { HomeNewVoucherList, QMNewGuestCouponModel } from '@/models/home/qm_new_guest_coupon_model';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
 
@@ -89,7 +89,8 @@ export async function getNewGuestCouponNetWork(
     );
   } catch (error) {
     passFault(error);
-    // The chooser stays open with its ticks for another try.
+    // The chooser stays open with its ticks for another try; the customer learns why.
+    tellFailure(error);
     return;
   }
   const data = reply.Data;
