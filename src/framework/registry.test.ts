@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectFaults } from '@/test/faults';
 import { Controller } from './controller';
 import { ControllerNotFoundError, Registry, RegistryToken } from './registry';
 
@@ -289,6 +290,7 @@ describe('ownership', () => {
       }
     }
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expectFaults();
     registry.lazyPut(ALogic, () => new ALogic());
     registry.lazyPut(Failing, () => new Failing());
     registry.lazyPut(BLogic, () => new BLogic());

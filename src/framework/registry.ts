@@ -1,4 +1,5 @@
 import { closeController, Controller, initController, readyController } from './controller';
+import { faultLogged } from './fault_watch';
 import { afterNextFrame } from './timing';
 
 /** A registry key: the class itself. */
@@ -75,6 +76,7 @@ function guarded(what: string, fn: () => void): void {
     fn();
   } catch (error) {
     console.error(`Controller ${what} failed`, error);
+    faultLogged(`Controller ${what} failed`, error);
   }
 }
 

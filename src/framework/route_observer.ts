@@ -1,4 +1,5 @@
 import type { RouteEntry } from './route_entry';
+import { faultLogged } from './fault_watch';
 
 export interface RouteAware {
   /** The entry directly above the subscriber was closed, and the subscriber's entry is the top again. */
@@ -29,6 +30,7 @@ export class RouteObserver {
         aware.didPopNext?.(popped);
       } catch (error) {
         console.error('didPopNext failed', error);
+        faultLogged('didPopNext failed', error);
       }
     }
   }

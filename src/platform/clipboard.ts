@@ -9,6 +9,7 @@ export async function copyPlainText(text: string): Promise<boolean> {
     await Clipboard.write({ string: text });
     return true;
   } catch {
+    // No clipboard, or its use was refused: the caller says the text was not copied.
     return false;
   }
 }

@@ -7,6 +7,7 @@ export const appFiles = {
     try {
       await Filesystem.stat({ path: name, directory: Directory.Data });
     } catch {
+      // The file system says it is not there.
       return null;
     }
     const { data } = await Filesystem.readFile({

@@ -96,6 +96,7 @@ export async function flyHero({ from, change, to }: HeroFlight): Promise<void> {
     // A skipped or aborted flight still leaves the screen changed.
     await transition.finished.catch(() => undefined);
   } catch {
+    // A browser that refuses the transition: the screen changes without the flight.
     if (!changed) change();
   } finally {
     nameElement(source, '');

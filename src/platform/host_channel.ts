@@ -61,6 +61,7 @@ export async function invokeHostMethod(method: string, args?: unknown): Promise<
     const reply = await plugin.invoke({ channel: CHANNEL, method, arguments: args });
     return reply.value ?? null;
   } catch {
+    // A host without the channel, or one that fails the call, answers nothing.
     return null;
   }
 }

@@ -32,6 +32,7 @@ const keystore: KeyValueStore = {
     try {
       return (await SecureStoragePlugin.get({ key })).value;
     } catch {
+      // Nothing kept under the key, or no secure store here.
       return null;
     }
   },

@@ -26,6 +26,7 @@ export const webPages = {
       await Browser.open({ url: url.href });
       await closed;
     } catch {
+      // No in-app browser here: the system opens the page instead.
       await launchUrl(url);
     } finally {
       void (listener as Promise<PluginListenerHandle> | null)?.then((handle) => handle.remove());

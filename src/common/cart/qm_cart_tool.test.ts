@@ -1,9 +1,8 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMLoading } from '@/common/loading/qm_loading';
+import { QMLoading, withLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { navigator, registry } from '@/framework';
@@ -52,6 +51,8 @@ beforeEach(async () => {
   registry.find(QMConfigService).cartTabOffset = CART_ICON;
   shell = registry.find(QMTabbarLogic);
   await vi.waitFor(() => expect(shell.cartNumText).toBe('9'));
+  // The home tab's load holds the indicator while it runs: it is over before the test watches.
+  await vi.waitFor(() => expect(QMLoading._instance.scoped).toBe(false));
   indicator = [];
   stopWatching = QMLoading._instance.visible.subscribe(() =>
     indicator.push(QMLoading._instance.visible.value),
@@ -146,9 +147,18 @@ describe('addGoodsToCartTool', () => {
     ['a reply whose data is a list', () => ({ Code: '200', Data: [1] })],
   ])('after %s tells "failed", hides the indicator and answers "not accepted"', async (_, reply) => {
     answer('api/ShoppingCart/AddToCart', reply);
-    QMUtils.hubShow();
-    expect(await QMCartTool.addGoodsToCartTool('1')).toEqual({ Code: '接口404' });
+    // The caller's scope, the way every flow adds.
+    expect(await withLoading(() => QMCartTool.addGoodsToCartTool('1'))).toEqual({ Code: '接口404' });
     expect(toast()).toEqual({ message: 'failed', seconds: 1 });
+    expect(QMLoading._instance.visible.value).toBe(false);
+  });
+
+  it("a failed add leaves the caller's indicator to the caller", async () => {
+    answer('api/ShoppingCart/AddToCart', httpError);
+    await withLoading(async () => {
+      await QMCartTool.addGoodsToCartTool('1');
+      expect(QMLoading._instance.visible.value).toBe(true);
+    });
     expect(QMLoading._instance.visible.value).toBe(false);
   });
 

@@ -1,10 +1,12 @@
 import { tr } from '@/common/i18n/translation_service';
+import { withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_fault';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, signedData, type QMReply } from '@/common/network/qm_reply';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMGoodsChecks } from '@/common/qm_utils/qm_goods_checks';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
@@ -102,8 +104,8 @@ export class QMCartTool {
       // A refusal of the server itself (not an outcome code) would otherwise end without a word.
       if (!formData(reply).ok) QMToast.show(tr('unsucc'));
       return reply;
-    } catch {
-      QMUtils.hubHide();
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
       return { ...ADD_FAILED_REPLY };
     }
@@ -111,13 +113,7 @@ export class QMCartTool {
 
   /** One piece under the loading indicator, told with "add_cart_success" when the cart took it. */
   static async addOneAndTell(productId: string): Promise<void> {
-    QMUtils.hubShow();
-    let reply: JsonMap;
-    try {
-      reply = await QMCartTool.addGoodsToCartTool(productId);
-    } finally {
-      QMUtils.hubHide();
-    }
+    const reply = await withLoading(() => QMCartTool.addGoodsToCartTool(productId));
     if (scalarText(reply.Code) === '200') QMToast.show(tr('add_cart_success'));
   }
 
@@ -225,12 +221,7 @@ export class QMCartTool {
     productId: string,
     options: QMAddGoodsToCartOptions = {},
   ): Promise<QMCheckGoodsNumModel | null> {
-    QMUtils.hubShow();
-    try {
-      return await QMCartTool.#addOne(productId, options);
-    } finally {
-      QMUtils.hubHide();
-    }
+    return withLoading(() => QMCartTool.#addOne(productId, options));
   }
 
   static async #addOne(
@@ -260,17 +251,18 @@ export class QMCartTool {
     let goods: QMReply<QMNewGoodsModel[]>;
     let outcome: QMCheckGoodsNumModel | null = null;
     // One indicator over both requests; hidden before anything is shown.
-    QMUtils.hubShow();
     try {
-      goods = await QMCartTool.#bindingProducts(options.productId);
-      if (goods.ok && (goods.data.length === 1 || options.skipSizeChoice === true)) {
-        outcome = await QMCartTool.#addOne(String(options.productId), { outParams: options.outParams });
-      }
-    } catch {
+      goods = await withLoading(async () => {
+        const found = await QMCartTool.#bindingProducts(options.productId);
+        if (found.ok && (found.data.length === 1 || options.skipSizeChoice === true)) {
+          outcome = await QMCartTool.#addOne(String(options.productId), { outParams: options.outParams });
+        }
+        return found;
+      });
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
       return;
-    } finally {
-      QMUtils.hubHide();
     }
     if (!goods.ok) {
       // Said, or the cart button would seem to do nothing.
@@ -310,14 +302,12 @@ export class QMCartTool {
     mainGoods: QMNewGoodsModel,
   ): Promise<JsonMap | null> {
     let result: JsonMap;
-    QMUtils.hubShow();
     try {
-      result = await QMCartTool.onTapComboAddCartFunc(accessoryIds, mainGoods);
-    } catch {
+      result = await withLoading(() => QMCartTool.onTapComboAddCartFunc(accessoryIds, mainGoods));
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
       return null;
-    } finally {
-      QMUtils.hubHide();
     }
     // An empty result is a refusal, whose message the service has shown.
     if (Object.keys(result).length === 0) return null;
@@ -340,15 +330,13 @@ export class QMCartTool {
 
   /** The button of a goods that cannot be bought: its similar goods in the drawer, if it has any. */
   static async similarGoodsFlow(productId: string, options: QMSimilarGoodsFlowOptions = {}): Promise<void> {
-    QMUtils.hubShow();
     let model: QMTuiJianGoodsDrawerModel | null;
     try {
-      model = await QMCartTool.getRecommendGoodsNetWork(productId);
-    } catch {
+      model = await withLoading(() => QMCartTool.getRecommendGoodsNetWork(productId));
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
       return;
-    } finally {
-      QMUtils.hubHide();
     }
     if (!model) {
       QMToast.show(tr('no_recommended_products'));
@@ -368,26 +356,25 @@ export class QMCartTool {
    */
   static async comboFlow(bundleProId: number, options: QMComboFlowOptions = {}): Promise<void> {
     if (bundleProId === 0) return;
-    QMUtils.hubShow();
-    let goodsList: QMNewGoodsModel[];
+    let goodsList: QMNewGoodsModel[] | null;
     try {
-      const reply = await QMHttpRequest.request('api/product/GetCombProductList', {
-        params256: { BundleProID: bundleProId },
-      });
-      const combo = signedData(reply, (json) =>
-        readList(json, (item) => QMNewGoodsModel.fromJson(item), 'GetCombProductList'),
-      );
-      if (!combo.ok) {
+      goodsList = await withLoading(async () => {
+        const reply = await QMHttpRequest.request('api/product/GetCombProductList', {
+          params256: { BundleProID: bundleProId },
+        });
+        const combo = signedData(reply, (json) =>
+          readList(json, (item) => QMNewGoodsModel.fromJson(item), 'GetCombProductList'),
+        );
+        if (combo.ok) return combo.data;
         showRefusal(await QMGoodsChecks.checkGoodsNum(combo.message, combo.code));
-        return;
-      }
-      goodsList = combo.data;
-    } catch {
+        return null;
+      });
+    } catch (error) {
+      passFault(error);
       QMToast.show(tr('unsucc'));
       return;
-    } finally {
-      QMUtils.hubHide();
     }
+    if (!goodsList) return;
     if (goodsList.length === 0) {
       QMToast.show(tr('no_recommended_products'));
       return;

@@ -71,6 +71,8 @@ beforeEach(async () => {
   registry.find(QMConfigService).cartTabOffset = CART_ICON;
   shell = registry.find(QMTabbarLogic);
   await vi.waitFor(() => expect(shell.version('view')).toBeGreaterThan(0));
+  // The home tab's load holds the indicator while it runs: it is over before a test looks.
+  await vi.waitFor(() => expect(QMLoading._instance.scoped).toBe(false));
 });
 
 afterEach(() => {

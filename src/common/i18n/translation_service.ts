@@ -1,4 +1,5 @@
-import { QMLoading } from '@/common/loading/qm_loading';
+import { withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_fault';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { isJsonMap, parseWholeNumber, type JsonMap } from '@/models/json_reader';
@@ -17,7 +18,8 @@ const fallbackLocale = 'en';
 
 /**
  * Undoes the escaping of JSON objects that the settings service nests as quoted texts:
- * drops every backslash not before "n", unquotes `"{` and `}"`, then decodes an object.
+ * drops every backslash not before "n", unquotes `"{` and `}"`, then decodes an object. A text
+ * of another shape is a SyntaxError, like one that does not parse: a reply that does not read.
  */
 export function parseEscapedJsonString(text: string): JsonMap {
   const unescaped = text
@@ -25,7 +27,7 @@ export function parseEscapedJsonString(text: string): JsonMap {
     .replace(/"\{/g, '{')
     .replace(/\}"/g, '}');
   const value: unknown = JSON.parse(unescaped);
-  if (!isJsonMap(value)) throw new TypeError('expected a JSON object');
+  if (!isJsonMap(value)) throw new SyntaxError('expected a JSON object');
   return value;
 }
 
@@ -40,10 +42,11 @@ export function decodeNestedJson(value: unknown): JsonMap {
     try {
       current = JSON.parse(text);
     } catch {
+      // Not JSON as it stands (a SyntaxError): the service's own escaping, undone.
       return parseEscapedJsonString(text);
     }
   }
-  if (!isJsonMap(current)) throw new TypeError('expected a JSON object');
+  if (!isJsonMap(current)) throw new SyntaxError('expected a JSON object');
   return current;
 }
 
@@ -51,10 +54,10 @@ function tablesOf(file: unknown): Map<string, Table> {
   const object = decodeNestedJson(file);
   const tables = new Map<string, Table>();
   for (const [code, members] of Object.entries(object)) {
-    if (!isJsonMap(members)) throw new TypeError(`table ${code} is not an object`);
+    if (!isJsonMap(members)) throw new SyntaxError(`table ${code} is not an object`);
     const table = new Map<string, string>();
     for (const [key, text] of Object.entries(members)) {
-      if (typeof text !== 'string') throw new TypeError(`${code}.${key} is not a text`);
+      if (typeof text !== 'string') throw new SyntaxError(`${code}.${key} is not a text`);
       table.set(key, text);
     }
     tables.set(code, table);
@@ -120,7 +123,8 @@ export class TranslationService {
       // A refused download or a missing cached file must not leave the app without texts.
       if (!loaded) await this.initLocalResourceTranslation(code);
     } catch {
-      QMLoading._instance.dismiss();
+      // A failed download, or a text file the device cannot read or write: the shipped copy
+      // keeps the app in texts whatever went wrong.
       await this.initLocalResourceTranslation(code);
     }
   }
@@ -129,12 +133,12 @@ export class TranslationService {
   async #check(): Promise<number | null> {
     let serverStamp: number | null = null;
     try {
-      QMLoading._instance.show();
-      const reply = await QMHttpRequest.request(TRANSLATION_CHECK.path, TRANSLATION_CHECK.options);
-      QMLoading._instance.dismiss();
+      const reply = await withLoading(() =>
+        QMHttpRequest.request(TRANSLATION_CHECK.path, TRANSLATION_CHECK.options),
+      );
       if (reply.IsError === false) serverStamp = parseWholeNumber(decodeNestedJson(reply.Data).timestamp);
-    } catch {
-      QMLoading._instance.dismiss();
+    } catch (error) {
+      passFault(error);
     }
     return serverStamp;
   }
@@ -161,9 +165,9 @@ export class TranslationService {
   }
 
   private async download(code: LanguageCode): Promise<boolean> {
-    QMLoading._instance.show();
-    const reply = await QMHttpRequest.request('api/SettingData/Get', { params256: project });
-    QMLoading._instance.dismiss();
+    const reply = await withLoading(() =>
+      QMHttpRequest.request('api/SettingData/Get', { params256: project }),
+    );
     if (reply.IsError !== false) return this.loadCached(code);
     const data = decodeNestedJson(reply.Data);
     const content = decodeNestedJson(data.content);

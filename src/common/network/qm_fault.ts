@@ -1,4 +1,5 @@
 import { RecordError } from '@/models/json_reader';
+import { faultLogged } from '@/framework/fault_watch';
 import { RequestError } from './qm_http_request';
 
 /**
@@ -19,7 +20,19 @@ export function passFault(error: unknown): void {
   throw error;
 }
 
+/**
+ * For a promise's `catch`: a request failure becomes `value`, anything else is passed on as in
+ * `passFault`.
+ */
+export function failedAs<T>(value: T): (error: unknown) => T {
+  return (error) => {
+    passFault(error);
+    return value;
+  };
+}
+
 /** Logs a fault of the app with its stack. */
 export function reportFault(what: string, error: unknown): void {
   console.error(what, error);
+  faultLogged(what, error);
 }

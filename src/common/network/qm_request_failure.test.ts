@@ -2,9 +2,17 @@ import { HTTPError, type KyRequest, type KyResponse, type NormalizedOptions } fr
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
 import { RecordError } from '@/models/json_reader';
+import { expectFaults } from '@/test/faults';
 import { useTexts } from '@/test/i18n';
 import { RequestError } from './qm_http_request';
-import { failureText, mayHaveActed, passFault, tellFailure, tellRefusal } from './qm_request_failure';
+import {
+  failedAs,
+  failureText,
+  mayHaveActed,
+  passFault,
+  tellFailure,
+  tellRefusal,
+} from './qm_request_failure';
 
 beforeEach(() => useTexts({ en: { net_work_bad: 'Poor network', unsucc: 'Something went wrong' } }));
 afterEach(() => vi.restoreAllMocks());
@@ -40,6 +48,7 @@ describe('a failed call', () => {
     tellFailure(badRecord);
     expect(log).not.toHaveBeenCalled();
     const fault = new TypeError('x is undefined');
+    expectFaults();
     tellFailure(fault);
     expect(log).toHaveBeenCalledWith(expect.any(String), fault);
     expect(toast.mock.calls.map(([text]) => text)).toEqual([
@@ -78,7 +87,24 @@ describe('passFault', () => {
   it('logs a fault of the app with its stack and throws it on', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fault = new TypeError('x is undefined');
+    const faults = expectFaults();
     expect(() => passFault(fault)).toThrow(fault);
+    expect(faults.map(({ error }) => error)).toEqual([fault]);
     expect(log).toHaveBeenCalledWith(expect.any(String), fault);
+  });
+});
+
+describe('failedAs', () => {
+  it('turns a rejected call into the given value', async () => {
+    await expect(Promise.reject(transport).catch(failedAs(false))).resolves.toBe(false);
+    await expect(Promise.reject(badRecord).catch(failedAs<string[]>([]))).resolves.toEqual([]);
+  });
+
+  it('rejects on with a fault of the app, logged', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const faults = expectFaults();
+    const fault = new TypeError('list is undefined');
+    await expect(Promise.reject(fault).catch(failedAs(false))).rejects.toBe(fault);
+    expect(faults.map(({ error }) => error)).toEqual([fault]);
   });
 });

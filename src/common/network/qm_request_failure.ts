@@ -5,7 +5,7 @@ import { isRequestFailure, reportFault } from './qm_fault';
 import { RequestError } from './qm_http_request';
 import type { QMRefused } from './qm_reply';
 
-export { isRequestFailure, passFault, reportFault } from './qm_fault';
+export { failedAs, isRequestFailure, passFault, reportFault } from './qm_fault';
 
 /**
  * Whether the server may have acted on a call that failed: its reply was lost or did not read.

@@ -1,6 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { withLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
+import { passFault } from './qm_fault';
 import { QMHttpRequest } from './qm_http_request';
 import { formData } from './qm_reply';
 
@@ -14,16 +15,16 @@ export async function loadScreenData<T>(
   read: (data: unknown) => T,
   params: Record<string, unknown> = {},
 ): Promise<T | null> {
-  QMUtils.hubShow();
-  try {
-    const loaded = formData(await QMHttpRequest.request(path, { params }), read);
-    if (loaded.ok) return loaded.data;
-    QMToast.show(loaded.message ?? tr('unsucc'));
-    return null;
-  } catch {
-    QMToast.show(tr('unsucc'));
-    return null;
-  } finally {
-    QMUtils.hubHide();
-  }
+  return withLoading(async () => {
+    try {
+      const loaded = formData(await QMHttpRequest.request(path, { params }), read);
+      if (loaded.ok) return loaded.data;
+      QMToast.show(loaded.message ?? tr('unsucc'));
+      return null;
+    } catch (error) {
+      passFault(error);
+      QMToast.show(tr('unsucc'));
+      return null;
+    }
+  });
 }

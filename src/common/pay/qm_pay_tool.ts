@@ -1,11 +1,12 @@
 import { config } from '@/config';
 import { tr } from '@/common/i18n/translation_service';
+import { withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_fault';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { formData, type QMAccepted } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { navigator, registry, sleep, type RouteEntry } from '@/framework';
 import { isJsonMap, parseJsonText, parseWholeNumber, scalarText, type JsonMap } from '@/models/json_reader';
 import { JumpOrderSuccessModel } from '@/models/order/jump_order_success_model';
@@ -96,10 +97,12 @@ function weChatPayRequest(data: unknown): WeChatPayRequest {
 
 /** A "Data" JSON text decoded to an object, or null. */
 function decodedData(value: unknown): JsonMap | null {
+  if (typeof value !== 'string') return null;
   try {
     const data = parseJsonText(value);
     return isJsonMap(data) ? data : null;
-  } catch {
+  } catch (error) {
+    passFault(error);
     return null;
   }
 }
@@ -162,17 +165,17 @@ export class QMPayTool {
     paymentType?: number,
   ): Promise<void> {
     let status: PayStatus = 'unknown';
-    QMUtils.hubShow();
     try {
       // A single order is asked here too, with its id as the bill number and no payment type.
-      const reply = await QMHttpRequest.request('api/order/CheckPay2Status', {
-        params: { PaymentBillNo: orderId, PaymentType: paymentType },
-      });
+      const reply = await withLoading(() =>
+        QMHttpRequest.request('api/order/CheckPay2Status', {
+          params: { PaymentBillNo: orderId, PaymentType: paymentType },
+        }),
+      );
       status = payStatusOf(reply);
-    } catch {
+    } catch (error) {
+      passFault(error);
       // Lost: told below as not confirmed.
-    } finally {
-      QMUtils.hubHide();
     }
     if (status === 'paid') {
       void navigator.off('/order_succeed', new JumpOrderSuccessModel(orderId, paymentType, netPayType));
@@ -199,15 +202,13 @@ export class QMPayTool {
         : { PaymentBillNo: orderId, PaymentType: paymentType, NetPayType: netPayType };
     if (netPayType === PAY_WECHAT) params.WeChatPayType = '5';
     const path = paymentType === undefined ? 'api/Order/Pay' : 'api/Order/Pay2';
-    QMUtils.hubShow();
     let reply: JsonMap;
     try {
-      reply = await QMHttpRequest.request(path, { params: params as RequestFields });
-    } catch {
+      reply = await withLoading(() => QMHttpRequest.request(path, { params: params as RequestFields }));
+    } catch (error) {
+      passFault(error);
       notStarted(tr('unsucc'));
       return null;
-    } finally {
-      QMUtils.hubHide();
     }
     const prepared = formData(reply);
     if (prepared.ok) return prepared;
@@ -228,6 +229,7 @@ export class QMPayTool {
     try {
       request = weChatPayRequest(prepared.data);
     } catch (error) {
+      if (!(error instanceof QMPayError)) passFault(error);
       console.error('The WeChat payment reply could not be read', error);
       return notStarted(tr('unsucc'));
     }
@@ -291,9 +293,7 @@ export class QMPayTool {
     const transaction = scalarText(prepared.data) ?? '';
     await invokeHostMethod('unionPay', transaction);
     if (!(await QMUserDefaults.getBoolValueForKey('firstUnionPay'))) {
-      QMUtils.hubShow();
-      await sleep(FIRST_UNION_PAY_PAUSE_MS);
-      QMUtils.hubHide();
+      await withLoading(() => sleep(FIRST_UNION_PAY_PAUSE_MS));
       await invokeHostMethod('unionPay', transaction);
       void QMUserDefaults.setBoolValueForKey('firstUnionPay', true);
     }

@@ -1,3 +1,4 @@
+import { passFault } from '@/common/network/qm_fault';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { savedDelivery } from '@/common/save_local_data/saved_city';
@@ -51,7 +52,8 @@ export class QMAppState {
       if (!isJsonMap(content)) return false;
       const config = formData(content, (data) => QMAppCheckConfigModel.fromJson(data));
       return config.ok && (await config.data.appIsChecking());
-    } catch {
+    } catch (error) {
+      passFault(error);
       return false;
     }
   }

@@ -11,6 +11,7 @@ async function savedRecord<T>(key: PrefKey, fromJson: (json: unknown) => T): Pro
     const saved = await QMUserDefaults.getMapValueForKey(key);
     return Object.keys(saved).length === 0 ? null : fromJson(saved);
   } catch {
+    // A saved city that no longer reads counts as none: the customer chooses again.
     return null;
   }
 }

@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { tr } from '@/common/i18n/translation_service';
+import { passFault } from '@/common/network/qm_fault';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -60,6 +61,7 @@ function downloadPage(path: string): URL | null {
     const address = new URL(path);
     return address.protocol === 'https:' ? address : null;
   } catch {
+    // Not an address: nothing to open.
     return null;
   }
 }
@@ -110,7 +112,8 @@ export class QMAppUpgradeTool {
       if (!(await networkImageView.load())) return false;
       void QMAppUpgradeTool.showUpgradeDialog(upgradePicture(record, languageId), record, installed, holder);
       return true;
-    } catch {
+    } catch (error) {
+      passFault(error);
       return false;
     }
   }

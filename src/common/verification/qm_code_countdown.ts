@@ -1,7 +1,8 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { passFault } from '@/common/network/qm_fault';
 import { formData } from '@/common/network/qm_reply';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { withLoading } from '@/common/loading/qm_loading';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { QMToast } from '@/common/toast/qm_toast';
 import { scalarText, type JsonMap } from '@/models/json_reader';
@@ -54,16 +55,17 @@ export class QMCodeCountdown {
   async buildGetVerificationCodeNetWork(phone: string, notSent: QMCodeNotSent): Promise<void> {
     if (this.countdownTimer !== null || this.#sending) return;
     this.#sending = true;
-    QMUtils.hubShow();
     let reply: JsonMap | null = null;
     try {
-      reply = await QMHttpRequest.request('api/Token/GetVerificationCode', {
-        params: { CodeType: this.#codeType, PhoneCode: phone },
-      });
-    } catch {
+      reply = await withLoading(() =>
+        QMHttpRequest.request('api/Token/GetVerificationCode', {
+          params: { CodeType: this.#codeType, PhoneCode: phone },
+        }),
+      );
+    } catch (error) {
+      passFault(error);
       // Told below like a refusal: the customer learns the code did not go.
     } finally {
-      QMUtils.hubHide();
       this.#sending = false;
     }
     if (reply !== null && reply.Data === true && scalarText(reply.Code) === '200') {

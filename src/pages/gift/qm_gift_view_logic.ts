@@ -1,3 +1,4 @@
+import { passFault } from '@/common/network/qm_fault';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMGiftTabKey, type QMGiftTab } from '@/common/tabbar/qm_tabbar_shell';
@@ -27,7 +28,8 @@ export class QMGiftViewLogic extends Controller<QMGiftViewRegion> implements QMG
       if (!customer.ok) return;
       this.meModel = customer.data;
       if (redraw) this.update(['user_info']);
-    } catch {
+    } catch (error) {
+      passFault(error);
       // The customer block keeps what it showed.
     }
   }

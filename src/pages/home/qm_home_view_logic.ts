@@ -1,10 +1,12 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_fault';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMText } from '@/common/qm_utils/qm_text';
@@ -125,7 +127,8 @@ export async function requestEightPrefectureList(): Promise<QMEightPrefectureMod
       readList(data, (json) => QMEightPrefectureModel.fromJson(json), 'GetEightPrefecture'),
     );
     return zones.ok ? zones.data : null;
-  } catch {
+  } catch (error) {
+    passFault(error);
     return null;
   }
 }
@@ -200,6 +203,7 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
     this.#removeScrollListener?.();
     this.scrollController.dispose();
     this._removeOverlayLanguage();
+    endLoadingOf(this);
   }
 
   /** The language and the city of the tab bars; a language change or a new city restarts the shell. */
@@ -241,34 +245,34 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
   async buildHomeNetWork(): Promise<void> {
     const isNewest = this.#homeLoads.begin();
     QMKeyBoard.closeKeyboard(document.body);
-    QMUtils.hubShow();
     let page: HomePage | null = null;
     let zones: QMEightPrefectureModel[] = [];
     let isLogin = false;
-    try {
-      isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
-      // The three requests travel together; their results are taken in the zone, history, page order.
-      const zonesLoad = this._buildEightPrefectureNetWork();
-      const historyLoad = this.getBrowseHistoryNetWork();
-      const homeLoad = QMHttpRequest.request(HOME_PAGE_CALL.path, HOME_PAGE_CALL.options).then(
-        (reply) => ({ reply }),
-        (error: unknown) => ({ error }),
-      );
-      zones = await zonesLoad;
-      await historyLoad;
-      const answer = await homeLoad;
-      // The replies sent ahead are there as the tab shell first renders: they are read after it.
-      await sleep(0);
-      if ('error' in answer) throw answer.error;
-      const reply = answer.reply;
-      const home = formData(reply);
-      if (home.ok) page = readHomePage(home.data, await QMAppState.getLanguageID());
-    } catch {
-      page = null;
-    } finally {
-      // A newer load still running keeps the indicator up.
-      if (isNewest()) QMUtils.hubHide();
-    }
+    // A newer load still running keeps the indicator up: each load holds a scope of its own.
+    await withLoading(async () => {
+      try {
+        isLogin = await QMUserDefaults.getBoolValueForKey('isLogin');
+        // The three requests travel together; their results are taken in the zone, history, page order.
+        const zonesLoad = this._buildEightPrefectureNetWork();
+        const historyLoad = this.getBrowseHistoryNetWork();
+        const homeLoad = QMHttpRequest.request(HOME_PAGE_CALL.path, HOME_PAGE_CALL.options).then(
+          (reply) => ({ reply }),
+          (error: unknown) => ({ error }),
+        );
+        zones = await zonesLoad;
+        await historyLoad;
+        const answer = await homeLoad;
+        // The replies sent ahead are there as the tab shell first renders: they are read after it.
+        await sleep(0);
+        if ('error' in answer) throw answer.error;
+        const reply = answer.reply;
+        const home = formData(reply);
+        if (home.ok) page = readHomePage(home.data, await QMAppState.getLanguageID());
+      } catch (error) {
+        passFault(error);
+        page = null;
+      }
+    }, this);
     if (!isNewest()) return;
     this.isLogin = isLogin;
     this.bannerHeight = homeBannerHeight(tr('home_banner_WH'), screenSize().width);
@@ -326,7 +330,8 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
       );
       if (!history.ok) return;
       list = history.data;
-    } catch {
+    } catch (error) {
+      passFault(error);
       if (isNewest()) this.browseHistoryList = [];
       return;
     }
@@ -339,7 +344,8 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
   async _buildHomePOPRuleView(): Promise<void> {
     try {
       await this.#popRule();
-    } catch {
+    } catch (error) {
+      passFault(error);
       // Whatever was stored before the failure stays stored; the next load tries again.
     }
   }
@@ -406,13 +412,10 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
       await QMUserDefaults.setBoolValueForKey('registerOKGift', false);
       return;
     }
-    QMUtils.hubShow();
-    let reply: JsonMap;
-    try {
-      reply = await QMHttpRequest.request('/api/Promotion/GetOrientationProm', { params: {} });
-    } finally {
-      QMUtils.hubHide();
-    }
+    const reply = await withLoading(
+      () => QMHttpRequest.request('/api/Promotion/GetOrientationProm', { params: {} }),
+      this,
+    );
     await QMUserDefaults.setBoolValueForKey('registerOKGift', false);
     const read = formData(reply, (data) => QMNewGuestCouponModel.fromJson(data));
     if (!read.ok) return;

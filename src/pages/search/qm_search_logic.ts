@@ -10,7 +10,8 @@ import {
 } from '@/common/list/qm_paged_list';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { failedAs, passFault } from '@/common/network/qm_fault';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -136,7 +137,7 @@ export class QMSearchLogic extends QMScreenDrawerLogic<QMSearchRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
     for (const remove of this.#removeScrollListeners) remove();
     this.scrollController.dispose();
     this.searchScrollController.dispose();
@@ -154,21 +155,23 @@ export class QMSearchLogic extends QMScreenDrawerLogic<QMSearchRegion> {
    * no call gave anything, the body offers a reload instead of an empty area.
    */
   async _getHotKeywordsNetWork(): Promise<void> {
-    QMUtils.hubShow();
     let answered = false;
     try {
-      this.languageId = await QMAppState.getLanguageID().catch(() => this.languageId);
-      answered = await this._getHistorySearchAdNetWork().catch(() => false);
-      answered = (await this.loadBrowseHistoryNetWork(false)) === 'loaded' || answered;
-      this.historyList = await QMUserDefaults.getStrValueForKey('searchHistory').then(
-        readSearchHistory,
-        () => [],
-      );
-      answered = (await this.#loadHotGoods().catch(() => false)) || answered;
+      await withLoading(async () => {
+        // A language the device's storage will not give keeps the one shown.
+        this.languageId = await QMAppState.getLanguageID().catch(() => this.languageId);
+        answered = await this._getHistorySearchAdNetWork().catch(failedAs(false));
+        answered = (await this.loadBrowseHistoryNetWork(false)) === 'loaded' || answered;
+        this.historyList = await QMUserDefaults.getStrValueForKey('searchHistory').then(
+          readSearchHistory,
+          // A history the device's storage will not give is an empty one.
+          () => [],
+        );
+        answered = (await this.#loadHotGoods().catch(failedAs(false))) || answered;
+      }, this);
     } finally {
-      // Once closed, the indicator is no longer this screen's to hide.
+      // Once closed, the screen draws nothing more.
       if (!this.isClosed) {
-        QMUtils.hubHide();
         this.isLoading = false;
         this.loadFailed = !answered;
         this.update(['view']);
@@ -195,7 +198,6 @@ export class QMSearchLogic extends QMScreenDrawerLogic<QMSearchRegion> {
         PageSize: 100,
       },
     });
-    if (!this.isClosed) QMUtils.hubHide();
     const hot = signedData(reply, (data) =>
       JsonReader.of(data, 'FindWebFunctionProductList').list('List', (json) =>
         QMNewGoodsModel.fromJson(json),
@@ -254,7 +256,8 @@ export class QMSearchLogic extends QMScreenDrawerLogic<QMSearchRegion> {
       if (!suggestions.ok || !isNewest() || this.isClosed) return;
       this.inputSearchModel = suggestions.data;
       this.update(['input_pop_view', 'search_close_btn']);
-    } catch {
+    } catch (error) {
+      passFault(error);
       // The panel keeps what it showed.
     }
   }

@@ -44,6 +44,8 @@ async function shellOn(tab: number, { tabsShown = true } = {}): Promise<QMTabbar
     const cart = registry.find(QMCartViewLogic);
     await vi.waitFor(() => expect(cart.isFirstLoad).toBe(false));
   }
+  // Every tab's own load holds the indicator while it runs: it is over before the test looks.
+  await vi.waitFor(() => expect(QMLoading._instance.scoped).toBe(false));
   return logic;
 }
 

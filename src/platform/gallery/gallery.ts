@@ -77,6 +77,7 @@ function download(file: Blob, fileName: string): boolean {
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
     return true;
   } catch {
+    // The browser refused the download: the caller says it was not saved.
     return false;
   }
 }

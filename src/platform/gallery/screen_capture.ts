@@ -14,6 +14,7 @@ export async function captureElementPng(element: HTMLElement): Promise<Blob | nu
     });
     return blob.size > 0 ? blob : null;
   } catch {
+    // A page the browser cannot draw to a picture (tainted by another origin): no capture.
     return null;
   }
 }

@@ -16,6 +16,7 @@ export function networkImageUrl(address: string | null | undefined, base = pageB
   try {
     parsed = new URL(address.trim(), base);
   } catch {
+    // Not an address: no picture.
     return null;
   }
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;

@@ -210,6 +210,7 @@ export class ImageCacheClient {
         try {
           src = this.createObjectUrl(outcome.blob);
         } catch {
+          // A blob the browser cannot address: shown from its own address.
           return direct;
         }
         let released = false;
@@ -240,6 +241,7 @@ export class ImageCacheClient {
       const kept = await connection.request({ op: 'get', url });
       if (kept !== null) return { source: 'cache', blob: kept };
     } catch {
+      // A cache that cannot be read is not written either.
       cacheUsable = false;
     }
     const fetched = await this.download(url);
@@ -296,6 +298,7 @@ export class ImageCacheClient {
     try {
       return { source: 'network', blob: await response.blob() };
     } catch {
+      // The body broke off: shown from its own address.
       return { source: 'direct' };
     }
   }
@@ -320,6 +323,7 @@ export class ImageCacheClient {
         try {
           port = this.startWorker();
         } catch {
+          // No worker here: pictures go without the cache.
           resolve(null);
           return;
         }

@@ -100,6 +100,7 @@ export async function runPackageUpdate(
   try {
     path = await host.download(settings, onReport);
   } catch {
+    // The host could not download the package: reported as failed.
     onReport({ kind: 'failed' });
     return { kind: 'failed' };
   }
@@ -113,6 +114,7 @@ export async function runPackageUpdate(
       return { kind: 'refused', reason: 'digestMismatch' };
     if (settings.openInstallWhenDone) await host.install(path, settings);
   } catch {
+    // The host could not read or install the package: reported as failed.
     return { kind: 'failed' };
   }
   return { kind: 'installing' };

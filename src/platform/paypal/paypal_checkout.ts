@@ -123,6 +123,7 @@ export function scriptPayPalClient(clientId: string, live: boolean): PayPalCheck
       try {
         paypal = await loadPayPalScript(payPalScriptUrl(clientId, live).href);
       } catch {
+        // The PayPal script did not load (offline, blocked): no checkout to offer.
         return 'unavailable';
       }
       return new Promise<PayPalOutcome>((resolve) => {
@@ -134,6 +135,7 @@ export function scriptPayPalClient(clientId: string, live: boolean): PayPalCheck
                 await actions.order.capture();
                 resolve('success');
               } catch {
+                // PayPal refused the capture: the payer sees the failure.
                 resolve('error');
               }
             },

@@ -11,6 +11,7 @@ export async function shareLinkWithBrowser(title: string, url: string): Promise<
     await navigator.share({ title, url });
     return true;
   } catch {
+    // The customer cancelled the share sheet, or sharing was refused.
     return false;
   }
 }

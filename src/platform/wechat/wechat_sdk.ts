@@ -171,6 +171,7 @@ function nativeWeChatClient(plugin: WeChatPlugin): WeChatClient {
       await registered();
       return (await run()).value === true;
     } catch {
+      // WeChat absent or refusing the call: the caller takes it as not done.
       return false;
     }
   };

@@ -1,8 +1,10 @@
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_fault';
 import { QMPagedList, type QMLoadMoreStatus, type QMPage } from '@/common/list/qm_paged_list';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
-import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
@@ -76,7 +78,7 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic<QMBrowsingHistor
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   _getBrowseHistoryParamsFunc(pageIndex = this.pageIndex): Record<string, unknown> {
@@ -85,24 +87,24 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic<QMBrowsingHistor
 
   /** The first page: the opening, the pull-down and the reload button. */
   async loadBrowseHistoryNetWork(): Promise<void> {
-    QMUtils.hubShow();
-    try {
-      this.languageId = await QMAppState.getLanguageID();
-      this.cartNumText = await QMAppState.getCartGoodsNumberFunc();
-      const outcome = await this.history.refresh();
-      if (outcome === 'loaded') {
-        this.isLoading = false;
-        this.isError = false;
-        this.update(['view']);
-      } else if (outcome === 'failed' || (outcome === 'refused' && this.isLoading)) {
-        // A refusal keeps a list already shown; with none yet, the screen offers a reload.
+    await withLoading(async () => {
+      try {
+        this.languageId = await QMAppState.getLanguageID();
+        this.cartNumText = await QMAppState.getCartGoodsNumberFunc();
+        const outcome = await this.history.refresh();
+        if (outcome === 'loaded') {
+          this.isLoading = false;
+          this.isError = false;
+          this.update(['view']);
+        } else if (outcome === 'failed' || (outcome === 'refused' && this.isLoading)) {
+          // A refusal keeps a list already shown; with none yet, the screen offers a reload.
+          this.#showFailure();
+        }
+      } catch (error) {
+        passFault(error);
         this.#showFailure();
       }
-    } catch {
-      this.#showFailure();
-    } finally {
-      QMUtils.hubHide();
-    }
+    }, this);
   }
 
   #showFailure(): void {
@@ -115,13 +117,8 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic<QMBrowsingHistor
   /** The next page, from the pull-up at the list's end; one at a time, none after the end. */
   async moreBrowseHistoryNetWork(): Promise<void> {
     if (this.isLoading || this.isError || !this.history.canLoadMore) return;
-    QMUtils.hubShow();
-    try {
-      // A failed or refused page changes nothing and may be asked for again.
-      await this.history.loadMore();
-    } finally {
-      QMUtils.hubHide();
-    }
+    // A failed or refused page changes nothing and may be asked for again.
+    await withLoading(() => this.history.loadMore(), this);
   }
 
   /** The cart button of a row: one piece at once, or the size choice in the end drawer. */

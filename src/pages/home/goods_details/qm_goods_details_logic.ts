@@ -1,10 +1,12 @@
 import { handleOldCheckResult } from '@/common/cart/handle_old_check_result';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_fault';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
 import { QMOverlay, type OverlayEntry } from '@/common/qm_utils/overlay_layers';
-import { QMUtils, type Offset } from '@/common/qm_utils/qm_utils';
+import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMMoney } from '@/common/qm_utils/qm_money';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
@@ -15,7 +17,7 @@ import { Controller, navigator, registry, ScrollController, type Binding } from 
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import { GoodsNameModel, QMNewGoodsDetailsModel } from '@/models/home/qm_new_goods_details_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { parseWholeNumber, requiring } from '@/models/json_reader';
+import { parseWholeNumber, requiring, type JsonMap } from '@/models/json_reader';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
 import { goodsShareSheetView } from '@/pages/widgets/share/qm_goods_share_bom_pop_logic';
 import { launchUrl } from '@/platform/url_launcher';
@@ -175,6 +177,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
     this._removeOverlayEntriesFunc();
     for (const timer of this.#heartTimers) clearTimeout(timer);
     this.#heartTimers = [];
+    endLoadingOf(this);
   }
 
   /** The load-failure view's reload: the same goods again. */
@@ -186,27 +189,27 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
   }
 
   async _getGoodsDataNetWorkFunc(): Promise<void> {
-    QMUtils.hubShow();
-    try {
-      // Before the request, whatever comes of it: the home tab reloads its browsing history.
-      void QMUserDefaults.setBoolValueForKey('lookGoodsDetailsFlag', true);
-      this.loggedIn = await QMUserDefaults.getBoolValueForKey('isLogin');
-      const reply = await QMHttpRequest.request('api/Product/GetDetail', {
-        params256: { ProductID: this.productID },
-      });
-      const details = signedData(reply, readShownDetails);
-      if (!details.ok) {
-        // A refusal (an unknown goods) would otherwise leave a blank page for good.
-        QMToast.show(details.message ?? tr('unsucc'), { time: 2 });
+    await withLoading(async () => {
+      try {
+        // Before the request, whatever comes of it: the home tab reloads its browsing history.
+        void QMUserDefaults.setBoolValueForKey('lookGoodsDetailsFlag', true);
+        this.loggedIn = await QMUserDefaults.getBoolValueForKey('isLogin');
+        const reply = await QMHttpRequest.request('api/Product/GetDetail', {
+          params256: { ProductID: this.productID },
+        });
+        const details = signedData(reply, readShownDetails);
+        if (!details.ok) {
+          // A refusal (an unknown goods) would otherwise leave a blank page for good.
+          QMToast.show(details.message ?? tr('unsucc'), { time: 2 });
+          this.#showFailure();
+          return;
+        }
+        await this.#show(details.data);
+      } catch (error) {
+        passFault(error);
         this.#showFailure();
-        return;
       }
-      await this.#show(details.data);
-    } catch {
-      this.#showFailure();
-    } finally {
-      QMUtils.hubHide();
-    }
+    }, this);
   }
 
   async #show(goods: QMNewGoodsDetailsModel): Promise<void> {
@@ -261,22 +264,25 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
     }
     await this.#oneAtATime(async () => {
       const wasCollected = this.isCollect;
-      QMUtils.hubShow();
+      let reply: JsonMap;
       try {
-        const reply = wasCollected
-          ? await QMHttpRequest.request('api/Customer/DelShouCang', { params: { Id: productId } })
-          : await QMHttpRequest.request('api/Product/SumimtShouCang', { params: { productId } });
-        const answer = formData(reply);
-        if (!answer.ok) {
-          QMToast.show(answer.message ?? tr('unsucc'), { time: 2 });
-          return;
-        }
-      } catch {
-        // The request layer has hidden the indicator; the heart stays as it was.
+        reply = await withLoading(
+          () =>
+            wasCollected
+              ? QMHttpRequest.request('api/Customer/DelShouCang', { params: { Id: productId } })
+              : QMHttpRequest.request('api/Product/SumimtShouCang', { params: { productId } }),
+          this,
+        );
+      } catch (error) {
+        passFault(error);
+        // The heart stays as it was.
         QMToast.show(tr('unsucc'));
         return;
-      } finally {
-        QMUtils.hubHide();
+      }
+      const answer = formData(reply);
+      if (!answer.ok) {
+        QMToast.show(answer.message ?? tr('unsucc'), { time: 2 });
+        return;
       }
       this.isCollect = !wasCollected;
       this.update(['collect']);
@@ -352,14 +358,15 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
   ): Promise<void> {
     await this.#oneAtATime(async () => {
       let result: Record<string, unknown> | null;
-      QMUtils.hubShow();
       try {
-        result = await QMCartTool.changeCartNum256NetWorkFunc(operate, productId, promotionId);
-      } catch {
+        result = await withLoading(
+          () => QMCartTool.changeCartNum256NetWorkFunc(operate, productId, promotionId),
+          this,
+        );
+      } catch (error) {
+        passFault(error);
         QMToast.show(tr('unsucc'));
         return;
-      } finally {
-        QMUtils.hubHide();
       }
       // An empty result is a refusal, already told by the service.
       if (!result || Object.keys(result).length === 0) return;

@@ -9,6 +9,7 @@ import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGuestCouponModel, type HomeNewVoucherList } from '@/models/home/qm_new_guest_coupon_model';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { freshApp } from '@/test/shell';
+import { FAILED_REPLIES } from '@/test/failed_replies';
 import { useTexts } from '@/test/i18n';
 import { answer, mockShopServer } from '@/test/shop_mock';
 import { showAdWindowPop } from './home_pop_views';
@@ -167,6 +168,18 @@ describe('claim', () => {
     await getNewGuestCouponNetWork(offer, close);
     expect(close).not.toHaveBeenCalled();
     expect(offer.voucherlist[0]?.isSelected).toBe(true);
+  });
+
+  it.each(FAILED_REPLIES)('after %s the customer is told why nothing was taken', async (_, reply, told) => {
+    useTexts({ en: { ...texts, net_work_bad: 'Poor network', unsucc: 'Failed' } });
+    const toast = vi.spyOn(QMToast, 'show');
+    answer('/api/Promotion/GetOrientationPromVoucher', reply);
+    const offer = offerOf(1, 1);
+    offer.voucherlist[0]!.isSelected = true;
+    await getNewGuestCouponNetWork(offer, vi.fn());
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([
+      told === 'net_work_bad' ? 'Poor network' : 'Failed',
+    ]);
   });
 });
 

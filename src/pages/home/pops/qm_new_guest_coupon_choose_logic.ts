@@ -2,7 +2,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { QMToast } from '@/common/toast/qm_toast';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { withLoading } from '@/common/loading/qm_loading';
+import { passFault, tellFailure } from '@/common/network/qm_request_failure';
 import type { HomeNewVoucherList, QMNewGuestCouponModel } from '@/models/home/qm_new_guest_coupon_model';
 import { isJsonMap, type JsonMap } from '@/models/json_reader';
 
@@ -79,17 +80,18 @@ export async function getNewGuestCouponNetWork(
     QMToast.show(tr('new_guest_tip_affirm'), { time: 3 });
     return;
   }
-  QMUtils.hubShow();
   let reply: JsonMap;
   try {
-    reply = await QMHttpRequest.request('/api/Promotion/GetOrientationPromVoucher', {
-      params: { OrientationPromID: offer.OrientationPromID, OrientationPromInfoIDs: ids.join(',') },
-    });
-  } catch {
-    // The chooser stays open with its ticks for another try.
+    reply = await withLoading(() =>
+      QMHttpRequest.request('/api/Promotion/GetOrientationPromVoucher', {
+        params: { OrientationPromID: offer.OrientationPromID, OrientationPromInfoIDs: ids.join(',') },
+      }),
+    );
+  } catch (error) {
+    passFault(error);
+    // The chooser stays open with its ticks for another try; the customer learns why.
+    tellFailure(error);
     return;
-  } finally {
-    QMUtils.hubHide();
   }
   const data = reply.Data;
   const code = isJsonMap(data) && typeof data.code === 'string' ? data.code : null;

@@ -1,8 +1,9 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { passFault } from '@/common/network/qm_fault';
 import { formData } from '@/common/network/qm_reply';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { Controller, navigator, registry, sleep } from '@/framework';
-import { isJsonMap } from '@/models/json_reader';
+import { isJsonMap, RecordError } from '@/models/json_reader';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 
 /** The splash's pictures; the app's start sends this call ahead on a later start. */
@@ -48,7 +49,10 @@ export class QMAdvertisingLogic extends Controller<QMAdvertisingRegion> {
     this.imgList = [];
     // A failed request hands over at once, as a reply without pictures does.
     const reply = await QMHttpRequest.request(GUIDE_PICTURES_CALL.path, GUIDE_PICTURES_CALL.options).catch(
-      () => null,
+      (error: unknown) => {
+        passFault(error);
+        return null;
+      },
     );
     // The reply sent ahead is often there while the splash is first rendered: what it starts (the
     // tab shell, as a rule) is rendered in a task of its own.
@@ -65,14 +69,22 @@ export class QMAdvertisingLogic extends Controller<QMAdvertisingRegion> {
     let interval: number;
     try {
       const guide = formData(reply);
-      if (!guide.ok || !isJsonMap(guide.data)) throw new TypeError('no pictures');
+      if (!guide.ok || !isJsonMap(guide.data))
+        throw new RecordError('GetAppGuidPic', 'Data', 'an object', guide.ok ? guide.data : null);
       const { interval: seconds, appguidpic } = guide.data;
       if (typeof seconds !== 'number' || !Number.isInteger(seconds) || !Array.isArray(appguidpic)) {
-        throw new TypeError('no interval or no picture list');
+        throw new RecordError(
+          'GetAppGuidPic',
+          'interval, appguidpic',
+          'a whole number and a list',
+          guide.data,
+        );
       }
       interval = seconds;
       pictures = appguidpic.map((picture) => QMHomeBannerModel.fromJson(picture));
-    } catch {
+    } catch (error) {
+      // A guide that does not read is skipped: the customer goes on to the shop.
+      passFault(error);
       this.jumpTabbar();
       return;
     }

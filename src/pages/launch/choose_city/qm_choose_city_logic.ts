@@ -2,9 +2,10 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
+import { passFault, reportFault } from '@/common/network/qm_fault';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
 import { saveCityChoice } from '@/common/save_local_data/saved_city';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { config } from '@/config';
@@ -122,7 +123,7 @@ export class QMChooseCityLogic extends Controller<QMChooseCityRegion> {
     this.scrollController.dispose();
     this.textController.dispose();
     this.focusNode.dispose();
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   /** The failure view's reload: the start again. */
@@ -140,7 +141,9 @@ export class QMChooseCityLogic extends Controller<QMChooseCityRegion> {
         return;
       }
       await QMUserDefaults.setBoolValueForKey('userPoPAgreement', true);
-    } catch {
+    } catch (error) {
+      // Only the device's storage can fail here (review mode asks the server on its own terms).
+      reportFault('The start could not read or keep its preferences', error);
       this.#showFailure();
       return;
     }
@@ -157,7 +160,8 @@ export class QMChooseCityLogic extends Controller<QMChooseCityRegion> {
           await QMUserDefaults.setBoolValueForKey('userPoPAgreement', true);
           close();
           await this._requestPermission();
-        } catch {
+        } catch (error) {
+          reportFault('The agreement could not be kept', error);
           close();
           this.#showFailure();
           return;
@@ -179,15 +183,16 @@ export class QMChooseCityLogic extends Controller<QMChooseCityRegion> {
 
   async _getCityListDataNetWork(): Promise<void> {
     let model: QMCityModel | null = null;
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/Marketing/OpeningCity', { params: {} });
+      const reply = await withLoading(
+        () => QMHttpRequest.request('api/Marketing/OpeningCity', { params: {} }),
+        this,
+      );
       const cities = formData(reply, (data) => QMCityModel.fromJson(data));
       if (cities.ok) model = cities.data;
-    } catch {
+    } catch (error) {
+      passFault(error);
       // A failed request and a reply that does not read as a city list end alike.
-    } finally {
-      QMUtils.hubHide();
     }
     if (this.isClosed) return;
     // A refusal shows the retry view too: an empty first start would leave no way on.
@@ -252,7 +257,8 @@ export class QMChooseCityLogic extends Controller<QMChooseCityRegion> {
     this.#choosing = true;
     try {
       await saveCityChoice([city, delivery]);
-    } catch {
+    } catch (error) {
+      reportFault('The chosen city could not be kept', error);
       QMToast.show(tr('unsucc'));
       return;
     } finally {

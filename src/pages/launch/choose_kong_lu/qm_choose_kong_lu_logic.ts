@@ -2,7 +2,8 @@ import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
 import { saveCityChoice } from '@/common/save_local_data/saved_city';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault, reportFault } from '@/common/network/qm_fault';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { isJsonMap } from '@/models/json_reader';
@@ -37,24 +38,25 @@ export class QMChooseKongLuLogic extends Controller<QMChooseKongLuRegion> {
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   async _getImgListNetWork(): Promise<void> {
     const city = this.city;
     if (!city) return;
     let pictures: ImgList1 | null = null;
-    QMUtils.hubShow();
     try {
-      const reply = await QMHttpRequest.request('api/marketing/GetDeliveryImg', { params: {} });
+      const reply = await withLoading(
+        () => QMHttpRequest.request('api/marketing/GetDeliveryImg', { params: {} }),
+        this,
+      );
       const read = formData(reply, (data) =>
         isJsonMap(data) && isJsonMap(data.ImgList1) ? ImgList1.fromJson(data.ImgList1) : null,
       );
       if (read.ok) pictures = read.data;
-    } catch {
+    } catch (error) {
+      passFault(error);
       // A failed request and a reply that does not read as the pictures end alike.
-    } finally {
-      QMUtils.hubHide();
     }
     if (this.isClosed) return;
     // The retry view rather than a screen left empty under its bar.
@@ -83,7 +85,8 @@ export class QMChooseKongLuLogic extends Controller<QMChooseKongLuRegion> {
       const record = this.deliveryList.find((item) => String(item.DeliveryMode) === mode);
       // No offered record of that mode leaves the saved one as it was.
       await saveCityChoice(record ? [record, city] : [city]);
-    } catch {
+    } catch (error) {
+      reportFault('The chosen delivery could not be kept', error);
       QMToast.show(tr('unsucc'));
       return;
     } finally {

@@ -1,4 +1,5 @@
 import { TranslationService, tr, type LanguageCode } from '@/common/i18n/translation_service';
+import { reportFault } from '@/common/network/qm_fault';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
@@ -48,7 +49,10 @@ export class QMChooseLanguageLogic extends Controller<QMChooseLanguageRegion> {
       registry.find(QMConfigService).languageId = await QMAppState.getLanguageID();
       await TranslationService._instance.loadTranslations(code);
       void navigator.toNamed('/choose_city', undefined, { preventDuplicates: false });
-    } catch {
+    } catch (error) {
+      // The texts load falls back on its own; what is left is the device's storage refusing the
+      // choice, which the customer may try again.
+      reportFault('The language could not be kept', error);
       QMToast.show(tr('unsucc'));
     } finally {
       this.choosing = false;

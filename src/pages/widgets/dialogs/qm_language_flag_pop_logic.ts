@@ -1,4 +1,5 @@
 import { TranslationService, tr, type LanguageCode } from '@/common/i18n/translation_service';
+import { reportFault } from '@/common/network/qm_fault';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { TAB_COUNT } from '@/common/tabbar/qm_tabbar_shell';
@@ -32,7 +33,10 @@ export async function chooseLanguage(code: LanguageCode): Promise<void> {
     registry.find(QMConfigService).languageId = await QMAppState.getLanguageID();
     await TranslationService._instance.loadTranslations(code);
     void navigator.offAllNamed('/tabbar', index);
-  } catch {
+  } catch (error) {
+    // The texts load falls back on its own; what is left is the device's storage refusing the
+    // choice, which the customer may try again.
+    reportFault('The language could not be kept', error);
     QMToast.show(tr('unsucc'));
   }
 }

@@ -1,8 +1,8 @@
 import { tr } from '@/common/i18n/translation_service';
+import { withLoading } from '@/common/loading/qm_loading';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
-import { tellFailure } from '@/common/network/qm_request_failure';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { passFault, tellFailure } from '@/common/network/qm_request_failure';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
@@ -22,14 +22,14 @@ export async function setArrivalNoticeNetWork(productId: string, languageId: num
     return;
   }
   let reply;
-  QMUtils.hubShow();
   try {
-    reply = await QMHttpRequest.request('api/Product/SetArrivalNotice', { params: { productid: productId } });
+    reply = await withLoading(() =>
+      QMHttpRequest.request('api/Product/SetArrivalNotice', { params: { productid: productId } }),
+    );
   } catch (error) {
+    passFault(error);
     tellFailure(error);
     return;
-  } finally {
-    QMUtils.hubHide();
   }
   const notice = formData(reply);
   if (!notice.ok) {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { RequestError } from '@/common/network/qm_http_request';
+import { expectFaults } from '@/test/faults';
 import { QMPullRefresh } from './qm_pull_refresh';
 
 function touch(y: number) {
@@ -51,7 +53,7 @@ function deferred() {
 describe('pull to refresh', () => {
   it.each([
     ['succeeds', (d: ReturnType<typeof deferred>) => d.resolve()],
-    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('offline'))],
+    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new RequestError('offline', 'transport'))],
   ])('a long pull from the top refreshes until the refresh %s', async (_, settle) => {
     const load = deferred();
     const onRefresh = vi.fn(() => load.promise);
@@ -67,6 +69,16 @@ describe('pull to refresh', () => {
       await load.promise.catch(() => undefined);
     });
     await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  });
+
+  it('a fault of the refresh is logged, and the spinner still goes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const faults = expectFaults();
+    const fault = new TypeError('list is undefined');
+    const scroller = setUp(() => Promise.reject(fault));
+    pull(scroller, 300);
+    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(faults.map(({ error }) => error)).toEqual([fault]);
   });
 
   it('a short pull springs back without refreshing', () => {

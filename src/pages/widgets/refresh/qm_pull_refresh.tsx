@@ -1,5 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { isRequestFailure, reportFault } from '@/common/network/qm_fault';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './qm_pull_refresh.module.css';
 
@@ -91,7 +92,10 @@ export function QMPullRefresh({
       running = Promise.reject(error);
     }
     void running
-      .catch(() => undefined)
+      .catch((error: unknown) => {
+        // A failed call is the screen's to tell; nobody awaits a refresh, so a fault is logged here.
+        if (!isRequestFailure(error)) reportFault('A refresh ended in a fault of the app', error);
+      })
       .finally(() => {
         refreshingRef.current = false;
         if (!mounted.current) return;

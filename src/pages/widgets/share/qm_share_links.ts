@@ -39,6 +39,7 @@ export async function downloadThumbnail(address: string): Promise<Uint8Array | n
     if (!type.toLowerCase().startsWith('image/')) return null;
     return new Uint8Array(await response.arrayBuffer());
   } catch {
+    // A picture that does not come (lost, refused, too slow): the share goes without it.
     return null;
   }
 }

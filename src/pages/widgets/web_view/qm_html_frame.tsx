@@ -40,6 +40,15 @@ function fitToFrame(doc: Document): void {
   }
 }
 
+function addressOf(href: string): URL | null {
+  try {
+    return new URL(href);
+  } catch {
+    // A relative or broken address.
+    return null;
+  }
+}
+
 function linkOf(target: EventTarget | null): HTMLAnchorElement | null {
   const element = target as { closest?: (selector: string) => Element | null } | null;
   const link = element?.closest?.('a') ?? null;
@@ -96,13 +105,9 @@ export function QMHtmlFrame({
           // Never followed inside the frame: the address goes to the system.
           event.preventDefault();
           const href = link.getAttribute('href');
-          if (href) {
-            try {
-              handlers.current.onOpenLink(new URL(href));
-            } catch {
-              // An address the sanitiser kept is absolute; anything else opens nothing.
-            }
-          }
+          // An address the sanitiser kept is absolute; anything else opens nothing.
+          const address = href ? addressOf(href) : null;
+          if (address) handlers.current.onOpenLink(address);
           return;
         }
         handlers.current.onTap?.();

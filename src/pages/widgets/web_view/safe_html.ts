@@ -94,6 +94,7 @@ function absolute(address: string, base: string): URL | null {
   try {
     return new URL(address.trim(), base);
   } catch {
+    // Not an address: dropped like any unsafe one.
     return null;
   }
 }

@@ -14,6 +14,7 @@ export function noticePageUrl(
     // Relative to a base that ends in "/", so the page never gets a doubled or a missing slash.
     url = new URL('about/inner.aspx', base.endsWith('/') ? base : `${base}/`);
   } catch {
+    // A base that is no address: no page to show.
     return null;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;

@@ -1,4 +1,3 @@
-import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { webPages } from '@/platform/web_page';
@@ -44,7 +43,6 @@ export class QMAboutUsWebViewLogic extends Controller<QMAboutUsWebViewRegion> {
 
   /** The frame finished loading, or failed to. */
   onPageFinished(): void {
-    QMUtils.hubHide();
     this.isPageFinished = true;
     this.update(['view']);
   }

@@ -1,4 +1,4 @@
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, QMLoadingUntil } from '@/common/loading/qm_loading';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { launchUrl } from '@/platform/url_launcher';
 
@@ -22,6 +22,7 @@ export class QMGoodsDetailsWebViewLogic extends Controller<QMGoodsDetailsWebView
   isLoadError = false;
   /** The frame's current load; made at start and at every reload. */
   webViewController: QMWebViewLoad | null = null;
+  readonly #frameLoading = new QMLoadingUntil(this);
 
   override onInit(): void {
     this.start();
@@ -29,12 +30,12 @@ export class QMGoodsDetailsWebViewLogic extends Controller<QMGoodsDetailsWebView
 
   override onClose(): void {
     // Leaving while it loads must not keep the indicator up.
-    if (this.isLoading) QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   /** The start, and the reload of the load-failure view: the same HTML anew. */
   start(): void {
-    QMUtils.hubShow();
+    this.#frameLoading.open();
     this.initWebView();
   }
 
@@ -51,7 +52,7 @@ export class QMGoodsDetailsWebViewLogic extends Controller<QMGoodsDetailsWebView
   onPageFinished(): void {
     this.isLoading = false;
     this.isLoadError = false;
-    QMUtils.hubHide();
+    this.#frameLoading.close();
     this.update(['view']);
   }
 
@@ -59,7 +60,7 @@ export class QMGoodsDetailsWebViewLogic extends Controller<QMGoodsDetailsWebView
   onResourceError(): void {
     this.isLoading = false;
     this.isLoadError = true;
-    QMUtils.hubHide();
+    this.#frameLoading.close();
     this.update(['view']);
   }
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { QMRoutePages } from '@/app_routes';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { QMLoading } from '@/common/loading/qm_loading';
 import { config } from '@/config';
 import { navigator, NavigatorView, registry, type RouteDef } from '@/framework';
 import * as urlLauncher from '@/platform/url_launcher';
@@ -33,8 +33,14 @@ beforeEach(async () => {
 });
 
 async function openDescription(argument: unknown) {
-  const shown = vi.spyOn(QMUtils, 'hubShow');
-  const hidden = vi.spyOn(QMUtils, 'hubHide');
+  const loading = QMLoading._instance;
+  const shown = vi.spyOn(loading, 'begin');
+  // Called whenever the indicator goes away.
+  const hidden = vi.fn();
+  const stop = loading.visible.subscribe(() => {
+    if (!loading.visible.value) hidden();
+  });
+  onTestFinished(stop);
   render(<NavigatorView />);
   act(() => {
     void navigator.toNamed('/tabbar');

@@ -1,4 +1,4 @@
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, QMLoadingUntil } from '@/common/loading/qm_loading';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMMessageWebViewJumpModel } from '@/models/me/message/qm_message_item_model';
 import { launchUrl } from '@/platform/url_launcher';
@@ -11,16 +11,17 @@ export class QMMessageWebViewLogic extends Controller<QMMessageWebViewRegion> {
   jumpModel = new QMMessageWebViewJumpModel('', '');
   /** The HTML the frame shows, once it is built. */
   html: string | null = null;
+  readonly #frameLoading = new QMLoadingUntil(this);
 
   override onInit(): void {
     const argument = navigator.arguments;
     if (argument instanceof QMMessageWebViewJumpModel) this.jumpModel = argument;
-    QMUtils.hubShow();
+    this.#frameLoading.open();
     this.initWebView();
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
   }
 
   initWebView(): void {
@@ -30,7 +31,7 @@ export class QMMessageWebViewLogic extends Controller<QMMessageWebViewRegion> {
 
   /** The frame finished, pictures included, or a picture failed. */
   onPageFinished(): void {
-    QMUtils.hubHide();
+    this.#frameLoading.close();
     this.update(['view']);
   }
 
