@@ -24,6 +24,7 @@ import { JsonReader, readList, type JsonMap } from '@/models/json_reader';
 import { QMInputSearchModel } from '@/models/search/qm_input_search_model';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 import { isStorableKeyword, nextSearchHistory, readSearchHistory } from './search_history';
+import type { GoodsId } from '@/models/goods_id';
 
 /** Browsed goods asked for per page of the strip. */
 export const BROWSE_PAGE_SIZE = 16;
@@ -317,7 +318,7 @@ export class QMSearchLogic extends QMScreenDrawerLogic<QMSearchRegion> {
   }
 
   /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
-  async buildRecommendGoods2Cart(productId: string): Promise<void> {
+  async buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     await QMCartTool.drawerCartButtonFlow(productId, {
       onRefused: (outcome) => handleOldCheckResult(outcome),
     });

@@ -10,6 +10,7 @@ import { registry, type Binding } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
+import type { GoodsId } from '@/models/goods_id';
 
 /** Goods asked for per page. */
 export const HISTORY_PAGE_SIZE = 16;
@@ -162,7 +163,7 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic<QMBrowsingHistor
   }
 
   /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
-  async buildRecommendGoods2Cart(productId: string): Promise<void> {
+  async buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     if (await QMCartTool.drawerCartButtonFlow(productId)) await this.getCartGoodsNumberFunc();
   }
 

@@ -54,8 +54,7 @@ export function QMDrawerComboView({
   main.IsAddToShoppingCart = true;
   const accessories = comboAccessories(goodsList);
   const nameWidth = drawerNameWidth(PANEL_WIDTH);
-  const details = (goods: QMNewGoodsModel) => () =>
-    void QMCartTool.jumpGoodsDetailsView(String(goods.ProductID));
+  const details = (goods: QMNewGoodsModel) => () => void QMCartTool.jumpGoodsDetailsView(goods.ProductID);
   const inset = { paddingLeft: dp(padding), paddingRight: dp(padding) };
 
   return (
