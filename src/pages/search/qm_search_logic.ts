@@ -325,7 +325,7 @@ export class QMSearchLogic extends QMScreenDrawerLogic<QMSearchRegion> {
   }
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
-  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+  async onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods)) this.closeDrawer();
   }
 }

@@ -331,7 +331,7 @@ export class QMTabbarLogic extends Controller<QMTabbarRegion> implements QMTabba
   }
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
-  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+  async onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
     this.drawer.close();
     if (this.tabIndex === 2) void this.#tabController(QMCartTabKey)?.getCartGoodsNetWorkFunc(true);

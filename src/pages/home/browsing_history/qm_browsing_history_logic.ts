@@ -168,7 +168,7 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic<QMBrowsingHistor
   }
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
-  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+  async onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
     this.closeDrawer();
     await this.getCartGoodsNumberFunc();

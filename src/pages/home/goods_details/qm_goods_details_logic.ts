@@ -417,7 +417,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
     this.drawer.toggleComboItem(goods);
   }
 
-  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+  async onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
     const result = await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods);
     if (!result) return;
     this.drawer.close();

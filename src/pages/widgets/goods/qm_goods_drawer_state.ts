@@ -16,7 +16,7 @@ export interface QMGoodsDrawerStateOptions<Name extends string> {
   /** One goods of the similar-goods or size-choice drawer. */
   onAddOne: (productId: GoodsId) => void;
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
-  onConfirmCombo: (accessoryIds: readonly number[], mainGoods: QMNewGoodsModel) => void;
+  onConfirmCombo: (accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel) => void;
   /** Whether the drawer may open now (the data is kept either way); by default while the owner lives. */
   canOpen?: () => boolean;
 }

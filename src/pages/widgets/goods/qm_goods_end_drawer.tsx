@@ -25,7 +25,7 @@ export interface QMGoodsEndDrawerProps {
   comboGoodsList: readonly QMNewGoodsModel[];
   onAddOne: (productId: GoodsId) => void;
   onTapComboItem: (goods: QMNewGoodsModel) => void;
-  onConfirmCombo: (main: QMNewGoodsModel, accessoryIds: number[]) => void;
+  onConfirmCombo: (main: QMNewGoodsModel, accessoryIds: GoodsId[]) => void;
 }
 
 function DrawerContent(props: QMGoodsEndDrawerProps) {

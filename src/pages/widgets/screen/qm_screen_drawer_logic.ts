@@ -48,7 +48,7 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
   abstract buildRecommendGoods2Cart(productId: GoodsIdOrText): Promise<void>;
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
-  abstract onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void>;
+  abstract onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void>;
 
   /** Similar goods into the end drawer. */
   async buildRecommendGoodsNetWork(productId: GoodsIdOrText): Promise<void> {
