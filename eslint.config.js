@@ -25,6 +25,21 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    // Views forward taps; the screen's controller or a route helper of src/common moves on.
+    files: ['src/pages/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='navigator'][property.name=/^(toNamed|back|remove|off|until|show|openEndDrawer)/]",
+          message: 'A view does not move the navigator: hand the tap to its controller or a route helper.',
+        },
+      ],
+    },
+  },
+  {
     files: ['local-shop/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },

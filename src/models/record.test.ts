@@ -4,11 +4,14 @@ import {
   checked,
   decimal,
   flag,
+  given,
   lenient,
   lenientPrice,
   listOf,
+  orUnder,
   record,
   recordOf,
+  recordWith,
   required,
   sentAs,
   text,
@@ -138,5 +141,95 @@ describe('record built from a field table', () => {
 
   it.each([null, 'text', [full]])('fails on the non-object %j', (json) => {
     expect(() => Sample.fromJson(json)).toThrow('Sample.(record): expected an object');
+  });
+});
+
+class Contact extends record('Contact', {
+  Phone: text(),
+  Name: orUnder('Person', 'empty', text()),
+  Main: orUnder('IsMain', 'missing', flag()),
+}) {}
+
+describe('a field the server spells two ways', () => {
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['the own keys', { Name: 'Lin', Person: 'Wei', Main: false, IsMain: true }, 'Lin', false],
+    ['the second keys', { Person: 'Wei', IsMain: true }, 'Wei', true],
+    ['an empty name and a null flag', { Name: '', Person: 'Wei', Main: null, IsMain: true }, 'Wei', true],
+    ['neither', {}, '', false],
+  ])('reads %s', (_case, json, name, main) => {
+    expect(Contact.fromJson(json)).toMatchObject({ Name: name, Main: main });
+  });
+
+  it('writes the value under both keys, one after the other', () => {
+    const json = Contact.fromJson({ Person: 'Wei', IsMain: true }).toJson();
+    expect(Object.entries(json)).toEqual([
+      ['Phone', ''],
+      ['Name', 'Wei'],
+      ['Person', 'Wei'],
+      ['Main', true],
+      ['IsMain', true],
+    ]);
+    expect(Contact.fromJson(json).toJson()).toEqual(json);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a second name of the wrong kind beside a name', { Name: 'Lin', Person: 3 }, true],
+    ['a second flag of the wrong kind beside a flag', { Main: true, IsMain: 1 }, false],
+    ['a second flag of the wrong kind alone', { IsMain: 1 }, true],
+  ])('on %s fails: %s', (_case, json, fails) => {
+    const read = () => Contact.fromJson(json);
+    if (fails) expect(read).toThrow(RecordError);
+    else expect(read).not.toThrow();
+  });
+});
+
+type Words = (key: string) => string;
+
+class Slot extends recordWith<Words>()('Slot', {
+  Id: whole(),
+  Label: lenient((value: unknown, words: Words) => (value === 'all' ? words('all_day') : ''), ''),
+}) {
+  declare static readonly fromJson: (json: unknown, words: Words) => Slot;
+}
+
+class Offer extends recordWith<Words>()('Offer', {
+  Slots: listOf(() => Slot),
+  First: recordOf(() => Slot),
+  Lines: listOf(() => Line),
+  words: given<Words>((key) => key),
+}) {
+  declare static readonly fromJson: (json: unknown, words: Words) => Offer;
+}
+
+describe('a record read with a value beside its JSON', () => {
+  const words: Words = (key) => `<${key}>`;
+
+  it('hands the value to its lenient fields and its nested records, and keeps it unwritten', () => {
+    const offer = Offer.fromJson(
+      { Slots: [{ Id: 1, Label: 'all' }], First: { Label: 'all' }, Lines: [{ Num: 2 }] },
+      words,
+    );
+    expect([offer.Slots[0]?.Label, offer.First.Label, offer.Lines[0]?.count]).toEqual([
+      '<all_day>',
+      '<all_day>',
+      2,
+    ]);
+    expect(offer.words).toBe(words);
+    expect(offer.toJson()).not.toHaveProperty('words');
+    expect(new Offer().words('all_day')).toBe('all_day');
+  });
+
+  it('fails on its fields as any record does', () => {
+    expect(() => Offer.fromJson({ Slots: [{ Id: '1' }] }, words)).toThrow('Slot.Id: expected a whole number');
+  });
+
+  it('leaves a plain record handed to map untouched by the index', () => {
+    class Tagged extends record('Tagged', {
+      Tag: lenient((value: unknown, extra: unknown) => `${String(value)}${String(extra)}`, ''),
+    }) {}
+    expect([{ Tag: 'a' }, { Tag: 'b' }].map(Tagged.fromJson).map((t) => t.Tag)).toEqual([
+      'aundefined',
+      'bundefined',
+    ]);
   });
 });

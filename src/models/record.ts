@@ -12,9 +12,12 @@ export interface Field<T, Kept extends boolean = true> {
   readonly required: boolean;
   /** The JSON key, where the field is named otherwise. */
   readonly json?: string;
+  /** A second JSON key the field is also written under. */
+  readonly alsoJson?: string;
   /** Read from the server but not kept when the record is written. */
   readonly written: boolean;
-  read(r: JsonReader, key: string): T;
+  /** `given` is what the record is read with beside its JSON (see `recordWith`), else undefined. */
+  read(r: JsonReader, key: string, given: unknown): T;
   write(value: T): unknown;
   initial(): T;
 }
@@ -23,7 +26,7 @@ const asIs = (value: unknown): unknown => value;
 
 function field<T>(
   expected: string,
-  read: (r: JsonReader, key: string) => T,
+  read: (r: JsonReader, key: string, given: unknown) => T,
   initial: () => T,
   write: (value: T) => unknown = asIs,
 ): Field<T> {
@@ -99,23 +102,34 @@ export const textList = (expected = 'a list of texts'): Field<string[]> =>
   );
 
 /**
- * A plain value read by a rule of the record's own from whatever JSON the key holds; plain, so that
- * records never share a default.
+ * A plain value read by a rule of the record's own from whatever JSON the key holds (and what the
+ * record is read with, for a `recordWith` record); plain, so that records never share a default.
  */
-export const lenient = <T extends string | number | boolean | null>(
-  read: (value: unknown) => T,
+export const lenient = <T extends string | number | boolean | null, G = undefined>(
+  read: (value: unknown, given: G) => T,
   fallback: T,
 ): Field<T> =>
   field(
     'a value',
-    (r, key) => read(r.json[key]),
+    (r, key, given) => read(r.json[key], given as G),
     () => fallback,
   );
+
+/** What a `recordWith` record is read with (a translate function), kept beside the JSON's fields, never written. */
+export const given = <G>(fallback: G): Field<G> => ({
+  ...field(
+    'the reading value',
+    (_r, _key, value) => (value === undefined ? fallback : (value as G)),
+    () => fallback,
+  ),
+  written: false,
+});
 
 /** A record class, as a nested field names it. */
 export interface Nested<T> {
   new (): T;
-  readonly fromJson: (json: unknown) => T;
+  /** `given` is handed on from the record that holds it; a record read without one ignores it. */
+  readonly fromJson: (json: unknown, given: never) => T;
 }
 
 export type Writable = { toJson(): JsonMap };
@@ -124,7 +138,7 @@ export type Writable = { toJson(): JsonMap };
 export const listOf = <T extends Writable>(kind: () => Nested<T>): Field<T[]> =>
   field(
     'a list',
-    (r, key) => r.list(key, kind().fromJson),
+    (r, key, given) => r.list(key, (item) => kind().fromJson(item, given as never)),
     () => [],
     (items) => items.map((item) => item.toJson()),
   );
@@ -133,7 +147,7 @@ export const listOf = <T extends Writable>(kind: () => Nested<T>): Field<T[]> =>
 export const recordOf = <T extends Writable>(kind: () => Nested<T>): Field<T> =>
   field(
     'an object',
-    (r, key) => r.object(key, kind().fromJson),
+    (r, key, given) => r.object(key, (item) => kind().fromJson(item, given as never)),
     () => new (kind())(),
     (item) => item.toJson(),
   );
@@ -141,9 +155,9 @@ export const recordOf = <T extends Writable>(kind: () => Nested<T>): Field<T> =>
 /** A nested record where anything but an object stands for one with every default. */
 export const looseRecordOf = <T extends Writable>(kind: () => Nested<T>): Field<T> => ({
   ...recordOf(kind),
-  read: (r, key) => {
+  read: (r, key, given) => {
     const value = r.json[key];
-    return kind().fromJson(isJsonMap(value) ? value : {});
+    return kind().fromJson(isJsonMap(value) ? value : {}, given as never);
   },
 });
 
@@ -155,6 +169,24 @@ export function required<T, Kept extends boolean>(of: Field<T, Kept>): Field<T, 
 /** The same field, under another key in the JSON. */
 export function sentAs<T>(json: string, of: Field<T>): Field<T> {
   return { ...of, json };
+}
+
+/**
+ * A field the server spells two ways: read from its own key, or from `other` when its own is
+ * `'missing'` (absent or null) or `'empty'` (reads as the default; both keys are then read, so a
+ * wrong kind under either fails the record); written under both.
+ */
+export function orUnder<T>(other: string, when: 'missing' | 'empty', of: Field<T>): Field<T> {
+  return {
+    ...of,
+    alsoJson: other,
+    read: (r, key, given) => {
+      if (when === 'missing') return of.read(r, r.has(key) ? key : other, given);
+      const own = of.read(r, key, given);
+      const second = of.read(r, other, given);
+      return own !== of.initial() ? own : second;
+    },
+  };
 }
 
 /** The same field, left out of what the record writes. */
@@ -179,10 +211,10 @@ export type Values<S extends FieldTable> = {
     : never;
 };
 
-export interface RecordClass<S extends FieldTable> {
+export interface RecordClass<S extends FieldTable, Given extends unknown[] = []> {
   new (): Values<S> & Writable;
   /** Reads a record of the class it is taken from; a bound function, safe to pass along. */
-  readonly fromJson: (json: unknown) => Values<S> & Writable;
+  readonly fromJson: (json: unknown, ...given: Given) => Values<S> & Writable;
   readonly fields: S;
 }
 
@@ -192,9 +224,26 @@ export interface RecordClass<S extends FieldTable> {
  * fields and getters, and declares `fromJson`'s type when it does.
  */
 export function record<S extends FieldTable>(name: string, fields: S): RecordClass<S> {
+  return makeRecord(name, fields, false);
+}
+
+/**
+ * `record` for a record read with a value beside its JSON, `fromJson(json, given)` (a translate
+ * function for its texts): its `lenient` and `given` fields get it, and so do its nested records.
+ * `class QMXModel extends recordWith<Translate>()('QMXModel', { … }) {}`
+ */
+export function recordWith<G>(): <S extends FieldTable>(name: string, fields: S) => RecordClass<S, [G]> {
+  return (name, fields) => makeRecord(name, fields, true);
+}
+
+function makeRecord<S extends FieldTable, Given extends unknown[]>(
+  name: string,
+  fields: S,
+  takesGiven: boolean,
+): RecordClass<S, Given> {
   const entries = Object.entries(fields) as [string, Field<unknown, boolean>][];
   const kept = entries.filter(([, of]) => of.kept);
-  const readers = new WeakMap<object, (json: unknown) => unknown>();
+  const readers = new WeakMap<object, (json: unknown, given?: unknown) => unknown>();
 
   class Base {
     static readonly fields = fields;
@@ -204,17 +253,19 @@ export function record<S extends FieldTable>(name: string, fields: S): RecordCla
       for (const [key, of] of kept) self[key] = of.initial();
     }
 
-    static get fromJson(): (json: unknown) => unknown {
+    static get fromJson(): (json: unknown, given?: unknown) => unknown {
       let read = readers.get(this);
       if (read === undefined) {
         const Made = this as unknown as new () => JsonMap;
-        read = (json: unknown) => {
+        // A plain record's reader may be handed to `map`, whose index is no given value.
+        read = (json: unknown, passed?: unknown) => {
+          const given = takesGiven ? passed : undefined;
           const r = JsonReader.of(json, name);
           const m = new Made();
           for (const [key, of] of entries) {
             const sent = of.json ?? key;
             if (of.required) r.required(sent, of.expected);
-            const value = of.read(r, sent);
+            const value = of.read(r, sent, given);
             if (of.kept) m[key] = value;
           }
           return m;
@@ -227,10 +278,15 @@ export function record<S extends FieldTable>(name: string, fields: S): RecordCla
     toJson(): JsonMap {
       const self = this as unknown as JsonMap;
       const json: JsonMap = {};
-      for (const [key, of] of entries) if (of.written) json[of.json ?? key] = of.write(self[key]);
+      for (const [key, of] of entries) {
+        if (!of.written) continue;
+        const value = of.write(self[key]);
+        json[of.json ?? key] = value;
+        if (of.alsoJson !== undefined) json[of.alsoJson] = value;
+      }
       return json;
     }
   }
 
-  return Base as unknown as RecordClass<S>;
+  return Base as unknown as RecordClass<S, Given>;
 }

@@ -18,6 +18,7 @@ import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { isJsonMap, JsonReader, readList, RecordError, scalarText, type JsonMap } from '@/models/json_reader';
 import { storeCartCount } from './cart_count';
+import type { GoodsId, GoodsIdOrText } from '@/models/goods_id';
 
 /** What every caller of the form add treats as "not accepted". */
 const ADD_FAILED_REPLY: Readonly<JsonMap> = { Code: '接口404' };
@@ -40,7 +41,7 @@ export interface QMAddOutcomeActions {
 }
 
 export interface QMCartButtonFlowOptions extends QMAddOutcomeActions {
-  productId: number;
+  productId: GoodsId;
   /** The goods picture that flies into the cart. */
   imageUrl: string;
   /** Where the flight starts, as the goods cell reports it. */
@@ -85,11 +86,11 @@ export class QMCartTool {
    * (already told to the customer); a refused reply is told too, and returned as it came.
    */
   static async addGoodsToCartTool(
-    productId: string,
+    productId: GoodsIdOrText,
     { cartKind = '1', ckValue = '0', outParams = null }: QMAddGoodsToCartOptions = {},
   ): Promise<JsonMap> {
     const params: Record<string, unknown> = {
-      productid: productId,
+      productid: String(productId),
       num: '1',
       cartKind,
       ckValue,
@@ -112,7 +113,7 @@ export class QMCartTool {
   }
 
   /** One piece under the loading indicator, told with "add_cart_success" when the cart took it. */
-  static async addOneAndTell(productId: string): Promise<void> {
+  static async addOneAndTell(productId: GoodsIdOrText): Promise<void> {
     const reply = await withLoading(() => QMCartTool.addGoodsToCartTool(productId));
     if (scalarText(reply.Code) === '200') QMToast.show(tr('add_cart_success'));
   }
@@ -121,13 +122,13 @@ export class QMCartTool {
    * The goods itself, then its bound products; empty when the server refuses. A failed request or a
    * record that does not read rejects; the flows below turn that into a toast.
    */
-  static async showNewBindingProductNetWork(productId: number): Promise<QMNewGoodsModel[]> {
+  static async showNewBindingProductNetWork(productId: GoodsId): Promise<QMNewGoodsModel[]> {
     const goods = await QMCartTool.#bindingProducts(productId);
     return goods.ok ? goods.data : [];
   }
 
   /** The bound-products check with its refusal kept, for the flows that tell it. */
-  static async #bindingProducts(productId: number): Promise<QMReply<QMNewGoodsModel[]>> {
+  static async #bindingProducts(productId: GoodsId): Promise<QMReply<QMNewGoodsModel[]>> {
     const reply = await QMHttpRequest.request('/api/Cart/ShowBindingProductList', {
       params256: { ProductID: productId },
     });
@@ -141,9 +142,9 @@ export class QMCartTool {
   }
 
   /** The goods like this one, or null when there are none; rejects like the bound-products call. */
-  static async getRecommendGoodsNetWork(productId: string): Promise<QMTuiJianGoodsDrawerModel | null> {
+  static async getRecommendGoodsNetWork(productId: GoodsIdOrText): Promise<QMTuiJianGoodsDrawerModel | null> {
     const reply = await QMHttpRequest.request('api/Product/GetGoodLikePros', {
-      params: { productid: productId },
+      params: { productid: String(productId) },
     });
     const similar = formData(reply);
     // Data that is no list counts as no similar goods, like an empty list.
@@ -153,7 +154,7 @@ export class QMCartTool {
   }
 
   /** Opens the goods details; the same goods may be opened above itself. */
-  static async jumpGoodsDetailsView(productId: string): Promise<void> {
+  static async jumpGoodsDetailsView(productId: GoodsIdOrText): Promise<void> {
     void openGoodsDetails(productId);
   }
 
@@ -171,7 +172,7 @@ export class QMCartTool {
    * empty map after a refusal, whose message the customer has seen.
    */
   static async onTapComboAddCartFunc(
-    accessoryIds: readonly number[],
+    accessoryIds: readonly GoodsId[],
     mainGoods: QMNewGoodsModel,
   ): Promise<JsonMap> {
     const reply = await QMHttpRequest.request('api/Cart/Add', {
@@ -189,7 +190,7 @@ export class QMCartTool {
   /** The goods details' quantity stepper: "add" or "min"; null, sending nothing, for anything else. */
   static async changeCartNum256NetWorkFunc(
     operate: string,
-    productId: number,
+    productId: GoodsId,
     promWebFunctionId: number,
   ): Promise<JsonMap | null> {
     if (operate !== 'add' && operate !== 'min') return null;
@@ -218,14 +219,14 @@ export class QMCartTool {
    * accepted (the customer has been told).
    */
   static async addOneWithOutcome(
-    productId: string,
+    productId: GoodsIdOrText,
     options: QMAddGoodsToCartOptions = {},
   ): Promise<QMCheckGoodsNumModel | null> {
     return withLoading(() => QMCartTool.#addOne(productId, options));
   }
 
   static async #addOne(
-    productId: string,
+    productId: GoodsIdOrText,
     options: QMAddGoodsToCartOptions,
   ): Promise<QMCheckGoodsNumModel | null> {
     const reply = await QMCartTool.addGoodsToCartTool(productId, options);
@@ -255,7 +256,7 @@ export class QMCartTool {
       goods = await withLoading(async () => {
         const found = await QMCartTool.#bindingProducts(options.productId);
         if (found.ok && (found.data.length === 1 || options.skipSizeChoice === true)) {
-          outcome = await QMCartTool.#addOne(String(options.productId), { outParams: options.outParams });
+          outcome = await QMCartTool.#addOne(options.productId, { outParams: options.outParams });
         }
         return found;
       });
@@ -298,7 +299,7 @@ export class QMCartTool {
    * shown), else null; a refusal's message is shown by the service, a failure as "unsucc".
    */
   static async comboConfirmFlow(
-    accessoryIds: readonly number[],
+    accessoryIds: readonly GoodsId[],
     mainGoods: QMNewGoodsModel,
   ): Promise<JsonMap | null> {
     let result: JsonMap;
@@ -317,7 +318,7 @@ export class QMCartTool {
 
   /** The cart icon of a drawer row: one piece, the toast "add_cart_success" on success; true then. */
   static async drawerCartButtonFlow(
-    productId: string,
+    productId: GoodsIdOrText,
     { onRefused }: Pick<QMAddOutcomeActions, 'onRefused'> = {},
   ): Promise<boolean> {
     const outcome = await QMCartTool.addOneWithOutcome(productId);
@@ -329,7 +330,10 @@ export class QMCartTool {
   }
 
   /** The button of a goods that cannot be bought: its similar goods in the drawer, if it has any. */
-  static async similarGoodsFlow(productId: string, options: QMSimilarGoodsFlowOptions = {}): Promise<void> {
+  static async similarGoodsFlow(
+    productId: GoodsIdOrText,
+    options: QMSimilarGoodsFlowOptions = {},
+  ): Promise<void> {
     let model: QMTuiJianGoodsDrawerModel | null;
     try {
       model = await withLoading(() => QMCartTool.getRecommendGoodsNetWork(productId));

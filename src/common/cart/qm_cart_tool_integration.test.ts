@@ -129,7 +129,7 @@ describe('the cart button against the local shop', () => {
     expect(languageId).toBe('2');
     expect(await shopCart()).toEqual([]);
 
-    await shell.onTapCellCartBtn(String(goods.boundIds[0]));
+    await shell.onTapCellCartBtn(goods.boundIds[0]!);
     expect(QMToast.current.value?.message).toBe('added');
     expect(await shopCart()).toEqual([[goods.boundIds[0], 1]]);
     expect(shell.cartNumText).toBe('1');

@@ -1,4 +1,5 @@
 import { navigator } from '@/framework';
+import type { GoodsIdOrText } from '@/models/goods_id';
 
 /** The goods details route; its argument is the product id as text. */
 export const GOODS_DETAILS_ROUTE = '/goods_details';
@@ -7,6 +8,6 @@ export const GOODS_DETAILS_ROUTE = '/goods_details';
  * The one road to a goods' details, for every list, drawer, suggestion and link: the same goods
  * may be opened above itself (a similar goods of a similar goods).
  */
-export function openGoodsDetails(productId: string | number): Promise<unknown> {
+export function openGoodsDetails(productId: GoodsIdOrText): Promise<unknown> {
   return navigator.toNamed(GOODS_DETAILS_ROUTE, String(productId), { preventDuplicates: false });
 }

@@ -1,13 +1,14 @@
 import { QMGoodsModel } from '@/models/home/qm_goods_model';
-import { JsonReader } from '@/models/json_reader';
 import {
   decimal,
   flag,
+  given,
   lenientPrice,
   listOf,
   looseRecordOf,
   record,
   recordOf,
+  recordWith,
   required,
   text,
   truncated,
@@ -130,74 +131,50 @@ export class GiftProductInfo extends record('GiftProductInfo', {
   ConditionValue: text(),
 }) {}
 
-/** The keys of a draft's voucher entry in reading order, each with its kind. */
-const couponKeys = {
-  CashVoucherID: 'count',
-  TypeS: 'text',
-  ObjType: 'text',
-  VoucherTitleCN: 'text',
-  VoucherTitleEN: 'text',
-  VoucherTitleFR: 'text',
-  VoucherTitleDE: 'text',
-  VoucherTitle: 'text',
-  Amount: 'amount',
-  DeductionMoney: 'amount',
-  StartTime: 'text',
-  EndTime: 'text',
-  Status: 'text',
-  Numbers: 'count',
-  RemarkCN: 'text',
-  RemarkEN: 'text',
-  RemarkFR: 'text',
-  VoucherRemark: 'text',
-  CreateID: 'count',
-  CreateDate: 'text',
-  ModifyID: 'count',
-  ModifyDate: 'text',
-  CashType: 'count',
-  EfftDays: 'count',
-  CanGetNum: 'count',
-  CashVoucherCode: 'text',
-  PromUrl: 'text',
-  PromQRImg: 'text',
-  CashVoucherCustomerID: 'count',
-  CustomerID: 'count',
-  Remark: 'text',
-  bTime: 'text',
-  eTime: 'text',
-  LanguageType: 'count',
-  IsExpire: 'text',
-  TipStatus: 'count',
-  VmStatus: 'count',
-  IsEnable: 'count',
-  IsDefaultUse: 'flag',
-  isOverlayUse: 'flag',
-  LimitOnXthOrder: 'count',
-} as const;
-
-interface CouponKinds {
-  text: string;
-  count: number;
-  amount: number;
-  flag: boolean;
-}
-
 /** A voucher entry of the draft; read and carried, shown by no screen. */
-export type DiscountCouponList = { [K in keyof typeof couponKeys]: CouponKinds[(typeof couponKeys)[K]] };
-
-export const DiscountCouponList = {
-  fromJson(json: unknown): DiscountCouponList {
-    const r = JsonReader.of(json, 'DiscountCouponList');
-    const readers: { [K in keyof CouponKinds]: (key: string) => CouponKinds[K] } = {
-      text: (key) => r.str(key),
-      count: (key) => r.truncated(key),
-      amount: (key) => r.double(key),
-      flag: (key) => r.bool(key),
-    };
-    const entries = Object.entries(couponKeys).map(([key, kind]) => [key, readers[kind](key)]);
-    return Object.fromEntries(entries) as DiscountCouponList;
-  },
-};
+export class DiscountCouponList extends record('DiscountCouponList', {
+  CashVoucherID: truncated(),
+  TypeS: text(),
+  ObjType: text(),
+  VoucherTitleCN: text(),
+  VoucherTitleEN: text(),
+  VoucherTitleFR: text(),
+  VoucherTitleDE: text(),
+  VoucherTitle: text(),
+  Amount: decimal(),
+  DeductionMoney: decimal(),
+  StartTime: text(),
+  EndTime: text(),
+  Status: text(),
+  Numbers: truncated(),
+  RemarkCN: text(),
+  RemarkEN: text(),
+  RemarkFR: text(),
+  VoucherRemark: text(),
+  CreateID: truncated(),
+  CreateDate: text(),
+  ModifyID: truncated(),
+  ModifyDate: text(),
+  CashType: truncated(),
+  EfftDays: truncated(),
+  CanGetNum: truncated(),
+  CashVoucherCode: text(),
+  PromUrl: text(),
+  PromQRImg: text(),
+  CashVoucherCustomerID: truncated(),
+  CustomerID: truncated(),
+  Remark: text(),
+  bTime: text(),
+  eTime: text(),
+  LanguageType: truncated(),
+  IsExpire: text(),
+  TipStatus: truncated(),
+  VmStatus: truncated(),
+  IsEnable: truncated(),
+  IsDefaultUse: flag(),
+  isOverlayUse: flag(),
+  LimitOnXthOrder: truncated(),
+}) {}
 
 /** The message key of each answer to a discount code; the comparison keeps case. */
 const discountCodeMessages: ReadonlyMap<string, string> = new Map([
@@ -219,51 +196,36 @@ export function discountCodeMessageKey(answer: string): string {
   return discountCodeMessages.get(answer) ?? 'code_doesn_exist';
 }
 
-/** The checkout draft: packages, addresses, follow orders, gift offer, applied voucher and totals. */
-export class QMAffirmOrderPackageGoodsModel {
-  /** Sent back as "UniqueVersionNo" when the order is placed. */
-  UniqueVersionNo = '';
-  ConfirmationProductPackageList: ConfirmationProductPackageList[] = [];
-  FollowOrderList: QMFollowOrdersModel[] = [];
-  DiscountCouponList: DiscountCouponList[] = [];
-  GiftProductInfo = new GiftProductInfo();
-  CheckOutTotalAmount = new CheckOutTotalAmountModel();
-  /** The entry with `IsSelected` is where the order goes. */
-  DeliveryAddressList: QMAddressModel[] = [];
-  EnabledPutAtDoorService = false;
-  FreeDeliveryService = new FreeDeliveryService();
-  IsPayOnDelivery = false;
-  SelectedCashVoucherData = new SelectedCashVoucherCustomerIDModel();
-  IsSeparate = false;
-  IsShowSeparate = false;
+/** Until a draft is read with the screen's translate function, a message is its key. */
+const untranslated: Translate = (key) => key;
 
-  private constructor(private readonly translate: Translate) {}
-
-  /** Fails as a whole on a wrong-typed value or a missing "SelectedCashVoucherData". */
-  static fromJson(json: unknown, translate: Translate): QMAffirmOrderPackageGoodsModel {
-    const r = JsonReader.of(json, 'QMAffirmOrderPackageGoodsModel');
-    const m = new QMAffirmOrderPackageGoodsModel(translate);
-    m.UniqueVersionNo = r.str('UniqueVersionNo');
-    m.ConfirmationProductPackageList = r.list(
-      'ConfirmationProductPackageList',
-      ConfirmationProductPackageList.fromJson,
-    );
-    m.FollowOrderList = r.list('FollowOrderList', (item) => QMFollowOrdersModel.fromJson(item, translate));
-    m.DiscountCouponList = r.list('DiscountCouponList', DiscountCouponList.fromJson);
-    m.GiftProductInfo = r.object('GiftProductInfo', GiftProductInfo.fromJson);
-    m.CheckOutTotalAmount = r.object('CheckOutTotalAmount', CheckOutTotalAmountModel.fromJson);
-    m.DeliveryAddressList = r.list('DeliveryAddressList', QMAddressModel.fromJson);
-    m.EnabledPutAtDoorService = r.bool('EnabledPutAtDoorService');
-    m.FreeDeliveryService = r.object('FreeDeliveryService', FreeDeliveryService.fromJson);
-    m.IsPayOnDelivery = r.bool('IsPayOnDelivery');
-    m.SelectedCashVoucherData = r.object(
-      'SelectedCashVoucherData',
-      SelectedCashVoucherCustomerIDModel.fromJson,
-    );
-    m.IsSeparate = r.bool('IsSeparate');
-    m.IsShowSeparate = r.bool('IsShowSeparate');
-    return m;
-  }
+/**
+ * The checkout draft: packages, addresses, follow orders, gift offer, applied voucher and totals.
+ * Fails as a whole on a wrong-typed value or a missing "SelectedCashVoucherData".
+ */
+export class QMAffirmOrderPackageGoodsModel extends recordWith<Translate>()(
+  'QMAffirmOrderPackageGoodsModel',
+  {
+    /** Sent back as "UniqueVersionNo" when the order is placed. */
+    UniqueVersionNo: text(),
+    ConfirmationProductPackageList: listOf(() => ConfirmationProductPackageList),
+    FollowOrderList: listOf(() => QMFollowOrdersModel),
+    DiscountCouponList: listOf(() => DiscountCouponList),
+    GiftProductInfo: recordOf(() => GiftProductInfo),
+    CheckOutTotalAmount: recordOf(() => CheckOutTotalAmountModel),
+    /** The entry with `IsSelected` is where the order goes. */
+    DeliveryAddressList: listOf(() => QMAddressModel),
+    EnabledPutAtDoorService: flag(),
+    FreeDeliveryService: recordOf(() => FreeDeliveryService),
+    IsPayOnDelivery: flag(),
+    SelectedCashVoucherData: required(recordOf(() => SelectedCashVoucherCustomerIDModel)),
+    IsSeparate: flag(),
+    IsShowSeparate: flag(),
+    /** The texts of the discount-code answers, in the language the draft was read in. */
+    translate: given(untranslated),
+  },
+) {
+  declare static readonly fromJson: (json: unknown, translate: Translate) => QMAffirmOrderPackageGoodsModel;
 
   /** The message, in the current language, for the answer to a discount code. */
   getResultMsg(answer: string): string {

@@ -1,4 +1,5 @@
 import { checked, decimal, flag, record, text, whole } from '@/models/record';
+import { goodsId } from '@/models/goods_id';
 
 /**
  * One line of the customer's cart, read only (never written back). Every key is type-checked, the
@@ -10,7 +11,7 @@ export class QMCartModel extends record('QMCartModel', {
   shopCartProductID: whole(),
   shopCartID: checked(whole()),
   /** The goods' id. */
-  productID: whole(),
+  productID: goodsId(),
   name: text(),
   amount: checked(text()),
   /** List price as text. */

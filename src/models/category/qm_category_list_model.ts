@@ -1,9 +1,10 @@
 import { QMEightPrefectureModel } from '@/models/home/qm_eight_prefecture_model';
 import { flag, type Nested, type Writable, listOf, record, recordOf, text, whole } from '@/models/record';
+import { goodsId } from '@/models/goods_id';
 
 /** A recommended product of a second-level category (carried, not shown). */
 export class RecommendProductList extends record('RecommendProductList', {
-  ProductID: whole(),
+  ProductID: goodsId(),
   ProductCataID: whole(),
   ProductName: text(),
   PicUrl: text(),

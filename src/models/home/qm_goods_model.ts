@@ -1,5 +1,6 @@
 import { parseWholeNumber } from '@/models/json_reader';
 import { flag, lenient, lenientPrice, record, text, whole } from '@/models/record';
+import { goodsId } from '@/models/goods_id';
 
 /** A JSON bool as it is; otherwise true exactly for the text "1" or the number 1. */
 function readThirdDistribution(value: unknown): boolean {
@@ -26,7 +27,7 @@ function readDiscountRate(value: unknown): number {
  */
 export class QMGoodsModel extends record('QMGoodsModel', {
   /** The key of every cart call. */
-  ProductID: whole(),
+  ProductID: goodsId(),
   /** Sent by the promotions screen with its adds. */
   PromotionID: whole(),
   ProductName: text(),

@@ -1,9 +1,10 @@
 import { decimal, flag, record, text, whole } from '@/models/record';
+import { goodsId } from '@/models/goods_id';
 
 /** A goods of the breakfast campaign list; its numbers come as numbers only. */
 export class QMLumisaModel extends record('QMLumisaModel', {
   /** The product added to the cart. */
-  ProductID: whole(),
+  ProductID: goodsId(),
   ProductCode: text(),
   ProductName: text(),
   IsWebPub: flag(),

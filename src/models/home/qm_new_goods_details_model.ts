@@ -1,4 +1,5 @@
 import { decimal, flag, listOf, record, text, textList, whole } from '@/models/record';
+import { goodsId } from '@/models/goods_id';
 import { QMNewGoodsModel } from './qm_new_goods_model';
 
 /** One name in one language: 1 Chinese, 2 English, 3 French. */
@@ -26,7 +27,7 @@ export class QMNewGoodsDetailsModel extends record('QMNewGoodsDetailsModel', {
   MarketPrice: decimal(),
   Price: decimal(),
   PackSpec: text(),
-  ProductID: whole(),
+  ProductID: goodsId(),
   /** Names per language. */
   ProductName: listOf(() => GoodsNameModel),
   /** Names per language; the name shown is the entry of the current language. */

@@ -1,10 +1,11 @@
 import { decimal, flag, record, text, whole } from '@/models/record';
+import { goodsId } from '@/models/goods_id';
 import type { QMEightPrefectureModel } from './qm_eight_prefecture_model';
 
 /** The newer goods card of the signed replies; every key strict (prices must be numbers). */
 export class QMNewGoodsModel extends record('QMNewGoodsModel', {
   /** The goods' id. */
-  ProductID: whole(),
+  ProductID: goodsId(),
   ProductName: text(),
   IsNew: flag(),
   Intro: text(),

@@ -15,14 +15,15 @@ import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import type { QMHomeViewLogic } from './qm_home_view_logic';
 import css from './qm_home_view_page.module.css';
 import { colours } from '@/framework/colours';
+import type { GoodsId } from '@/models/goods_id';
 
 type Goods = { kind: 'goods'; goods: QMGoodsModel } | { kind: 'new'; goods: QMNewGoodsModel };
 
-function cellActions(logic: QMHomeViewLogic, picture: string, productId: number, bundleId: number) {
+function cellActions(logic: QMHomeViewLogic, picture: string, productId: GoodsId, bundleId: number) {
   return {
     onTapGoods: () => logic.onTapGoodsDetails(productId),
     onTapCart: (start: { x: number; y: number }) => void logic.onTapCellCartBtn(picture, start, productId),
-    onTapSimilar: () => void logic.buildRecommendGoodsNetWork(String(productId)),
+    onTapSimilar: () => void logic.buildRecommendGoodsNetWork(productId),
     onTapCombo: () => void logic.onTapComboGoodsFunc(bundleId, bundleId !== 0),
   };
 }

@@ -496,12 +496,12 @@ describe('goods taps', () => {
       Code: '200',
       Data: [{ ProductID: 8, ProductName: 'Alike' }],
     }));
-    await logic.buildRecommendGoodsNetWork('5');
+    await logic.buildRecommendGoodsNetWork(5);
     expect(open).toHaveBeenCalledWith(expect.any(String), logic.tuiJianDrawerModel);
     expect(logic.tuiJianDrawerModel?.goodsList?.[0]?.ProductID ?? 8).toBe(8);
     const toast = vi.spyOn(QMToast, 'show');
     answer('api/Product/GetGoodLikePros', () => ({ Code: '200', Data: [] }));
-    await logic.buildRecommendGoodsNetWork('5');
+    await logic.buildRecommendGoodsNetWork(5);
     expect(open).toHaveBeenCalledTimes(1);
     expect(logic.tuiJianDrawerModel).toBeNull();
     expect(toast).toHaveBeenCalledWith('None alike');

@@ -58,6 +58,7 @@ import {
 import { setDarkStatusBar } from '@/platform/system_ui';
 import { weChat } from '@/platform/wechat/wechat_sdk';
 import { HOME_HISTORY_CALL, HOME_PAGE_CALL, HOME_ZONES_CALL } from './qm_home_start_calls';
+import type { GoodsId } from '@/models/goods_id';
 
 /** The home page as one successful load read it; assigned to the controller all at once. */
 interface HomePage {
@@ -237,7 +238,7 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
   }
 
   /** A goods cell of the page: its details. */
-  onTapGoodsDetails(productId: number): void {
+  onTapGoodsDetails(productId: GoodsId): void {
     void openGoodsDetails(productId);
   }
 
@@ -450,7 +451,7 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
   };
 
   /** The cart icon of a goods cell: the bound-goods check, then one piece or the size choice. */
-  async onTapCellCartBtn(imageUrl: string, start: Offset, productId: number): Promise<void> {
+  async onTapCellCartBtn(imageUrl: string, start: Offset, productId: GoodsId): Promise<void> {
     await QMCartTool.cartButtonFlow({
       productId,
       imageUrl,
@@ -468,7 +469,7 @@ export class QMHomeViewLogic extends Controller<QMHomeViewRegion> implements QMT
   }
 
   /** The similar-goods button of a goods cell. */
-  async buildRecommendGoodsNetWork(productId: string): Promise<void> {
+  async buildRecommendGoodsNetWork(productId: GoodsId): Promise<void> {
     this.tuiJianDrawerModel = null;
     await QMCartTool.similarGoodsFlow(productId, {
       openDrawer: (languageId, model) => {

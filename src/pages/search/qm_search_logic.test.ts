@@ -540,7 +540,7 @@ describe('the hot goods and the end drawer', () => {
     expect(logic.bindGoodsList.map((item) => item.ProductID)).toEqual([31, 7]);
     expect(drawers()).toHaveLength(1);
 
-    await logic.buildRecommendGoods2Cart('7');
+    await logic.buildRecommendGoods2Cart(7);
     expect(QMToast.current.value?.message).toBe('added');
     expect(drawers()).toHaveLength(1);
   });

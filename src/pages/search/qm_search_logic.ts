@@ -25,6 +25,7 @@ import { JsonReader, readList, type JsonMap } from '@/models/json_reader';
 import { QMInputSearchModel } from '@/models/search/qm_input_search_model';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 import { isStorableKeyword, nextSearchHistory, readSearchHistory } from './search_history';
+import type { GoodsId } from '@/models/goods_id';
 
 /** Browsed goods asked for per page of the strip. */
 export const BROWSE_PAGE_SIZE = 16;
@@ -320,14 +321,14 @@ export class QMSearchLogic extends QMScreenDrawerLogic<QMSearchRegion> {
   }
 
   /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
-  async buildRecommendGoods2Cart(productId: string): Promise<void> {
+  async buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     await QMCartTool.drawerCartButtonFlow(productId, {
       onRefused: (outcome) => handleOldCheckResult(outcome),
     });
   }
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
-  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+  async onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods)) this.closeDrawer();
   }
 }

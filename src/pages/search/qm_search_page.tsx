@@ -80,7 +80,6 @@ function HotRow({ logic }: { logic: QMSearchLogic }) {
         style={{ height: dp(145 + HOT_ITEM_WIDTH) }}
       >
         {logic.hotGoodsList.map((goods, index) => {
-          const productId = String(goods.ProductID);
           return (
             <div
               key={`${goods.ProductID}-${index}`}
@@ -93,7 +92,7 @@ function HotRow({ logic }: { logic: QMSearchLogic }) {
                 languageId={languageId}
                 onTapGoods={() => logic.onTapGoodsDetails(goods.ProductID)}
                 onTapCart={() => void logic.onTapCellCartBtn(goods)}
-                onTapSimilar={() => void logic.buildRecommendGoodsNetWork(productId)}
+                onTapSimilar={() => void logic.buildRecommendGoodsNetWork(goods.ProductID)}
                 onTapCombo={(tapped) => void logic.onTapComboGoodsFunc(tapped)}
               />
             </div>

@@ -77,7 +77,7 @@ describe('the cart icon of a similar-goods or size-choice row', () => {
       }));
       const reload = cartReloads();
 
-      await logic.onTapCellCartBtn('5');
+      await logic.onTapCellCartBtn(5);
 
       expect(seen[0]!.form).toContainEqual(['productid', '5']);
       expect(toast()).toEqual({ message: 'added', seconds: 1 });
@@ -97,7 +97,7 @@ describe('the cart icon of a similar-goods or size-choice row', () => {
     answer('api/ShoppingCart/AddToCart', reply);
     const reload = cartReloads();
 
-    await logic.onTapCellCartBtn('5');
+    await logic.onTapCellCartBtn(5);
 
     expect(toast()).toEqual({ message, seconds });
     expect(reload).not.toHaveBeenCalled();
@@ -155,7 +155,7 @@ describe('an add on the cart tab while the cart screen is still on its way', () 
       'a row’s cart icon',
       'api/ShoppingCart/AddToCart',
       () => ({ Code: '200', Data: { Tip: 0, CartNum: 3 } }),
-      (logic: QMTabbarLogic) => logic.onTapCellCartBtn('5'),
+      (logic: QMTabbarLogic) => logic.onTapCellCartBtn(5),
     ],
     [
       'the combo confirm',

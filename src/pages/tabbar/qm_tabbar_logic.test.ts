@@ -344,7 +344,7 @@ describe('back to a tab', () => {
     logic.openEndDrawerSpec([QMNewGoodsModel.fromJson({ ProductID: 5 })], '2');
     expect(registry.findOrNull(QMCartViewLogic)).toBeNull();
 
-    await logic.onTapCellCartBtn('5');
+    await logic.onTapCellCartBtn(5);
     const cart = registry.findOrNull(QMCartViewLogic)!;
     expect(reload).toHaveBeenCalledWith(false);
     navigator.back();

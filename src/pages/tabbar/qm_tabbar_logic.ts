@@ -33,6 +33,7 @@ import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
 import { appAssetUrl } from '@/platform/app_assets';
 import { doubleBackToExit, type QMBackPressHolder } from './qm_double_back_exit';
+import type { GoodsId } from '@/models/goods_id';
 
 /** The label key of each tab, in the shell's order. */
 export const TAB_LABEL_KEYS = ['home', 'categories', 'cart', 'brell_store', 'me'] as const;
@@ -323,14 +324,14 @@ export class QMTabbarLogic extends Controller<QMTabbarRegion> implements QMTabba
   }
 
   /** The cart icon of a similar-goods or size-choice row: one piece; the drawer stays open. */
-  async onTapCellCartBtn(productId: string): Promise<void> {
+  async onTapCellCartBtn(productId: GoodsId): Promise<void> {
     if (!(await QMCartTool.drawerCartButtonFlow(productId))) return;
     // A cart whose code is still on its way shows the add with its first load.
     if (this.tabIndex === 2) void this.#tabController(QMCartTabKey)?.getCartGoodsNetWorkFunc(false);
   }
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
-  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+  async onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
     this.drawer.close();
     if (this.tabIndex === 2) void this.#tabController(QMCartTabKey)?.getCartGoodsNetWorkFunc(true);

@@ -1,8 +1,9 @@
 import { checked, flag, listOf, record, required, text, whole } from '@/models/record';
+import { goodsId } from '@/models/goods_id';
 
 /** One product of an order in the history. */
 export class ListOrderProducts extends record('ListOrderProducts', {
-  ProductID: whole(),
+  ProductID: goodsId(),
   OrdersProductId: whole(),
   OrdersId: whole(),
   ProductItemId: whole(),

@@ -1,4 +1,5 @@
 import { flag, listOf, record, required, text, whole } from '@/models/record';
+import { goodsId } from '@/models/goods_id';
 
 /** One product line of an order's details. */
 export class QMOrderDetailsCartModel extends record('QMOrderDetailsCartModel', {
@@ -12,7 +13,7 @@ export class QMOrderDetailsCartModel extends record('QMOrderDetailsCartModel', {
   DisAmount: text(),
   IsGroupPro: text(),
   // A line without its goods would show as a nameless goods of ￥0.00.
-  ProductID: required(whole()),
+  ProductID: required(goodsId()),
   ProductName: required(text()),
   IsWebPub: flag(),
   /** A promotional line: never selected or added on its own. */

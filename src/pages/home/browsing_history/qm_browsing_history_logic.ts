@@ -12,6 +12,7 @@ import { registry, type Binding } from '@/framework';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { JsonReader, type JsonMap } from '@/models/json_reader';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
+import type { GoodsId } from '@/models/goods_id';
 
 /** Goods asked for per page. */
 export const HISTORY_PAGE_SIZE = 16;
@@ -159,12 +160,12 @@ export class QMBrowsingHistoryLogic extends QMScreenDrawerLogic<QMBrowsingHistor
   }
 
   /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
-  async buildRecommendGoods2Cart(productId: string): Promise<void> {
+  async buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     if (await QMCartTool.drawerCartButtonFlow(productId)) await this.getCartGoodsNumberFunc();
   }
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
-  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+  async onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
     this.closeDrawer();
     await this.getCartGoodsNumberFunc();

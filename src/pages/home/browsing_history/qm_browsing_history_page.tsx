@@ -22,7 +22,6 @@ const ACCENT_GREEN = colours.green;
 const NAME_WIDTH = DESIGN_WIDTH - 124;
 
 function GoodsRow({ logic, goods }: { logic: QMBrowsingHistoryLogic; goods: QMNewGoodsModel }) {
-  const productId = String(goods.ProductID);
   return (
     <div className={css.row}>
       <QMNewHomeOneColumnGoodsCell
@@ -35,7 +34,7 @@ function GoodsRow({ logic, goods }: { logic: QMBrowsingHistoryLogic; goods: QMNe
         hideSimilar={false}
         onTapGoods={() => logic.onTapGoodsDetails(goods.ProductID)}
         onTapCart={(start) => void logic.onTapCellCartBtn(goods, goods.ImgUrl, start)}
-        onTapSimilar={() => void logic.buildRecommendGoodsNetWork(productId)}
+        onTapSimilar={() => void logic.buildRecommendGoodsNetWork(goods.ProductID)}
         onTapCombo={(tapped) => void logic.onTapComboGoodsFunc(tapped)}
       />
     </div>

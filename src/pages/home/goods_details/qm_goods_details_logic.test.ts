@@ -177,7 +177,7 @@ describe('the favourite', () => {
     answerDetails();
     const favourites = answer('api/Product/SumimtShouCang', () => ({ Code: '200' }));
     const logic = await opened();
-    await logic.goodsLikeOrNoLikeNetWork('7');
+    await logic.goodsLikeOrNoLikeNetWork(7);
     expect(navigator.currentRoute).toBe('/login');
     expect(favourites).toHaveLength(0);
   });
@@ -189,12 +189,12 @@ describe('the favourite', () => {
     const removed = answer('api/Customer/DelShouCang', () => ({ Code: '200', Data: true }));
     const logic = await opened();
 
-    await logic.goodsLikeOrNoLikeNetWork('7');
+    await logic.goodsLikeOrNoLikeNetWork(7);
     expect(logic.isCollect).toBe(true);
     expect(added[0]!.form).toContainEqual(['productId', '7']);
     expect(QMOverlay._instance.entries.value).toHaveLength(1);
 
-    await logic.goodsLikeOrNoLikeNetWork('7');
+    await logic.goodsLikeOrNoLikeNetWork(7);
     expect(logic.isCollect).toBe(false);
     expect(removed[0]!.form).toContainEqual(['Id', '7']);
     expect(indicatorShown()).toBe(false);
@@ -208,8 +208,8 @@ describe('the favourite', () => {
     answerDetails();
     const added = answer('api/Product/SumimtShouCang', reply);
     const logic = await opened();
-    await logic.goodsLikeOrNoLikeNetWork('7');
-    await logic.goodsLikeOrNoLikeNetWork('7');
+    await logic.goodsLikeOrNoLikeNetWork(7);
+    await logic.goodsLikeOrNoLikeNetWork(7);
     expect(logic.isCollect).toBe(false);
     expect(added).toHaveLength(2);
     expect(QMOverlay._instance.entries.value).toHaveLength(0);
@@ -371,7 +371,7 @@ describe('drawers', () => {
     answerDetails();
     answer('api/Product/GetGoodLikePros', () => ({ Code: '200', Data: [] }));
     const logic = await opened();
-    await logic.buildRecommendGoodsNetWork('7');
+    await logic.buildRecommendGoodsNetWork(7);
     expect(toast()?.message).toBe('none like it');
     expect(logic.drawer.isOpen).toBe(false);
   });

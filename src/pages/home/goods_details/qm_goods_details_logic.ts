@@ -30,6 +30,7 @@ import {
   HEART_SHOWN_MS,
   type QMGoodsPictureAreaLogic,
 } from './qm_goods_details_views';
+import type { GoodsId } from '@/models/goods_id';
 
 /** The end drawer's pop-up entry and its redraw id. */
 export const GOODS_DETAILS_DRAWER = 'goods_details_end_drawer';
@@ -257,7 +258,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
 
   // Favourite
 
-  async goodsLikeOrNoLikeNetWork(productId: string): Promise<void> {
+  async goodsLikeOrNoLikeNetWork(productId: GoodsId): Promise<void> {
     if (!this.loggedIn) {
       void navigator.toNamed('/login');
       return;
@@ -309,7 +310,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
    * The add button (kind 2, the shown goods) and a recommended cell's cart icon (kind 1, its own
    * goods, which flies into the cart). The shown goods' promotion goes only with its own add.
    */
-  async onTapCellCartBtn(imageUrl: string, kind: 1 | 2, start: Offset, productId: number): Promise<void> {
+  async onTapCellCartBtn(imageUrl: string, kind: 1 | 2, start: Offset, productId: GoodsId): Promise<void> {
     const goods = this.goodsModel;
     const promotion = kind === 2 && goods && goods.PromWebFunctionID > 0 ? goods.PromWebFunctionID : 0;
     await this.#oneAtATime(() =>
@@ -353,7 +354,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
   /** The stepper: one more ("add") or one less ("min") of the shown goods. */
   async getCartAdd2SubNetWorkFunc(
     operate: 'add' | 'min',
-    productId: number,
+    productId: GoodsId,
     promotionId: number,
   ): Promise<void> {
     await this.#oneAtATime(async () => {
@@ -386,7 +387,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
   // Drawers
 
   /** Similar goods into the end drawer (a goods that cannot be bought, a cell's similar button). */
-  async buildRecommendGoodsNetWork(productId: string): Promise<void> {
+  async buildRecommendGoodsNetWork(productId: GoodsId): Promise<void> {
     await QMCartTool.similarGoodsFlow(productId, {
       openDrawer: (_, model) => this.openEndDrawer(model),
     });
@@ -406,7 +407,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
   }
 
   /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
-  async buildRecommendGoods2Cart(productId: string): Promise<void> {
+  async buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     if (await QMCartTool.drawerCartButtonFlow(productId)) await this.getLocalTabbarNum();
   }
 
@@ -423,7 +424,7 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
     this.drawer.toggleComboItem(goods);
   }
 
-  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+  async onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
     const result = await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods);
     if (!result) return;
     this.drawer.close();
@@ -535,9 +536,9 @@ export class QMGoodsDetailsLogic extends Controller<QMGoodsDetailsRegion> implem
   }
 
   /** A recommended goods: its own details screen on top of this one. */
-  onTapRecommendGoods(productId: number): void {
+  onTapRecommendGoods(productId: GoodsId): void {
     this.videoPauseFunc();
-    void QMCartTool.jumpGoodsDetailsView(String(productId));
+    void QMCartTool.jumpGoodsDetailsView(productId);
   }
 
   /** The bottom bar's cart icon: back to the shell, on the cart tab. */

@@ -209,7 +209,7 @@ function Recommendations({ logic }: { logic: QMGoodsDetailsLogic }) {
               languageId={languageId}
               onTapGoods={() => logic.onTapRecommendGoods(goods.ProductID)}
               onTapCart={(start) => void logic.onTapCellCartBtn(goods.ImgUrl, 1, start, goods.ProductID)}
-              onTapSimilar={() => void logic.buildRecommendGoodsNetWork(String(goods.ProductID))}
+              onTapSimilar={() => void logic.buildRecommendGoodsNetWork(goods.ProductID)}
               onTapCombo={(tapped) =>
                 void logic.onTapComboGoodsFunc(tapped.BundleProID, tapped.BundleProID !== 0)
               }
@@ -239,7 +239,7 @@ function AddOrStepper({ logic, goods }: PartProps) {
       <button
         type="button"
         className={css.addButton}
-        onClick={() => void logic.buildRecommendGoodsNetWork(String(productId))}
+        onClick={() => void logic.buildRecommendGoodsNetWork(productId)}
       >
         {tr('favor_dhtx').toUpperCase()}
       </button>
@@ -298,7 +298,7 @@ function BottomBar({ logic, goods }: PartProps) {
             className={css.barIcon}
             aria-label={tr('a11y_favourite')}
             aria-pressed={logic.isCollect}
-            onClick={() => void logic.goodsLikeOrNoLikeNetWork(String(goods.ProductID))}
+            onClick={() => void logic.goodsLikeOrNoLikeNetWork(goods.ProductID)}
           >
             <img
               src={appAssetUrl(

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
-import { navigator } from '@/framework';
+import { closeTopRoute } from '@/common/routers/widget_routes';
 import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_app_bar.module.css';
 
@@ -11,7 +11,7 @@ export function QMNavBackButton(): ReactNode {
       type="button"
       className={`${css.plain} ${css.leading}`}
       aria-label={tr('a11y_back')}
-      onClick={() => navigator.back()}
+      onClick={closeTopRoute}
     >
       <img src={appAssetUrl('images/nav_back.png')} alt="" draggable={false} />
     </button>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
-import { navigator } from '@/framework';
+import { openSearch } from '@/common/routers/widget_routes';
 import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
 import { appAssetUrl } from '@/platform/app_assets';
 import css from './qm_app_bar.module.css';
@@ -11,7 +11,7 @@ export function QMSearchChip({ className }: { className?: string }): ReactNode {
     <button
       type="button"
       className={className ? `${css.searchChip} ${className}` : css.searchChip}
-      onClick={() => void navigator.toNamed('/search', undefined, { preventDuplicates: false })}
+      onClick={() => void openSearch()}
     >
       <img src={appAssetUrl('images/search_white_fd.png')} alt="" draggable={false} />
       <QMFittedText text={tr('search')} className={css.searchLabel} />

@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { QMMoney } from '@/common/qm_utils/qm_money';
-import { navigator } from '@/framework';
+import { closeTopRoute } from '@/common/routers/widget_routes';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { dp } from '@/pages/widgets/small/design_px';
 import css from './qm_coupon_cell.module.css';
@@ -54,7 +54,7 @@ function _buildUseBtn(coupon: QMCouponModel, onUse?: (coupon: QMCouponModel) => 
 
 function _buildChooseOtherCoupon(): ReactNode {
   return (
-    <button type="button" className={css.changeOther} onClick={() => navigator.back()}>
+    <button type="button" className={css.changeOther} onClick={closeTopRoute}>
       {tr('changeOtherCoupon')}
     </button>
   );

@@ -1,6 +1,7 @@
 import { Fragment, useContext, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
-import { navigator, RouteEntryContext } from '@/framework';
+import { closeEntryOrTop } from '@/common/routers/widget_routes';
+import { RouteEntryContext } from '@/framework';
 import { emptyPictureUrl } from '@/pages/widgets/empty/empty_picture';
 import { dp } from '@/pages/widgets/small/design_px';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -37,10 +38,7 @@ export function DrawerEmptyView({ textKey }: { textKey?: string }) {
 /** Closes the drawer it stands in; outside a pop-up of the navigator, the top entry. */
 export function useCloseDrawer(): () => void {
   const entry = useContext(RouteEntryContext);
-  return () => {
-    if (entry) navigator.remove(entry);
-    else navigator.back();
-  };
+  return () => closeEntryOrTop(entry);
 }
 
 export function DrawerCloseButton({ size }: { size: number }) {

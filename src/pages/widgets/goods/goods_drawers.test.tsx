@@ -102,7 +102,7 @@ describe('the similar-goods drawer', () => {
     await userEvent.click(cartOf('Black tea'));
     expect(onTapCart).toHaveBeenCalledTimes(1);
     const [start, productId] = onTapCart.mock.calls[0]!;
-    expect(productId).toBe('12');
+    expect(productId).toBe(12);
     expect(start).toEqual({ x: expect.any(Number), y: expect.any(Number) });
   });
 
@@ -213,7 +213,7 @@ describe('the size-choice drawer', () => {
     expect(shownNames()).toEqual(['Rice 1 kg', 'Rice 5 kg', 'Rice 10 kg']);
     expect(document.querySelector('[data-part="combo"]')).toBeNull();
     await userEvent.click(cartOf('Rice 5 kg'));
-    expect(onAddCart.mock.calls).toEqual([['6']]);
+    expect(onAddCart.mock.calls).toEqual([[6]]);
   });
 
   it('opened with no goods shows its empty view', () => {

@@ -6,6 +6,7 @@ import { dp } from '@/pages/widgets/small/design_px';
 import { DrawerCloseButton, DrawerEmptyView, DrawerRows, drawerNameWidth } from './goods_drawer_parts';
 import css from './goods_drawers.module.css';
 import { QMNewHomeOneColumnGoodsCell } from './qm_new_home_one_column_goods_cell';
+import type { GoodsId } from '@/models/goods_id';
 
 export interface QMBindGoodsPOPViewProps {
   /** In design pixels; hosts pass 0.8 of the screen. */
@@ -15,7 +16,7 @@ export interface QMBindGoodsPOPViewProps {
   languageId: number;
   /** The list's inset. */
   padding: number;
-  onAddCart: (productId: string) => void;
+  onAddCart: (productId: GoodsId) => void;
 }
 
 /** The size-choice drawer: a goods and its other sizes, each with its own cart icon. */
@@ -48,8 +49,8 @@ export function QMBindGoodsPOPView({
                 comboBadgeGap={15}
                 hideCombo
                 hideSimilar
-                onTapGoods={() => void QMCartTool.jumpGoodsDetailsView(String(goods.ProductID))}
-                onTapCart={() => onAddCart(String(goods.ProductID))}
+                onTapGoods={() => void QMCartTool.jumpGoodsDetailsView(goods.ProductID)}
+                onTapCart={() => onAddCart(goods.ProductID)}
               />
             )}
           />

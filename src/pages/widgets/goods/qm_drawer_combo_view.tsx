@@ -17,6 +17,7 @@ import {
 } from './goods_drawer_parts';
 import css from './goods_drawers.module.css';
 import { QMComboCell } from './qm_combo_cell';
+import type { GoodsId } from '@/models/goods_id';
 
 /** The white panel takes 0.8 of the screen; the strip left of it closes the drawer. */
 const PANEL_WIDTH = DESIGN_WIDTH * 0.8;
@@ -29,7 +30,7 @@ export interface QMDrawerComboViewProps {
   padding: number;
   onTapItem: (goods: QMNewGoodsModel) => void;
   /** The main goods and the ids of the ticked accessories, in list order; maybe none. */
-  onConfirm: (mainGoods: QMNewGoodsModel, accessoryIds: number[]) => void;
+  onConfirm: (mainGoods: QMNewGoodsModel, accessoryIds: GoodsId[]) => void;
 }
 
 function comboPicture(languageId: number): string | undefined {
@@ -54,8 +55,7 @@ export function QMDrawerComboView({
   main.IsAddToShoppingCart = true;
   const accessories = comboAccessories(goodsList);
   const nameWidth = drawerNameWidth(PANEL_WIDTH);
-  const details = (goods: QMNewGoodsModel) => () =>
-    void QMCartTool.jumpGoodsDetailsView(String(goods.ProductID));
+  const details = (goods: QMNewGoodsModel) => () => void QMCartTool.jumpGoodsDetailsView(goods.ProductID);
   const inset = { paddingLeft: dp(padding), paddingRight: dp(padding) };
 
   return (

@@ -8,18 +8,19 @@ import { DRAWER_IMAGE_WIDTH, DrawerEmptyView, DrawerRows, drawerNameWidth } from
 import css from './goods_drawers.module.css';
 import { setArrivalNoticeNetWork } from './qm_arrival_notice';
 import { QMHomeOneColumnGoodsCell } from './qm_home_one_column_goods_cell';
+import type { GoodsId, GoodsIdOrText } from '@/models/goods_id';
 
 export interface QMDrawerTJGoodsViewProps {
   /** In design pixels; hosts pass 0.8 of the screen. */
   width: number;
   /** The goods that cannot be bought now, whose arrival the customer may ask to be told of. */
-  productId: string;
+  productId: GoodsIdOrText;
   /** The goods like it, in the server's order. */
   goodsList: readonly QMGoodsModel[];
   languageId: number;
   /** The list's side inset. */
   padding: number;
-  onTapCart: (start: Offset, productId: string) => void;
+  onTapCart: (start: Offset, productId: GoodsId) => void;
 }
 
 /** The similar-goods drawer: goods like one that cannot be bought now, and its arrival notice. */
@@ -49,8 +50,8 @@ export function QMDrawerTJGoodsView({
                 languageId={languageId}
                 hideCombo
                 hideSimilar
-                onTapGoods={() => void QMCartTool.jumpGoodsDetailsView(String(goods.ProductID))}
-                onTapCart={(start) => onTapCart(start, String(goods.ProductID))}
+                onTapGoods={() => void QMCartTool.jumpGoodsDetailsView(goods.ProductID)}
+                onTapCart={(start) => onTapCart(start, goods.ProductID)}
               />
             )}
           />

@@ -5,6 +5,7 @@ import { navigator, type Controller, type PopupHandle } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { comboMainGoods } from './combo_main_goods';
+import type { GoodsId } from '@/models/goods_id';
 
 /** 1 similar goods, 2 bound goods (the size choice), 3 combo. */
 export type QMGoodsDrawerKind = 1 | 2 | 3;
@@ -13,9 +14,9 @@ export interface QMGoodsDrawerStateOptions<Name extends string> {
   /** The drawer's pop-up entry, and the owner's redraw id for it. */
   name: Name;
   /** One goods of the similar-goods or size-choice drawer. */
-  onAddOne: (productId: string) => void;
+  onAddOne: (productId: GoodsId) => void;
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
-  onConfirmCombo: (accessoryIds: readonly number[], mainGoods: QMNewGoodsModel) => void;
+  onConfirmCombo: (accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel) => void;
   /** Whether the drawer may open now (the data is kept either way); by default while the owner lives. */
   canOpen?: () => boolean;
 }

@@ -7,6 +7,7 @@ import { QMDrawerComboView } from './qm_drawer_combo_view';
 import { QMDrawerTJGoodsView } from './qm_drawer_tj_goods_view';
 import type { QMGoodsDrawerState } from './qm_goods_drawer_state';
 import css from './goods_drawers.module.css';
+import type { GoodsId } from '@/models/goods_id';
 
 /** The drawer takes 0.8 of the screen. */
 const DRAWER_WIDTH = DESIGN_WIDTH * 0.8;
@@ -22,9 +23,9 @@ export interface QMGoodsEndDrawerProps {
   similar: QMTuiJianGoodsDrawerModel | null;
   bindGoodsList: readonly QMNewGoodsModel[];
   comboGoodsList: readonly QMNewGoodsModel[];
-  onAddOne: (productId: string) => void;
+  onAddOne: (productId: GoodsId) => void;
   onTapComboItem: (goods: QMNewGoodsModel) => void;
-  onConfirmCombo: (main: QMNewGoodsModel, accessoryIds: number[]) => void;
+  onConfirmCombo: (main: QMNewGoodsModel, accessoryIds: GoodsId[]) => void;
 }
 
 function DrawerContent(props: QMGoodsEndDrawerProps) {

@@ -4,8 +4,8 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { QMMoney } from '@/common/qm_utils/qm_money';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
-import { DESIGN_WIDTH, navigator, sp, useScreenSize, w } from '@/framework';
-import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
+import { memberCardRoutes } from '@/common/routers/member_card_routes';
+import { DESIGN_WIDTH, sp, useScreenSize, w } from '@/framework';
 import type { QMMeModel } from '@/models/me/qm_me_model';
 import { dp } from '@/pages/widgets/small/design_px';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -33,8 +33,6 @@ export interface QMUserCardViewProps {
   kind: number;
 }
 
-/** The membership notice behind the tip's link. */
-const MEMBER_NOTICE_ID = '110';
 const END_DATE_STYLE = { fontSize: 10, fontWeight: 700 } as const;
 
 function picture(name: string): string | undefined {
@@ -61,8 +59,7 @@ export function QMUserCardView({ margin = {}, me, onTap, languageId, kind }: QMU
   const painter = new CustomBorderPainter(endDateWidth, me);
   const percent = Math.min(100, Math.max(0, me.NextPercent));
   const trackWidth = DESIGN_WIDTH - 93;
-  const openNotice = () =>
-    void navigator.toNamed('/about_us_web_view', new QMAboutUsWKModel(MEMBER_NOTICE_ID, languageId, ''));
+  const openNotice = () => void memberCardRoutes.notice(languageId);
 
   return (
     <div
@@ -141,17 +138,17 @@ export function QMUserCardView({ margin = {}, me, onTap, languageId, kind }: QMU
         <InfoItem
           label={tr('balance')}
           value={`￥${QMMoney.checkWalletFunc(me.Balance)}`}
-          onTap={() => void navigator.toNamed('/wallet', 1)}
+          onTap={() => void memberCardRoutes.wallet()}
         />
         <InfoItem
           label={tr('coupons')}
           value={String(me.CashVoucherCount)}
-          onTap={() => void navigator.toNamed('/coupon')}
+          onTap={() => void memberCardRoutes.coupons()}
         />
         <InfoItem
           label={tr('points')}
           value={String(me.Points)}
-          onTap={() => void navigator.toNamed('/point', 0)}
+          onTap={() => void memberCardRoutes.points()}
         />
       </div>
       {showsEndDate && <span className={css.endDate}>{endDate}</span>}
