@@ -161,10 +161,6 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
 
   // Loading a second-level category
 
-  setSecondModelFunc(entry: CGItemModel): void {
-    this.tree.setSecondModelFunc(entry);
-  }
-
   /**
    * Adverts, filter groups and goods of `secondModel`, in that order. The adverts and groups are
    * extras: without them the goods still load.
@@ -249,18 +245,6 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
     };
   }
 
-  /**
-   * Every IntervalNum-th goods (counted from 1 over the whole list) carries the next advert, in
-   * turn; a negative interval counts by its size.
-   */
-  _handleAdArrayData(
-    goodsList: readonly QMNewGoodsModel[] = this.goodsList,
-    offset = 0,
-    ads: QMCatagoryGoodsAdModel | null = this.goodsAdModel,
-  ): void {
-    this.list._handleAdArrayData(goodsList, offset, ads);
-  }
-
   /** The next page of a category larger than one page. */
   loadMoreGoodsNetWork(): Promise<void> {
     return this.list.loadMore();
@@ -289,15 +273,6 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
     return this.tree.onTapNextCategory();
   }
 
-  /** Centres strip entry `index`, then the selected first-level cell. */
-  twoAutoJumpXFunc(index: number): Promise<void> {
-    return this.tree.twoAutoJumpXFunc(index);
-  }
-
-  cliclLeftListItemAutoJumpXFunc(index: number): Promise<void> {
-    return this.tree.cliclLeftListItemAutoJumpXFunc(index);
-  }
-
   /** The list was pulled `distance` past its end (0 when it rests). */
   onGoodsPullUp(distance: number): void {
     this.tree.onGoodsPullUp(distance);
@@ -305,11 +280,6 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
 
   goodsListConListener(options: { manual?: boolean } = {}): void {
     this.tree.goodsListConListener(options);
-  }
-
-  /** The next second-level category, or the next first-level one after the last; never wraps. */
-  autoRunLeftSecondItem(): void {
-    this.tree.autoRunLeftSecondItem();
   }
 
   // Filters
@@ -371,11 +341,6 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
     return this.adds.onTapCellCartBtn(goods, imageUrl, start);
   }
 
-  /** Flies the goods to the bottom bar's cart icon, measured once. */
-  addCartAnimationFunc(start: Offset, imageUrl: string): void {
-    this.adds.addCartAnimationFunc(start, imageUrl);
-  }
-
   buildRecommendGoods2Cart(productId: string): Promise<void> {
     return this.adds.buildRecommendGoods2Cart(productId);
   }
@@ -427,9 +392,6 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
   get isAutoJumping(): boolean {
     return this.tree.isAutoJumping;
   }
-  get goodsOverscroll(): number {
-    return this.tree.goodsOverscroll;
-  }
   get rightViewWidth(): number {
     return this.tree.rightViewWidth;
   }
@@ -438,12 +400,6 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
   }
   get leftScrollController(): ScrollController {
     return this.tree.leftScrollController;
-  }
-  get leftListKey(): { current: HTMLElement | null } {
-    return this.tree.leftListKey;
-  }
-  get leftListTop(): number | null {
-    return this.tree.leftListTop;
   }
   get countryFilterModel() {
     return this.filters.countryFilterModel;
@@ -472,9 +428,6 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
   get selectedFilterList() {
     return this.filters.selectedFilterList;
   }
-  get goods() {
-    return this.list.goods;
-  }
   get goodsAdModel(): QMCatagoryGoodsAdModel | null {
     return this.list.goodsAdModel;
   }
@@ -501,23 +454,11 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
   get meBadge(): string {
     return this.adds.meBadge;
   }
-  get flyEndOffset(): Offset | null {
-    return this.adds.flyEndOffset;
-  }
-  get cartIconKey(): { current: HTMLElement | null } {
-    return this.adds.cartIconKey;
-  }
   get endDrawerKind(): number {
     return this.drawerKind;
   }
   get similarGoods(): QMTuiJianGoodsDrawerModel | null {
     return this.recommendModel;
-  }
-  get boundGoods(): QMNewGoodsModel[] {
-    return this.bindGoodsList;
-  }
-  get comboGoods(): QMNewGoodsModel[] {
-    return this.comboGoodsList;
   }
 }
 
