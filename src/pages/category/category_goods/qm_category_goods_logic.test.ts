@@ -1,10 +1,11 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMLoading } from '@/common/loading/qm_loading';
+import { QMLoading, withLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
 import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_view_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { faultOn } from '@/test/app_faults';
 import { closeApp, openScreen } from '@/test/app';
 import { goodsJson as goods } from '@/test/goods';
 import { useTexts } from '@/test/i18n';
@@ -568,5 +569,39 @@ describe('badges and drawers', () => {
     expect(drawers()).toHaveLength(1);
     expect(logic.endDrawerKind).toBe(1);
     expect(logic.similarGoods?.goodsList.map((item) => item.ProductID)).toEqual([77]);
+  });
+});
+
+describe('faults of the app and the loading indicator', () => {
+  it.each([
+    ['the tree', 'api/Category/GetCategoryList'],
+    ['the row adverts', 'api/Ad/GetProductListAd'],
+    ['the filter groups', 'api/product/GetProductFilter'],
+  ])('a fault of ours in the call of %s is logged and thrown on, not shown as a failed load', async (_, path) => {
+    answerAll();
+    faultOn(path);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logic = new QMCategoryGoodsLogic(new QMCategoryGoodsViewModel());
+    await expect(logic._getCategoryViewNetWork()).rejects.toThrow('a fault of ours');
+    expect(logic.loadFailed).toBe(false);
+    expect(logged).toHaveBeenCalledWith(expect.any(String), expect.any(TypeError));
+    expect(indicatorShown()).toBe(false);
+  });
+
+  it('closing mid-load ends only its own hold on the indicator', async () => {
+    answerAll();
+    const held = holdNext('api/product/FindSalableProductList');
+    let releaseOther = () => {};
+    const other = withLoading(() => new Promise<void>((resolve) => (releaseOther = resolve)));
+    openScreen('/category_goods', QMCategoryGoodsBinding, QMCategoryGoodsLogic, {
+      argument: new QMCategoryGoodsViewModel(),
+    });
+    await held.arrived;
+    closeApp();
+    expect(indicatorShown()).toBe(true);
+    releaseOther();
+    await other;
+    expect(indicatorShown()).toBe(false);
+    held.release(() => signedReply({ List: [] }));
   });
 });
