@@ -1,6 +1,7 @@
 import { TranslationService } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
+import { passFault } from '@/common/network/qm_fault';
 import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { fontsReadyFor } from '@/common/values/fonts';
 import { sp, w } from '@/framework';
@@ -33,7 +34,8 @@ export async function requestCategoryTree(): Promise<QMCategoryListModel[] | nul
     const reply = await QMHttpRequest.request('api/Category/GetCategoryList', { params256: { LevelNum: 2 } });
     const tree = signedData(reply, readCategoryTree);
     return tree.ok ? tree.data : null;
-  } catch {
+  } catch (error) {
+    passFault(error);
     return null;
   }
 }

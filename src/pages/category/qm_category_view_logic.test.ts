@@ -6,6 +6,7 @@ import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_
 import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_view_model';
 import { CGItemModel } from '@/models/category/qm_category_list_model';
 import { textLayout } from '@/platform/text_layout';
+import { faultOn } from '@/test/app_faults';
 import { closeApp } from '@/test/app';
 import { seed } from '@/test/prefs';
 import { freshApp } from '@/test/shell';
@@ -216,6 +217,22 @@ describe('a tree that is refused or cannot be read', () => {
     await vi.waitFor(() => expect(logic.isLoading).toBe(false));
     expect(logic.loadFailed).toBe(false);
     expect(logic.firstLevelList).toHaveLength(3);
+  });
+});
+
+describe('a fault of the app while loading', () => {
+  it.each([
+    ['the tree', 'api/Category/GetCategoryList'],
+    ['the adverts', 'api/Ad/GetCataIndexAd'],
+  ])('in %s is logged and thrown on, not shown as the retry', async (_, path) => {
+    answerLoad();
+    faultOn(path);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logic = new QMCategoryViewLogic();
+    await expect(logic._getCategoryViewNetWork()).rejects.toThrow('a fault of ours');
+    expect(logic.loadFailed).toBe(false);
+    expect(logged).toHaveBeenCalledWith(expect.any(String), expect.any(TypeError));
+    expect(QMLoading._instance.visible.value).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { signedData } from '@/common/network/qm_reply';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_fault';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMText } from '@/common/qm_utils/qm_text';
@@ -130,6 +131,7 @@ export class QMCategoryViewLogic extends Controller<QMCategoryViewRegion> implem
   }
 
   override onClose(): void {
+    endLoadingOf(this);
     this.#removeScrollListener?.();
     this.rightScrollController.dispose();
     this.leftScrollController.dispose();
@@ -148,22 +150,22 @@ export class QMCategoryViewLogic extends Controller<QMCategoryViewRegion> implem
   async _getCategoryViewNetWork(): Promise<void> {
     if (this.#loading) return;
     this.#loading = true;
-    QMUtils.hubShow();
     try {
-      this.languageId = await QMAppState.getLanguageID();
-      await this._getTopViewImageNetWork();
-      await this._buildEightPrefectureNetWork();
-      const tree = await requestCategoryTree();
-      // The indicator goes as soon as the tree's reply is there, before the cells are measured.
-      QMUtils.hubHide();
-      if (tree === null) {
-        this.loadFailed = true;
-      } else {
-        await this.#showTree(tree);
-        afterNextFrame(() => this.#measureLeftList());
-      }
+      await withLoading(async (end) => {
+        this.languageId = await QMAppState.getLanguageID();
+        await this._getTopViewImageNetWork();
+        await this._buildEightPrefectureNetWork();
+        const tree = await requestCategoryTree();
+        // The indicator goes as soon as the tree's reply is there, before the cells are measured.
+        end();
+        if (tree === null) {
+          this.loadFailed = true;
+        } else {
+          await this.#showTree(tree);
+          afterNextFrame(() => this.#measureLeftList());
+        }
+      }, this);
     } finally {
-      QMUtils.hubHide();
       this.#loading = false;
       this.isLoading = false;
       this.update(['view']);
@@ -188,7 +190,8 @@ export class QMCategoryViewLogic extends Controller<QMCategoryViewRegion> implem
         readList(data, (json) => QMEightPrefectureModel.fromJson(json), 'GetCataIndexAd'),
       );
       if (ads.ok) this.topAdList = ads.data;
-    } catch {
+    } catch (error) {
+      passFault(error);
       // Without adverts the columns start under the bar.
     }
   }

@@ -1,134 +1,28 @@
 import { HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMLoading } from '@/common/loading/qm_loading';
+import { describe, expect, it, vi } from 'vitest';
+import { withLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
-import { navigator } from '@/framework';
 import { QMCategoryGoodsViewModel } from '@/models/category/qm_category_goods_view_model';
-import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import { faultOn } from '@/test/app_faults';
 import { closeApp, openScreen } from '@/test/app';
-import { goodsJson as goods } from '@/test/goods';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp } from '@/test/shell';
-import { answer, holdNext, mockShopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import {
+  answerAll,
+  callOrder,
+  first,
+  goodsIds,
+  goodsOf,
+  ids,
+  indicatorShown,
+  opened,
+  refused,
+  SIGNED_FAULTS,
+  TREE,
+  setUpCategoryGoodsShop,
+} from '@/test/category_goods_shop';
+import { answer, holdNext, signedReply, type SeenRequest } from '@/test/shop_mock';
 import { NEXT_CATEGORY_PULL, QMCategoryGoodsBinding, QMCategoryGoodsLogic } from './qm_category_goods_logic';
 
-mockShopServer();
-
-beforeEach(async () => {
-  await freshApp();
-  useTexts({
-    en: {
-      unsucc: 'failed',
-      net_work_bad: 'poor network',
-      no_recommended_products: 'none like it',
-      add_cart_success: 'added',
-    },
-  });
-  await seed({ language: 'en', iPhoneUUID: 'dev-1' });
-  navigator.setRoutes([{ name: '/tabbar' }, { name: '/category_goods' }, { name: '/goods_details' }]);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
-
-type Json = Record<string, unknown>;
-
-const second = (id: number, parent: number, extra: Json = {}): Json => ({
-  ProductCataID: id,
-  ProductCataName: `c${id}`,
-  ParentID: parent,
-  LevelNum: 2,
-  ...extra,
-});
-const first = (id: number, children: Json[], extra: Json = {}): Json => ({
-  ProductCataID: id,
-  ProductCataName: `f${id}`,
-  LevelNum: 1,
-  ChildList: children,
-  ...extra,
-});
-
-/** Two function areas around the categories, one entry that is neither, three first levels. */
-const TREE: Json[] = [
-  { ProductCataID: -1, WebFunctionType: 2, WebFunctionID: 66, WebFunctionTitle: 'Asian' },
-  first(1, [second(11, 1), second(12, 1)]),
-  { ProductCataID: -1, WebFunctionType: 1, WebFunctionID: 9 },
-  first(2, [second(21, 2), second(22, 2, { IsAsiaPrefecture: true })]),
-  first(3, [second(31, 3)]),
-];
-
-const refused = () => ({ IsError: true, ResultCode: '500', Message: 'busy' });
-
-/** The ways a signed call goes wrong, short of the time-out. */
-const SIGNED_FAULTS: [string, () => unknown][] = [
-  ['a refusal', refused],
-  ['a lost connection', () => HttpResponse.error()],
-  ['a server error', () => new HttpResponse(null, { status: 500 })],
-  [
-    'a page instead of a reply',
-    () => new HttpResponse('<html>busy</html>', { headers: { 'content-type': 'text/html' } }),
-  ],
-  ['a spoiled sign', () => signedReply([], { Sign: '0'.repeat(64) })],
-  ['an accepted reply without its data', () => ({ IsError: false })],
-  ['data of the wrong type', () => signedReply('12')],
-  ['a null for its data', () => signedReply(null)],
-];
-const goodsOf = (category: number, count = 2) =>
-  Array.from({ length: count }, (_, i) => goods(category * 100 + i + 1));
-
-/** The shop with the tree above, no adverts, one group of each kind and two goods per category. */
-function answerAll(overrides: Partial<Record<string, (seen: SeenRequest) => unknown>> = {}) {
-  const replies: Record<string, (seen: SeenRequest) => unknown> = {
-    'api/Category/GetCategoryList': () => signedReply(TREE),
-    'api/Ad/GetProductListAd': () => signedReply({ IntervalNum: 0, AdList: [] }),
-    'api/product/GetProductFilter': () =>
-      signedReply([
-        {
-          FilterType: 'country',
-          FilterList: [
-            { FilterName: 'All', FilterID: 0 },
-            { FilterName: 'France', FilterID: 33 },
-          ],
-        },
-        {
-          FilterType: 'brand',
-          FilterList: [
-            { FilterName: 'All', FilterID: 0 },
-            { FilterName: ' ', FilterID: 4 },
-          ],
-        },
-        { FilterType: 'price_sort', FilterList: [] },
-      ]),
-    'api/product/GetAsiaPrefectureProductFilter': () => signedReply([]),
-    'api/product/FindSalableProductList': (seen) =>
-      signedReply({ List: goodsOf(Number(seen.data?.ProductCataID)) }),
-    'api/product/FindAsiaPrefectureProductList': (seen) =>
-      signedReply({ List: goodsOf(Number(seen.data?.ProductCataID), 1) }),
-    ...overrides,
-  };
-  return Object.fromEntries(Object.entries(replies).map(([path, reply]) => [path, answer(path, reply)]));
-}
-
-/** Paths of the requests made, in order, left out the tree. */
-function callOrder(seen: Record<string, SeenRequest[]>): string[] {
-  return Object.values(seen)
-    .flat()
-    .map((request) => request.path.replace(/^\//, ''))
-    .filter((path) => path !== 'api/Category/GetCategoryList');
-}
-
-async function opened(argument = new QMCategoryGoodsViewModel()): Promise<QMCategoryGoodsLogic> {
-  const { logic } = openScreen('/category_goods', QMCategoryGoodsBinding, QMCategoryGoodsLogic, { argument });
-  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
-  return logic;
-}
-
-const ids = (list: readonly { ProductCataID: number }[]) => list.map((entry) => entry.ProductCataID);
-const goodsIds = (logic: QMCategoryGoodsLogic) => logic.goodsList.map((item) => item.ProductID);
-const indicatorShown = () => QMLoading._instance.visible.value;
+setUpCategoryGoodsShop();
 
 describe('the first load', () => {
   it('reads the tree, selects the second level named alone and loads adverts, groups and goods in order', async () => {
@@ -285,98 +179,6 @@ describe('the first load', () => {
   });
 });
 
-describe('row adverts', () => {
-  it.each([
-    [3, 7, [3, 6], [1, 2]],
-    [-3, 7, [3, 6], [1, 2]],
-    [2, 9, [2, 4, 6, 8], [1, 2, 1, 2]],
-    [0, 7, [], []],
-  ])('interval %d over %d goods: goods %j carry adverts %j', async (interval, count, positions, adverts) => {
-    answerAll({
-      'api/Ad/GetProductListAd': () =>
-        signedReply({
-          IntervalNum: interval,
-          AdList: [
-            { AdID: 1, ImgUrl: 'a1' },
-            { AdID: 2, ImgUrl: 'a2' },
-          ],
-        }),
-      'api/product/FindSalableProductList': () => signedReply({ List: goodsOf(1, count) }),
-    });
-    const logic = await opened();
-    const carrying = logic.goodsList.flatMap((item, index) =>
-      item.insertedAd ? [[index + 1, item.insertedAd.AdID]] : [],
-    );
-    expect(carrying.map(([position]) => position)).toEqual(positions);
-    expect(carrying.map(([, ad]) => ad)).toEqual(adverts);
-  });
-});
-
-describe('filters', () => {
-  it('one entry per type in the order first chosen; the price sort flips 1, 0, 1', async () => {
-    const seen = answerAll();
-    const logic = await opened();
-    const sent = () => seen['api/product/FindSalableProductList']!.at(-1)!.data?.SelectedFilterList;
-
-    await logic.onChooseFilter(33, 'country', 'France');
-    expect(logic.countryFilterModel?.selectedName).toBe('France');
-    await logic.onChooseFilter(34, 'country', 'Spain');
-    await logic.onChooseFilter(8, 'brand', 'Alpina');
-    expect(sent()).toEqual([
-      { FilterValue: 34, FilterType: 'country' },
-      { FilterValue: 8, FilterType: 'brand' },
-    ]);
-    expect(logic.countryFilterModel?.selectedName).toBe('Spain');
-    const values: unknown[] = [];
-    for (let tap = 0; tap < 3; tap++) {
-      await logic.onTapPriceSort();
-      values.push((sent() as { FilterValue: number; FilterType: string }[]).at(-1));
-    }
-    expect(values).toEqual([
-      { FilterValue: 1, FilterType: 'price_sort' },
-      { FilterValue: 0, FilterType: 'price_sort' },
-      { FilterValue: 1, FilterType: 'price_sort' },
-    ]);
-    expect(logic.isPriceSort).toBe(true);
-
-    // Another category clears every choice, and its groups come with their default names.
-    await logic.loadSecondModelNetWork(1, logic.secondLevelList[1]!);
-    expect(logic).toMatchObject({ isPriceSort: false, selectedFilterList: [], attBtnIndex: 0 });
-    expect(sent()).toEqual([]);
-    expect(logic.countryFilterModel?.selectedName).toBe('');
-  });
-
-  it('an attribute button opens its group, a second tap closes it, another opens the other', async () => {
-    answerAll();
-    const logic = await opened();
-    logic.onTapAttBtn(1);
-    expect([logic.isShowAttPop, logic.popFilterModel?.FilterType]).toEqual([true, 'country']);
-    logic.onTapAttBtn(1);
-    expect(logic.isShowAttPop).toBe(false);
-    logic.onTapAttBtn(2);
-    expect([logic.isShowAttPop, logic.popFilterModel?.FilterType, logic.attBtnIndex]).toEqual([
-      true,
-      'brand',
-      2,
-    ]);
-    logic.onTapAttShade();
-    expect(logic.isShowAttPop).toBe(false);
-  });
-
-  it.each([
-    ['1', '苹果', 'P'],
-    ['3', 'árbol', 'Á'],
-    ['2', '  kiwi ', 'K'],
-  ])('in language %s the value %j is under %j', async (languageId, name, letter) => {
-    answerAll();
-    const logic = await opened();
-    logic.languageId = languageId;
-    const values = [{ FilterName: name, FilterID: 1, firstLetter: '' }];
-    logic._getFirstZiMuFunc(values as never);
-    expect(values[0]?.firstLetter).toBe(letter);
-  });
-});
-
 describe('moving between categories', () => {
   it('a pull of 150 past the end moves on once; the next pull waits for the goods load', async () => {
     answerAll();
@@ -492,81 +294,39 @@ describe('moving between categories', () => {
   });
 });
 
-describe('more than one page of goods', () => {
+describe('faults of the app and the loading indicator', () => {
   it.each([
-    ['without a count', {}],
-    ['with a count of what came', { TotalCount: 2 }],
-  ])('a page %s is all there is: the end of the list asks no other', async (_, count) => {
-    const seen = answerAll({
-      'api/product/FindSalableProductList': () => signedReply({ ...count, List: goodsOf(1) }),
-    });
-    const logic = await opened();
-    await logic.loadMoreGoodsNetWork();
-    expect(seen['api/product/FindSalableProductList']).toHaveLength(1);
-    expect(logic.hasMoreGoods).toBe(false);
-    expect(goodsIds(logic)).toEqual([101, 102]);
-  });
+    ['the tree', 'api/Category/GetCategoryList'],
+    ['the row adverts', 'api/Ad/GetProductListAd'],
+    ['the filter groups', 'api/product/GetProductFilter'],
+  ])(
+    'a fault of ours in the call of %s is logged and thrown on, not shown as a failed load',
+    async (_, path) => {
+      answerAll();
+      faultOn(path);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const logic = new QMCategoryGoodsLogic(new QMCategoryGoodsViewModel());
+      await expect(logic._getCategoryViewNetWork()).rejects.toThrow('a fault of ours');
+      expect(logic.loadFailed).toBe(false);
+      expect(logged).toHaveBeenCalledWith(expect.any(String), expect.any(TypeError));
+      expect(indicatorShown()).toBe(false);
+    },
+  );
 
-  it('asks the next page at the end; a failed one ends its indicator and may be asked again', async () => {
-    answerAll({
-      'api/product/FindSalableProductList': (seen) =>
-        Number(seen.data?.PageIndex) === 1
-          ? signedReply({ TotalCount: 1001, List: goodsOf(1, 1000) })
-          : signedReply({ TotalCount: 1001, List: [goods(9999)] }),
-    });
-    const logic = await opened();
-    expect(logic.loadStatus).toBe('idle');
-    answer('api/product/FindSalableProductList', () => HttpResponse.error());
-    await logic.loadMoreGoodsNetWork();
-    expect(logic.loadStatus).toBe('idle');
-    expect(QMToast.current.value?.message).toBe('failed');
-    expect(logic.goodsList).toHaveLength(1000);
-
-    answer('api/product/FindSalableProductList', () =>
-      signedReply({ TotalCount: 1001, List: [goods(9999)] }),
-    );
-    await logic.loadMoreGoodsNetWork();
-    expect(logic.goodsList).toHaveLength(1001);
-    expect(logic.loadStatus).toBe('noMore');
-  });
-});
-
-describe('links', () => {
-  it('a function area opens its area list', async () => {
+  it('closing mid-load ends only its own hold on the indicator', async () => {
     answerAll();
-    const logic = await opened();
-    navigator.setRoutes([{ name: '/tabbar' }, { name: '/category_goods' }, { name: '/category_precise' }]);
-    await logic.onTapSpecial(logic.specialList[0]!);
-    expect(navigator.topEntry?.name).toBe('/category_precise');
-    expect(navigator.arguments).toMatchObject({ type: 1, webFunctionID: '66', title: 'Asian' });
-  });
-});
-
-describe('badges and drawers', () => {
-  it('reads the cart and me badges, the me badge only when logged in and numeric', async () => {
-    await seed({ isLogin: true, cartNum: '3', tabbarMeBadge: '0' });
-    answerAll();
-    const logic = await opened();
-    await logic.getLocalTabbarNum();
-    expect([logic.cartNum, logic.meBadge]).toEqual(['3', '']);
-    await seed({ tabbarMeBadge: '5' });
-    await logic.getLocalTabbarNum();
-    expect(logic.meBadge).toBe('5');
-  });
-
-  it('a refused combo opens no drawer; similar goods open this screen’s drawer', async () => {
-    answerAll({
-      'api/product/GetCombProductList': refused,
-      'api/Product/GetGoodLikePros': () => ({ Code: '200', Data: [goods(77)] }),
+    const held = holdNext('api/product/FindSalableProductList');
+    let releaseOther = () => {};
+    const other = withLoading(() => new Promise<void>((resolve) => (releaseOther = resolve)));
+    openScreen('/category_goods', QMCategoryGoodsBinding, QMCategoryGoodsLogic, {
+      argument: new QMCategoryGoodsViewModel(),
     });
-    const logic = await opened();
-    const drawers = () =>
-      navigator.stack.filter((entry) => navigator.popupConfig(entry)?.popupKind === 'endDrawer');
-    await logic.onTapComboGoodsFunc(QMNewGoodsModel.fromJson(goods(5, { BundleProID: 4 })));
-    expect(drawers()).toHaveLength(0);
-    await logic.buildRecommendGoodsNetWork('1101');
-    expect(drawers()).toHaveLength(1);
-    expect(logic.endDrawerKind).toBe(1);
-    expect(logic.similarGoods?.goodsList.map((item) => item.ProductID)).toEqual([77]);
+    await held.arrived;
+    closeApp();
+    expect(indicatorShown()).toBe(true);
+    releaseOther();
+    await other;
+    expect(indicatorShown()).toBe(false);
+    held.release(() => signedReply({ List: [] }));
   });
 });

@@ -1,0 +1,92 @@
+import { QMCartTool } from '@/common/cart/qm_cart_tool';
+import { QMAppState } from '@/common/qm_utils/qm_app_state';
+import { QMMoney } from '@/common/qm_utils/qm_money';
+import { QMNavigation } from '@/common/qm_utils/qm_navigation';
+import type { Offset } from '@/common/qm_utils/qm_utils';
+import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
+import { QMConfigService } from '@/common/values/qm_config_service';
+import { registry, type Controller } from '@/framework';
+import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+
+export interface QMGoodsAddStateOptions<Region extends string> {
+  /** The owner's region that draws its own bottom bar with the badges. */
+  region: Region;
+  /** Whether the customer is logged in: only then does the bar show the "me" badge. */
+  loggedIn: () => boolean;
+  /** Opens the size choice of a goods with bound products. */
+  openSizeDrawer: (goodsList: QMNewGoodsModel[]) => void;
+  /** Closes the owner's end drawer after a combo went into the cart. */
+  closeDrawer: () => void;
+}
+
+/**
+ * Adds to the cart from a screen with a bottom bar of its own: the cell's cart button with its
+ * flight to the bar's cart icon, the drawer's adds, and the bar's badges.
+ */
+export class QMGoodsAddState<Region extends string> {
+  cartNum = '';
+  meBadge = '';
+  flyEndOffset: Offset | null = null;
+  /** The bottom bar's cart icon: the flight's end. */
+  readonly cartIconKey: { current: HTMLElement | null } = { current: null };
+
+  constructor(
+    private readonly host: Controller<Region>,
+    private readonly options: QMGoodsAddStateOptions<Region>,
+  ) {}
+
+  async getLocalTabbarNum(): Promise<void> {
+    this.cartNum = await QMAppState.getCartGoodsNumberFunc();
+    if (this.options.loggedIn()) {
+      const badge = await QMUserDefaults.getStrValueForKey('tabbarMeBadge');
+      this.meBadge = QMMoney.isNumeric(badge) ? badge : '';
+    }
+    if (!this.host.isClosed) this.host.update([this.options.region]);
+  }
+
+  /** The cart icon of a goods cell: one piece (flying to the bar's cart), or the size choice. */
+  async onTapCellCartBtn(goods: QMNewGoodsModel, imageUrl: string, start: Offset): Promise<void> {
+    await QMCartTool.cartButtonFlow({
+      productId: goods.ProductID,
+      imageUrl,
+      start,
+      openSizeDrawer: (goodsList) => this.options.openSizeDrawer(goodsList),
+      onAdded: () => {
+        this.addCartAnimationFunc(start, imageUrl);
+        void this.getLocalTabbarNum();
+      },
+    });
+  }
+
+  /** Flies the goods to the bottom bar's cart icon, measured once. */
+  addCartAnimationFunc(start: Offset, imageUrl: string): void {
+    if (this.flyEndOffset === null) {
+      const icon = this.cartIconKey.current;
+      if (icon) {
+        const { left, top } = icon.getBoundingClientRect();
+        this.flyEndOffset = { x: left, y: top };
+      } else if (registry.isRegistered(QMConfigService)) {
+        this.flyEndOffset = registry.find(QMConfigService).cartTabOffset;
+      } else {
+        return;
+      }
+    }
+    void QMNavigation.goodsAddCartAnimation(start, this.flyEndOffset, imageUrl);
+  }
+
+  async buildRecommendGoods2Cart(productId: string): Promise<void> {
+    if (await QMCartTool.drawerCartButtonFlow(productId)) await this.getLocalTabbarNum();
+  }
+
+  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+    if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
+    this.options.closeDrawer();
+    this.cartNum = await QMAppState.getCartGoodsNumberFunc();
+    if (!this.host.isClosed) this.host.update([this.options.region]);
+  }
+
+  /** The bottom bar's cart icon while it is drawn. */
+  setCartIcon(icon: HTMLElement | null): void {
+    this.cartIconKey.current = icon;
+  }
+}
