@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RequestError } from '@/common/network/qm_http_request';
 import { QMPagedList, type QMPage } from './qm_paged_list';
 
 type Reply = QMPage<number> | null | Error;
@@ -105,7 +106,7 @@ describe('paging', () => {
 describe('every path ends the indicators and changes nothing it should not', () => {
   it.each<[string, Reply, string]>([
     ['a refusal', null, 'refused'],
-    ['a failure', new TypeError('Failed to fetch'), 'failed'],
+    ['a failure', new RequestError('Failed to fetch', 'transport'), 'failed'],
   ])('%s of a refresh keeps the entries and the page count', async (_, reply, outcome) => {
     const server = pagedServer();
     const { list } = server;
@@ -126,7 +127,7 @@ describe('every path ends the indicators and changes nothing it should not', () 
 
   it.each<[string, Reply, string]>([
     ['a refusal', null, 'refused'],
-    ['a failure', new TypeError('Failed to fetch'), 'failed'],
+    ['a failure', new RequestError('Failed to fetch', 'transport'), 'failed'],
   ])('%s of a next page leaves the foot ready to ask that page again', async (_, reply, outcome) => {
     const server = pagedServer();
     const { list } = server;

@@ -1,5 +1,6 @@
 import { QMLatest } from '@/common/values/latest';
 import type { Controller } from '@/framework';
+import { passFault } from '@/common/network/qm_fault';
 
 /** The foot of a paged list: ready to load more, loading the next page, or at the end. */
 export type QMLoadMoreStatus = 'idle' | 'loading' | 'noMore';
@@ -73,6 +74,8 @@ export class QMPagedList<T> {
     try {
       return await this.options.fetchPage(pageIndex);
     } catch (error) {
+      // A failed or unreadable page is the list's to show; any other error is a fault of ours.
+      passFault(error);
       return error instanceof Error ? error : new Error(String(error));
     }
   }
