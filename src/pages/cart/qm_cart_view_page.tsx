@@ -17,12 +17,12 @@ import {
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMHomeTwoColumnGoodsCell } from '@/pages/widgets/goods/qm_home_two_column_goods_cell';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { QMImageView } from '@/pages/widgets/image/qm_image_view';
 import { QMSwipeGroup, QMSwipeRow } from '@/pages/widgets/list/qm_swipe_row';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMParcelIconBtn } from '@/pages/widgets/small/qm_parcel_icon_btn';
-import { appAssetUrl } from '@/platform/app_assets';
+import { QMCartLoseGoods } from './qm_cart_lose_goods';
+import { asset, cartRows, rowKey, type CartRow } from './qm_cart_rows';
 import { CART_IDS, QMCartViewLogic } from './qm_cart_view_logic';
 import css from './qm_cart_view_page.module.css';
 import { QMCartGiftGoodsCell, QMCartGoodsCell, QMOutOFTownCartGoodsCell } from './widgets/qm_cart_goods_cell';
@@ -37,140 +37,6 @@ const GRID_ITEM = (DESIGN_WIDTH - 2 * GRID_SIDE - GRID_GAP) / 2;
 const SWIPE_ACTION = 70;
 /** The totals bar's height, which the list keeps clear of. */
 const BOM_HEIGHT = 50;
-const LOSE_ROW = 100;
-const LOSE_GAP = 5;
-
-function asset(name: string): string {
-  return appAssetUrl(`images/${name}.png`) ?? '';
-}
-
-/** The out-of-town groups: transport kind, the line cell's kind, the subtotal's key. */
-const TOWN_GROUPS = [
-  { kind: 1, cellKind: 1, mode: '9' },
-  { kind: 2, cellKind: 2, mode: '8' },
-  { kind: 3, cellKind: 0, mode: '3' },
-] as const;
-type TownGroup = (typeof TOWN_GROUPS)[number];
-
-/** One row of the cart's list; the list draws only those near the screen. */
-type CartRow =
-  | { type: 'title'; key: string; text: string }
-  | { type: 'buyOne' }
-  | { type: 'topAd' }
-  | { type: 'selectAll' }
-  | { type: 'giftStrip' }
-  | {
-      type: 'line';
-      key: string;
-      line: QMCartModel;
-      group: string;
-      label?: string;
-      note?: boolean;
-      last: boolean;
-    }
-  | { type: 'comboHead'; key: string; bundleId: number }
-  | { type: 'townHead'; key: string; town: TownGroup }
-  | { type: 'townLine'; key: string; line: QMCartModel; town: TownGroup; last: boolean }
-  | { type: 'townFoot'; key: string; town: TownGroup; subtotal: number; isSatisfied: boolean }
-  | { type: 'band'; key: string }
-  | { type: 'empty' }
-  | { type: 'lose' }
-  | { type: 'grid'; key: string; goods: QMGoodsModel[] }
-  | { type: 'space' };
-
-function rowKey(row: CartRow, index: number): string {
-  return 'key' in row ? row.key : `${row.type}-${index}`;
-}
-
-function localRows(logic: QMCartViewLogic): CartRow[] {
-  const rows: CartRow[] = [];
-  const lines = (group: string, list: QMCartModel[], extra: { label?: string; note?: boolean } = {}) =>
-    list.forEach((line, i) =>
-      rows.push({
-        type: 'line',
-        key: `${group}-${line.shopCartProductID}`,
-        line,
-        group,
-        ...extra,
-        last: i === list.length - 1,
-      }),
-    );
-  if (logic.isLogin && logic.cartGoodsList.length > 0) {
-    lines('plain', logic.cartGoodsList);
-    rows.push({ type: 'band', key: 'plain-band' });
-  }
-  for (const [bundleId, group] of logic.comboGroupList) {
-    rows.push({ type: 'comboHead', key: `combo-${bundleId}`, bundleId });
-    lines(`combo-${bundleId}`, group);
-  }
-  if (logic.isLogin) {
-    lines('reserve', logic.reserveGoodsList, { label: tr('yd_goods') });
-    lines('store', logic.thirdPartyGoodsList, { label: tr('shops_ps'), note: true });
-  }
-  return rows;
-}
-
-function townRows(logic: QMCartViewLogic): CartRow[] {
-  if (!logic.isLogin) return [];
-  const lists: Record<TownGroup['kind'], QMCartModel[]> = {
-    1: logic.landGoodsList,
-    2: logic.airGoodsList,
-    3: logic.thirdPartyGoodsList,
-  };
-  const thresholds: Record<TownGroup['kind'], number> = {
-    1: logic.landFreeThreshold,
-    2: logic.airFreeThreshold,
-    3: 0,
-  };
-  return TOWN_GROUPS.flatMap((town): CartRow[] => {
-    const list = lists[town.kind];
-    if (list.length === 0) return [];
-    const subtotal = logic.totalDeliveryAmount[town.mode] ?? 0;
-    return [
-      { type: 'townHead', key: `town-${town.kind}`, town },
-      ...list.map((line, i): CartRow => ({
-        type: 'townLine',
-        key: `town-${town.kind}-${line.shopCartProductID}`,
-        line,
-        town,
-        last: i === list.length - 1,
-      })),
-      { type: 'band', key: `town-${town.kind}-band` },
-      {
-        type: 'townFoot',
-        key: `town-${town.kind}-foot`,
-        town,
-        subtotal,
-        isSatisfied: town.kind === 3 || subtotal >= thresholds[town.kind],
-      },
-    ];
-  });
-}
-
-/** Only the rows that draw something: the list measures every row it shows. */
-function cartRows(logic: QMCartViewLogic): CartRow[] {
-  const rows: CartRow[] = [{ type: 'title', key: 'buy-one-title', text: tr('shui_shou_mai') }];
-  if (logic.buyOneGoodsList.length > 0) rows.push({ type: 'buyOne' });
-  if (logic.isLogin && logic.topAdModel) rows.push({ type: 'topAd' });
-  rows.push({ type: 'title', key: 'cart-title', text: tr('shopCart') });
-  if (logic.isLogin && logic.hasGoods) rows.push({ type: 'selectAll' });
-  if (logic.secondOrderGiftList.length > 0) rows.push({ type: 'giftStrip' });
-  rows.push(...(logic.isNonLocalCity ? townRows(logic) : localRows(logic)));
-  if (!logic.isLogin || !logic.hasGoods) rows.push({ type: 'empty' });
-  if (logic.loseGoodsList.length > 0) rows.push({ type: 'lose' });
-  if (logic.forgetGoodsList.length > 0) {
-    rows.push({
-      type: 'title',
-      key: 'like-title',
-      text: tr(logic.isLogin ? 'forgetting_anything' : 'best_sellers'),
-    });
-    for (let i = 0; i < logic.forgetGoodsList.length; i += 2) {
-      rows.push({ type: 'grid', key: `grid-${i}`, goods: logic.forgetGoodsList.slice(i, i + 2) });
-    }
-  }
-  rows.push({ type: 'space' });
-  return rows;
-}
 
 interface PartProps {
   logic: QMCartViewLogic;
@@ -324,96 +190,6 @@ function EmptyOrLogin({ logic }: PartProps) {
   );
 }
 
-function LoseLine({ logic, line, hidden }: PartProps & { line: QMCartModel; hidden: boolean }) {
-  const origin = [
-    line.PCountryName === '' ? '' : `${tr('guoshu_origine_1')}: ${line.PCountryName}`,
-    line.ProArea === ''
-      ? ''
-      : `${tr(line.PCountryName !== '' ? 'guoshu_origine_3' : 'guoshu_origine_2')}: ${line.ProArea}`,
-  ];
-  return (
-    <div className={css.loseLine} inert={hidden} data-testid="cart-lose-line">
-      <button
-        type="button"
-        className={css.losePicture}
-        aria-label={line.name}
-        onClick={() => logic.jumpGoodsDetailsFunc(String(line.productID))}
-      >
-        <span className={css.loseFaded}>
-          <QMImageView imageUrl={line.picUrl} width={100} />
-        </span>
-        <span className={css.comingSoon}>{tr('coming_soon')}</span>
-      </button>
-      <div className={css.loseTexts} style={{ width: dp(DESIGN_WIDTH - 144) }}>
-        <div className={css.loseName}>{line.name}</div>
-        <div className={css.loseFoot}>
-          {origin.map((text, i) => (
-            <div key={i} className={css.loseOrigin}>
-              {text}
-            </div>
-          ))}
-          <div className={css.losePrice}>{QMMoney.yuanText(line.unitPrice)}</div>
-        </div>
-      </div>
-      <button
-        type="button"
-        className={css.loseDelete}
-        aria-label={tr('a11y_delete')}
-        onClick={() => logic.onTapDeleteLoseGoods(line)}
-      >
-        <img src={asset('affirm_order_pop_address_delete')} alt="" draggable={false} />
-      </button>
-    </div>
-  );
-}
-
-function LoseGoods({ logic }: PartProps) {
-  return (
-    <div data-testid="cart-lose-goods">
-      <QMHeadTitle
-        title={`${tr('lose_goods')} ${logic.loseGoodsList.length} ${tr('lose_jian')}`}
-        leftPadding={GRID_SIDE}
-      />
-      <Builder controller={logic} id={CART_IDS.loseList}>
-        {() => {
-          // Every line stays drawn, so folding and unfolding can animate the list's height.
-          const shown = logic.isLoseGoodsUnfold ? logic.loseGoodsList.length : 1;
-          return (
-            <div
-              className={css.loseList}
-              style={{ height: dp(shown * LOSE_ROW + (shown - 1) * LOSE_GAP) }}
-              data-testid="cart-lose-list"
-            >
-              {logic.loseGoodsList.map((line, i) => (
-                <LoseLine key={line.shopCartProductID} logic={logic} line={line} hidden={i >= shown} />
-              ))}
-            </div>
-          );
-        }}
-      </Builder>
-      <Builder controller={logic} id={CART_IDS.loseBtn}>
-        {() => (
-          <div className={css.loseButtons}>
-            <button type="button" className={css.underline} onClick={() => logic.onTapLoseGoodsUnfold()}>
-              {tr(logic.isLoseGoodsUnfold ? 'fold_lose_goods' : 'look_all')}
-              <span className={css.greenBar} />
-            </button>
-            <button
-              type="button"
-              className={css.underline}
-              onClick={() => void logic._deleteShopCartProductsNetWork()}
-            >
-              {tr('clear_all_lose_goods')}
-              <span className={css.greenBar} />
-            </button>
-          </div>
-        )}
-      </Builder>
-      <div className={css.band} />
-    </div>
-  );
-}
-
 function GridRow({ logic, goods }: PartProps & { goods: QMGoodsModel[] }) {
   const languageId = languageNumber(logic.languageId);
   return (
@@ -535,7 +311,7 @@ function CartRowView({ logic, row, groupOf }: RowProps) {
     case 'empty':
       return <EmptyOrLogin logic={logic} />;
     case 'lose':
-      return <LoseGoods logic={logic} />;
+      return <QMCartLoseGoods logic={logic} />;
     case 'grid':
       return <GridRow logic={logic} goods={row.goods} />;
     case 'space':

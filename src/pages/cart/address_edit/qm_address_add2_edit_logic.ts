@@ -1,10 +1,10 @@
 import { QMBoxOrderAddressReloadKey, QMCheckoutAddressReloadKey } from '@/common/cart/address_form_openers';
 import { tr } from '@/common/i18n/translation_service';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
-import { tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
+import { passFault, tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, sleep, type Binding, type RouteEntry } from '@/framework';
 import { ADDRESS_FORM_FROM, QMAddressAdd2EditModel } from '@/models/cart/qm_address_add2_edit_model';
@@ -54,7 +54,7 @@ export class QMAddressAdd2EditLogic extends Controller<QMAddressAdd2EditRegion> 
   }
 
   override onClose(): void {
-    QMUtils.hubHide();
+    endLoadingOf(this);
     for (const field of [this.nameController, this.phoneController, this.addressController]) field.dispose();
   }
 
@@ -79,16 +79,15 @@ export class QMAddressAdd2EditLogic extends Controller<QMAddressAdd2EditRegion> 
     this.loadFailed = false;
     this.update(['view']);
     let tree: QMNewAddressList[] = [];
-    QMUtils.hubShow();
     try {
-      const reply = formData(await QMHttpRequest.request('api/Order/GetProvinceAllList'), (data) =>
-        readList(data, QMNewAddressList.fromJson, 'GetProvinceAllList'),
+      const reply = formData(
+        await withLoading(() => QMHttpRequest.request('api/Order/GetProvinceAllList'), this),
+        (data) => readList(data, QMNewAddressList.fromJson, 'GetProvinceAllList'),
       );
       if (reply.ok) tree = reply.data;
-    } catch {
+    } catch (error) {
       // A failed call or an unreadable tree: the retry view below.
-    } finally {
-      QMUtils.hubHide();
+      passFault(error);
     }
     if (this.isClosed) return;
     if (tree.length === 0) {
@@ -196,29 +195,30 @@ export class QMAddressAdd2EditLogic extends Controller<QMAddressAdd2EditRegion> 
     this.#busy = true;
     const edited = this.jumpModel.addressModel;
     let savedId: string | null = null;
-    QMUtils.hubShow();
     try {
       const reply = formData(
-        await QMHttpRequest.request('api/Order/SaveOrUpdateCon', {
-          params: {
-            ContactorID: edited ? edited.ContactorID : '',
-            TrueName: this.nameController.text.trim(),
-            Mobile: this.phoneController.text.trim(),
-            isDefault: this.isDefault ? '1' : '0',
-            Address: this.addressController.text.trim(),
-            ProvinceID: String(this.selectProvince?.ProvinceID ?? ''),
-            CityID: String(this.selectCity?.CityID ?? ''),
-            CityZoneID: this.selectZone ? this.selectZone.CityZoneID : '',
-          },
-        }),
+        await withLoading(
+          () =>
+            QMHttpRequest.request('api/Order/SaveOrUpdateCon', {
+              params: {
+                ContactorID: edited ? edited.ContactorID : '',
+                TrueName: this.nameController.text.trim(),
+                Mobile: this.phoneController.text.trim(),
+                isDefault: this.isDefault ? '1' : '0',
+                Address: this.addressController.text.trim(),
+                ProvinceID: String(this.selectProvince?.ProvinceID ?? ''),
+                CityID: String(this.selectCity?.CityID ?? ''),
+                CityZoneID: this.selectZone ? this.selectZone.CityZoneID : '',
+              },
+            }),
+          this,
+        ),
       );
       if (reply.ok) savedId = edited ? String(edited.ContactorID) : (scalarText(reply.data) ?? '');
       else tellRefusal(reply);
     } catch (error) {
-      // The form keeps its content for another try.
+      // The form keeps its content for another try; a fault of the app is logged with its stack.
       tellFailure(error);
-    } finally {
-      QMUtils.hubHide();
     }
     if (savedId === null || this.isClosed) {
       this.#busy = false;
@@ -236,17 +236,18 @@ export class QMAddressAdd2EditLogic extends Controller<QMAddressAdd2EditRegion> 
     if (!this.isClosed && entry && navigator.stack.includes(entry)) navigator.remove(entry);
   }
 
+  /** The opener tells its own failed reloads; a fault of the app is thrown on. */
   #reloadOpener(contactorId: string): void {
     if (this.jumpModel.fromType === ADDRESS_FORM_FROM.checkout) {
       void registry
         .findOrNull(QMCheckoutAddressReloadKey)
         ?.getOrderSplitProductNetWork({ appointContactorId: contactorId })
-        .catch(() => undefined);
+        .catch(passFault);
     } else if (this.jumpModel.fromType === ADDRESS_FORM_FROM.boxOrder) {
       void registry
         .findOrNull(QMBoxOrderAddressReloadKey)
         ?.getGoodsDataNetWorkFunc(contactorId)
-        .catch(() => undefined);
+        .catch(passFault);
     }
   }
 

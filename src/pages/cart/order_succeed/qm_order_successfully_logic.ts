@@ -2,10 +2,11 @@ import { storeCartCount } from '@/common/cart/cart_count';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { tr } from '@/common/i18n/translation_service';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { passFault } from '@/common/network/qm_fault';
 import { reloadOrderHistory } from '@/common/orders/qm_history_order_list';
 import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { formData, signedData } from '@/common/network/qm_reply';
-import { QMUtils } from '@/common/qm_utils/qm_utils';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
@@ -27,8 +28,9 @@ function readablesOf<T>(value: unknown, read: (json: unknown) => T): T[] {
   for (const item of value) {
     try {
       list.push(read(item));
-    } catch {
-      // Left out.
+    } catch (error) {
+      // A record that does not read is left out.
+      passFault(error);
     }
   }
   return list;
@@ -72,6 +74,7 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
 
   override onClose(): void {
     for (const stop of this.#stops) stop();
+    endLoadingOf(this);
     this.hotScrollController.dispose();
     this.recScrollController.dispose();
   }
@@ -80,16 +83,13 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
   async _buildViewNetWork(): Promise<void> {
     this.isLoading = true;
     this.isLoadFailed = false;
-    QMUtils.hubShow();
-    try {
+    await withLoading(async () => {
       this.languageId = await QMAppState.getLanguageID();
       await this._getPaySuccessInfoNetWork();
       await this._orderCompleteGiveCouponNetWork();
       await this._getNewCartNumNetWork();
       await this._getTopBannerNetWork();
-    } finally {
-      QMUtils.hubHide();
-    }
+    }, this);
     this.isLoading = false;
     this.update(['view']);
     if (!this.paySuccessModel) return;
@@ -125,7 +125,8 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
       this.couponList = readablesOf(vouchers, (item) =>
         QMCouponModel.fromJson(isJsonMap(item) ? { ...item, Vstatus: scalarText(item.Vstatus) ?? '' } : item),
       );
-    } catch {
+    } catch (error) {
+      passFault(error);
       this.isLoadFailed = true;
     }
   }
@@ -145,13 +146,15 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
       if (isJsonMap(ad)) {
         try {
           this.adModel = QMHomeBannerModel.fromJson(ad);
-        } catch {
+        } catch (error) {
           // No advert then.
+          passFault(error);
         }
       }
       this.giveCouponList = readablesOf(PreVoucherList, (item) => QMConfirmOrderCouponModel.fromJson(item));
-    } catch {
+    } catch (error) {
       // Side load: the paid order shows without it.
+      passFault(error);
     }
   }
 
@@ -162,8 +165,9 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
         (data) => data,
       );
       if (reply.ok) await storeCartCount(reply.data);
-    } catch {
+    } catch (error) {
       // The badge keeps its count.
+      passFault(error);
     }
   }
 
@@ -175,8 +179,9 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
         }),
       );
       if (reply.ok) this.topBannerList = readablesOf(reply.data, (item) => QMHomeBannerModel.fromJson(item));
-    } catch {
+    } catch (error) {
       // No top banner then.
+      passFault(error);
     }
   }
 
