@@ -40,6 +40,27 @@ export default tseslint.config(
     },
   },
   {
+    // The loading indicator is held by counted scopes (`withLoading`), never shown or hidden by hand.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/common/loading/**',
+      'src/main.tsx',
+      'src/common/network/qm_http_request.ts',
+      'src/test/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'QMLoading',
+          property: '_instance',
+          message: 'Hold the loading indicator with withLoading (src/common/loading/qm_loading.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['local-shop/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -2,7 +2,7 @@ import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { tr } from '@/common/i18n/translation_service';
 import { withLoading } from '@/common/loading/qm_loading';
 import { passFault } from '@/common/network/qm_fault';
-import type { Offset } from '@/common/qm_utils/qm_utils';
+import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';

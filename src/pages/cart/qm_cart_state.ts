@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import type { QMRefused } from '@/common/network/qm_reply';
-import type { Offset } from '@/common/qm_utils/qm_utils';
+import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { QMMoney } from '@/common/qm_utils/qm_money';
 import { Controller, navigator } from '@/framework';
 import type { QMCartModel } from '@/models/cart/qm_cart_model';

@@ -1,5 +1,5 @@
 import { endLoadingOf } from '@/common/loading/qm_loading';
-import type { Offset } from '@/common/qm_utils/qm_utils';
+import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';

@@ -1,7 +1,7 @@
 import { endLoadingOf, withLoading, withLoadingIf } from '@/common/loading/qm_loading';
 import { passFault, tellFailure } from '@/common/network/qm_request_failure';
 import type { QMLoadMoreStatus } from '@/common/list/qm_paged_list';
-import type { Offset } from '@/common/qm_utils/qm_utils';
+import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';

@@ -2,7 +2,7 @@ import { QMCartTool } from '@/common/cart/qm_cart_tool';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMMoney } from '@/common/qm_utils/qm_money';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
-import type { Offset } from '@/common/qm_utils/qm_utils';
+import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { registry, type Controller } from '@/framework';
