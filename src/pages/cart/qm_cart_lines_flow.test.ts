@@ -11,6 +11,7 @@ import { useTexts } from '@/test/i18n';
 import { answer, holdNext, mockShopServer } from '@/test/shop_mock';
 import type { QMCartViewLogic } from './qm_cart_view_logic';
 import { cartWith, setUpCartTab, startCart } from './qm_cart_test_kit';
+import { expectFaults } from '@/test/faults';
 
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
 
@@ -106,6 +107,7 @@ describe('line operations', () => {
   it('a fault of the app in a quantity change is thrown on, tells nothing and leaves no indicator', async () => {
     const logic = await cartWith([cartLineJson(1, { num: 2 })]);
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    expectFaults();
     const fault = new TypeError('bug');
     vi.spyOn(QMCartTool, 'changeCartNumNetWorkFunc').mockRejectedValueOnce(fault);
     await expect(logic.changeCartNumNetWorkFunc('1', 'min')).rejects.toBe(fault);

@@ -11,6 +11,7 @@ import { emptyHomeReplies } from '@/test/home_load';
 import { seed } from '@/test/prefs';
 import { answer, holdNext, mockShopServer } from '@/test/shop_mock';
 import { setUpCartTab, startCart } from './qm_cart_test_kit';
+import { expectFaults } from '@/test/faults';
 
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());
 
@@ -272,6 +273,7 @@ describe('a reload that meets a fault of the app', () => {
     ['a lost call keeps the cart quietly', new RequestError('lost', 'transport'), false],
     ['a fault of the app is logged and thrown on', new TypeError('bug'), true],
   ])('%s', async (_, error, thrown) => {
+    if (thrown) expectFaults();
     answer('api/ShoppingCart/NewGetCartPros', cartReply({ InHouseDeliveryProductList: [cartLineJson(1)] }));
     const logic = await startCart();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});

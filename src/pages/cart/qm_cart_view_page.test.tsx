@@ -135,7 +135,8 @@ describe('a cart reply that reads only in part', () => {
     shopCart(data);
     const view = await openCart();
     expect(within(view).getByRole('button', { name: 'Reload' })).toBeInTheDocument();
-    expect(QMLoading._instance.visible.value).toBe(false);
+    // The scope of the load ends just after the view that reports it.
+    await vi.waitFor(() => expect(QMLoading._instance.visible.value).toBe(false));
   });
 
   it('missing groups and prices that are no numbers show what there is, priced ￥0.00', async () => {

@@ -10,6 +10,7 @@ import { QMOrderDetailsLogic } from './order_detail/qm_order_details_logic';
 import { QMReferFriendLogic } from './refer_friend/qm_refer_friend_logic';
 import { QMUserRegisterLogic } from './register/qm_user_register_logic';
 import { QMMeWalletLogic } from './wallet/qm_me_wallet_logic';
+import { expectFaults } from '@/test/faults';
 
 /** A screen's first load, called straight (no onInit), and whether it now shows its retry view. */
 type ScreenLoad = readonly [name: string, load: () => { run: Promise<void>; failed: () => boolean }];
@@ -100,6 +101,7 @@ describe('account screens meeting a failure', () => {
   it.each(LOADS)(
     '%s: a fault of the app is logged and thrown on, not shown as a retry view',
     async (_, load) => {
+      expectFaults();
       const fault = new Error('a fault of the app');
       vi.spyOn(QMHttpRequest, 'request').mockRejectedValue(fault);
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,7 +1,6 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
-import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { navigator } from '@/framework';
 import { answer, holdNext } from '@/test/shop_mock';
 import type { QMAffirmOrderLogic } from './qm_affirm_order_logic';
@@ -15,6 +14,7 @@ import {
 } from './qm_affirm_order_options_test_kit';
 // The page hands the controller its pop-ups.
 import './qm_affirm_order_page';
+import { faultOn } from '@/test/app_faults';
 
 setUpOptionsCheckout();
 
@@ -110,10 +110,7 @@ describe('a fault of the app is no failure of the call', () => {
     async (_name, path, call) => {
       const logic = await openCheckout();
       logic.price.clickPayType({ imgName: '', netPayId: '17', payDesc: '', isSelected: false });
-      const request = QMHttpRequest.request.bind(QMHttpRequest);
-      vi.spyOn(QMHttpRequest, 'request').mockImplementation((target, options) =>
-        target === path ? Promise.reject(new TypeError('a slip of the app')) : request(target, options),
-      );
+      faultOn(path, new TypeError('a slip of the app'));
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const drafts = answer('api/order/GetDeliveryCheckOut', () => ({ Code: '200', Data: draft(17) }));
       await expect(call(logic)).rejects.toThrow('a slip of the app');

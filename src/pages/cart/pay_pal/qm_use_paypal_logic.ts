@@ -1,5 +1,4 @@
 import { tr } from '@/common/i18n/translation_service';
-import { reportFault } from '@/common/network/qm_fault';
 import { QMToast } from '@/common/toast/qm_toast';
 import { Controller, navigator, registry, type Binding, type RouteEntry } from '@/framework';
 import { QMPayPalPageModel } from '@/models/order/qm_pay_pal_page_model';
@@ -46,7 +45,7 @@ export class QMUsePaypalLogic extends Controller<QMUsePaypalRegion> {
       });
     } catch (error) {
       // PayPal's script did not load or broke: logged, and the bill stays payable (the status check decides).
-      reportFault('PayPal checkout failed', error);
+      console.warn('PayPal checkout failed', error);
       outcome = 'error';
     }
     if (this.isClosed || !this.#entry) return;
