@@ -118,7 +118,17 @@ describe('me tab start', () => {
     ]);
   });
 
-  it.each(ME_GRID.map((entry, index) => [entry.route, index, entry.argument] as const))(
+  it.each([
+    ['/refer_friend', 0, undefined],
+    ['/message', 1, undefined],
+    ['/me_info', 2, undefined],
+    ['/history_order', 3, undefined],
+    ['/point', 4, 0],
+    ['/wallet', 5, 1],
+    ['/favor', 6, 2],
+    ['/coupon', 7, undefined],
+    ['/top_up_card', 8, 0],
+  ] as const)(
     'the grid opens %s by name with its tab',
     async (route, index, argument) => {
       const logic = await started();
