@@ -1,3 +1,5 @@
+import { outsideDrawing } from '@/framework';
+
 /** A tiny value holder that React views read through useSyncExternalStore. */
 export class Observable<T> {
   private listeners = new Set<() => void>();
@@ -11,7 +13,9 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    outsideDrawing(() => {
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -128,25 +128,22 @@ describe('me tab start', () => {
     ['/favor', 6, 2],
     ['/coupon', 7, undefined],
     ['/top_up_card', 8, 0],
-  ] as const)(
-    'the grid opens %s by name with its tab',
-    async (route, index, argument) => {
-      const logic = await started();
-      const opened: [string, unknown][] = [];
-      const spy = (name: string, args?: unknown) => {
-        opened.push([name, args]);
-        return Promise.resolve(undefined);
-      };
-      const original = navigator.toNamed.bind(navigator);
-      navigator.toNamed = spy as typeof navigator.toNamed;
-      try {
-        logic.onTapGridItem(index);
-      } finally {
-        navigator.toNamed = original;
-      }
-      expect(opened).toEqual([[route, argument]]);
-    },
-  );
+  ] as const)('the grid opens %s by name with its tab', async (route, index, argument) => {
+    const logic = await started();
+    const opened: [string, unknown][] = [];
+    const spy = (name: string, args?: unknown) => {
+      opened.push([name, args]);
+      return Promise.resolve(undefined);
+    };
+    const original = navigator.toNamed.bind(navigator);
+    navigator.toNamed = spy as typeof navigator.toNamed;
+    try {
+      logic.onTapGridItem(index);
+    } finally {
+      navigator.toNamed = original;
+    }
+    expect(opened).toEqual([[route, argument]]);
+  });
 });
 
 describe('log-out', () => {

@@ -179,7 +179,8 @@ export class QMAddressAdd2EditLogic extends Controller<QMAddressAdd2EditRegion> 
     if (!this.selectZone) return tr('choose_zone_tip');
     // A street of blanks says nothing to the driver.
     if (street === '') return tr('choose_detail_address_tip');
-    if (street.length > STREET_LIMIT) return tr('street_must_characters').replaceAll('赢', String(STREET_LIMIT));
+    if (street.length > STREET_LIMIT)
+      return tr('street_must_characters').replaceAll('赢', String(STREET_LIMIT));
     return null;
   }
 
