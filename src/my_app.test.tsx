@@ -32,14 +32,14 @@ describe('root view', () => {
     ['1', true],
     ['2', false],
     ['3', false],
-  ])('language id %s gives the Chinese fonts: %s', (id, chinese) => {
+  ])('language id %s gives the Chinese fonts: %s; the Chinese face loads in any language', (id, chinese) => {
     vi.mocked(loadChineseFont).mockClear();
     const { container } = render(<MyApp languageId={id} />);
     expect(registry.find(QMConfigService).languageId).toBe(id);
     const app = container.querySelector('[data-language-id]')!;
     expect(app.getAttribute('data-language-id')).toBe(id);
     expect(app.className.includes('chinese')).toBe(chinese);
-    expect(vi.mocked(loadChineseFont).mock.calls.length > 0).toBe(chinese);
+    expect(vi.mocked(loadChineseFont)).toHaveBeenCalled();
   });
 
   it('follows a new language id after a locale switch rebuilds it', () => {
