@@ -123,11 +123,11 @@ const stills: Still[] = [
     ] as const,
     64,
   ),
-  // The payment-method list's channel marks.
+  // The payment-method list's channel marks, without words: the list writes each name in its language.
   ...fromSources(
     ['ao_wechat', 'ao_alipay', 'ao_ylpay', 'ao_paypal', 'ao_visa'].map((name): [string, number, number] => [
       name,
-      120,
+      25,
       25,
     ]),
     128,
