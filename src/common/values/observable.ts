@@ -1,5 +1,3 @@
-import { outsideDrawing } from '@/framework';
-
 /** A tiny value holder that React views read through useSyncExternalStore. */
 export class Observable<T> {
   private listeners = new Set<() => void>();
@@ -13,9 +11,7 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    outsideDrawing(() => {
-      for (const listener of [...this.listeners]) listener();
-    });
+    for (const listener of [...this.listeners]) listener();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
