@@ -77,9 +77,20 @@ export async function shareShippedFaces(doc: Document): Promise<void> {
   // Faces added after the document was laid out are not asked for by themselves: load those its
   // text needs, in both weights, and the text is drawn again with them.
   const text = doc.body?.textContent ?? '';
-  for (const weight of ['400', '700']) {
-    doc.fonts.load(`${weight} 16px ${FRAME_FONT_STACK}`, text).catch(() => {
-      // A face that cannot load leaves the fallback drawing: nothing to tell the customer.
-    });
+  const loads = ['400', '700'].map((weight) => doc.fonts.load(`${weight} 16px ${FRAME_FONT_STACK}`, text));
+  try {
+    await Promise.all(loads);
+  } catch {
+    // A face that cannot load leaves the fallback drawing: nothing to tell the customer.
   }
+  // Text shaped before the faces came keeps its boxes until its font is asked for again.
+  const body = doc.body;
+  if (!body) return;
+  const reshape = (): void => {
+    body.style.fontFamily = 'sans-serif';
+    void body.offsetHeight;
+    body.style.fontFamily = FRAME_FONT_STACK;
+  };
+  reshape();
+  doc.fonts.addEventListener('loadingdone', reshape);
 }
