@@ -194,8 +194,15 @@ test('a line swiped aside is deleted by its action; the selected lines by the de
 
   const selectAll = view.getByRole('button', { name: 'All' });
   await scrollTo(view, selectAll);
-  await view.getByRole('button', { name: 'Delete', exact: true }).first().click();
+  const deleteSelected = view.getByRole('button', { name: 'Delete', exact: true }).first();
+  await deleteSelected.click();
   const question = page.getByRole('dialog');
+  await expect(question.getByText('Delete the selected goods?')).toBeVisible();
+  // The back key answers the question as its cancel does.
+  await page.goBack();
+  await expect(question).toHaveCount(0);
+  await expect(cartLine(view, TEA.name)).toHaveCount(1);
+  await deleteSelected.click();
   await expect(question.getByText('Delete the selected goods?')).toBeVisible();
   await question.getByRole('button', { name: 'Confirm' }).click();
   await expect(question).toHaveCount(0);

@@ -69,6 +69,15 @@ for (const viewport of [
       const second = await sectionTopInList(tabPage, 1);
       await page.mouse.wheel(0, second + 20);
       await expect(cells.nth(1)).toHaveAttribute('aria-current', 'true');
+
+      // The last entry, whose short section cannot reach the top, keeps the highlight once the list rests.
+      await cells.last().click();
+      await expect(cells.last()).toHaveAttribute('aria-current', 'true');
+      await expect
+        .poll(() => list.evaluate((node) => Math.abs(node.scrollHeight - node.clientHeight - node.scrollTop)))
+        .toBeLessThan(1.5);
+      await page.waitForTimeout(400);
+      await expect(cells.last()).toHaveAttribute('aria-current', 'true');
     });
   });
 }

@@ -231,7 +231,7 @@ test('a gift voucher wants its gift; a sale-price product then replaces it after
 
 test('an order can travel with a waiting one, and stop doing so', async ({ page, shop }) => {
   const checkout = await openCheckout(page, shop, marc!);
-  await expect(checkout.getByText('You have 1 orders waiting for delivery')).toBeVisible();
+  await expect(checkout.getByText('You have 1 order waiting for delivery')).toBeVisible();
   const address = checkout.getByText('DELIVERY ADDRESS', { exact: true });
   await expect(address).toBeVisible();
   await checkout.getByRole('button', { name: 'Deliver with this order' }).click();

@@ -505,3 +505,74 @@ test.describe('account screens at 360 × 690', () => {
     });
   }
 });
+
+/**
+ * The texts under `root` that would draw a box: a Chinese character or full-width sign for which no
+ * face of the element's font stack that is loaded in its document covers the code point (this
+ * machine has no CJK font, so anything else ends in the missing-glyph box). Each face's unicode
+ * range is read from `document.fonts`, which holds the shipped subsets.
+ */
+function boxGlyphsUnder(root: Node): Promise<string[]> {
+  const doc = root.ownerDocument ?? (root as Document);
+  return doc.fonts.ready.then(() => {
+    const faces = [...doc.fonts].filter((face) => face.status === 'loaded');
+    const ranges = (range: string): [number, number][] =>
+      range.split(',').map((part) => {
+        const [from, to] = part.trim().replace(/^u\+/i, '').split('-');
+        return [parseInt(from ?? '', 16), parseInt(to ?? from ?? '', 16)];
+      });
+    const covers = (families: string[], code: number): boolean =>
+      faces.some(
+        (face) =>
+          families.includes(face.family.replaceAll('"', '').replaceAll("'", '')) &&
+          ranges(face.unicodeRange).some(([from, to]) => code >= from && code <= to),
+      );
+    const found: string[] = [];
+    const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const value = text.textContent ?? '';
+      const wide = value.match(/[\p{Script=Han}\u3000-\u303f\uff00-\uffef]/gu) ?? [];
+      if (wide.length === 0 || !text.parentElement) continue;
+      const style = doc.defaultView!.getComputedStyle(text.parentElement);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const families = style.fontFamily.split(',').map((family) => family.trim().replace(/^["']|["']$/g, ''));
+      const missing = wide.filter((sign) => !covers(families, sign.codePointAt(0) ?? 0));
+      if (missing.length > 0) found.push(`${value.trim()} (${[...new Set(missing)].join('')})`);
+    }
+    return found;
+  });
+}
+
+test.describe('no box glyphs without a CJK font on the device', () => {
+  for (const language of LANGUAGES) {
+    test(`the goods details, their description and the category goods draw every sign in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await openHome(page, shop, language);
+      const cell = page.locator('section[data-route="/tabbar"] [data-cell] [data-part="name"]').first();
+      await cell.scrollIntoViewIfNeeded();
+      await cell.click();
+      const details = page.locator('section[data-route="/goods_details"]');
+      await expect(details.getByTestId('goods-name')).toBeVisible();
+      const frame = details.locator('iframe').first();
+      await frame.scrollIntoViewIfNeeded();
+      const inside = await (await frame.elementHandle())!.contentFrame();
+      await expect
+        .poll(() => inside!.evaluate(() => document.body?.textContent?.trim().length ?? 0))
+        .toBeGreaterThan(0);
+      expect(await details.evaluate(boxGlyphsUnder)).toEqual([]);
+      // The frame is handed the app's faces once its document has loaded.
+      await expect.poll(() => inside!.evaluate(() => document.fonts.size)).toBeGreaterThan(0);
+      expect(await inside!.locator('body').evaluate(boxGlyphsUnder)).toEqual([]);
+
+      await page.goBack();
+      await expect(details).toHaveCount(0);
+      await page.getByRole('navigation').getByRole('button').nth(1).click();
+      await page.getByTestId('category-section').first().getByRole('button').nth(1).click();
+      const goods = page.locator('section[data-route="/category_goods"]');
+      await expect(goods.locator('[data-cell]').first()).toBeVisible();
+      expect(await goods.evaluate(boxGlyphsUnder)).toEqual([]);
+    });
+  }
+});

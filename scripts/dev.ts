@@ -6,7 +6,8 @@ const children: ChildProcess[] = [
     stdio: 'inherit',
     env: { ...process.env, SHOP_TEST_MODE: '1' },
   }),
-  spawn('npx', ['vite'], { stdio: 'inherit' }),
+  // Arguments go to Vite: `npm run dev -- --port 5300`.
+  spawn('npx', ['vite', ...process.argv.slice(2)], { stdio: 'inherit' }),
 ];
 
 function stop(code = 0): void {

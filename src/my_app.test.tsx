@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMLoading } from '@/common/loading/qm_loading';
+import { QMLoading, withLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { QMKeyBoard } from '@/common/keyboard/qm_keyboard';
 import { QMConfigService } from '@/common/values/qm_config_service';
-import { navigator, registry } from '@/framework';
+import { Controller, navigator, registry, useFind } from '@/framework';
 import { loadChineseFont } from '@/common/values/fonts';
 import { useTexts } from '@/test/i18n';
 import { initialRoute, MyApp } from './my_app';
@@ -32,14 +32,14 @@ describe('root view', () => {
     ['1', true],
     ['2', false],
     ['3', false],
-  ])('language id %s gives the Chinese fonts: %s', (id, chinese) => {
+  ])('language id %s gives the Chinese fonts: %s; the Chinese face loads in any language', (id, chinese) => {
     vi.mocked(loadChineseFont).mockClear();
     const { container } = render(<MyApp languageId={id} />);
     expect(registry.find(QMConfigService).languageId).toBe(id);
     const app = container.querySelector('[data-language-id]')!;
     expect(app.getAttribute('data-language-id')).toBe(id);
     expect(app.className.includes('chinese')).toBe(chinese);
-    expect(vi.mocked(loadChineseFont).mock.calls.length > 0).toBe(chinese);
+    expect(vi.mocked(loadChineseFont)).toHaveBeenCalled();
   });
 
   it('follows a new language id after a locale switch rebuilds it', () => {
@@ -58,6 +58,35 @@ describe('root view', () => {
     expect(QMLoading._instance.isInit).toBe(true);
     act(() => QMLoading._instance.dismiss());
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('a controller built while a page draws', () => {
+  class StartsLoading extends Controller {
+    release: () => void = () => {};
+    override onInit(): void {
+      void withLoading(() => new Promise<void>((done) => (this.release = done)));
+    }
+  }
+
+  function Page() {
+    useFind(StartsLoading);
+    return <p>started</p>;
+  }
+
+  it('shows the indicator without changing the app while it renders', async () => {
+    const errors = vi.spyOn(console, 'error');
+    navigator.setRoutes([{ name: '/starts', load: () => Promise.resolve({ Page }) }]);
+    registry.lazyPut(StartsLoading, () => new StartsLoading());
+    render(<MyApp languageId="2" />);
+    act(() => void navigator.offAllNamed('/starts'));
+    expect(await screen.findByText('started')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(
+      expect.stringContaining('Cannot update a component'),
+    );
+    act(() => registry.find(StartsLoading).release());
+    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 });
 

@@ -28,9 +28,9 @@ export function MyApp({ languageId: startLanguageId }: MyAppProps) {
   // Every locale switch rebuilds the whole app, and the fonts follow the language at once.
   useTranslation();
   const chinese = configService.languageId === '1';
-  useEffect(() => {
-    if (chinese) void loadChineseFont();
-  }, [chinese]);
+  // In every language: goods names and descriptions come in Chinese too, and a face of unicode
+  // ranges costs nothing until a Chinese character is drawn.
+  useEffect(() => void loadChineseFont(), []);
   return (
     <ScreenScaling>
       <div

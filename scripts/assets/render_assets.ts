@@ -123,11 +123,11 @@ const stills: Still[] = [
     ] as const,
     64,
   ),
-  // The payment-method list's channel marks.
+  // The payment-method list's channel marks, without words: the list writes each name in its language.
   ...fromSources(
     ['ao_wechat', 'ao_alipay', 'ao_ylpay', 'ao_paypal', 'ao_visa'].map((name): [string, number, number] => [
       name,
-      120,
+      25,
       25,
     ]),
     128,
@@ -289,6 +289,14 @@ const stills: Still[] = [
     scale: 3,
     colours: 64,
   },
+  {
+    source: 'sources/icon_arrow_right_black.svg',
+    out: 'icon_arrow_right_black.png',
+    width: 14,
+    height: 14,
+    scale: 3,
+    colours: 64,
+  },
   // The limited-time badge's clock and the voucher of the small views.
   { source: 'sources/clock_icon.svg', out: 'clock_icon.png', width: 18, height: 18, scale: 4, colours: 64 },
   {
@@ -334,7 +342,7 @@ const stills: Still[] = [
         'me_nine_youhuijuan',
         'me_nine_topup',
       ].map((name) => [name, 40, 40] as const),
-      ...['me_icon_email', 'me_icon_service', 'me_weixin_icon', 'iPhoneChangeImgV'].map(
+      ...['me_icon_email', 'me_icon_points', 'me_icon_service', 'me_weixin_icon', 'iPhoneChangeImgV'].map(
         (name) => [name, 20, 20] as const,
       ),
       ['person_info_tip', 300, 400],

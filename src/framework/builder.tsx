@@ -8,6 +8,7 @@ import {
 } from 'react';
 import type { Controller } from './controller';
 import { registry, type RegistryKey } from './registry';
+import { whileDrawing } from './render_phase';
 import type { Binding, RouteEntry } from './route_entry';
 
 /** The route entry whose page (or pop-up) is rendering. */
@@ -54,6 +55,10 @@ export function useRouteEntry(): RouteEntry {
 const lookups = new WeakMap<RouteEntry, Map<RegistryKey<unknown>, unknown>>();
 
 function lookUp<T>(entry: RouteEntry | null, type: RegistryKey<T>, get: () => T): T {
+  return whileDrawing(() => lookUpNow(entry, type, get));
+}
+
+function lookUpNow<T>(entry: RouteEntry | null, type: RegistryKey<T>, get: () => T): T {
   if (!entry) return get();
   const cache = lookups.get(entry) ?? new Map<RegistryKey<unknown>, unknown>();
   lookups.set(entry, cache);
@@ -85,8 +90,10 @@ export function usePut<T>(type: RegistryKey<T>, build: () => T): T {
  */
 export function useBinding(binding: Binding): void {
   const entry = useContext(RouteEntryContext);
-  useState(() => {
-    if (entry) registry.runAs(entry, () => binding.dependencies());
-    else binding.dependencies();
-  });
+  useState(() =>
+    whileDrawing(() => {
+      if (entry) registry.runAs(entry, () => binding.dependencies());
+      else binding.dependencies();
+    }),
+  );
 }

@@ -66,3 +66,4 @@ export {
 } from './scaling';
 export { useAfterFirstPaint } from './after_first_paint';
 export { afterNextFrame, sleep, yieldToMain } from './timing';
+export { outsideDrawing } from './render_phase';

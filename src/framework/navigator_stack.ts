@@ -34,6 +34,8 @@ export interface ClearOptions {
 export interface PopupOptions {
   /** A barrier tap and the back key close it. */
   dismissible?: boolean;
+  /** For one that is not dismissible: the back key runs this (a dialog's cancel) instead of doing nothing. */
+  onBack?: () => void;
   barrierColor?: string;
   /** The entry's name, for route observers telling pop-ups apart. */
   name?: string;
@@ -336,7 +338,8 @@ export class Navigator {
   }
 
   /**
-   * The back key: the top pop-up first (a pop-up that may not be dismissed swallows it),
+   * The back key: the top pop-up first (a pop-up that may not be dismissed runs its `onBack`, else
+   * swallows it),
    * then the top page's claims, then a pop. False when nothing took it: the app may exit.
    */
   handleBack(): boolean {
@@ -344,6 +347,7 @@ export class Navigator {
     if (!top) return false;
     if (top.kind === 'popup') {
       if (top.popup?.dismissible) this.remove(top);
+      else top.popup?.onBack?.();
       return true;
     }
     const claims = this.#claims.filter((claim) => claim.entry === top).reverse();
@@ -491,6 +495,7 @@ export class Navigator {
     const config: PopupConfig = {
       popupKind,
       dismissible: options.dismissible ?? true,
+      onBack: options.onBack,
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
       widthFraction,
       render: render as PopupConfig['render'],

@@ -45,6 +45,8 @@ export type PageState =
 export interface PopupConfig {
   readonly popupKind: PopupKind;
   readonly dismissible: boolean;
+  /** What the back key does to a pop-up that may not be dismissed; without it the key is swallowed. */
+  readonly onBack?: () => void;
   readonly barrierColor: string;
   readonly widthFraction: number;
   /** Draws the pop-up; null for a route shown in a dialog, whose page is drawn instead. */

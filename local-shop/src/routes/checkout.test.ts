@@ -60,7 +60,7 @@ async function draft(fields: Record<string, string> = {}) {
 const cents = (amount: number) => Math.round(amount * 100);
 
 describe('api/order/GetDeliveryCheckOut', () => {
-  test('a Paris cart: one local package with dates, slots, flash and one-hour offers; another carrier apart', async () => {
+  test('a Paris cart: one local package with dates, slots, flash and one-hour offers, not flagged as Shanghai; another carrier apart', async () => {
     await addToCart(ambient, 2);
     await addToCart(otherCarrier);
     const m = await draft({ CurrentCity: '1' });
@@ -68,7 +68,7 @@ describe('api/order/GetDeliveryCheckOut', () => {
     const [local] = m.ConfirmationProductPackageList;
     expect(local?.CartProductList.map((goods) => [goods.ProductID, goods.Num])).toEqual([[ambient.id, 2]]);
     const dates = local?.DeliveryDateTime;
-    expect(dates?.IsShangHai).toBe(true);
+    expect([dates?.IsShangHai, dates?.IsYuanJiao]).toEqual([false, false]);
     expect(dates?.NormalDateList.length).toBeGreaterThan(0);
     expect(dates?.NormalDateList[0]?.ListTimes.map((slot) => slot.IsEffect)).toEqual([true, true, false]);
     expect(dates?.OneHourDateList).toHaveLength(1);

@@ -299,6 +299,10 @@ function findSlot(
   return undefined;
 }
 
+function isShanghai(city: SampleCity): boolean {
+  return city.CityNameEn === 'Shanghai';
+}
+
 function packageRecord(input: DraftInput, plan: PackagePlan) {
   const packageId = `PKG-${plan.type}`;
   const pieces = plan.goods.reduce((sum, entry) => sum + entry.num, 0);
@@ -341,8 +345,9 @@ function packageRecord(input: DraftInput, plan: PackagePlan) {
       plan.type === DELIVERY_TYPE.otherCarrier
         ? {}
         : {
-            IsShangHai: input.city.AreaType === 1,
-            IsYuanJiao: input.city.AreaType === 2,
+            // The Shanghai texts of the time sheet are for Shanghai's own areas, not for a city of the same type.
+            IsShangHai: isShanghai(input.city) && input.city.AreaType === 1,
+            IsYuanJiao: isShanghai(input.city) && input.city.AreaType === 2,
             IsZhoubian: input.city.AreaType === 3,
             NormalDateList: offers.normal,
             AppointDateList: offers.appoint,

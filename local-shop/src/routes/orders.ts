@@ -383,7 +383,8 @@ export function detailsRecord(
     CarryTypeID: 1,
     TotalAmount: cents(payable),
     IsShowSelect: true,
-    ReceiveDateTime: `${order.receiveDate} ${slot.from}-${slot.to}`,
+    // A placed order's date carries the slot's start too: the line shows the date alone before the slot.
+    ReceiveDateTime: `${order.receiveDate.slice(0, 10)} ${slot.from}-${slot.to}`,
     PackingFee: order.packingCents === 0 ? '0' : cents(order.packingCents),
     PutDoorFee: order.putDoorCents === 0 ? '0' : cents(order.putDoorCents),
     DeliveryType: order.deliveryType,

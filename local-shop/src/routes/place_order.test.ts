@@ -159,6 +159,8 @@ describe('api/order/NewPlaceOrder', () => {
     expect(data.ConAddress.endsWith(address.Address)).toBe(true);
     expect(address.Address).not.toBe('88 Yanping Road, Flat 1201');
     expect(data.CarryDateTime.endsWith(` ${slot.TimeName}`)).toBe(true);
+    // The date alone before the slot, never the date's own time of day as well.
+    expect(data.CarryDateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}-\d{2}:\d{2}$/);
     expect((await history())[0]).toMatchObject({ OrdersCode: billNo, PayStatus: 2 });
   });
 

@@ -296,6 +296,35 @@ describe('the columns in step', () => {
     logic.onTapFirstLevel(9);
     expect(animate).toHaveBeenCalledTimes(1);
   });
+
+  it('a tapped entry keeps the highlight where its section cannot reach the top, until the customer scrolls', async () => {
+    const { logic, scrollTo } = await loadedWithLists();
+    const last = logic.sectionOffsets.length - 1;
+    const [, second = 0] = logic.sectionOffsets;
+    const end = (logic.sectionOffsets[last] ?? 0) - 40;
+    // The list ends before the last section's top: the scroll stops 40 short of it.
+    let finish = () => {};
+    vi.spyOn(logic.rightScrollController, 'animateTo').mockImplementation(
+      () =>
+        new Promise<void>((done) => {
+          finish = () => {
+            scrollTo(end);
+            done();
+          };
+        }),
+    );
+    logic.onTapFirstLevel(last);
+    expect(logic.selectedIndex).toBe(last);
+    scrollTo(second);
+    finish();
+    await Promise.resolve();
+    expect(logic.selectedIndex).toBe(last);
+    scrollTo(end);
+    expect(logic.selectedIndex).toBe(last);
+
+    scrollTo(second);
+    expect(logic.selectedIndex).toBe(1);
+  });
 });
 
 describe('second-level categories', () => {

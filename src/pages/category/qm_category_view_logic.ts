@@ -224,6 +224,9 @@ export class QMCategoryViewLogic extends Controller<QMCategoryViewRegion> implem
     this.selectedIndex = 0;
   }
 
+  /** A tapped entry's hold on the highlight: where its scroll came to rest, null while it runs. */
+  #heldByTap: { settledAt: number | null } | null = null;
+
   #measureLeftList(): void {
     const list = this.leftScrollController.element;
     if (!list) return;
@@ -232,6 +235,14 @@ export class QMCategoryViewLogic extends Controller<QMCategoryViewRegion> implem
 
   #onRightScrolled = (): void => {
     const unit = w(1);
+    const held = this.#heldByTap;
+    if (held) {
+      // The tapped entry keeps the highlight while its scroll runs and until the customer scrolls:
+      // the last sections may be too short to reach the top, where the offset would name another.
+      const offset = this.rightScrollController.offset;
+      if (held.settledAt === null || Math.abs(offset - held.settledAt) < 1) return;
+      this.#heldByTap = null;
+    }
     const index = sectionIndexAt(this.sectionOffsets, this.rightScrollController.offset / unit, 1 / unit);
     if (index === null || index === this.selectedIndex) return;
     this.selectedIndex = index;
@@ -258,7 +269,17 @@ export class QMCategoryViewLogic extends Controller<QMCategoryViewRegion> implem
   onTapFirstLevel(index: number): void {
     const offset = this.sectionOffsets[index];
     if (offset === undefined) return;
-    void this.rightScrollController.animateTo(offset * w(1), { duration: 300, curve: Curves.decelerate });
+    const held: { settledAt: number | null } = { settledAt: null };
+    this.#heldByTap = held;
+    if (index !== this.selectedIndex) {
+      this.selectedIndex = index;
+      this.update(['left_item']);
+    }
+    void this.rightScrollController
+      .animateTo(offset * w(1), { duration: 300, curve: Curves.decelerate })
+      .then(() => {
+        if (this.#heldByTap === held) held.settledAt = this.rightScrollController.offset;
+      });
   }
 
   /** A section's head or "all" row: its first second-level category, when it has one. */

@@ -118,25 +118,32 @@ describe('me tab start', () => {
     ]);
   });
 
-  it.each(ME_GRID.map((entry, index) => [entry.route, index, entry.argument] as const))(
-    'the grid opens %s by name with its tab',
-    async (route, index, argument) => {
-      const logic = await started();
-      const opened: [string, unknown][] = [];
-      const spy = (name: string, args?: unknown) => {
-        opened.push([name, args]);
-        return Promise.resolve(undefined);
-      };
-      const original = navigator.toNamed.bind(navigator);
-      navigator.toNamed = spy as typeof navigator.toNamed;
-      try {
-        logic.onTapGridItem(index);
-      } finally {
-        navigator.toNamed = original;
-      }
-      expect(opened).toEqual([[route, argument]]);
-    },
-  );
+  it.each([
+    ['/refer_friend', 0, undefined],
+    ['/message', 1, undefined],
+    ['/me_info', 2, undefined],
+    ['/history_order', 3, undefined],
+    ['/point', 4, 0],
+    ['/wallet', 5, 1],
+    ['/favor', 6, 2],
+    ['/coupon', 7, undefined],
+    ['/top_up_card', 8, 0],
+  ] as const)('the grid opens %s by name with its tab', async (route, index, argument) => {
+    const logic = await started();
+    const opened: [string, unknown][] = [];
+    const spy = (name: string, args?: unknown) => {
+      opened.push([name, args]);
+      return Promise.resolve(undefined);
+    };
+    const original = navigator.toNamed.bind(navigator);
+    navigator.toNamed = spy as typeof navigator.toNamed;
+    try {
+      logic.onTapGridItem(index);
+    } finally {
+      navigator.toNamed = original;
+    }
+    expect(opened).toEqual([[route, argument]]);
+  });
 });
 
 describe('log-out', () => {

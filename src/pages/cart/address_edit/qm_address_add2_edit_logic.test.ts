@@ -32,7 +32,8 @@ const TEXTS = {
   add_address: 'Add address',
   edit_address: 'Edit address',
   input_your_name: 'Name?',
-  must_characters: 'At most 赢',
+  name_must_characters: 'Name at most 赢',
+  street_must_characters: 'Street at most 赢',
   input_cell_phone: 'Bad mobile',
   choose_sheng_tip: 'Province?',
   choose_shi_tip: 'City?',
@@ -189,12 +190,12 @@ describe('the pickers', () => {
 describe('validation', () => {
   it.each<[string, { name?: string; mobile?: string; street?: string }, string]>([
     ['an empty name', { name: '   ' }, 'Name?'],
-    ['a name of 51 characters', { name: ` ${'n'.repeat(51)} ` }, 'At most 50'],
+    ['a name of 51 characters', { name: ` ${'n'.repeat(51)} ` }, 'Name at most 50'],
     ['a mobile of 10 characters', { mobile: '1390000001' }, 'Bad mobile'],
     ['a mobile of 12 characters', { mobile: '139000000112' }, 'Bad mobile'],
     ['an empty street', { street: '' }, 'Street?'],
     ['a street of blanks', { street: '    ' }, 'Street?'],
-    ['a street of 201 characters', { street: 's'.repeat(201) }, 'At most 200'],
+    ['a street of 201 characters', { street: 's'.repeat(201) }, 'Street at most 200'],
   ])('%s is refused with its message and nothing is sent', async (_case, change, message) => {
     const logic = await open();
     const seen = answer(SAVE, () => ({ Code: '200', Data: 9 }));

@@ -171,14 +171,15 @@ export class QMAddressAdd2EditLogic extends Controller<QMAddressAdd2EditRegion> 
     const name = this.nameController.text.trim();
     const street = this.addressController.text.trim();
     if (name === '') return tr('input_your_name');
-    if (name.length > NAME_LIMIT) return tr('must_characters').replaceAll('赢', String(NAME_LIMIT));
+    if (name.length > NAME_LIMIT) return tr('name_must_characters').replaceAll('赢', String(NAME_LIMIT));
     if (this.phoneController.text.trim().length !== 11) return tr('input_cell_phone');
     if (!this.selectProvince) return tr('choose_sheng_tip');
     if (!this.selectCity) return tr('choose_shi_tip');
     if (!this.selectZone) return tr('choose_zone_tip');
     // A street of blanks says nothing to the driver.
     if (street === '') return tr('choose_detail_address_tip');
-    if (street.length > STREET_LIMIT) return tr('must_characters').replaceAll('赢', String(STREET_LIMIT));
+    if (street.length > STREET_LIMIT)
+      return tr('street_must_characters').replaceAll('赢', String(STREET_LIMIT));
     return null;
   }
 

@@ -100,13 +100,19 @@ function FollowOrderCell({
   );
 }
 
+/** The head of the waiting orders, in the singular for one. */
+export function followHeadText(count: number): string {
+  if (count === 1) return tr('have_one_order_dai_peisong');
+  return tr('have_order_dai_peisong').replaceAll('叕', String(count));
+}
+
 /** The region "together_order_view": the waiting orders the new one may travel with. */
 export function QMFollowOrderSection({ logic }: { logic: QMAffirmOrderLogic }) {
   const list = logic.followOrderList;
   if (list.length === 0) return null;
   return (
     <section className={css.follow}>
-      <p className={css.followHead}>{tr('have_order_dai_peisong').replaceAll('叕', String(list.length))}</p>
+      <p className={css.followHead}>{followHeadText(list.length)}</p>
       {list.map((order) => (
         <FollowOrderCell
           key={order.OrdersID}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMLoading } from '@/common/loading/qm_loading';
+import { QMTextMeasure } from '@/common/qm_utils/qm_text_measure';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
 import { closeApp, openScreen } from '@/test/app';
@@ -213,4 +214,17 @@ it.each(FAILED_REPLIES)('a submit that meets %s says so and keeps the form', asy
   await vi.waitFor(() => expect(toast()).toBe(TEXTS[told]));
   expect(names().at(-1)).toBe('/fa_piao_view');
   expect(logic.personTitleController.text).toBe('Lina');
+});
+
+describe('the label column', () => {
+  it('is as wide as the longest label plus 20, whichever label that is', async () => {
+    useTexts({ en: { ...TEXTS, kp_money: 'Invoice amount (tax included)', invoice_type: 'Type' } });
+    const measured = vi
+      .spyOn(QMTextMeasure, 'buildTextSize')
+      .mockImplementation((text) => ({ width: text.length * 7, height: 16 }));
+    const logic = await opened();
+    logic.titleWidth = 0;
+    expect(logic.measureTitleWidth()).toBe('Invoice amount (tax included)'.length * 7 + 20);
+    expect(measured).toHaveBeenCalledWith('Invoice title', expect.anything());
+  });
 });

@@ -13,6 +13,9 @@ import { scalarText, type JsonMap } from '@/models/json_reader';
 import { FaPiaoModel, QMFaPiaoListModel } from '@/models/me/order/qm_fa_piao_list_model';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 
+/** The labels of the form's left column. */
+const INVOICE_LABEL_KEYS = ['fp_title2', 'fp_title1', 'tax_code', 'invoice_type', 'kp_money'] as const;
+
 /** 1 a company title, 2 a personal one. */
 export type FaPiaoKind = 1 | 2;
 
@@ -96,7 +99,11 @@ export class QMFaPiaoLogic extends Controller<QMFaPiaoRegion> {
   /** The label column: as wide as the longest label plus 20, measured once. */
   measureTitleWidth(): number {
     if (this.titleWidth === 0) {
-      this.titleWidth = QMTextMeasure.buildTextSize(tr('fp_title2'), { fontSize: 14 }).width + 20;
+      // Measured over every label: in some languages "kp_money" is longer than the title's.
+      const widths = INVOICE_LABEL_KEYS.map(
+        (key) => QMTextMeasure.buildTextSize(tr(key), { fontSize: 14 }).width,
+      );
+      this.titleWidth = Math.max(...widths) + 20;
     }
     return this.titleWidth;
   }

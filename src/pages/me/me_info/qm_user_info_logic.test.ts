@@ -143,10 +143,10 @@ describe('submitting the missing details', () => {
     expect(seen).toHaveLength(0);
   });
 
-  it('sends the e-mail as typed, the choices and the interests in list order', async () => {
+  it('sends the e-mail trimmed, the choices and the interests in list order', async () => {
     const seen = saves();
     const logic = await openInfo(blank);
-    logic.emailController.text = ' new@example.com';
+    logic.emailController.text = ' new@example.com ';
     logic.birthdayController.text = '1980-6-15';
     logic.chosenNationality = logic.countryList[2] ?? null;
     logic.householdController.text = 'Family with one child';
@@ -155,7 +155,7 @@ describe('submitting the missing details', () => {
     logic.onTapFood(0);
     await logic.onTapSubmit();
     expect(sent(seen)).toEqual([
-      ['EmailAddress', ' new@example.com'],
+      ['EmailAddress', 'new@example.com'],
       ['DateOfBirth', '1980-6-15'],
       ['Nationality', '2'],
       ['HouseholdSize', '4'],

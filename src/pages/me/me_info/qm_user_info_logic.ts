@@ -238,7 +238,7 @@ export class QMUserInfoLogic extends Controller<QMUserInfoRegion> {
     const given = givenDetails(me);
     const fields: JsonMap = {};
     if (!given.email) {
-      const email = this.emailController.text;
+      const email = this.emailController.text.trim();
       if (!QMText.isEmail(email) || !isEmailAddress(email)) return QMToast.show(tr('enter_your_zq_email'));
       fields.EmailAddress = email;
     }

@@ -62,6 +62,27 @@ describe('the payment-method list', () => {
     expect(radios[0]).toHaveAttribute('aria-checked', 'false');
   });
 
+  it.each([
+    ['zh', ['微信支付', '支付宝', '银联支付', 'PayPal', '银行卡支付']],
+    ['fr', ['WeChat Pay', 'Alipay', 'UnionPay', 'PayPal', 'Paiement par carte']],
+  ] as const)(
+    'writes each channel’s name in %s beside its mark, which has no words',
+    async (language, names) => {
+      useShippedTexts(language);
+      await seed({ language, isLogin: true, userToKen: 'tok-1' });
+      render(<NavigatorView />);
+      act(() => {
+        void navigator.toNamed('/history_order');
+        void navigator.toNamed('/pay_type_list');
+      });
+      await screen.findByRole('radio', { name: names[0] });
+      const shown = screen
+        .getAllByRole('radio')
+        .map((radio) => radio.querySelector('[data-part="channel-name"]')?.textContent);
+      expect(shown).toEqual(names);
+    },
+  );
+
   it('a single order shows its number and its amount as it comes', async () => {
     answer('/api/Order/GetPayOrder', () => ({ Code: '200', Data: { OrderCode: 'SO-1', PayAmount: '56.8' } }));
     await openList(new QMPayTypeListModel({ ...bill, OrdersTypeId: 10 }));

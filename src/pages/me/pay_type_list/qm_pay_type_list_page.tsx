@@ -36,7 +36,12 @@ function MethodList({ logic }: { logic: QMPayTypeListLogic }) {
                 alt=""
               />
               <span className={css.channel}>
-                <img className={css.logo} src={appAssetUrl(`images/${row.img}.png`)} alt="" />
+                <span className={css.mark}>
+                  <img className={css.logo} src={appAssetUrl(`images/${row.img}.png`)} alt="" />
+                  <span className={css.name} data-part="channel-name">
+                    {row.name}
+                  </span>
+                </span>
                 {row.intro !== '' && <span className={css.intro}>{row.intro}</span>}
               </span>
             </button>

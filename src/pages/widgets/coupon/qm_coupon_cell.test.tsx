@@ -79,8 +79,13 @@ describe('QMCouponCell modes', () => {
   });
 
   it('mode 1 without a use callback still draws the button, which does nothing', async () => {
-    ticket({ coupon: voucher({}) });
+    const opened = vi.spyOn(navigator, 'toNamed');
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => {});
+    const before = ticket({ coupon: voucher({}) }).outerHTML;
     await userEvent.click(screen.getByRole('button', { name: 'Use now' }));
+    expect(opened).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+    expect(screen.getByTestId('coupon-cell').outerHTML).toBe(before);
   });
 
   it('mode 2 closes the screen from its link, whatever the state', async () => {

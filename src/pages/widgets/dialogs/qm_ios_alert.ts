@@ -30,13 +30,22 @@ export const iosAlertDialogView = new ViewSlot<QMiOSAlertDialogProps>('QMiOSAler
 
 export const QMiOSAlert = {
   /**
-   * Opens the dialog as a modal pop-up that a tap outside does not close. Settles with true
-   * after confirm, false after cancel. `name` names the pop-up entry for route observers.
+   * Opens the dialog as a modal pop-up that a tap outside does not close; the back key cancels it
+   * as its cancel action does (one without cancel keeps the key). Settles with true after confirm,
+   * false after cancel. `name` names the pop-up entry for route observers.
    */
   show(options: QMiOSAlertDialogOptions, { name }: { name?: string } = {}): Promise<boolean | undefined> {
-    return navigator.showDialog<boolean>((close) => iosAlertDialogView.draw({ ...options, close }), {
+    const { onCancel } = options;
+    const handle = navigator.showDialog<boolean>((close) => iosAlertDialogView.draw({ ...options, close }), {
       dismissible: false,
+      onBack: onCancel
+        ? () => {
+            handle.close(false);
+            onCancel();
+          }
+        : undefined,
       name,
-    }).result;
+    });
+    return handle.result;
   },
 };

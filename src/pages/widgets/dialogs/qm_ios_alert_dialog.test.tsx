@@ -81,6 +81,22 @@ describe('the confirmation dialog', () => {
     expect(screen.getByText('Sure?')).toBeInTheDocument();
   });
 
+  it('with a cancel action, the back key cancels it and a tap outside still leaves it open', async () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    const result = open({ content: 'Remove this item?', onConfirm, onCancel });
+    await userEvent.click(document.querySelector<HTMLElement>('[data-barrier]')!);
+    expect(screen.getByText('Remove this item?')).toBeInTheDocument();
+
+    act(() => void navigator.handleBack());
+
+    expect(screen.queryByText('Remove this item?')).toBeNull();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(navigator.stack.map((entry) => entry.kind)).toEqual(['page']);
+    await expect(result).resolves.toBe(false);
+  });
+
   it('shows no message line without content', () => {
     open();
     const dialog = screen.getByRole('dialog');

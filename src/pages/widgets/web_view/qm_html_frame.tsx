@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
+import { FRAME_FONT_STACK, shareShippedFaces } from '@/common/values/fonts';
 import { config } from '@/config';
 import { FRAME_STYLE_ATTRIBUTE, frameDocument, sanitizeHtml } from './safe_html';
 import css from './qm_html_frame.module.css';
@@ -30,7 +31,7 @@ function fitToFrame(doc: Document): void {
   doc.documentElement.style.overflowX = 'hidden';
   doc.body.style.margin = '0';
   doc.body.style.wordBreak = 'break-word';
-  doc.body.style.fontFamily = 'sans-serif';
+  doc.body.style.fontFamily = FRAME_FONT_STACK;
   for (const element of doc.body.querySelectorAll<HTMLElement>(`[${FRAME_STYLE_ATTRIBUTE}]`)) {
     element.style.cssText = element.getAttribute(FRAME_STYLE_ATTRIBUTE) ?? '';
   }
@@ -99,6 +100,8 @@ export function QMHtmlFrame({
       // The frame's first, empty document is not ours: only the one under our policy counts.
       if (!doc?.body || !doc.querySelector('meta[http-equiv="Content-Security-Policy"]')) return;
       fitToFrame(doc);
+      // The frame sees none of the app's faces: Chinese would show as boxes on a device without one.
+      void shareShippedFaces(doc);
       const click = (event: MouseEvent): void => {
         const link = linkOf(event.target);
         if (link) {

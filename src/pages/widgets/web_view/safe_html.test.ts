@@ -189,9 +189,9 @@ describe('cutForPhone', () => {
 });
 
 describe('frameDocument', () => {
-  it('carries a policy that allows nothing but the picture server and inline styles', () => {
+  it('carries a policy that allows nothing but the picture server, inline styles and the app’s faces', () => {
     expect(framePolicy(PICTURES)).toBe(
-      "default-src 'none'; img-src https://pictures.example; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+      "default-src 'none'; img-src https://pictures.example; style-src 'unsafe-inline'; font-src 'self' data:; base-uri 'none'; form-action 'none'",
     );
     const doc = new DOMParser().parseFromString(frameDocument('<p>a</p>', PICTURES), 'text/html');
     const meta = doc.querySelector('meta[http-equiv="Content-Security-Policy"]');

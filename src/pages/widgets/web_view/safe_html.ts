@@ -185,9 +185,12 @@ export function sanitizeHtml(html: string, pictureBase: string = config.pictureB
   return withoutDirectionControls(safe) + (shown.length < html.length ? CUT_MARK : '');
 }
 
-/** The policy of the frame's own document: nothing but the picture server's pictures and inline styles. */
+/**
+ * The policy of the frame's own document: nothing but the picture server's pictures, inline styles
+ * and the app's own shipped faces.
+ */
 export function framePolicy(pictureBase: string = config.pictureBase): string {
-  return `default-src 'none'; img-src ${pictureOrigin(pictureBase)}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`;
+  return `default-src 'none'; img-src ${pictureOrigin(pictureBase)}; style-src 'unsafe-inline'; font-src 'self' data:; base-uri 'none'; form-action 'none'`;
 }
 
 function escapeAttribute(text: string): string {
