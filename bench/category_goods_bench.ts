@@ -1,7 +1,8 @@
 // Scrolling a long category goods list in the built app: "/category_goods" opened on the local
 // shop's test-only category of 1,000 goods, then the goods scrolled by wheel to their end under 4x
 // CPU slowdown. Prints the goods rows in the DOM at the end, the longest task and the total time of
-// the long tasks (over 50 ms) while scrolling. Figures only; nothing here passes or fails on speed.
+// the long tasks (over 50 ms) while scrolling, and the frames: the share drawn of those a 60 Hz
+// screen would have shown, and the longest frame. Figures only; nothing here passes or fails on speed.
 //   npx vite build && npx tsx bench/category_goods_bench.ts
 //   BENCH_RUNS=<n>     runs (3)
 //   BENCH_DIST=<dir>   the built app (dist)
@@ -24,7 +25,32 @@ const WHEEL_PAUSE_MS = 32;
 
 const SCREEN = 'section[data-route="/category_goods"]';
 
+/** Frame intervals from a requestAnimationFrame loop, from the moment it is told to. */
+function recordFrames(): void {
+  const record = { on: false, last: 0, gaps: [] as number[] };
+  (window as unknown as { benchFrames: typeof record }).benchFrames = record;
+  const frame = (now: number): void => {
+    if (record.on) {
+      if (record.last > 0) record.gaps.push(now - record.last);
+      record.last = now;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const FRAME_MS = 1000 / 60;
+
+/** The frames drawn against those due at 60 Hz over the same time, and the longest frame. */
+function frameFigures(gaps: readonly number[]): { drawn: number; longest: number } {
+  const span = gaps.reduce((sum, gap) => sum + gap, 0);
+  const due = Math.max(1, Math.round(span / FRAME_MS));
+  return { drawn: Math.min(1, gaps.length / due), longest: Math.max(0, ...gaps) };
+}
+
 interface Run {
+  framesDrawn: number;
+  longestFrame: number;
   rows: number;
   longestTask: number;
   longTaskTotal: number;
@@ -65,6 +91,7 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     await page.setViewport({ width: 360, height: 690, deviceScaleFactor: 2 });
     await page.evaluateOnNewDocument('globalThis.__name = (target) => target;');
     await page.evaluateOnNewDocument(recordLongTasks);
+    await page.evaluateOnNewDocument(recordFrames);
     await openLongCategory(page, origin);
 
     const session = await page.createCDPSession();
@@ -74,7 +101,11 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
       return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
     });
     await page.mouse.move(box.x, box.y);
-    await page.evaluate(() => ((window as unknown as { benchTasks: { on: boolean } }).benchTasks.on = true));
+    await page.evaluate(() => {
+      const scope = window as unknown as { benchTasks: { on: boolean }; benchFrames: { on: boolean } };
+      scope.benchTasks.on = true;
+      scope.benchFrames.on = true;
+    });
     const started = Date.now();
     const atEnd = () =>
       page.evaluate((screen) => {
@@ -91,6 +122,11 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     // The last frames of the scroll settle before the figures are read.
     await new Promise((resolve) => setTimeout(resolve, 500));
     const scrollMs = Date.now() - started;
+    const gaps = await page.evaluate(() => {
+      const record = (window as unknown as { benchFrames: { on: boolean; gaps: number[] } }).benchFrames;
+      record.on = false;
+      return record.gaps;
+    });
     const tasks = await page.evaluate(
       () => (window as unknown as { benchTasks: { tasks: number[] } }).benchTasks.tasks,
     );
@@ -99,7 +135,10 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
       (nodes) => nodes.length,
     );
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const frames = frameFigures(gaps);
     return {
+      framesDrawn: frames.drawn,
+      longestFrame: frames.longest,
       rows,
       longestTask: Math.max(0, ...tasks),
       longTaskTotal: tasks.reduce((sum, task) => sum + task, 0),
@@ -116,6 +155,8 @@ function report(runs: readonly Run[]): string {
   const lines = [
     `Category goods list, ${GOODS} goods scrolled to the end, Chromium at ${CPU_SLOWDOWN}x CPU, ${runs.length} run(s), medians:`,
     `  goods rows in the DOM at the end  ${median(runs.map((run) => run.rows))}`,
+    `  frames drawn                      ${(median(runs.map((run) => run.framesDrawn)) * 100).toFixed(0)} %   target >= 90 %`,
+    `  longest frame                     ${ms(median(runs.map((run) => run.longestFrame)))}   target <= 50 ms`,
     `  longest task while scrolling      ${ms(median(runs.map((run) => run.longestTask)))}`,
     `  long tasks (over 50 ms), total    ${ms(median(runs.map((run) => run.longTaskTotal)))} in ${median(runs.map((run) => run.longTasks))} task(s)`,
     `  time to the end                   ${ms(median(runs.map((run) => run.scrollMs)))}`,
