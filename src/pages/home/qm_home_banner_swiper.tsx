@@ -1,5 +1,8 @@
+import { useEffect, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { usePageOnTop } from '@/framework';
 import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { followTransition, scalePages } from '@/pages/widgets/carousel/scale_pages';
 import { QMHomeBannerPage } from './qm_home_banner_page';
@@ -29,6 +32,14 @@ export default function QMHomeBannerSwiper({
   pictureHeight,
 }: QMHomeBannerSwiperProps) {
   const looped = banners.length > 1;
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  // Under another page the slides are not seen, and sliding them held every frame of that page.
+  const onTop = usePageOnTop();
+  useEffect(() => {
+    if (!swiper || !looped || swiper.destroyed) return;
+    if (onTop) swiper.autoplay.start();
+    else swiper.autoplay.stop();
+  }, [swiper, onTop, looped]);
   return (
     <Swiper
       className={css.bannerSwiper}
@@ -43,7 +54,8 @@ export default function QMHomeBannerSwiper({
       watchSlidesProgress
       onProgress={scalePages}
       onSetTransition={followTransition}
-      onRealIndexChange={(swiper) => showBannerIndex(logic, swiper.realIndex)}
+      onSwiper={setSwiper}
+      onRealIndexChange={(shown) => showBannerIndex(logic, shown.realIndex)}
     >
       {banners.map((banner: QMHomeBannerModel, index) => (
         <SwiperSlide key={index}>
