@@ -2,7 +2,8 @@
 // shop's test-only category of 1,000 goods, then the goods scrolled by wheel to their end under 4x
 // CPU slowdown. Prints the goods rows in the DOM at the end, the longest task and the total time of
 // the long tasks (over 50 ms) while scrolling, and the frames: the share drawn of those a 60 Hz
-// screen would have shown, and the longest frame. Figures only; nothing here passes or fails on speed.
+// screen would have shown, and the longest frame; before that, the long category's opening at 4x
+// CPU (the tap to its first goods row, and the longest task until a second after). Figures only; nothing here passes or fails on speed.
 //   npx vite build && npx tsx bench/category_goods_bench.ts
 //   BENCH_RUNS=<n>     runs (3)
 //   BENCH_DIST=<dir>   the built app (dist)
@@ -49,6 +50,8 @@ function frameFigures(gaps: readonly number[]): { drawn: number; longest: number
 }
 
 interface Run {
+  openMs: number;
+  openLongest: number;
   framesDrawn: number;
   longestFrame: number;
   rows: number;
@@ -59,7 +62,10 @@ interface Run {
 }
 
 /** The app at its home tab, then the juices from a search advert, then the long category. */
-async function openLongCategory(page: Page, origin: string): Promise<void> {
+async function openLongCategory(
+  page: Page,
+  origin: string,
+): Promise<{ openMs: number; openLongest: number }> {
   await seedPreferences(page, origin);
   await page.goto(origin);
   await page.waitForSelector('section[data-route="/tabbar"] nav', { timeout: 30_000 });
@@ -69,7 +75,19 @@ async function openLongCategory(page: Page, origin: string): Promise<void> {
   await closeAdvert?.click();
   await page.locator('section[data-route="/tabbar"] header button::-p-text(Search)').click();
   await page.locator('section[data-route="/search"] button[aria-label="Juices & soft drinks"]').click();
-  await page.locator(`${SCREEN} [data-testid="category-first-level"] button::-p-text(Long list)`).click();
+  const longList = await page
+    .locator(`${SCREEN} [data-testid="category-first-level"] button::-p-text(Long list)`)
+    .waitHandle();
+  // The juices' own goods settle first, so that only the long category's opening is measured.
+  await page.waitForSelector(`${SCREEN} [data-cell]`);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const session = await page.createCDPSession();
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => ((window as unknown as { benchTasks: { on: boolean } }).benchTasks.on = true));
+  const firstRow = `${SCREEN} [data-testid="category-goods"] [data-cell]`;
+  const before = await page.$eval(firstRow, (row) => row.textContent);
+  const tapped = Date.now();
+  await longList.click();
   await page.waitForFunction(
     (screen, name) => {
       const current = document.querySelector(
@@ -81,7 +99,27 @@ async function openLongCategory(page: Page, origin: string): Promise<void> {
     SCREEN,
     'Long list',
   );
-  await page.waitForSelector(`${SCREEN} [data-cell]`);
+  await page.waitForFunction(
+    (row, shown) => {
+      const text = document.querySelector(row)?.textContent;
+      return text !== undefined && text !== shown;
+    },
+    { timeout: 30_000, polling: 'raf' },
+    firstRow,
+    before,
+  );
+  const openMs = Date.now() - tapped;
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const tasks = await page.evaluate(() => {
+    const record = (window as unknown as { benchTasks: { on: boolean; tasks: number[] } }).benchTasks;
+    record.on = false;
+    const taken = record.tasks;
+    record.tasks = [];
+    return taken;
+  });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await session.detach();
+  return { openMs, openLongest: Math.max(0, ...tasks) };
 }
 
 async function measure(browser: Browser, origin: string): Promise<Run> {
@@ -92,7 +130,7 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     await page.evaluateOnNewDocument('globalThis.__name = (target) => target;');
     await page.evaluateOnNewDocument(recordLongTasks);
     await page.evaluateOnNewDocument(recordFrames);
-    await openLongCategory(page, origin);
+    const opening = await openLongCategory(page, origin);
 
     const session = await page.createCDPSession();
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -137,6 +175,7 @@ async function measure(browser: Browser, origin: string): Promise<Run> {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const frames = frameFigures(gaps);
     return {
+      ...opening,
       framesDrawn: frames.drawn,
       longestFrame: frames.longest,
       rows,
@@ -154,6 +193,8 @@ function report(runs: readonly Run[]): string {
   const ms = (value: number) => `${Math.round(value)} ms`;
   const lines = [
     `Category goods list, ${GOODS} goods scrolled to the end, Chromium at ${CPU_SLOWDOWN}x CPU, ${runs.length} run(s), medians:`,
+    `  tap to the first goods row        ${ms(median(runs.map((run) => run.openMs)))}`,
+    `  longest task while it opens       ${ms(median(runs.map((run) => run.openLongest)))}   target <= 100 ms`,
     `  goods rows in the DOM at the end  ${median(runs.map((run) => run.rows))}`,
     `  frames drawn                      ${(median(runs.map((run) => run.framesDrawn)) * 100).toFixed(0)} %   target >= 90 %`,
     `  longest frame                     ${ms(median(runs.map((run) => run.longestFrame)))}   target <= 50 ms`,
