@@ -2,7 +2,9 @@
 // groups (plain, two combos, reserved, outside shops, lost goods) opens the cart tab, then ticks
 // select-all off, under 4x CPU slowdown. Prints the time from the tab tap to the first drawn line,
 // the longest task while the tab draws, and the longest task and the time until the totals follow
-// the select-all tick. Figures only; nothing here passes or fails on speed.
+// the select-all tick; then, every line ticked again, the checkout's opening: the time from the tap
+// to its first frame and the longest task until a second after. Figures only; nothing here passes
+// or fails on speed.
 //   npx vite build && npx tsx bench/cart_bench.ts
 //   BENCH_RUNS=<n>     runs (3)
 //   BENCH_DIST=<dir>   the built app (dist)
@@ -54,6 +56,8 @@ interface Run {
   drawLongest: number;
   tickMs: number;
   tickLongest: number;
+  checkoutMs: number;
+  checkoutLongest: number;
 }
 
 type BenchWindow = Window & { benchTasks: { on: boolean; tasks: number[] } };
@@ -123,13 +127,45 @@ async function measure(browser: Browser, origin: string, token: string): Promise
       CART,
     );
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const tickTasks = await page.evaluate(() => (window as unknown as BenchWindow).benchTasks.tasks);
+    const tickTasks = await page.evaluate(() => {
+      const record = (window as unknown as BenchWindow).benchTasks;
+      const tasks = record.tasks;
+      record.tasks = [];
+      return tasks;
+    });
+
+    // Every line ticked again, then the checkout.
+    await page.locator(`${CART} button[aria-pressed]::-p-text(All)`).click();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await page.evaluate(() => ((window as unknown as BenchWindow).benchTasks.tasks = []));
+    const checkoutMs = await page.evaluate(
+      (cart) =>
+        new Promise<number>((resolve) => {
+          const button = [...document.querySelectorAll<HTMLButtonElement>(`${cart} button`)].find(
+            (candidate) => candidate.textContent?.trim() === 'CHECK OUT',
+          );
+          const start = performance.now();
+          button?.click();
+          const opened = () => {
+            if (document.querySelector('section[data-route="/affirm_order"] main')) {
+              resolve(performance.now() - start);
+            } else if (performance.now() - start > 20_000) resolve(Number.NaN);
+            else requestAnimationFrame(opened);
+          };
+          opened();
+        }),
+      CART,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const checkoutTasks = await page.evaluate(() => (window as unknown as BenchWindow).benchTasks.tasks);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       drawMs,
       drawLongest: Math.max(0, ...drawTasks),
       tickMs,
       tickLongest: Math.max(0, ...tickTasks),
+      checkoutMs,
+      checkoutLongest: Number.isFinite(checkoutMs) ? Math.max(0, ...checkoutTasks) : Number.NaN,
     };
   } finally {
     await context.close();
@@ -137,16 +173,18 @@ async function measure(browser: Browser, origin: string, token: string): Promise
 }
 
 function report(runs: readonly Run[], groups: Record<string, number>): string {
-  const ms = (value: number) => `${Math.round(value)} ms`;
+  const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
   const of = (pick: (run: Run) => number) => ms(median(runs.map(pick)));
   const lines = [
     `Cart tab, ${LINES} lines in ${Object.keys(groups).length} groups (${Object.entries(groups)
       .map(([group, n]) => `${group} ${n}`)
       .join(', ')}), Chromium at ${CPU_SLOWDOWN}x CPU, ${runs.length} run(s), medians:`,
     `  tab tap to the first drawn line          ${of((run) => run.drawMs)}`,
-    `  longest task while the tab draws         ${of((run) => run.drawLongest)}`,
+    `  longest task while the tab draws         ${of((run) => run.drawLongest)}   target <= 100 ms`,
     `  select-all tap to the totals following   ${of((run) => run.tickMs)}`,
     `  longest task after the select-all tap    ${of((run) => run.tickLongest)}`,
+    `  checkout tap to its first frame          ${of((run) => run.checkoutMs)}`,
+    `  longest task while the checkout opens    ${of((run) => run.checkoutLongest)}   target <= 100 ms`,
     `  per run: ${runs.map((run) => `${ms(run.drawMs)} / ${ms(run.drawLongest)} / ${ms(run.tickMs)} / ${ms(run.tickLongest)}`).join(', ')}`,
   ];
   return `${lines.join('\n')}\n`;

@@ -1,6 +1,8 @@
 // Figures of the goods details screen in the built app, opened from the home tab and closed again:
 //   npx vite build && npx tsx bench/goods_details_bench.ts
 // - the gzipped JavaScript the details screen loads on top of the home tab (its first opening);
+// - that first opening at 4x CPU: the time from the tap to the goods' name, and the longest task
+//   from the tap until a second after it (target: no task over 100 ms);
 // - the controllers alive and the JS heap, each after a forced garbage collection, before and after
 //   opening and closing the screen BENCH_CYCLES times (50) by its goods cell and its back button.
 // Controllers are counted in the heap (every live instance of the controller base class), which
@@ -15,12 +17,13 @@ import puppeteer, { type CDPSession, type Page } from 'puppeteer-core';
 import { getCatalog } from '../local-shop/src/catalog.ts';
 import { CHROME_FLAGS, chromiumPath } from '../e2e/browser.ts';
 import { laterStartPreferences } from '../e2e/support.ts';
-import { startBenchShop } from './bench_page.ts';
+import { recordLongTasks, startBenchShop } from './bench_page.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const CYCLES = Math.max(1, Number(process.env.BENCH_CYCLES ?? '50') || 50);
 const GOODS_NAME = getCatalog().goodsById(20001)?.name.en ?? 'Navel oranges 1 kg';
 const DETAILS = 'section[data-route="/goods_details"]';
+const CPU_SLOWDOWN = 4;
 
 /** Gzipped size of one of the app's files, read from the build. */
 function gzippedBytes(url: string): number {
@@ -126,6 +129,8 @@ async function main(): Promise<void> {
       for (const [key, value] of Object.entries(seeded))
         localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, prefs);
+    await page.evaluateOnNewDocument('globalThis.__name = (target) => target;');
+    await page.evaluateOnNewDocument(recordLongTasks);
     const cdp = await page.createCDPSession();
     await page.goto(origin);
     await page.waitForFunction(
@@ -136,8 +141,18 @@ async function main(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     const homeScripts = new Set(await scriptsLoaded(page));
 
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(() => ((window as unknown as { benchTasks: { on: boolean } }).benchTasks.on = true));
+    const tapped = Date.now();
     await openDetails(page);
+    const openMs = Date.now() - tapped;
     await new Promise((resolve) => setTimeout(resolve, 1000));
+    const openTasks = await page.evaluate(() => {
+      const record = (window as unknown as { benchTasks: { on: boolean; tasks: number[] } }).benchTasks;
+      record.on = false;
+      return record.tasks;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const added = (await scriptsLoaded(page)).filter((url) => !homeScripts.has(url));
     const baseId = await controllerPrototype(cdp);
     await closeDetails(page);
@@ -159,6 +174,8 @@ async function main(): Promise<void> {
         (url) => `  ${new URL(url).pathname.padEnd(56)} ${(gzippedBytes(url) / 1024).toFixed(1)} KB`,
       ),
       `  ${'total'.padEnd(56)} ${(added.reduce((sum, url) => sum + gzippedBytes(url), 0) / 1024).toFixed(1)} KB`,
+      '',
+      `First opening at ${CPU_SLOWDOWN}x CPU: the name after ${openMs} ms, longest task ${Math.round(Math.max(0, ...openTasks))} ms (target <= 100 ms)`,
       '',
       `After a forced collection, before and after ${CYCLES} pushes and pops:`,
       '                         before     after',

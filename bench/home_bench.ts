@@ -8,6 +8,9 @@
 // today's advertising pop-up seen; the splash has no pictures). Chromium with 4x CPU slowdown,
 // 150 ms latency, 1.6 Mbit/s down and 750 kbit/s up. The configurations take turns, run after run,
 // and the medians are printed. Figures only; nothing here passes or fails on speed.
+// The LCP is also given as scored on the first banner picture: the grey placeholder underneath is
+// often the browser's LCP element, though the customer sees the picture only once it is opaque.
+// The longest layout and task after the LCP show what the sections below the first screen cost.
 //   BENCH_RUNS=<n>     runs per configuration (5)
 //   BENCH_PNG=1        the shop's sample pictures as PNG instead of SVG
 //   BENCH_TRACE=<file> keeps the trace of each configuration's last run, the configuration's name
@@ -46,6 +49,8 @@ const MILESTONES = {
   // A banner picture from the shop (not the placeholder) loaded and drawn.
   banner: '[data-testid="home-banner"] img[data-loaded]',
 } as const;
+/** A banner picture from the shop; drawn opaque, it is what the customer sees. */
+const BANNER_PICTURE = MILESTONES.banner;
 type Milestone = keyof typeof MILESTONES;
 // An empty splash that hands over before its first frame is never drawn.
 const REQUIRED = (Object.keys(MILESTONES) as Milestone[]).filter((name) => name !== 'splash');
@@ -57,18 +62,23 @@ interface Run {
   homeContent: number;
   lcp: number;
   lcpElement: string;
+  lcpBanner: number;
   banner: number;
   longestTaskHome: number;
   longestTask: number;
   mainThread: number;
+  layoutAfterLcp: number;
+  taskAfterLcp: number;
   jsKb: number;
 }
 
 /** What the page records of itself, from before the app's first script. */
-function recordStart(selectors: Record<string, string>): void {
+function recordStart(selectors: Record<string, string>, shownSelector: string): void {
   const record = {
     marks: {} as Record<string, number>,
-    lcp: null as { time: number; element: string } | null,
+    // The first frame in which a banner picture is drawn opaque (not faded in from nothing).
+    bannerShown: null as number | null,
+    lcp: null as { time: number; element: string; onBanner: boolean } | null,
   };
   (window as unknown as { benchRecord: typeof record }).benchRecord = record;
   const describe = (element: Element | null, url: string): string => {
@@ -88,6 +98,7 @@ function recordStart(selectors: Record<string, string>): void {
       record.lcp = {
         time: entry.renderTime || entry.loadTime || entry.startTime,
         element: describe(entry.element, entry.url),
+        onBanner: entry.element?.matches(shownSelector) ?? false,
       };
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -98,28 +109,44 @@ function recordStart(selectors: Record<string, string>): void {
       const drawn = !(found instanceof HTMLImageElement) || found.naturalWidth > 0;
       if (found && drawn) record.marks[name] = performance.now();
     }
-    if (Object.keys(record.marks).length < Object.keys(selectors).length) requestAnimationFrame(frame);
+    if (record.bannerShown === null) {
+      for (const picture of document.querySelectorAll(shownSelector)) {
+        if (!(picture instanceof HTMLImageElement) || picture.naturalWidth === 0) continue;
+        const box = picture.getBoundingClientRect();
+        const onScreen = box.width > 0 && box.right > 0 && box.left < window.innerWidth;
+        if (onScreen && Number(getComputedStyle(picture).opacity) >= 0.99) {
+          record.bannerShown = performance.now();
+          break;
+        }
+      }
+    }
+    const pending =
+      Object.keys(record.marks).length < Object.keys(selectors).length || record.bannerShown === null;
+    if (pending) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
 interface Recorded {
   marks: Partial<Record<Milestone, number>>;
-  lcp: { time: number; element: string } | null;
+  bannerShown: number | null;
+  lcp: { time: number; element: string; onBanner: boolean } | null;
   firstPaint: number;
   scripts: { url: string; end: number }[];
 }
 
 function readRecord(page: Page): Promise<Recorded> {
   return page.evaluate(() => {
-    const { marks, lcp } = (
-      window as unknown as { benchRecord: { marks: Record<string, number>; lcp: Recorded['lcp'] } }
+    const { marks, lcp, bannerShown } = (
+      window as unknown as {
+        benchRecord: { marks: Record<string, number>; lcp: Recorded['lcp']; bannerShown: number | null };
+      }
     ).benchRecord;
     const paint = performance.getEntriesByName('first-paint')[0];
     const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => ({ url: entry.name, end: entry.responseEnd }));
-    return { marks, lcp, firstPaint: paint?.startTime ?? Number.NaN, scripts };
+    return { marks, lcp, bannerShown, firstPaint: paint?.startTime ?? Number.NaN, scripts };
   });
 }
 
@@ -146,14 +173,19 @@ interface TraceEvent {
   args?: { data?: { documentLoaderURL?: string; isOutermostMainFrame?: boolean } };
 }
 
-/** The longest task and the sum of the tasks of the page's main thread before `untilMs`. */
-function mainThreadBefore(events: readonly TraceEvent[], origin: string, untilMs: number) {
-  const start = events.findLast(
+/** The navigation start of the app's page in the trace. */
+function pageStart(events: readonly TraceEvent[], origin: string): TraceEvent | undefined {
+  return events.findLast(
     (event) =>
       event.name === 'navigationStart' &&
       event.args?.data?.isOutermostMainFrame === true &&
       (event.args.data.documentLoaderURL ?? '').startsWith(origin),
   );
+}
+
+/** The longest task and the sum of the tasks of the page's main thread before `untilMs`. */
+function mainThreadBefore(events: readonly TraceEvent[], origin: string, untilMs: number) {
+  const start = pageStart(events, origin);
   if (!start) return { longest: Number.NaN, total: Number.NaN };
   const end = start.ts + untilMs * 1000;
   let longest = 0;
@@ -168,6 +200,26 @@ function mainThreadBefore(events: readonly TraceEvent[], origin: string, untilMs
     total += dur;
   }
   return { longest, total };
+}
+
+/**
+ * The longest task and the longest layout of the page's main thread from `fromMs` to the trace's
+ * end: the sections below the first screen, committed after the LCP, still hold the thread.
+ */
+function mainThreadAfter(events: readonly TraceEvent[], origin: string, fromMs: number) {
+  const start = pageStart(events, origin);
+  if (!start || !Number.isFinite(fromMs)) return { task: Number.NaN, layout: Number.NaN };
+  const from = start.ts + fromMs * 1000;
+  let task = 0;
+  let layout = 0;
+  for (const event of events) {
+    if (event.ph !== 'X' || event.pid !== start.pid || event.tid !== start.tid) continue;
+    if (event.ts + (event.dur ?? 0) < from) continue;
+    const dur = (event.ts + (event.dur ?? 0) - Math.max(event.ts, from)) / 1000;
+    if (event.name === 'RunTask') task = Math.max(task, dur);
+    else if (event.name === 'Layout') layout = Math.max(layout, dur);
+  }
+  return { task, layout };
 }
 
 /** The earlier start of this profile, at full speed: stores the texts file and fills the HTTP cache. */
@@ -228,7 +280,7 @@ async function measure(
     await page.goto('about:blank');
     // tsx names the functions it compiles through a helper that the page does not have.
     await page.evaluateOnNewDocument('globalThis.__name = (target) => target;');
-    await page.evaluateOnNewDocument(recordStart, MILESTONES);
+    await page.evaluateOnNewDocument(recordStart, MILESTONES, BANNER_PICTURE);
     const session = await page.createCDPSession();
     await throttle(session, config, origin);
     await page.tracing.start({ categories: TRACE_CATEGORIES });
@@ -246,6 +298,13 @@ async function measure(
       const seen = await readRecord(page).then((record) => Object.keys(record.marks).join(', '), String);
       throw new Error(`the ${config} start did not reach every milestone (seen: ${seen})`, { cause: error });
     }
+    // The picture may still be fading in; a start that never shows it opaque has no banner LCP.
+    await page
+      .waitForFunction(
+        () => (window as unknown as { benchRecord: Recorded }).benchRecord.bannerShown !== null,
+        { timeout: 10_000, polling: 100 },
+      )
+      .catch(() => undefined);
     // A later, larger paint can still become the LCP.
     await new Promise((done) => setTimeout(done, 1000));
     const recorded = await readRecord(page);
@@ -258,6 +317,9 @@ async function measure(
     const tasks = mainThreadBefore(events?.traceEvents ?? [], origin, lcp);
     const homeContent = recorded.marks.homeContent ?? Number.NaN;
     const homeTasks = mainThreadBefore(events?.traceEvents ?? [], origin, homeContent);
+    const afterLcp = mainThreadAfter(events?.traceEvents ?? [], origin, lcp);
+    // The LCP as it would be scored on the banner picture: the placeholder's LCP does not count.
+    const lcpBanner = recorded.lcp?.onBanner === true ? lcp : (recorded.bannerShown ?? Number.NaN);
     const tabBar = recorded.marks.tabBar ?? Number.NaN;
     const js = recorded.scripts.filter((script) => script.end <= tabBar && script.url.startsWith(origin));
     if (process.env.BENCH_LIST_JS === '1') {
@@ -274,10 +336,13 @@ async function measure(
       homeContent,
       lcp,
       lcpElement: recorded.lcp?.element ?? 'none',
+      lcpBanner: Math.max(lcpBanner, lcp),
       banner: recorded.marks.banner ?? Number.NaN,
       longestTaskHome: homeTasks.longest,
       longestTask: tasks.longest,
       mainThread: tasks.total,
+      layoutAfterLcp: afterLcp.layout,
+      taskAfterLcp: afterLcp.task,
       jsKb: js.reduce((sum, script) => sum + gzippedBytes(build.dist, script.url), 0) / 1024,
     };
   } finally {
@@ -342,34 +407,48 @@ const ROWS: [string, keyof Run, (value: number) => string][] = [
   ['tab bar', 'tabBar', seconds],
   ['home content', 'homeContent', seconds],
   ['largest contentful paint', 'lcp', seconds],
+  ['LCP on the banner picture', 'lcpBanner', seconds],
   ['first banner picture shown', 'banner', seconds],
   ['longest task before home content', 'longestTaskHome', millis],
   ['longest task before LCP', 'longestTask', millis],
   ['main thread before LCP', 'mainThread', millis],
+  ['longest layout after LCP', 'layoutAfterLcp', millis],
+  ['longest task after LCP', 'taskAfterLcp', millis],
   ['JavaScript before the tab bar, gz', 'jsKb', kb],
 ];
 
+type Target = [Config, keyof Run, number, (value: number) => string];
 /** The start-up targets: configuration, figure, limit. */
-const TARGETS: [Config, keyof Run, number, (value: number) => string][] = [
+const TARGETS: Target[] = [
   ['local', 'homeContent', 1200, seconds],
   ['local', 'banner', 1600, seconds],
   ['cold', 'lcp', 2200, seconds],
   ['warm', 'lcp', 1600, seconds],
+  ['cold', 'lcpBanner', 2200, seconds],
+  ['warm', 'lcpBanner', 1600, seconds],
+  ...CONFIGS.map((config): Target => [config, 'longestTaskHome', 100, millis]),
   ['cold', 'jsKb', 120, kb],
 ];
+
+/** The targets of one figure, as the table shows them beside it. */
+function targetText(key: keyof Run): string {
+  return TARGETS.filter((target) => target[1] === key)
+    .map(([config, , limit, format]) => `${CONFIG_TITLES[config]} <= ${format(limit)}`)
+    .join(', ');
+}
 
 function report(build: Build, runs: Record<Config, Run[]>): string {
   const pad = (text: string, width: number): string => text.padEnd(width);
   const lines = [
     `Later start of ${build.dist} at ${build.origin}: Chromium, ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, 1.6 Mbit/s,` +
       ` medians of ${RUNS} interleaved runs, sample pictures as ${PNG ? 'PNG' : 'SVG'}`,
-    pad('', 36) + CONFIGS.map((config) => pad(CONFIG_TITLES[config], 14)).join(''),
+    pad('', 36) + CONFIGS.map((config) => pad(CONFIG_TITLES[config], 14)).join('') + 'target',
   ];
   for (const [title, key, format] of ROWS) {
     const cells = CONFIGS.map((config) =>
       pad(format(median(runs[config].map((run) => run[key] as number))), 14),
     );
-    lines.push(pad(`  ${title}`, 36) + cells.join(''));
+    lines.push((pad(`  ${title}`, 36) + cells.join('') + targetText(key)).trimEnd());
   }
   for (const config of CONFIGS) {
     lines.push(

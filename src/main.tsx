@@ -13,7 +13,7 @@ import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { appUpgradeCheck } from '@/common/upgrade/app_upgrade_check';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { afterNextFrame, installBackKey, navigator, registry, sleep, yieldToMain } from '@/framework';
-import { HOME_START_CALLS } from '@/pages/home/qm_home_start_calls';
+import { askFirstBannerEarly, HOME_START_CALLS } from '@/pages/home/qm_home_start_calls';
 import { GUIDE_PICTURES_CALL, QMAdvertisingLogic } from '@/pages/launch/advertising/qm_advertising_logic';
 import { QMChooseLanguageLogic } from '@/pages/launch/choose_language/qm_choose_language_logic';
 import { hideLaunchScreen } from '@/platform/launch_screen';
@@ -93,6 +93,7 @@ function sendStartCalls(laterStart: boolean): Promise<unknown> {
     ? [TRANSLATION_CHECK, GUIDE_PICTURES_CALL, ...HOME_START_CALLS]
     : [TRANSLATION_CHECK];
   const sending = QMHttpRequest.sendAheadInTurn(calls);
+  if (laterStart) void sending.then(askFirstBannerEarly);
   // A slow preferences read never holds the start up.
   return Promise.race([sending, sleep(100)]);
 }

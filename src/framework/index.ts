@@ -65,5 +65,6 @@ export {
   type ScreenSize,
 } from './scaling';
 export { useAfterFirstPaint } from './after_first_paint';
+export { usePageOnTop } from './page_on_top';
 export { afterNextFrame, sleep, yieldToMain } from './timing';
 export { outsideDrawing } from './render_phase';

@@ -434,6 +434,17 @@ describe('calls sent ahead', () => {
     });
   });
 
+  it('lets the early reply be looked at and still hands it to the caller, sent once', async () => {
+    const seen = answer('api/Test/Form', () => ({ Code: '200', Data: { ok: 1 } }));
+    expect(QMHttpRequest.earlyReply('api/Test/Form', { params: {} })).toBeNull();
+    await QMHttpRequest.sendAhead('api/Test/Form', { params: {} });
+    const looked = await QMHttpRequest.earlyReply('api/Test/Form', { params: {} });
+    const taken = await QMHttpRequest.request('api/Test/Form', { params: {} });
+    expect([looked?.Data, taken.Data]).toEqual([{ ok: 1 }, { ok: 1 }]);
+    expect(seen).toHaveLength(1);
+    expect(QMHttpRequest.earlyReply('api/Test/Form', { params: {} })).toBeNull();
+  });
+
   it('drops a reply nobody took in time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen = answer('api/Test/Form', () => ({ Code: '200', Data: {} }));

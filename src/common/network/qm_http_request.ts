@@ -175,6 +175,14 @@ export class QMHttpRequest {
     }
   }
 
+  /**
+   * The reply of a call sent ahead, for a look before its screen takes it (the screen still takes
+   * it, failure included); null when no such call is waiting.
+   */
+  static earlyReply(path: string, options: RequestOptions = {}): Promise<JsonMap> | null {
+    return QMHttpRequest.early.get(callKey(path, options))?.reply ?? null;
+  }
+
   /** Forgets the replies sent ahead (tests). */
   static dropEarlyReplies(): void {
     for (const { timer } of QMHttpRequest.early.values()) clearTimeout(timer);

@@ -1,18 +1,40 @@
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useEffect, useState } from 'react';
 import 'swiper/css';
 import { Builder, useAfterFirstPaint } from '@/framework';
-import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
-import { followTransition, scalePages } from '@/pages/widgets/carousel/scale_pages';
-import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMHomeBannerIndicator } from '@/pages/widgets/small/qm_home_banner_indicator';
+import { QMHomeBannerPage } from './qm_home_banner_page';
+import type { QMHomeBannerSwiperProps } from './qm_home_banner_swiper';
 import type { QMHomeViewLogic } from './qm_home_view_logic';
 import css from './qm_home_view_page.module.css';
 
-/** The page now current becomes the controller's, and the dots follow. */
-function showBannerIndex(logic: QMHomeViewLogic, index: number): void {
-  logic.bannerIndex = index;
-  logic.update(['banner_indicator']);
+type SwiperView = (props: QMHomeBannerSwiperProps) => React.ReactNode;
+
+// Kept once fetched, so later carousels draw it at once.
+let BannerSwiper: SwiperView | null = null;
+
+/**
+ * Whether the carousel's code, fetched after the first frame (which does without it), is there.
+ * Until it has come the plain first page stays as it is (a suspended view would be drawn anew, its
+ * picture too).
+ */
+function useBannerSwiper(wanted: boolean): boolean {
+  const [loaded, setLoaded] = useState(BannerSwiper !== null);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    import('./qm_home_banner_swiper').then(
+      (module) => {
+        BannerSwiper = module.default;
+        if (live) setLoaded(true);
+      },
+      // The plain first page stays, still tappable; a file that did not come is a fault to see.
+      (error: unknown) => console.error('The banner carousel did not load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, loaded]);
+  return loaded;
 }
 
 export interface QMHomeBannerCarouselProps {
@@ -23,88 +45,38 @@ export interface QMHomeBannerCarouselProps {
   pictureHeight: number;
 }
 
-/** One page of the carousel: the banner's picture, a tap opens its link. */
-function QMHomeBannerPage({
-  banner,
-  width,
-  pictureHeight,
-  first,
-}: {
-  banner: QMHomeBannerModel;
-  width: number;
-  pictureHeight: number;
-  first: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      className={css.bannerPage}
-      aria-label={banner.AdName}
-      onClick={() => void banner.jumpFunc()}
-    >
-      <QMCachedImageView
-        imageUrl={banner.fileName}
-        width={width}
-        height={pictureHeight}
-        fit="cover"
-        load={first ? 'first' : undefined}
-      />
-    </button>
-  );
-}
-
 /**
  * The banner carousel with its dots; white while there are no banners. Its first frame shows the
- * first page as plain markup in the carousel's own classes; the carousel, whose set-up measures
- * the layout, takes over in a task after that frame.
+ * first page as plain markup in the carousel's own classes; the carousel, whose code loads after
+ * that frame and whose set-up measures the layout, then takes over.
  */
 export function QMHomeBannerCarousel({ logic, width, pictureHeight }: QMHomeBannerCarouselProps) {
   const live = useAfterFirstPaint();
+  const swiperLoaded = useBannerSwiper(live && logic.bannerList.length > 0);
   const banners = logic.bannerList;
-  const looped = banners.length > 1;
   const firstShown = Math.min(logic.bannerIndex, banners.length - 1);
   const shownFirst = banners[firstShown];
-  let pages = null;
-  if (!live && shownFirst) {
-    pages = (
-      <div className={`swiper ${css.bannerSwiper}`}>
-        <div className="swiper-wrapper">
-          <div className="swiper-slide swiper-slide-active">
-            <QMHomeBannerPage banner={shownFirst} width={width} pictureHeight={pictureHeight} first />
-          </div>
+  const firstPage = shownFirst ? (
+    <div className={`swiper ${css.bannerSwiper}`}>
+      <div className="swiper-wrapper">
+        <div className="swiper-slide swiper-slide-active">
+          <QMHomeBannerPage banner={shownFirst} width={width} pictureHeight={pictureHeight} first />
         </div>
       </div>
+    </div>
+  ) : null;
+  const pages =
+    live && swiperLoaded && BannerSwiper && banners.length > 0 ? (
+      <BannerSwiper
+        logic={logic}
+        banners={banners}
+        firstShown={firstShown}
+        width={width}
+        pictureHeight={pictureHeight}
+      />
+    ) : (
+      firstPage
     );
-  } else if (banners.length > 0) {
-    pages = (
-      <Swiper
-        className={css.bannerSwiper}
-        modules={[Autoplay]}
-        // Rebuilt from scratch when the pictures change, so loop copies never go stale.
-        key={banners.map((b) => b.fileName).join('|')}
-        initialSlide={firstShown}
-        slidesPerView={1}
-        speed={800}
-        loop={looped}
-        autoplay={looped ? { delay: 3000, disableOnInteraction: false } : false}
-        watchSlidesProgress
-        onProgress={scalePages}
-        onSetTransition={followTransition}
-        onRealIndexChange={(swiper) => showBannerIndex(logic, swiper.realIndex)}
-      >
-        {banners.map((banner: QMHomeBannerModel, index) => (
-          <SwiperSlide key={index}>
-            <QMHomeBannerPage
-              banner={banner}
-              width={width}
-              pictureHeight={pictureHeight}
-              first={index === firstShown}
-            />
-          </SwiperSlide>
-        ))}
-      </Swiper>
-    );
-  }
   return (
     <div className={css.banner} style={{ height: `${logic.bannerHeight}px` }} data-testid="home-banner">
       {pages}

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
@@ -111,7 +111,10 @@ describe('home screen', () => {
     expect(within(page).getByText('Free delivery from 49')).toBeInTheDocument();
     expect(within(page).getByText('Fresh fruit')).toBeVisible();
     expect(within(page).getByText('Green tea')).toBeInTheDocument();
-    expect(within(page).getAllByRole('button', { name: /Spring|Summer/ }).length).toBeGreaterThanOrEqual(2);
+    // The carousel's code comes after the first frame.
+    await waitFor(() =>
+      expect(within(page).getAllByRole('button', { name: /Spring|Summer/ }).length).toBeGreaterThanOrEqual(2),
+    );
   });
 
   it.each([

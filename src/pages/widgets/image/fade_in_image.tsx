@@ -31,13 +31,18 @@ interface FadeInImageProps extends ImageBox {
   load?: ImageLoadHint;
 }
 
-/** "first": the screen's main picture, fetched before the others; "later": below the first screen. */
+/**
+ * "first": the screen's main picture, fetched before the others and drawn the moment it has loaded,
+ * with no fade (the fade waited for a render, and a copy mounted later faded in once more);
+ * "later": below the first screen.
+ */
 export type ImageLoadHint = 'first' | 'later';
 
 function loadAttributes(load: ImageLoadHint | undefined) {
   if (load === 'first') return { fetchPriority: 'high', loading: 'eager' } as const;
-  if (load === 'later') return { fetchPriority: 'low', loading: 'lazy' } as const;
-  return {};
+  // Decoded off the main thread: a list scrolled fast decodes many pictures a second.
+  if (load === 'later') return { fetchPriority: 'low', loading: 'lazy', decoding: 'async' } as const;
+  return { decoding: 'async' } as const;
 }
 
 /** The picture fading in once it has loaded, over the placeholder asset fading out. */
@@ -46,11 +51,16 @@ export function FadeInImage({ src, width, height, fit, placeholder, onError, loa
   const loaded = loadedSrc === src;
   const keepsRatio = height === undefined && width !== undefined;
   const placeholderFit = fit === 'fitWidth' || fit === 'fitHeight' ? 'contain' : fitStyle(fit).objectFit;
+  // Opaque from the start: the browser draws it over the placeholder as soon as it has decoded.
+  const atOnce = load === 'first';
   return (
     <span className={boxClass({ width }, css.box)} style={boxStyle({ width, height })}>
       {placeholder && (
         <img
-          className={classes(css.placeholder, loaded && css.placeholderGone)}
+          className={classes(
+            css.placeholder,
+            loaded && (atOnce ? css.placeholderHidden : css.placeholderGone),
+          )}
           style={{ objectFit: placeholderFit }}
           src={PLACEHOLDER_ASSET}
           alt=""
@@ -59,7 +69,11 @@ export function FadeInImage({ src, width, height, fit, placeholder, onError, loa
         />
       )}
       <img
-        className={classes(css.picture, keepsRatio && css.autoHeight, loaded && css.pictureShown)}
+        className={classes(
+          css.picture,
+          keepsRatio && css.autoHeight,
+          atOnce ? css.pictureAtOnce : loaded && css.pictureShown,
+        )}
         style={fitStyle(fit)}
         {...loadAttributes(load)}
         src={src}

@@ -150,6 +150,17 @@ describe('QMCachedImageView', () => {
     },
   );
 
+  it.each([
+    ['first', null],
+    ['later', 'async'],
+    [undefined, 'async'],
+  ] as const)('with the load hint %s decodes the picture %s', async (hint, decoding) => {
+    const cache = pendingLoad();
+    const { container } = render(<QMCachedImageView imageUrl={PICTURE} width={150} load={hint} />);
+    await cache.ready();
+    expect(pictures(container)[1]?.getAttribute('decoding')).toBe(decoding);
+  });
+
   it('shows the placeholder when the cache cannot give the picture', async () => {
     const cache = pendingLoad();
     const { container } = render(<QMCachedImageView imageUrl={PICTURE} width={150} height={90} />);

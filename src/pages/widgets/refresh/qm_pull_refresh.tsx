@@ -24,7 +24,8 @@ export interface QMPullRefreshProps {
   color: string;
   /** Receives the scrolling element the list lives in (null when it goes). */
   scrollRef?: (element: HTMLDivElement | null) => void;
-  onScroll?: (scrollTop: number) => void;
+  /** Told of every scroll; the listener reads the position only if it needs it (a read forces layout). */
+  onScroll?: () => void;
   className?: string;
   children: ReactNode;
 }
@@ -140,12 +141,7 @@ export function QMPullRefresh({
   const shown = pull > 0 || refreshing;
   return (
     <div className={`${css.area} ${className ?? ''}`}>
-      <div
-        {...bind()}
-        ref={setScroller}
-        className={css.scroller}
-        onScroll={onScroll && ((e) => onScroll(e.currentTarget.scrollTop))}
-      >
+      <div {...bind()} ref={setScroller} className={css.scroller} onScroll={onScroll && (() => onScroll())}>
         {pullUp ? (
           <div
             className={upPull > 0 ? undefined : css.springBack}
