@@ -75,6 +75,11 @@ async function scrollTo(view: Locator, target: Locator): Promise<Locator> {
   const box = await list.boundingBox();
   if (!box) throw new Error('the cart list is not shown');
   await view.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // From the top down, so a row above the screen is found too.
+  if ((await target.count()) === 0) {
+    for (let turn = 0; turn < 10; turn++) await view.page().mouse.wheel(0, -3000);
+    await view.page().waitForTimeout(100);
+  }
   for (let turn = 0; turn < 40 && (await target.count()) === 0; turn++) {
     await view.page().mouse.wheel(0, 300);
     await view.page().waitForTimeout(50);
