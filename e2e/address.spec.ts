@@ -114,7 +114,7 @@ test('address fields that are empty or too long get their messages, and nothing 
   await toast(page, 'Please enter the consignee’s name');
   await form.getByPlaceholder('Please enter the consignee’s name').fill('n'.repeat(51));
   await save.click();
-  await toast(page, 'No more than 50 characters');
+  await toast(page, 'The consignee’s name can have no more than 50 characters');
   await form.getByPlaceholder('Please enter the consignee’s name').fill('<script>alert(1)</script>');
   await form.getByPlaceholder('Consignee’s mobile number').fill('1390000001');
   await save.click();
@@ -130,6 +130,6 @@ test('address fields that are empty or too long get their messages, and nothing 
   await toast(page, 'Please enter the full address');
   await form.getByPlaceholder('Street, number, floor').fill('s'.repeat(201));
   await save.click();
-  await toast(page, 'No more than 200 characters');
+  await toast(page, 'The street address can have no more than 200 characters');
   expect(await shop.requests('api/Order/SaveOrUpdateCon')).toHaveLength(0);
 });
