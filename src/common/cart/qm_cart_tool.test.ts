@@ -101,8 +101,8 @@ describe('addGoodsToCartTool', () => {
 
   it('sends one piece with the defaults, the screen fields last, a field of the same name replaced', async () => {
     const seen = answer('api/ShoppingCart/AddToCart', () => added(0));
-    await QMCartTool.addGoodsToCartTool('20019');
-    await QMCartTool.addGoodsToCartTool('20019', {
+    await QMCartTool.addGoodsToCartTool(20019);
+    await QMCartTool.addGoodsToCartTool(20019, {
       cartKind: '0',
       ckValue: '77',
       outParams: { num: '2', PromWebFunctionID: 5 },
@@ -135,7 +135,7 @@ describe('addGoodsToCartTool', () => {
     ['an empty text', '9', '9', ''],
   ])('a count of %s leaves %j stored and the shell shows %j', async (_, stored, badge, CartNum) => {
     answer('api/ShoppingCart/AddToCart', () => ({ Code: '200', Data: { Tip: 0, CartNum } }));
-    const reply = await QMCartTool.addGoodsToCartTool('1');
+    const reply = await QMCartTool.addGoodsToCartTool(1);
     expect(reply.Code).toBe('200');
     expect(await storedCount()).toBe(stored);
     expect(shell.cartNumText).toBe(badge);
@@ -148,7 +148,7 @@ describe('addGoodsToCartTool', () => {
   ])('after %s tells "failed", hides the indicator and answers "not accepted"', async (_, reply) => {
     answer('api/ShoppingCart/AddToCart', reply);
     // The caller's scope, the way every flow adds.
-    expect(await withLoading(() => QMCartTool.addGoodsToCartTool('1'))).toEqual({ Code: '接口404' });
+    expect(await withLoading(() => QMCartTool.addGoodsToCartTool(1))).toEqual({ Code: '接口404' });
     expect(toast()).toEqual({ message: 'failed', seconds: 1 });
     expect(QMLoading._instance.visible.value).toBe(false);
   });
@@ -156,7 +156,7 @@ describe('addGoodsToCartTool', () => {
   it("a failed add leaves the caller's indicator to the caller", async () => {
     answer('api/ShoppingCart/AddToCart', httpError);
     await withLoading(async () => {
-      await QMCartTool.addGoodsToCartTool('1');
+      await QMCartTool.addGoodsToCartTool(1);
       expect(QMLoading._instance.visible.value).toBe(true);
     });
     expect(QMLoading._instance.visible.value).toBe(false);
@@ -164,7 +164,7 @@ describe('addGoodsToCartTool', () => {
 
   it('a refusal of the server with data is told too, its count kept, and handed back', async () => {
     answer('api/ShoppingCart/AddToCart', () => ({ Code: '500', Data: { CartNum: 4 }, Msg: 'busy' }));
-    const reply = await QMCartTool.addGoodsToCartTool('1');
+    const reply = await QMCartTool.addGoodsToCartTool(1);
     expect(reply.Code).toBe('500');
     expect(toast()).toEqual({ message: 'failed', seconds: 1 });
     expect(await storedCount()).toBe('4');
@@ -217,10 +217,10 @@ describe('getRecommendGoodsNetWork', () => {
       Code: '200',
       Data: [{ ProductID: 5, Price: '2.50' }, { ProductID: 6 }],
     }));
-    const model = await QMCartTool.getRecommendGoodsNetWork('20018');
+    const model = await QMCartTool.getRecommendGoodsNetWork(20018);
     expect(callerFields(seen[0], ['productid'])).toEqual([['productid', '20018']]);
     expect(model).toBeInstanceOf(QMTuiJianGoodsDrawerModel);
-    expect(model!.productId).toBe('20018');
+    expect(model!.productId).toBe(20018);
     expect(model!.goodsList.map((goods) => [goods.ProductID, goods.Price])).toEqual([
       [5, 2.5],
       [6, 0],
@@ -233,12 +233,12 @@ describe('getRecommendGoodsNetWork', () => {
     ['data that is no list', { Code: '200', Data: { ProductID: 5 } }],
   ])('%s gives none', async (_, reply) => {
     answer('api/Product/GetGoodLikePros', () => reply);
-    expect(await QMCartTool.getRecommendGoodsNetWork('1')).toBeNull();
+    expect(await QMCartTool.getRecommendGoodsNetWork(1)).toBeNull();
   });
 
   it('a goods with a wrong-typed field rejects', async () => {
     answer('api/Product/GetGoodLikePros', () => ({ Code: '200', Data: [{ ProductID: 'five' }] }));
-    await expect(QMCartTool.getRecommendGoodsNetWork('1')).rejects.toBeInstanceOf(RecordError);
+    await expect(QMCartTool.getRecommendGoodsNetWork(1)).rejects.toBeInstanceOf(RecordError);
   });
 });
 
@@ -345,8 +345,8 @@ describe('jumpGoodsDetailsView', () => {
   it('opens the goods details with the id, even above the same goods', async () => {
     navigator.setRoutes([{ name: '/tabbar' }, { name: '/goods_details' }]);
     void navigator.offAllNamed('/tabbar');
-    await QMCartTool.jumpGoodsDetailsView('20019');
-    await QMCartTool.jumpGoodsDetailsView('20019');
+    await QMCartTool.jumpGoodsDetailsView(20019);
+    await QMCartTool.jumpGoodsDetailsView(20019);
     expect(navigator.stack.map((entry) => [entry.name, entry.arguments])).toEqual([
       ['/tabbar', undefined],
       ['/goods_details', '20019'],
@@ -495,7 +495,7 @@ describe('the cart button of a goods cell', () => {
 describe('the cart button of a drawer row', () => {
   it('adds one piece and says so', async () => {
     answer('api/ShoppingCart/AddToCart', () => added(0));
-    expect(await QMCartTool.drawerCartButtonFlow('2')).toBe(true);
+    expect(await QMCartTool.drawerCartButtonFlow(2)).toBe(true);
     expect(toast()).toEqual({ message: 'added', seconds: 1 });
     expect(indicator).toEqual([true, false]);
   });
@@ -505,7 +505,7 @@ describe('the cart button of a drawer row', () => {
     ['a failed add', httpError, { message: 'failed', seconds: 1 }],
   ])('%s is told and answers false', async (_, reply, shown) => {
     answer('api/ShoppingCart/AddToCart', reply);
-    expect(await QMCartTool.drawerCartButtonFlow('2')).toBe(false);
+    expect(await QMCartTool.drawerCartButtonFlow(2)).toBe(false);
     expect(toast()).toEqual(shown);
     expect(QMLoading._instance.visible.value).toBe(false);
   });
@@ -515,8 +515,8 @@ describe('the similar goods of a goods that cannot be bought', () => {
   it("open in the tab shell's drawer", async () => {
     answer('api/Product/GetGoodLikePros', () => ({ Code: '200', Data: [{ ProductID: 5 }] }));
     const open = vi.spyOn(shell, 'openEndDrawer');
-    await QMCartTool.similarGoodsFlow('20018');
-    expect(open).toHaveBeenCalledWith('2', expect.objectContaining({ productId: '20018' }));
+    await QMCartTool.similarGoodsFlow(20018);
+    expect(open).toHaveBeenCalledWith('2', expect.objectContaining({ productId: 20018 }));
     expect(indicator).toEqual([true, false]);
   });
 
@@ -527,7 +527,7 @@ describe('the similar goods of a goods that cannot be bought', () => {
   ])('%s tells %j and opens nothing', async (_, reply, message) => {
     answer('api/Product/GetGoodLikePros', reply);
     const open = vi.spyOn(shell, 'openEndDrawer');
-    await QMCartTool.similarGoodsFlow('20018');
+    await QMCartTool.similarGoodsFlow(20018);
     expect(toast()?.message).toBe(message);
     expect(open).not.toHaveBeenCalled();
     expect(QMLoading._instance.visible.value).toBe(false);

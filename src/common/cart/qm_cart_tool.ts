@@ -18,7 +18,7 @@ import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { isJsonMap, JsonReader, readList, RecordError, scalarText, type JsonMap } from '@/models/json_reader';
 import { storeCartCount } from './cart_count';
-import type { GoodsId, GoodsIdOrText } from '@/models/goods_id';
+import type { GoodsId } from '@/models/goods_id';
 
 /** What every caller of the form add treats as "not accepted". */
 const ADD_FAILED_REPLY: Readonly<JsonMap> = { Code: '接口404' };
@@ -69,6 +69,11 @@ function showRefusal(outcome: QMCheckGoodsNumModel): void {
   QMToast.show(outcome.message ?? '', { time: 2 });
 }
 
+/** The add's "productid": one id, or several joined by "," (an order's goods bought again). */
+function goodsIdsText(productId: GoodsId | readonly GoodsId[]): string {
+  return typeof productId === 'number' ? String(productId) : productId.join(',');
+}
+
 function cartTabOffset(): Offset {
   return registry.isRegistered(QMConfigService)
     ? registry.find(QMConfigService).cartTabOffset
@@ -82,15 +87,15 @@ function cartTabOffset(): Offset {
  */
 export class QMCartTool {
   /**
-   * Adds one piece in form mode. Resolves with the whole reply, or `ADD_FAILED_REPLY` after a failure
+   * Adds one piece (of each goods given) in form mode. Resolves with the whole reply, or `ADD_FAILED_REPLY` after a failure
    * (already told to the customer); a refused reply is told too, and returned as it came.
    */
   static async addGoodsToCartTool(
-    productId: GoodsIdOrText,
+    productId: GoodsId | readonly GoodsId[],
     { cartKind = '1', ckValue = '0', outParams = null }: QMAddGoodsToCartOptions = {},
   ): Promise<JsonMap> {
     const params: Record<string, unknown> = {
-      productid: String(productId),
+      productid: goodsIdsText(productId),
       num: '1',
       cartKind,
       ckValue,
@@ -113,7 +118,7 @@ export class QMCartTool {
   }
 
   /** One piece under the loading indicator, told with "add_cart_success" when the cart took it. */
-  static async addOneAndTell(productId: GoodsIdOrText): Promise<void> {
+  static async addOneAndTell(productId: GoodsId): Promise<void> {
     const reply = await withLoading(() => QMCartTool.addGoodsToCartTool(productId));
     if (scalarText(reply.Code) === '200') QMToast.show(tr('add_cart_success'));
   }
@@ -142,7 +147,7 @@ export class QMCartTool {
   }
 
   /** The goods like this one, or null when there are none; rejects like the bound-products call. */
-  static async getRecommendGoodsNetWork(productId: GoodsIdOrText): Promise<QMTuiJianGoodsDrawerModel | null> {
+  static async getRecommendGoodsNetWork(productId: GoodsId): Promise<QMTuiJianGoodsDrawerModel | null> {
     const reply = await QMHttpRequest.request('api/Product/GetGoodLikePros', {
       params: { productid: String(productId) },
     });
@@ -154,7 +159,7 @@ export class QMCartTool {
   }
 
   /** Opens the goods details; the same goods may be opened above itself. */
-  static async jumpGoodsDetailsView(productId: GoodsIdOrText): Promise<void> {
+  static async jumpGoodsDetailsView(productId: GoodsId): Promise<void> {
     void openGoodsDetails(productId);
   }
 
@@ -219,14 +224,14 @@ export class QMCartTool {
    * accepted (the customer has been told).
    */
   static async addOneWithOutcome(
-    productId: GoodsIdOrText,
+    productId: GoodsId | readonly GoodsId[],
     options: QMAddGoodsToCartOptions = {},
   ): Promise<QMCheckGoodsNumModel | null> {
     return withLoading(() => QMCartTool.#addOne(productId, options));
   }
 
   static async #addOne(
-    productId: GoodsIdOrText,
+    productId: GoodsId | readonly GoodsId[],
     options: QMAddGoodsToCartOptions,
   ): Promise<QMCheckGoodsNumModel | null> {
     const reply = await QMCartTool.addGoodsToCartTool(productId, options);
@@ -318,7 +323,7 @@ export class QMCartTool {
 
   /** The cart icon of a drawer row: one piece, the toast "add_cart_success" on success; true then. */
   static async drawerCartButtonFlow(
-    productId: GoodsIdOrText,
+    productId: GoodsId,
     { onRefused }: Pick<QMAddOutcomeActions, 'onRefused'> = {},
   ): Promise<boolean> {
     const outcome = await QMCartTool.addOneWithOutcome(productId);
@@ -330,10 +335,7 @@ export class QMCartTool {
   }
 
   /** The button of a goods that cannot be bought: its similar goods in the drawer, if it has any. */
-  static async similarGoodsFlow(
-    productId: GoodsIdOrText,
-    options: QMSimilarGoodsFlowOptions = {},
-  ): Promise<void> {
+  static async similarGoodsFlow(productId: GoodsId, options: QMSimilarGoodsFlowOptions = {}): Promise<void> {
     let model: QMTuiJianGoodsDrawerModel | null;
     try {
       model = await withLoading(() => QMCartTool.getRecommendGoodsNetWork(productId));

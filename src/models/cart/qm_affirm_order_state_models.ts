@@ -2,6 +2,7 @@ import type { DeliveryInfo } from '@/models/launch/qm_city_model';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { ConfirmationProductPackageList } from './qm_affirm_order_package_goods_model';
 import { ListTimes, NormalDate } from './qm_order_select_time_model';
+import type { GoodsId } from '@/models/goods_id';
 
 // The checkout's own plain records: the state of its boxes, pay channel rows and package wrappers.
 // None has a JSON form.
@@ -52,7 +53,7 @@ export class ConfirmOrderCouponModel {
   /** The "CashVoucherCustomerID" of the applied voucher. */
   selectCashVoucherCustomerId = 0;
   /** For a gift voucher, the product chosen with it. */
-  selectProductIds: number[] = [];
+  selectProductIds: GoodsId[] = [];
 }
 
 /** One tab of the delivery-time sheet; a tab that is not enabled is not shown. */

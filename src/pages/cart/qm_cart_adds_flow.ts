@@ -12,6 +12,7 @@ import { registry } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMCartState } from './qm_cart_state';
+import type { GoodsId } from '@/models/goods_id';
 
 /**
  * Goods put in from the cart tab itself: the top advert, the buy-one strip and the forgotten goods
@@ -48,7 +49,7 @@ export class QMCartAddsFlow {
 
   /** The cart icon of a buy-one cell. */
   async addBuyOne(goods: QMGoodsModel, tapPoint: Offset): Promise<void> {
-    const outcome = await QMCartTool.addOneWithOutcome(String(goods.ProductID));
+    const outcome = await QMCartTool.addOneWithOutcome(goods.ProductID);
     if (!outcome) return;
     await QMCartTool.showAddOutcome(outcome, {
       onAdded: () => {
@@ -59,7 +60,7 @@ export class QMCartAddsFlow {
   }
 
   /** A tap on the top advert: its product goes in, without a flight. */
-  async addTopAd(productId: string): Promise<void> {
+  async addTopAd(productId: GoodsId): Promise<void> {
     const outcome = await QMCartTool.addOneWithOutcome(productId);
     if (!outcome) return;
     await QMCartTool.showAddOutcome(outcome, {
@@ -74,7 +75,7 @@ export class QMCartAddsFlow {
   }
 
   /** The similar-goods button of a buy-one or forgotten goods cell. */
-  async openRecommend(productId: string): Promise<void> {
+  async openRecommend(productId: GoodsId): Promise<void> {
     const cart = this.cart;
     await withLoading(async () => {
       try {

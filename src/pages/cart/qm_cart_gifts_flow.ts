@@ -69,7 +69,7 @@ export class QMCartGiftsFlow {
 
   /** Adds a gift; below the gifts' minimum the pop that says so (whose closing does not reload). */
   async addGift(gift: QMRegisterSaleModel): Promise<void> {
-    const outcome = await QMCartTool.addOneWithOutcome(String(gift.ProductID), {
+    const outcome = await QMCartTool.addOneWithOutcome(gift.ProductID, {
       outParams: { PromWebFunctionID: String(gift.WebFunctionID) },
     });
     if (!outcome) return;

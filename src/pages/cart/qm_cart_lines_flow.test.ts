@@ -293,7 +293,7 @@ describe('line operations', () => {
     const push = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
     logic.goodsJumpDetailsFunc(logic.cartGoodsList[0]!);
     expect(push).not.toHaveBeenCalled();
-    logic.jumpGoodsDetailsFunc('1001');
+    logic.jumpGoodsDetailsFunc(1001);
     expect(push).toHaveBeenCalledWith('/goods_details', '1001', { preventDuplicates: false });
   });
 

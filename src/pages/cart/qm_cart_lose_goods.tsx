@@ -30,7 +30,7 @@ function LoseLine({ logic, line, hidden }: PartProps & { line: QMCartModel; hidd
         type="button"
         className={css.losePicture}
         aria-label={line.name}
-        onClick={() => logic.jumpGoodsDetailsFunc(String(line.productID))}
+        onClick={() => logic.jumpGoodsDetailsFunc(line.productID)}
       >
         <span className={css.loseFaded}>
           <QMImageView imageUrl={line.picUrl} width={100} />

@@ -19,6 +19,7 @@ import { QMCartGiftsFlow } from './qm_cart_gifts_flow';
 import { QMCartLinesFlow } from './qm_cart_lines_flow';
 import { QMCartLoadFlow } from './qm_cart_load_flow';
 import { CART_DIALOG, QMCartState } from './qm_cart_state';
+import type { GoodsId } from '@/models/goods_id';
 
 export { CART_DIALOG, CART_IDS, type QMCartViewRegion } from './qm_cart_state';
 
@@ -127,7 +128,7 @@ export class QMCartViewLogic extends QMCartState implements QMCartTab {
     void openGoodsDetails(line.productID);
   }
 
-  jumpGoodsDetailsFunc(productId: string): void {
+  jumpGoodsDetailsFunc(productId: GoodsId): void {
     void openGoodsDetails(productId);
   }
 
@@ -236,11 +237,18 @@ export class QMCartViewLogic extends QMCartState implements QMCartTab {
     return this.adds.addBuyOne(goods, tapPoint);
   }
 
-  addCartTopAd2Cart(productId: string): Promise<void> {
+  /** The top advert carries its product as text, like a banner's link. */
+  addCartTopAd2Cart(linkedId: string): Promise<void> {
+    const productId = Number(linkedId);
+    if (linkedId.trim() === '' || !Number.isSafeInteger(productId)) {
+      // An advert without a product would add nothing; said rather than sent.
+      QMToast.show(tr('unsucc'));
+      return Promise.resolve();
+    }
     return this.adds.addTopAd(productId);
   }
 
-  buildRecommendGoodsNetWork(productId: string): Promise<void> {
+  buildRecommendGoodsNetWork(productId: GoodsId): Promise<void> {
     return this.adds.openRecommend(productId);
   }
 

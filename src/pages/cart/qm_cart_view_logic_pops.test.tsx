@@ -342,10 +342,22 @@ describe('adding from the tab', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it.each(['', ' ', 'abc'])(
+    'a top advert without a product (%j) sends no add and says it failed',
+    async (linked) => {
+      const logic = await startCart();
+      const added = answer('api/ShoppingCart/AddToCart', ADDED);
+      await logic.addCartTopAd2Cart(linked);
+      await settle();
+      expect(added).toHaveLength(0);
+      expect(QMToast.current.value?.message).toBe('failed');
+    },
+  );
+
   it('similar goods: none says so', async () => {
     const logic = await startCart();
     answer('api/Product/GetGoodLikePros', () => ({ Code: '200', Data: [] }));
-    await logic.buildRecommendGoodsNetWork('7');
+    await logic.buildRecommendGoodsNetWork(7);
     expect(QMToast.current.value?.message).toBe('none');
   });
 });

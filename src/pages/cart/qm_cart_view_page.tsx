@@ -51,9 +51,9 @@ function BuyOneStrip({ logic }: PartProps) {
           goods={goods}
           width={230}
           height={80}
-          onTapGoods={() => logic.jumpGoodsDetailsFunc(String(goods.ProductID))}
+          onTapGoods={() => logic.jumpGoodsDetailsFunc(goods.ProductID)}
           onTapCart={(start) => void logic.buyOneGoodsToCart(goods, start)}
-          onTapSimilar={() => void logic.buildRecommendGoodsNetWork(String(goods.ProductID))}
+          onTapSimilar={() => void logic.buildRecommendGoodsNetWork(goods.ProductID)}
         />
       ))}
     </div>
@@ -201,9 +201,9 @@ function GridRow({ logic, goods }: PartProps & { goods: QMGoodsModel[] }) {
             twoItemW={GRID_ITEM}
             languageId={languageId}
             hideCombo={false}
-            onTapGoods={() => logic.jumpGoodsDetailsFunc(String(item.ProductID))}
+            onTapGoods={() => logic.jumpGoodsDetailsFunc(item.ProductID)}
             onTapCart={(start) => void logic.onTapOldTwoCellCartBtn(item, start)}
-            onTapSimilar={() => void logic.buildRecommendGoodsNetWork(String(item.ProductID))}
+            onTapSimilar={() => void logic.buildRecommendGoodsNetWork(item.ProductID)}
             onTapCombo={(combo) => void logic.onTapComboGoodsFunc(combo)}
           />
         </div>

@@ -549,15 +549,15 @@ describe('the hot goods and the end drawer', () => {
     answerAll();
     const logic = await opened();
     answer('api/Product/GetGoodLikePros', () => ({ Code: '200', Data: [] }));
-    await logic.buildRecommendGoodsNetWork('31');
+    await logic.buildRecommendGoodsNetWork(31);
     expect(QMToast.current.value?.message).toBe('none like it');
     expect(drawers()).toHaveLength(0);
 
     shopServer.resetHandlers();
     answer('api/Product/GetGoodLikePros', () => ({ Code: '200', Data: [goods(40)] }));
-    await logic.buildRecommendGoodsNetWork('31');
+    await logic.buildRecommendGoodsNetWork(31);
     expect(logic.drawerKind).toBe(1);
-    expect(logic.recommendModel?.productId).toBe('31');
+    expect(logic.recommendModel?.productId).toBe(31);
     expect(drawers()).toHaveLength(1);
   });
 
@@ -623,7 +623,7 @@ describe('scrolling and closing', () => {
     answerAll();
     const logic = await opened();
     const held = holdNext('api/Product/GetGoodLikePros');
-    const asking = logic.buildRecommendGoodsNetWork('31');
+    const asking = logic.buildRecommendGoodsNetWork(31);
     navigator.back();
 
     held.release({ Code: '200', Data: [goods(40)] });

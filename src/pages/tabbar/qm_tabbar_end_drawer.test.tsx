@@ -56,7 +56,7 @@ function cartBadge(bar: HTMLElement): string {
 describe('the shell’s end drawer', () => {
   it('shows the drawer of the kind last opened, with its data', async () => {
     const { logic } = await drawShell(0);
-    const similar = new QMTuiJianGoodsDrawerModel('20031', [buyableGoods(11, 'Green tea')]);
+    const similar = new QMTuiJianGoodsDrawerModel(20031, [buyableGoods(11, 'Green tea')]);
     act(() => logic.openEndDrawer('2', similar));
     const drawer = await screen.findByRole('dialog');
     expect(within(drawer).getByRole('heading', { name: 'Similar goods' })).toBeVisible();
@@ -103,7 +103,7 @@ describe('the shell’s end drawer', () => {
 
   it('adds a similar goods from the drawer by its own product id', async () => {
     const { bar, logic } = await drawShell(0);
-    const model = new QMTuiJianGoodsDrawerModel('20031', [buyableGoods(11, 'Green tea')]);
+    const model = new QMTuiJianGoodsDrawerModel(20031, [buyableGoods(11, 'Green tea')]);
     act(() => logic.openEndDrawer('2', model));
     await screen.findByRole('dialog');
     const seen = answer('api/ShoppingCart/AddToCart', () => ({ Code: '200', Data: { Tip: 0, CartNum: 1 } }));

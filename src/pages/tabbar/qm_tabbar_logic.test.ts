@@ -380,9 +380,9 @@ describe('end drawer', () => {
   it('with the shell opens one end drawer at 80 % of the width, of the kind last asked for', async () => {
     const { logic, entry } = await startShell();
     logic.attach(entry);
-    logic.openEndDrawer('1', new QMTuiJianGoodsDrawerModel('42', [QMGoodsModel.fromJson({})]));
+    logic.openEndDrawer('1', new QMTuiJianGoodsDrawerModel(42, [QMGoodsModel.fromJson({})]));
     expect(logic).toMatchObject({ drawerType: 1, drawerLanguageId: '1' });
-    expect(logic.tuiJianDrawerModel?.productId).toBe('42');
+    expect(logic.tuiJianDrawerModel?.productId).toBe(42);
     logic.openComboDrawer([goods(7, false, 901)], '3');
     expect(logic.drawerType).toBe(3);
     expect(drawers()).toHaveLength(1);

@@ -13,6 +13,7 @@ import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { QMMeModel } from '@/models/me/qm_me_model';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import { showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop';
+import type { GoodsId } from '@/models/goods_id';
 
 /** Rebuilds the pop-up's regions: the checkout controller it registered them with. */
 export interface CouponPopHost {
@@ -27,7 +28,7 @@ export interface CouponPopArgs {
   languageType: string;
   meModel: QMMeModel | null;
   selectCashVoucherCustomerId: number;
-  selectProductIds: number[];
+  selectProductIds: GoodsId[];
   onClose: () => void;
   /** Applies the voucher with its product; true when the pop-up should close. */
   onConfirm: (coupon: QMCouponModel, goods: QMNewGoodsModel | null) => Promise<boolean>;
@@ -105,7 +106,7 @@ export class QMAffirmOrderCouponPopState {
   }
 
   /** Marks the product `productId`; `toFront` moves it to the start of the strip. */
-  #markGoods(productId: number, toFront: boolean): void {
+  #markGoods(productId: GoodsId, toFront: boolean): void {
     let marked: QMNewGoodsModel | null = null;
     for (const goods of this.goodsList) {
       goods.isSelected = goods.ProductID === productId;

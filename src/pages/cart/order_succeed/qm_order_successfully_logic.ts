@@ -20,6 +20,7 @@ import { QMConfirmOrderCouponModel } from '@/models/order/qm_confirm_order_coupo
 import { QMPaySuccessInfoModel } from '@/models/order/qm_pay_success_info_model';
 import { showNewGuestCouponChooser } from '@/pages/home/pops/home_pop_views';
 import { orderSuccessPopViews } from './qm_order_success_pop_views';
+import type { GoodsId } from '@/models/goods_id';
 
 /** Reads a list of records, dropping what does not read: a side list never blanks the screen. */
 function readablesOf<T>(value: unknown, read: (json: unknown) => T): T[] {
@@ -276,7 +277,7 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
     return flag;
   }
 
-  addGoodsToCartNetWork(productId: string): Promise<void> {
+  addGoodsToCartNetWork(productId: GoodsId): Promise<void> {
     return QMCartTool.addOneAndTell(productId);
   }
 
@@ -290,7 +291,7 @@ export class QMOrderSuccessfullyLogic extends Controller<QMOrderSuccessfullyRegi
     void banner.jumpFunc();
   }
 
-  openGoods(productId: number): void {
+  openGoods(productId: GoodsId): void {
     void openGoodsDetails(productId);
   }
 

@@ -152,9 +152,9 @@ function GoodsStrip({
                 type="button"
                 className={css.addCart}
                 aria-label={tr('add_cart_success')}
-                onPointerDown={() => void logic.addGoodsToCartNetWork(String(item.ProductID))}
+                onPointerDown={() => void logic.addGoodsToCartNetWork(item.ProductID)}
                 onClick={(event) => {
-                  if (event.detail === 0) void logic.addGoodsToCartNetWork(String(item.ProductID));
+                  if (event.detail === 0) void logic.addGoodsToCartNetWork(item.ProductID);
                 }}
               >
                 <img src={appAssetUrl('images/add_cart.png')} alt="" />

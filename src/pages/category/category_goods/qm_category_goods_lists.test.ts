@@ -181,7 +181,7 @@ describe('badges and drawers', () => {
       navigator.stack.filter((entry) => navigator.popupConfig(entry)?.popupKind === 'endDrawer');
     await logic.onTapComboGoodsFunc(QMNewGoodsModel.fromJson(goods(5, { BundleProID: 4 })));
     expect(drawers()).toHaveLength(0);
-    await logic.buildRecommendGoodsNetWork('1101');
+    await logic.buildRecommendGoodsNetWork(1101);
     expect(drawers()).toHaveLength(1);
     expect(logic.endDrawerKind).toBe(1);
     expect(logic.similarGoods?.goodsList.map((item) => item.ProductID)).toEqual([77]);

@@ -23,6 +23,7 @@ import { QMPagedGoodsState } from '@/pages/widgets/goods/qm_paged_goods_state';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 import { requestCategoryTree } from '../category_tree';
 import { QMCategoryGoodsTreeState, type CategoryMove } from './qm_category_goods_tree_state';
+import type { GoodsId } from '@/models/goods_id';
 
 export type { AttButton, FilterEntry } from '@/pages/widgets/goods/qm_goods_filter_state';
 export { NEXT_CATEGORY_PULL, STRIP_ITEM_WIDTH } from './qm_category_goods_tree_state';
@@ -341,17 +342,17 @@ export class QMCategoryGoodsLogic extends QMScreenDrawerLogic<QMCategoryGoodsReg
     return this.adds.onTapCellCartBtn(goods, imageUrl, start);
   }
 
-  buildRecommendGoods2Cart(productId: string): Promise<void> {
+  buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     return this.adds.buildRecommendGoods2Cart(productId);
   }
 
-  onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+  onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
     return this.adds.onTapComboAddCartFunc(accessoryIds, mainGoods);
   }
 
   /** A goods opened from a cell: its details. */
   onTapGoods(goods: QMNewGoodsModel): void {
-    void QMCartTool.jumpGoodsDetailsView(String(goods.ProductID));
+    void QMCartTool.jumpGoodsDetailsView(goods.ProductID);
   }
 
   /** The first-level list's element while it is drawn. */

@@ -177,7 +177,7 @@ const GoodsItem = memo(function GoodsItem({ logic, goods, index }: GoodsItemProp
         hideSimilar={false}
         onTapGoods={() => logic.onTapGoods(goods)}
         onTapCart={(start) => void logic.onTapCellCartBtn(goods, goods.ImgUrl, start)}
-        onTapSimilar={(tapped) => void logic.buildRecommendGoodsNetWork(String(tapped.ProductID))}
+        onTapSimilar={(tapped) => void logic.buildRecommendGoodsNetWork(tapped.ProductID)}
         onTapCombo={(tapped) => void logic.onTapComboGoodsFunc(tapped)}
       />
       <div className={css.gap} />

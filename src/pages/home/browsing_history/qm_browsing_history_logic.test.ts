@@ -322,7 +322,7 @@ describe('the end drawer', () => {
     answer('api/Product/GetGoodLikePros', () => ({ Code: '200', Data: [] }));
     const logic = await opened();
 
-    await logic.buildRecommendGoodsNetWork('1');
+    await logic.buildRecommendGoodsNetWork(1);
 
     expect(QMToast.current.value?.message).toBe('none like it');
     expect(drawers()).toHaveLength(0);

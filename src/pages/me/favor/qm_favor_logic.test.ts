@@ -132,7 +132,7 @@ describe('adding to the cart', () => {
       Data: { Tip: tip, CartNum: 2 },
     }));
     const logic = await opened(2);
-    await logic.addGoodsToCartNetWorkFunc('3');
+    await logic.addGoodsToCartNetWorkFunc(3);
     expect(added[0]?.form).toContainEqual(['productid', '3']);
     expect(QMToast.current.value?.message).toBe(message);
     expect(QMToast.current.value?.seconds).toBe(seconds);

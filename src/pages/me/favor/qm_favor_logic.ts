@@ -12,6 +12,7 @@ import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import { readList } from '@/models/json_reader';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 import { QMTabController, tabIndexArgument } from '@/pages/widgets/tabs/qm_tab_controller';
+import type { GoodsId } from '@/models/goods_id';
 
 /** The tabs: regular purchases, arrival reminders, favourite goods. */
 export const FAVOR_TABS = [
@@ -183,11 +184,11 @@ export class QMFavorLogic extends QMScreenDrawerLogic<QMFavorRegion> {
   }
 
   /** One piece straight in from a row: no size choice, no flight. */
-  async addGoodsToCartNetWorkFunc(productId: string): Promise<void> {
+  async addGoodsToCartNetWorkFunc(productId: GoodsId): Promise<void> {
     await QMCartTool.drawerCartButtonFlow(productId);
   }
 
-  async buildRecommendGoods2Cart(productId: string): Promise<void> {
+  async buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     await this.addGoodsToCartNetWorkFunc(productId);
   }
 

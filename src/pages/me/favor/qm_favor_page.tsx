@@ -30,7 +30,7 @@ type RowKind = 'remind' | 'favor';
 
 /** An arrival reminder or a favourite: picture, brand, name, price, cart and the removal control. */
 function FavorGoodsRow({ logic, goods, kind }: { logic: QMFavorLogic; goods: QMGoodsModel; kind: RowKind }) {
-  const productId = String(goods.ProductID);
+  const productId = goods.ProductID;
   const opensGoods = kind === 'favor' || goods.isCanBuy;
   return (
     <div className={css.goodsRow} data-can-buy={goods.isCanBuy} data-testid="favor-row">
@@ -81,7 +81,7 @@ function FavorGoodsRow({ logic, goods, kind }: { logic: QMFavorLogic; goods: QMG
 }
 
 function AlwaysBuyRow({ logic, goods }: { logic: QMFavorLogic; goods: QMGoodsModel }) {
-  const productId = String(goods.ProductID);
+  const productId = goods.ProductID;
   return (
     <QMHomeOneColumnGoodsCell
       goods={goods}

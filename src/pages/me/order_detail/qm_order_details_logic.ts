@@ -14,6 +14,7 @@ import { isJsonMap, parseLenientNumber, parseWholeNumber, scalarText } from '@/m
 import type { QMOrderDetailsCartModel } from '@/models/me/order/qm_order_details_model';
 import { QMOrderDetailsModel } from '@/models/me/order/qm_order_details_model';
 import { openCancelConfirmDialog, openCancelResultDialog } from './qm_order_cancel_views';
+import type { GoodsId } from '@/models/goods_id';
 
 /** An amount that is there and is not zero: "0", "0.00" and "" all count as none. */
 export function hasAmount(value: string): boolean {
@@ -278,23 +279,23 @@ export class QMOrderDetailsLogic extends Controller<QMOrderDetailsRegion> {
   clickLineCart(line: QMOrderDetailsCartModel): void {
     if (!isActiveLine(line)) return;
     line.isSelected = true;
-    void this.addGoodsToCartNetWorkFunc(String(line.ProductID));
+    void this.addGoodsToCartNetWorkFunc([line.ProductID]);
   }
 
   /** The add-to-cart button: every selected line that can be bought, in one add. */
   clickAddSelected(): void {
     const ids = this.lines
       .filter((line) => line.isSelected && line.IsCanBuy && line.IsCanAddCart)
-      .map((line) => String(line.ProductID));
+      .map((line) => line.ProductID);
     if (ids.length === 0) {
       QMToast.show(tr('please_add_goods_to_cart'));
       return;
     }
-    void this.addGoodsToCartNetWorkFunc(ids.join(','));
+    void this.addGoodsToCartNetWorkFunc(ids);
   }
 
-  /** Adds the goods (ids joined by ","); the selections stay whatever the answer. */
-  async addGoodsToCartNetWorkFunc(ids: string): Promise<void> {
+  /** Adds the goods in one add; the selections stay whatever the answer. */
+  async addGoodsToCartNetWorkFunc(ids: readonly GoodsId[]): Promise<void> {
     const outcome = await QMCartTool.addOneWithOutcome(ids);
     if (!outcome) return;
     await QMCartTool.showAddOutcome(outcome, {

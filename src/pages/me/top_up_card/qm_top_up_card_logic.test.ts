@@ -101,7 +101,7 @@ describe('loading the tabs', () => {
       Msg: 'anything',
     }));
     const logic = open(2);
-    await logic.addGoodsToCartNetWorkFunc('20001');
+    await logic.addGoodsToCartNetWorkFunc(20001);
     expect(added.length).toBeGreaterThan(0);
     expect(QMToast.current.value?.message).toBe('added');
   });

@@ -14,6 +14,7 @@ import { QMMeViewLogic } from '@/pages/me/qm_me_view_logic';
 import { QMTopUpFlow } from '@/pages/me/wallet/qm_top_up_flow';
 import { TextEditingController } from '@/pages/widgets/small/text_controller';
 import { QMTabController, tabIndexArgument } from '@/pages/widgets/tabs/qm_tab_controller';
+import type { GoodsId } from '@/models/goods_id';
 
 /** The longest card number or password the shop issues. */
 export const CARD_TEXT_MAX = 32;
@@ -119,7 +120,7 @@ export class QMTopUpCardLogic extends Controller<QMTopUpCardRegion> {
     return this._getRechargeableCardNetWork();
   }
 
-  addGoodsToCartNetWorkFunc(productId: string): Promise<void> {
+  addGoodsToCartNetWorkFunc(productId: GoodsId): Promise<void> {
     return QMCartTool.addOneAndTell(productId);
   }
 

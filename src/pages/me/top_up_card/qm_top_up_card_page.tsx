@@ -28,7 +28,7 @@ function CardCell({ logic, goods }: { logic: QMTopUpCardLogic; goods: QMGoodsMod
           type="button"
           className={`${css.plain} ${css.addCart}`}
           aria-label={`${tr('add_to_cart')} ${goods.ProductName}`}
-          onClick={() => void logic.addGoodsToCartNetWorkFunc(String(goods.ProductID))}
+          onClick={() => void logic.addGoodsToCartNetWorkFunc(goods.ProductID)}
         >
           <img src={appAssetUrl('images/add_cart.png')} alt="" draggable={false} />
         </button>

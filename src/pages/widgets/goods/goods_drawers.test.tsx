@@ -76,7 +76,7 @@ function similarDrawer(props: Partial<Parameters<typeof QMDrawerTJGoodsView>[0]>
   render(
     <QMDrawerTJGoodsView
       width={288}
-      productId="20031"
+      productId={20031}
       goodsList={[buyableGoods(11, 'Green tea'), buyableGoods(12, 'Black tea')]}
       languageId={2}
       padding={8}

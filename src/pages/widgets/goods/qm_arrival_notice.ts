@@ -6,7 +6,7 @@ import { passFault, tellFailure } from '@/common/network/qm_request_failure';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
-import type { GoodsIdOrText } from '@/models/goods_id';
+import type { GoodsId } from '@/models/goods_id';
 
 /** The notice is set now. */
 const NOTICE_SET = '1';
@@ -17,7 +17,7 @@ const NOTICE_ALREADY_SET = '2';
  * Asks to be told when `productId` can be bought again. A customer who is not logged in goes to the
  * log-in instead. Whatever the answer, the customer hears what became of the request.
  */
-export async function setArrivalNoticeNetWork(productId: GoodsIdOrText, languageId: number): Promise<void> {
+export async function setArrivalNoticeNetWork(productId: GoodsId, languageId: number): Promise<void> {
   if (!(await QMUserDefaults.getBoolValueForKey('isLogin'))) {
     void navigator.toNamed('/login');
     return;

@@ -8,13 +8,13 @@ import { DRAWER_IMAGE_WIDTH, DrawerEmptyView, DrawerRows, drawerNameWidth } from
 import css from './goods_drawers.module.css';
 import { setArrivalNoticeNetWork } from './qm_arrival_notice';
 import { QMHomeOneColumnGoodsCell } from './qm_home_one_column_goods_cell';
-import type { GoodsId, GoodsIdOrText } from '@/models/goods_id';
+import type { GoodsId } from '@/models/goods_id';
 
 export interface QMDrawerTJGoodsViewProps {
   /** In design pixels; hosts pass 0.8 of the screen. */
   width: number;
   /** The goods that cannot be bought now, whose arrival the customer may ask to be told of. */
-  productId: GoodsIdOrText;
+  productId: GoodsId;
   /** The goods like it, in the server's order. */
   goodsList: readonly QMGoodsModel[];
   languageId: number;

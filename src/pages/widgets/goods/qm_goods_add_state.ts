@@ -7,6 +7,7 @@ import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import { registry, type Controller } from '@/framework';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
+import type { GoodsId } from '@/models/goods_id';
 
 export interface QMGoodsAddStateOptions<Region extends string> {
   /** The owner's region that draws its own bottom bar with the badges. */
@@ -74,11 +75,11 @@ export class QMGoodsAddState<Region extends string> {
     void QMNavigation.goodsAddCartAnimation(start, this.flyEndOffset, imageUrl);
   }
 
-  async buildRecommendGoods2Cart(productId: string): Promise<void> {
+  async buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     if (await QMCartTool.drawerCartButtonFlow(productId)) await this.getLocalTabbarNum();
   }
 
-  async onTapComboAddCartFunc(accessoryIds: readonly number[], mainGoods: QMNewGoodsModel): Promise<void> {
+  async onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
     if (!(await QMCartTool.comboConfirmFlow(accessoryIds, mainGoods))) return;
     this.options.closeDrawer();
     this.cartNum = await QMAppState.getCartGoodsNumberFunc();

@@ -32,11 +32,13 @@ function DrawerContent(props: QMGoodsEndDrawerProps) {
   const languageId = languageNumber(props.languageId);
   switch (props.kind) {
     case 1:
+      // The similar goods are always shown with the goods they stand in for.
+      if (!props.similar) return null;
       return (
         <QMDrawerTJGoodsView
           width={DRAWER_WIDTH}
-          productId={props.similar?.productId ?? ''}
-          goodsList={props.similar?.goodsList ?? []}
+          productId={props.similar.productId}
+          goodsList={props.similar.goodsList}
           languageId={languageId}
           padding={DRAWER_PADDING}
           onTapCart={(_, productId) => props.onAddOne(productId)}

@@ -4,7 +4,7 @@ import { Controller } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
-import type { GoodsId, GoodsIdOrText } from '@/models/goods_id';
+import type { GoodsId } from '@/models/goods_id';
 
 /**
  * The controller of a screen with a goods end drawer of its own (similar goods, the size choice,
@@ -45,13 +45,13 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
   }
 
   /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
-  abstract buildRecommendGoods2Cart(productId: GoodsIdOrText): Promise<void>;
+  abstract buildRecommendGoods2Cart(productId: GoodsId): Promise<void>;
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
   abstract onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void>;
 
   /** Similar goods into the end drawer. */
-  async buildRecommendGoodsNetWork(productId: GoodsIdOrText): Promise<void> {
+  async buildRecommendGoodsNetWork(productId: GoodsId): Promise<void> {
     await QMCartTool.similarGoodsFlow(productId, {
       openDrawer: (_, model) => this.openEndDrawer(model),
     });

@@ -80,7 +80,7 @@ describe('adding', () => {
   ])('an add %s is told (%s), and the cart count follows the reply', async (_, tip, message, time) => {
     const seen = answer(ADD, () => ({ Code: '200', Data: { Tip: tip, CartNum: 4 } }));
     const logic = await opened();
-    await logic.onTapOldTwoCellCartBtn('7');
+    await logic.onTapOldTwoCellCartBtn(7);
     expect(seen[0]?.form).toContainEqual(['productid', '7']);
     expect(QMToast.current.value?.message).toBe(message);
     if (tip !== 0) expect(QMToast.current.value?.seconds).toBe(time);
@@ -90,7 +90,7 @@ describe('adding', () => {
   it('the similar-goods drawer adds the same way', async () => {
     const seen = answer(ADD, () => ({ Code: '200', Data: { Tip: 0, CartNum: 1 } }));
     const logic = await opened();
-    await logic.buildRecommendGoods2Cart('9');
+    await logic.buildRecommendGoods2Cart(9);
     expect(seen[0]?.form).toContainEqual(['productid', '9']);
     expect(QMToast.current.value?.message).toBe('in the cart');
   });
@@ -98,7 +98,7 @@ describe('adding', () => {
   it('a goods without similar goods says so and opens no drawer', async () => {
     answer('api/Product/GetGoodLikePros', () => ({ Code: '200', Data: [] }));
     const logic = await opened();
-    await logic.buildRecommendGoodsNetWork('7');
+    await logic.buildRecommendGoodsNetWork(7);
     expect(QMToast.current.value?.message).toBe('none like it');
     expect(navigator.stack.some((entry) => entry.kind !== 'page')).toBe(false);
   });

@@ -11,6 +11,7 @@ import { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { readList } from '@/models/json_reader';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
+import type { GoodsId } from '@/models/goods_id';
 
 /** The ids this controller's views redraw by. */
 export type QMOftenBuyRegion = 'view' | 'often_buy_end_drawer';
@@ -61,16 +62,19 @@ export class QMOftenBuyLogic extends QMScreenDrawerLogic<QMOftenBuyRegion> {
   }
 
   /** A cart button of the list or of the drawer: one piece straight in, no size choice, no flight. */
-  async onTapOldTwoCellCartBtn(productId: string): Promise<void> {
+  async onTapOldTwoCellCartBtn(productId: GoodsId): Promise<void> {
     await QMCartTool.drawerCartButtonFlow(productId);
   }
 
-  async buildRecommendGoods2Cart(productId: string): Promise<void> {
+  async buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     await this.onTapOldTwoCellCartBtn(productId);
   }
 
   /** The list's cells have no combo action, so no combo drawer opens here. */
-  async onTapComboAddCartFunc(_accessoryIds: readonly number[], _mainGoods: QMNewGoodsModel): Promise<void> {}
+  async onTapComboAddCartFunc(
+    _accessoryIds: readonly GoodsId[],
+    _mainGoods: QMNewGoodsModel,
+  ): Promise<void> {}
 }
 
 export const QMOftenBuyBinding: Binding = {

@@ -18,7 +18,7 @@ const PICTURE_WIDTH = 110;
 const TEXT_WIDTH = DESIGN_WIDTH - 24 - PICTURE_WIDTH;
 
 function GoodsRow({ logic, goods }: { logic: QMOftenBuyLogic; goods: QMGoodsModel }) {
-  const productId = String(goods.ProductID);
+  const productId = goods.ProductID;
   return (
     <div className={css.row}>
       <QMHomeOneColumnGoodsCell
