@@ -564,6 +564,10 @@ test.describe('no box glyphs without a CJK font on the device', () => {
       // The frame is handed the app's faces once its document has loaded.
       await expect.poll(() => inside!.evaluate(() => document.fonts.size)).toBeGreaterThan(0);
       expect(await inside!.locator('body').evaluate(boxGlyphsUnder)).toEqual([]);
+      // The name in Chinese, in any language of the app.
+      await details.getByRole('button', { name: 'CN', exact: true }).click();
+      await expect(details.getByTestId('goods-name')).toContainText(/\p{Script=Han}/u);
+      expect(await details.evaluate(boxGlyphsUnder)).toEqual([]);
 
       await page.goBack();
       await expect(details).toHaveCount(0);
