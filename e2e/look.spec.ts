@@ -507,37 +507,36 @@ test.describe('account screens at 360 × 690', () => {
 });
 
 /**
- * The texts under `root` that would draw a box: a Chinese character or full-width sign for which no
- * face of the element's font stack that is loaded in its document covers the code point (this
- * machine has no CJK font, so anything else ends in the missing-glyph box). Each face's unicode
- * range is read from `document.fonts`, which holds the shipped subsets.
+ * The texts under `root` that draw a box: a Chinese character or full-width sign whose laid-out
+ * width is far from the one em any face that has it gives it. This machine has no CJK font, so a
+ * sign no shipped face draws ends in the missing-glyph box, about a third of an em wide. What is
+ * measured is the text as laid out (a range over each sign), so a face that is loaded but not the
+ * one the text is drawn with (a bold run left on a system face) is caught too.
  */
 function boxGlyphsUnder(root: Node): Promise<string[]> {
   const doc = root.ownerDocument ?? (root as Document);
   return doc.fonts.ready.then(() => {
-    const faces = [...doc.fonts].filter((face) => face.status === 'loaded');
-    const ranges = (range: string): [number, number][] =>
-      range.split(',').map((part) => {
-        const [from, to] = part.trim().replace(/^u\+/i, '').split('-');
-        return [parseInt(from ?? '', 16), parseInt(to ?? from ?? '', 16)];
-      });
-    const covers = (families: string[], code: number): boolean =>
-      faces.some(
-        (face) =>
-          families.includes(face.family.replaceAll('"', '').replaceAll("'", '')) &&
-          ranges(face.unicodeRange).some(([from, to]) => code >= from && code <= to),
-      );
     const found: string[] = [];
     const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    // Han characters, CJK signs and the full-width forms (not the half-width katakana after them).
+    const wide = /[\p{Script=Han}\u3000-\u303f\uff01-\uff60\uffe0-\uffe6]/gu;
     for (let text = walker.nextNode(); text; text = walker.nextNode()) {
       const value = text.textContent ?? '';
-      const wide = value.match(/[\p{Script=Han}\u3000-\u303f\uff00-\uffef]/gu) ?? [];
-      if (wide.length === 0 || !text.parentElement) continue;
+      if (!text.parentElement || !value.match(wide)) continue;
       const style = doc.defaultView!.getComputedStyle(text.parentElement);
-      if (style.display === 'none' || style.visibility === 'hidden') continue;
-      const families = style.fontFamily.split(',').map((family) => family.trim().replace(/^["']|["']$/g, ''));
-      const missing = wide.filter((sign) => !covers(families, sign.codePointAt(0) ?? 0));
-      if (missing.length > 0) found.push(`${value.trim()} (${[...new Set(missing)].join('')})`);
+      if (style.visibility === 'hidden') continue;
+      const size = parseFloat(style.fontSize);
+      const missing = new Set<string>();
+      for (const match of value.matchAll(wide)) {
+        const range = doc.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const drawn = range.getBoundingClientRect();
+        // Not laid out (under a hidden parent): nothing is drawn.
+        if (drawn.height === 0) continue;
+        if (drawn.width < 0.8 * size) missing.add(match[0]);
+      }
+      if (missing.size > 0) found.push(`${value.trim()} (${[...missing].join('')}, ${style.fontWeight})`);
     }
     return found;
   });
@@ -565,6 +564,10 @@ test.describe('no box glyphs without a CJK font on the device', () => {
       // The frame is handed the app's faces once its document has loaded.
       await expect.poll(() => inside!.evaluate(() => document.fonts.size)).toBeGreaterThan(0);
       expect(await inside!.locator('body').evaluate(boxGlyphsUnder)).toEqual([]);
+      // The name in Chinese, in any language of the app.
+      await details.getByRole('button', { name: 'CN', exact: true }).click();
+      await expect(details.getByTestId('goods-name')).toContainText(/\p{Script=Han}/u);
+      expect(await details.evaluate(boxGlyphsUnder)).toEqual([]);
 
       await page.goBack();
       await expect(details).toHaveCount(0);

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Font, woff2 } from 'fonteditor-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { FRAME_FONT_STACK } from '@/common/values/fonts';
 import { SIGN_FONT_FAMILY } from './full_width_signs';
 
 const SIGN_BLOCKS = /[\u3000-\u303f\uff00-\uffef]/gu;
@@ -87,6 +88,8 @@ describe('the shipped full-width signs', () => {
       // Chinese texts also stand in Latin-styled places; without the shipped font they are boxes.
       expect(new RegExp(`${stack}: [^;]*'Noto Sans SC'[^;]*sans-serif;`).test(root), stack).toBe(true);
     }
+    // A frame's text names the shipped faces before the system's: behind it, bold Chinese is boxes.
+    expect(FRAME_FONT_STACK).toMatch(new RegExp(`^'${SIGN_FONT_FAMILY}', 'Noto Sans SC', sans-serif$`));
     // A style that names a Latin font alone would show the signs as boxes again.
     const lonely = sourceFiles('src')
       .filter((path) => path.endsWith('.css') && !path.startsWith('src/fonts'))

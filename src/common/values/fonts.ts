@@ -28,8 +28,12 @@ export async function fontsReadyFor(style: TextStyle, text: string, lang: string
 /** The shipped faces a document of its own (a frame) needs for Chinese text and full-width signs. */
 const SHARED_FAMILIES = new Set(['Noto Sans SC', 'QM Full-width Signs']);
 
-/** What a frame's body names for its text: its own sans-serif, then the shipped faces. */
-export const FRAME_FONT_STACK = `sans-serif, 'Noto Sans SC', 'QM Full-width Signs'`;
+/**
+ * What a frame's body names for its text: the shipped faces first, the system's sans-serif last.
+ * Behind a system face, Chromium draws bold Chinese and signs as boxes though the shipped bold
+ * faces are loaded (regular text is spared), so they must come before it.
+ */
+export const FRAME_FONT_STACK = `'QM Full-width Signs', 'Noto Sans SC', sans-serif`;
 
 function unquoted(family: string): string {
   return family.trim().replace(/^["']|["']$/g, '');
