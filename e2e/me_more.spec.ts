@@ -121,7 +121,7 @@ test.describe('refer a friend', () => {
     await expect(refer).toBeVisible();
   });
 
-  test('a card without adverts shows the QR code alone; a tap beside it leaves it, its cancel row closes it', async ({
+  test('a card without adverts shows the QR code alone; a tap beside it and a share without WeChat leave it, its cancel row closes it', async ({
     page,
     shop,
   }) => {
@@ -136,6 +136,10 @@ test.describe('refer a friend', () => {
     await expect(card.locator('img[src*="invite-qr"]')).toBeVisible();
     // Once the card is there, a tap beside it does nothing.
     await page.getByTestId('tree-pop').click({ position: { x: 20, y: 20 } });
+    await expect(card).toBeVisible();
+    // This build has no WeChat: the share item says so and the card stays.
+    await page.getByRole('button', { name: 'WeChat Moments' }).click();
+    await expect(page.getByText('WeChat is not installed')).toBeVisible();
     await expect(card).toBeVisible();
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await expect(card).toHaveCount(0);

@@ -1,6 +1,7 @@
 // A page for the browser journey of a goods share in a development build: the app opened on the tab
 // shell with the local shop's simulated WeChat app standing in for WeChat, and a button that opens
-// the goods share sheet as the goods details screen does. Built by vite.harness.config.ts into
+// the goods share sheet as the goods details screen does (left out with "?no-button", where the
+// journey reaches the invitation card through the app's own screens). Built by vite.harness.config.ts into
 // dist-harness/; never part of the app.
 import { goodsShareSheetView, showGoodsShareSheet } from '@/pages/widgets/share/qm_goods_share_bom_pop_logic';
 import { QMGoodsShareBomPOPView } from '@/pages/widgets/share/qm_goods_share_bom_pop_view';
@@ -23,7 +24,7 @@ declare global {
 }
 window.shareAnswers = answers;
 
-void startHarnessApp({
+const goodsShareButton = {
   label: 'Open the goods share sheet',
   onClick: () =>
     void showGoodsShareSheet({
@@ -34,4 +35,6 @@ void startHarnessApp({
       iconSize: 35,
       languageId: '2',
     }),
-});
+};
+
+void startHarnessApp(new URLSearchParams(location.search).has('no-button') ? undefined : goodsShareButton);

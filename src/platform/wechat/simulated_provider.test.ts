@@ -3,6 +3,7 @@ import { config } from '@/config';
 import {
   authoriseOnSimulatedWeChat,
   payOnSimulatedProvider,
+  shareImageOnSimulatedWeChat,
   shareOnSimulatedWeChat,
   simulatedProviderUrl,
   type ProviderHost,
@@ -17,7 +18,7 @@ const APP = 'http://app.example';
 const SHOP = new URL(config.shopBaseUrl).origin;
 
 function fakeHost(opened: boolean) {
-  const page = { closed: false };
+  const page = { closed: false, postMessage: vi.fn<(message: unknown, targetOrigin: string) => void>() };
   const listeners = new Set<(message: ProviderMessage) => void>();
   const urls: string[] = [];
   const host: ProviderHost = {
@@ -138,5 +139,34 @@ describe('the simulated WeChat share', () => {
     page.closed = true;
     await vi.advanceTimersByTimeAsync(1000);
     expect(await result).toBe(-2);
+  });
+});
+
+describe('the simulated WeChat picture share', () => {
+  const png = new Blob(['png bytes'], { type: 'image/png' });
+
+  it('posts the picture to the page that asks for it, at the shop, and ends with its answer', async () => {
+    const { host, post, urls, page } = fakeHost(true);
+    const result = shareImageOnSimulatedWeChat({ png, scene: 'session' }, host);
+    const url = new URL(urls[0]!);
+    expect(url.pathname).toMatch(/\/shop-files\/simulated-wechat-share$/);
+    const id = url.searchParams.get('id');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      id,
+      origin: APP,
+      scene: 'session',
+      kind: 'image',
+    });
+    // Another share's page, or another origin, gets nothing.
+    post({ data: { type: 'simulated-wechat-share-ready', id: `${id}0` } });
+    post({ origin: 'http://elsewhere.example', data: { type: 'simulated-wechat-share-ready', id } });
+    expect(page.postMessage).not.toHaveBeenCalled();
+    post({ data: { type: 'simulated-wechat-share-ready', id } });
+    expect(page.postMessage).toHaveBeenCalledExactlyOnceWith(
+      { type: 'simulated-wechat-share-image', id, png },
+      SHOP,
+    );
+    post({ data: { type: 'simulated-wechat-share', id, errCode: 0 } });
+    expect(await result).toBe(0);
   });
 });

@@ -9,6 +9,8 @@ export type SimulatedPayChannel = 'wechat' | 'alipay' | 'unionpay' | 'paypal';
 /** The part of a window the hand-off uses. */
 export interface ProviderWindow {
   readonly closed: boolean;
+  /** Hands the page what it asked for; only the picture share uses it. */
+  postMessage?(message: unknown, targetOrigin: string): void;
 }
 
 /** What a message from the provider page looks like to the hand-off. */
@@ -59,13 +61,15 @@ function outcomeOf(data: unknown, reference: string): SimulatedPayOutcome | null
 /**
  * Opens a page of the local shop that stands in for an outside app and waits for its answer, read
  * by `read` (null: not this page's answer). A page that cannot open gives `failed`; one closed
- * without an answer gives `closed`.
+ * without an answer gives `closed`. `heard` sees every message of the page before `read`, to
+ * answer a page that asks for more than its address holds.
  */
 function awaitSimulatedPage<T>(
   url: URL,
   host: ProviderHost,
   read: (data: unknown) => T | null,
   outcomes: { failed: T; closed: T },
+  heard: (data: unknown, page: ProviderWindow, pageOrigin: string) => void = () => undefined,
 ): Promise<T> {
   const page = host.open(url.href);
   if (!page) return Promise.resolve(outcomes.failed);
@@ -79,6 +83,7 @@ function awaitSimulatedPage<T>(
     // Only the page this hand-off opened, from the shop, may answer it.
     const stop = host.listen((message) => {
       if (message.source !== page || message.origin !== shopOrigin) return;
+      heard(message.data, page, shopOrigin);
       const outcome = read(message.data);
       if (outcome !== null) finish(outcome);
     });
@@ -165,6 +170,13 @@ export function simulatedShareUrl(share: SimulatedShare, id: string, origin: str
 
 let lastShareId = 0;
 
+function shareErrCodeOf(data: unknown, id: string): number | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, id: answered, errCode } = data as Record<string, unknown>;
+  if (type !== 'simulated-wechat-share' || answered !== id || typeof errCode !== 'number') return null;
+  return errCode;
+}
+
 /**
  * Development builds only: the local shop's page that stands in for the WeChat app shows the share
  * and answers with WeChat's error code. A page that cannot open fails (-1); one closed without an
@@ -178,12 +190,43 @@ export function shareOnSimulatedWeChat(
   return awaitSimulatedPage(
     simulatedShareUrl(share, id, host.origin),
     host,
-    (data) => {
-      if (typeof data !== 'object' || data === null) return null;
-      const { type, id: answered, errCode } = data as Record<string, unknown>;
-      if (type !== 'simulated-wechat-share' || answered !== id || typeof errCode !== 'number') return null;
-      return errCode;
-    },
+    (data) => shareErrCodeOf(data, id),
     { failed: -1, closed: -2 },
+  );
+}
+
+/** A picture the app hands the simulated WeChat app. */
+export interface SimulatedImageShare {
+  png: Blob;
+  scene: 'session' | 'timeline';
+}
+
+/** The address of the simulated share screen for one picture, which it then asks the app for. */
+export function simulatedImageShareUrl(scene: SimulatedImageShare['scene'], id: string, origin: string): URL {
+  const url = new URL('shop-files/simulated-wechat-share', config.shopBaseUrl);
+  url.search = new URLSearchParams({ id, origin, scene, kind: 'image' }).toString();
+  return url;
+}
+
+/**
+ * Development builds only: the simulated WeChat app's share screen shows a picture. A picture does
+ * not fit in an address, so the page asks for it once it is open and the app posts it the bytes.
+ */
+export function shareImageOnSimulatedWeChat(
+  share: SimulatedImageShare,
+  host: ProviderHost = browserHost,
+): Promise<number> {
+  const id = String(++lastShareId);
+  return awaitSimulatedPage(
+    simulatedImageShareUrl(share.scene, id, host.origin),
+    host,
+    (data) => shareErrCodeOf(data, id),
+    { failed: -1, closed: -2 },
+    (data, page, pageOrigin) => {
+      if (typeof data !== 'object' || data === null) return;
+      const { type, id: asked } = data as Record<string, unknown>;
+      if (type !== 'simulated-wechat-share-ready' || asked !== id) return;
+      page.postMessage?.({ type: 'simulated-wechat-share-image', id, png: share.png }, pageOrigin);
+    },
   );
 }

@@ -6,6 +6,7 @@ import {
   WECHAT_FAILED,
   WECHAT_OK,
   type WeChatPayRequest,
+  type WeChatImageShare,
   type WeChatResponse,
   type WeChatWebPageShare,
 } from './wechat_sdk';
@@ -36,8 +37,20 @@ describe('WeChat in a browser', () => {
         thumbnail: null,
       }),
     ).toBe(false);
+    expect(await client.shareImage({ png: new Blob(), fileName: 'card.png', scene: 'session' })).toBe(false);
     await Promise.resolve();
     expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('in development hands a picture to the simulated app and reports its answer', async () => {
+    const simulated = vi.fn(async (_share: WeChatImageShare) => WECHAT_OK);
+    const client = browserWeChatClient(null, null, null, simulated);
+    const responses: WeChatResponse[] = [];
+    client.onResponse((response) => responses.push(response));
+    const share: WeChatImageShare = { png: new Blob(['png']), fileName: 'card.png', scene: 'timeline' };
+    expect(await client.shareImage(share)).toBe(true);
+    await vi.waitFor(() => expect(responses).toEqual([{ kind: 'share', errCode: WECHAT_OK, errStr: '' }]));
+    expect(simulated).toHaveBeenCalledExactlyOnceWith(share);
   });
 
   it('cannot log in in a release build', async () => {

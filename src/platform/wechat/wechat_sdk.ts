@@ -1,8 +1,10 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { config } from '@/config';
 import {
   authoriseOnSimulatedWeChat,
   payOnSimulatedProvider,
+  shareImageOnSimulatedWeChat,
   shareOnSimulatedWeChat,
   type SimulatedAuthAnswer,
   type SimulatedPayOutcome,
@@ -31,6 +33,13 @@ export interface WeChatWebPageShare {
   thumbnail: Uint8Array | null;
 }
 
+export interface WeChatImageShare {
+  png: Blob;
+  /** The picture's file in the app's temporary directory, written over at each share. */
+  fileName: string;
+  scene: WeChatScene;
+}
+
 /** WeChat's error codes: 0 success, -1 failure, -2 cancelled by the customer. */
 export const WECHAT_OK = 0;
 export const WECHAT_FAILED = -1;
@@ -57,6 +66,8 @@ export interface WeChatClient {
   /** Hands the request to WeChat; false when it could not be handed over. The outcome comes on the stream. */
   pay(request: WeChatPayRequest): Promise<boolean>;
   shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
+  /** Hands a picture to WeChat for a chat or the timeline; false when it could not be handed over. */
+  shareImage(share: WeChatImageShare): Promise<boolean>;
   /** Asks WeChat to authorise a log-in; false when it could not be asked. The answer, with `state`, comes on the stream. */
   sendAuth(scope: string, state: string): Promise<boolean>;
   /** Subscribes to WeChat's answers; the returned function drops the subscription. */
@@ -94,6 +105,9 @@ export type SimulatedAuth = (state: string) => Promise<SimulatedAuthAnswer>;
 /** Hands a web page share to the local shop's simulated WeChat app; WeChat's error code comes back. */
 export type SimulatedShare = (share: WeChatWebPageShare) => Promise<number>;
 
+/** Hands a picture share to the local shop's simulated WeChat app; WeChat's error code comes back. */
+export type SimulatedImageShare = (share: WeChatImageShare) => Promise<number>;
+
 /**
  * A browser has no WeChat: nothing can be shared through it. A build for the local shop still pays,
  * on the shop's simulated provider page, and a development build logs in and shares through the
@@ -103,6 +117,7 @@ export function browserWeChatClient(
   simulatedPay: SimulatedPay | null,
   simulatedAuth: SimulatedAuth | null = null,
   simulatedShare: SimulatedShare | null = null,
+  simulatedImageShare: SimulatedImageShare | null = null,
 ): WeChatClient {
   const stream = new WeChatResponseStream();
   return {
@@ -119,6 +134,11 @@ export function browserWeChatClient(
     shareWebPage: async (share) => {
       if (!simulatedShare) return false;
       void simulatedShare(share).then((errCode) => stream.emit({ kind: 'share', errCode, errStr: '' }));
+      return true;
+    },
+    shareImage: async (share) => {
+      if (!simulatedImageShare) return false;
+      void simulatedImageShare(share).then((errCode) => stream.emit({ kind: 'share', errCode, errStr: '' }));
       return true;
     },
     sendAuth: async (_scope, state) => {
@@ -146,6 +166,8 @@ interface WeChatPlugin {
   shareWebPage(share: Omit<WeChatWebPageShare, 'thumbnail'> & { thumbnail: string | null }): Promise<{
     value: boolean;
   }>;
+  /** `path`: a picture file on the phone. */
+  shareImage(share: { path: string; scene: WeChatScene }): Promise<{ value: boolean }>;
   sendAuth(request: { scope: string; state: string }): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: WeChatResponseListener): Promise<PluginListenerHandle>;
 }
@@ -184,6 +206,15 @@ function nativeWeChatClient(plugin: WeChatPlugin): WeChatClient {
       call(() =>
         plugin.shareWebPage({ ...share, thumbnail: share.thumbnail ? base64(share.thumbnail) : null }),
       ),
+    shareImage: ({ png, fileName, scene }) =>
+      call(async () => {
+        const { uri } = await Filesystem.writeFile({
+          path: fileName,
+          directory: Directory.Cache,
+          data: base64(new Uint8Array(await png.arrayBuffer())),
+        });
+        return plugin.shareImage({ path: uri, scene });
+      }),
     sendAuth: (scope, state) => call(() => plugin.sendAuth({ scope, state })),
     onResponse: (listener) => stream.subscribe(listener),
   };
@@ -196,6 +227,7 @@ export function simulatedWeChatClient(): WeChatClient {
     (state) => authoriseOnSimulatedWeChat(state),
     ({ webPage, scene, title, description }) =>
       shareOnSimulatedWeChat({ webPage, scene, title, description }),
+    ({ png, scene }) => shareImageOnSimulatedWeChat({ png, scene }),
   );
 }
 
@@ -226,6 +258,7 @@ export const weChat: WeChatClient = {
   canPay: () => current.canPay(),
   pay: (request) => current.pay(request),
   shareWebPage: (share) => current.shareWebPage(share),
+  shareImage: (share) => current.shareImage(share),
   sendAuth: (scope, state) => current.sendAuth(scope, state),
   onResponse: (listener) => current.onResponse(listener),
 };

@@ -60,6 +60,7 @@ function fakeWeChat(installed: boolean) {
       shares.push(share);
       return true;
     },
+    shareImage: async () => false,
     onResponse: () => () => undefined,
   };
   return { client, shares };

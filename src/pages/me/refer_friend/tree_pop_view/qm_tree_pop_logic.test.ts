@@ -5,7 +5,9 @@ import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry } from '@/framework';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
+import type { AppSettingsClient, AppSettingsOutcome } from '@/platform/app_settings';
 import type { QMGalleryClient, QMGallerySave, QMPictureShare } from '@/platform/gallery/gallery';
+import { browserWeChatClient, type WeChatClient } from '@/platform/wechat/wechat_sdk';
 import { closeApp } from '@/test/app';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
@@ -33,6 +35,8 @@ beforeEach(async () => {
       album_reject: 'allow the gallery',
       wx_friends: 'Chat',
       wx_moments: 'Moments',
+      not_install_wechate: 'no WeChat',
+      allow_in_browser_settings: 'use the site settings',
     },
   });
   await seed({ language: 'en', isLogin: true, userToKen: 'tok-1' });
@@ -53,6 +57,20 @@ function fakeGallery(save: QMGallerySave = 'saved', share: QMPictureShare = 'sha
   };
 }
 
+/** A WeChat that is installed (or not) and takes pictures (or not). */
+function fakeWeChat({ installed = true, handed = true } = {}) {
+  const client = browserWeChatClient(null);
+  return {
+    ...client,
+    isInstalled: vi.fn<WeChatClient['isInstalled']>().mockResolvedValue(installed),
+    shareImage: vi.fn<WeChatClient['shareImage']>().mockResolvedValue(handed),
+  };
+}
+
+function fakeSettings(outcome: AppSettingsOutcome = { opened: true }) {
+  return { open: vi.fn<AppSettingsClient['open']>().mockResolvedValue(outcome) };
+}
+
 const PNG = new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' });
 
 /** The pop in its dialog over the refer-a-friend page, with its card drawn. */
@@ -60,15 +78,17 @@ async function openPop({
   reviewMode = false,
   gallery = fakeGallery(),
   capture = vi.fn().mockResolvedValue(PNG),
+  weChat = fakeWeChat(),
+  settings = fakeSettings(),
 } = {}) {
   vi.spyOn(QMAppState, 'getAppIsChecking').mockResolvedValue(reviewMode);
-  const logic = new QMTreePOPLogic({ capture, gallery });
+  const logic = new QMTreePOPLogic({ capture, gallery, weChat, settings });
   const handle = navigator.showDialog(() => null, { dismissible: true });
   logic.attach(handle.entry);
   registry.put(QMTreePOPLogic, logic);
   logic.setCardKey(document.createElement('div'));
   await logic._getQrCodeNetWork();
-  return { logic, handle, gallery, capture };
+  return { logic, handle, gallery, capture, weChat, settings };
 }
 
 const dialogOpen = (handle: { entry: unknown }) => navigator.stack.includes(handle.entry as never);
@@ -132,42 +152,72 @@ describe('saving and sharing', () => {
     expect(QMToast.current.value?.message).toBe('not saved');
   });
 
-  it.each(['onConfirm', 'onCancel'] as const)(
-    'a refused gallery permission asks for it; %s closes the pop',
-    async (button) => {
+  it.each([
+    ['onConfirm', { opened: true }, true, null],
+    ['onConfirm', { opened: false, hint: 'allow_in_browser_settings' }, true, 'use the site settings'],
+    ['onCancel', { opened: true }, false, null],
+  ] as const)(
+    'a refused gallery permission asks for it; %s closes the pop (settings %j: opened %s, told %s)',
+    async (button, outcome, opensSettings, message) => {
       const reminder = vi.spyOn(QMiOSAlert, 'show').mockResolvedValue(undefined);
-      const { logic, handle } = await openPop({ gallery: fakeGallery('denied') });
+      const settings = fakeSettings(outcome);
+      const { logic, handle } = await openPop({ gallery: fakeGallery('denied'), settings });
       await logic.onTapShareItem('save');
       const options = reminder.mock.calls[0]?.[0];
       expect(options).toMatchObject({ title: 'Reminder', content: 'allow the gallery' });
       expect(dialogOpen(handle)).toBe(true);
       options?.[button]?.();
       await vi.waitFor(() => expect(dialogOpen(handle)).toBe(false));
+      expect(settings.open).toHaveBeenCalledTimes(opensSettings ? 1 : 0);
+      expect(QMToast.current.value?.message ?? null).toBe(message);
     },
   );
 
   it.each([
-    ['shared', null, false],
-    ['unavailable', 'failed', false],
-    ['failed', 'failed', false],
-    ['cancelled', null, true],
-  ] as const)('a share that ends %s: toast %s, pop still open %s', async (outcome, message, stays) => {
-    const { logic, handle, gallery } = await openPop({ gallery: fakeGallery('saved', outcome) });
-    await logic.onTapShareItem('timeline');
-    expect(gallery.sharePicture).toHaveBeenCalledWith(PNG, INVITE_CARD_FILE, 'Moments');
-    expect(QMToast.current.value?.message ?? null).toBe(message);
-    expect(dialogOpen(handle)).toBe(stays);
-  });
+    ['chat', 'session'],
+    ['timeline', 'timeline'],
+  ] as const)(
+    'the %s item hands the card to WeChat for the %s scene and closes the pop',
+    async (action, scene) => {
+      const { logic, handle, weChat, gallery } = await openPop();
+      await logic.onTapShareItem(action);
+      expect(weChat.shareImage).toHaveBeenCalledExactlyOnceWith({
+        png: PNG,
+        fileName: INVITE_CARD_FILE,
+        scene,
+      });
+      expect(gallery.sharePicture).not.toHaveBeenCalled();
+      expect(QMToast.current.value).toBeNull();
+      expect(dialogOpen(handle)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['WeChat not installed', { installed: false }, PNG, 'no WeChat', true],
+    ['a card that cannot be drawn', {}, null, 'failed', true],
+    ['WeChat refusing the picture', { handed: false }, PNG, 'failed', false],
+  ] as const)(
+    '%s is told, and only a handed-over share closes the pop',
+    async (_, weChatIs, drawn, message, stays) => {
+      const weChat = fakeWeChat(weChatIs);
+      const { logic, handle } = await openPop({ weChat, capture: vi.fn().mockResolvedValue(drawn) });
+      await logic.onTapShareItem('chat');
+      expect(weChat.shareImage).toHaveBeenCalledTimes(message === 'failed' && drawn ? 1 : 0);
+      expect(QMToast.current.value?.message).toBe(message);
+      expect(dialogOpen(handle)).toBe(stays);
+      expect(QMLoading._instance.visible.value).toBe(false);
+    },
+  );
 
   it('one action at a time: a second tap while saving does nothing', async () => {
     let finish: (value: QMGallerySave) => void = () => undefined;
     const gallery = fakeGallery();
     gallery.savePicture.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const { logic } = await openPop({ gallery });
+    const { logic, weChat } = await openPop({ gallery });
     const first = logic.onTapShareItem('save');
     await vi.waitFor(() => expect(gallery.savePicture).toHaveBeenCalledTimes(1));
     await logic.onTapShareItem('chat');
-    expect(gallery.sharePicture).not.toHaveBeenCalled();
+    expect(weChat.shareImage).not.toHaveBeenCalled();
     finish('saved');
     await first;
   });

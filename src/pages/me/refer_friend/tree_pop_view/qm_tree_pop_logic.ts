@@ -9,6 +9,8 @@ import { Controller, navigator, registry, sleep, type Binding, type RouteEntry }
 import { QMTreeViewModel } from '@/models/me/qm_tree_view_model';
 import { gallery, type QMGalleryClient } from '@/platform/gallery/gallery';
 import { captureElementPng } from '@/platform/gallery/screen_capture';
+import { appSettings as systemSettings, type AppSettingsClient } from '@/platform/app_settings';
+import { weChat as weChatSdk, type WeChatClient, type WeChatScene } from '@/platform/wechat/wechat_sdk';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import type { QMShareLabel } from '@/pages/widgets/share/qm_share_links';
 
@@ -34,6 +36,13 @@ const TIMELINE_ITEM: QMTreeShareItem = { action: 'timeline', icon: 'share_circle
 export interface QMTreePOPDeps {
   capture?: (element: HTMLElement) => Promise<Blob | null>;
   gallery?: QMGalleryClient;
+  weChat?: WeChatClient;
+  settings?: AppSettingsClient;
+}
+
+/** The WeChat scene of a share item: 1 a chat, 2 the timeline. */
+export function weChatSceneOf(scene: 1 | 2): WeChatScene {
+  return scene === 1 ? 'session' : 'timeline';
 }
 
 /** The ids this controller's views redraw by. */
@@ -54,11 +63,20 @@ export class QMTreePOPLogic extends Controller<QMTreePOPRegion> {
   #busy = false;
   readonly #capture: (element: HTMLElement) => Promise<Blob | null>;
   readonly #gallery: QMGalleryClient;
+  readonly #weChat: WeChatClient;
+  readonly #settings: AppSettingsClient;
 
-  constructor({ capture = captureElementPng, gallery: client = gallery }: QMTreePOPDeps = {}) {
+  constructor({
+    capture = captureElementPng,
+    gallery: client = gallery,
+    weChat = weChatSdk,
+    settings = systemSettings,
+  }: QMTreePOPDeps = {}) {
     super();
     this.#capture = capture;
     this.#gallery = client;
+    this.#weChat = weChat;
+    this.#settings = settings;
   }
 
   override onInit(): void {
@@ -155,29 +173,46 @@ export class QMTreePOPLogic extends Controller<QMTreePOPRegion> {
     return this.#capture(card);
   }
 
-  /** Shares the card as a picture (1 to a chat, 2 to the timeline: the share sheet offers both). */
+  /** Shares the card as a picture through WeChat: 1 to a chat, 2 to the timeline. */
   async shareImgWXFunc(scene: 1 | 2): Promise<void> {
-    const png = await withLoading(() => this._screenCaptureImgFunc(), this);
+    const png = await withLoading(async () => {
+      if (!(await this.#weChat.isInstalled())) return 'not installed';
+      return this._screenCaptureImgFunc();
+    }, this);
+    if (png === 'not installed') {
+      QMToast.show(tr('not_install_wechate'));
+      return;
+    }
     if (!png) {
       QMToast.show(tr('unsucc'));
       return;
     }
-    const title = tr(scene === 1 ? 'wx_friends' : 'wx_moments');
-    const outcome = await this.#gallery.sharePicture(png, INVITE_CARD_FILE, title);
-    // Dismissing the share sheet leaves the pop as it was.
-    if (outcome === 'cancelled') return;
-    if (outcome !== 'shared') QMToast.show(tr('unsucc'));
+    // WeChat's answer comes later on its stream; the pop has done its part once WeChat has the picture.
+    const handed = await this.#weChat.shareImage({
+      png,
+      fileName: INVITE_CARD_FILE,
+      scene: weChatSceneOf(scene),
+    });
+    if (!handed) QMToast.show(tr('unsucc'));
     await this.closePOPViewFunc();
   }
 
-  /** The gallery permission was refused: say so; either button closes the pop. */
+  /** The gallery permission was refused: say so; either button closes the pop, confirm opens the app's settings. */
   async _denyDialogPopView(): Promise<void> {
     await QMiOSAlert.show({
       title: tr('kindly_reminder'),
       content: tr('album_reject'),
-      onConfirm: () => void this.closePOPViewFunc(),
+      onConfirm: () => {
+        void this.closePOPViewFunc();
+        void this.#openAppSettings();
+      },
       onCancel: () => void this.closePOPViewFunc(),
     });
+  }
+
+  async #openAppSettings(): Promise<void> {
+    const outcome = await this.#settings.open();
+    if (!outcome.opened) QMToast.show(tr(outcome.hint));
   }
 }
 
