@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { getCatalog } from '../local-shop/src/catalog';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { FIRST_ORDER_ID } from '../local-shop/src/routes/orders';
 import { SHIPPED_TRANSLATION_FILE } from '../local-shop/src/shop';
@@ -12,6 +13,7 @@ import {
   logInThroughMe,
   paris,
   screenOf,
+  shopToken,
   tab,
   uniqueDevice,
   type AppLanguage,
@@ -578,4 +580,222 @@ test.describe('no box glyphs without a CJK font on the device', () => {
       expect(await goods.evaluate(boxGlyphsUnder)).toEqual([]);
     });
   }
+});
+
+const SEARCH: Record<AppLanguage, string> = { zh: '搜索', en: 'Search', fr: 'Rechercher' };
+
+/** From the home tab, the details of `goodsId` found through the search's suggestions. */
+async function goodsDetailsIn(page: Page, language: AppLanguage, goodsId: number): Promise<Locator> {
+  const name = getCatalog().goodsById(goodsId)!.name[language];
+  await screenOf(page, '/tabbar')
+    .getByRole('button', { name: SEARCH[language], exact: true })
+    .first()
+    .click();
+  const search = screenOf(page, '/search');
+  await search.getByRole('textbox').pressSequentially(name.split(' ')[0]!);
+  await search.getByTestId('search-suggestions').getByRole('button', { name, exact: true }).click();
+  const details = screenOf(page, '/goods_details');
+  await expect(details.getByTestId('goods-carousel')).toBeVisible();
+  return details;
+}
+
+/** Whether two boxes share any area. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test.describe('goods pictures at 360 × 690', () => {
+  for (const language of LANGUAGES) {
+    test(`the page counter keeps clear of the exclusivity mark in ${language}`, async ({ page, shop }) => {
+      await openHome(page, shop, language);
+      // Ya pears: exclusive, with three pictures.
+      const details = await goodsDetailsIn(page, language, 20011);
+      const counter = details.getByTestId('goods-carousel-counter');
+      await expect(counter).toHaveText('1/3');
+      const mark = details.locator('[data-goods-picture-area] [data-badge^="icon_exclusive"]');
+      await expect(mark).toBeVisible();
+      const [a, b] = [(await counter.boundingBox())!, (await mark.boundingBox())!];
+      expect(overlap(a, b), JSON.stringify({ counter: a, mark: b })).toBe(false);
+    });
+  }
+
+  test('the video page shows white past its cover, and lifts the counter and discount above the controls', async ({
+    page,
+    shop,
+  }) => {
+    await openHome(page, shop, 'en');
+    // Lemons: a video before three pictures, 25 % off.
+    const details = await goodsDetailsIn(page, 'en', 20003);
+    const video = details.getByTestId('goods-video-page');
+    const cover = video.getByRole('button', { name: 'Play the video' }).locator('..');
+    expect(await cover.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await video.getByRole('button', { name: 'Play the video' }).click();
+    const area = (await details.locator('[data-goods-picture-area]').boundingBox())!;
+    const counter = details.getByTestId('goods-carousel-counter');
+    const discount = details.locator('[data-badge^="off_"]');
+    // The player's own control bar takes the bottom 60 design pixels of the page.
+    const controlsTop = area.y + area.height - (60 * area.width) / 360;
+    const bottomOf = async (element: Locator) => {
+      const box = (await element.boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(() => bottomOf(counter)).toBeLessThanOrEqual(controlsTop);
+    expect(await bottomOf(discount)).toBeLessThanOrEqual(controlsTop);
+  });
+});
+
+/** The lines the text of `element` is drawn on. */
+function lineCount(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+}
+
+test.describe('long words and labels at 360 × 690', () => {
+  for (const language of LANGUAGES) {
+    test(`the origin filter keeps "Madagascar" whole in ${language}`, async ({ page, shop }) => {
+      await openHome(page, shop, language);
+      await page.getByRole('navigation').getByRole('button').nth(1).click();
+      const fruit = getCatalog().categories.find((category) => category.id === 101)!.name[language];
+      await page
+        .getByTestId('category-section')
+        .first()
+        .getByRole('button', { name: fruit, exact: true })
+        .click();
+      const goods = screenOf(page, '/category_goods');
+      const origin = { zh: '产地', en: 'ORIGIN', fr: 'ORIGINE' }[language];
+      await goods
+        .getByTestId('category-filter-bar')
+        .getByRole('button', { name: origin, exact: true })
+        .click();
+      const madagascar = getCatalog().goodsById(20025)!.country[language];
+      const name = goods.getByTestId('category-att-pop').getByText(madagascar, { exact: true });
+      await expect(name).toBeVisible();
+      expect(await lineCount(name)).toBe(1);
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`the invitation card's share labels wrap whole instead of being cut in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
+      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
+      await page.goto('/');
+      await closeAdvert(page, language);
+      await page.getByRole('navigation').getByRole('button').nth(4).click();
+      await page.getByTestId('me-grid-refer_friend').click();
+      await screenOf(page, '/refer_friend').getByTestId('refer-poster').click();
+      await page.getByRole('dialog').getByRole('button', { name: shipped[language].gener_img! }).click();
+      await expect(page.getByTestId('tree-card').locator('img[src*="invite-qr"]')).toBeVisible();
+      const labels = page.locator('[data-share-item] > span');
+      await expect(labels).toHaveCount(3);
+      expect(await cutTexts(labels)).toEqual([]);
+      // A third line cut off by the clamp; a Chinese face's taller glyphs alone overshoot by a pixel or two.
+      const clipped = await labels.evaluateAll((nodes) =>
+        nodes.filter((node) => node.scrollHeight > node.clientHeight + 6).map((node) => node.textContent),
+      );
+      expect(clipped).toEqual([]);
+      // The labels stay inside the share row, above its line.
+      const row = (await page.locator('[data-share-item]').first().boundingBox())!;
+      for (const label of await labels.all()) {
+        const box = (await label.boundingBox())!;
+        expect(box.y + box.height).toBeLessThanOrEqual(row.y + row.height + 0.5);
+      }
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`the top-up amounts show their points picture between the texts in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
+      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
+      await page.goto('/');
+      await closeAdvert(page, language);
+      await page.getByRole('navigation').getByRole('button').nth(4).click();
+      await page.getByTestId('me-grid-me_top_up').click();
+      const option = screenOf(page, '/top_up_card')
+        .getByRole('radio')
+        .filter({ hasText: shipped[language].get_antra! })
+        .first();
+      await expect(option).toBeVisible();
+      const parts = await option.evaluate((node) => {
+        const picture = node.querySelector<HTMLImageElement>('img[src*="me_icon_points"]');
+        const texts = [...node.querySelectorAll('span')];
+        const before = texts.find(
+          (text) => text.textContent?.includes(' ') && !text.textContent.includes('￥'),
+        );
+        const after = picture?.nextElementSibling;
+        return {
+          drawn: !!picture && picture.complete && picture.naturalWidth > 0,
+          gapBefore:
+            picture && before
+              ? picture.getBoundingClientRect().left - before.getBoundingClientRect().right
+              : -1,
+          gapAfter:
+            picture && after
+              ? after.getBoundingClientRect().left - picture.getBoundingClientRect().right
+              : -1,
+        };
+      });
+      expect(parts.drawn).toBe(true);
+      expect(parts.gapBefore).toBeGreaterThan(0);
+      expect(parts.gapAfter).toBeGreaterThan(0);
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`the vouchers show both dates whole, clear of their button, in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
+      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
+      await page.goto('/');
+      await closeAdvert(page, language);
+      await page.getByRole('navigation').getByRole('button').nth(4).click();
+      await page.getByTestId('me-grid-my_coupons').click();
+      const cell = screenOf(page, '/coupon').getByTestId('coupon-cell').first();
+      const validity = cell.getByText(new RegExp(`^${shipped[language].xd_yxq}: `, 'i'));
+      await expect(validity).toBeVisible();
+      expect(await cutTexts(validity)).toEqual([]);
+      expect(await validity.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+      // The drawn lines of the dates, each clear of the use button.
+      const use = (await cell.getByRole('button').last().boundingBox())!;
+      const lines = await validity.evaluate((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return [...range.getClientRects()].map(({ x, y, width, height }) => ({ x, y, width, height }));
+      });
+      expect(lines.filter((line) => overlap(line, use))).toEqual([]);
+    });
+  }
+});
+
+test.describe('French titles at 360 × 690', () => {
+  test('the category sections show their titles whole', async ({ page, shop }) => {
+    await openHome(page, shop, 'fr');
+    await page.getByRole('navigation').getByRole('button').nth(1).click();
+    const titles = page.getByTestId('category-section').locator('button > div > span:last-child');
+    await expect(titles.first()).toBeVisible();
+    expect(await titles.count()).toBeGreaterThan(3);
+    // Measured once the shipped faces have drawn them.
+    await expect.poll(() => cutTexts(titles)).toEqual([]);
+  });
+
+  test('the additional delivery options show their title whole', async ({ page, shop }) => {
+    const token = uniqueDevice('tok-look-fr');
+    await shop.control('cart', { owner: { token }, lines: [{ productID: 20001, num: 2 }] });
+    await openCheckoutIn(page, shop, 'fr', token);
+    const title = screenOf(page, '/affirm_order')
+      .locator('button[aria-expanded]')
+      .getByText(shipped.fr.additional_delivery_options!.toUpperCase());
+    await expect(title).toBeVisible();
+    await expect.poll(() => cutTexts(title)).toEqual([]);
+  });
 });

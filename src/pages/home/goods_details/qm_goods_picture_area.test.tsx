@@ -282,6 +282,50 @@ describe('QMGoodsDetailsPictureArea carousel', () => {
   });
 });
 
+describe('QMGoodsDetailsPictureArea corner', () => {
+  const bottomOf = (element: Element | null) => (element as HTMLElement | null)?.style.bottom ?? null;
+
+  it.each([
+    // exclusive, video, started: the counter's and the discount mark's bottom, design pixels
+    [false, false, false, 10, 35],
+    // Above the exclusivity mark (14 from the bottom, 100 × 66/255 high) that shares its corner.
+    [true, false, false, 14 + (100 * 66) / 255 + 4, 35],
+    // On the video page before the player shows its controls.
+    [false, true, false, 10, 35],
+    // Above the player's control bar once the video is started.
+    [false, true, true, 70, 95],
+    [true, true, true, 70, 95],
+  ])(
+    'exclusive %s, video %s, started %s: counter at %d, discount at %d',
+    (exclusive, video, started, counterAt, discountAt) => {
+      const logic = new FakeLogic(
+        { MiddleImgList: [middle(1), middle(2)], IsExclusive: exclusive, DiscountRate: 80 },
+        video,
+      );
+      const { container } = show(logic);
+      if (started)
+        fireEvent.click(
+          within(screen.getByTestId('goods-video-page')).getByRole('button', { name: 'Play the video' }),
+        );
+      const at = (n: number) => `calc(${+n.toFixed(4)} * var(--dp))`;
+      expect(bottomOf(screen.getByTestId('goods-carousel-counter'))).toBe(at(counterAt));
+      expect(bottomOf(container.querySelector('[data-badge="off_20"]')?.parentElement ?? null)).toBe(
+        at(discountAt),
+      );
+    },
+  );
+
+  it('the lifted marks come back down when the carousel leaves the video page', () => {
+    const logic = new FakeLogic({ MiddleImgList: [middle(1)], DiscountRate: 80 }, true);
+    show(logic);
+    fireEvent.click(
+      within(screen.getByTestId('goods-video-page')).getByRole('button', { name: 'Play the video' }),
+    );
+    act(() => logic.onBannerPageChanged(1));
+    expect(bottomOf(screen.getByTestId('goods-carousel-counter'))).toBe('calc(10 * var(--dp))');
+  });
+});
+
 describe('QMGoodsDetailsPictureArea badges', () => {
   const badges = (container: HTMLElement) =>
     [...container.querySelectorAll('[data-badge]')].map((img) => img.getAttribute('data-badge'));

@@ -6,6 +6,7 @@ import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { QMText } from '@/common/qm_utils/qm_text';
 import { useUpdate } from '@/framework';
+import { colours } from '@/framework/colours';
 import type { QMNewGoodsDetailsModel } from '@/models/home/qm_new_goods_details_model';
 import { followTransition, scalePages } from '@/pages/widgets/carousel/scale_pages';
 import {
@@ -171,8 +172,16 @@ function _buildYuDingImgV(c: BadgeContext): ReactNode {
   );
 }
 
-function _buildDiscountImgV(c: BadgeContext): ReactNode {
-  return badge(c, c.goods.DiscountRate !== 0 ? discountName(c.badges) : null, null, css.discount);
+/** The discount mark, lifted above the player's controls while the started video is shown. */
+function DiscountMark({ logic, c, name }: { logic: QMGoodsPictureAreaLogic; c: BadgeContext; name: string }) {
+  const controlsShown = useVideoControlsShown(logic);
+  const bottom = controlsShown ? 35 + PLAYER_CONTROLS_HEIGHT : 35;
+  return badge(c, name, null, css.discount, { bottom: dp(bottom) });
+}
+
+function _buildDiscountImgV(logic: QMGoodsPictureAreaLogic, c: BadgeContext): ReactNode {
+  const name = c.goods.DiscountRate !== 0 ? discountName(c.badges) : null;
+  return name && <DiscountMark logic={logic} c={c} name={name} />;
 }
 
 /** The ready-goods mark at the left edge. */
@@ -198,6 +207,8 @@ function VideoPage({ logic, cover }: { logic: QMGoodsPictureAreaLogic; cover: st
         player={player}
         started={logic.isVideoStarted}
         cover={cover}
+        // White, as behind the pictures: the player's own black would show past the cover's corners.
+        coverBackground={colours.white}
         playSize={40}
         onPlay={() => void logic.startVideo()}
       />
@@ -205,11 +216,37 @@ function VideoPage({ logic, cover }: { logic: QMGoodsPictureAreaLogic; cover: st
   );
 }
 
-function Counter({ logic, count }: { logic: QMGoodsPictureAreaLogic; count: number }) {
+/** Design pixels the player's own control bar takes along the bottom of the video page. */
+const PLAYER_CONTROLS_HEIGHT = 60;
+/** The top of the exclusivity mark (100 wide, 255:66), 14 from the bottom. */
+const EXCLUSIVE_TOP = 14 + (100 * 66) / 255;
+
+/** Whether the started video's page is the one shown: its control bar is then at the bottom. */
+function useVideoControlsShown(logic: QMGoodsPictureAreaLogic): boolean {
   useUpdate(logic, 'carousel_number');
+  useUpdate(logic, 'video_tag');
+  return logic.videoPlayer !== null && logic.isVideoStarted && logic.bannerIndex === 0;
+}
+
+function Counter({
+  logic,
+  count,
+  aboveExclusive,
+}: {
+  logic: QMGoodsPictureAreaLogic;
+  count: number;
+  aboveExclusive: boolean;
+}) {
+  const controlsShown = useVideoControlsShown(logic);
   if (count < 2) return null;
+  // Kept clear of the exclusivity mark and of the player's controls, which share its corner.
+  const bottom = Math.max(
+    10,
+    aboveExclusive ? EXCLUSIVE_TOP + 4 : 0,
+    controlsShown ? PLAYER_CONTROLS_HEIGHT + 10 : 0,
+  );
   return (
-    <span className={css.counter} data-testid="goods-carousel-counter">
+    <span className={css.counter} style={{ bottom: dp(bottom) }} data-testid="goods-carousel-counter">
       {`${Math.min(logic.bannerIndex, count - 1) + 1}/${count}`}
     </span>
   );
@@ -220,10 +257,12 @@ function Carousel({
   logic,
   goods,
   width,
+  aboveExclusive,
 }: {
   logic: QMGoodsPictureAreaLogic;
   goods: QMNewGoodsDetailsModel;
   width: number;
+  aboveExclusive: boolean;
 }) {
   const hasVideo = logic.videoPlayer !== null;
   const { pages, zoomPictures } = goodsPicturePages(goods, hasVideo);
@@ -282,27 +321,28 @@ function Carousel({
           </SwiperSlide>
         ))}
       </Swiper>
-      <Counter logic={logic} count={count} />
+      <Counter logic={logic} count={count} aboveExclusive={aboveExclusive} />
     </div>
   );
 }
 
-function _buildBannerVideoView(logic: QMGoodsPictureAreaLogic, goods: QMNewGoodsDetailsModel, width: number) {
-  return <Carousel logic={logic} goods={goods} width={width} />;
+function _buildBannerVideoView(logic: QMGoodsPictureAreaLogic, c: BadgeContext) {
+  const aboveExclusive = exclusiveName(c.badges, c.languageId) !== null;
+  return <Carousel logic={logic} goods={c.goods} width={c.width} aboveExclusive={aboveExclusive} />;
 }
 
 /** Every layer over the one square, bottom to top. */
 function _buildBannerView(logic: QMGoodsPictureAreaLogic, c: BadgeContext): ReactNode {
   return (
     <>
-      {_buildBannerVideoView(logic, c.goods, c.width)}
+      {_buildBannerVideoView(logic, c)}
       {_buildGoodsAttributeImg1(c)}
       {_buildBrellLogoImg(c)}
       {_buildWinQualityImg(c)}
       {_buildLowPriceImg(c)}
       {_buildOnlyEnjoyImg(c)}
       {_buildYuDingImgV(c)}
-      {_buildDiscountImgV(c)}
+      {_buildDiscountImgV(logic, c)}
       {_buildEatImgV(c)}
       {_buildNoDeliveryTipView(c)}
     </>

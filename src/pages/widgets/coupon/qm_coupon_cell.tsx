@@ -110,7 +110,13 @@ export function QMCouponCell({
       </div>
       <div className={css.title}>{coupon.VoucherTitle}</div>
       <div className={css.remark}>{coupon.Remark}</div>
-      <div className={css.validity}>{`${tr('xd_yxq')}: ${coupon.StartTime} - ${coupon.EndTime}`}</div>
+      {/* Each date kept whole: the line breaks between them rather than cutting the end date. */}
+      <div className={css.validity}>
+        {`${tr('xd_yxq')}: `}
+        <span className={css.whole}>{coupon.StartTime}</span>
+        {' - '}
+        <span className={css.whole}>{coupon.EndTime}</span>
+      </div>
       {mode === 1 && _buildUseBtn(coupon, onUse)}
       {mode === 2 && _buildChooseOtherCoupon()}
       {selectable && _buildSelectCoupon(coupon, select)}

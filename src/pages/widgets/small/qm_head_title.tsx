@@ -1,4 +1,5 @@
 import { dp } from './design_px';
+import { QMFittedText } from './qm_fitted_text';
 import { qmGreen, qmText } from './qm_colors';
 import css from './qm_head_title.module.css';
 
@@ -25,16 +26,16 @@ export function QMHeadTitle({
   return (
     <div className={css.row} style={{ height: dp(height), paddingLeft: dp(leftPadding) }}>
       <span className={css.bar} style={{ background: barColor }} />
-      <span
+      {/* A longer language's title shrinks a little before an ellipsis cuts it. */}
+      <QMFittedText
+        text={title}
         className={css.title}
         style={{
           color: textColor,
           textDecorationLine: underline ? 'underline' : 'none',
           textDecorationColor: underlineColor,
         }}
-      >
-        {title}
-      </span>
+      />
     </div>
   );
 }

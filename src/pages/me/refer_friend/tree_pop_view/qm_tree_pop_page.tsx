@@ -37,8 +37,8 @@ function SharePanel({ logic, height }: { logic: QMTreePOPLogic; height: number }
             onTapItem={(action) => void logic.onTapShareItem(action)}
             onCancel={() => void logic.closePOPViewFunc()}
             rowHeight={90}
-            iconTop={15}
-            labelLines={1}
+            // Room for labels on two lines ("WeChat Moments" is wider than its item).
+            iconTop={10}
           />
         </div>
       </QMBomPOPView>
