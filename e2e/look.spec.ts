@@ -94,6 +94,15 @@ async function openCheckoutIn(
     .click();
 }
 
+/** Lina, logged in, starts the app in `language` and opens the me tab. */
+async function openMeTabAsLina(page: Page, shop: ShopControl, language: AppLanguage): Promise<void> {
+  const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
+  await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
+  await page.goto('/');
+  await closeAdvert(page, language);
+  await page.getByRole('navigation').getByRole('button').nth(4).click();
+}
+
 test.describe('full-width signs without a CJK font on the device', () => {
   for (const language of ['en', 'fr'] as const) {
     test(`prices and the agreement's titles draw their signs in ${language}`, async ({ page }) => {
@@ -682,11 +691,7 @@ test.describe('long words and labels at 360 × 690', () => {
       page,
       shop,
     }) => {
-      const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
-      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
-      await page.goto('/');
-      await closeAdvert(page, language);
-      await page.getByRole('navigation').getByRole('button').nth(4).click();
+      await openMeTabAsLina(page, shop, language);
       await page.getByTestId('me-grid-refer_friend').click();
       await screenOf(page, '/refer_friend').getByTestId('refer-poster').click();
       await page.getByRole('dialog').getByRole('button', { name: shipped[language].gener_img! }).click();
@@ -713,11 +718,7 @@ test.describe('long words and labels at 360 × 690', () => {
       page,
       shop,
     }) => {
-      const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
-      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
-      await page.goto('/');
-      await closeAdvert(page, language);
-      await page.getByRole('navigation').getByRole('button').nth(4).click();
+      await openMeTabAsLina(page, shop, language);
       await page.getByTestId('me-grid-me_top_up').click();
       const option = screenOf(page, '/top_up_card')
         .getByRole('radio')
@@ -754,11 +755,7 @@ test.describe('long words and labels at 360 × 690', () => {
       page,
       shop,
     }) => {
-      const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
-      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
-      await page.goto('/');
-      await closeAdvert(page, language);
-      await page.getByRole('navigation').getByRole('button').nth(4).click();
+      await openMeTabAsLina(page, shop, language);
       await page.getByTestId('me-grid-my_coupons').click();
       const cell = screenOf(page, '/coupon').getByTestId('coupon-cell').first();
       const validity = cell.getByText(new RegExp(`^${shipped[language].xd_yxq}: `, 'i'));
