@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { QMRoutePages } from '@/app_routes';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMConfigService } from '@/common/values/qm_config_service';
@@ -12,23 +13,9 @@ import { useTexts } from '@/test/i18n';
 import { answer, type SeenRequest, shopServer, mockShopServer } from '@/test/shop_mock';
 import { offeredDeliveries } from './qm_choose_kong_lu_logic';
 
+// The two screens as the app's route table loads them; the tab shell stands in as a plain entry.
 const routes: RouteDef[] = [
-  {
-    name: '/choose_city',
-    load: () =>
-      import('@/pages/launch/choose_city/qm_choose_city_page').then((m) => ({
-        binding: m.QMChooseCityBinding,
-        Page: m.QMChooseCityPage,
-      })),
-  },
-  {
-    name: '/choose_city_kong_lu',
-    load: () =>
-      import('./qm_choose_kong_lu_page').then((m) => ({
-        binding: m.QMChooseKongLuBinding,
-        Page: m.QMChooseKongLuPage,
-      })),
-  },
+  ...QMRoutePages.list.filter((route) => ['/choose_city', '/choose_city_kong_lu'].includes(route.name)),
   { name: '/tabbar' },
 ];
 
