@@ -51,7 +51,8 @@ function preloadStartModules(): Plugin {
           return into;
         };
         const entry = chunks.find((chunk) => chunk.isEntry);
-        const shell = chunks.find((chunk) => SHELL_PAGE.test(chunk.facadeModuleId ?? ''));
+        // The shell's page is in a chunk group of its own, so look for the chunk holding it.
+        const shell = chunks.find((chunk) => chunk.moduleIds.some((id) => SHELL_PAGE.test(id)));
         const started = entry ? closure(entry.fileName, new Set()) : new Set<string>();
         const shellFiles = shell
           ? [...closure(shell.fileName, new Set())].filter((fileName) => !started.has(fileName))
@@ -75,6 +76,46 @@ function preloadStartModules(): Plugin {
     },
   };
 }
+
+/**
+ * The tab shell's own app modules (those the entry does not load already) as one script and one
+ * style sheet: over HTTP/1.1 a cold start queued the shell's 40-odd small files behind six
+ * connections. Only the app's modules under `src/` are grouped and their dependencies stay where
+ * they are, so the renderer and the libraries keep their own files and no module moves out of the
+ * entry. The set is read from the module graph once it is complete, before the chunks are made.
+ */
+function shellChunk(): { plugin: Plugin; test: (id: string) => boolean; startTest: (id: string) => boolean } {
+  const grouped = new Set<string>();
+  const start = new Set<string>();
+  const appModule = (id: string): boolean => id.startsWith(SOURCE_DIR) && !id.includes('/node_modules/');
+  const plugin: Plugin = {
+    name: 'shell-chunk',
+    apply: 'build',
+    buildEnd() {
+      grouped.clear();
+      start.clear();
+      const ids = [...this.getModuleIds()];
+      const staticClosure = (roots: readonly string[]): Set<string> => {
+        const seen = new Set<string>();
+        const todo = [...roots];
+        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const started = staticClosure(ids.filter((id) => this.getModuleInfo(id)?.isEntry === true));
+      const shell = ids.find((id) => SHELL_PAGE.test(id));
+      if (shell === undefined) return;
+      for (const id of started) start.add(id);
+      for (const id of staticClosure([shell])) if (!started.has(id) && appModule(id)) grouped.add(id);
+    },
+  };
+  return { plugin, test: (id) => grouped.has(id), startTest: (id) => start.has(id) };
+}
+
+const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
 
 /**
  * The policy as a meta tag, first in the app's page. Builds only: the dev server's hot reload
@@ -112,8 +153,9 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const release = mode === RELEASE_MODE;
   if (release) checkReleaseSettings(env);
+  const shell = shellChunk();
   return {
-    plugins: [react(), preloadStartModules(), securityPolicy(env)],
+    plugins: [react(), preloadStartModules(), shell.plugin, securityPolicy(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       host: '127.0.0.1',
@@ -127,7 +169,21 @@ export default defineConfig(({ mode }) => {
         ]),
       ),
     },
-    build: { target: 'es2022', sourcemap: !release, outDir: release ? RELEASE_DIR : 'dist' },
+    build: {
+      target: 'es2022',
+      sourcemap: !release,
+      outDir: release ? RELEASE_DIR : 'dist',
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'start', test: shell.startTest, includeDependenciesRecursively: false },
+              { name: 'tabbar_shell', test: shell.test, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
+    },
     css: { modules: { localsConvention: 'camelCaseOnly' } },
     test: {
       environment: 'jsdom',
