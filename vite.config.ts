@@ -9,6 +9,7 @@ import {
   inlineStyles,
   type BuildEnv,
 } from './scripts/build_settings.ts';
+import { startGroups, type StartGroups } from './scripts/start_chunks.ts';
 
 // The browser parts of the Capacitor plugins load on their first call; every start reads the
 // preferences, the texts file and (for the start's calls) the secret store at once, and then runs
@@ -79,40 +80,28 @@ function preloadStartModules(): Plugin {
 
 /**
  * The tab shell's own app modules (those the entry does not load already) as one script and one
- * style sheet: over HTTP/1.1 a cold start queued the shell's 40-odd small files behind six
+ * style sheet: over HTTP/1.1 a cold start queued the shell's 30-odd small files behind six
  * connections. Only the app's modules under `src/` are grouped and their dependencies stay where
- * they are, so the renderer and the libraries keep their own files and no module moves out of the
- * entry. The set is read from the module graph once it is complete, before the chunks are made.
+ * they are, so the renderer and the libraries keep their own files; the entry's modules are a group
+ * too, or those the shell shares would leave the entry for small shared files. The groups are read
+ * from the module graph once it is complete, before the chunks are made.
  */
-function shellChunk(): { plugin: Plugin; test: (id: string) => boolean; startTest: (id: string) => boolean } {
-  const grouped = new Set<string>();
-  const start = new Set<string>();
+function shellChunk(): { plugin: Plugin; groups: () => StartGroups } {
+  let groups: StartGroups = { entry: new Set(), shell: new Set() };
   const appModule = (id: string): boolean => id.startsWith(SOURCE_DIR) && !id.includes('/node_modules/');
   const plugin: Plugin = {
     name: 'shell-chunk',
     apply: 'build',
     buildEnd() {
-      grouped.clear();
-      start.clear();
-      const ids = [...this.getModuleIds()];
-      const staticClosure = (roots: readonly string[]): Set<string> => {
-        const seen = new Set<string>();
-        const todo = [...roots];
-        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-          if (seen.has(id)) continue;
-          seen.add(id);
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-        }
-        return seen;
-      };
-      const started = staticClosure(ids.filter((id) => this.getModuleInfo(id)?.isEntry === true));
-      const shell = ids.find((id) => SHELL_PAGE.test(id));
-      if (shell === undefined) return;
-      for (const id of started) start.add(id);
-      for (const id of staticClosure([shell])) if (!started.has(id) && appModule(id)) grouped.add(id);
+      groups = startGroups(
+        this.getModuleIds(),
+        (id) => this.getModuleInfo(id),
+        (id) => SHELL_PAGE.test(id),
+        appModule,
+      );
     },
   };
-  return { plugin, test: (id) => grouped.has(id), startTest: (id) => start.has(id) };
+  return { plugin, groups: () => groups };
 }
 
 const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
@@ -177,8 +166,16 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              { name: 'start', test: shell.startTest, includeDependenciesRecursively: false },
-              { name: 'tabbar_shell', test: shell.test, includeDependenciesRecursively: false },
+              {
+                name: 'start',
+                test: (id) => shell.groups().entry.has(id),
+                includeDependenciesRecursively: false,
+              },
+              {
+                name: 'tabbar_shell',
+                test: (id) => shell.groups().shell.has(id),
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },
