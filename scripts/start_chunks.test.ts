@@ -31,8 +31,12 @@ describe('start groups', () => {
     expect([...shell].sort()).toEqual(['x/home', 'x/shell', 'x/widget']);
   });
 
-  it('groups nothing where the build has no shell (the test pages)', () => {
-    const { entry, shell } = groupsOf(GRAPH, 'x/none');
+  it.each([
+    ['no shell', GRAPH, 'x/none'],
+    // Test pages: a group of both closures would run the other page's code in each.
+    ['two entries', { ...GRAPH, 'x/page': { isEntry: true, importedIds: ['x/shell'] } }, 'x/shell'],
+  ])('groups nothing with %s', (_, graph, shellId) => {
+    const { entry, shell } = groupsOf(graph, shellId);
     expect(entry.size + shell.size).toBe(0);
   });
 });

@@ -20,15 +20,16 @@ function staticClosure(roots: readonly string[], moduleOf: (id: string) => Graph
 }
 
 export interface StartGroups {
-  /** Everything the entries load before they run. */
+  /** Everything the entry loads before it runs. */
   entry: Set<string>;
-  /** The app's own modules that the shell loads and the entries do not. */
+  /** The app's own modules that the shell loads and the entry does not. */
   shell: Set<string>;
 }
 
 /**
- * The start's two groups: the entries' static closure, and the app modules (`isApp`) of the
- * shell's static closure that are not in the entries' already. Empty when no module is the shell.
+ * The start's two groups: the entry's static closure, and the app modules (`isApp`) of the shell's
+ * static closure that are not in the entry's already. Empty without a shell or with more than one
+ * entry.
  */
 export function startGroups(
   ids: Iterable<string>,
@@ -38,11 +39,11 @@ export function startGroups(
 ): StartGroups {
   const all = [...ids];
   const shellPage = all.find(isShell);
-  if (shellPage === undefined) return { entry: new Set(), shell: new Set() };
-  const entry = staticClosure(
-    all.filter((id) => moduleOf(id)?.isEntry === true),
-    moduleOf,
-  );
+  const entries = all.filter((id) => moduleOf(id)?.isEntry === true);
+  // With several pages (the test pages) one group of their closures would run every page's code
+  // in each of them.
+  if (shellPage === undefined || entries.length !== 1) return { entry: new Set(), shell: new Set() };
+  const entry = staticClosure(entries, moduleOf);
   const shell = new Set(
     [...staticClosure([shellPage], moduleOf)].filter((id) => !entry.has(id) && isApp(id)),
   );
