@@ -9,6 +9,7 @@ import {
   inlineStyles,
   type BuildEnv,
 } from './scripts/build_settings.ts';
+import { startGroups, type StartGroups } from './scripts/start_chunks.ts';
 
 // The browser parts of the Capacitor plugins load on their first call; every start reads the
 // preferences, the texts file and (for the start's calls) the secret store at once, and then runs
@@ -51,7 +52,8 @@ function preloadStartModules(): Plugin {
           return into;
         };
         const entry = chunks.find((chunk) => chunk.isEntry);
-        const shell = chunks.find((chunk) => SHELL_PAGE.test(chunk.facadeModuleId ?? ''));
+        // The shell's page is in a chunk group of its own, so look for the chunk holding it.
+        const shell = chunks.find((chunk) => chunk.moduleIds.some((id) => SHELL_PAGE.test(id)));
         const started = entry ? closure(entry.fileName, new Set()) : new Set<string>();
         const shellFiles = shell
           ? [...closure(shell.fileName, new Set())].filter((fileName) => !started.has(fileName))
@@ -75,6 +77,34 @@ function preloadStartModules(): Plugin {
     },
   };
 }
+
+/**
+ * The tab shell's own app modules (those the entry does not load already) as one script and one
+ * style sheet: over HTTP/1.1 a cold start queued the shell's 30-odd small files behind six
+ * connections. Only the app's modules under `src/` are grouped and their dependencies stay where
+ * they are, so the renderer and the libraries keep their own files; the entry's modules are a group
+ * too, or those the shell shares would leave the entry for small shared files. The groups are read
+ * from the module graph once it is complete, before the chunks are made.
+ */
+function shellChunk(): { plugin: Plugin; groups: () => StartGroups } {
+  let groups: StartGroups = { entry: new Set(), shell: new Set() };
+  const appModule = (id: string): boolean => id.startsWith(SOURCE_DIR) && !id.includes('/node_modules/');
+  const plugin: Plugin = {
+    name: 'shell-chunk',
+    apply: 'build',
+    buildEnd() {
+      groups = startGroups(
+        this.getModuleIds(),
+        (id) => this.getModuleInfo(id),
+        (id) => SHELL_PAGE.test(id),
+        appModule,
+      );
+    },
+  };
+  return { plugin, groups: () => groups };
+}
+
+const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
 
 /**
  * The policy as a meta tag, first in the app's page. Builds only: the dev server's hot reload
@@ -112,8 +142,9 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const release = mode === RELEASE_MODE;
   if (release) checkReleaseSettings(env);
+  const shell = shellChunk();
   return {
-    plugins: [react(), preloadStartModules(), securityPolicy(env)],
+    plugins: [react(), preloadStartModules(), shell.plugin, securityPolicy(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       host: '127.0.0.1',
@@ -127,7 +158,29 @@ export default defineConfig(({ mode }) => {
         ]),
       ),
     },
-    build: { target: 'es2022', sourcemap: !release, outDir: release ? RELEASE_DIR : 'dist' },
+    build: {
+      target: 'es2022',
+      sourcemap: !release,
+      outDir: release ? RELEASE_DIR : 'dist',
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: 'start',
+                test: (id) => shell.groups().entry.has(id),
+                includeDependenciesRecursively: false,
+              },
+              {
+                name: 'tabbar_shell',
+                test: (id) => shell.groups().shell.has(id),
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
+    },
     css: { modules: { localsConvention: 'camelCaseOnly' } },
     test: {
       environment: 'jsdom',

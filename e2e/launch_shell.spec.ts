@@ -88,7 +88,8 @@ test.describe('tab shell', () => {
     await page.goto('/');
     await expectHomeTab(page);
     const check = sent.findIndex((path) => /SettingData\/Check$/i.test(path));
-    const tabShellFile = sent.findIndex((path) => /\/assets\/qm_tabbar_page-[^/]+\.js$/.test(path));
+    // The tab shell's modules come as one script of their own.
+    const tabShellFile = sent.findIndex((path) => /\/assets\/tabbar_shell-[^/]+\.js$/.test(path));
     expect(check).toBeGreaterThanOrEqual(0);
     expect(check).toBeLessThan(tabShellFile);
     const startCalls = [

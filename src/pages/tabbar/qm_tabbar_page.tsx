@@ -134,8 +134,9 @@ export function QMTabbarPage({ entry }: RoutePageProps) {
   useTranslation();
 
   useLayoutEffect(() => logic.attach(entry), [logic, entry]);
-  // The tab screens live inside this one route entry, so the shell takes the key and hands it on.
-  useEffect(() => navigator.claimBack(entry, () => logic.onBackPressed()), [logic, entry]);
+  // The tab screens live inside this one route entry, so the shell takes the key and hands it on;
+  // claimed as the shell commits, before its first paint, so an early press never closes it.
+  useLayoutEffect(() => navigator.claimBack(entry, () => logic.onBackPressed()), [logic, entry]);
   useEffect(preloadWhenIdle, []);
 
   return (

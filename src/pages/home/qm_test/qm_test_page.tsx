@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { navigator, useFind, useRouteEntry } from '@/framework';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMTestLogic } from './qm_test_logic';
@@ -9,8 +9,8 @@ export { QMTestBinding } from './qm_test_logic';
 export function QMTestPage() {
   const entry = useRouteEntry();
   const logic = useFind(QMTestLogic);
-  // The back key asks first instead of closing the screen.
-  useEffect(
+  // The back key asks first instead of closing the screen, from the screen's first paint on.
+  useLayoutEffect(
     () =>
       navigator.claimBack(entry, () => {
         logic.showBackDialog(entry);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, navigator, useFind, useRouteEntry, useUpdate } from '@/framework';
@@ -21,7 +21,7 @@ userAgreementDialogView.fill(QMUserAgreementDialog);
 function AppClosedScreen() {
   const entry = useRouteEntry();
   // The back key has nothing to go back to in an app that was closed.
-  useEffect(() => navigator.claimBack(entry, () => true), [entry]);
+  useLayoutEffect(() => navigator.claimBack(entry, () => true), [entry]);
   return (
     <main className={css.closed}>
       <p>{tr('app_closed')}</p>
