@@ -462,8 +462,16 @@ describe('calls sent ahead', () => {
     });
     expect([same.Data, unset.Data]).toEqual([1, 2]);
     expect(seen.map((entry) => entry.form.slice(1, 4))).toEqual([
-      [['Flag', 'true'], ['Empty', ''], ['Num', '3']],
-      [['Flag', 'true'], ['Num', '3'], ['languageType', '2']],
+      [
+        ['Flag', 'true'],
+        ['Empty', ''],
+        ['Num', '3'],
+      ],
+      [
+        ['Flag', 'true'],
+        ['Num', '3'],
+        ['languageType', '2'],
+      ],
     ]);
   });
 
