@@ -171,7 +171,7 @@ describe('form mode', () => {
     const seen = answer('api/Test/Form', () => ({ Code: '200' }));
     const params: FormFields = { Before: 'x', Value: value, After: 1 };
     await QMHttpRequest.request('api/Test/Form', { params });
-    expect(seen[0]!.form.slice(1, 4)).toEqual([
+    expect(seen[0]!.form!.slice(1, 4)).toEqual([
       ['Before', 'x'],
       ['Value', sent],
       ['After', '1'],
@@ -461,7 +461,7 @@ describe('calls sent ahead', () => {
       params: { Flag: 'true', Empty: '', Num: '3' },
     });
     expect([same.Data, unset.Data]).toEqual([1, 2]);
-    expect(seen.map((entry) => entry.form.slice(1, 4))).toEqual([
+    expect(seen.map((entry) => entry.form!.slice(1, 4))).toEqual([
       [
         ['Flag', 'true'],
         ['Empty', ''],
