@@ -58,6 +58,7 @@ import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
 import { registerUpgradeRoutes } from './routes/upgrade.ts';
 import { registerVoucherRoutes } from './routes/vouchers.ts';
+import { registerVoucherCartRoutes } from './routes/voucher_cart.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
 import type { Handler, RouteModule, Shop, ShopState } from './shop_kernel.ts';
 
@@ -190,6 +191,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerWalletRoutes(shop);
   registerInvoiceRoutes(shop);
   registerLandingGoodsRoutes(shop);
+  registerVoucherCartRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {
