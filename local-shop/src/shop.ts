@@ -42,6 +42,7 @@ import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLandingGoodsRoutes } from './routes/landing_goods.ts';
+import { registerLandingOfferRoutes } from './routes/landing_offers.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerInvoiceRoutes } from './routes/invoices.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
@@ -192,6 +193,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerInvoiceRoutes(shop);
   registerLandingGoodsRoutes(shop);
   registerVoucherCartRoutes(shop);
+  registerLandingOfferRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {
