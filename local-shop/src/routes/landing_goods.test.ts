@@ -82,6 +82,11 @@ describe('api/Product/GetProList', () => {
       expected: inCategory(7),
     },
     {
+      name: 'a free-from tile',
+      fields: { listtype: 's', WebFunctionID: String(FREE_FROM_FUNCTION_ID), PropertyIDs: '12' },
+      expected: ofFlag('organic'),
+    },
+    {
       name: 'a web function the shop does not know',
       fields: { listtype: 'w', WebFunctionID: '9999' },
       expected: [],
@@ -144,6 +149,10 @@ describe('api/Product/GetProList', () => {
     const strip = first.selects.catas.map((cata) => cata.ProductCataID);
     expect(strip).toEqual([0, ...catalog.childrenOf(1).map((category) => category.id)]);
     expect(first.selects.catas[0]!.ProductCataName).toBe(categorySample.all.en);
+    // The icon strip of a special category draws them with their pictures.
+    expect(first.selects.catas.slice(1).every((cata) => cata.Icon.endsWith('/category/cata_1.svg'))).toBe(
+      true,
+    );
     const chosen = await proList({ listtype: 'c', ProductCataID: String(strip[1]) });
     expect(chosen.selects.catas.map((cata) => cata.ProductCataID)).toEqual([
       0,
