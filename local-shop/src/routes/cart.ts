@@ -349,9 +349,7 @@ function signedAdd(catalog: Catalog, fields: SignedFields, shopState: ShopState)
 export type VoucherAdd =
   | { readonly kind: 'refused'; readonly result: HandlerResult }
   /** Add the goods to the cart as any goods. */
-  | { readonly kind: 'cart'; readonly productId: number }
-  /** The goods is the checkout's voucher goods now; the cart is left as it is. */
-  | { readonly kind: 'chosen'; readonly productId: number };
+  | { readonly kind: 'cart'; readonly productId: number };
 
 /** Decides an add made with a voucher copy; the voucher module sets it (it sees the checkouts). */
 export type VoucherAddRoad = (
@@ -379,10 +377,9 @@ function voucherAdd(
   if (add.kind === 'refused') return add.result;
   const { productId } = add;
   const loggedIn = loginTokenOf(fields) !== null;
-  const held = add.kind === 'cart' ? cart.held(productId) : 0;
-  const refusal = checkAdd(catalog.goodsById(productId), held, 1, loggedIn);
+  const refusal = checkAdd(catalog.goodsById(productId), cart.held(productId), 1, loggedIn);
   if (refusal !== null) return signedRefusal(refusal);
-  if (add.kind === 'cart') cart.add(productId, 1, {});
+  cart.add(productId, 1, {});
   return ok({ ProductCartNum: cart.held(productId), TotalCartNum: cart.count });
 }
 

@@ -1,8 +1,8 @@
 // Adds made with a cash voucher ("api/Cart/Add" with "CashVoucherCustomerID"), the road of the
-// voucher goods screen. A money-off or rate voucher's goods goes into the cart like any goods (the
-// checkout takes the voucher off when the customer chooses it there); a gift or sale-price
-// voucher's goods becomes the voucher chosen for the customer's checkout, which is where the
-// checkout pricing reads it, replacing any earlier voucher goods.
+// voucher goods screen and of the checkout's voucher pop. The voucher must be the customer's and
+// usable, and the goods one of its goods; the goods then goes into the cart like any goods. A gift
+// or sale-price voucher's goods is also the voucher used with the cart from then on: the checkout
+// starts with it chosen, and the check asks before another one takes its place.
 import { refuse, type SignedFields } from '../envelope.ts';
 import type { Catalog } from '../catalog.ts';
 import type { Shop, ShopState } from '../shop_kernel.ts';
@@ -21,7 +21,7 @@ function isOwnCustomer(value: unknown, ownerId: number): boolean {
 
 /**
  * Checks an add with the voucher copy `copyId` and, for a gift or sale-price voucher, makes the
- * goods the checkout's voucher goods. The goods id may come as a number or a text of digits (the
+ * goods the voucher goods of the customer's checkout. The goods id may come as a number or a text of digits (the
  * size choice sends it as text).
  */
 export function addWithVoucher(
@@ -47,13 +47,14 @@ export function addWithVoucher(
   if (offered.length > 0 && !offered.some((goods) => goods.id === productId)) {
     return refused('400', "that goods is not one of the voucher's");
   }
-  if (voucher.kind <= 2) return { kind: 'cart', productId };
-  const { choices } = checkoutOf(state, token);
-  choices.voucherCopyId = copyId;
-  choices.voucherProductId = productId;
-  // A code and a voucher never count together.
-  choices.discountCode = '';
-  return { kind: 'chosen', productId };
+  if (voucher.kind >= 3) {
+    const { choices } = checkoutOf(state, token);
+    choices.voucherCopyId = copyId;
+    choices.voucherProductId = productId;
+    // A code and a voucher never count together.
+    choices.discountCode = '';
+  }
+  return { kind: 'cart', productId };
 }
 
 /** Lets "api/Cart/Add" take adds with a voucher. */
