@@ -131,6 +131,14 @@ describe('api/Product/GetProList', () => {
     }
   });
 
+  test('the "All" value of a group, id 0, narrows nothing', async () => {
+    const area = { listtype: 'w', WebFunctionID: String(ASIAN_FUNCTION_ID), PageSize: '500' };
+    const plain = await proList(area);
+    const all = await proList({ ...area, ProductCataID: '0', BrandID: '0', CountryID: '0' });
+    expect(all.list.map((goods) => goods.ProductID)).toEqual(plain.list.map((goods) => goods.ProductID));
+    expect(all.total).toBe(plain.total);
+  });
+
   test('two properties together keep the goods that have both', async () => {
     const record = await proList({ listtype: 'p', PropertyIDs: '1,5', PageSize: '500' });
     const both = catalog.goods.filter((item) => item.flags.organic && item.flags.glutenFree);

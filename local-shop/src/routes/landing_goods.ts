@@ -64,9 +64,12 @@ const OFFERED_PROPERTIES = ['1', '2', '4', '5', '6'];
 
 const LIST_TYPES = ['', 'w', 'p', 'c', 's'];
 
-/** An id field that may be left empty: null when empty, undefined when it is not an id. */
+/**
+ * An id field that may be left empty: null when empty or 0 (a group's "All" value, which the pops
+ * send like any choice), undefined when it is not an id.
+ */
 function optionalId(value: string | undefined): number | null | undefined {
-  if (value === undefined || value.trim() === '') return null;
+  if (value === undefined || value.trim() === '' || value.trim() === '0') return null;
   return readId(value) ?? undefined;
 }
 
