@@ -8,7 +8,7 @@ import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import type { QMAddressListPopViewProps } from './qm_affirm_order_address_logic';
 import css from './qm_address_list_pop_view.module.css';
 
-/** What an address pop-up's screen does with its rows; the card closes itself before each but delete. */
+/** What an address pop-up's screen does with its rows; choosing and editing close the pop-up there. */
 export interface QMAddressListCardProps {
   /** Redraws the list under "address_list_view". */
   host: Controller<'address_list_view'>;
@@ -21,6 +21,7 @@ export interface QMAddressListCardProps {
   onEdit: (address: QMAddressModel | null) => void;
   /** Confirmed in the dialog first; the address's "ContactorID" as text. */
   onDelete: (contactorId: string) => void;
+  /** The close button. */
   close: () => void;
 }
 
@@ -33,10 +34,7 @@ function AddressEntry({ card, address }: { card: QMAddressListCardProps; address
         type="button"
         className={css.choose}
         aria-pressed={chosen}
-        onClick={() => {
-          card.close();
-          card.onChoose(address);
-        }}
+        onClick={() => card.onChoose(address)}
       >
         <img
           className={css.pin}
@@ -63,10 +61,7 @@ function AddressEntry({ card, address }: { card: QMAddressListCardProps; address
           type="button"
           className={css.action}
           aria-label={tr('edit_address')}
-          onClick={() => {
-            card.close();
-            card.onEdit(address);
-          }}
+          onClick={() => card.onEdit(address)}
         >
           <img className={css.edit} src={appAssetUrl('images/iPhoneChangeImgV.png')} alt="" />
         </button>
@@ -110,14 +105,7 @@ export function QMAddressListCard(card: QMAddressListCardProps): ReactNode {
         )}
       </Builder>
       <div className={css.bottom}>
-        <button
-          type="button"
-          className={css.add}
-          onClick={() => {
-            card.close();
-            card.onEdit(null);
-          }}
-        >
+        <button type="button" className={css.add} onClick={() => card.onEdit(null)}>
           {tr('add_address')}
         </button>
       </div>
@@ -133,8 +121,14 @@ export function QMAddressListPopView({ logic, close }: QMAddressListPopViewProps
       addresses={() => logic.addressList}
       chosenId={() => logic.addressModel?.ContactorID}
       defaultBadgeKey="wydefault"
-      onChoose={(address) => void logic.address.onTapAddressEntry(address)}
-      onEdit={(address) => logic.address.jumpAddressAdd2EditViewFunc(address)}
+      onChoose={(address) => {
+        close();
+        void logic.address.onTapAddressEntry(address);
+      }}
+      onEdit={(address) => {
+        close();
+        logic.address.jumpAddressAdd2EditViewFunc(address);
+      }}
       onDelete={(id) => void logic.address._deleteConAddressNetWork(id)}
       close={close}
     />
