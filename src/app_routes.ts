@@ -65,7 +65,15 @@ export class QMRoutePages {
           Page: m.QMCartViewPage,
         })),
     },
-    { name: '/gift' },
+    {
+      // Never opened by name: the tab shell shows the gift tab itself.
+      name: '/gift',
+      load: () =>
+        import('@/pages/gift/qm_gift_view_page').then((m) => ({
+          binding: m.QMGiftViewBinding,
+          Page: m.QMGiftViewPage,
+        })),
+    },
     {
       // Never opened by name: the tab shell shows the me tab itself.
       name: '/me',

@@ -48,7 +48,7 @@ function lazyTab(load: () => Promise<QMTabCode>) {
 }
 
 // The home screen and its controller come in the shell's own chunk: the shell shows it first. The
-// category, cart and me screens' code is fetched once the shell is idle, so the start does not wait
+// category, cart, gift and me screens' code is fetched once the shell is idle, so the start does not wait
 // for it; the shell reaches their controllers by the keys in `qm_tabbar_shell.ts`.
 const categoryTab = lazyTab(() =>
   import('@/pages/category/qm_category_view_page').then((m) => ({
@@ -60,6 +60,12 @@ const cartTab = lazyTab(() =>
   import('@/pages/cart/qm_cart_view_page').then((m) => ({
     binding: m.QMCartViewBinding,
     Page: m.QMCartViewPage,
+  })),
+);
+const giftTab = lazyTab(() =>
+  import('@/pages/gift/qm_gift_view_page').then((m) => ({
+    binding: m.QMGiftViewBinding,
+    Page: m.QMGiftViewPage,
   })),
 );
 const meTab = lazyTab(() =>
@@ -78,6 +84,11 @@ const builtTabs: Readonly<Record<number, ReactNode>> = {
       <cartTab.Page />
     </Suspense>
   ),
+  3: (
+    <Suspense key="gift" fallback={null}>
+      <giftTab.Page />
+    </Suspense>
+  ),
   4: (
     <Suspense key="me" fallback={null}>
       <meTab.Page />
@@ -86,7 +97,7 @@ const builtTabs: Readonly<Record<number, ReactNode>> = {
 };
 
 function preloadTabs(): void {
-  for (const tab of [categoryTab, cartTab, meTab]) tab.preload();
+  for (const tab of [categoryTab, cartTab, giftTab, meTab]) tab.preload();
 }
 
 function preloadWhenIdle(): () => void {
