@@ -414,8 +414,22 @@ export class QMRoutePages {
           Page: m.QMOftenBuyPage,
         })),
     },
-    { name: '/gift_details' },
-    { name: '/gift_exchange_succeed' },
+    {
+      name: '/gift_details',
+      load: () =>
+        import('@/pages/gift/gift_details/qm_gift_details_page').then((m) => ({
+          binding: m.QMGiftDetailsBinding,
+          Page: m.QMGiftDetailsPage,
+        })),
+    },
+    {
+      name: '/gift_exchange_succeed',
+      load: () =>
+        import('@/pages/gift/gift_exchange_succeed/qm_gift_ex_change_succeed_page').then((m) => ({
+          binding: m.QMGiftExChangeSucceedBinding,
+          Page: m.QMGiftExChangeSucceedPage,
+        })),
+    },
     {
       name: '/point',
       load: () =>

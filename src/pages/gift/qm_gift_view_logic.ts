@@ -15,7 +15,7 @@ import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { customerRecordShowing, type QMMeModel } from '@/models/me/qm_me_model';
 import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
 import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
-import { QMGiftExchangeFlow, type QMGiftExchangeHost } from '@/pages/widgets/goods/qm_gift_exchange_flow';
+import { QMGiftCellExchangeFlow, type QMGiftCellHost } from '@/pages/widgets/goods/qm_gift_exchange_flow';
 
 /** The ids this controller's views redraw by. */
 export type QMGiftViewRegion = 'view' | 'user_info';
@@ -85,7 +85,7 @@ const readCustomer = customerRecordShowing('Points');
  * The points-gift tab's controller: the notice, the customer's figures that the shell reloads, the
  * gift grid with its exchanges, the language pop and the back key.
  */
-export class QMGiftViewLogic extends Controller<QMGiftViewRegion> implements QMGiftTab, QMGiftExchangeHost {
+export class QMGiftViewLogic extends Controller<QMGiftViewRegion> implements QMGiftTab, QMGiftCellHost {
   static {
     QMGiftTabKey.implementedBy(this);
   }
@@ -99,7 +99,7 @@ export class QMGiftViewLogic extends Controller<QMGiftViewRegion> implements QMG
   giftsFailed = false;
   lastBackTime: number | null = null;
   readonly languagePop = new QMLanguagePopToggle();
-  readonly exchange = new QMGiftExchangeFlow(this, this);
+  readonly exchange = new QMGiftCellExchangeFlow(this, this);
   readonly #customerLoads = new QMLatest();
 
   override onInit(): void {

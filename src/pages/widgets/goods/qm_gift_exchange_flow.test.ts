@@ -8,7 +8,7 @@ import { FAILED_REPLIES } from '@/test/failed_replies';
 import { seed } from '@/test/prefs';
 import { freshApp } from '@/test/shell';
 import { answer, holdNext, mockShopServer } from '@/test/shop_mock';
-import { QMGiftExchangeFlow, type QMGiftExchangeHost } from './qm_gift_exchange_flow';
+import { QMGiftCellExchangeFlow, type QMGiftCellHost } from './qm_gift_exchange_flow';
 
 mockShopServer();
 
@@ -35,8 +35,8 @@ function host(points: number | null = 1000) {
     currentCustomer: vi.fn(async () => customerWith(points)),
     onExchangeDone: vi.fn(),
     onExchangeUnsure: vi.fn(),
-  } satisfies QMGiftExchangeHost;
-  return { spies, flow: new QMGiftExchangeFlow(spies, {}) };
+  } satisfies QMGiftCellHost;
+  return { spies, flow: new QMGiftCellExchangeFlow(spies, {}) };
 }
 
 function toast(): string | undefined {
