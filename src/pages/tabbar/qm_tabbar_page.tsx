@@ -18,8 +18,7 @@ import {
   type RoutePageProps,
 } from '@/framework';
 import { QMHomeViewPage } from '@/pages/home/qm_home_view_page';
-import { QMEmptyTabPage } from './qm_empty_tab_page';
-import { QMTabbarLogic, TAB_LABEL_KEYS } from './qm_tabbar_logic';
+import { QMTabbarLogic } from './qm_tabbar_logic';
 import css from './qm_tabbar_page.module.css';
 import { QMTabbarItems } from './widges/qm_tabbar_items';
 
@@ -72,29 +71,22 @@ const meTab = lazyTab(() =>
   import('@/pages/me/qm_me_view_page').then((m) => ({ binding: m.QMMeViewBinding, Page: m.QMMeViewPage })),
 );
 
-const builtTabs: Readonly<Record<number, ReactNode>> = {
-  0: <QMHomeViewPage key="home" />,
-  1: (
-    <Suspense key="categories" fallback={null}>
-      <categoryTab.Page />
-    </Suspense>
-  ),
-  2: (
-    <Suspense key="cart" fallback={null}>
-      <cartTab.Page />
-    </Suspense>
-  ),
-  3: (
-    <Suspense key="gift" fallback={null}>
-      <giftTab.Page />
-    </Suspense>
-  ),
-  4: (
-    <Suspense key="me" fallback={null}>
-      <meTab.Page />
-    </Suspense>
-  ),
-};
+/** The shell's pages, in the order of its tabs. */
+const tabPages: readonly ReactNode[] = [
+  <QMHomeViewPage key="home" />,
+  <Suspense key="categories" fallback={null}>
+    <categoryTab.Page />
+  </Suspense>,
+  <Suspense key="cart" fallback={null}>
+    <cartTab.Page />
+  </Suspense>,
+  <Suspense key="gift" fallback={null}>
+    <giftTab.Page />
+  </Suspense>,
+  <Suspense key="me" fallback={null}>
+    <meTab.Page />
+  </Suspense>,
+];
 
 function preloadTabs(): void {
   for (const tab of [categoryTab, cartTab, giftTab, meTab]) tab.preload();
@@ -108,9 +100,6 @@ function preloadWhenIdle(): () => void {
   const timer = setTimeout(preloadTabs, 1000);
   return () => clearTimeout(timer);
 }
-const tabPages: readonly ReactNode[] = TAB_LABEL_KEYS.map(
-  (key, index) => builtTabs[index] ?? <QMEmptyTabPage key={key} titleKey={key} />,
-);
 
 /**
  * The page view: a tab's page is mounted the first time it is shown and then stays mounted, hidden,
