@@ -117,13 +117,17 @@ export class QMGiftViewLogic extends Controller<QMGiftViewRegion> implements QMG
 
   /** The first load: the language, the gifts, then the customer, under the loading indicator. */
   async _getViewNetWork(): Promise<void> {
-    await withLoading(async () => {
-      this.languageId = await QMAppState.getLanguageID();
-      await this._getRedemptionsNetWork();
-      await this.getCustomerInfoNetWork(false);
-    }, this);
-    this.isFirstLoad = false;
-    this.update(['view']);
+    try {
+      await withLoading(async () => {
+        this.languageId = await QMAppState.getLanguageID();
+        await this._getRedemptionsNetWork();
+        await this.getCustomerInfoNetWork(false);
+      }, this);
+    } finally {
+      // Whatever the outcome, the tab shows what it has and the shell may reload it.
+      this.isFirstLoad = false;
+      if (!this.isClosed) this.update(['view']);
+    }
   }
 
   /** The gift list; a refusal leaves it as it was, a failed call is told and offers the retry view. */
