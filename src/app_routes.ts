@@ -417,7 +417,7 @@ export class QMRoutePages {
     {
       name: '/gift_details',
       load: () =>
-        import('@/pages/gift/gift_details/qm_gift_details_page').then((m) => ({
+        import('@/pages/gift/gift_screens').then((m) => ({
           binding: m.QMGiftDetailsBinding,
           Page: m.QMGiftDetailsPage,
         })),
@@ -425,7 +425,7 @@ export class QMRoutePages {
     {
       name: '/gift_exchange_succeed',
       load: () =>
-        import('@/pages/gift/gift_exchange_succeed/qm_gift_ex_change_succeed_page').then((m) => ({
+        import('@/pages/gift/gift_screens').then((m) => ({
           binding: m.QMGiftExChangeSucceedBinding,
           Page: m.QMGiftExChangeSucceedPage,
         })),
