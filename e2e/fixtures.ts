@@ -81,4 +81,27 @@ export const test = base.extend<{ shop: ShopControl; pageErrors: Error[] }, { sh
   ],
 });
 
+/**
+ * The page policy reports every inline handler and style attribute it is shown, also those of the
+ * sanitiser's own inert parse of the hostile HTML, which never runs any. Those reports are expected
+ * here; every other console error still fails the journey, and the journey checks that nothing ran.
+ */
+const PARSE_REPORTS = [/^Executing inline event handler violates/, /^Applying inline style violates/];
+export const hostileTest = test.extend({
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    page.on('console', (message) => {
+      const text = message.text();
+      const tolerated =
+        text.startsWith('Failed to load resource') ||
+        text.startsWith("Blocked script execution in 'about:srcdoc'") ||
+        PARSE_REPORTS.some((report) => report.test(text));
+      if (message.type() === 'error' && !tolerated) errors.push(new Error(text));
+    });
+    await use(errors);
+    expect(errors, 'errors thrown in the page').toEqual([]);
+  },
+});
+
 export { expect };

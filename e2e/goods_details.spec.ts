@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { hostileGoodsIds } from '../local-shop/src/routes/goods_details';
-import { expect, test } from './fixtures';
+import { expect, hostileTest, test } from './fixtures';
 import {
+  swipeCarousel,
   closeAdvert,
   laterStartWithoutPictures,
   screenOf,
@@ -55,17 +56,6 @@ async function openFromSearch(page: Page, name: string, shown?: RegExp): Promise
   return detailsOf(page, name, shown);
 }
 
-/** Swipes the carousel one page on, as a finger drags it to the left. */
-async function swipeLeft(page: Page, carousel: Locator): Promise<void> {
-  const box = (await carousel.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 6 });
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 6 });
-  await page.mouse.up();
-}
-
 test('a goods of the home floor: its details, pictures swiped, the zoom closed on the picture it showed', async ({
   page,
   shop,
@@ -78,7 +68,7 @@ test('a goods of the home floor: its details, pictures swiped, the zoom closed o
   const carousel = details.getByTestId('goods-carousel');
   const counter = details.getByTestId('goods-carousel-counter');
   await expect(counter).toHaveText('1/3');
-  await swipeLeft(page, carousel);
+  await swipeCarousel(page, carousel, 'left');
   await expect(counter).toHaveText('2/3');
 
   // The picture shown opens in the zoom at its place; closing it comes back to that picture.
@@ -126,7 +116,7 @@ test('the tapped picture flies into the zoom and back onto the carousel', async 
   const details = await openFromHome(page, oranges.name.en);
   const carousel = details.getByTestId('goods-carousel');
   const shown = carousel.locator('.swiper-slide-active [data-hero]');
-  await swipeLeft(page, carousel);
+  await swipeCarousel(page, carousel, 'left');
   await expect(details.getByTestId('goods-carousel-counter')).toHaveText('2/3');
   const picture = await shown.getAttribute('data-hero');
   await shown.click();
@@ -299,29 +289,6 @@ test('a failed load shows the failure view, whose reload brings the goods', asyn
   const details = screenOf(page, '/goods_details');
   await details.getByRole('button', { name: 'Reload' }).click();
   await expect(details.getByTestId('goods-name')).toHaveText(oranges.name.en);
-});
-
-/**
- * The page policy reports every inline handler and style attribute it is shown, also those of the
- * sanitiser's own inert parse of the hostile HTML, which never runs any. Those reports are expected
- * here; every other console error still fails the journey, and the journey checks that nothing ran.
- */
-const PARSE_REPORTS = [/^Executing inline event handler violates/, /^Applying inline style violates/];
-const hostileTest = test.extend({
-  pageErrors: async ({ page }, use) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    page.on('console', (message) => {
-      const text = message.text();
-      const tolerated =
-        text.startsWith('Failed to load resource') ||
-        text.startsWith("Blocked script execution in 'about:srcdoc'") ||
-        PARSE_REPORTS.some((report) => report.test(text));
-      if (message.type() === 'error' && !tolerated) errors.push(new Error(text));
-    });
-    await use(errors);
-    expect(errors, 'errors thrown in the page').toEqual([]);
-  },
 });
 
 hostileTest(

@@ -135,7 +135,7 @@ test.describe('tab shell', () => {
     await expectHomeTab(page);
     await closeAdvert(page);
     await tab(page, 'Gifts').click();
-    await expect(page.getByRole('heading', { name: 'Gifts', exact: true })).toBeVisible();
+    await expect(page.getByTestId('gift-grid')).toBeVisible();
     await tab(page, 'Me').click();
     await expect(page.getByText('Member centre', { exact: true })).toBeVisible();
     await expect(tab(page, 'Me')).toHaveAttribute('aria-current', 'page');

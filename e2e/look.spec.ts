@@ -832,3 +832,40 @@ test.describe('box subscription screens at 360 × 690', () => {
     });
   }
 });
+
+test.describe('gift shop at 360 × 690', () => {
+  for (const language of LANGUAGES) {
+    test(`the gift cells, the customer's figures and the details bar show their texts whole in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
+      await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
+      await page.goto('/');
+      await closeAdvert(page, language);
+      await page.getByRole('navigation').getByRole('button').nth(3).click();
+      const cells = page.getByTestId('gift-cell');
+      await expect(cells).toHaveCount(7);
+      const texts = shipped[language];
+      expect(await cutTexts(cells.locator('button:last-of-type'))).toEqual([]);
+      expect(await cutTexts(page.getByTestId('gift-points'))).toEqual([]);
+      // Titles take at most the two lines of their row.
+      for (const title of await cells.locator('div > span').all())
+        expect(await lineCount(title)).toBeLessThanOrEqual(2);
+
+      // A gift the points do not cover: the notice over the grey pill, the language buttons beside the price.
+      await cells.nth(3).getByRole('button').first().click();
+      const details = screenOf(page, '/gift_details');
+      const notice = details.getByText(texts.sorry_you_jifen_no!.replaceAll('吕', '2380'));
+      await expect(notice).toBeVisible();
+      expect(await lineCount(notice)).toBeLessThanOrEqual(2);
+      const pill = details.getByText(texts.not_enough_points!, { exact: true });
+      expect(overlap((await notice.boundingBox())!, (await pill.boundingBox())!)).toBe(false);
+      const buttons = details.getByRole('group').getByRole('button');
+      await expect(buttons).toHaveCount(3);
+      expect(await cutTexts(buttons)).toEqual([]);
+      const price = details.getByText(/^5000 /);
+      expect(overlap((await price.boundingBox())!, (await buttons.first().boundingBox())!)).toBe(false);
+    });
+  }
+});

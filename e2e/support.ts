@@ -213,6 +213,22 @@ async function touchDrag(page: Page, from: Locator, dx: number, dy: number): Pro
   await cdp.detach();
 }
 
+/** Swipes a carousel one page, as a finger drags it: to the left shows the next page, to the right the one before. */
+export async function swipeCarousel(
+  page: Page,
+  carousel: Locator,
+  direction: 'left' | 'right',
+): Promise<void> {
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, middle, to] = direction === 'left' ? [0.8, 0.5, 0.2] : [0.2, 0.5, 0.8];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * middle, y, { steps: 6 });
+  await page.mouse.move(box.x + box.width * to, y, { steps: 6 });
+  await page.mouse.up();
+}
+
 /** Where the fly-to-cart dot comes to rest: the middle of its box once its animations end. */
 export async function flightLanding(page: Page): Promise<{ x: number; y: number }> {
   const dot = page.getByTestId('red-dot');

@@ -65,7 +65,15 @@ export class QMRoutePages {
           Page: m.QMCartViewPage,
         })),
     },
-    { name: '/gift' },
+    {
+      // Never opened by name: the tab shell shows the gift tab itself.
+      name: '/gift',
+      load: () =>
+        import('@/pages/gift/qm_gift_view_page').then((m) => ({
+          binding: m.QMGiftViewBinding,
+          Page: m.QMGiftViewPage,
+        })),
+    },
     {
       // Never opened by name: the tab shell shows the me tab itself.
       name: '/me',
@@ -421,8 +429,22 @@ export class QMRoutePages {
           Page: m.QMOftenBuyPage,
         })),
     },
-    { name: '/gift_details' },
-    { name: '/gift_exchange_succeed' },
+    {
+      name: '/gift_details',
+      load: () =>
+        import('@/pages/gift/gift_screens').then((m) => ({
+          binding: m.QMGiftDetailsBinding,
+          Page: m.QMGiftDetailsPage,
+        })),
+    },
+    {
+      name: '/gift_exchange_succeed',
+      load: () =>
+        import('@/pages/gift/gift_screens').then((m) => ({
+          binding: m.QMGiftExChangeSucceedBinding,
+          Page: m.QMGiftExChangeSucceedPage,
+        })),
+    },
     {
       name: '/point',
       load: () =>

@@ -39,6 +39,7 @@ import { registerCheckoutOptionRoutes } from './routes/checkout_options.ts';
 import { registerCustomerRoutes } from './routes/customer.ts';
 import { registerFavouriteRoutes } from './routes/favourites.ts';
 import { registerSimulatedWechatShareRoutes } from './routes/simulated_wechat_share.ts';
+import { registerGiftRoutes } from './routes/gifts.ts';
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
@@ -190,6 +191,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerCheckoutOptionRoutes(shop);
   registerMessageRoutes(shop);
   registerPointRoutes(shop);
+  registerGiftRoutes(shop);
   registerWalletRoutes(shop);
   registerInvoiceRoutes(shop);
   registerLandingGoodsRoutes(shop);

@@ -179,6 +179,15 @@ const stills: Still[] = [
     ] as const,
     64,
   ),
+  // The points-gift tab's club picture, one per language.
+  ...fromSources(
+    [
+      ['brellclub_pic_cn', 360, 150],
+      ['brellclub_pic_en', 360, 150],
+      ['brellclub_pic_fr', 360, 150],
+    ] as const,
+    256,
+  ),
   // The bars, dialogs and pop-ups of the shared views.
   { source: 'sources/nav_logo.svg', out: 'nav_logo.png', width: 75, height: 24, scale: 3, colours: 256 },
   {

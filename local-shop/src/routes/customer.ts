@@ -34,6 +34,8 @@ export interface Profile {
 export interface CustomerState {
   /** By account id; an account without an entry has given nothing yet. */
   profiles: Map<number, Profile>;
+  /** Points each account has spent on gifts, by account id: taken off the figures it reads. */
+  pointsSpent: Map<number, number>;
 }
 
 declare module '../shop_kernel.ts' {
@@ -90,7 +92,7 @@ function initialState(): CustomerState {
     IfMaintain: '1',
   });
   profiles.set(1002, emptyProfile(new Date('2024-09-30T08:15:00Z')));
-  return { profiles };
+  return { profiles, pointsSpent: new Map() };
 }
 
 function profileOf(state: ShopState, account: Account): Profile {
@@ -134,7 +136,26 @@ export function customerFigures(
   state: ShopState,
   account: Account | null,
 ): Readonly<Record<string, unknown>> {
-  return account === null || isSampleAccount(account) ? state.shell.customer : NEW_CUSTOMER_FIGURES;
+  const figures = account === null || isSampleAccount(account) ? state.shell.customer : NEW_CUSTOMER_FIGURES;
+  const spent = account === null ? 0 : (state.customer.pointsSpent.get(account.id) ?? 0);
+  return spent === 0 ? figures : { ...figures, Points: pointsOf(figures) - spent };
+}
+
+function pointsOf(figures: Readonly<Record<string, unknown>>): number {
+  return typeof figures.Points === 'number' ? figures.Points : 0;
+}
+
+/** The points an account holds now: its figures' less what it has spent. */
+export function currentPoints(state: ShopState, account: Account): number {
+  return pointsOf(customerFigures(state, account));
+}
+
+/** Takes `amount` points off the account when it holds that many; false leaves it as it was. */
+export function spendPoints(state: ShopState, account: Account, amount: number): boolean {
+  if (!Number.isSafeInteger(amount) || amount < 0 || currentPoints(state, account) < amount) return false;
+  const spent = state.customer.pointsSpent.get(account.id) ?? 0;
+  state.customer.pointsSpent.set(account.id, spent + amount);
+  return true;
 }
 
 function countryName(id: number, fields: FormFields): string {

@@ -1,12 +1,14 @@
 // The customer's points: the history of points earned and spent ("api/Customer/GetPointsDetailed":
 // every entry at once, as the shop's server takes no paging fields; "Total" counts them) and the
-// gifts exchanged for points ("/api/Customer/GetRedeCusRecords"). The sample customers share one
+// gifts exchanged for points ("/api/Customer/GetRedeCusRecords": those exchanged in the gift shop,
+// newest first, then the sample past). The sample customers share one
 // sample history; an account registered since has earned and spent nothing. The figures around the
 // history are those of the customer record.
 import { ok, refuse } from '../envelope.ts';
 import type { Shop } from '../shop_kernel.ts';
 import { accountOfToken, isSampleAccount, loginTokenOf, type Account } from './account.ts';
 import { customerFigures } from './customer.ts';
+import { exchangesOf } from './gifts.ts';
 import { walletBalance } from './wallet.ts';
 
 /** How many history entries a customer has. */
@@ -110,6 +112,8 @@ export function registerPointRoutes(shop: Shop): void {
   shop.form('/api/Customer/GetRedeCusRecords', ({ fields, state }) => {
     const token = loginTokenOf(fields);
     if (token === null) return refuse('401', 'please log in');
-    return ok(pastOf(accountOfToken(state, token), EXCHANGES));
+    const account = accountOfToken(state, token);
+    const made = account === null ? [] : exchangesOf(state, account);
+    return ok([...made, ...pastOf(account, EXCHANGES)]);
   });
 }

@@ -18,12 +18,19 @@ import { emptyHomeReplies } from '@/test/home_load';
 import { useTexts } from '@/test/i18n';
 import { emptyCategoryReplies } from '@/test/category_load';
 import { emptyMeReplies } from '@/test/me_load';
+import { emptyGiftReplies } from '@/test/gift_load';
 import { mockShopServer } from '@/test/shop_mock';
 import { freshApp } from '@/test/shell';
 import { seed } from '@/test/prefs';
 import { registerTabScreens } from '@/test/tab_screens';
 
-mockShopServer(...emptyHomeReplies(), ...emptyCartReplies(), ...emptyCategoryReplies(), ...emptyMeReplies());
+mockShopServer(
+  ...emptyHomeReplies(),
+  ...emptyCartReplies(),
+  ...emptyCategoryReplies(),
+  ...emptyMeReplies(),
+  ...emptyGiftReplies(),
+);
 
 beforeEach(async () => {
   await freshApp();

@@ -18,8 +18,7 @@ import {
   type RoutePageProps,
 } from '@/framework';
 import { QMHomeViewPage } from '@/pages/home/qm_home_view_page';
-import { QMEmptyTabPage } from './qm_empty_tab_page';
-import { QMTabbarLogic, TAB_LABEL_KEYS } from './qm_tabbar_logic';
+import { QMTabbarLogic } from './qm_tabbar_logic';
 import css from './qm_tabbar_page.module.css';
 import { QMTabbarItems } from './widges/qm_tabbar_items';
 
@@ -48,7 +47,7 @@ function lazyTab(load: () => Promise<QMTabCode>) {
 }
 
 // The home screen and its controller come in the shell's own chunk: the shell shows it first. The
-// category, cart and me screens' code is fetched once the shell is idle, so the start does not wait
+// category, cart, gift and me screens' code is fetched once the shell is idle, so the start does not wait
 // for it; the shell reaches their controllers by the keys in `qm_tabbar_shell.ts`.
 const categoryTab = lazyTab(() =>
   import('@/pages/category/qm_category_view_page').then((m) => ({
@@ -62,31 +61,35 @@ const cartTab = lazyTab(() =>
     Page: m.QMCartViewPage,
   })),
 );
+const giftTab = lazyTab(() =>
+  import('@/pages/gift/qm_gift_view_page').then((m) => ({
+    binding: m.QMGiftViewBinding,
+    Page: m.QMGiftViewPage,
+  })),
+);
 const meTab = lazyTab(() =>
   import('@/pages/me/qm_me_view_page').then((m) => ({ binding: m.QMMeViewBinding, Page: m.QMMeViewPage })),
 );
 
-const builtTabs: Readonly<Record<number, ReactNode>> = {
-  0: <QMHomeViewPage key="home" />,
-  1: (
-    <Suspense key="categories" fallback={null}>
-      <categoryTab.Page />
-    </Suspense>
-  ),
-  2: (
-    <Suspense key="cart" fallback={null}>
-      <cartTab.Page />
-    </Suspense>
-  ),
-  4: (
-    <Suspense key="me" fallback={null}>
-      <meTab.Page />
-    </Suspense>
-  ),
-};
+/** The shell's pages, in the order of its tabs. */
+const tabPages: readonly ReactNode[] = [
+  <QMHomeViewPage key="home" />,
+  <Suspense key="categories" fallback={null}>
+    <categoryTab.Page />
+  </Suspense>,
+  <Suspense key="cart" fallback={null}>
+    <cartTab.Page />
+  </Suspense>,
+  <Suspense key="gift" fallback={null}>
+    <giftTab.Page />
+  </Suspense>,
+  <Suspense key="me" fallback={null}>
+    <meTab.Page />
+  </Suspense>,
+];
 
 function preloadTabs(): void {
-  for (const tab of [categoryTab, cartTab, meTab]) tab.preload();
+  for (const tab of [categoryTab, cartTab, giftTab, meTab]) tab.preload();
 }
 
 function preloadWhenIdle(): () => void {
@@ -97,9 +100,6 @@ function preloadWhenIdle(): () => void {
   const timer = setTimeout(preloadTabs, 1000);
   return () => clearTimeout(timer);
 }
-const tabPages: readonly ReactNode[] = TAB_LABEL_KEYS.map(
-  (key, index) => builtTabs[index] ?? <QMEmptyTabPage key={key} titleKey={key} />,
-);
 
 /**
  * The page view: a tab's page is mounted the first time it is shown and then stays mounted, hidden,
