@@ -15,14 +15,16 @@ describe('route table', () => {
     expect(names.at(-1)).toBe('/update_payment_method');
   });
 
-  it('loads a page and a binding for every screen that is built', async () => {
-    const built = QMRoutePages.list.filter((route) => route.load);
-    expect(built.length).toBeGreaterThan(0);
-    for (const route of built) {
+  // One case per screen: each module loads cold, which takes seconds while the whole suite runs.
+  const built = QMRoutePages.list.filter((route) => route.load);
+  it('has screens that are built', () => expect(built.length).toBeGreaterThan(0));
+  it.each(built.map((route) => [route.name, route] as const))(
+    'loads a page and a binding for %s',
+    async (name, route) => {
       const module = await route.load!();
-      expect(typeof module.Page, route.name).toBe('function');
-      expect(typeof module.binding?.dependencies, route.name).toBe('function');
-    }
-    // Every screen's module loads cold here, which takes seconds while the whole suite runs.
-  }, 30_000);
+      expect(typeof module.Page, name).toBe('function');
+      expect(typeof module.binding?.dependencies, name).toBe('function');
+    },
+    30_000,
+  );
 });

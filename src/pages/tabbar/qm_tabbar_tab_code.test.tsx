@@ -54,14 +54,17 @@ afterEach(() => {
   closeApp();
 });
 
+/** A tab's code loads cold here, which takes seconds while the whole suite runs. */
+const CODE_LOADED = { timeout: 10_000 };
+
 /** The cart's controller once its screen has built it and its first load has ended. */
 async function loadedCart(): Promise<QMCartViewLogic> {
   const cart = await vi.waitFor(() => {
     const found = registry.findOrNull(QMCartTabKey);
     expect(found).not.toBeNull();
     return found as QMCartViewLogic;
-  });
-  await vi.waitFor(() => expect(cart.isFirstLoad).toBe(false));
+  }, CODE_LOADED);
+  await vi.waitFor(() => expect(cart.isFirstLoad).toBe(false), CODE_LOADED);
   return cart;
 }
 
@@ -104,7 +107,7 @@ describe('log-out', () => {
       const found = registry.findOrNull(QMCategoryTabKey);
       expect(found).not.toBeNull();
       return found as QMCategoryViewLogic;
-    });
+    }, CODE_LOADED);
     await user.click(tabItem(first.bar, /Cart/));
     const cart = await loadedCart();
     expect(cart.isLogin).toBe(true);
