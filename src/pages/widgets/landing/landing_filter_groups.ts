@@ -45,12 +45,6 @@ export function groupEntryName(group: QMLandingGroup, entry: CgItemModel): strin
   return groupFields[group].nameOf(entry);
 }
 
-/** The id an entry of `group` is sent by, as text ("" for none). */
-export function groupEntryId(group: QMLandingGroup, entry: CgItemModel): string {
-  const id = groupFields[group].idOf(entry);
-  return id === 0 ? '' : String(id);
-}
-
 /** The letter map of one group's values, by the screen's letter rule. */
 export function landingLetterMap(
   group: QMLandingGroup,
