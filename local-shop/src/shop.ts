@@ -41,6 +41,7 @@ import { registerSimulatedWechatShareRoutes } from './routes/simulated_wechat_sh
 import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
+import { registerLandingGoodsRoutes } from './routes/landing_goods.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerInvoiceRoutes } from './routes/invoices.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
@@ -188,6 +189,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerPointRoutes(shop);
   registerWalletRoutes(shop);
   registerInvoiceRoutes(shop);
+  registerLandingGoodsRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

@@ -88,7 +88,7 @@ declare module '../shop_kernel.ts' {
   }
 }
 
-const MARKUP = '<img src=x onerror="alert(1)">';
+export const MARKUP = '<img src=x onerror="alert(1)">';
 
 /** The goods list of one second-level category, as the goods calls filter it. */
 export interface FilterChoice {

@@ -7,7 +7,13 @@ import { registry } from '@/framework';
 import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { resetApp } from '@/test/app';
 import { answer, nodeSign, signedReply, mockShopServer } from '@/test/shop_mock';
-import { EARLY_REPLY_KEPT_MS, QMHttpRequest, RequestError } from './qm_http_request';
+import {
+  EARLY_REPLY_KEPT_MS,
+  type FormFields,
+  type FormValue,
+  QMHttpRequest,
+  RequestError,
+} from './qm_http_request';
 import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
 const city = {
@@ -149,6 +155,27 @@ describe('form mode', () => {
     expect(seen[0]!.form).toEqual(expected);
     expect(seen[0]!.query.get('Channel')).toBe('corvanapp');
     expect(seen[0]!.headers.get('content-type')).toContain('application/x-www-form-urlencoded');
+  });
+
+  // The landing screens send bools, nulls and unset fields beside texts and numbers.
+  it.each<{ value: FormValue; sent: string }>([
+    { value: true, sent: 'true' },
+    { value: false, sent: 'false' },
+    { value: null, sent: '' },
+    { value: undefined, sent: '' },
+    { value: '', sent: '' },
+    { value: 0, sent: '0' },
+    { value: 2.5, sent: '2.5' },
+    { value: 'a&b=c d', sent: 'a&b=c d' },
+  ])('writes the field value $value as "$sent"', async ({ value, sent }) => {
+    const seen = answer('api/Test/Form', () => ({ Code: '200' }));
+    const params: FormFields = { Before: 'x', Value: value, After: 1 };
+    await QMHttpRequest.request('api/Test/Form', { params });
+    expect(seen[0]!.form!.slice(1, 4)).toEqual([
+      ['Before', 'x'],
+      ['Value', sent],
+      ['After', '1'],
+    ]);
   });
 
   it('reaches one address with or without a leading slash', async () => {
@@ -423,6 +450,29 @@ describe('calls sent ahead', () => {
     ]);
     expect(formOne).toBeDefined();
     expect(seen.map((entry) => entry.data?.PageIndex ?? 'form')).toEqual([1, 2, 1, 'form']);
+  });
+
+  it('takes a form call sent ahead for any call whose body reads the same, and only for those', async () => {
+    let served = 0;
+    const seen = answer('api/Test/Form', () => ({ Code: '200', Data: ++served }));
+    await QMHttpRequest.sendAhead('api/Test/Form', { params: { Flag: true, Empty: null, Num: 3 } });
+    const unset = await QMHttpRequest.request('api/Test/Form', { params: { Flag: 'true', Num: 3 } });
+    const same = await QMHttpRequest.request('api/Test/Form', {
+      params: { Flag: 'true', Empty: '', Num: '3' },
+    });
+    expect([same.Data, unset.Data]).toEqual([1, 2]);
+    expect(seen.map((entry) => entry.form!.slice(1, 4))).toEqual([
+      [
+        ['Flag', 'true'],
+        ['Empty', ''],
+        ['Num', '3'],
+      ],
+      [
+        ['Flag', 'true'],
+        ['Num', '3'],
+        ['languageType', '2'],
+      ],
+    ]);
   });
 
   it('hands a failure to the caller that takes it, with nothing unhandled before that', async () => {

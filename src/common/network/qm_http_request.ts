@@ -12,8 +12,17 @@ import { orderedJson, randomNonce, signEnvelope } from './qm_sign';
 
 export type RequestFields = Readonly<Record<string, unknown>>;
 
+/**
+ * What a form field may hold. Every form call writes it the same way: a bool as "true" or
+ * "false", null or no value as the empty text, a number as its decimal text. (Records handed on
+ * as they were read still go as `RequestFields`: a list as its values joined by ",", a map as
+ * its JSON.)
+ */
+export type FormValue = string | number | boolean | null | undefined;
+export type FormFields = Readonly<Record<string, FormValue>>;
+
 export interface RequestOptions {
-  /** Form mode with these fields. */
+  /** Form mode with these fields (`FormFields` for a map built by its caller). */
   params?: RequestFields;
   /** Signed mode with these fields; `params` is then ignored. */
   params256?: RequestFields;
@@ -115,8 +124,11 @@ interface EarlyCall {
 }
 
 function callKey(path: string, { params, params256 }: RequestOptions): string {
-  const mode = params256 ? 'signed' : 'form';
-  return JSON.stringify([QMHttpRequest.relativePath(path).toLowerCase(), mode, params256 ?? params ?? {}]);
+  const where = QMHttpRequest.relativePath(path).toLowerCase();
+  if (params256) return JSON.stringify([where, 'signed', params256]);
+  // Two calls whose bodies read the same are one call, whatever types their fields were given in.
+  const form = Object.entries(params ?? {}).map(([key, value]) => [key, formValue(value)]);
+  return JSON.stringify([where, 'form', form]);
 }
 
 /** The only road to the shop server: form posts, or JSON posts whose "Data" is signed. */
