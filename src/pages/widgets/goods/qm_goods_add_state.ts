@@ -46,7 +46,11 @@ export class QMGoodsAddState<Region extends string> {
   }
 
   /** The cart icon of a goods cell: one piece (flying to the bar's cart), or the size choice. */
-  async onTapCellCartBtn(goods: Pick<QMNewGoodsModel, 'ProductID'>, imageUrl: string, start: Offset): Promise<void> {
+  async onTapCellCartBtn(
+    goods: Pick<QMNewGoodsModel, 'ProductID'>,
+    imageUrl: string,
+    start: Offset,
+  ): Promise<void> {
     await QMCartTool.cartButtonFlow({
       productId: goods.ProductID,
       imageUrl,
