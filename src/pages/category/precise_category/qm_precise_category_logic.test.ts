@@ -119,6 +119,17 @@ describe('the goods list request', () => {
     expect(logic.filters.isShowPop).toBe(false);
   });
 
+  it('sends a group’s All entry as no choice', async () => {
+    const seen = answer('api/Product/GetProList', () => page([1, 2], 2));
+    const logic = await opened({ type: 1, brandID: '9' });
+    logic.onTapTopBtn(2);
+    await logic.clickPOPBtnItem(logic.filters.popMap[0]!.entries[0]!);
+    logic.onTapTopBtn(3);
+    await logic.clickPOPBtnItem(logic.filters.popMap[0]!.entries[0]!);
+    expect(logic.chooseCountry?.CountryName).toBe('All');
+    expect(fields(seen[2]!)).toMatchObject({ BrandID: '9', CountryID: '' });
+  });
+
   it.each<[string, string, number | null]>([
     ['read', '21', 21],
     ['not a whole number', 'x1', null],

@@ -64,11 +64,18 @@ export const FOOD_STRIP_HEIGHT = 119;
 export const FOOD_ITEM_WIDTH = 94;
 /** Cells of the category icon strip. */
 export const ICON_ITEM_WIDTH = 80;
-const FILTER_ROW_HEIGHT = 40;
 const APP_BAR_HEIGHT = 44;
 
 /** A special category's list may bring its "all" entry, which the icon strip leaves out. */
 const ALL_NAMES: ReadonlySet<string> = new Set(['全部', 'All', 'Tout']);
+
+/**
+ * The id a filter sends: the chosen value's, else `fallback`. A group's "All" entry (id 0, or no
+ * id) narrows nothing, so it sends what no choice sends.
+ */
+function sentId(chosen: number | string | undefined, fallback: string): string {
+  return chosen === undefined || chosen === 0 || chosen === '' ? fallback : String(chosen);
+}
 
 /**
  * The controller of "/category_precise": one goods list narrowed by an area or property (kind 1),
@@ -322,22 +329,22 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
     const params = this.paramsModel;
     if (this.kind === 2 && params.productCataJumpType === 40) params.isShowSelect = '0';
     const chosen = this.filters.chosen;
-    const cataId = chosen.cata ? String(chosen.cata.ProductCataID) : params.productCataID;
+    const cataId = sentId(chosen.cata?.ProductCataID, params.productCataID);
     if (!chosen.cata && this.isSpecial) {
       // An id that is no whole number stands for no category: the list goes unnarrowed by it.
       const id = parseWholeNumber(params.productCataID);
       if (id !== null) chosen.cata = CgItemModel.fromJson({ ProductCataID: id });
     }
-    const propertyIds = chosen.property ? chosen.property.PropertyID : params.propertyIDs;
+    const propertyIds = sentId(chosen.property?.PropertyID, params.propertyIDs);
     if (pageIndex === 1) this.#sentCataId = cataId;
     return {
       url: 'api/Product/GetProList',
       PageIndex: pageIndex,
       PageSize: LANDING_PAGE_SIZE,
       ProductCataID: cataId,
-      BrandID: chosen.brand ? String(chosen.brand.BrandID) : params.brandID,
+      BrandID: sentId(chosen.brand?.BrandID, params.brandID),
       isShowSelect: params.isShowSelect,
-      CountryID: chosen.country ? String(chosen.country.CountryID) : '',
+      CountryID: sentId(chosen.country?.CountryID, ''),
       WebFunctionID: params.webFunctionID,
       isShowCN: params.isShowCN,
       PropertyIDs: propertyIds,
@@ -475,18 +482,18 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
 
   // Filter choices
 
-  /** The top of the filter pop inside the body: under the filter buttons. */
+  /** The top of the filter pop inside the body, in design pixels: the bottom of the filter area. */
   getTopBtnViewLocationY(): number {
     const bar = this.filterBar;
     if (!bar) return 0;
-    const page = bar.closest('main')?.getBoundingClientRect().top ?? 0;
-    const scale = bar.clientWidth > 0 ? bar.clientWidth / DESIGN_WIDTH : 1;
-    return (
-      (bar.getBoundingClientRect().top - page) / scale -
-      APP_BAR_HEIGHT +
-      FILTER_ROW_HEIGHT +
-      this.tsrViewHeight
-    );
+    const pageTop = bar.closest('main')?.getBoundingClientRect().top ?? 0;
+    return (bar.getBoundingClientRect().bottom - pageTop) / this.#scale() - APP_BAR_HEIGHT;
+  }
+
+  /** CSS pixels per design pixel, as the screen is drawn. */
+  #scale(): number {
+    const width = this.filterBar?.clientWidth ?? 0;
+    return width > 0 ? width / DESIGN_WIDTH : 1;
   }
 
   onTapTopBtn(button: PreciseButton): void {
