@@ -796,3 +796,41 @@ test.describe('French titles at 360 × 690', () => {
     await expect.poll(() => cutTexts(title)).toEqual([]);
   });
 });
+
+test.describe('the precise category screen at 360 × 690', () => {
+  const AREA: Record<AppLanguage, string> = { zh: '亚洲区', en: 'Asian', fr: 'Asiatique' };
+  for (const language of LANGUAGES) {
+    test(`its filter buttons, strip names and more-goods strip show whole in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await openHome(page, shop, language);
+      await screenOf(page, '/tabbar')
+        .getByRole('button', { name: AREA[language], exact: true })
+        .first()
+        .click();
+      const screen = screenOf(page, '/category_precise');
+      const titles = screen.getByTestId('precise-filter-bar').locator('button > span');
+      await expect(titles.first()).toBeVisible();
+      await expect.poll(() => cutTexts(titles)).toEqual([]);
+      expect(await cutTexts(screen.getByRole('heading', { level: 1 }))).toEqual([]);
+      // Two lines at most, none of them clipped.
+      const clipped = await screen
+        .getByTestId('precise-food-strip')
+        .locator('button > span:last-child')
+        .evaluateAll((nodes) =>
+          nodes.filter((node) => node.scrollHeight > node.clientHeight + 1).map((node) => node.textContent),
+        );
+      expect(clipped).toEqual([]);
+
+      const more = screen.getByTestId('landing-more-goods');
+      for (let step = 0; step < 40 && !(await more.isVisible()); step++) {
+        await screen.locator('[data-cell]').last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 600);
+      }
+      await expect(more).toBeVisible();
+      expect(await lineCount(more)).toBe(1);
+      expect(await cutTexts(more)).toEqual([]);
+    });
+  }
+});
