@@ -16,6 +16,7 @@ import {
   signedReply,
   type SeenRequest,
 } from '@/test/shop_mock';
+import type { QMCellCartRoad } from '@/pages/widgets/goods/qm_goods_add_state';
 import { QMPreciseCategoryBinding, QMPreciseCategoryLogic } from './qm_precise_category_logic';
 
 mockShopServer();
@@ -23,7 +24,13 @@ mockShopServer();
 beforeEach(async () => {
   await freshApp();
   useTexts({
-    en: { unsucc: 'failed', qm_all: 'All', no_recommended_products: 'none like it', youji1: 'Organic' },
+    en: {
+      unsucc: 'failed',
+      qm_all: 'All',
+      no_recommended_products: 'none like it',
+      add_cart_success: 'added',
+      youji1: 'Organic',
+    },
   });
   await seed({ language: 'en', iPhoneUUID: 'dev-1', cartNum: '0' });
   navigator.setRoutes([{ name: '/tabbar' }, { name: '/category_precise' }, { name: '/goods_details' }]);
@@ -322,6 +329,28 @@ describe('the cart road and the drawers', () => {
     await logic.onTapCellCartBtn('https://pics.example/1.png', { x: 1, y: 1 }, 1);
     expect(toast).toHaveBeenCalled();
     expect(indicatorShown()).toBe(false);
+  });
+
+  it('takes a screen’s own road: its extra fields, and a toast in place of the flight', async () => {
+    answer('api/Product/GetProList', () => page([1], 1));
+    answer('/api/Cart/ShowBindingProductList', () =>
+      signedReply({ MasterProduct: { ProductID: 1 }, BindingProductList: [] }),
+    );
+    const adds = answer('api/ShoppingCart/AddToCart', () => ({
+      Code: '200',
+      Data: { Tip: '0', CartNum: 3 },
+    }));
+    const logic = await opened({ type: 4 });
+    vi.spyOn(logic as unknown as { cellCartRoad: () => QMCellCartRoad }, 'cellCartRoad').mockReturnValue({
+      outParams: { PromWebFunctionID: '7' },
+      success: 'toast',
+    });
+    const toast = vi.spyOn(QMToast, 'show');
+    const flight = vi.spyOn(logic.adds, 'addCartAnimationFunc');
+    await logic.onTapCellCartBtn('https://pics.example/1.png', { x: 1, y: 1 }, 1);
+    expect(fields(adds[0]!)).toMatchObject({ productid: '1', PromWebFunctionID: '7' });
+    expect(toast).toHaveBeenCalledWith('added');
+    expect(flight).not.toHaveBeenCalled();
   });
 
   it('opens no combo drawer when the combo is refused', async () => {

@@ -7,7 +7,7 @@ import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
 import { registry, ScrollController } from '@/framework';
 import type { GoodsId } from '@/models/goods_id';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { QMGoodsAddState } from '@/pages/widgets/goods/qm_goods_add_state';
+import { QMGoodsAddState, type QMCellCartRoad } from '@/pages/widgets/goods/qm_goods_add_state';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 import type { QMLandingFilterRegion } from './qm_landing_filter_state';
 
@@ -94,7 +94,15 @@ export abstract class QMLandingLogic<Region extends string> extends QMScreenDraw
 
   /** The cart icon of a goods cell: one piece flying to the bar's cart, or the size choice. */
   onTapCellCartBtn(imageUrl: string, start: Offset, productId: GoodsId): Promise<void> {
-    return this.adds.onTapCellCartBtn({ ProductID: productId }, imageUrl, start);
+    return this.adds.onTapCellCartBtn({ ProductID: productId }, imageUrl, start, this.cellCartRoad());
+  }
+
+  /**
+   * The screen's options on the cell cart road (extra fields, a toast in place of the flight, the
+   * refusal's answer such as `handleOldCheckResult`); none by default.
+   */
+  protected cellCartRoad(): QMCellCartRoad {
+    return {};
   }
 
   addCartAnimationFunc(start: Offset, imageUrl: string): void {
