@@ -833,4 +833,49 @@ test.describe('the precise category screen at 360 × 690', () => {
       expect(await cutTexts(more)).toEqual([]);
     });
   }
+
+  const FRUIT: Record<AppLanguage, string> = { zh: '水果', en: 'Fruit', fr: 'Fruits' };
+  for (const language of LANGUAGES) {
+    test(`a category's four filter buttons show whole and its grid cells keep their texts apart in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await openHome(page, shop, language);
+      await screenOf(page, '/tabbar')
+        .getByRole('button', { name: FRUIT[language], exact: true })
+        .first()
+        .click();
+      const screen = screenOf(page, '/category_precise');
+      const titles = screen.getByTestId('precise-filter-bar').locator('button > span');
+      await expect(titles).toHaveCount(4);
+      await expect.poll(() => cutTexts(titles)).toEqual([]);
+
+      await screen.getByRole('button', { name: shipped[language].a11y_layout_switch }).click();
+      const cell = screen.getByTestId('landing-goods-grid').locator('[data-cell]').first();
+      await expect(cell).toBeVisible();
+      // The lines as drawn (a box's line height may reach past its text).
+      const parts = await Promise.all(
+        ['name', 'origin', 'price'].map((part) =>
+          cell.locator(`[data-part="${part}"]`).evaluate((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return [...range.getClientRects()].map(({ x, y, width, height }) => ({ x, y, width, height }));
+          }),
+        ),
+      );
+      for (let a = 0; a < parts.length; a++) {
+        for (let b = a + 1; b < parts.length; b++) {
+          // A tall sign's box may reach a pixel or two into the next line; text drawn over text reaches further.
+          const touching = parts[a]!.flatMap((one) =>
+            parts[b]!.filter(
+              (other) =>
+                overlap(one, other) &&
+                Math.min(one.y + one.height, other.y + other.height) - Math.max(one.y, other.y) > 4,
+            ),
+          );
+          expect(touching, JSON.stringify([parts[a], parts[b]])).toEqual([]);
+        }
+      }
+    });
+  }
 });

@@ -21,6 +21,7 @@ import { QMLandingGoodsList, QMLandingMoreGoodsFooter } from '@/pages/widgets/la
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { dp } from '@/pages/widgets/small/design_px';
+import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { appAssetUrl } from '@/platform/app_assets';
 import { ICON_ITEM_WIDTH, QMPreciseCategoryLogic, type PreciseButton } from './qm_precise_category_logic';
@@ -144,7 +145,7 @@ function FilterButtons({
               aria-pressed={on}
               onClick={() => void logic.onTapPriceSort()}
             >
-              <span className={css.priceSortText}>{tr('sort_price')}</span>
+              <QMFittedText text={tr('sort_price')} className={css.priceSortText} />
               {on && (
                 <img className={css.priceSortIcon} src={appAssetUrl('images/fenlei_price_sort.png')} alt="" />
               )}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { appAssetUrl } from '@/platform/app_assets';
+import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
 import css from './qm_landing.module.css';
 
 export interface QMLandingFilterButtonProps {
@@ -20,7 +21,7 @@ export function QMLandingFilterButton({ title, isOpen, onTap }: QMLandingFilterB
       aria-expanded={isOpen}
       onClick={onTap}
     >
-      <span className={css.filterTitle}>{title}</span>
+      <QMFittedText text={title} className={css.filterTitle} />
       <img className={css.filterArrow} src={appAssetUrl(`images/${arrow}.png`)} alt="" draggable={false} />
     </button>
   );

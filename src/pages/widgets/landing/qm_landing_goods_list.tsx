@@ -20,6 +20,8 @@ export interface QMLandingCellActions {
 export const LIST_IMAGE_WIDTH = 100;
 /** The grid's cell width: two columns with their gaps. */
 export const GRID_ITEM_WIDTH = (DESIGN_WIDTH - 21) / 2;
+/** The grid's cell height: the square picture and the texts under it. */
+const GRID_ITEM_HEIGHT = GRID_ITEM_WIDTH + 145;
 
 export interface QMLandingGoodsListProps extends QMLandingCellActions {
   goodsList: readonly QMGoodsModel[];
@@ -56,7 +58,11 @@ export function QMLandingGoodsList(props: QMLandingGoodsListProps): ReactNode {
   return (
     <div className={css.grid} data-testid="landing-goods-grid">
       {goodsList.map((goods, index) => (
-        <div key={`${goods.ProductID}-${index}`} className={css.gridItem}>
+        <div
+          key={`${goods.ProductID}-${index}`}
+          className={css.gridItem}
+          style={{ height: `calc(${GRID_ITEM_HEIGHT} * var(--dp))` }}
+        >
           <QMHomeTwoColumnGoodsCell
             goods={goods}
             twoItemW={GRID_ITEM_WIDTH}
