@@ -42,6 +42,7 @@ import { registerGoodsRoutes } from './routes/goods.ts';
 import { registerGoodsDetailsRoutes } from './routes/goods_details.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLandingGoodsRoutes } from './routes/landing_goods.ts';
+import { registerLandingOfferRoutes } from './routes/landing_offers.ts';
 import { registerLaunchRoutes } from './routes/launch.ts';
 import { registerInvoiceRoutes } from './routes/invoices.ts';
 import { registerOrderRoutes } from './routes/orders.ts';
@@ -58,6 +59,7 @@ import { registerSettingsRoutes } from './routes/settings.ts';
 import { registerShellRoutes } from './routes/shell.ts';
 import { registerUpgradeRoutes } from './routes/upgrade.ts';
 import { registerVoucherRoutes } from './routes/vouchers.ts';
+import { registerVoucherCartRoutes } from './routes/voucher_cart.ts';
 import { ControlRequestError, registerTestControl } from './test_control.ts';
 import type { Handler, RouteModule, Shop, ShopState } from './shop_kernel.ts';
 
@@ -190,6 +192,8 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerWalletRoutes(shop);
   registerInvoiceRoutes(shop);
   registerLandingGoodsRoutes(shop);
+  registerVoucherCartRoutes(shop);
+  registerLandingOfferRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

@@ -308,9 +308,13 @@ function comboItems(value: unknown): number[] | null {
   return ids;
 }
 
-function signedAdd(catalog: Catalog, fields: SignedFields, state: CartState): HandlerResult {
+function signedAdd(catalog: Catalog, fields: SignedFields, shopState: ShopState): HandlerResult {
+  const state = shopState.cart;
   const cart = signedCart(fields, state);
   if (cart === null) return NO_OWNER;
+  const copyId = optional(fields.CashVoucherCustomerID, signedWhole);
+  if (copyId === null) return refuse('400', '"CashVoucherCustomerID" must be a whole number');
+  if (copyId > 0) return voucherAdd(catalog, cart, fields, shopState, copyId);
   const productID = signedWhole(fields.ProductID);
   const bundleProID = optional(fields.BundleProID, signedWhole);
   const promWebFunctionID = optional(fields.PromWebFunctionID, signedWhole);
@@ -340,6 +344,43 @@ function signedAdd(catalog: Catalog, fields: SignedFields, state: CartState): Ha
   cart.add(productID, 1, { bundleProID, main: true, promWebFunctionID });
   for (const id of accessories) cart.add(id, 1, { bundleProID });
   return ok({ ProductCartNum: cart.held(productID), TotalCartNum: cart.count });
+}
+
+export type VoucherAdd =
+  | { readonly kind: 'refused'; readonly result: HandlerResult }
+  /** Add the goods to the cart as any goods. */
+  | { readonly kind: 'cart'; readonly productId: number };
+
+/** Decides an add made with a voucher copy; the voucher module sets it (it sees the checkouts). */
+export type VoucherAddRoad = (
+  catalog: Catalog,
+  fields: SignedFields,
+  state: ShopState,
+  copyId: number,
+) => VoucherAdd;
+let voucherAddRoad: VoucherAddRoad | null = null;
+
+export function takeVoucherAddsBy(road: VoucherAddRoad): void {
+  voucherAddRoad = road;
+}
+
+/** An add with a voucher: its goods alone, checked like any add. */
+function voucherAdd(
+  catalog: Catalog,
+  cart: Cart,
+  fields: SignedFields,
+  state: ShopState,
+  copyId: number,
+): HandlerResult {
+  if (voucherAddRoad === null) return refuse('400', 'vouchers are not taken here');
+  const add = voucherAddRoad(catalog, fields, state, copyId);
+  if (add.kind === 'refused') return add.result;
+  const { productId } = add;
+  const loggedIn = loginTokenOf(fields) !== null;
+  const refusal = checkAdd(catalog.goodsById(productId), cart.held(productId), 1, loggedIn);
+  if (refusal !== null) return signedRefusal(refusal);
+  cart.add(productId, 1, {});
+  return ok({ ProductCartNum: cart.held(productId), TotalCartNum: cart.count });
 }
 
 function signedDeduct(fields: SignedFields, state: CartState): HandlerResult {
@@ -655,6 +696,6 @@ export function registerCartRoutes(shop: Shop, catalog: Catalog = getCatalog()):
   shop.form('api/ShoppingCart/ChangeCartNum', ({ fields, state }) =>
     changeCartNum(catalog, fields, state.cart),
   );
-  shop.signed('api/Cart/Add', ({ fields, state }) => signedAdd(catalog, fields, state.cart));
+  shop.signed('api/Cart/Add', ({ fields, state }) => signedAdd(catalog, fields, state));
   shop.signed('api/Cart/Deduct', ({ fields, state }) => signedDeduct(fields, state.cart));
 }

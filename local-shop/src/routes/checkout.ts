@@ -430,7 +430,7 @@ function loadAfresh(state: ShopState, fields: FormFields, token: string): void {
   startAfresh(checkout, voucher !== null && voucher.kind >= 3 ? { voucherCopyId, voucherProductId } : {});
 }
 
-function checkoutOf(state: ShopState, token: string): Checkout {
+export function checkoutOf(state: ShopState, token: string): Checkout {
   let checkout = state.checkout.checkouts.get(token);
   if (checkout === undefined) {
     checkout = {

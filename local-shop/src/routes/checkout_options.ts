@@ -152,11 +152,13 @@ export function registerCheckoutOptionRoutes(shop: Shop, catalog: Catalog = getC
   // "True" when the product would take the place of another voucher's product in this checkout.
   shop.signed('api/Cart/CheckCashVoucherProductAddToCart', ({ fields, state }) => {
     const token = loginTokenOf(fields);
-    const checkout = token === null ? undefined : state.checkout.checkouts.get(token);
-    if (token === null || checkout === undefined) return refuse('401', 'no checkout to change');
+    if (token === null) return refuse('401', 'log in to use a voucher');
     const { ProductID: productId, CashVoucherCustomerID: copyId } = fields;
     if (typeof productId !== 'number' || typeof copyId !== 'number')
       return refuse('400', '"ProductID" and "CashVoucherCustomerID" must be whole numbers');
+    // The voucher goods screen asks before any checkout was opened: then nothing is replaced.
+    const checkout = state.checkout.checkouts.get(token);
+    if (checkout === undefined) return ok('False');
     const { choices } = checkout;
     const replaces =
       choices.voucherProductId !== null &&

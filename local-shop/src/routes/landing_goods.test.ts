@@ -82,6 +82,11 @@ describe('api/Product/GetProList', () => {
       expected: inCategory(7),
     },
     {
+      name: 'a free-from tile',
+      fields: { listtype: 's', WebFunctionID: String(FREE_FROM_FUNCTION_ID), PropertyIDs: '12' },
+      expected: ofFlag('organic'),
+    },
+    {
       name: 'a web function the shop does not know',
       fields: { listtype: 'w', WebFunctionID: '9999' },
       expected: [],
@@ -126,6 +131,14 @@ describe('api/Product/GetProList', () => {
     }
   });
 
+  test('the "All" value of a group, id 0, narrows nothing', async () => {
+    const area = { listtype: 'w', WebFunctionID: String(ASIAN_FUNCTION_ID), PageSize: '500' };
+    const plain = await proList(area);
+    const all = await proList({ ...area, ProductCataID: '0', BrandID: '0', CountryID: '0' });
+    expect(all.list.map((goods) => goods.ProductID)).toEqual(plain.list.map((goods) => goods.ProductID));
+    expect(all.total).toBe(plain.total);
+  });
+
   test('two properties together keep the goods that have both', async () => {
     const record = await proList({ listtype: 'p', PropertyIDs: '1,5', PageSize: '500' });
     const both = catalog.goods.filter((item) => item.flags.organic && item.flags.glutenFree);
@@ -144,6 +157,10 @@ describe('api/Product/GetProList', () => {
     const strip = first.selects.catas.map((cata) => cata.ProductCataID);
     expect(strip).toEqual([0, ...catalog.childrenOf(1).map((category) => category.id)]);
     expect(first.selects.catas[0]!.ProductCataName).toBe(categorySample.all.en);
+    // The icon strip of a special category draws them with their pictures.
+    expect(first.selects.catas.slice(1).every((cata) => cata.Icon.endsWith('/category/cata_1.svg'))).toBe(
+      true,
+    );
     const chosen = await proList({ listtype: 'c', ProductCataID: String(strip[1]) });
     expect(chosen.selects.catas.map((cata) => cata.ProductCataID)).toEqual([
       0,

@@ -56,7 +56,7 @@ export const PROPERTY_FLAGS: ReadonlyMap<string, keyof GoodsFlags> = new Map([
   ['4', 'sugarFree'],
   ['5', 'glutenFree'],
   ['6', 'vegetarian'],
-  ['11', 'reduceWeight'],
+  ['11', 'halal'],
   ['12', 'organic'],
   ['13', 'vegetarian'],
 ]);
@@ -64,9 +64,12 @@ const OFFERED_PROPERTIES = ['1', '2', '4', '5', '6'];
 
 const LIST_TYPES = ['', 'w', 'p', 'c', 's'];
 
-/** An id field that may be left empty: null when empty, undefined when it is not an id. */
+/**
+ * An id field that may be left empty: null when empty or 0 (a group's "All" value, which the pops
+ * send like any choice), undefined when it is not an id.
+ */
 function optionalId(value: string | undefined): number | null | undefined {
-  if (value === undefined || value.trim() === '') return null;
+  if (value === undefined || value.trim() === '' || value.trim() === '0') return null;
   return readId(value) ?? undefined;
 }
 
@@ -208,6 +211,13 @@ export class LandingGoods {
     );
   }
 
+  #firstLevelOf(categoryId: number): number {
+    let category = this.catalog.category(categoryId);
+    while (category !== undefined && category.parentId !== 0)
+      category = this.catalog.category(category.parentId);
+    return category?.id ?? categoryId;
+  }
+
   #isIn(goods: CatalogGoods, categoryId: number): boolean {
     return this.catalog.pathOf(goods).some((category) => category.id === categoryId);
   }
@@ -292,9 +302,16 @@ export class LandingGoods {
       const asked = this.catalog.category(query.categoryId);
       if (asked === undefined) return [];
       const root = asked.level === 3 ? asked.parentId : asked.id;
-      const values = this.catalog
-        .childrenOf(root)
-        .map((category) => filterValue({ ProductCataID: category.id, ProductCataName: name(category.name) }));
+      const values = this.catalog.childrenOf(root).map((category) => {
+        // The icon strip of a special category shows each category's picture.
+        const icon = picture(`category/cata_${this.#firstLevelOf(category.id)}.svg`);
+        return filterValue({
+          ProductCataID: category.id,
+          ProductCataName: name(category.name),
+          Icon: icon,
+          SltIcon: icon,
+        });
+      });
       return values.length === 0 ? [] : [allEntry, ...values];
     }
     const seen = new Map<number, Record<string, unknown>>();

@@ -17,6 +17,7 @@ import { pictureUrl } from '../pictures.ts';
 import type { Shop, ShopState } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { accountOfToken, loginTokenOf } from './account.ts';
+import { categorySample } from './category.ts';
 import { ORDER_OWNERS } from './orders.ts';
 
 /** "0" available, "1" used, "2" invalid, "3" expired. */
@@ -198,6 +199,8 @@ function filtered(goods: CatalogGoods[], chosen: unknown): CatalogGoods[] | null
     if ((type !== 'cata' && type !== 'brand' && type !== 'country') || !Number.isSafeInteger(value)) {
       return null;
     }
+    // The value 0 is the group's "All": it narrows nothing.
+    if (value === 0) continue;
     const set = byType.get(type) ?? new Set<number>();
     set.add(value as number);
     byType.set(type, set);
@@ -211,7 +214,10 @@ function filtersOf(catalog: Catalog, goods: CatalogGoods[], language: Language) 
     for (const item of goods) seen.set(filterValue(item, type), name(item));
     return {
       FilterType: type,
-      FilterList: [...seen].map(([id, filterName]) => ({ FilterID: id, FilterName: filterName })),
+      FilterList: [
+        { FilterID: 0, FilterName: categorySample.all[language] },
+        ...[...seen].map(([id, filterName]) => ({ FilterID: id, FilterName: filterName })),
+      ],
     };
   };
   return [
