@@ -196,6 +196,35 @@ describe('the first page', () => {
   });
 });
 
+describe('the category tab strip', () => {
+  it('highlights its All entry first, takes a tapped tab, ignores a kind-10 tab and clears by the pinned All', async () => {
+    const seen = answer('api/Product/GetProList', () =>
+      page([1], 1, {
+        selects: {
+          catas: [
+            { ProductCataID: 0, ProductCataName: 'All dairy' },
+            { ProductCataID: 21, ProductCataName: 'Milk', ProductCataJumpType: 0 },
+            { ProductCataID: 22, ProductCataName: 'Linked', ProductCataJumpType: 10 },
+          ],
+        },
+      }),
+    );
+    const logic = await opened({ type: 2, productCataID: '2', title: 'Dairy' });
+    const [all, milk, linked] = logic.cateTabList!;
+    expect(logic.allCateName).toBe('ALL DAIRY');
+    expect(logic.isTabSelected(all!, 0)).toBe(true);
+    await logic.onTapCateTab(2, linked!);
+    expect(seen).toHaveLength(1);
+    await logic.onTapCateTab(1, milk!);
+    expect(fields(seen[1]!)).toMatchObject({ ProductCataID: '21', listtype: 'c' });
+    expect(logic.paramsModel.title).toBe('MILK');
+    expect(logic.isTabSelected(logic.cateTabList![1]!, 1)).toBe(true);
+    await logic.onTapPinnedAll();
+    expect(logic.chooseCategory).toBeNull();
+    expect(fields(seen[2]!).ProductCataID).toBe('2');
+  });
+});
+
 describe('paging', () => {
   it('appends pages until the total, then shows the more-goods footer', async () => {
     answer('api/Product/GetProList', (seen) =>
