@@ -869,3 +869,86 @@ test.describe('gift shop at 360 × 690', () => {
     });
   }
 });
+
+test.describe('the precise category screen at 360 × 690', () => {
+  const AREA: Record<AppLanguage, string> = { zh: '亚洲区', en: 'Asian', fr: 'Asiatique' };
+  for (const language of LANGUAGES) {
+    test(`its filter buttons, strip names and more-goods strip show whole in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await openHome(page, shop, language);
+      await screenOf(page, '/tabbar')
+        .getByRole('button', { name: AREA[language], exact: true })
+        .first()
+        .click();
+      const screen = screenOf(page, '/category_precise');
+      const titles = screen.getByTestId('precise-filter-bar').locator('button > span');
+      await expect(titles.first()).toBeVisible();
+      await expect.poll(() => cutTexts(titles)).toEqual([]);
+      expect(await cutTexts(screen.getByRole('heading', { level: 1 }))).toEqual([]);
+      // Two lines at most, none of them clipped.
+      const clipped = await screen
+        .getByTestId('precise-food-strip')
+        .locator('button > span:last-child')
+        .evaluateAll((nodes) =>
+          nodes.filter((node) => node.scrollHeight > node.clientHeight + 1).map((node) => node.textContent),
+        );
+      expect(clipped).toEqual([]);
+
+      const more = screen.getByTestId('landing-more-goods');
+      for (let step = 0; step < 40 && !(await more.isVisible()); step++) {
+        await screen.locator('[data-cell]').last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 600);
+      }
+      await expect(more).toBeVisible();
+      expect(await lineCount(more)).toBe(1);
+      expect(await cutTexts(more)).toEqual([]);
+    });
+  }
+
+  const FRUIT: Record<AppLanguage, string> = { zh: '水果', en: 'Fruit', fr: 'Fruits' };
+  for (const language of LANGUAGES) {
+    test(`a category's four filter buttons show whole and its grid cells keep their texts apart in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await openHome(page, shop, language);
+      await screenOf(page, '/tabbar')
+        .getByRole('button', { name: FRUIT[language], exact: true })
+        .first()
+        .click();
+      const screen = screenOf(page, '/category_precise');
+      const titles = screen.getByTestId('precise-filter-bar').locator('button > span');
+      await expect(titles).toHaveCount(4);
+      await expect.poll(() => cutTexts(titles)).toEqual([]);
+
+      await screen.getByRole('button', { name: shipped[language].a11y_layout_switch }).click();
+      const cell = screen.getByTestId('landing-goods-grid').locator('[data-cell]').first();
+      await expect(cell).toBeVisible();
+      // The lines as drawn (a box's line height may reach past its text).
+      const parts = await Promise.all(
+        ['name', 'origin', 'price'].map((part) =>
+          cell.locator(`[data-part="${part}"]`).evaluate((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return [...range.getClientRects()].map(({ x, y, width, height }) => ({ x, y, width, height }));
+          }),
+        ),
+      );
+      for (let a = 0; a < parts.length; a++) {
+        for (let b = a + 1; b < parts.length; b++) {
+          // A tall sign's box may reach a pixel or two into the next line; text drawn over text reaches further.
+          const touching = parts[a]!.flatMap((one) =>
+            parts[b]!.filter(
+              (other) =>
+                overlap(one, other) &&
+                Math.min(one.y + one.height, other.y + other.height) - Math.max(one.y, other.y) > 4,
+            ),
+          );
+          expect(touching, JSON.stringify([parts[a], parts[b]])).toEqual([]);
+        }
+      }
+    });
+  }
+});

@@ -22,14 +22,6 @@ async function openSearch(page: Page): Promise<Locator> {
   return search;
 }
 
-/** A screen not built yet names its route; its own back button returns. */
-async function expectNotBuiltAndGoBack(page: Page, route: string): Promise<void> {
-  const notice = screenOf(page, route);
-  await expect(notice.getByRole('heading', { name: new RegExp(route) })).toBeVisible();
-  await notice.getByRole('button').click();
-  await expect(page.locator(`section[data-route="${route}"]`)).toHaveCount(0);
-}
-
 test('typing suggests matching goods; a submitted keyword comes back as a history chip', async ({
   page,
   shop,
@@ -58,7 +50,10 @@ test('typing suggests matching goods; a submitted keyword comes back as a histor
 
   // The keyboard's search action searches the keyword on the precise category screen.
   await field.press('Enter');
-  await expectNotBuiltAndGoBack(page, '/category_precise');
+  const results = screenOf(page, '/category_precise');
+  await expect(results.getByRole('button', { name: 'ORANGE', exact: true })).toBeVisible();
+  await results.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator('section[data-route="/category_precise"]')).toHaveCount(0);
 
   // Back on the home tab, a new search screen shows the keyword as a chip; a tap searches it again.
   await search.getByRole('button', { name: 'Back', exact: true }).click();
@@ -66,7 +61,7 @@ test('typing suggests matching goods; a submitted keyword comes back as a histor
   const again = await openSearch(page);
   await again.getByRole('button', { name: 'ORANGE', exact: true }).click();
   await expect(
-    screenOf(page, '/category_precise').getByRole('heading', { name: /\/category_precise/ }),
+    screenOf(page, '/category_precise').getByRole('button', { name: 'ORANGE', exact: true }),
   ).toBeVisible();
 });
 

@@ -190,7 +190,14 @@ export class QMRoutePages {
           Page: m.QMUsePaypalPage,
         })),
     },
-    { name: '/category_precise' },
+    {
+      name: '/category_precise',
+      load: () =>
+        import('@/pages/category/precise_category/qm_precise_category_page').then((m) => ({
+          binding: m.QMPreciseCategoryBinding,
+          Page: m.QMPreciseCategoryPage,
+        })),
+    },
     {
       name: '/wallet',
       load: () =>

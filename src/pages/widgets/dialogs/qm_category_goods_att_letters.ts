@@ -16,7 +16,7 @@ export interface QMAttLetterRow {
 }
 
 /** Texts in UTF-16 code-unit order, the order the letter headings are shown in. */
-function byCodeUnits(a: string, b: string): number {
+export function byCodeUnits(a: string, b: string): number {
   if (a < b) return -1;
   return a > b ? 1 : 0;
 }

@@ -1,4 +1,6 @@
-import { QMCartTool } from '@/common/cart/qm_cart_tool';
+import { QMCartTool, type QMCartButtonFlowOptions } from '@/common/cart/qm_cart_tool';
+import { tr } from '@/common/i18n/translation_service';
+import { QMToast } from '@/common/toast/qm_toast';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMMoney } from '@/common/qm_utils/qm_money';
 import { QMNavigation } from '@/common/qm_utils/qm_navigation';
@@ -18,6 +20,15 @@ export interface QMGoodsAddStateOptions<Region extends string> {
   openSizeDrawer: (goodsList: QMNewGoodsModel[]) => void;
   /** Closes the owner's end drawer after a combo went into the cart. */
   closeDrawer: () => void;
+}
+
+/** A screen's options on the cell cart road: extra fields, a toast for the flight, its own refusal answer. */
+export interface QMCellCartRoad extends Pick<
+  QMCartButtonFlowOptions,
+  'outParams' | 'onRefused' | 'skipSizeChoice'
+> {
+  /** How an accepted add shows: the flight to the bar's cart (the default) or the toast. */
+  success?: 'flight' | 'toast';
 }
 
 /**
@@ -45,15 +56,27 @@ export class QMGoodsAddState<Region extends string> {
     if (!this.host.isClosed) this.host.update([this.options.region]);
   }
 
-  /** The cart icon of a goods cell: one piece (flying to the bar's cart), or the size choice. */
-  async onTapCellCartBtn(goods: QMNewGoodsModel, imageUrl: string, start: Offset): Promise<void> {
+  /**
+   * The cart icon of a goods cell: one piece (flying to the bar's cart, or told in a toast), or the
+   * size choice. `road` adds the screen's own fields and its answer to a refusal.
+   */
+  async onTapCellCartBtn(
+    goods: Pick<QMNewGoodsModel, 'ProductID'>,
+    imageUrl: string,
+    start: Offset,
+    road: QMCellCartRoad = {},
+  ): Promise<void> {
     await QMCartTool.cartButtonFlow({
       productId: goods.ProductID,
       imageUrl,
       start,
+      outParams: road.outParams,
+      onRefused: road.onRefused,
+      skipSizeChoice: road.skipSizeChoice,
       openSizeDrawer: (goodsList) => this.options.openSizeDrawer(goodsList),
       onAdded: () => {
-        this.addCartAnimationFunc(start, imageUrl);
+        if (road.success === 'toast') QMToast.show(tr('add_cart_success'));
+        else this.addCartAnimationFunc(start, imageUrl);
         void this.getLocalTabbarNum();
       },
     });

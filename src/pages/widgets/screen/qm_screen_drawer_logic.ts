@@ -67,7 +67,7 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
   }
 
   /** The combo of a goods into the end drawer; a goods without a combo does nothing. */
-  async onTapComboGoodsFunc(goods: QMNewGoodsModel): Promise<void> {
+  async onTapComboGoodsFunc(goods: Pick<QMNewGoodsModel, 'BundleProID'>): Promise<void> {
     await QMCartTool.comboFlow(goods.BundleProID, {
       openDrawer: (goodsList) => void this.drawer.showCombo(goodsList, this.languageId),
     });

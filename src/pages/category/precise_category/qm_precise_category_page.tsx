@@ -1,0 +1,563 @@
+import { useEffect, type ReactNode } from 'react';
+import { tr } from '@/common/i18n/translation_service';
+import { useTranslation } from '@/common/i18n/use_translation';
+import { Builder, DESIGN_WIDTH, routeObserver, useFind, useRouteEntry, useUpdate } from '@/framework';
+import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
+import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
+import { languageNumber } from '@/models/language';
+import { QMCustomTabbarView } from '@/pages/tabbar/widges/qm_custom_tabbar_view';
+import { QMOldCategoryAppbar } from '@/pages/widgets/app_bars/qm_old_category_appbar';
+import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
+import { QMCategoryAttBtn } from '@/pages/widgets/dialogs/qm_category_att_btn';
+import { QMCategoryGoodsAttPoPView } from '@/pages/widgets/dialogs/qm_category_goods_att_pop_view';
+import { QMGoodsEmptyView } from '@/pages/widgets/empty/qm_goods_empty_view';
+import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
+import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_one_column_goods_cell';
+import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
+import { groupEntryName } from '@/pages/widgets/landing/landing_filter_groups';
+import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter_button';
+import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
+import { QMLandingGoodsList, QMLandingMoreGoodsFooter } from '@/pages/widgets/landing/qm_landing_goods_list';
+import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
+import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
+import { dp } from '@/pages/widgets/small/design_px';
+import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
+import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
+import { appAssetUrl } from '@/platform/app_assets';
+import { ICON_ITEM_WIDTH, QMPreciseCategoryLogic, type PreciseButton } from './qm_precise_category_logic';
+import css from './qm_precise_category_page.module.css';
+
+export { QMPreciseCategoryBinding } from './qm_precise_category_logic';
+
+type Logic = QMPreciseCategoryLogic;
+
+/** How near the end (CSS pixels) the next page is asked for. */
+const LOAD_MORE_MARGIN = 200;
+
+const BUTTON_LABELS: Record<PreciseButton, string> = {
+  1: 'categories',
+  2: 'brand',
+  3: 'btn_origine',
+  4: 'diet_life',
+};
+
+function HeadPictures({ logic }: { logic: Logic }) {
+  useUpdate(logic, 'middle_img_view');
+  const pictures = logic.dataModel?.bannerPicList ?? [];
+  const [first, ...rest] = pictures;
+  if (first === undefined) return null;
+  return (
+    <div data-testid="precise-head-pictures">
+      <QMCachedImageView imageUrl={first} width={DESIGN_WIDTH} fit="cover" />
+      {rest.length > 0 && (
+        <>
+          {logic.isShowMoreBanner &&
+            rest.map((url, index) => (
+              <QMCachedImageView key={index} imageUrl={url} width={DESIGN_WIDTH} fit="cover" />
+            ))}
+          <button type="button" className={css.moreBanner} onClick={() => logic.onTapMoreBanner()}>
+            <span className={css.moreBannerText}>
+              {tr(logic.isShowMoreBanner ? 'hide' : 'discover_more')}
+            </span>
+            <img
+              className={css.moreBannerArrow}
+              src={appAssetUrl(
+                `images/${logic.isShowMoreBanner ? 'icon_arrow_top_black' : 'icon_arrow_down_black'}.png`,
+              )}
+              alt=""
+              draggable={false}
+            />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Adverts({ logic }: { logic: Logic }) {
+  const adverts = logic.dataModel?.adsense ?? [];
+  if (adverts.length === 0) return null;
+  return (
+    <div>
+      {adverts.map((banner, index) => (
+        <QMCachedImageView key={index} imageUrl={banner.fileName} width={DESIGN_WIDTH} fit="cover" />
+      ))}
+    </div>
+  );
+}
+
+function AdvertButton({ logic, banner, width }: { logic: Logic; banner: QMHomeBannerModel; width: number }) {
+  return (
+    <button
+      type="button"
+      className={css.cateAdvert}
+      aria-label={banner.AdName}
+      onClick={() => logic.onTapAdvert(banner)}
+      data-testid="precise-cate-advert"
+    >
+      <QMCachedImageView imageUrl={banner.fileName} width={width} fit="cover" />
+    </button>
+  );
+}
+
+/** Up to three adverts in a row, a fourth below it; a special category's only. */
+function CateAdverts({ logic }: { logic: Logic }) {
+  const adverts = logic.dataModel?.CatagoryUpAd ?? [];
+  if (!logic.isSpecial || adverts.length === 0) return null;
+  const row = adverts.slice(0, 3);
+  const fourth = adverts[3];
+  const inner = DESIGN_WIDTH - 8;
+  return (
+    <div className={css.cateAdverts}>
+      <div className={css.cateAdvertRow}>
+        {row.map((banner, index) => (
+          <AdvertButton key={index} logic={logic} banner={banner} width={inner / row.length - 6} />
+        ))}
+      </div>
+      {fourth && (
+        <div className={css.cateAdvertFourth}>
+          <AdvertButton logic={logic} banner={fourth} width={DESIGN_WIDTH - 14} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function FilterButtons({
+  logic,
+  buttons,
+}: {
+  logic: Logic;
+  buttons: readonly (PreciseButton | 'price' | null)[];
+}) {
+  useUpdate(logic, 'category_pop_title');
+  return (
+    <div className={css.filterRow} data-testid="precise-filter-bar">
+      {buttons.map((button, index) => {
+        if (button === null) return <div key={index} className={css.filterSlot} />;
+        if (button === 'price') {
+          const on = logic.paramsModel.isSortByPriceAsc;
+          return (
+            <button
+              key="price"
+              type="button"
+              className={on ? `${css.priceSort} ${css.priceSortOn}` : css.priceSort}
+              aria-pressed={on}
+              onClick={() => void logic.onTapPriceSort()}
+            >
+              <QMFittedText text={tr('sort_price')} className={css.priceSortText} />
+              {on && (
+                <img className={css.priceSortIcon} src={appAssetUrl('images/fenlei_price_sort.png')} alt="" />
+              )}
+            </button>
+          );
+        }
+        const group = logic.filters.groupOf(button);
+        const chosen = logic.filters.chosen[group];
+        const name = chosen ? groupEntryName(group, chosen) : '';
+        return (
+          <QMLandingFilterButton
+            key={button}
+            title={name !== '' ? name : tr(BUTTON_LABELS[button])}
+            isOpen={logic.filters.topBtnIndex === button}
+            onTap={() => logic.onTapTopBtn(button)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function FoodStrip({ logic }: { logic: Logic }) {
+  const { attach } = logic.foodCateScrollController;
+  if (!logic.dataModel?.isShowTopCata || logic.foodCateList.length === 0) return null;
+  return (
+    <div className={css.foodStrip} ref={attach} data-testid="precise-food-strip">
+      {logic.foodCateList.map((entry, index) => (
+        <button
+          key={`${entry.ProductCataID}-${index}`}
+          type="button"
+          className={css.foodItem}
+          aria-current={entry.isImgSelected ? 'true' : undefined}
+          onClick={() => void logic.onTapTessaroFunc(index, entry)}
+        >
+          <QMCachedImageView
+            imageUrl={entry.isImgSelected ? entry.SltIcon : entry.Icon}
+            width={80}
+            height={80}
+            fit="cover"
+          />
+          <span className={entry.isImgSelected ? `${css.foodName} ${css.foodNameOn}` : css.foodName}>
+            {entry.ProductCataName}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function jumpTypeColour(kind: number): string {
+  if (kind === 20) return css.red ?? '';
+  return kind === 30 || kind === 40 ? (css.orange ?? '') : (css.greenText ?? '');
+}
+
+function IconStrip({ logic }: { logic: Logic }) {
+  const list = logic.cateTabList ?? [];
+  const { attach } = logic.iconScrollController;
+  return (
+    <div className={css.iconStrip} ref={attach} data-testid="precise-icon-strip">
+      {list.map((entry, index) => {
+        const selected = logic.isTabSelected(entry, -1);
+        return (
+          <button
+            key={`${entry.ProductCataID}-${index}`}
+            type="button"
+            className={css.iconItem}
+            style={{ width: dp(ICON_ITEM_WIDTH) }}
+            aria-current={selected ? 'true' : undefined}
+            onClick={() => void logic.onTapCateIcon(index, entry)}
+          >
+            <span className={css.iconPicture}>
+              <QMCachedImageView imageUrl={entry.Icon} width={70} fit="cover" />
+            </span>
+            <span
+              className={
+                selected
+                  ? `${css.iconName} ${jumpTypeColour(logic.paramsModel.productCataJumpType)}`
+                  : css.iconName
+              }
+            >
+              {entry.ProductCataName}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function TabStrip({ logic }: { logic: Logic }) {
+  const list = logic.cateTabList ?? [];
+  const { attach, notify } = logic.cateTabScrollController;
+  return (
+    <div className={css.tabStripBox}>
+      <div className={css.tabStrip} ref={attach} onScroll={notify} data-testid="precise-tab-strip">
+        {list.map((entry, index) => {
+          const selected = logic.isTabSelected(entry, index);
+          return (
+            <button
+              key={`${entry.ProductCataID}-${index}`}
+              type="button"
+              data-cata-id={entry.ProductCataID}
+              className={selected ? `${css.chip} ${css.chipOn}` : css.chip}
+              aria-current={selected ? 'true' : undefined}
+              onClick={() => void logic.onTapCateTab(index, entry)}
+            >
+              {entry.ProductCataName}
+            </button>
+          );
+        })}
+      </div>
+      <Builder controller={logic} id="placeholder_all_btn">
+        {() =>
+          logic.isShowPinnedAll && logic.allCateName !== '' ? (
+            <div className={css.pinnedAll}>
+              <button
+                type="button"
+                className={logic.chooseCategory ? css.chip : `${css.chip} ${css.chipOn}`}
+                onClick={() => void logic.onTapPinnedAll()}
+                data-testid="precise-pinned-all"
+              >
+                {logic.allCateName}
+              </button>
+            </div>
+          ) : null
+        }
+      </Builder>
+    </div>
+  );
+}
+
+function SearchBar({ logic }: { logic: Logic }) {
+  useUpdate(logic, 'search_cate_pop_btn');
+  const cata = logic.searchCateFilter;
+  const brand = logic.searchBrandFilter;
+  if (!cata || !brand) return null;
+  return (
+    <div className={css.searchBar} data-testid="precise-search-bar">
+      <QMCategoryAttBtn
+        title={cata.selectedName || tr('categories')}
+        isSelected={logic.searchBtnIndex === 1}
+        height={30}
+        onTap={() => logic.onTapSearchBtn(1)}
+      />
+      <QMCategoryAttBtn
+        title={brand.selectedName || tr('brand')}
+        isSelected={logic.searchBtnIndex === 2}
+        height={30}
+        onTap={() => logic.onTapSearchBtn(2)}
+      />
+    </div>
+  );
+}
+
+function FilterArea({ logic }: { logic: Logic }) {
+  const data = logic.dataModel;
+  const hasGoods = logic.goodsList.length > 0;
+  switch (logic.kind) {
+    case 1: {
+      if (!data || !hasGoods) return null;
+      let buttons: (PreciseButton | null)[];
+      if (data.IsBrellSelect) buttons = [1, null, null];
+      else if (data.isShowTopCata) {
+        buttons = [];
+        if (data.selects.brands.length > 0) buttons.push(2);
+        if (data.selects.countrys.length > 0) buttons.push(3);
+      } else {
+        buttons = [1, 2, 3];
+        if (data.selects.propertyids.length > 0) buttons.push(4);
+      }
+      return (
+        <div ref={(element) => logic.setFilterBar(element)}>
+          <FoodStrip logic={logic} />
+          {buttons.length > 0 && <FilterButtons logic={logic} buttons={buttons} />}
+        </div>
+      );
+    }
+    case 2: {
+      const params = logic.paramsModel;
+      const shown = params.isShowSelect !== '0' && hasGoods && params.productCataJumpType !== 40;
+      const buttons: (PreciseButton | 'price')[] = [3, 2];
+      if (data && data.selects.propertyids.length > 0) buttons.push(4);
+      if (data?.IsCanSortByPrice) buttons.push('price');
+      return (
+        <div ref={(element) => logic.setFilterBar(element)}>
+          {logic.isSpecial ? <IconStrip logic={logic} /> : <TabStrip logic={logic} />}
+          {shown && <FilterButtons logic={logic} buttons={buttons} />}
+        </div>
+      );
+    }
+    case 3:
+      return <SearchBar logic={logic} />;
+    default:
+      return null;
+  }
+}
+
+function GoodsContent({ logic }: { logic: Logic }) {
+  useUpdate(logic, 'list_view');
+  const languageId = languageNumber(logic.languageId);
+  const actions = {
+    onTapGoods: (id: number) => logic.onTapGoods(id),
+    onTapCart: (url: string, start: { x: number; y: number }, id: number) =>
+      void logic.onTapCellCartBtn(url, start, id),
+    onTapSimilar: (id: number) => void logic.buildRecommendGoodsNetWork(id),
+    onTapCombo: (bundle: number) => void logic.onTapComboBundle(bundle),
+  };
+  if (logic.isSearch) {
+    const found = logic.searchGoodsList;
+    return (
+      <div>
+        {found.length === 0 && (
+          <>
+            <QMGoodsEmptyView kind={2} />
+            {logic.hotGoodsList.length > 0 && (
+              <QMHeadTitle title={tr('best_sellers')} height={40} leftPadding={8} />
+            )}
+          </>
+        )}
+        {found.length > 0 ? (
+          <div className={css.searchList} data-testid="landing-goods-list">
+            {found.map((goods, index) => (
+              <div key={`${goods.ProductID}-${index}`} className={css.searchItem}>
+                <QMNewHomeOneColumnGoodsCell
+                  goods={goods}
+                  imageWidth={100}
+                  nameWidth={DESIGN_WIDTH - 124}
+                  languageId={languageId}
+                  comboBadgeWidth={60}
+                  comboBadgeGap={15}
+                  hideCombo={false}
+                  hideSimilar={false}
+                  onTapGoods={() => logic.onTapGoods(goods.ProductID)}
+                  onTapCart={(start) => void logic.onTapCellCartBtn(goods.ImgUrl, start, goods.ProductID)}
+                  onTapSimilar={(tapped) => void logic.buildRecommendGoodsNetWork(tapped.ProductID)}
+                  onTapCombo={(tapped) => void logic.onTapComboBundle(tapped.BundleProID)}
+                />
+              </div>
+            ))}
+          </div>
+        ) : (
+          <QMLandingGoodsList
+            goodsList={logic.hotGoodsList}
+            isOneColumn={true}
+            languageId={languageId}
+            {...actions}
+          />
+        )}
+      </div>
+    );
+  }
+  const empty = logic.goodsList.length === 0;
+  return (
+    <div>
+      {empty && (logic.kind === 2 || logic.kind === 4) && (
+        <QMGoodsEmptyView kind={3} name={logic.titleText} />
+      )}
+      {empty && logic.kind === 1 && <QMGoodsEmptyView kind={1} />}
+      <QMLandingGoodsList
+        goodsList={logic.goodsList}
+        isOneColumn={logic.isOneColumn}
+        languageId={languageId}
+        {...actions}
+      />
+    </div>
+  );
+}
+
+function Foot({ logic }: { logic: Logic }) {
+  useUpdate(logic, 'foot_view');
+  const list = logic.isSearch ? logic.search : logic.goods;
+  return (
+    <>
+      {!list.isComplete && <QMLoadMoreFooter status={list.status} />}
+      {logic.showsMoreGoodsFooter && (
+        <QMLandingMoreGoodsFooter onTap={() => void logic.onTapMoreGoodsFooter()} />
+      )}
+    </>
+  );
+}
+
+function FilterPop({ logic }: { logic: Logic }) {
+  useUpdate(logic, 'category_pop_view');
+  const filters = logic.filters;
+  const group = filters.openGroup;
+  return (
+    <QMLandingFilterPop<CgItemModel>
+      isShown={filters.isShowPop}
+      variant="measured"
+      rows={filters.popMap}
+      nameOf={(entry) => (group ? groupEntryName(group, entry) : '')}
+      height={filters.popHeight}
+      top={filters.isShowPop ? logic.getTopBtnViewLocationY() : 0}
+      onSelect={(entry) => void logic.clickPOPBtnItem(entry)}
+      onDismiss={() => logic.closePops()}
+    />
+  );
+}
+
+function SearchPop({ logic }: { logic: Logic }) {
+  useUpdate(logic, 'search_cate_pop_view');
+  if (!logic.isShowSearchPop) return null;
+  const group = logic.searchPopFilter;
+  return (
+    <div className={css.searchPop} data-testid="precise-search-pop">
+      <QMCategoryGoodsAttPoPView
+        width={DESIGN_WIDTH}
+        filterType={group?.FilterType ?? ''}
+        filterList={group?.FilterList ?? []}
+        onSelect={(choice) =>
+          void logic.onChooseSearchFilter(choice.filterValue, choice.filterType, choice.name)
+        }
+        onDismiss={() => logic.onTapSearchShade()}
+      />
+    </div>
+  );
+}
+
+function Content({ logic }: { logic: Logic }) {
+  const onScroll = () => {
+    logic.goodsScrollController.notify();
+    const element = logic.goodsScrollController.element;
+    if (element && element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_MARGIN) {
+      void logic.moreViewDataNetWorkFunc();
+    }
+  };
+  return (
+    <div className={css.content}>
+      <div className={css.stack}>
+        <QMPullRefresh
+          onRefresh={() => logic.loadViewDataNetWorkFunc()}
+          color="var(--green)"
+          scrollRef={logic.goodsScrollController.attach}
+          onScroll={onScroll}
+          className={css.scroller}
+        >
+          <HeadPictures logic={logic} />
+          <Adverts logic={logic} />
+          <CateAdverts logic={logic} />
+          <div className={css.sticky}>
+            <FilterArea logic={logic} />
+          </div>
+          <GoodsContent logic={logic} />
+          <Foot logic={logic} />
+        </QMPullRefresh>
+        <FilterPop logic={logic} />
+        <SearchPop logic={logic} />
+      </div>
+      <Builder controller={logic} id="bom_cart_view">
+        {() => (
+          <QMCustomTabbarView
+            cartNum={logic.cartNum}
+            meNum={logic.meBadge}
+            isLogin={logic.isLogin}
+            cartIconRef={(icon) => logic.setCartIcon(icon)}
+          />
+        )}
+      </Builder>
+    </div>
+  );
+}
+
+function AppBar({ logic }: { logic: Logic }) {
+  if (logic.isSearch) {
+    return (
+      <QMOldCategoryAppbar
+        keyword={logic.paramsModel.title}
+        height={44}
+        onTapSearch={() => logic.onTapSearchField()}
+      />
+    );
+  }
+  return (
+    <QMSecondLevelAppBar
+      title={logic.titleText}
+      titleType={0}
+      rightItemType={1}
+      height={44}
+      isOneColumn={logic.isOneColumn}
+      onTapRight={() => logic.onTapColumnToggle()}
+    />
+  );
+}
+
+function Body({ logic }: { logic: Logic }): ReactNode {
+  if (logic.isFirstLoad) return <div className={css.body} />;
+  if (logic.isNetError) {
+    return (
+      <div className={css.body}>
+        <QMNetWorkErrorView onReload={() => void logic.reload()} />
+      </div>
+    );
+  }
+  return (
+    <div className={css.body}>
+      <Content logic={logic} />
+    </div>
+  );
+}
+
+/** One goods list narrowed by an area, a category, a search word or a brand. */
+export function QMPreciseCategoryPage() {
+  const logic = useFind(QMPreciseCategoryLogic);
+  const entry = useRouteEntry();
+  useTranslation();
+  useUpdate(logic, 'view');
+  useEffect(() => routeObserver.subscribe(entry, { didPopNext: () => logic.didPopNext() }), [entry, logic]);
+  return (
+    <main className={css.page} data-testid="precise-category">
+      <AppBar logic={logic} />
+      <Body logic={logic} />
+    </main>
+  );
+}
