@@ -155,7 +155,7 @@ describe('the first page', () => {
     const logic = await opened({ type: 2, productCataID: '7', productCataJumpType: 30 });
     expect(logic.goodsList.map((g) => g.ProductID)).toEqual([1, 2]);
     expect(logic.totalNum).toBe(5);
-    expect(logic.cateTabList?.map((c) => c.ProductCataID)).toEqual([7]);
+    expect(logic.strips.cateTabList?.map((c) => c.ProductCataID)).toEqual([7]);
     expect(logic.filters.maps.country.map((row) => row.heading)).toEqual(['All', 'F']);
     expect(logic.filters.maps.property.map((row) => row.heading)).toEqual(['All', 'O']);
     expect(logic.isNetError).toBe(false);
@@ -210,16 +210,16 @@ describe('the category tab strip', () => {
       }),
     );
     const logic = await opened({ type: 2, productCataID: '2', title: 'Dairy' });
-    const [all, milk, linked] = logic.cateTabList!;
-    expect(logic.allCateName).toBe('ALL DAIRY');
-    expect(logic.isTabSelected(all!, 0)).toBe(true);
-    await logic.onTapCateTab(2, linked!);
+    const [all, milk, linked] = logic.strips.cateTabList!;
+    expect(logic.strips.allCateName).toBe('ALL DAIRY');
+    expect(logic.strips.isTabSelected(all!, 0)).toBe(true);
+    await logic.strips.onTapCateTab(2, linked!);
     expect(seen).toHaveLength(1);
-    await logic.onTapCateTab(1, milk!);
+    await logic.strips.onTapCateTab(1, milk!);
     expect(fields(seen[1]!)).toMatchObject({ ProductCataID: '21', listtype: 'c' });
     expect(logic.paramsModel.title).toBe('MILK');
-    expect(logic.isTabSelected(logic.cateTabList![1]!, 1)).toBe(true);
-    await logic.onTapPinnedAll();
+    expect(logic.strips.isTabSelected(logic.strips.cateTabList![1]!, 1)).toBe(true);
+    await logic.strips.onTapPinnedAll();
     expect(logic.chooseCategory).toBeNull();
     expect(fields(seen[2]!).ProductCataID).toBe('2');
   });

@@ -6,15 +6,7 @@ import { formData } from '@/common/network/qm_reply';
 import { tellFailure } from '@/common/network/qm_request_failure';
 import { openSearch } from '@/common/routers/widget_routes';
 import { QMToast } from '@/common/toast/qm_toast';
-import {
-  afterNextFrame,
-  Curves,
-  DESIGN_WIDTH,
-  navigator,
-  registry,
-  ScrollController,
-  type Binding,
-} from '@/framework';
+import { afterNextFrame, DESIGN_WIDTH, navigator, registry, type Binding } from '@/framework';
 import { QMCatagoryFilterModel } from '@/models/category/qm_catagory_filter_model';
 import {
   CgItemModel,
@@ -37,6 +29,7 @@ import {
   type QMSearchFilters,
 } from '@/pages/widgets/landing/qm_landing_list_state';
 import { QMLandingLogic, type QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
+import { QMPreciseCategoryStrips } from './qm_precise_category_strips_state';
 
 /** The end drawer's entry and redraw id. */
 export const PRECISE_DRAWER = 'prec_cate_drawer';
@@ -61,13 +54,7 @@ const PRECISE_BUTTONS: Record<PreciseButton, QMLandingGroup> = {
 
 /** The food-category strip's height with its gaps, while it shows. */
 export const FOOD_STRIP_HEIGHT = 119;
-export const FOOD_ITEM_WIDTH = 94;
-/** Cells of the category icon strip. */
-export const ICON_ITEM_WIDTH = 80;
 const APP_BAR_HEIGHT = 44;
-
-/** A special category's list may bring its "all" entry, which the icon strip leaves out. */
-const ALL_NAMES: ReadonlySet<string> = new Set(['全部', 'All', 'Tout']);
 
 /**
  * The id a filter sends: the chosen value's, else `fallback`. A group's "All" entry (id 0, or no
@@ -86,14 +73,6 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
   readonly paramsModel: QMCategoryDetailsViewParamsModel;
   /** Until the frame after the first page the app bar and empty view take the argument's title. */
   isFirstEnter = true;
-  cateTabList: CgItemModel[] | null = null;
-  /** The category strip's "all" entry, in upper case; "" when it has none. */
-  allCateName = '';
-  isShowPinnedAll = false;
-  isCateTabScrolled = false;
-  foodCateList: CgItemModel[] = [];
-  chooseFoodCate: CgItemModel | null = null;
-  readonly foodCateItemWidth = FOOD_ITEM_WIDTH;
   isShowMoreBanner = false;
   hotGoodsList: QMGoodsModel[] = [];
   searchFilterList: FilterEntry[] = [];
@@ -104,9 +83,8 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
   isShowSearchPop = false;
   searchPopFilter: QMCatagoryFilterModel | null = null;
 
-  readonly cateTabScrollController = new ScrollController('horizontal');
-  readonly iconScrollController = new ScrollController('horizontal');
-  readonly foodCateScrollController = new ScrollController('horizontal');
+  /** The category, icon and food strips. */
+  readonly strips = new QMPreciseCategoryStrips(this);
   /** The filter area, whose place the pop opens under. */
   filterBar: HTMLElement | null = null;
 
@@ -141,7 +119,6 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
   );
   /** The category id the latest first page sent. */
   #sentCataId = '';
-  #removeTabListener: (() => void) | null = null;
 
   constructor(argument: unknown) {
     super();
@@ -215,24 +192,17 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
 
   get tsrViewHeight(): number {
     if (this.dataModel && !this.dataModel.isShowTopCata) return 0;
-    return this.foodCateList.length === 0 ? 0 : FOOD_STRIP_HEIGHT;
+    return this.strips.foodCateList.length === 0 ? 0 : FOOD_STRIP_HEIGHT;
   }
 
   override onInit(): void {
     super.onInit();
-    this.#removeTabListener = this.cateTabScrollController.addListener(() => this.#tabStripScrolled());
+    this.strips.start();
   }
 
   override onClose(): void {
     super.onClose();
-    this.#removeTabListener?.();
-    for (const controller of [
-      this.cateTabScrollController,
-      this.iconScrollController,
-      this.foodCateScrollController,
-    ]) {
-      controller.dispose();
-    }
+    this.strips.dispose();
   }
 
   override closePops(): void {
@@ -271,9 +241,9 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
       this.#firstPageFailed(outcome === 'refused' ? this.goods.refusal : null);
       return;
     }
-    if (this.kind === 2) this.#keepCategoryStrip(head);
+    if (this.kind === 2) this.strips.keepCategoryStrip(head, this.#sentCataId);
     this.filters.takeSelects(head.selects);
-    if (head.isShowTopCata) this.#keepFoodStrip(head);
+    if (head.isShowTopCata) this.strips.keepFoodStrip(head);
     this.isFirstLoad = false;
     this.isNetError = false;
     this.update(['view']);
@@ -382,40 +352,6 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
     if (outcome === 'refused') QMToast.show(list.refusal ?? tr('unsucc'));
   }
 
-  // Strips
-
-  #keepCategoryStrip(head: QMCategoryDetailsViewModel): void {
-    const catas = head.selects.catas;
-    const [first] = catas;
-    if (this.isSpecial && first && (first.ProductCataID === 0 || ALL_NAMES.has(first.ProductCataName)))
-      catas.shift();
-    const old = this.cateTabList;
-    if (old && old.length >= 2 && catas.length >= 2 && old[1]?.ProductCataID !== catas[1]?.ProductCataID) {
-      this.paramsModel.productCataID = this.#sentCataId;
-      this.allCateName = '';
-    }
-    this.cateTabList = catas;
-    const head0 = catas[0];
-    if (head0 && head0.ProductCataID === 0) {
-      if (this.allCateName === '') {
-        this.filters.chosen.cata = null;
-        this.cateTabScrollController.jumpTo(0);
-      }
-      this.allCateName = head0.ProductCataName.toUpperCase();
-    }
-  }
-
-  #keepFoodStrip(head: QMCategoryDetailsViewModel): void {
-    const catas = head.selects.catas;
-    this.foodCateList = catas.filter((entry) => entry.Icon !== '');
-    for (const entry of catas) if (entry.ProductCataID === 0) entry.isImgSelected = true;
-    const tapped = this.chooseFoodCate;
-    if (tapped && this.foodCateList.length > 0) {
-      for (const entry of this.foodCateList)
-        entry.isImgSelected = entry.ProductCataID === tapped.ProductCataID;
-    }
-  }
-
   #afterFirstFrame(): void {
     if (this.isClosed) return;
     const params = this.paramsModel;
@@ -423,12 +359,13 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
       const id = parseWholeNumber(params.productCataID);
       const index =
         id === null ? -1 : (this.dataModel?.selects.catas ?? []).findIndex((e) => e.ProductCataID === id);
-      if (index >= 0) void this.topAutoJumpXFunc(index);
+      if (index >= 0) void this.strips.topAutoJumpXFunc(index);
       this.#enterDone();
       return;
     }
-    if (this.kind === 2 && this.allCateName === '' && this.cateTabList && !this.isCateTabScrolled) {
-      setTimeout(() => this.#scrollTabToArgument(), 500);
+    const strips = this.strips;
+    if (this.kind === 2 && strips.allCateName === '' && strips.cateTabList && !strips.isCateTabScrolled) {
+      setTimeout(() => strips.scrollTabToArgument(), 500);
     }
     this.#enterDone();
   }
@@ -437,47 +374,6 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
     if (!this.isFirstEnter) return;
     this.isFirstEnter = false;
     this.update(['view']);
-  }
-
-  /** The argument's category brought into the tab strip when it starts beyond 0.7 of the width. */
-  #scrollTabToArgument(): void {
-    if (this.isClosed) return;
-    const strip = this.cateTabScrollController.element;
-    const chip = strip?.querySelector<HTMLElement>(
-      `[data-cata-id="${CSS.escape(this.paramsModel.productCataID)}"]`,
-    );
-    if (strip && chip) {
-      const start = chip.offsetLeft - strip.offsetLeft;
-      if (start > 0.7 * strip.clientWidth) this.cateTabScrollController.jumpTo(start);
-      this.isCateTabScrolled = true;
-    }
-    this.update(['view']);
-  }
-
-  #tabStripScrolled(): void {
-    const shown = this.allCateName !== '' && this.cateTabScrollController.offset > 0;
-    if (shown === this.isShowPinnedAll) return;
-    this.isShowPinnedAll = shown;
-    this.update(['placeholder_all_bg_color', 'placeholder_all_btn']);
-  }
-
-  /** Centres the icon strip's cell `index`. */
-  topAutoJumpXFunc(index: number): Promise<void> {
-    return this.#centre(this.iconScrollController, index, ICON_ITEM_WIDTH, 400);
-  }
-
-  _tsrCcrollToCenter(index: number): Promise<void> {
-    return this.#centre(this.foodCateScrollController, index, this.foodCateItemWidth, 300);
-  }
-
-  #centre(controller: ScrollController, index: number, cellWidth: number, duration: number): Promise<void> {
-    const strip = controller.element;
-    if (!strip) return Promise.resolve();
-    // Design pixels to the strip's own.
-    const scale = strip.clientWidth > 0 ? strip.clientWidth / DESIGN_WIDTH : 1;
-    const target = (index * cellWidth - DESIGN_WIDTH / 2 + cellWidth / 2) * scale;
-    const most = Math.max(0, strip.scrollWidth - strip.clientWidth);
-    return controller.animateTo(Math.min(most, Math.max(0, target)), { duration, curve: Curves.easeInOut });
   }
 
   // Filter choices
@@ -519,53 +415,6 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
     this.paramsModel.isSortByPriceAsc = !this.paramsModel.isSortByPriceAsc;
     this.goodsScrollController.jumpTo(0);
     return this.loadViewDataNetWorkFunc();
-  }
-
-  onTapCateTab(index: number, entry: CgItemModel): Promise<void> {
-    if (entry.ProductCataJumpType === 10) return Promise.resolve();
-    this.clearCateBtnAttribute();
-    this.filters.chosen.cata = entry;
-    this.paramsModel.title = entry.ProductCataName.toUpperCase();
-    this.paramsModel.productCataJumpType = entry.ProductCataJumpType;
-    if (index === 0) {
-      for (const item of this.cateTabList ?? []) item.isSelected = false;
-      if (this.allCateName !== '') this.filters.chosen.cata = null;
-    }
-    this.goodsScrollController.jumpTo(0);
-    return this.loadViewDataNetWorkFunc();
-  }
-
-  onTapPinnedAll(): Promise<void> {
-    this.paramsModel.title = this.allCateName.toUpperCase();
-    this.filters.chosen.cata = null;
-    for (const item of this.cateTabList ?? []) item.isSelected = false;
-    return this.loadViewDataNetWorkFunc();
-  }
-
-  async onTapCateIcon(index: number, entry: CgItemModel): Promise<void> {
-    this.clearCateBtnAttribute();
-    this.filters.chosen.cata = entry;
-    this.goodsScrollController.jumpTo(0);
-    const loading = this.loadViewDataNetWorkFunc();
-    void this.topAutoJumpXFunc(index);
-    await loading;
-  }
-
-  /** Whether a category strip's entry is the highlighted one. */
-  isTabSelected(entry: CgItemModel, index: number): boolean {
-    const chosen = this.chooseCategory;
-    if (chosen) return entry.ProductCataID === chosen.ProductCataID;
-    if (this.allCateName !== '') return index === 0;
-    return String(entry.ProductCataID) === this.paramsModel.productCataID;
-  }
-
-  onTapTessaroFunc(index: number, entry: CgItemModel): Promise<void> {
-    this.filters.chosen.brand = null;
-    this.filters.chosen.country = null;
-    void this._tsrCcrollToCenter(index);
-    this.chooseFoodCate = entry;
-    this.filters.topBtnIndex = 1;
-    return this.clickPOPBtnItem(entry);
   }
 
   onTapMoreBanner(): void {

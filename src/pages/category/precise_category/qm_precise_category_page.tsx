@@ -24,7 +24,8 @@ import { dp } from '@/pages/widgets/small/design_px';
 import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { appAssetUrl } from '@/platform/app_assets';
-import { ICON_ITEM_WIDTH, QMPreciseCategoryLogic, type PreciseButton } from './qm_precise_category_logic';
+import { QMPreciseCategoryLogic, type PreciseButton } from './qm_precise_category_logic';
+import { ICON_ITEM_WIDTH } from './qm_precise_category_strips_state';
 import css from './qm_precise_category_page.module.css';
 
 export { QMPreciseCategoryBinding } from './qm_precise_category_logic';
@@ -169,17 +170,17 @@ function FilterButtons({
 }
 
 function FoodStrip({ logic }: { logic: Logic }) {
-  const { attach } = logic.foodCateScrollController;
-  if (!logic.dataModel?.isShowTopCata || logic.foodCateList.length === 0) return null;
+  const { attach } = logic.strips.foodCateScrollController;
+  if (!logic.dataModel?.isShowTopCata || logic.strips.foodCateList.length === 0) return null;
   return (
     <div className={css.foodStrip} ref={attach} data-testid="precise-food-strip">
-      {logic.foodCateList.map((entry, index) => (
+      {logic.strips.foodCateList.map((entry, index) => (
         <button
           key={`${entry.ProductCataID}-${index}`}
           type="button"
           className={css.foodItem}
           aria-current={entry.isImgSelected ? 'true' : undefined}
-          onClick={() => void logic.onTapTessaroFunc(index, entry)}
+          onClick={() => void logic.strips.onTapTessaroFunc(index, entry)}
         >
           <QMCachedImageView
             imageUrl={entry.isImgSelected ? entry.SltIcon : entry.Icon}
@@ -202,12 +203,12 @@ function jumpTypeColour(kind: number): string {
 }
 
 function IconStrip({ logic }: { logic: Logic }) {
-  const list = logic.cateTabList ?? [];
-  const { attach } = logic.iconScrollController;
+  const list = logic.strips.cateTabList ?? [];
+  const { attach } = logic.strips.iconScrollController;
   return (
     <div className={css.iconStrip} ref={attach} data-testid="precise-icon-strip">
       {list.map((entry, index) => {
-        const selected = logic.isTabSelected(entry, -1);
+        const selected = logic.strips.isTabSelected(entry, -1);
         return (
           <button
             key={`${entry.ProductCataID}-${index}`}
@@ -215,7 +216,7 @@ function IconStrip({ logic }: { logic: Logic }) {
             className={css.iconItem}
             style={{ width: dp(ICON_ITEM_WIDTH) }}
             aria-current={selected ? 'true' : undefined}
-            onClick={() => void logic.onTapCateIcon(index, entry)}
+            onClick={() => void logic.strips.onTapCateIcon(index, entry)}
           >
             <span className={css.iconPicture}>
               <QMCachedImageView imageUrl={entry.Icon} width={70} fit="cover" />
@@ -237,13 +238,13 @@ function IconStrip({ logic }: { logic: Logic }) {
 }
 
 function TabStrip({ logic }: { logic: Logic }) {
-  const list = logic.cateTabList ?? [];
-  const { attach, notify } = logic.cateTabScrollController;
+  const list = logic.strips.cateTabList ?? [];
+  const { attach, notify } = logic.strips.cateTabScrollController;
   return (
     <div className={css.tabStripBox}>
       <div className={css.tabStrip} ref={attach} onScroll={notify} data-testid="precise-tab-strip">
         {list.map((entry, index) => {
-          const selected = logic.isTabSelected(entry, index);
+          const selected = logic.strips.isTabSelected(entry, index);
           return (
             <button
               key={`${entry.ProductCataID}-${index}`}
@@ -251,7 +252,7 @@ function TabStrip({ logic }: { logic: Logic }) {
               data-cata-id={entry.ProductCataID}
               className={selected ? `${css.chip} ${css.chipOn}` : css.chip}
               aria-current={selected ? 'true' : undefined}
-              onClick={() => void logic.onTapCateTab(index, entry)}
+              onClick={() => void logic.strips.onTapCateTab(index, entry)}
             >
               {entry.ProductCataName}
             </button>
@@ -260,15 +261,15 @@ function TabStrip({ logic }: { logic: Logic }) {
       </div>
       <Builder controller={logic} id="placeholder_all_btn">
         {() =>
-          logic.isShowPinnedAll && logic.allCateName !== '' ? (
+          logic.strips.isShowPinnedAll && logic.strips.allCateName !== '' ? (
             <div className={css.pinnedAll}>
               <button
                 type="button"
                 className={logic.chooseCategory ? css.chip : `${css.chip} ${css.chipOn}`}
-                onClick={() => void logic.onTapPinnedAll()}
+                onClick={() => void logic.strips.onTapPinnedAll()}
                 data-testid="precise-pinned-all"
               >
-                {logic.allCateName}
+                {logic.strips.allCateName}
               </button>
             </div>
           ) : null
