@@ -1,4 +1,10 @@
 import type { RouteDef } from '@/framework';
+import type { CampaignRoute } from '@/pages/category/campaign_screens';
+
+/** The campaign screens come in one file (see its head). */
+function campaignScreen(name: CampaignRoute): RouteDef['load'] {
+  return () => import('@/pages/category/campaign_screens').then((m) => m.campaignScreens[name]);
+}
 
 /**
  * The app's whole navigation map, in its fixed order. A route without `load` has no screen yet:
@@ -385,46 +391,11 @@ export class QMRoutePages {
     },
     { name: '/brell_box' },
     { name: '/brell_box_details' },
-    {
-      name: '/lumisa_breakfast',
-      load: () =>
-        import('@/pages/category/lumisa_breakfast/list/qm_lumisa_breakfast_page').then((m) => ({
-          binding: m.QMLumisaBreakfastBinding,
-          Page: m.QMLumisaBreakfastPage,
-        })),
-    },
-    {
-      name: '/lumisa_breakfast_more',
-      load: () =>
-        import('@/pages/category/lumisa_breakfast/details/qm_lumisa_breakfast_more_page').then((m) => ({
-          binding: m.QMLumisaBreakfastMoreBinding,
-          Page: m.QMLumisaBreakfastMorePage,
-        })),
-    },
-    {
-      name: '/an_xin_pei',
-      load: () =>
-        import('@/pages/category/brell_box/an_xin_pei/qm_month_pabulum_page').then((m) => ({
-          binding: m.QMMonthPabulumBinding,
-          Page: m.QMMonthPabulumPage,
-        })),
-    },
-    {
-      name: '/an_xin_pei_set_meal',
-      load: () =>
-        import('@/pages/category/brell_box/an_xin_pei_set_meal/qm_month_pabulum_welfare_page').then((m) => ({
-          binding: m.QMMonthPabulumWelfareBinding,
-          Page: m.QMMonthPabulumWelfarePage,
-        })),
-    },
-    {
-      name: '/ad_list',
-      load: () =>
-        import('@/pages/category/q_m_advertising_list/qm_advertising_list_page').then((m) => ({
-          binding: m.QMAdvertisingListBinding,
-          Page: m.QMAdvertisingListPage,
-        })),
-    },
+    { name: '/lumisa_breakfast', load: campaignScreen('/lumisa_breakfast') },
+    { name: '/lumisa_breakfast_more', load: campaignScreen('/lumisa_breakfast_more') },
+    { name: '/an_xin_pei', load: campaignScreen('/an_xin_pei') },
+    { name: '/an_xin_pei_set_meal', load: campaignScreen('/an_xin_pei_set_meal') },
+    { name: '/ad_list', load: campaignScreen('/ad_list') },
     {
       name: '/binding_user_account',
       load: () =>
