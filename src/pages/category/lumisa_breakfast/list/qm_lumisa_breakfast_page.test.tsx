@@ -59,6 +59,7 @@ function breakfastScreen(): HTMLElement {
 const page = () => within(breakfastScreen());
 const products = () => page().queryAllByTestId('breakfast-product');
 const chosenSize = () => page().getByRole('button', { pressed: true }).textContent;
+const toastText = () => QMToast.current.value?.message;
 const idle = () => vi.waitFor(() => expect(QMLoading._instance.visible.value).toBe(false));
 
 async function openBreakfast(reply: (seen: SeenRequest) => unknown = bySize): Promise<SeenRequest[]> {
@@ -157,7 +158,7 @@ describe('the breakfast campaign’s taps', () => {
     answer('api/ShoppingCart/AddToCart', () => ({ Code: '500', Msg: 'closed', Data: { CartNum: 3 } }));
     await userEvent.click(within(products()[0]!).getByRole('button', { name: tr('add_to_cart') }));
     await idle();
-    expect(QMToast.current.value?.message).not.toBe(tr('add_cart_success'));
+    expect(toastText()).not.toBe(tr('add_cart_success'));
   });
 
   it.each([
