@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { checkOutFromCart, laterStart, screenOf } from './support';
+import {
+  checkOutFromCart,
+  fillAddressForm as fillForm,
+  laterStart,
+  pickAddressPlace,
+  screenOf,
+} from './support';
 
 const PRODUCT_ID = 20001;
 
@@ -17,28 +23,6 @@ async function openCheckout(page: Page): Promise<void> {
   await page.goto('/');
   const checkout = await checkOutFromCart(page);
   await expect(checkout.getByText('Please add a delivery address')).toBeVisible();
-}
-
-/** One level of the form's province, city and zone wheels. */
-async function pick(page: Page, box: string, name: string): Promise<void> {
-  await screenOf(page, '/address_edit').getByRole('button', { name: box }).click();
-  const sheet = page.locator('[data-route="list_picker"]');
-  await sheet.getByText(name, { exact: true }).click();
-  await sheet.getByRole('button', { name: 'Confirm' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-async function fillForm(
-  page: Page,
-  values: { name: string; mobile: string; street: string; province: string; city: string; zone: string },
-): Promise<void> {
-  const form = screenOf(page, '/address_edit');
-  await form.getByPlaceholder('Please enter the consignee’s name').fill(values.name);
-  await form.getByPlaceholder('Consignee’s mobile number').fill(values.mobile);
-  await pick(page, 'Province', values.province);
-  await pick(page, 'City', values.city);
-  await pick(page, 'District', values.zone);
-  await form.getByPlaceholder('Street, number, floor').fill(values.street);
 }
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -122,9 +106,9 @@ test('address fields that are empty or too long get their messages, and nothing 
   await form.getByPlaceholder('Consignee’s mobile number').fill('13900000011');
   await save.click();
   await toast(page, 'Please choose a province');
-  await pick(page, 'Province', 'Île-de-France');
-  await pick(page, 'City', 'Paris');
-  await pick(page, 'District', 'South');
+  await pickAddressPlace(page, 'Province', 'Île-de-France');
+  await pickAddressPlace(page, 'City', 'Paris');
+  await pickAddressPlace(page, 'District', 'South');
   await form.getByPlaceholder('Street, number, floor').fill('    ');
   await save.click();
   await toast(page, 'Please enter the full address');

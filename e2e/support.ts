@@ -335,3 +335,26 @@ export async function historyOrderCell(page: Page, code: string): Promise<Locato
   await expect(cell).toBeVisible();
   return cell;
 }
+
+/** One level of the form's province, city and zone wheels. */
+export async function pickAddressPlace(page: Page, box: string, name: string): Promise<void> {
+  await screenOf(page, '/address_edit').getByRole('button', { name: box }).click();
+  const sheet = page.locator('[data-route="list_picker"]');
+  await sheet.getByText(name, { exact: true }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Fills the address form as a customer does: name, mobile, the three wheels and the street. */
+export async function fillAddressForm(
+  page: Page,
+  values: { name: string; mobile: string; street: string; province: string; city: string; zone: string },
+): Promise<void> {
+  const form = screenOf(page, '/address_edit');
+  await form.getByPlaceholder('Please enter the consignee’s name').fill(values.name);
+  await form.getByPlaceholder('Consignee’s mobile number').fill(values.mobile);
+  await pickAddressPlace(page, 'Province', values.province);
+  await pickAddressPlace(page, 'City', values.city);
+  await pickAddressPlace(page, 'District', values.zone);
+  await form.getByPlaceholder('Street, number, floor').fill(values.street);
+}

@@ -389,8 +389,23 @@ export class QMRoutePages {
           Page: m.QMRegisterVideoPage,
         })),
     },
-    { name: '/brell_box' },
-    { name: '/brell_box_details' },
+    {
+      name: '/brell_box',
+      load: () =>
+        import('@/pages/category/brell_box/brell_box_list/qm_brell_box_page').then((m) => ({
+          binding: m.QMBrellBoxBinding,
+          Page: m.QMBrellBoxPage,
+        })),
+    },
+    {
+      // Takes the box product id as text.
+      name: '/brell_box_details',
+      load: () =>
+        import('@/pages/category/brell_box/details/qm_brell_box_details_page').then((m) => ({
+          binding: m.QMBrellBOxDetailsBinding,
+          Page: m.QMBrellBOxDetailsPage,
+        })),
+    },
     { name: '/lumisa_breakfast', load: campaignScreen('/lumisa_breakfast') },
     { name: '/lumisa_breakfast_more', load: campaignScreen('/lumisa_breakfast_more') },
     { name: '/an_xin_pei', load: campaignScreen('/an_xin_pei') },

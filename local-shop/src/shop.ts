@@ -30,6 +30,7 @@ import type { LoggedRequest } from './request_log.ts';
 import { registerAboutUsRoutes } from './routes/about_us.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAddressRoutes } from './routes/addresses.ts';
+import { registerBrellBoxRoutes } from './routes/brell_box.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
 import { registerCampaignRoutes } from './routes/campaigns.ts';
 import { registerCartRoutes } from './routes/cart.ts';
@@ -190,6 +191,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerPointRoutes(shop);
   registerWalletRoutes(shop);
   registerInvoiceRoutes(shop);
+  registerBrellBoxRoutes(shop);
   for (const register of opts.routes ?? []) register(shop);
 
   registerTestControl(shop, {

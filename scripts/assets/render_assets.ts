@@ -415,6 +415,7 @@ const stills: Still[] = [
       ['cart_topup', 16, 16],
       ['home_door', 22, 22],
       ['order_succeed_top', 30, 30],
+      ['brellbox_list_cart', 12, 12],
     ] as const,
     64,
   ),

@@ -434,6 +434,22 @@ describe('PayPal and card', () => {
     await closeUnpaid(paid);
   });
 
+  it("a payer's own check after the PayPal screen runs in place of the bill check", async () => {
+    answer('api/Order/Pay', () => ({ Code: '200', Data: null }));
+    const billChecks = answer('api/order/CheckPay2Status', () => ({ Code: '200', Data: true }));
+    const ownCheck = vi.fn();
+    const paid = QMPayTool.payment('O-9', '17', undefined, undefined, undefined, {
+      amount: '12.50',
+      ordersCode: 'OC-9',
+      onPayPalClosed: ownCheck,
+    });
+    await vi.waitFor(() => payPalEntry());
+    navigator.back();
+    await expect(paid).resolves.toBe('returned');
+    expect(ownCheck).toHaveBeenCalledTimes(1);
+    expect(billChecks).toHaveLength(0);
+  });
+
   it('a bill shows the server amount and bill number', async () => {
     const seen = answer('api/Order/Pay2', () => ({
       Code: '200',

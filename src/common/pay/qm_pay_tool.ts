@@ -37,6 +37,11 @@ export interface PaymentOptions {
   ordersCode?: string;
   /** Run when WeChat answers this payment, whatever its result; answers to other payments never reach it. */
   onWeChatAnswer?: PayAnswered;
+  /**
+   * Run once the PayPal screen has closed, in place of the tool's own bill check: a payer whose
+   * single order is asked about by its own status check.
+   */
+  onPayPalClosed?: PayAnswered;
 }
 
 /**
@@ -54,6 +59,24 @@ export function payStatusOf(reply: JsonMap): PayStatus {
   const status = formData(reply);
   if (!status.ok || typeof status.data !== 'boolean') return 'unknown';
   return status.data ? 'paid' : 'unpaid';
+}
+
+/**
+ * "OrdersCode" and "USPayACC" of an order paid by PayPal or card, which the server sends as a JSON
+ * object text in the reply's "Message"; null when it is none.
+ */
+export function payPalFieldsOf(message: unknown): { ordersCode: string; amount: string } | null {
+  if (typeof message !== 'string') return null;
+  try {
+    const fields = parseJsonText(message);
+    if (!isJsonMap(fields)) return null;
+    const ordersCode = scalarText(fields.OrdersCode);
+    const amount = scalarText(fields.USPayACC);
+    return ordersCode === null || amount === null ? null : { ordersCode, amount };
+  } catch (error) {
+    passFault(error);
+    return null;
+  }
 }
 
 /** A payment that cannot be handed to its channel. */
@@ -136,7 +159,7 @@ export class QMPayTool {
     onAlipayDone?: PayAnswered,
     paymentType?: number,
     onUnionPayStatus?: PayAnswered,
-    { amount = '0', ordersCode = '', onWeChatAnswer }: PaymentOptions = {},
+    { amount = '0', ordersCode = '', onWeChatAnswer, onPayPalClosed }: PaymentOptions = {},
   ): Promise<PayOutcome> {
     const caller = callerEntry();
     switch (netPayType) {
@@ -148,7 +171,7 @@ export class QMPayTool {
         return QMPayTool._unionPay(orderId, paymentType, caller, onUnionPayStatus);
       case PAY_PAYPAL:
       case PAY_CARD:
-        return QMPayTool._payPalMent(amount, orderId, ordersCode, netPayType, paymentType);
+        return QMPayTool._payPalMent(amount, orderId, ordersCode, netPayType, paymentType, onPayPalClosed);
       default:
         return 'notStarted';
     }
@@ -308,6 +331,7 @@ export class QMPayTool {
     ordersCode: string,
     netPayType: string,
     paymentType: number | undefined,
+    onPayPalClosed: PayAnswered | undefined,
   ): Promise<PayOutcome> {
     let totalAmount = amount;
     let paymentBillNo = ordersCode;
@@ -321,7 +345,8 @@ export class QMPayTool {
     }
     // Whatever happened on the PayPal screen, the server says whether it was paid.
     await navigator.toNamed('/pay_pal_view', new QMPayPalPageModel(totalAmount, paymentBillNo));
-    await QMPayTool.checkPayPalOrderStatus(orderId, netPayType, paymentType);
+    if (onPayPalClosed) await onPayPalClosed();
+    else await QMPayTool.checkPayPalOrderStatus(orderId, netPayType, paymentType);
     return 'returned';
   }
 }

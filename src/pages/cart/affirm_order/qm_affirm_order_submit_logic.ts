@@ -4,6 +4,7 @@ import { QMHttpRequest, RequestError, type RequestFields } from '@/common/networ
 import { formData } from '@/common/network/qm_reply';
 import { passFault, tellRefusal } from '@/common/network/qm_request_failure';
 import { payStatusOf, QMPayTool, type PayStatus } from '@/common/pay/qm_pay_tool';
+import { replaceEntryWith } from '@/common/routers/replace_entry';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
 import { PAY_ID } from '@/models/cart/qm_affirm_order_state_models';
@@ -201,13 +202,6 @@ export class QMAffirmOrderSubmitLogic {
 
   /** Puts `name` where this checkout stands; the checkout's controllers leave with its route. */
   #replaceWith(name: string, args?: unknown): void {
-    const entry = this.checkout.entry;
-    const top = navigator.stack.findLast((item) => item.kind === 'page');
-    if (!entry || top === entry) {
-      void navigator.off(name, args);
-      return;
-    }
-    void navigator.toNamed(name, args, { preventDuplicates: false });
-    navigator.remove(entry);
+    replaceEntryWith(this.checkout.entry, name, args);
   }
 }

@@ -1,13 +1,13 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData } from '@/common/network/qm_reply';
-import { QMPayTool } from '@/common/pay/qm_pay_tool';
+import { payPalFieldsOf, QMPayTool } from '@/common/pay/qm_pay_tool';
 import { QMPendingPay } from '@/common/pay/qm_pending_pay';
 import { withLoading } from '@/common/loading/qm_loading';
 import { passFault } from '@/common/network/qm_request_failure';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, type Controller } from '@/framework';
-import { isJsonMap, parseJsonText, scalarText } from '@/models/json_reader';
+import { isJsonMap, scalarText } from '@/models/json_reader';
 import { QMTopUpModel, type TopUpModel } from '@/models/wallet/qm_top_up_model';
 import type { QMPayTypeMap } from '@/pages/me/pay_type_list/qm_pay_type_list_logic';
 
@@ -25,21 +25,6 @@ function payTypeMapOf(result: unknown): QMPayTypeMap | null {
   const { name, id, img, intro } = result;
   if (typeof name !== 'string' || typeof id !== 'string') return null;
   return { name, id, img: typeof img === 'string' ? img : '', intro: typeof intro === 'string' ? intro : '' };
-}
-
-/** "OrdersCode" and "USPayACC" of a PayPal top-up, sent as a JSON object text in "Message". */
-function payPalFieldsOf(message: unknown): { ordersCode: string; amount: string } | null {
-  if (typeof message !== 'string') return null;
-  try {
-    const fields = parseJsonText(message);
-    if (!isJsonMap(fields)) return null;
-    const ordersCode = scalarText(fields.OrdersCode);
-    const amount = scalarText(fields.USPayACC);
-    return ordersCode === null || amount === null ? null : { ordersCode, amount };
-  } catch (error) {
-    passFault(error);
-    return null;
-  }
 }
 
 /**
