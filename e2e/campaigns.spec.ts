@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
+import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
-import { closeAdvert, freezeClock, laterStartWithoutPictures, screenOf, type ShopControl } from './support';
+import {
+  closeAdvert,
+  freezeClock,
+  laterStartWithoutPictures,
+  screenOf,
+  shopToken,
+  type ShopControl,
+} from './support';
 
 // The campaign screens, each opened from its link on the shop's full front page.
 
@@ -8,8 +16,8 @@ function homeTab(page: Page): Locator {
   return page.locator('section[data-route="/tabbar"]');
 }
 
-async function openHome(page: Page, shop: ShopControl): Promise<void> {
-  await laterStartWithoutPictures(page, shop);
+async function openHome(page: Page, shop: ShopControl, extra: Record<string, string> = {}): Promise<void> {
+  await laterStartWithoutPictures(page, shop, extra);
   await page.clock.install();
   await page.goto('/');
   await expect(homeTab(page).getByRole('button', { name: 'Fresh pears' })).toBeAttached();
@@ -34,7 +42,9 @@ test('the nutrition plans open from their link, a tier shows its benefits and a 
   page,
   shop,
 }) => {
-  await openHome(page, shop);
+  // The box order is a logged-in customer's.
+  const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
+  await openHome(page, shop, { isLogin: 'true', userToKen: token });
   await homeTab(page).getByRole('button', { name: 'Safe delivery' }).click();
   const plans = screenOf(page, '/an_xin_pei');
   await expect(plans.getByRole('heading', { name: 'Family plans' })).toBeVisible();
@@ -48,10 +58,13 @@ test('the nutrition plans open from their link, a tier shows its benefits and a 
   await expect(benefits.getByRole('listitem').last()).toContainText('Mystery birthday gift · 1');
   await benefits.getByRole('button', { name: 'Back' }).click();
 
-  const plan = plans.getByTestId('plan').filter({ hasText: 'Family fruit and vegetable plan' });
-  await expect(plan).toContainText('RMB:199.0');
+  const plan = plans.getByTestId('plan').filter({ hasText: 'Seasonal vegetables for the family' });
+  await expect(plan).toContainText('RMB:198.0');
   await plan.getByRole('button', { name: 'ORDER NOW' }).click();
-  await expect(page.locator('section[data-route="/brell_box_details"]')).toBeVisible();
+  const order = screenOf(page, '/brell_box_details');
+  await expect(order.getByText('Seasonal vegetables', { exact: true })).toBeVisible();
+  const drafts = await shop.requests('api/Order/GetDraftBoxOrder');
+  expect(drafts.map((seen) => seen.fields.proid)).toEqual(['70102']);
 });
 
 test('the breakfast campaign opens from its banner and switches the household size', async ({

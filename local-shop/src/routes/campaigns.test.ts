@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { getCatalog } from '../catalog.ts';
-import { postForm, sharedTestShop } from '../shop_test_client.ts';
+import { postForm, sampleToken, sharedTestShop } from '../shop_test_client.ts';
+import { SAMPLE_ACCOUNTS } from './account.ts';
 
 const shop = sharedTestShop();
 const catalog = getCatalog();
@@ -25,7 +26,7 @@ describe('api/BrellBoxProduct/GetBrellLifePros', () => {
     const groups = reply.Data as { proCata: Json; pros: Json[] }[];
     expect(groups.map((group) => group.proCata.Title)).toEqual(['Family plans', 'Light plans']);
     const plans = groups.flatMap((group) => group.pros);
-    expect(plans.map((plan) => plan.ProductID)).toEqual([30301, 30302, 30303]);
+    expect(plans.map((plan) => plan.ProductID)).toEqual([70102, 70101, 70201]);
     for (const plan of plans) {
       expect(typeof plan.Price).toBe('number');
       if (plan.Pic !== '') await expectServed(plan.Pic, 'image/svg+xml');
@@ -34,6 +35,15 @@ describe('api/BrellBoxProduct/GetBrellLifePros', () => {
     expect(plans.filter((plan) => plan.Pic === '')).toHaveLength(1);
     const french = await postForm(shop(), 'api/BrellBoxProduct/GetBrellLifePros', { languageType: '3' });
     expect((french.json().Data as { proCata: Json }[])[0]?.proCata.Title).toBe('Plans famille');
+  });
+  test('each plan is a box the box order takes, at the price the box order charges', async () => {
+    const token = await sampleToken(shop(), SAMPLE_ACCOUNTS[0]!);
+    const groups = (await post('api/BrellBoxProduct/GetBrellLifePros', {})).Data as { pros: Json[] }[];
+    for (const plan of groups.flatMap((group) => group.pros)) {
+      const draft = await post('api/Order/GetDraftBoxOrder', { Token: token, proid: String(plan.ProductID) });
+      expect(draft.Code).toBe('200');
+      expect((draft.Data as { Product: Json }).Product.Price).toBe(plan.Price);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // The campaign screens' replies: the monthly nutrition plans ("api/BrellBoxProduct/GetBrellLifePros"),
 // the breakfast campaign's products by household size ("api/Product/GetBreakList") and the adverts
-// of an advertising slot ("api/Marketing/GetAdvertisingSpace"). The breakfast products are catalog
+// of an advertising slot ("api/Marketing/GetAdvertisingSpace"). Each plan is a box of the box order
+// at the box's price; the breakfast products are catalog
 // goods at their catalog prices, so what the list shows is what the cart charges. The campaign's
 // own pictures are fixed files under "resource/lumisa/app/" (no reply names them).
 import { getCatalog, languageOf, type Catalog, type Language, type Texts } from '../catalog.ts';
@@ -8,15 +9,15 @@ import { ok, refuse } from '../envelope.ts';
 import { pictureUrl } from '../pictures.ts';
 import type { Shop } from '../shop_kernel.ts';
 import { addAdvertPlace } from './account.ts';
+import { SAMPLE_BOXES } from './brell_box.ts';
 import { bannerRecord } from './home.ts';
 
 interface SamplePlan {
-  readonly id: number;
+  /** The box product the plan orders; its price is the box order's. */
+  readonly productId: number;
   readonly name: Texts;
   readonly intro: Texts;
-  readonly price: number;
-  readonly lifePrice: number;
-  /** A picture under `campaigns/`, or none. */
+  /** The plan's own picture under `campaigns/`, or none. */
   readonly picture: string | null;
 }
 
@@ -27,7 +28,7 @@ interface SamplePlanGroup {
   readonly plans: readonly SamplePlan[];
 }
 
-/** The plan products the box order takes by id. */
+/** The plans, each a box product of the box order, shown at the box's price. */
 export const PLAN_GROUPS: readonly SamplePlanGroup[] = [
   {
     cataId: 9101,
@@ -39,31 +40,31 @@ export const PLAN_GROUPS: readonly SamplePlanGroup[] = [
     },
     plans: [
       {
-        id: 30301,
+        productId: 70102,
         name: {
-          zh: '家庭蔬果计划',
-          en: 'Family fruit and vegetable plan',
-          fr: 'Plan fruits et légumes famille',
+          zh: '家庭时令蔬菜计划',
+          en: 'Seasonal vegetables for the family',
+          fr: 'Légumes de saison en famille',
         },
         intro: {
-          zh: '每周一箱当季蔬果，由营养师搭配，适合三到四口之家。',
-          en: 'A box of seasonal fruit and vegetables each week, chosen by a nutritionist for three to four people.',
-          fr: 'Une caisse de fruits et légumes de saison chaque semaine, composée par un nutritionniste pour trois à quatre personnes.',
+          zh: '每周一箱当季蔬菜，由营养师搭配，适合三到四口之家。',
+          en: 'A box of seasonal vegetables each week, chosen by a nutritionist for three to four people.',
+          fr: 'Une caisse de légumes de saison chaque semaine, composée par un nutritionniste pour trois à quatre personnes.',
         },
-        price: 199,
-        lifePrice: 219,
         picture: 'plan_1.svg',
       },
       {
-        id: 30302,
-        name: { zh: '双人早餐计划', en: 'Breakfast plan for two', fr: 'Plan petit-déjeuner pour deux' },
-        intro: {
-          zh: '面包、果酱与谷物，每周送达。',
-          en: 'Bread, jam and cereals, delivered weekly.',
-          fr: 'Pain, confiture et céréales, livrés chaque semaine.',
+        productId: 70101,
+        name: {
+          zh: '双人时令蔬菜计划',
+          en: 'Seasonal vegetables for two',
+          fr: 'Légumes de saison pour deux',
         },
-        price: 129.5,
-        lifePrice: 139.5,
+        intro: {
+          zh: '每周一小箱当季蔬菜。',
+          en: 'A small box of seasonal vegetables, delivered weekly.',
+          fr: 'Une petite caisse de légumes de saison, livrée chaque semaine.',
+        },
         picture: null,
       },
     ],
@@ -74,20 +75,26 @@ export const PLAN_GROUPS: readonly SamplePlanGroup[] = [
     adName: { zh: '低糖少油，吃得安心', en: 'Less sugar, less fat', fr: 'Moins de sucre, moins de gras' },
     plans: [
       {
-        id: 30303,
-        name: { zh: '轻体沙拉计划', en: 'Light salad plan', fr: 'Plan salades légères' },
+        productId: 70201,
+        name: { zh: '轻体水果计划', en: 'Light fruit plan', fr: 'Plan fruits légers' },
         intro: {
-          zh: '五种沙拉轮换，附营养师建议。',
-          en: 'Five salads in turn, with a nutritionist’s advice.',
-          fr: 'Cinq salades en alternance, avec les conseils d’un nutritionniste.',
+          zh: '当季水果轮换，附营养师建议。',
+          en: 'Seasonal fruit in turn, with a nutritionist’s advice.',
+          fr: 'Des fruits de saison en alternance, avec les conseils d’un nutritionniste.',
         },
-        price: 159,
-        lifePrice: 179,
         picture: 'plan_2.svg',
       },
     ],
   },
 ];
+
+/** The box size a plan orders. */
+function boxSizeOf(productId: number): { productId: number; cents: number } {
+  for (const box of SAMPLE_BOXES) {
+    for (const size of [box.small, box.large, box.extraLarge]) if (size?.productId === productId) return size;
+  }
+  throw new Error(`no box product ${productId}`);
+}
 
 /** The breakfast products of each household size: "199" 1 to 2 persons, "200" 3 to 4 persons. */
 const BREAKFAST_GOODS: Readonly<Record<string, readonly number[]>> = {
@@ -137,14 +144,17 @@ function planGroupRecord(group: SamplePlanGroup, language: Language, picture: (n
       Remark: '',
       AdName: group.adName[language],
     },
-    pros: group.plans.map((plan) => ({
-      ProductID: plan.id,
-      ProductName: plan.name[language],
-      Price: plan.price,
-      LifePrice: plan.lifePrice,
-      Instro: plan.intro[language],
-      Pic: plan.picture === null ? '' : picture(`campaigns/${plan.picture}`),
-    })),
+    pros: group.plans.map((plan) => {
+      const price = boxSizeOf(plan.productId).cents / 100;
+      return {
+        ProductID: plan.productId,
+        ProductName: plan.name[language],
+        Price: price,
+        LifePrice: price,
+        Instro: plan.intro[language],
+        Pic: plan.picture === null ? '' : picture(`campaigns/${plan.picture}`),
+      };
+    }),
   };
 }
 
