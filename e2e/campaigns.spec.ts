@@ -7,6 +7,7 @@ import {
   laterStartWithoutPictures,
   screenOf,
   shopToken,
+  tapCarouselBanner,
   type ShopControl,
 } from './support';
 
@@ -24,18 +25,6 @@ async function openHome(page: Page, shop: ShopControl, extra: Record<string, str
   await closeAdvert(page);
   // Held still, the carousel moves only when the journey lets its time run.
   await freezeClock(page);
-}
-
-/** Lets the held carousel slide on, one page at a time, until `name` is the page shown, and taps it. */
-async function tapCarouselBanner(page: Page, name: string): Promise<void> {
-  const shown = homeTab(page).locator('.swiper-slide-active').getByRole('button', { name, exact: true });
-  await expect(async () => {
-    if (!(await shown.isVisible())) {
-      await page.clock.runFor(3_000);
-      throw new Error(`${name} is not shown yet`);
-    }
-  }).toPass({ intervals: [900] });
-  await shown.click();
 }
 
 test('the nutrition plans open from their link, a tier shows its benefits and a plan opens its box order', async ({
