@@ -796,3 +796,39 @@ test.describe('French titles at 360 × 690', () => {
     await expect.poll(() => cutTexts(title)).toEqual([]);
   });
 });
+
+const BOX_PROMO: Record<AppLanguage, string> = { zh: '惊喜盒子', en: 'Surprise box', fr: 'Boîte surprise' };
+
+test.describe('box subscription screens at 360 × 690', () => {
+  for (const language of LANGUAGES) {
+    test(`the box list and the box order show their texts whole in ${language}`, async ({ page, shop }) => {
+      const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
+      await laterStart(page, { isLogin: 'true', userToKen: token, language });
+      await page.goto('/');
+      await closeAdvert(page, language);
+      await page.getByRole('button', { name: BOX_PROMO[language] }).click();
+      const list = screenOf(page, '/brell_box');
+      await expect(list.getByRole('button', { name: /￥68\.0/ })).toBeVisible();
+      expect(await cutTexts(list.locator('h2, li > p, button span'))).toEqual([]);
+      await list.getByRole('button', { name: /￥128\.0\s*SMALL/ }).click();
+      const order = screenOf(page, '/brell_box_details');
+      await expect(order.getByText('Lina Zhou')).toBeVisible();
+      // The choice pills, the weekdays, the pay notes (two lines at most) and the foot's links.
+      expect(
+        await overflowingButtons(order.locator('button[aria-pressed]:visible').filter({ hasText: /\S/ })),
+      ).toEqual([]);
+      for (const note of await order.getByText(/PayPal/).all())
+        expect(await lineCount(note)).toBeLessThanOrEqual(2);
+      const submit = order.getByRole('button', {
+        name: { zh: '提交订单', en: 'PLACE ORDER', fr: 'VALIDER LA COMMANDE' }[language],
+      });
+      await submit.scrollIntoViewIfNeeded();
+      const foot = order.locator('footer');
+      expect(await cutTexts(foot.getByRole('button'))).toEqual([]);
+      const links = await foot.locator('p button').all();
+      for (const link of links) expect(await lineCount(link)).toBe(1);
+      const [first, second] = await Promise.all(links.map((link) => link.boundingBox()));
+      expect(overlap(first!, second!)).toBe(false);
+    });
+  }
+});
