@@ -39,7 +39,7 @@ export class BoxDaysModel {
 }
 
 /** The weekday codes of the seven buttons, in their order, with their label keys. */
-export const BOX_WEEK_DAYS: readonly { readonly code: string; readonly key: string }[] = [
+export const BOX_WEEK_DAYS = [
   { code: '1', key: 'box_z_1' },
   { code: '2', key: 'box_z_2' },
   { code: '3', key: 'box_z_3' },
@@ -47,4 +47,4 @@ export const BOX_WEEK_DAYS: readonly { readonly code: string; readonly key: stri
   { code: '5', key: 'box_z_5' },
   { code: '6', key: 'box_z_6' },
   { code: '0', key: 'box_z_7' },
-];
+] as const;

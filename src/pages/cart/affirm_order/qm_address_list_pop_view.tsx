@@ -15,7 +15,7 @@ export interface QMAddressListCardProps {
   addresses: () => readonly QMAddressModel[];
   chosenId: () => number | undefined;
   /** The translation key of the default address's badge. */
-  defaultBadgeKey: string;
+  defaultBadgeKey: 'qmdefault' | 'wydefault';
   onChoose: (address: QMAddressModel) => void;
   /** An address to edit, or null for a new one. */
   onEdit: (address: QMAddressModel | null) => void;
