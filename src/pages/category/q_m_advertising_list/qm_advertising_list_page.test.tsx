@@ -1,6 +1,6 @@
 import { act, render, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/app_routes';
 import { tr } from '@/common/i18n/translation_service';
 import { QMLoading } from '@/common/loading/qm_loading';
@@ -30,6 +30,11 @@ const ADS = [
   { fileName: 'https://p.test/ad3.svg', AdName: 'Breakfast', TypeId: 'lumisa' },
   { fileName: 'https://p.test/ad4.svg', AdName: 'Nowhere', TypeId: '  ' },
 ];
+
+// The screens' file is loaded once, ahead of the tests, as the route's loader would fetch it.
+beforeAll(async () => {
+  await import('@/pages/category/campaign_screens');
+});
 
 beforeEach(async () => {
   await freshApp();

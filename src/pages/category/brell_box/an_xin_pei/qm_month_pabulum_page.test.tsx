@@ -1,6 +1,6 @@
 import { act, render, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/app_routes';
 import { tr } from '@/common/i18n/translation_service';
 import { QMLoading } from '@/common/loading/qm_loading';
@@ -40,6 +40,11 @@ const GROUPS = [
   },
   { proCata: { ProductCataID: 2, Title: 'Coming soon', AdName: 'Nothing yet' }, pros: [] },
 ];
+
+// The screens' file is loaded once, ahead of the tests, as the route's loader would fetch it.
+beforeAll(async () => {
+  await import('@/pages/category/campaign_screens');
+});
 
 beforeEach(async () => {
   await freshApp();

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QMRoutePages } from '@/app_routes';
 import { navigator, NavigatorView, type RouteDef } from '@/framework';
 import { closeApp, standInRoute } from '@/test/app';
@@ -16,6 +16,11 @@ const routes: RouteDef[] = [
   standInRoute('/tabbar'),
   QMRoutePages.list.find((route) => route.name === '/an_xin_pei_set_meal')!,
 ];
+
+// The screens' file is loaded once, ahead of the tests, as the route's loader would fetch it.
+beforeAll(async () => {
+  await import('@/pages/category/campaign_screens');
+});
 
 beforeEach(async () => {
   await freshApp();

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { QMRoutePages } from '@/app_routes';
 import { config } from '@/config';
 import { navigator, NavigatorView, type RouteDef } from '@/framework';
@@ -15,6 +15,11 @@ const routes: RouteDef[] = [
   standInRoute('/tabbar'),
   QMRoutePages.list.find((route) => route.name === '/lumisa_breakfast_more')!,
 ];
+
+// The screens' file is loaded once, ahead of the tests, as the route's loader would fetch it.
+beforeAll(async () => {
+  await import('@/pages/category/campaign_screens');
+});
 
 beforeEach(async () => {
   await freshApp();
