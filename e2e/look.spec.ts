@@ -7,6 +7,7 @@ import { SHIPPED_TRANSLATION_FILE } from '../local-shop/src/shop';
 import { expect, test } from './fixtures';
 import {
   closeAdvert,
+  freezeClock,
   historyOrderCell,
   laterStart,
   laterStartWithoutPictures,
@@ -15,6 +16,7 @@ import {
   screenOf,
   shopToken,
   tab,
+  tapCarouselBanner,
   uniqueDevice,
   type AppLanguage,
   type ShopControl,
@@ -949,6 +951,81 @@ test.describe('the precise category screen at 360 × 690', () => {
           expect(touching, JSON.stringify([parts[a], parts[b]])).toEqual([]);
         }
       }
+    });
+  }
+});
+
+/** The lines drawn of a bold name and the description under it, each whole and apart. */
+async function expectLinesApart(lines: Locator): Promise<void> {
+  for (const line of await lines.all()) {
+    const [name, description] = await Promise.all([
+      line.locator('strong').boundingBox(),
+      line.locator('span').boundingBox(),
+    ]);
+    expect(overlap(name!, description!)).toBe(false);
+  }
+  expect(await cutTexts(lines.locator('strong, span'))).toEqual([]);
+}
+
+const PLANS_PROMO: Record<AppLanguage, string> = {
+  zh: '安心配',
+  en: 'Safe delivery',
+  fr: 'Livraison sereine',
+};
+const BREAKFAST_BANNER: Record<AppLanguage, string> = {
+  zh: '美食文章',
+  en: 'Food stories',
+  fr: 'Histoires gourmandes',
+};
+
+test.describe('campaign screens at 360 × 690', () => {
+  for (const language of LANGUAGES) {
+    test(`the nutrition plans, their benefits and the breakfast campaign show their texts whole in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await page.clock.install();
+      await openHome(page, shop, language);
+      await freezeClock(page);
+      const home = page.locator('section[data-route="/tabbar"]');
+      await home.getByRole('button', { name: PLANS_PROMO[language] }).click();
+
+      const plans = screenOf(page, '/an_xin_pei');
+      await expect(plans.getByTestId('plan').first()).toBeVisible();
+      expect(await cutTexts(plans.getByRole('heading', { level: 1 }))).toEqual([]);
+      expect(await cutTexts(plans.locator('h2'))).toEqual([]);
+      for (const price of await plans.getByTestId('plan').locator('p').nth(2).all()) {
+        expect(await lineCount(price)).toBe(1);
+      }
+      expect(await cutTexts(plans.getByTestId('plan').getByRole('button'))).toEqual([]);
+
+      await plans.getByRole('button', { name: shipped[language].welfare_tab_3 }).click();
+      const benefits = screenOf(page, '/an_xin_pei_set_meal');
+      const tabs = benefits.getByRole('tab').locator('span').first();
+      await expect(tabs).toBeVisible();
+      expect(await cutTexts(benefits.getByRole('tab').locator('span:first-child'))).toEqual([]);
+      for (const label of await benefits.getByRole('tab').locator('span:first-child').all()) {
+        expect(await lineCount(label)).toBe(1);
+      }
+      await expectLinesApart(benefits.getByRole('listitem'));
+      await benefits.getByRole('button', { name: shipped[language].a11y_back }).click();
+      await plans.getByRole('button', { name: shipped[language].a11y_back }).click();
+
+      await tapCarouselBanner(page, BREAKFAST_BANNER[language]);
+      const breakfast = screenOf(page, '/lumisa_breakfast');
+      await expect(breakfast.getByTestId('breakfast-product').first()).toBeVisible();
+      expect(await cutTexts(breakfast.getByRole('heading', { level: 1 }))).toEqual([]);
+      const sizes = breakfast.getByRole('button', { pressed: true }).locator('..');
+      const [label, small, large] = await Promise.all([
+        sizes.locator('span').first().boundingBox(),
+        breakfast.getByRole('button', { name: shipped[language].lumisa_people_1 }).boundingBox(),
+        breakfast.getByRole('button', { name: shipped[language].lumisa_people_2 }).boundingBox(),
+      ]);
+      expect(overlap(label!, small!) || overlap(small!, large!)).toBe(false);
+      expect(await cutTexts(sizes.locator('span, button'))).toEqual([]);
+      const details = breakfast.getByRole('button', { name: shipped[language].lumisa_details_btn }).first();
+      await details.scrollIntoViewIfNeeded();
+      expect(await cutTexts(details.locator('span'))).toEqual([]);
     });
   }
 });

@@ -374,3 +374,20 @@ export async function fillAddressForm(
   await pickAddressPlace(page, 'District', values.zone);
   await form.getByPlaceholder('Street, number, floor').fill(values.street);
 }
+
+/**
+ * Lets the home carousel, held by a paused clock, slide on one page at a time until `name` is the
+ * page shown, and taps it.
+ */
+export async function tapCarouselBanner(page: Page, name: string): Promise<void> {
+  const shown = page
+    .locator('section[data-route="/tabbar"] .swiper-slide-active')
+    .getByRole('button', { name, exact: true });
+  await expect(async () => {
+    if (!(await shown.isVisible())) {
+      await page.clock.runFor(3_000);
+      throw new Error(`${name} is not shown yet`);
+    }
+  }).toPass({ intervals: [900] });
+  await shown.click();
+}

@@ -1,4 +1,10 @@
 import type { RouteDef } from '@/framework';
+import type { CampaignRoute } from '@/pages/category/campaign_screens';
+
+/** The campaign screens come in one file (see its head). */
+function campaignScreen(name: CampaignRoute): RouteDef['load'] {
+  return () => import('@/pages/category/campaign_screens').then((m) => m.campaignScreens[name]);
+}
 
 /**
  * The app's whole navigation map, in its fixed order. A route without `load` has no screen yet:
@@ -415,11 +421,11 @@ export class QMRoutePages {
           Page: m.QMBrellBOxDetailsPage,
         })),
     },
-    { name: '/lumisa_breakfast' },
-    { name: '/lumisa_breakfast_more' },
-    { name: '/an_xin_pei' },
-    { name: '/an_xin_pei_set_meal' },
-    { name: '/ad_list' },
+    { name: '/lumisa_breakfast', load: campaignScreen('/lumisa_breakfast') },
+    { name: '/lumisa_breakfast_more', load: campaignScreen('/lumisa_breakfast_more') },
+    { name: '/an_xin_pei', load: campaignScreen('/an_xin_pei') },
+    { name: '/an_xin_pei_set_meal', load: campaignScreen('/an_xin_pei_set_meal') },
+    { name: '/ad_list', load: campaignScreen('/ad_list') },
     {
       name: '/binding_user_account',
       load: () =>

@@ -32,6 +32,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerAddressRoutes } from './routes/addresses.ts';
 import { registerBrellBoxRoutes } from './routes/brell_box.ts';
 import { registerBrowseHistoryRoutes } from './routes/browse_history.ts';
+import { registerCampaignRoutes } from './routes/campaigns.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCategoryRoutes } from './routes/category.ts';
 import { registerCheckoutRoutes } from './routes/checkout.ts';
@@ -186,6 +187,7 @@ export async function buildShop(opts: ShopOptions): Promise<FastifyInstance> {
   registerSimulatedWechatShareRoutes(shop);
   registerOrderRoutes(shop);
   registerVoucherRoutes(shop);
+  registerCampaignRoutes(shop);
   registerOrderPayRoutes(shop);
   registerPlaceOrderRoutes(shop);
   registerCheckoutOptionRoutes(shop);

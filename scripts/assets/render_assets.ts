@@ -306,6 +306,24 @@ const stills: Still[] = [
     scale: 3,
     colours: 64,
   },
+  // The nutrition plans' tier picture and benefits background, and the breakfast campaign's button.
+  {
+    source: 'sources/month_pabulum.svg',
+    out: 'month_pabulum.png',
+    width: 360,
+    height: 180,
+    scale: 3,
+    colours: 256,
+  },
+  { source: 'sources/myyy_fl.svg', out: 'myyy_fl.png', width: 360, height: 600, scale: 2, colours: 128 },
+  {
+    source: 'sources/breakfast_btn_bg.svg',
+    out: 'breakfast_btn_bg.png',
+    width: 344,
+    height: 30,
+    scale: 3,
+    colours: 128,
+  },
   // The limited-time badge's clock and the voucher of the small views.
   { source: 'sources/clock_icon.svg', out: 'clock_icon.png', width: 18, height: 18, scale: 4, colours: 64 },
   {

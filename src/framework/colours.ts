@@ -10,6 +10,7 @@ export const colours = {
   green: '#6FBF59',
   grey: '#CCCCCC',
   lightGrey: '#F7F9F8',
+  sectionGrey: '#F5F5F5',
   priceRed: '#EC1C24',
   warningRed: '#E8223A',
   badgeRed: '#E72139',

@@ -4,6 +4,7 @@
 // and the log-in screens' pictures. Passwords arrive as the MD5 text the app makes and are kept only
 // as a salted scrypt of that text. In test mode a simulated WeChat authorisation page stands in for
 // the WeChat app, as the simulated payment page stands in for the payment apps.
+import type { FastifyRequest } from 'fastify';
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { isRecord, ok, refuse } from '../envelope.ts';
 import type { FormFields, HandlerResult } from '../envelope.ts';
@@ -322,6 +323,16 @@ const ADVERT_PLACES: Readonly<Record<string, readonly { file: string; AdName: st
   AppYaoqingImg: [{ file: 'refer/invite_poster.svg', AdName: 'Invite' }],
 };
 
+/** The adverts of a place another module fills (the advertising list's slots), as full records. */
+export type AdvertPlace = (req: FastifyRequest, fields: FormFields) => Record<string, unknown>[];
+
+const otherAdvertPlaces = new Map<string, AdvertPlace>();
+
+/** Adds a place to "api/Marketing/GetAdvertisingSpace", the one endpoint of every advertising place. */
+export function addAdvertPlace(name: string, place: AdvertPlace): void {
+  otherAdvertPlaces.set(name, place);
+}
+
 export const COUNTRIES: readonly { id: number; names: readonly [string, string, string] }[] = [
   { id: 1, names: ['中国', 'China', 'Chine'] },
   { id: 2, names: ['法国', 'France', 'France'] },
@@ -399,7 +410,10 @@ export function registerAccountRoutes(shop: Shop): void {
   shop.form('api/AppService/GetLoginPic', ({ req }) => ok(pictureUrl(req, LOGIN_PICTURE)));
 
   shop.form('api/Marketing/GetAdvertisingSpace', ({ fields, req }) => {
-    const place = ADVERT_PLACES[fields.AdvertisingName ?? ''] ?? [];
+    const name = fields.AdvertisingName ?? '';
+    const other = otherAdvertPlaces.get(name);
+    if (other !== undefined) return ok(other(req, fields));
+    const place = Object.hasOwn(ADVERT_PLACES, name) ? (ADVERT_PLACES[name] ?? []) : [];
     return ok(
       place.map((advert, index) => ({
         fileName: pictureUrl(req, advert.file),

@@ -8,12 +8,14 @@ import { formData } from './qm_reply';
 /**
  * A screen's form-mode load under the loading indicator: the reply's "Data" as `read` makes it, or
  * null once the customer has been told why not (the server's reason, else "unsucc"), so the screen
- * can show its retry view. A "Data" that does not read counts as a failure.
+ * can show its retry view. A "Data" that does not read counts as a failure. `owner` owns the
+ * indicator's scope, so the screen's `endLoadingOf(this)` ends it when the screen closes first.
  */
 export async function loadScreenData<T>(
   path: string,
   read: (data: unknown) => T,
   params: Record<string, unknown> = {},
+  owner?: object,
 ): Promise<T | null> {
   return withLoading(async () => {
     try {
@@ -26,5 +28,5 @@ export async function loadScreenData<T>(
       QMToast.show(tr('unsucc'));
       return null;
     }
-  });
+  }, owner);
 }

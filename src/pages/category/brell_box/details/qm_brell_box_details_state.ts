@@ -72,7 +72,7 @@ export abstract class QMBrellBOxDetailsState extends Controller<QMBrellBOxDetail
   /** Makes the weekday buttons, once. */
   ensureDays(): BoxDaysModel[] {
     if (this.daysArray.length === 0) {
-      this.daysArray = BOX_WEEK_DAYS.map(({ code, key }) => new BoxDaysModel(code, false, tr(key)));
+      this.daysArray = BOX_WEEK_DAYS.map((day) => new BoxDaysModel(day.code, false, tr(day.key)));
     }
     return this.daysArray;
   }
