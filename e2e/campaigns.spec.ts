@@ -39,17 +39,17 @@ test('the nutrition plans open from their link, a tier shows its benefits and a 
   await expect(plans.getByRole('heading', { name: 'Family plans' })).toBeVisible();
   expect(await shop.requests('api/BrellBoxProduct/GetBrellLifePros')).toHaveLength(1);
 
-  await plans.getByRole('button', { name: 'Quarterly' }).click();
+  await plans.getByRole('button', { name: '季度' }).click();
   const benefits = screenOf(page, '/an_xin_pei_set_meal');
-  await expect(benefits.getByRole('tab', { selected: true })).toHaveText('Quarterly');
-  await benefits.getByRole('tab', { name: 'Yearly' }).click();
-  await expect(benefits.getByRole('tab', { selected: true })).toHaveText('Yearly');
-  await expect(benefits.getByRole('listitem').last()).toContainText('Mystery birthday gift · 1');
+  await expect(benefits.getByRole('tab', { selected: true })).toHaveText('季度');
+  await benefits.getByRole('tab', { name: '全年' }).click();
+  await expect(benefits.getByRole('tab', { selected: true })).toHaveText('全年');
+  await expect(benefits.getByRole('listitem').last()).toContainText('生日神秘礼物·1份');
   await benefits.getByRole('button', { name: 'Back' }).click();
 
   const plan = plans.getByTestId('plan').filter({ hasText: 'Seasonal vegetables for the family' });
-  await expect(plan).toContainText('RMB:198.0');
-  await plan.getByRole('button', { name: 'ORDER NOW' }).click();
+  await expect(plan).toContainText('RMB：198.0');
+  await plan.getByRole('button', { name: '点击订购' }).click();
   const order = screenOf(page, '/brell_box_details');
   await expect(order.getByText('Seasonal vegetables', { exact: true })).toBeVisible();
   const drafts = await shop.requests('api/Order/GetDraftBoxOrder');
@@ -65,11 +65,11 @@ test('the breakfast campaign opens from its banner and switches the household si
   const breakfast = screenOf(page, '/lumisa_breakfast');
   const chosen = breakfast.getByRole('button', { pressed: true });
   const names = breakfast.getByTestId('breakfast-product').locator('h2');
-  await expect(chosen).toHaveText('1-2 people');
+  await expect(chosen).toHaveText('1-2人');
   await expect(names).toHaveText(['Rolled oats 500 g', 'Strawberry jam 370 g', 'Acacia honey 500 g']);
 
-  await breakfast.getByRole('button', { name: '3-4 people' }).click();
-  await expect(chosen).toHaveText('3-4 people');
+  await breakfast.getByRole('button', { name: '3-4人' }).click();
+  await expect(chosen).toHaveText('3-4人');
   await expect(names.first()).toHaveText('Fruit muesli 750 g');
   expect((await shop.requests('api/Product/GetBreakList')).map((seen) => seen.fields.ProSpecValue)).toEqual([
     '199',
@@ -78,9 +78,9 @@ test('the breakfast campaign opens from its banner and switches the household si
 
   // A refused switch is told and moves neither the products nor the highlight.
   await shop.fault('api/Product/GetBreakList', 'refuse', { times: 1 });
-  await breakfast.getByRole('button', { name: '1-2 people' }).click();
+  await breakfast.getByRole('button', { name: '1-2人' }).click();
   await expect(page.getByRole('status')).toBeVisible();
-  await expect(chosen).toHaveText('3-4 people');
+  await expect(chosen).toHaveText('3-4人');
   await expect(names.first()).toHaveText('Fruit muesli 750 g');
 
   // The cart icon adds the product at the price shown.
@@ -90,9 +90,9 @@ test('the breakfast campaign opens from its banner and switches the household si
   const adds = await shop.requests('api/ShoppingCart/AddToCart');
   expect(adds.map((seen) => seen.fields.productid)).toEqual(['20230']);
 
-  await breakfast.getByRole('button', { name: 'The Lumisa breakfast idea' }).click();
+  await breakfast.getByRole('button', { name: 'Lumisa早餐理念' }).click();
   const idea = screenOf(page, '/lumisa_breakfast_more');
-  await expect(idea.getByRole('heading', { name: 'The Lumisa breakfast idea' })).toBeVisible();
+  await expect(idea.getByRole('heading', { name: 'Lumisa早餐理念' })).toBeVisible();
   const pictures = idea.locator('img[src*="/resource/lumisa/app/lumisa_linian_"]');
   await expect(pictures).toHaveCount(3);
   for (const picture of await pictures.all()) {

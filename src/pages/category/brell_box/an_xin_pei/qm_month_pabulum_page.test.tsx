@@ -86,8 +86,8 @@ describe('the nutrition plan list', () => {
     const [fruit, breakfast] = page.getAllByTestId('plan');
     expect(page.getAllByTestId('plan')).toHaveLength(2);
     expect(fruit).toHaveTextContent('Fruit plan');
-    expect(fruit).toHaveTextContent('RMB:199.0');
-    expect(breakfast).toHaveTextContent('RMB:129.5');
+    expect(fruit).toHaveTextContent('RMB：199.0');
+    expect(breakfast).toHaveTextContent('RMB：129.5');
     // No picture: the row's placeholder.
     expect(breakfast!.querySelector('img')?.getAttribute('src')).toContain('img_placeholder.png');
   });
@@ -95,15 +95,15 @@ describe('the nutrition plan list', () => {
   it('an empty list shows the tier picture alone', async () => {
     await openPlans(() => ({ Code: '200', Data: [] }));
     const page = within(plansScreen());
-    expect(page.getAllByRole('button', { name: /^(Monthly|Quarterly|Half-year|Yearly)$/ })).toHaveLength(4);
+    expect(page.getAllByRole('button', { name: /^(月度|季度|半年|全年)$/ })).toHaveLength(4);
     expect(page.queryAllByTestId('plan')).toHaveLength(0);
   });
 
   it.each([
-    ['Monthly', 1],
-    ['Quarterly', 2],
-    ['Half-year', 3],
-    ['Yearly', 4],
+    ['月度', 1],
+    ['季度', 2],
+    ['半年', 3],
+    ['全年', 4],
   ])('the %s quarter of the tier picture opens that tier’s benefits', async (tier, argument) => {
     await openPlans(() => ({ Code: '200', Data: GROUPS }));
     await userEvent.click(within(plansScreen()).getByRole('button', { name: tier }));
@@ -114,7 +114,7 @@ describe('the nutrition plan list', () => {
   it('a plan’s order button opens its box order with the product id as text', async () => {
     await openPlans(() => ({ Code: '200', Data: GROUPS }));
     const [, breakfast] = within(plansScreen()).getAllByTestId('plan');
-    await userEvent.click(within(breakfast!).getByRole('button', { name: 'ORDER NOW' }));
+    await userEvent.click(within(breakfast!).getByRole('button', { name: '点击订购' }));
     expect(navigator.currentRoute).toBe('/brell_box_details');
     expect(navigator.arguments).toBe('30302');
   });
