@@ -41,9 +41,9 @@ test('a later start, the picture cache starting, the search screen and a second 
   await search.getByRole('textbox').pressSequentially('apple');
   await expect(search.getByTestId('search-suggestions').getByRole('button').first()).toBeVisible();
   await search.getByRole('textbox').press('Enter');
-  const notBuilt = screenOf(page, '/category_precise');
-  await expect(notBuilt.getByRole('heading', { name: /\/category_precise/ })).toBeVisible();
-  await notBuilt.getByRole('button').click();
+  const results = screenOf(page, '/category_precise');
+  await expect(results.getByTestId('landing-goods-list')).toBeVisible();
+  await results.getByRole('button', { name: 'Back', exact: true }).click();
   await search.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.locator('section[data-route="/search"]')).toHaveCount(0);
   const kept = (await openSearch()).locator('img[src^="blob:"]').first();

@@ -706,12 +706,14 @@ test.describe('long words and labels at 360 × 690', () => {
         nodes.filter((node) => node.scrollHeight > node.clientHeight + 6).map((node) => node.textContent),
       );
       expect(clipped).toEqual([]);
-      // The labels stay inside the share row, above its line.
-      const row = (await page.locator('[data-share-item]').first().boundingBox())!;
-      for (const label of await labels.all()) {
-        const box = (await label.boundingBox())!;
-        expect(box.y + box.height).toBeLessThanOrEqual(row.y + row.height + 0.5);
-      }
+      // The labels stay inside the share row, above its line (measured in one frame: the sheet slides in).
+      const below = await labels.evaluateAll((nodes) => {
+        const row = document.querySelector('[data-share-item]')!.getBoundingClientRect();
+        return nodes
+          .filter((node) => node.getBoundingClientRect().bottom > row.bottom + 0.5)
+          .map((node) => node.textContent);
+      });
+      expect(below).toEqual([]);
     });
   }
 
