@@ -611,8 +611,18 @@ async function goodsDetailsIn(page: Page, language: AppLanguage, goodsId: number
 }
 
 /** Whether two boxes share any area. */
-function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+/** Whether two boxes share more than `slack` pixels each way (boxes that only touch may round into each other). */
+function overlap(
+  a: { x: number; y: number; width: number; height: number },
+  b: typeof a,
+  slack = 0,
+): boolean {
+  return (
+    a.x + slack < b.x + b.width &&
+    b.x + slack < a.x + a.width &&
+    a.y + slack < b.y + b.height &&
+    b.y + slack < a.y + a.height
+  );
 }
 
 test.describe('goods pictures at 360 × 690', () => {
@@ -1018,12 +1028,21 @@ test.describe('campaign screens at 360 × 690', () => {
       await expect(breakfast.getByTestId('breakfast-product').first()).toBeVisible();
       expect(await cutTexts(breakfast.getByRole('heading', { level: 1 }))).toEqual([]);
       const sizes = breakfast.getByRole('button', { pressed: true }).locator('..');
-      const [label, small, large] = await Promise.all([
-        sizes.locator('span').first().boundingBox(),
-        breakfast.getByRole('button', { name: shipped[language].lumisa_people_1 }).boundingBox(),
-        breakfast.getByRole('button', { name: shipped[language].lumisa_people_2 }).boundingBox(),
-      ]);
-      expect(overlap(label!, small!) || overlap(small!, large!)).toBe(false);
+      // Measured in one frame: the screen may still be sliding in.
+      const [label, small, large] = await sizes.evaluate(
+        (row, names) => {
+          const box = (node: Element | undefined) => {
+            const { x, y, width, height } = node!.getBoundingClientRect();
+            return { x, y, width, height };
+          };
+          const buttons = [...row.querySelectorAll('button')];
+          const named = (name: string) => buttons.find((button) => button.textContent?.trim() === name);
+          return [box(row.querySelector('span') ?? undefined), box(named(names[0]!)), box(named(names[1]!))];
+        },
+        [shipped[language].lumisa_people_1!, shipped[language].lumisa_people_2!],
+      );
+      // The label fills the free width up to the options, so their boxes touch.
+      expect(overlap(label!, small!, 1) || overlap(small!, large!, 1)).toBe(false);
       expect(await cutTexts(sizes.locator('span, button'))).toEqual([]);
       const details = breakfast.getByRole('button', { name: shipped[language].lumisa_details_btn }).first();
       await details.scrollIntoViewIfNeeded();
