@@ -3,12 +3,16 @@ import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { Controller } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
+import {
+  ALL_DRAWER_KINDS,
+  QMGoodsDrawerState,
+  type QMGoodsDrawerKind,
+} from '@/pages/widgets/goods/qm_goods_drawer_state';
 import type { GoodsId } from '@/models/goods_id';
 
 /**
  * The controller of a screen with a goods end drawer of its own (similar goods, the size choice,
- * a combo), opened only by code. `drawerName` names the drawer's entry and its redraw id, one of
+ * a combo), opened only by code, of the kinds in `drawerKinds`. `drawerName` names the drawer's entry and its redraw id, one of
  * the screen's regions.
  */
 export abstract class QMScreenDrawerLogic<Region extends string> extends Controller<Region> {
@@ -16,12 +20,16 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
 
   abstract readonly drawerName: Region;
 
+  /** The drawer kinds the screen shows: a screen without one never opens it, nor asks for it. */
+  readonly drawerKinds: readonly QMGoodsDrawerKind[] = ALL_DRAWER_KINDS;
+
   #drawer: QMGoodsDrawerState<Region> | null = null;
 
   /** Built at first use: `drawerName` is set by the subclass after this base is built. */
   get drawer(): QMGoodsDrawerState<Region> {
     this.#drawer ??= new QMGoodsDrawerState(this, {
       name: this.drawerName,
+      kinds: this.drawerKinds,
       onAddOne: (productId) => void this.buildRecommendGoods2Cart(productId),
       onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
     });
@@ -68,6 +76,7 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
 
   /** The combo of a goods into the end drawer; a goods without a combo does nothing. */
   async onTapComboGoodsFunc(goods: Pick<QMNewGoodsModel, 'BundleProID'>): Promise<void> {
+    if (!this.drawer.enables(3)) return;
     await QMCartTool.comboFlow(goods.BundleProID, {
       openDrawer: (goodsList) => void this.drawer.showCombo(goodsList, this.languageId),
     });
