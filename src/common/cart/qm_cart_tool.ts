@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { withLoading } from '@/common/loading/qm_loading';
 import { passFault } from '@/common/network/qm_fault';
-import { QMHttpRequest } from '@/common/network/qm_http_request';
+import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
 import { formData, signedData, type QMReply } from '@/common/network/qm_reply';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
@@ -128,12 +128,12 @@ export class QMCartTool {
    * record that does not read rejects; the flows below turn that into a toast.
    */
   static async showNewBindingProductNetWork(productId: GoodsId): Promise<QMNewGoodsModel[]> {
-    const goods = await QMCartTool.#bindingProducts(productId);
+    const goods = await QMCartTool.bindingProducts(productId);
     return goods.ok ? goods.data : [];
   }
 
   /** The bound-products check with its refusal kept, for the flows that tell it. */
-  static async #bindingProducts(productId: GoodsId): Promise<QMReply<QMNewGoodsModel[]>> {
+  static async bindingProducts(productId: GoodsId): Promise<QMReply<QMNewGoodsModel[]>> {
     const reply = await QMHttpRequest.request('/api/Cart/ShowBindingProductList', {
       params256: { ProductID: productId },
     });
@@ -189,6 +189,16 @@ export class QMCartTool {
         ProductID: mainGoods.ProductID,
       },
     });
+    return QMCartTool.#signedCartReply(reply, 'Cart/Add');
+  }
+
+  /**
+   * Adds one goods with a cash voucher ("ProductID", "CashVoucherCustomerID", "CustomerID"). The
+   * reply's data when the cart took it, else an empty map after a refusal, whose message the
+   * customer has seen.
+   */
+  static async addWithVoucher(fields: RequestFields): Promise<JsonMap> {
+    const reply = await QMHttpRequest.request('api/Cart/Add', { params256: fields });
     return QMCartTool.#signedCartReply(reply, 'Cart/Add');
   }
 
@@ -259,7 +269,7 @@ export class QMCartTool {
     // One indicator over both requests; hidden before anything is shown.
     try {
       goods = await withLoading(async () => {
-        const found = await QMCartTool.#bindingProducts(options.productId);
+        const found = await QMCartTool.bindingProducts(options.productId);
         if (found.ok && (found.data.length === 1 || options.skipSizeChoice === true)) {
           outcome = await QMCartTool.#addOne(options.productId, { outParams: options.outParams });
         }

@@ -30,7 +30,10 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
     this.#drawer ??= new QMGoodsDrawerState(this, {
       name: this.drawerName,
       kinds: this.drawerKinds,
-      onAddOne: (productId) => void this.buildRecommendGoods2Cart(productId),
+      onAddOne: (productId) =>
+        void (this.drawer.kind === 2
+          ? this.buildMultiSpecsGoods2Cart(productId)
+          : this.buildRecommendGoods2Cart(productId)),
       onConfirmCombo: (accessoryIds, mainGoods) => void this.onTapComboAddCartFunc(accessoryIds, mainGoods),
     });
     return this.#drawer;
@@ -54,6 +57,11 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
 
   /** One goods of the similar-goods or size-choice drawer; the drawer stays open. */
   abstract buildRecommendGoods2Cart(productId: GoodsId): Promise<void>;
+
+  /** One goods of the size choice; by default as one of the similar goods. */
+  buildMultiSpecsGoods2Cart(productId: GoodsId): Promise<void> {
+    return this.buildRecommendGoods2Cart(productId);
+  }
 
   /** The combo drawer's confirm: the main goods with the ticked accessories. */
   abstract onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void>;
