@@ -77,6 +77,20 @@ afterEach(() => {
   closeApp();
 });
 
+describe('the goods scroller of a landing screen', () => {
+  it('closes the pops when the goods scroll, and no more once the screen is gone', async () => {
+    void navigator.offAllNamed('/tabbar');
+    const logic = opened([1, 2, 3]);
+    const closePops = vi.spyOn(logic, 'closePops');
+    logic.goodsScrollController.notify();
+    expect(closePops).toHaveBeenCalledTimes(1);
+    navigator.back();
+    await vi.waitFor(() => expect(logic.isClosed).toBe(true));
+    logic.goodsScrollController.notify();
+    expect(closePops).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the end drawer kinds a landing screen shows', () => {
   it('asks for no combo and opens none on a screen without the combo drawer', async () => {
     const combos = answer('api/product/GetCombProductList', () =>
