@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { withLoading } from '@/common/loading/qm_loading';
 import { passFault } from '@/common/network/qm_fault';
-import { QMHttpRequest, type RequestFields } from '@/common/network/qm_http_request';
+import { QMHttpRequest } from '@/common/network/qm_http_request';
 import { formData, signedData, type QMReply } from '@/common/network/qm_reply';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { QMTabbarShellKey } from '@/common/tabbar/qm_tabbar_shell';
@@ -189,17 +189,7 @@ export class QMCartTool {
         ProductID: mainGoods.ProductID,
       },
     });
-    return QMCartTool.#signedCartReply(reply, 'Cart/Add');
-  }
-
-  /**
-   * Adds one goods with a cash voucher ("ProductID", "CashVoucherCustomerID", "CustomerID"). The
-   * reply's data when the cart took it, else an empty map after a refusal, whose message the
-   * customer has seen.
-   */
-  static async addWithVoucher(fields: RequestFields): Promise<JsonMap> {
-    const reply = await QMHttpRequest.request('api/Cart/Add', { params256: fields });
-    return QMCartTool.#signedCartReply(reply, 'Cart/Add');
+    return QMCartTool.signedCartReply(reply, 'Cart/Add');
   }
 
   /** The goods details' quantity stepper: "add" or "min"; null, sending nothing, for anything else. */
@@ -214,10 +204,11 @@ export class QMCartTool {
     const reply = await QMHttpRequest.request(operate === 'add' ? 'api/Cart/Add' : 'api/Cart/Deduct', {
       params256: params,
     });
-    return QMCartTool.#signedCartReply(reply, operate === 'add' ? 'Cart/Add' : 'Cart/Deduct');
+    return QMCartTool.signedCartReply(reply, operate === 'add' ? 'Cart/Add' : 'Cart/Deduct');
   }
 
-  static async #signedCartReply(reply: JsonMap, record: string): Promise<JsonMap> {
+  /** A signed cart reply's data with the cart count stored; an empty map after a refusal, which is told. */
+  static async signedCartReply(reply: JsonMap, record: string): Promise<JsonMap> {
     const result = signedData(reply, (json) => JsonReader.of(json, record).json);
     if (result.ok) {
       await storeCartCount(result.data.TotalCartNum);

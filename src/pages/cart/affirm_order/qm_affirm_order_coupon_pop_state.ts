@@ -12,8 +12,7 @@ import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { QMMeModel } from '@/models/me/qm_me_model';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
-import { showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop';
-import { isTrueAnswer } from '@/pages/widgets/goods/qm_voucher_cart_road';
+import { isTrueAnswer, showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop';
 import type { GoodsId } from '@/models/goods_id';
 
 /** Rebuilds the pop-up's regions: the checkout controller it registered them with. */

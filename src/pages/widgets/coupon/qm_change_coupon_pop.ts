@@ -11,6 +11,14 @@ export interface QMChangeCouponPOPViewProps {
 /** The change question's view, handed over by the screens that ask it when their code loads. */
 export const changeCouponPopView = new ViewSlot<QMChangeCouponPOPViewProps>('QMChangeCouponPOPView');
 
+/** The voucher check's answer: "True", "true" or JSON true mean the add replaces another voucher's goods. */
+export function isTrueAnswer(data: unknown): boolean {
+  if (data === true) return true;
+  if (typeof data !== 'string') return false;
+  const text = data.trim().replace(/^"(.*)"$/, '$1');
+  return text === 'True' || text === 'true';
+}
+
 export interface ChangeCouponDialogOptions {
   /** Whether a tap outside closes it: the checkout's voucher pop-up keeps it open. */
   dismissible: boolean;

@@ -1,5 +1,4 @@
 import { tr } from '@/common/i18n/translation_service';
-import { reportFault } from '@/common/network/qm_fault';
 import { QMToast } from '@/common/toast/qm_toast';
 import { ViewSlot } from '@/common/values/view_slot';
 import { navigator, type Controller, type PopupHandle } from '@/framework';
@@ -11,8 +10,6 @@ import type { GoodsId } from '@/models/goods_id';
 /** 1 similar goods, 2 bound goods (the size choice), 3 combo. */
 export type QMGoodsDrawerKind = 1 | 2 | 3;
 
-export const ALL_DRAWER_KINDS: readonly QMGoodsDrawerKind[] = [1, 2, 3];
-
 export interface QMGoodsDrawerStateOptions<Name extends string> {
   /** The drawer's pop-up entry, and the owner's redraw id for it. */
   name: Name;
@@ -22,8 +19,6 @@ export interface QMGoodsDrawerStateOptions<Name extends string> {
   onConfirmCombo: (accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel) => void;
   /** Whether the drawer may open now (the data is kept either way); by default while the owner lives. */
   canOpen?: () => boolean;
-  /** The kinds the owner shows; all three by default. Any other kind never opens. */
-  kinds?: readonly QMGoodsDrawerKind[];
 }
 
 /** The drawer's view (`QMGoodsDrawerView`), handed over at start-up: its owners are controllers. */
@@ -53,13 +48,7 @@ export class QMGoodsDrawerState<Name extends string> {
     return this.options.name;
   }
 
-  /** Whether the owner shows this kind of drawer. */
-  enables(kind: QMGoodsDrawerKind): boolean {
-    return (this.options.kinds ?? ALL_DRAWER_KINDS).includes(kind);
-  }
-
   showSimilar(model: QMTuiJianGoodsDrawerModel, languageId: string): void {
-    if (!this.#allows(1)) return;
     this.kind = 1;
     this.languageId = languageId;
     this.similar = model;
@@ -68,7 +57,6 @@ export class QMGoodsDrawerState<Name extends string> {
 
   /** The size choice: the goods itself first, then its bound products. */
   showSizes(goodsList: QMNewGoodsModel[], languageId: string): void {
-    if (!this.#allows(2)) return;
     this.kind = 2;
     this.languageId = languageId;
     this.bindGoodsList = goodsList;
@@ -77,7 +65,6 @@ export class QMGoodsDrawerState<Name extends string> {
 
   /** The combo: the main goods with its accessories; a list without a main goods opens nothing and says so. */
   showCombo(goodsList: QMNewGoodsModel[], languageId: string): boolean {
-    if (!this.#allows(3)) return false;
     if (comboMainGoods(goodsList) === null) {
       QMToast.show(tr('no_recommended_products'));
       return false;
@@ -103,13 +90,6 @@ export class QMGoodsDrawerState<Name extends string> {
 
   redraw(): void {
     this.owner.update([this.name]);
-  }
-
-  /** A kind the owner does not show is a fault of its set-up: logged, nothing opens. */
-  #allows(kind: QMGoodsDrawerKind): boolean {
-    if (this.enables(kind)) return true;
-    reportFault('goods drawer', new Error(`${this.name} shows no drawer of kind ${kind}`));
-    return false;
   }
 
   #open(): void {

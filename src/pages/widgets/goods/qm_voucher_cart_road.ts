@@ -7,7 +7,7 @@ import { tellFailure, tellRefusal } from '@/common/network/qm_request_failure';
 import type { GoodsId } from '@/models/goods_id';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import type { JsonMap } from '@/models/json_reader';
-import { showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop';
+import { isTrueAnswer, showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop';
 
 /** The cash voucher a goods list adds with: its kind decides what a cell's cart icon does. */
 export interface QMVoucherRoad {
@@ -27,14 +27,6 @@ export interface QMVoucherAddActions {
   openSizeDrawer: (goodsList: QMNewGoodsModel[]) => void;
 }
 
-/** The voucher check's answer: "True", "true" or JSON true mean the add replaces another voucher's goods. */
-export function isTrueAnswer(data: unknown): boolean {
-  if (data === true) return true;
-  if (typeof data !== 'string') return false;
-  const text = data.trim().replace(/^"(.*)"$/, '$1');
-  return text === 'True' || text === 'true';
-}
-
 /** The fields of the voucher's check and add, in the order the server reads them. */
 export function voucherAddFields(voucher: QMVoucherRoad, productId: GoodsId | string): RequestFields {
   return {
@@ -44,10 +36,19 @@ export function voucherAddFields(voucher: QMVoucherRoad, productId: GoodsId | st
   };
 }
 
+/**
+ * Adds one goods with the voucher; the reply's data (the cart count stored), or an empty map after
+ * a refusal, whose message the customer has seen.
+ */
+async function cartAddWithVoucher(fields: RequestFields): Promise<JsonMap> {
+  const reply = await QMHttpRequest.request('api/Cart/Add', { params256: fields });
+  return QMCartTool.signedCartReply(reply, 'Cart/Add');
+}
+
 /** The add with the voucher under the indicator; the reply's data, or null when it was not taken (told). */
 export async function addWithVoucher(fields: RequestFields): Promise<JsonMap | null> {
   try {
-    const data = await withLoading(() => QMCartTool.addWithVoucher(fields));
+    const data = await withLoading(() => cartAddWithVoucher(fields));
     // An empty map is a refusal, whose message the customer has seen.
     return Object.keys(data).length === 0 ? null : data;
   } catch (error) {
@@ -120,7 +121,7 @@ export async function voucherCellFlow(
         }
         if (found.data.length > 1) sizes = found.data;
         if (found.data.length !== 1) return null;
-        const data = await QMCartTool.addWithVoucher(fields);
+        const data = await cartAddWithVoucher(fields);
         return Object.keys(data).length === 0 ? null : data;
       });
     } catch (error) {

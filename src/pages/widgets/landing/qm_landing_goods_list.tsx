@@ -27,7 +27,7 @@ export interface QMLandingGoodsListProps extends QMLandingCellActions {
   goodsList: readonly QMGoodsModel[];
   isOneColumn: boolean;
   languageId: number;
-  /** A screen that shows no combo drawer hides the badge (`!logic.drawer.enables(3)`). */
+  /** A screen that shows no combo drawer hides the badge (`!logic.enablesDrawer(3)`). */
   hideCombo?: boolean;
 }
 

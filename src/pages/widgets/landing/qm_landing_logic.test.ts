@@ -140,7 +140,6 @@ describe('the end drawer kinds a landing screen shows', () => {
   it.each<[string, readonly QMGoodsDrawerKind[], (logic: TestLandingLogic) => void]>([
     ['the size choice', [1], (logic) => logic.openSizeDrawer([goods(1), goods(2)])],
     ['similar goods', [2, 3], (logic) => logic.openEndDrawer(new QMTuiJianGoodsDrawerModel(1, []))],
-    ['a combo', [1, 2], (logic) => logic.drawer.showCombo([goods(1, 4), goods(2)], '2')],
   ])('opens no drawer of %s where the screen shows none, and logs the slip', (_, kinds, show) => {
     const faults = expectFaults();
     const logic = opened(kinds);

@@ -3,11 +3,8 @@ import { openGoodsDetails } from '@/common/routers/goods_details_route';
 import { Controller } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import {
-  ALL_DRAWER_KINDS,
-  QMGoodsDrawerState,
-  type QMGoodsDrawerKind,
-} from '@/pages/widgets/goods/qm_goods_drawer_state';
+import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
+import { reportFault } from '@/common/network/qm_fault';
 import type { GoodsId } from '@/models/goods_id';
 
 /**
@@ -21,7 +18,7 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
   abstract readonly drawerName: Region;
 
   /** The drawer kinds the screen shows: a screen without one never opens it, nor asks for it. */
-  readonly drawerKinds: readonly QMGoodsDrawerKind[] = ALL_DRAWER_KINDS;
+  readonly drawerKinds: readonly QMGoodsDrawerKind[] = [1, 2, 3];
 
   #drawer: QMGoodsDrawerState<Region> | null = null;
 
@@ -29,7 +26,6 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
   get drawer(): QMGoodsDrawerState<Region> {
     this.#drawer ??= new QMGoodsDrawerState(this, {
       name: this.drawerName,
-      kinds: this.drawerKinds,
       onAddOne: (productId) =>
         void (this.drawer.kind === 2
           ? this.buildMultiSpecsGoods2Cart(productId)
@@ -73,18 +69,32 @@ export abstract class QMScreenDrawerLogic<Region extends string> extends Control
     });
   }
 
+  /** Whether the screen shows this kind of drawer. */
+  enablesDrawer(kind: QMGoodsDrawerKind): boolean {
+    return this.drawerKinds.includes(kind);
+  }
+
+  /** A kind the screen does not show is a slip of its set-up: logged, nothing opens. */
+  #allows(kind: QMGoodsDrawerKind): boolean {
+    if (this.enablesDrawer(kind)) return true;
+    reportFault('goods drawer', new Error(`${this.drawerName} shows no drawer of kind ${kind}`));
+    return false;
+  }
+
   openEndDrawer(model: QMTuiJianGoodsDrawerModel): void {
+    if (!this.#allows(1)) return;
     this.drawer.showSimilar(model, this.languageId);
   }
 
   /** The size choice: the goods itself first, then its bound products. */
   openSizeDrawer(goodsList: QMNewGoodsModel[]): void {
+    if (!this.#allows(2)) return;
     this.drawer.showSizes(goodsList, this.languageId);
   }
 
   /** The combo of a goods into the end drawer; a goods without a combo does nothing. */
   async onTapComboGoodsFunc(goods: Pick<QMNewGoodsModel, 'BundleProID'>): Promise<void> {
-    if (!this.drawer.enables(3)) return;
+    if (!this.enablesDrawer(3)) return;
     await QMCartTool.comboFlow(goods.BundleProID, {
       openDrawer: (goodsList) => void this.drawer.showCombo(goodsList, this.languageId),
     });
