@@ -90,15 +90,16 @@ export async function checkThenAddWithVoucher(fields: RequestFields): Promise<Js
   const replaces = await checkVoucherAdd(fields);
   if (replaces === null) return null;
   if (!replaces) return addWithVoucher(fields);
-  let added: JsonMap | null = null;
+  let last: Promise<JsonMap | null> | null = null;
   await showChangeCouponDialog({
     dismissible: true,
     onConfirm: async () => {
-      added = await addWithVoucher(fields);
-      return added !== null;
+      last = addWithVoucher(fields);
+      return (await last) !== null;
     },
   });
-  return added;
+  // A tap outside while the add runs closes the question, not the add: its outcome still counts.
+  return last ?? null;
 }
 
 /** A goods cell's cart icon on a list of the voucher's goods. */

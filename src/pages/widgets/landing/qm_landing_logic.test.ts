@@ -12,7 +12,7 @@ import { expectFaults } from '@/test/faults';
 import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp } from '@/test/shell';
-import { answer, mockShopServer, signedReply } from '@/test/shop_mock';
+import { answer, holdNext, mockShopServer, signedReply } from '@/test/shop_mock';
 import {
   changeCouponPopView,
   type QMChangeCouponPOPViewProps,
@@ -177,11 +177,12 @@ describe("the cart road of a voucher's goods", () => {
 
   /** Answers the change-voucher question as the customer would, and keeps what it showed. */
   function changeQuestion() {
-    const shown: { props: QMChangeCouponPOPViewProps | null; closedWith: unknown; dismissible: unknown } = {
-      props: null,
-      closedWith: 'open',
-      dismissible: null,
-    };
+    const shown: {
+      props: QMChangeCouponPOPViewProps | null;
+      closedWith: unknown;
+      dismissible: unknown;
+      close: () => void;
+    } = { props: null, closedWith: 'open', dismissible: null, close: () => undefined };
     vi.spyOn(changeCouponPopView, 'draw').mockImplementation((props) => {
       shown.props = props;
       return null as never;
@@ -195,6 +196,8 @@ describe("the cart road of a voucher's goods", () => {
         shown.closedWith = value;
         settle(value);
       };
+      // A tap outside closes with no answer.
+      shown.close = () => close(undefined);
       render(close);
       return { result, close } as unknown as PopupHandle<never>;
     });
@@ -336,6 +339,22 @@ describe("the cart road of a voucher's goods", () => {
     question.props!.onConfirm();
     await tapped;
     expect(adds).toHaveLength(1);
+  });
+
+  it('kind 4: the question closed by a tap outside while the add runs still flies the goods in', async () => {
+    checked('True');
+    const held = holdNext('api/Cart/Add');
+    const question = changeQuestion();
+    const logic = opened([1, 2], { voucher: voucher(4) });
+    const flight = vi.spyOn(logic.adds, 'addCartAnimationFunc');
+    const tapped = tapCart(logic);
+    await vi.waitFor(() => expect(question.props).not.toBeNull());
+    question.props!.onConfirm();
+    await held.arrived;
+    question.close();
+    held.release(signedReply({ TotalCartNum: 3 }));
+    await tapped;
+    expect(flight).toHaveBeenCalled();
   });
 
   it('kind 4: the question cancelled adds nothing', async () => {
