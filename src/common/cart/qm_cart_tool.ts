@@ -128,12 +128,12 @@ export class QMCartTool {
    * record that does not read rejects; the flows below turn that into a toast.
    */
   static async showNewBindingProductNetWork(productId: GoodsId): Promise<QMNewGoodsModel[]> {
-    const goods = await QMCartTool.#bindingProducts(productId);
+    const goods = await QMCartTool.bindingProducts(productId);
     return goods.ok ? goods.data : [];
   }
 
   /** The bound-products check with its refusal kept, for the flows that tell it. */
-  static async #bindingProducts(productId: GoodsId): Promise<QMReply<QMNewGoodsModel[]>> {
+  static async bindingProducts(productId: GoodsId): Promise<QMReply<QMNewGoodsModel[]>> {
     const reply = await QMHttpRequest.request('/api/Cart/ShowBindingProductList', {
       params256: { ProductID: productId },
     });
@@ -189,7 +189,7 @@ export class QMCartTool {
         ProductID: mainGoods.ProductID,
       },
     });
-    return QMCartTool.#signedCartReply(reply, 'Cart/Add');
+    return QMCartTool.signedCartReply(reply, 'Cart/Add');
   }
 
   /** The goods details' quantity stepper: "add" or "min"; null, sending nothing, for anything else. */
@@ -204,10 +204,11 @@ export class QMCartTool {
     const reply = await QMHttpRequest.request(operate === 'add' ? 'api/Cart/Add' : 'api/Cart/Deduct', {
       params256: params,
     });
-    return QMCartTool.#signedCartReply(reply, operate === 'add' ? 'Cart/Add' : 'Cart/Deduct');
+    return QMCartTool.signedCartReply(reply, operate === 'add' ? 'Cart/Add' : 'Cart/Deduct');
   }
 
-  static async #signedCartReply(reply: JsonMap, record: string): Promise<JsonMap> {
+  /** A signed cart reply's data with the cart count stored; an empty map after a refusal, which is told. */
+  static async signedCartReply(reply: JsonMap, record: string): Promise<JsonMap> {
     const result = signedData(reply, (json) => JsonReader.of(json, record).json);
     if (result.ok) {
       await storeCartCount(result.data.TotalCartNum);
@@ -259,7 +260,7 @@ export class QMCartTool {
     // One indicator over both requests; hidden before anything is shown.
     try {
       goods = await withLoading(async () => {
-        const found = await QMCartTool.#bindingProducts(options.productId);
+        const found = await QMCartTool.bindingProducts(options.productId);
         if (found.ok && (found.data.length === 1 || options.skipSizeChoice === true)) {
           outcome = await QMCartTool.#addOne(options.productId, { outParams: options.outParams });
         }

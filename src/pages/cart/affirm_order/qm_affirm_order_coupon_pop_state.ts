@@ -12,7 +12,7 @@ import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { QMMeModel } from '@/models/me/qm_me_model';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
-import { showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop';
+import { isTrueAnswer, showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop';
 import type { GoodsId } from '@/models/goods_id';
 
 /** Rebuilds the pop-up's regions: the checkout controller it registered them with. */
@@ -42,13 +42,7 @@ export function hasProducts(coupon: QMCouponModel | null): boolean {
   return coupon !== null && (coupon.CashType === 3 || coupon.CashType === 4);
 }
 
-/** The voucher product check's answer: "True", "true" or JSON true mean the add replaces another's. */
-export function isTrueAnswer(data: unknown): boolean {
-  if (data === true) return true;
-  if (typeof data !== 'string') return false;
-  const text = data.trim().replace(/^"(.*)"$/, '$1');
-  return text === 'True' || text === 'true';
-}
+export { isTrueAnswer };
 
 /** The state of the checkout's voucher pop-up; its regions are rebuilt through the checkout's controller. */
 export class QMAffirmOrderCouponPopState {

@@ -201,6 +201,7 @@ export function GoodsComboBadge({ languageId, width, onTap }: GoodsComboBadgePro
     <button
       type="button"
       className={css.iconButton}
+      aria-label={tr('a11y_combo')}
       onClick={() => onTap?.()}
       data-part="combo"
       data-keep-clear=""

@@ -25,6 +25,7 @@ const EN = {
   to_preserve_food: 'Chilled',
   frozen_food: 'Frozen',
   third_party_delivery: 'Partner delivery',
+  a11y_combo: 'Combo',
 };
 const TEXTS = { zh: { ...EN, goods_new_1: '新品' }, en: EN, fr: { ...EN, goods_new_1: 'NOUVEAU' } };
 
@@ -259,6 +260,11 @@ describe.each(KINDS)('the %s cell of the goods record', (kind) => {
       expect(tag).toHaveTextContent('NEW');
       expect(tag).toHaveStyle({ background: WARNING });
     } else expect(tag).toBeNull();
+  });
+
+  it('names the combo badge for screen readers', () => {
+    const { container } = render(CELLS[kind](goods({ BundleProID: 31 })));
+    expect(screen.getByRole('button', { name: 'Combo' })).toBe(part(container, 'combo'));
   });
 
   it('hides the combo badge when the list asks', () => {

@@ -10,6 +10,7 @@ import { QMConfigService } from '@/common/values/qm_config_service';
 import { registry, type Controller } from '@/framework';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import type { GoodsId } from '@/models/goods_id';
+import { voucherCellFlow, voucherSizeAdd, type QMVoucherRoad } from './qm_voucher_cart_road';
 
 export interface QMGoodsAddStateOptions<Region extends string> {
   /** The owner's region that draws its own bottom bar with the badges. */
@@ -22,13 +23,15 @@ export interface QMGoodsAddStateOptions<Region extends string> {
   closeDrawer: () => void;
 }
 
-/** A screen's options on the cell cart road: extra fields, a toast for the flight, its own refusal answer. */
+/** A screen's options on the cell cart road: extra fields, a toast for the flight, its own refusal answer, a voucher. */
 export interface QMCellCartRoad extends Pick<
   QMCartButtonFlowOptions,
   'outParams' | 'onRefused' | 'skipSizeChoice'
 > {
   /** How an accepted add shows: the flight to the bar's cart (the default) or the toast. */
   success?: 'flight' | 'toast';
+  /** A list of a cash voucher's goods: every add goes with the voucher, by its kind. */
+  voucher?: QMVoucherRoad;
 }
 
 /**
@@ -66,6 +69,16 @@ export class QMGoodsAddState<Region extends string> {
     start: Offset,
     road: QMCellCartRoad = {},
   ): Promise<void> {
+    const onAdded = () => {
+      if (road.success === 'toast') QMToast.show(tr('add_cart_success'));
+      else this.addCartAnimationFunc(start, imageUrl);
+      void this.getLocalTabbarNum();
+    };
+    const openSizeDrawer = (goodsList: QMNewGoodsModel[]) => this.options.openSizeDrawer(goodsList);
+    if (road.voucher) {
+      await voucherCellFlow(road.voucher, goods.ProductID, { onAdded, openSizeDrawer });
+      return;
+    }
     await QMCartTool.cartButtonFlow({
       productId: goods.ProductID,
       imageUrl,
@@ -73,12 +86,8 @@ export class QMGoodsAddState<Region extends string> {
       outParams: road.outParams,
       onRefused: road.onRefused,
       skipSizeChoice: road.skipSizeChoice,
-      openSizeDrawer: (goodsList) => this.options.openSizeDrawer(goodsList),
-      onAdded: () => {
-        if (road.success === 'toast') QMToast.show(tr('add_cart_success'));
-        else this.addCartAnimationFunc(start, imageUrl);
-        void this.getLocalTabbarNum();
-      },
+      openSizeDrawer,
+      onAdded,
     });
   }
 
@@ -100,6 +109,14 @@ export class QMGoodsAddState<Region extends string> {
 
   async buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     if (await QMCartTool.drawerCartButtonFlow(productId)) await this.getLocalTabbarNum();
+  }
+
+  /** A goods of the size choice: with the road's voucher when it has one; the drawer stays open. */
+  async buildMultiSpecsGoods2Cart(productId: GoodsId, road: QMCellCartRoad = {}): Promise<void> {
+    if (!road.voucher) return this.buildRecommendGoods2Cart(productId);
+    if (!(await voucherSizeAdd(road.voucher, productId))) return;
+    QMToast.show(tr('add_cart_success'));
+    await this.getLocalTabbarNum();
   }
 
   async onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {

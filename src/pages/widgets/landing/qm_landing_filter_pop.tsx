@@ -4,7 +4,8 @@ import css from './qm_landing.module.css';
 
 /**
  * How a landing screen's pop shows: `measured` fades in under the filter bar at the height its
- * host measured, over a shade; `fixed` the same at 300; `topDown` slides down without a shade.
+ * host measured, over a shade; `fixed` is there only while open, 300 high over a shade; `topDown`
+ * is there only while open and reaches down to the bottom, without a shade.
  */
 export type QMLandingPopVariant = 'measured' | 'fixed' | 'topDown';
 
@@ -13,7 +14,7 @@ export interface QMLandingFilterPopProps<T> {
   variant: QMLandingPopVariant;
   rows: QMLetterMap<T>;
   nameOf: (entry: T) => string;
-  /** The panel's height in design pixels (`fixed`: 300 whatever is given). */
+  /** The panel's height in design pixels (`fixed`: 300 whatever is given; `topDown`: unused). */
   height: number;
   /** Where the pop starts inside its host, in design pixels. */
   top: number;
@@ -22,6 +23,7 @@ export interface QMLandingFilterPopProps<T> {
 }
 
 const ROW_LINE = 40;
+const FIXED_HEIGHT = 300;
 
 /** A landing screen's filter pop: one group's values under their first letters, one tap to choose. */
 export function QMLandingFilterPop<T>(props: QMLandingFilterPopProps<T>): ReactNode {
@@ -31,8 +33,10 @@ export function QMLandingFilterPop<T>(props: QMLandingFilterPopProps<T>): ReactN
   useLayoutEffect(() => {
     if (isShown && panel.current) panel.current.scrollTop = 0;
   }, [isShown, rows]);
-  const height = variant === 'fixed' ? 300 : props.height;
-  const classes = [css.pop, css[variant], isShown ? css.popShown : css.popHidden].join(' ');
+  // Only the measured pop stays drawn while closed, to fade.
+  if (!isShown && variant !== 'measured') return null;
+  const height = variant === 'fixed' ? FIXED_HEIGHT : props.height;
+  const classes = [css.pop, css[variant], isShown ? css.popShown : css.popHidden].filter(Boolean).join(' ');
   return (
     <div
       className={classes}
@@ -40,7 +44,12 @@ export function QMLandingFilterPop<T>(props: QMLandingFilterPopProps<T>): ReactN
       aria-hidden={!isShown}
       data-testid="landing-filter-pop"
     >
-      <div ref={panel} className={css.popPanel} style={{ height: `calc(${height} * var(--dp))` }}>
+      <div
+        ref={panel}
+        className={variant === 'topDown' ? `${css.popPanel} ${css.popPanelDown}` : css.popPanel}
+        style={variant === 'topDown' ? undefined : { height: `calc(${height} * var(--dp))` }}
+        data-testid="landing-filter-panel"
+      >
         {rows.map((row) => {
           const lines = Math.ceil(row.entries.length / 2);
           const [first] = row.entries;

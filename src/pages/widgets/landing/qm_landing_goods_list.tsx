@@ -27,11 +27,13 @@ export interface QMLandingGoodsListProps extends QMLandingCellActions {
   goodsList: readonly QMGoodsModel[];
   isOneColumn: boolean;
   languageId: number;
+  /** A screen that shows no combo drawer hides the badge (`!logic.enablesDrawer(3)`). */
+  hideCombo?: boolean;
 }
 
 /** A landing screen's goods as the one-column list or the two-column grid, laid out in full. */
 export function QMLandingGoodsList(props: QMLandingGoodsListProps): ReactNode {
-  const { goodsList, isOneColumn, languageId } = props;
+  const { goodsList, isOneColumn, languageId, hideCombo = false } = props;
   if (goodsList.length === 0) return null;
   if (isOneColumn) {
     return (
@@ -43,7 +45,7 @@ export function QMLandingGoodsList(props: QMLandingGoodsListProps): ReactNode {
               oneImgW={LIST_IMAGE_WIDTH}
               oneGoodsNameW={DESIGN_WIDTH - 124}
               languageId={languageId}
-              hideCombo={false}
+              hideCombo={hideCombo}
               hideSimilar={false}
               onTapGoods={() => props.onTapGoods(goods.ProductID)}
               onTapCart={(start) => props.onTapCart(goods.Pic, start, goods.ProductID)}
@@ -67,7 +69,7 @@ export function QMLandingGoodsList(props: QMLandingGoodsListProps): ReactNode {
             goods={goods}
             twoItemW={GRID_ITEM_WIDTH}
             languageId={languageId}
-            hideCombo={false}
+            hideCombo={hideCombo}
             onTapGoods={() => props.onTapGoods(goods.ProductID)}
             onTapCart={(start) => props.onTapCart(goods.Pic, start, goods.ProductID)}
             onTapSimilar={() => props.onTapSimilar(goods.ProductID)}

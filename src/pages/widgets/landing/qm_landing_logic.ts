@@ -99,7 +99,8 @@ export abstract class QMLandingLogic<Region extends string> extends QMScreenDraw
 
   /**
    * The screen's options on the cell cart road (extra fields, a toast in place of the flight, the
-   * refusal's answer such as `handleOldCheckResult`); none by default.
+   * refusal's answer such as `handleOldCheckResult`, the voucher of a voucher's goods); none by
+   * default. The size choice adds with the same voucher.
    */
   protected cellCartRoad(): QMCellCartRoad {
     return {};
@@ -111,6 +112,10 @@ export abstract class QMLandingLogic<Region extends string> extends QMScreenDraw
 
   buildRecommendGoods2Cart(productId: GoodsId): Promise<void> {
     return this.adds.buildRecommendGoods2Cart(productId);
+  }
+
+  override buildMultiSpecsGoods2Cart(productId: GoodsId): Promise<void> {
+    return this.adds.buildMultiSpecsGoods2Cart(productId, this.cellCartRoad());
   }
 
   onTapComboAddCartFunc(accessoryIds: readonly GoodsId[], mainGoods: QMNewGoodsModel): Promise<void> {
