@@ -152,48 +152,6 @@ describe('the picture cache client', () => {
   });
 });
 
-describe('pictures of a long list', () => {
-  const URL_B = 'https://pictures.example/b.png';
-
-  it('are their own addresses at once, and kept one per idle moment, each once, those kept already not fetched', async () => {
-    const idle: (() => void)[] = [];
-    const worker = new FakeWorker('serve');
-    worker.kept.set(URL_B, new Blob([new Uint8Array(3)], { type: 'image/png' }));
-    const { cache, fetch } = client(worker, { idle: (run) => idle.push(run) });
-    expect(cache.direct(URL_A)).toMatchObject({ kind: 'ready', source: 'direct', src: URL_A });
-    expect(cache.direct('javascript:alert(1)')).toEqual({ kind: 'failed' });
-    cache.keepWhenIdle(URL_A);
-    cache.keepWhenIdle(URL_A);
-    cache.keepWhenIdle(URL_B);
-    cache.keepWhenIdle('javascript:alert(1)');
-    await Promise.resolve();
-    expect(fetch).not.toHaveBeenCalled();
-    expect(worker.received).toEqual([]);
-    // One picture per idle moment: the second waits for the next.
-    idle.shift()?.();
-    await vi.waitFor(() => expect(worker.kept.has(URL_A)).toBe(true));
-    expect(worker.received).toEqual(['get', 'put']);
-    await vi.waitFor(() => expect(idle).toHaveLength(1));
-    idle.shift()?.();
-    await vi.waitFor(() => expect(worker.received).toEqual(['get', 'put', 'get']));
-    expect(fetch).toHaveBeenCalledExactlyOnceWith(URL_A);
-    // A later picture starts a new round.
-    cache.keepWhenIdle('https://pictures.example/c.png');
-    await vi.waitFor(() => expect(idle).toHaveLength(1));
-    idle.shift()?.();
-    await vi.waitFor(() => expect(worker.kept.has('https://pictures.example/c.png')).toBe(true));
-  });
-
-  it('are not kept when the cache cannot start, and nothing is fetched for it', async () => {
-    const { cache, fetch } = client(new FakeWorker('fail-start'), { idle: (run) => run() });
-    cache.keepWhenIdle(URL_A);
-    cache.keepWhenIdle(URL_B);
-    expect(await cache.start()).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fetch).not.toHaveBeenCalled();
-  });
-});
-
 describe('when the host refuses the picture to scripts', () => {
   it.each([
     ['a failed CORS read', () => Promise.reject(new TypeError('Failed to fetch'))],

@@ -35,8 +35,6 @@ export interface ImageCacheClientOptions {
   fetch?: (url: string) => Promise<Response>;
   /** Runs the worker start once the page has drawn and is idle. */
   whenIdle?: (run: () => void) => void;
-  /** Runs a picture's keeping in an idle moment of the page (not while a list scrolls). */
-  idle?: (run: () => void) => void;
   /** How long the worker may take to open the cache before it is given up for the session. */
   startTimeoutMs?: number;
   /** How long one picture waits for the worker (its start included) before it uses the network. */
@@ -67,11 +65,6 @@ function afterFirstScreen(run: () => void): void {
   const later = (): void => void setTimeout(whenIdle, START_AFTER_LOAD_MS);
   if (typeof document === 'undefined' || document.readyState === 'complete') later();
   else addEventListener('load', later, { once: true });
-}
-
-function idleMoment(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 10_000 });
-  else setTimeout(run, 200);
 }
 
 interface Pending {
@@ -141,16 +134,11 @@ export class ImageCacheClient {
   // Pictures shown from their own address while the worker started, to be kept once it is ready.
   private readonly keepLater = new Set<string>();
   private readonly loading = new Map<string, Promise<Outcome>>();
-  // Pictures shown from their own address in long lists, kept one per idle moment.
-  private readonly idleKeeps = new Set<string>();
-  private keepingIdle = false;
-  private readonly idle: (run: () => void) => void;
 
   constructor(options: ImageCacheClientOptions = {}) {
     this.startWorker = options.startWorker ?? startModuleWorker;
     this.fetch = options.fetch ?? ((url) => fetch(url));
     this.whenIdle = options.whenIdle ?? afterFirstScreen;
-    this.idle = options.idle ?? idleMoment;
     this.startTimeoutMs = options.startTimeoutMs ?? 15_000;
     this.requestTimeoutMs = options.requestTimeoutMs ?? 5_000;
     this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
@@ -193,27 +181,6 @@ export class ImageCacheClient {
       this.loading.set(url, outcome);
     }
     return this.toLoad(url, await outcome);
-  }
-
-  /**
-   * The picture's own address, at once and with no script work, for views that come and go fast
-   * (the rows of a long list); its bytes are kept in the cache later, one picture per idle moment,
-   * so that the copy is there when the address fails to load.
-   */
-  direct(address: string): ImageLoad {
-    const url = networkImageUrl(address);
-    if (url === null) return FAILED;
-    return this.toLoad(url, { source: 'direct' });
-  }
-
-  /** Keeps the picture of `address` in the cache once the page is idle, unless it is kept already. */
-  keepWhenIdle(address: string): void {
-    const url = networkImageUrl(address);
-    if (url === null) return;
-    this.idleKeeps.add(url);
-    if (this.keepingIdle) return;
-    this.keepingIdle = true;
-    void this.keepIdle();
   }
 
   /**
@@ -314,36 +281,6 @@ export class ImageCacheClient {
       } catch {
         // Kept the next time it is shown.
       }
-    }
-  }
-
-  private async keepIdle(): Promise<void> {
-    try {
-      for (const url of this.idleKeeps) await this.keepOne(url);
-    } finally {
-      // Set in the same task as the last look at the set, so a picture added later starts a new round.
-      this.keepingIdle = false;
-    }
-  }
-
-  private async keepOne(url: string): Promise<void> {
-    await new Promise<void>((resolve) => this.idle(resolve));
-    this.idleKeeps.delete(url);
-    this.connecting ??= this.connect();
-    const connection = this.ready === undefined ? await this.connecting : this.ready;
-    if (connection === null) {
-      // No cache this session: nothing is kept.
-      this.idleKeeps.clear();
-      return;
-    }
-    try {
-      if ((await connection.request({ op: 'get', url })) !== null) return;
-      const fetched = await this.download(url);
-      if (fetched.source === 'network' && fetched.blob.size <= MAX_CACHED_BYTES) {
-        await connection.request({ op: 'put', url, blob: fetched.blob });
-      }
-    } catch {
-      // Kept the next time it is shown.
     }
   }
 

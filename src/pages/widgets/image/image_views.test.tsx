@@ -1,7 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { imageCache, type ImageLoad } from '@/platform/image_cache/image_cache_client';
-import { DirectPictures } from './direct_pictures';
 import { QMCachedImageView } from './qm_cached_image_view';
 import { QMImageCellView } from './qm_image_cell_view';
 import { QMImageView } from './qm_image_view';
@@ -259,48 +258,5 @@ describe('QMCachedImageView', () => {
     expect(pictures(container)).toHaveLength(0);
     await second.ready('blob:second');
     expect(pictures(container)[1]).toHaveAttribute('src', 'blob:second');
-  });
-});
-
-describe('QMCachedImageView in a long list', () => {
-  function inList(address: string) {
-    return (
-      <DirectPictures.Provider value={true}>
-        {<QMCachedImageView imageUrl={address} width={150} />}
-      </DirectPictures.Provider>
-    );
-  }
-
-  it('draws the picture from its own address in its first render, asks no script load, and keeps it when idle', () => {
-    const load = vi.spyOn(imageCache, 'load');
-    const keep = vi.spyOn(imageCache, 'keepWhenIdle').mockReturnValue();
-    const { container, rerender } = render(inList(PICTURE));
-    expect(pictures(container)[1]).toHaveAttribute('src', PICTURE);
-    expect(load).not.toHaveBeenCalled();
-    expect(keep).toHaveBeenCalledExactlyOnceWith(PICTURE);
-    rerender(inList('https://pictures.example/goods/2.png'));
-    expect(pictures(container)[1]).toHaveAttribute('src', 'https://pictures.example/goods/2.png');
-    expect(keep).toHaveBeenLastCalledWith('https://pictures.example/goods/2.png');
-  });
-
-  it('shows the kept copy when its own address fails (offline), and frees it when it goes', async () => {
-    vi.spyOn(imageCache, 'keepWhenIdle').mockReturnValue();
-    const release = vi.fn();
-    const loadKept = vi
-      .spyOn(imageCache, 'loadKept')
-      .mockResolvedValue({ kind: 'ready', source: 'cache', src: 'blob:kept', release });
-    const { container, unmount } = render(inList(PICTURE));
-    await act(async () => void fireEvent.error(pictures(container)[1]!));
-    expect(loadKept).toHaveBeenCalledExactlyOnceWith(PICTURE);
-    expect(pictures(container)[1]).toHaveAttribute('src', 'blob:kept');
-    unmount();
-    expect(release).toHaveBeenCalledTimes(1);
-  });
-
-  it.each(NOT_FETCHED)('with the address %j shows the placeholder and keeps nothing', (address) => {
-    const keep = vi.spyOn(imageCache, 'keepWhenIdle');
-    const { container } = render(inList(address));
-    expectPlaceholderOnly(container, 'calc(150 * var(--dp))');
-    expect(keep).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { networkImageUrl } from '@/platform/image_cache/image_address';
 import { imageCache, type ImageLoad, type LoadedImage } from '@/platform/image_cache/image_cache_client';
-import { DirectPictures } from './direct_pictures';
 
 export type CachedImageState =
   | { readonly phase: 'loading' }
@@ -14,11 +13,7 @@ export type CachedImageState =
  */
 export function useCachedImage(address: string): { state: CachedImageState; fail: () => void } {
   const url = networkImageUrl(address);
-  const direct = useContext(DirectPictures);
-  const [stored, setLoaded] = useState<{ url: string; load: ImageLoad } | null>(null);
-  // In a long list the picture's own address is drawn in the first render; only a fallback is stored.
-  const loaded =
-    direct && url !== null && stored?.url !== url ? { url, load: imageCache.direct(url) } : stored;
+  const [loaded, setLoaded] = useState<{ url: string; load: ImageLoad } | null>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   // The kept copy shown after the picture's own address failed; freed with the view like the first.
   const fallback = useRef<LoadedImage | null>(null);
@@ -27,16 +22,9 @@ export function useCachedImage(address: string): { state: CachedImageState; fail
 
   useEffect(() => {
     if (url === null) return;
-    showing.current = {};
-    if (direct) {
-      imageCache.keepWhenIdle(url);
-      return () => {
-        fallback.current?.release();
-        fallback.current = null;
-      };
-    }
     let live = true;
     let shown: ImageLoad | null = null;
+    showing.current = {};
     void imageCache.load(url).then((load) => {
       if (!live) {
         if (load.kind === 'ready') load.release();
@@ -51,7 +39,7 @@ export function useCachedImage(address: string): { state: CachedImageState; fail
       fallback.current?.release();
       fallback.current = null;
     };
-  }, [url, direct]);
+  }, [url]);
 
   let state: CachedImageState;
   if (url === null) state = { phase: 'failed' };

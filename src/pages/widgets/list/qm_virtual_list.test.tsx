@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { imageCache } from '@/platform/image_cache/image_cache_client';
@@ -35,22 +35,29 @@ function list(viewportHeight: number) {
 }
 
 describe('QMVirtualList', () => {
-  it('draws only the rows in and near the view, their pictures from their own addresses at once', () => {
-    const load = vi.spyOn(imageCache, 'load');
-    vi.spyOn(imageCache, 'keepWhenIdle').mockReturnValue();
+  it('draws only the rows in and near the view, their pictures with no fade', async () => {
+    vi.spyOn(imageCache, 'load').mockImplementation(async (address) => ({
+      kind: 'ready',
+      source: 'cache',
+      src: `blob:${String(address)}`,
+      release: () => undefined,
+    }));
     list(500);
+    await act(async () => undefined);
     const rows = screen.getAllByTestId('row');
     // 500 px of view and 200 px drawn ahead, at 100 px a row.
     expect(rows.length).toBeGreaterThanOrEqual(5);
     expect(rows.length).toBeLessThanOrEqual(8);
     expect(rows[0]).toHaveTextContent('Goods 1');
-    expect(rows[0]!.querySelectorAll('img')[1]).toHaveAttribute('src', ROWS[0]!.picture);
-    expect(load).not.toHaveBeenCalled();
+    const picture = rows[0]!.querySelectorAll('img')[1];
+    expect(picture).toHaveAttribute('src', `blob:${ROWS[0]!.picture}`);
+    // Opaque from the start: rows come and go too fast for a fade.
+    expect(picture).toHaveClass(/pictureAtOnce/);
     expect(screen.getByTestId('long-list')).toBeInTheDocument();
   });
 
   it('draws its foot after the last row', () => {
-    vi.spyOn(imageCache, 'keepWhenIdle').mockReturnValue();
+    vi.spyOn(imageCache, 'load').mockReturnValue(new Promise(() => undefined));
     list(100 * ROWS.length + 200);
     expect(screen.getAllByTestId('row')).toHaveLength(ROWS.length);
     expect(screen.getByTestId('foot')).toBeInTheDocument();

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Virtuoso, type ScrollSeekConfiguration, type ScrollSeekPlaceholderProps } from 'react-virtuoso';
-import { DirectPictures } from '@/pages/widgets/image/direct_pictures';
-import css from './qm_virtual_list.module.css';
+import { Virtuoso } from 'react-virtuoso';
+import { InLongList } from '@/pages/widgets/image/in_long_list';
 
 export interface QMVirtualListProps<Row> {
   rows: readonly Row[];
@@ -17,26 +16,9 @@ export interface QMVirtualListProps<Row> {
   testId?: string;
 }
 
-// Pixels a frame at which a fling draws stand-ins in place of rows: rows that only fly past cost
-// nothing (no render, no pictures asked for), and the rows drawn once the fling slows are the ones
-// that stay on screen.
-const FLING_ENTER = 120;
-const FLING_EXIT = 40;
-
-const FLING: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > FLING_ENTER,
-  exit: (velocity) => Math.abs(velocity) < FLING_EXIT,
-};
-
-/** A row passing in a fling: its measured height, nothing drawn. */
-function FlingRow({ height }: ScrollSeekPlaceholderProps) {
-  return <div className={css.fling} style={{ height }} aria-hidden="true" />;
-}
-
 /**
  * A long list that draws only the rows in and near the view (react-virtuoso), rows measured as they
- * draw; fast flings show stand-ins of the rows' heights until the scroll slows, and the rows'
- * pictures load from their own addresses (`DirectPictures`).
+ * draw; the rows' pictures show at once, with no fade (`InLongList`).
  */
 export function QMVirtualList<Row>({
   rows,
@@ -51,7 +33,7 @@ export function QMVirtualList<Row>({
   testId,
 }: QMVirtualListProps<Row>) {
   return (
-    <DirectPictures.Provider value={true}>
+    <InLongList.Provider value={true}>
       <Virtuoso
         className={className}
         style={style}
@@ -63,10 +45,9 @@ export function QMVirtualList<Row>({
         atBottomStateChange={onAtBottomChange}
         // Rows drawn ahead of the scroll, so a slow scroll does not show blank space.
         increaseViewportBy={200}
-        scrollSeekConfiguration={FLING}
-        components={{ Footer: footer, ScrollSeekPlaceholder: FlingRow }}
+        components={{ Footer: footer }}
         data-testid={testId}
       />
-    </DirectPictures.Provider>
+    </InLongList.Provider>
   );
 }
