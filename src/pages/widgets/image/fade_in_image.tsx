@@ -29,8 +29,6 @@ interface FadeInImageProps extends ImageBox {
   placeholder: boolean;
   onError: () => void;
   load?: ImageLoadHint;
-  /** Opaque from the start with no fade, like the main picture. */
-  atOnce?: boolean;
 }
 
 /**
@@ -48,22 +46,13 @@ function loadAttributes(load: ImageLoadHint | undefined) {
 }
 
 /** The picture fading in once it has loaded, over the placeholder asset fading out. */
-export function FadeInImage({
-  src,
-  width,
-  height,
-  fit,
-  placeholder,
-  onError,
-  load,
-  atOnce: drawnAtOnce = false,
-}: FadeInImageProps) {
+export function FadeInImage({ src, width, height, fit, placeholder, onError, load }: FadeInImageProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = loadedSrc === src;
   const keepsRatio = height === undefined && width !== undefined;
   const placeholderFit = fit === 'fitWidth' || fit === 'fitHeight' ? 'contain' : fitStyle(fit).objectFit;
   // Opaque from the start: the browser draws it over the placeholder as soon as it has decoded.
-  const atOnce = load === 'first' || drawnAtOnce;
+  const atOnce = load === 'first';
   return (
     <span className={boxClass({ width }, css.box)} style={boxStyle({ width, height })}>
       {placeholder && (

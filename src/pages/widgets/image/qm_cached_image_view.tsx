@@ -1,7 +1,5 @@
-import { useContext } from 'react';
 import { EmptyBox, FadeInImage, PlaceholderImage, type ImageLoadHint } from './fade_in_image';
 import type { QMImageFit } from './image_fit';
-import { InLongList } from './in_long_list';
 import { useCachedImage } from './use_cached_image';
 
 export interface QMCachedImageViewProps {
@@ -16,8 +14,7 @@ export interface QMCachedImageViewProps {
 
 /**
  * A picture kept in the app's picture cache: nothing while it loads, then the placeholder fading
- * into the picture (in a long list, the picture drawn over it at once); the placeholder when it
- * cannot be shown.
+ * into the picture; the placeholder when it cannot be shown.
  */
 export function QMCachedImageView({
   imageUrl,
@@ -27,7 +24,6 @@ export function QMCachedImageView({
   load,
 }: QMCachedImageViewProps) {
   const { state, fail } = useCachedImage(imageUrl);
-  const inLongList = useContext(InLongList);
   switch (state.phase) {
     case 'loading':
       return <EmptyBox width={width} height={height} />;
@@ -43,7 +39,6 @@ export function QMCachedImageView({
           placeholder
           onError={fail}
           load={load}
-          atOnce={inLongList}
         />
       );
   }

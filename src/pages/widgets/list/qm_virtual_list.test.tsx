@@ -35,7 +35,7 @@ function list(viewportHeight: number) {
 }
 
 describe('QMVirtualList', () => {
-  it('draws only the rows in and near the view, their pictures with no fade', async () => {
+  it('draws only the rows in and near the view, their pictures from the cache', async () => {
     vi.spyOn(imageCache, 'load').mockImplementation(async (address) => ({
       kind: 'ready',
       source: 'cache',
@@ -51,8 +51,6 @@ describe('QMVirtualList', () => {
     expect(rows[0]).toHaveTextContent('Goods 1');
     const picture = rows[0]!.querySelectorAll('img')[1];
     expect(picture).toHaveAttribute('src', `blob:${ROWS[0]!.picture}`);
-    // Opaque from the start: rows come and go too fast for a fade.
-    expect(picture).toHaveClass(/pictureAtOnce/);
     expect(screen.getByTestId('long-list')).toBeInTheDocument();
   });
 

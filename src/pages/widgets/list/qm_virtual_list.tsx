@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { InLongList } from '@/pages/widgets/image/in_long_list';
 
 export interface QMVirtualListProps<Row> {
   rows: readonly Row[];
@@ -18,7 +17,7 @@ export interface QMVirtualListProps<Row> {
 
 /**
  * A long list that draws only the rows in and near the view (react-virtuoso), rows measured as they
- * draw; the rows' pictures show at once, with no fade (`InLongList`).
+ * draw.
  */
 export function QMVirtualList<Row>({
   rows,
@@ -33,21 +32,19 @@ export function QMVirtualList<Row>({
   testId,
 }: QMVirtualListProps<Row>) {
   return (
-    <InLongList.Provider value={true}>
-      <Virtuoso
-        className={className}
-        style={style}
-        customScrollParent={scrollParent}
-        data={rows as Row[]}
-        computeItemKey={rowKey}
-        itemContent={drawRow}
-        endReached={onEndReached}
-        atBottomStateChange={onAtBottomChange}
-        // Rows drawn ahead of the scroll, so a slow scroll does not show blank space.
-        increaseViewportBy={200}
-        components={{ Footer: footer }}
-        data-testid={testId}
-      />
-    </InLongList.Provider>
+    <Virtuoso
+      className={className}
+      style={style}
+      customScrollParent={scrollParent}
+      data={rows as Row[]}
+      computeItemKey={rowKey}
+      itemContent={drawRow}
+      endReached={onEndReached}
+      atBottomStateChange={onAtBottomChange}
+      // Rows drawn ahead of the scroll, so a slow scroll does not show blank space.
+      increaseViewportBy={200}
+      components={{ Footer: footer }}
+      data-testid={testId}
+    />
   );
 }
