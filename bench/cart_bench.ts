@@ -8,6 +8,8 @@
 //   npx vite build && npx tsx bench/cart_bench.ts
 //   BENCH_RUNS=<n>     runs (3)
 //   BENCH_DIST=<dir>   the built app (dist)
+//   BENCH_DIST_B=<dir> a second build, measured in turns with the first, run after run, so that
+//                      both meet the same machine load; each gets its own figures
 import type { Browser } from 'puppeteer-core';
 import { getCatalog } from '../local-shop/src/catalog.ts';
 import {
@@ -19,6 +21,7 @@ import {
 } from './bench_page.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
+const DIST_B = process.env.BENCH_DIST_B;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
 const CPU_SLOWDOWN = 4;
 const LINES = 200;
@@ -191,26 +194,31 @@ function report(runs: readonly Run[], groups: Record<string, number>): string {
 }
 
 async function main(): Promise<void> {
-  const shop = await startBenchShop(DIST);
-  const { origin, control } = shop;
+  const dists = DIST_B ? [DIST, DIST_B] : [DIST];
+  const shops = await Promise.all(dists.map((dist) => startBenchShop(dist)));
   const { lines, groups } = longCart();
 
   const browser = await launchBenchBrowser();
   try {
-    const runs: Run[] = [];
+    const runs = shops.map((): Run[] => []);
     for (let run = 0; run < RUNS; run++) {
-      // A cart of its own for each run: the previous run's select-all changed the ticks.
-      const token = `bench-cart-${run}-${Date.now()}`;
-      const seeded = await control('cart', { owner: { token }, lines });
-      if (!seeded.ok) throw new Error(`the long cart was not taken: ${await seeded.text()}`);
-      runs.push(await measure(browser, origin, token));
-      process.stderr.write('.');
+      for (const [index, shop] of shops.entries()) {
+        // A cart of its own for each run: the previous run's select-all changed the ticks.
+        const token = `bench-cart-${run}-${Date.now()}`;
+        const seeded = await shop.control('cart', { owner: { token }, lines });
+        if (!seeded.ok) throw new Error(`the long cart was not taken: ${await seeded.text()}`);
+        runs[index]?.push(await measure(browser, shop.origin, token));
+        process.stderr.write('.');
+      }
     }
     process.stderr.write('\n');
-    process.stdout.write(report(runs, groups));
+    for (const [index, dist] of dists.entries()) {
+      if (dists.length > 1) process.stdout.write(`${index > 0 ? '\n' : ''}${dist}:\n`);
+      process.stdout.write(report(runs[index] ?? [], groups));
+    }
   } finally {
     await browser.close();
-    await shop.close();
+    for (const shop of shops) await shop.close();
   }
 }
 

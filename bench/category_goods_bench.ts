@@ -7,6 +7,8 @@
 //   npx vite build && npx tsx bench/category_goods_bench.ts
 //   BENCH_RUNS=<n>     runs (3)
 //   BENCH_DIST=<dir>   the built app (dist)
+//   BENCH_DIST_B=<dir> a second build, measured in turns with the first, run after run, so that
+//                      both meet the same machine load; each gets its own figures
 import type { Browser, Page } from 'puppeteer-core';
 import {
   launchBenchBrowser,
@@ -17,6 +19,7 @@ import {
 } from './bench_page.ts';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
+const DIST_B = process.env.BENCH_DIST_B;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? '3') || 3);
 const CPU_SLOWDOWN = 4;
 const GOODS = 1000;
@@ -207,23 +210,28 @@ function report(runs: readonly Run[]): string {
 }
 
 async function main(): Promise<void> {
-  const shop = await startBenchShop(DIST);
-  const { origin, control } = shop;
+  const dists = DIST_B ? [DIST, DIST_B] : [DIST];
+  const shops = await Promise.all(dists.map((dist) => startBenchShop(dist)));
   // The long category in the tree.
-  await control('category', { benchGoods: GOODS });
+  for (const shop of shops) await shop.control('category', { benchGoods: GOODS });
 
   const browser = await launchBenchBrowser();
   try {
-    const runs: Run[] = [];
+    const runs = shops.map((): Run[] => []);
     for (let run = 0; run < RUNS; run++) {
-      runs.push(await measure(browser, origin));
-      process.stderr.write('.');
+      for (const [index, shop] of shops.entries()) {
+        runs[index]?.push(await measure(browser, shop.origin));
+        process.stderr.write('.');
+      }
     }
     process.stderr.write('\n');
-    process.stdout.write(report(runs));
+    for (const [index, dist] of dists.entries()) {
+      if (dists.length > 1) process.stdout.write(`${index > 0 ? '\n' : ''}${dist}:\n`);
+      process.stdout.write(report(runs[index] ?? []));
+    }
   } finally {
     await browser.close();
-    await shop.close();
+    for (const shop of shops) await shop.close();
   }
 }
 

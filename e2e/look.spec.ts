@@ -1050,3 +1050,57 @@ test.describe('campaign screens at 360 × 690', () => {
     });
   }
 });
+
+test.describe('long lists at 360 × 690', () => {
+  for (const language of LANGUAGES) {
+    test(`goods rows drawn while the category list scrolls keep their parts apart in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await openHome(page, shop, language);
+      await page.getByRole('navigation').getByRole('button').nth(1).click();
+      const fruit = getCatalog().categories.find((category) => category.id === 101)!.name[language];
+      await page
+        .getByTestId('category-section')
+        .first()
+        .getByRole('button', { name: fruit, exact: true })
+        .click();
+      const goods = screenOf(page, '/category_goods');
+      const list = goods.getByTestId('category-goods');
+      await expect(list.locator('[data-cell]').first()).toBeVisible();
+      // Rows drawn by the scroll, not only the first ones.
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 400);
+      const rows = list.locator('[data-cell]');
+      await expect.poll(() => rows.count()).toBeGreaterThan(2);
+      for (const row of await rows.all()) {
+        if (!(await row.isVisible())) continue;
+        const parts = row.locator(
+          '[data-part="picture"], [data-part="name"], [data-part="price"], [data-part="cart"]',
+        );
+        // Texts by the room their glyphs take (a price row's box spans the cell), controls by their box.
+        const boxes = (
+          await parts.evaluateAll((nodes) =>
+            nodes.map((node) => {
+              const part = node.getAttribute('data-part');
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              const rect =
+                part === 'name' || part === 'price'
+                  ? range.getBoundingClientRect()
+                  : node.getBoundingClientRect();
+              return { part, x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+            }),
+          )
+        ).filter((part) => part.width > 0 && part.height > 0);
+        for (const [i, a] of boxes.entries()) {
+          for (const b of boxes.slice(i + 1)) {
+            expect(overlap(a, b), `${await row.textContent()}: ${JSON.stringify({ a, b })}`).toBe(false);
+          }
+        }
+        expect(await cutTexts(row.locator('[data-part="name"]'))).toEqual([]);
+      }
+    });
+  }
+});

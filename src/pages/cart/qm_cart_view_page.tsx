@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { QMMoney } from '@/common/qm_utils/qm_money';
@@ -21,6 +20,7 @@ import { QMSwipeGroup, QMSwipeRow } from '@/pages/widgets/list/qm_swipe_row';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMParcelIconBtn } from '@/pages/widgets/small/qm_parcel_icon_btn';
+import { QMVirtualList } from '@/pages/widgets/list/qm_virtual_list';
 import { QMCartLoseGoods } from './qm_cart_lose_goods';
 import { asset, cartRows, rowKey, type CartRow } from './qm_cart_rows';
 import { CART_IDS, QMCartViewLogic } from './qm_cart_view_logic';
@@ -335,15 +335,13 @@ function CartList({ logic }: PartProps) {
   };
   const rows = cartRows(logic);
   return (
-    <Virtuoso
+    <QMVirtualList
       // The body is not inset while no totals bar shows.
       style={{ position: 'absolute', inset: 0, bottom: logic.isLogin ? dp(BOM_HEIGHT) : 0, height: 'auto' }}
-      data={rows}
-      // Rows drawn ahead of the scroll, so a fling does not show blank space.
-      increaseViewportBy={200}
-      computeItemKey={(index, row) => rowKey(row, index)}
-      itemContent={(_, row) => <CartRowView logic={logic} row={row} groupOf={groupOf} />}
-      data-testid="cart-list"
+      rows={rows}
+      rowKey={(index, row) => rowKey(row, index)}
+      drawRow={(_, row) => <CartRowView logic={logic} row={row} groupOf={groupOf} />}
+      testId="cart-list"
     />
   );
 }

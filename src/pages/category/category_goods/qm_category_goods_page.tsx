@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { tr } from '@/common/i18n/translation_service';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, routeObserver, useFind, useRouteEntry, useUpdate } from '@/framework';
@@ -14,6 +13,7 @@ import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view
 import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_one_column_goods_cell';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
+import { QMVirtualList } from '@/pages/widgets/list/qm_virtual_list';
 import { QMPullRefresh, type QMPullUp } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { dp } from '@/pages/widgets/small/design_px';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -236,18 +236,17 @@ function GoodsList({ logic }: { logic: QMCategoryGoodsLogic }) {
       className={css.goodsList}
     >
       {scroller && (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={logic.goodsList}
-          computeItemKey={(index, goods) => `${goods.ProductID}-${index}`}
-          endReached={() => void logic.loadMoreGoodsNetWork()}
+        <QMVirtualList
+          scrollParent={scroller}
+          rows={logic.goodsList}
+          rowKey={(index, goods) => `${goods.ProductID}-${index}`}
+          onEndReached={() => void logic.loadMoreGoodsNetWork()}
           // Coming back to the end asks again after a page that failed.
-          atBottomStateChange={(atBottom) => {
+          onAtBottomChange={(atBottom) => {
             if (atBottom) void logic.loadMoreGoodsNetWork();
           }}
-          increaseViewportBy={200}
-          itemContent={(index, goods) => <GoodsItem logic={logic} goods={goods} index={index} />}
-          components={{ Footer: () => <GoodsFoot logic={logic} /> }}
+          drawRow={(index, goods) => <GoodsItem logic={logic} goods={goods} index={index} />}
+          footer={() => <GoodsFoot logic={logic} />}
         />
       )}
     </QMPullRefresh>
