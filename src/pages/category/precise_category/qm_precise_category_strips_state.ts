@@ -3,7 +3,24 @@ import type {
   CgItemModel,
   QMCategoryDetailsViewModel,
 } from '@/models/category/qm_category_details_view_model';
-import type { QMPreciseCategoryLogic } from './qm_precise_category_logic';
+import type { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
+
+/** What the strips use of the screen's controller. */
+export interface QMPreciseStripsHost {
+  readonly paramsModel: QMCategoryDetailsViewParamsModel;
+  readonly filters: {
+    chosen: { cata: CgItemModel | null; brand: CgItemModel | null; country: CgItemModel | null };
+    topBtnIndex: 1 | 2 | 3 | 4 | null;
+  };
+  readonly goodsScrollController: ScrollController;
+  readonly isSpecial: boolean;
+  readonly isClosed: boolean;
+  readonly chooseCategory: CgItemModel | null;
+  clearCateBtnAttribute(): void;
+  loadViewDataNetWorkFunc(): Promise<void>;
+  clickPOPBtnItem(entry: CgItemModel): Promise<void>;
+  update(ids: readonly ('view' | 'placeholder_all_bg_color' | 'placeholder_all_btn')[]): void;
+}
 
 export const FOOD_ITEM_WIDTH = 94;
 /** Cells of the category icon strip. */
@@ -31,7 +48,7 @@ export class QMPreciseCategoryStrips {
   readonly foodCateScrollController = new ScrollController('horizontal');
   #removeTabListener: (() => void) | null = null;
 
-  constructor(private readonly logic: QMPreciseCategoryLogic) {}
+  constructor(private readonly logic: QMPreciseStripsHost) {}
 
   start(): void {
     this.#removeTabListener = this.cateTabScrollController.addListener(() => this.#tabStripScrolled());
