@@ -12,6 +12,7 @@ import type { Shop, ShopState } from '../shop_kernel.ts';
 import { ControlRequestError } from '../test_control.ts';
 import { addressBookOf, addressRecord, customerIdOf, type Address } from './addresses.ts';
 import { customerOf, ORDER_STATUS, PAY_STATUS, payableCents, type ShopOrder } from './orders.ts';
+import { payableOf } from './place_order.ts';
 import { spendBalance, walletCents } from './wallet.ts';
 import type { FastifyRequest } from 'fastify';
 
@@ -321,18 +322,7 @@ function placeBoxOrder(state: ShopState, fields: FormFields): HandlerResult {
   state.orders.orders.unshift(order);
   const cents = payableCents(order);
   const usAmount = (Math.round(cents / 7.2) / 100).toFixed(2);
-  state.pay.orders.set(String(id), {
-    amount: (cents / 100).toFixed(2),
-    usAmount,
-    paymentType: null,
-    get paid() {
-      return order.payStatus === PAY_STATUS.paid;
-    },
-    set paid(value: boolean) {
-      order.payStatus = value ? PAY_STATUS.paid : PAY_STATUS.unpaid;
-      if (value && order.status === ORDER_STATUS.unpaid) order.status = ORDER_STATUS.pending;
-    },
-  });
+  state.pay.orders.set(String(id), payableOf(order, (cents / 100).toFixed(2), usAmount, null));
   const message = PAY_PAL_CHANNELS.has(channel)
     ? JSON.stringify({ OrdersCode: String(id), USPayACC: usAmount })
     : '';

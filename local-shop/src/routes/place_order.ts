@@ -123,11 +123,17 @@ export function currentDraft(
   return { draft: result.data as DraftData };
 }
 
-function payableOf(order: ShopOrder, amount: string, usAmount: string): Payable {
+/** An order as the pay module charges it: paid once its pay status says so. */
+export function payableOf(
+  order: ShopOrder,
+  amount: string,
+  usAmount: string,
+  paymentType: Payable['paymentType'] = CHECKOUT_PAYMENT_TYPE,
+): Payable {
   return {
     amount,
     usAmount,
-    paymentType: CHECKOUT_PAYMENT_TYPE,
+    paymentType,
     get paid() {
       return order.payStatus === PAY_STATUS.paid;
     },

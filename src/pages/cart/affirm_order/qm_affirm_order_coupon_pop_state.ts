@@ -12,7 +12,8 @@ import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import type { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { QMMeModel } from '@/models/me/qm_me_model';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
-import { isTrueAnswer, showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop';
+import { showChangeCouponDialog } from '@/pages/widgets/coupon/qm_change_coupon_pop';
+import { checkVoucherAdd } from '@/pages/widgets/goods/qm_voucher_cart_road';
 import type { GoodsId } from '@/models/goods_id';
 
 /** Rebuilds the pop-up's regions: the checkout controller it registered them with. */
@@ -42,7 +43,7 @@ export function hasProducts(coupon: QMCouponModel | null): boolean {
   return coupon !== null && (coupon.CashType === 3 || coupon.CashType === 4);
 }
 
-export { isTrueAnswer };
+export { isTrueAnswer } from '@/pages/widgets/coupon/qm_change_coupon_pop';
 
 /** The state of the checkout's voucher pop-up; its regions are rebuilt through the checkout's controller. */
 export class QMAffirmOrderCouponPopState {
@@ -220,24 +221,13 @@ export class QMAffirmOrderCouponPopState {
     if (this.isBusy) return;
     const fields = this.#addFields(coupon);
     this.isBusy = true;
-    let replaces: boolean;
+    let replaces: boolean | null;
     try {
-      const reply = await QMHttpRequest.request('api/Cart/CheckCashVoucherProductAddToCart', {
-        params256: fields,
-      });
-      if (reply.IsError !== false) {
-        // A refusal reads without its data; the answer itself may be a bare True.
-        const refused = signedData(reply, () => null);
-        if (!refused.ok) tellRefusal(refused);
-        return;
-      }
-      replaces = isTrueAnswer(reply.Data);
-    } catch (error) {
-      passFault(error);
-      return tellFailure(error);
+      replaces = await checkVoucherAdd(fields);
     } finally {
       this.isBusy = false;
     }
+    if (replaces === null) return;
     if (replaces && !(await showChangeCouponDialog({ dismissible: false }))) return;
     await this._giftAddCartNetWork(fields, coupon);
   }
