@@ -10,11 +10,11 @@ export interface GraphModule {
 /** The modules that load with `roots`, through static imports. */
 function staticClosure(roots: readonly string[], moduleOf: (id: string) => GraphModule | null): Set<string> {
   const seen = new Set<string>();
-  const todo = [...roots];
-  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+  const pending = [...roots];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(moduleOf(id)?.importedIds ?? []));
+    pending.push(...(moduleOf(id)?.importedIds ?? []));
   }
   return seen;
 }

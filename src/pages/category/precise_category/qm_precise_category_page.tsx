@@ -21,7 +21,6 @@ import { QMLandingGoodsList, QMLandingMoreGoodsFooter } from '@/pages/widgets/la
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { dp } from '@/pages/widgets/small/design_px';
-import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMPreciseCategoryLogic, type PreciseButton } from './qm_precise_category_logic';
@@ -137,20 +136,14 @@ function FilterButtons({
       {buttons.map((button, index) => {
         if (button === null) return <div key={index} className={css.filterSlot} />;
         if (button === 'price') {
-          const on = logic.paramsModel.isSortByPriceAsc;
           return (
-            <button
+            <QMLandingFilterButton
               key="price"
-              type="button"
-              className={on ? `${css.priceSort} ${css.priceSortOn}` : css.priceSort}
-              aria-pressed={on}
-              onClick={() => void logic.onTapPriceSort()}
-            >
-              <QMFittedText text={tr('sort_price')} className={css.priceSortText} />
-              {on && (
-                <img className={css.priceSortIcon} src={appAssetUrl('images/fenlei_price_sort.png')} alt="" />
-              )}
-            </button>
+              title={tr('sort_price')}
+              isOpen={logic.paramsModel.isSortByPriceAsc}
+              onTap={() => void logic.onTapPriceSort()}
+              switchIcon="fenlei_price_sort"
+            />
           );
         }
         const group = logic.filters.groupOf(button);
