@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMRoutePages } from '@/app_routes';
 import { NavigatorView, navigator } from '@/framework';
@@ -42,7 +43,7 @@ const goods = (id: number): Json => ({ ProductID: id, ProductName: `g${id}`, isC
 function answerPage(data: Json) {
   return answer('api/Product/GetProList', () => ({
     Code: '200',
-    Data: { list: [goods(1)], total: 1, ...data },
+    Data: { list: [goods(1)], total: 1, selects: {}, ...data },
   }));
 }
 
@@ -67,5 +68,29 @@ describe('the wine area screen', () => {
     const page = await open();
     const bar = await within(page).findByTestId('wine-filter-bar');
     expect([...bar.children].map((place) => place.textContent)).toEqual(places);
+  });
+
+  it.each<[string, string[], number]>([
+    ['one head picture', ['https://p.example/head1.png'], 1],
+    ['two head pictures', ['https://p.example/head1.png', 'https://p.example/head2.png'], 0],
+  ])('with %s shows it only when it is alone', async (_, pictures, shown) => {
+    answerPage({ bannerPicList: pictures });
+    const page = await open();
+    await within(page).findByTestId('landing-goods-list');
+    expect(page.querySelectorAll('img[src^="https://p.example/head"]')).toHaveLength(shown);
+  });
+
+  it('shows the retry view when the first page is refused, and the list after a reload', async () => {
+    let refused = true;
+    answer('api/Product/GetProList', () =>
+      refused
+        ? { Code: '500', Msg: 'busy' }
+        : { Code: '200', Data: { list: [goods(1)], total: 1, selects: {} } },
+    );
+    const page = await open();
+    const reload = await within(page).findByRole('button', { name: 'Reload' });
+    refused = false;
+    await userEvent.click(reload);
+    expect(await within(page).findByTestId('landing-goods-list')).toBeVisible();
   });
 });
