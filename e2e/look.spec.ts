@@ -884,6 +884,36 @@ test.describe('gift shop at 360 × 690', () => {
   }
 });
 
+test.describe('the wine area at 360 × 690', () => {
+  const WINE: Record<AppLanguage, string> = { zh: '葡萄酒专区', en: 'Wine corner', fr: 'Coin des vins' };
+  for (const language of LANGUAGES) {
+    test(`its filter buttons and strip names show whole, apart from the goods, in ${language}`, async ({
+      page,
+      shop,
+    }) => {
+      await openHome(page, shop, language);
+      await screenOf(page, '/tabbar')
+        .getByRole('button', { name: WINE[language], exact: true })
+        .first()
+        .click();
+      const screen = screenOf(page, '/wine_special_area');
+      const bar = screen.getByTestId('wine-filter-bar');
+      const titles = bar.locator('button > span');
+      await expect(titles.first()).toBeVisible();
+      await expect.poll(() => cutTexts(titles)).toEqual([]);
+      const clipped = await screen
+        .getByTestId('wine-food-strip')
+        .locator('button > span:last-child')
+        .evaluateAll((nodes) =>
+          nodes.filter((node) => node.scrollHeight > node.clientHeight + 1).map((node) => node.textContent),
+        );
+      expect(clipped).toEqual([]);
+      const firstCell = screen.locator('[data-cell]').first();
+      expect(overlap((await bar.boundingBox())!, (await firstCell.boundingBox())!)).toBe(false);
+    });
+  }
+});
+
 test.describe('the precise category screen at 360 × 690', () => {
   const AREA: Record<AppLanguage, string> = { zh: '亚洲区', en: 'Asian', fr: 'Asiatique' };
   for (const language of LANGUAGES) {

@@ -469,7 +469,14 @@ export class QMRoutePages {
     { name: '/coupon_category' },
     { name: '/special_offer_category' },
     { name: '/free_from' },
-    { name: '/wine_special_area' },
+    {
+      name: '/wine_special_area',
+      load: () =>
+        import('@/pages/category/wine_special_area/qm_wine_special_area_page').then((m) => ({
+          binding: m.QMWineSpecialAreaBinding,
+          Page: m.QMWineSpecialAreaPage,
+        })),
+    },
     { name: '/update_payment_method' },
   ];
 }

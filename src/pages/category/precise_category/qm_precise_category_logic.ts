@@ -21,6 +21,7 @@ import { filterFirstLetter } from '@/pages/widgets/dialogs/qm_category_goods_att
 import type { FilterEntry } from '@/pages/widgets/goods/qm_goods_filter_state';
 import { preciseLetterRule, type QMLandingGroup } from '@/pages/widgets/landing/landing_filter_groups';
 import { QMLandingFilterState } from '@/pages/widgets/landing/qm_landing_filter_state';
+import { FOOD_STRIP_HEIGHT } from '@/pages/widgets/landing/qm_landing_food_strip';
 import {
   LANDING_PAGE_SIZE,
   proListPage,
@@ -52,8 +53,7 @@ const PRECISE_BUTTONS: Record<PreciseButton, QMLandingGroup> = {
   4: 'property',
 };
 
-/** The food-category strip's height with its gaps, while it shows. */
-export const FOOD_STRIP_HEIGHT = 119;
+export { FOOD_STRIP_HEIGHT };
 const APP_BAR_HEIGHT = 44;
 
 /**

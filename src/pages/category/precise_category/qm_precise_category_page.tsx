@@ -17,6 +17,7 @@ import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { groupEntryName } from '@/pages/widgets/landing/landing_filter_groups';
 import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter_button';
 import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
+import { QMLandingFoodStripView } from '@/pages/widgets/landing/qm_landing_food_strip_view';
 import { QMLandingGoodsList, QMLandingMoreGoodsFooter } from '@/pages/widgets/landing/qm_landing_goods_list';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
@@ -162,34 +163,6 @@ function FilterButtons({
   );
 }
 
-function FoodStrip({ logic }: { logic: Logic }) {
-  const { attach } = logic.strips.foodCateScrollController;
-  if (!logic.dataModel?.isShowTopCata || logic.strips.foodCateList.length === 0) return null;
-  return (
-    <div className={css.foodStrip} ref={attach} data-testid="precise-food-strip">
-      {logic.strips.foodCateList.map((entry, index) => (
-        <button
-          key={`${entry.ProductCataID}-${index}`}
-          type="button"
-          className={css.foodItem}
-          aria-current={entry.isImgSelected ? 'true' : undefined}
-          onClick={() => void logic.strips.onTapTessaroFunc(index, entry)}
-        >
-          <QMCachedImageView
-            imageUrl={entry.isImgSelected ? entry.SltIcon : entry.Icon}
-            width={80}
-            height={80}
-            fit="cover"
-          />
-          <span className={entry.isImgSelected ? `${css.foodName} ${css.foodNameOn}` : css.foodName}>
-            {entry.ProductCataName}
-          </span>
-        </button>
-      ))}
-    </div>
-  );
-}
-
 function jumpTypeColour(kind: number): string {
   if (kind === 20) return css.red ?? '';
   return kind === 30 || kind === 40 ? (css.orange ?? '') : (css.greenText ?? '');
@@ -313,7 +286,9 @@ function FilterArea({ logic }: { logic: Logic }) {
       }
       return (
         <div ref={(element) => logic.setFilterBar(element)}>
-          <FoodStrip logic={logic} />
+          {logic.dataModel?.isShowTopCata && (
+            <QMLandingFoodStripView strip={logic.strips.food} testId="precise-food-strip" />
+          )}
           {buttons.length > 0 && <FilterButtons logic={logic} buttons={buttons} />}
         </div>
       );

@@ -1,9 +1,10 @@
-import { Curves, DESIGN_WIDTH, ScrollController } from '@/framework';
+import { ScrollController } from '@/framework';
 import type {
   CgItemModel,
   QMCategoryDetailsViewModel,
 } from '@/models/category/qm_category_details_view_model';
 import type { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
+import { centreStripCell, QMLandingFoodStrip } from '@/pages/widgets/landing/qm_landing_food_strip';
 
 /** What the strips use of the screen's controller. */
 export interface QMPreciseStripsHost {
@@ -22,7 +23,6 @@ export interface QMPreciseStripsHost {
   update(ids: readonly ('view' | 'placeholder_all_bg_color' | 'placeholder_all_btn')[]): void;
 }
 
-export const FOOD_ITEM_WIDTH = 94;
 /** Cells of the category icon strip. */
 export const ICON_ITEM_WIDTH = 80;
 
@@ -39,16 +39,28 @@ export class QMPreciseCategoryStrips {
   allCateName = '';
   isShowPinnedAll = false;
   isCateTabScrolled = false;
-  foodCateList: CgItemModel[] = [];
-  chooseFoodCate: CgItemModel | null = null;
-  readonly foodCateItemWidth = FOOD_ITEM_WIDTH;
+  /** The food-category strip, shared with the other landing screens. */
+  readonly food: QMLandingFoodStrip;
 
   readonly cateTabScrollController = new ScrollController('horizontal');
   readonly iconScrollController = new ScrollController('horizontal');
-  readonly foodCateScrollController = new ScrollController('horizontal');
   #removeTabListener: (() => void) | null = null;
 
-  constructor(private readonly logic: QMPreciseStripsHost) {}
+  constructor(private readonly logic: QMPreciseStripsHost) {
+    this.food = new QMLandingFoodStrip(logic);
+  }
+
+  get foodCateList(): CgItemModel[] {
+    return this.food.foodCateList;
+  }
+
+  get chooseFoodCate(): CgItemModel | null {
+    return this.food.chooseFoodCate;
+  }
+
+  get foodCateScrollController(): ScrollController {
+    return this.food.foodCateScrollController;
+  }
 
   start(): void {
     this.#removeTabListener = this.cateTabScrollController.addListener(() => this.#tabStripScrolled());
@@ -56,13 +68,10 @@ export class QMPreciseCategoryStrips {
 
   dispose(): void {
     this.#removeTabListener?.();
-    for (const controller of [
-      this.cateTabScrollController,
-      this.iconScrollController,
-      this.foodCateScrollController,
-    ]) {
+    for (const controller of [this.cateTabScrollController, this.iconScrollController]) {
       controller.dispose();
     }
+    this.food.dispose();
   }
 
   /** The category tabs of a first page; `sentCataId` is the category that page asked for. */
@@ -89,14 +98,7 @@ export class QMPreciseCategoryStrips {
   }
 
   keepFoodStrip(head: QMCategoryDetailsViewModel): void {
-    const catas = head.selects.catas;
-    this.foodCateList = catas.filter((entry) => entry.Icon !== '');
-    for (const entry of catas) if (entry.ProductCataID === 0) entry.isImgSelected = true;
-    const tapped = this.chooseFoodCate;
-    if (tapped && this.foodCateList.length > 0) {
-      for (const entry of this.foodCateList)
-        entry.isImgSelected = entry.ProductCataID === tapped.ProductCataID;
-    }
+    this.food.keepFoodStrip(head);
   }
 
   /** The argument's category brought into the tab strip when it starts beyond 0.7 of the width. */
@@ -123,21 +125,11 @@ export class QMPreciseCategoryStrips {
 
   /** Centres the icon strip's cell `index`. */
   topAutoJumpXFunc(index: number): Promise<void> {
-    return this.#centre(this.iconScrollController, index, ICON_ITEM_WIDTH, 400);
+    return centreStripCell(this.iconScrollController, index, ICON_ITEM_WIDTH, 400);
   }
 
   _tsrCcrollToCenter(index: number): Promise<void> {
-    return this.#centre(this.foodCateScrollController, index, this.foodCateItemWidth, 300);
-  }
-
-  #centre(controller: ScrollController, index: number, cellWidth: number, duration: number): Promise<void> {
-    const strip = controller.element;
-    if (!strip) return Promise.resolve();
-    // Design pixels to the strip's own.
-    const scale = strip.clientWidth > 0 ? strip.clientWidth / DESIGN_WIDTH : 1;
-    const target = (index * cellWidth - DESIGN_WIDTH / 2 + cellWidth / 2) * scale;
-    const most = Math.max(0, strip.scrollWidth - strip.clientWidth);
-    return controller.animateTo(Math.min(most, Math.max(0, target)), { duration, curve: Curves.easeInOut });
+    return this.food._tsrCcrollToCenter(index);
   }
 
   onTapCateTab(index: number, entry: CgItemModel): Promise<void> {
@@ -179,11 +171,6 @@ export class QMPreciseCategoryStrips {
   }
 
   onTapTessaroFunc(index: number, entry: CgItemModel): Promise<void> {
-    this.logic.filters.chosen.brand = null;
-    this.logic.filters.chosen.country = null;
-    void this._tsrCcrollToCenter(index);
-    this.chooseFoodCate = entry;
-    this.logic.filters.topBtnIndex = 1;
-    return this.logic.clickPOPBtnItem(entry);
+    return this.food.onTapTessaroFunc(index, entry);
   }
 }
