@@ -28,17 +28,20 @@ export type FreeFromButton = 1 | 2;
 
 const APP_BAR_HEIGHT = 44;
 
+/** The tiles' titles, as translation keys. */
+export type FreeAttributeTitle =
+  'free_form_1' | 'free_form_2' | 'free_form_3' | 'free_form_4' | 'free_form_5';
+
 /** One attribute tile: a property the list is narrowed by. */
 export interface FreeAttributeModel {
   icon: string;
-  /** Translation key of the title. */
-  title: string;
+  title: FreeAttributeTitle;
   isSelected: boolean;
   propertyId: number;
 }
 
 /** The five tiles, left to right. */
-const ATTRIBUTE_TILES: readonly (readonly [string, number])[] = [
+const ATTRIBUTE_TILES: readonly (readonly [FreeAttributeTitle, number])[] = [
   ['free_form_1', 12],
   ['free_form_2', 4],
   ['free_form_3', 5],
