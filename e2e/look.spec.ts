@@ -1134,3 +1134,32 @@ test.describe('long lists at 360 × 690', () => {
     });
   }
 });
+
+test.describe('the free-from area at 360 × 690', () => {
+  const BANNER: Record<AppLanguage, string> = { zh: '无麸质专区', en: 'Free from', fr: 'Sans gluten' };
+  for (const language of LANGUAGES) {
+    test(`its tile titles and filter buttons show whole and apart in ${language}`, async ({ page, shop }) => {
+      await openHome(page, shop, language);
+      await screenOf(page, '/tabbar')
+        .getByRole('button', { name: BANNER[language], exact: true })
+        .first()
+        .click();
+      const screen = screenOf(page, '/free_from');
+      await expect(screen.locator('[data-cell]').first()).toBeVisible();
+      const tiles = screen.getByTestId('free-from-tiles').locator('button > span');
+      await expect(tiles).toHaveCount(5);
+      const clipped = await tiles.evaluateAll((nodes) =>
+        nodes.filter((node) => node.scrollHeight > node.clientHeight + 1).map((node) => node.textContent),
+      );
+      expect(clipped).toEqual([]);
+      const boxes = await Promise.all((await tiles.all()).map(async (tile) => (await tile.boundingBox())!));
+      for (let index = 1; index < boxes.length; index++) {
+        expect(overlap(boxes[index - 1]!, boxes[index]!, 1)).toBe(false);
+      }
+      const titles = screen.getByTestId('free-from-filter-bar').locator('button > span');
+      await expect(titles.first()).toBeVisible();
+      await expect.poll(() => cutTexts(titles)).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`free-from-${language}.png`) });
+    });
+  }
+});

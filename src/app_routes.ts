@@ -468,7 +468,14 @@ export class QMRoutePages {
     },
     { name: '/coupon_category' },
     { name: '/special_offer_category' },
-    { name: '/free_from' },
+    {
+      name: '/free_from',
+      load: () =>
+        import('@/pages/category/free_from/qm_free_from_page').then((m) => ({
+          binding: m.QMFreeFromBinding,
+          Page: m.QMFreeFromPage,
+        })),
+    },
     {
       name: '/wine_special_area',
       load: () =>
