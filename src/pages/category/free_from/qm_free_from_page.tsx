@@ -1,21 +1,17 @@
-import { useEffect, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
-import { useTranslation } from '@/common/i18n/use_translation';
-import { Builder, DESIGN_WIDTH, routeObserver, useFind, useRouteEntry, useUpdate } from '@/framework';
+import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
 import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { languageNumber } from '@/models/language';
-import { QMCustomTabbarView } from '@/pages/tabbar/widges/qm_custom_tabbar_view';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMGoodsEmptyView } from '@/pages/widgets/empty/qm_goods_empty_view';
-import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { groupEntryName } from '@/pages/widgets/landing/landing_filter_groups';
 import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter_button';
 import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
+import { QMLandingFrame, QMLandingSticky } from '@/pages/widgets/landing/qm_landing_frame';
 import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
-import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { dp } from '@/pages/widgets/small/design_px';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMFreeFromLogic, type FreeFromButton } from './qm_free_from_logic';
@@ -25,8 +21,6 @@ export { QMFreeFromBinding } from './qm_free_from_logic';
 
 type Logic = QMFreeFromLogic;
 
-/** How near the end (CSS pixels) the next page is asked for. */
-const LOAD_MORE_MARGIN = 200;
 const TILE_WIDTH = DESIGN_WIDTH / 5;
 
 const BUTTON_LABELS: Record<FreeFromButton, string> = { 1: 'btn_origine', 2: 'brand' };
@@ -167,81 +161,34 @@ function FilterPop({ logic }: { logic: Logic }) {
   );
 }
 
-function Content({ logic }: { logic: Logic }) {
-  const onScroll = () => {
-    logic.goodsScrollController.notify();
-    const element = logic.goodsScrollController.element;
-    if (element && element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_MARGIN) {
-      void logic.moreViewDataNetWorkFunc();
-    }
-  };
-  return (
-    <div className={css.content}>
-      <div className={css.stack}>
-        <QMPullRefresh
-          onRefresh={() => logic.loadViewDataNetWorkFunc()}
-          color="var(--green)"
-          scrollRef={logic.goodsScrollController.attach}
-          onScroll={onScroll}
-          className={css.scroller}
-        >
-          <Adverts logic={logic} />
-          <div className={css.sticky}>
-            <Tiles logic={logic} />
-            <FilterBar logic={logic} />
-          </div>
-          <GoodsContent logic={logic} />
-        </QMPullRefresh>
-        <FilterPop logic={logic} />
-      </div>
-      <Builder controller={logic} id="bom_cart_view">
-        {() => (
-          <QMCustomTabbarView
-            cartNum={logic.cartNum}
-            meNum={logic.meBadge}
-            isLogin={logic.isLogin}
-            cartIconRef={(icon) => logic.setCartIcon(icon)}
-          />
-        )}
-      </Builder>
-    </div>
-  );
-}
-
-function Body({ logic }: { logic: Logic }): ReactNode {
-  if (logic.isFirstLoad) return <div className={css.body} />;
-  if (logic.isNetError) {
-    return (
-      <div className={css.body}>
-        <QMNetWorkErrorView onReload={() => void logic.reload()} />
-      </div>
-    );
-  }
-  return (
-    <div className={css.body}>
-      <Content logic={logic} />
-    </div>
-  );
-}
-
 /** The special-diet goods, by attribute tile, brand and origin. */
 export function QMFreeFromPage() {
   const logic = useFind(QMFreeFromLogic);
-  const entry = useRouteEntry();
-  useTranslation();
-  useUpdate(logic, 'view');
-  useEffect(() => routeObserver.subscribe(entry, { didPopNext: () => logic.didPopNext() }), [entry, logic]);
   return (
-    <main className={css.page} data-testid="free-from">
-      <QMSecondLevelAppBar
-        title=""
-        titleType={0}
-        rightItemType={1}
-        height={44}
-        isOneColumn={logic.isOneColumn}
-        onTapRight={() => logic.onTapColumnToggle()}
-      />
-      <Body logic={logic} />
-    </main>
+    <QMLandingFrame
+      logic={logic}
+      testId="free-from"
+      appBar={
+        <QMSecondLevelAppBar
+          title=""
+          titleType={0}
+          rightItemType={1}
+          height={44}
+          isOneColumn={logic.isOneColumn}
+          onTapRight={() => logic.onTapColumnToggle()}
+        />
+      }
+      scrolled={() => (
+        <>
+          <Adverts logic={logic} />
+          <QMLandingSticky>
+            <Tiles logic={logic} />
+            <FilterBar logic={logic} />
+          </QMLandingSticky>
+          <GoodsContent logic={logic} />
+        </>
+      )}
+      over={() => <FilterPop logic={logic} />}
+    />
   );
 }

@@ -1,26 +1,22 @@
-import { useEffect, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/translation_service';
-import { useTranslation } from '@/common/i18n/use_translation';
-import { Builder, DESIGN_WIDTH, routeObserver, useFind, useRouteEntry, useUpdate } from '@/framework';
+import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
 import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { languageNumber } from '@/models/language';
-import { QMCustomTabbarView } from '@/pages/tabbar/widges/qm_custom_tabbar_view';
 import { QMOldCategoryAppbar } from '@/pages/widgets/app_bars/qm_old_category_appbar';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMCategoryAttBtn } from '@/pages/widgets/dialogs/qm_category_att_btn';
 import { QMCategoryGoodsAttPoPView } from '@/pages/widgets/dialogs/qm_category_goods_att_pop_view';
 import { QMGoodsEmptyView } from '@/pages/widgets/empty/qm_goods_empty_view';
-import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_one_column_goods_cell';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { groupEntryName } from '@/pages/widgets/landing/landing_filter_groups';
 import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter_button';
 import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
+import { QMLandingFrame, QMLandingSticky } from '@/pages/widgets/landing/qm_landing_frame';
 import { QMLandingFoodStripView } from '@/pages/widgets/landing/qm_landing_food_strip_view';
 import { QMLandingGoodsList, QMLandingMoreGoodsFooter } from '@/pages/widgets/landing/qm_landing_goods_list';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
-import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -31,9 +27,6 @@ import css from './qm_precise_category_page.module.css';
 export { QMPreciseCategoryBinding } from './qm_precise_category_logic';
 
 type Logic = QMPreciseCategoryLogic;
-
-/** How near the end (CSS pixels) the next page is asked for. */
-const LOAD_MORE_MARGIN = 200;
 
 const BUTTON_LABELS: Record<PreciseButton, string> = {
   1: 'categories',
@@ -434,50 +427,6 @@ function SearchPop({ logic }: { logic: Logic }) {
   );
 }
 
-function Content({ logic }: { logic: Logic }) {
-  const onScroll = () => {
-    logic.goodsScrollController.notify();
-    const element = logic.goodsScrollController.element;
-    if (element && element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_MARGIN) {
-      void logic.moreViewDataNetWorkFunc();
-    }
-  };
-  return (
-    <div className={css.content}>
-      <div className={css.stack}>
-        <QMPullRefresh
-          onRefresh={() => logic.loadViewDataNetWorkFunc()}
-          color="var(--green)"
-          scrollRef={logic.goodsScrollController.attach}
-          onScroll={onScroll}
-          className={css.scroller}
-        >
-          <HeadPictures logic={logic} />
-          <Adverts logic={logic} />
-          <CateAdverts logic={logic} />
-          <div className={css.sticky}>
-            <FilterArea logic={logic} />
-          </div>
-          <GoodsContent logic={logic} />
-          <Foot logic={logic} />
-        </QMPullRefresh>
-        <FilterPop logic={logic} />
-        <SearchPop logic={logic} />
-      </div>
-      <Builder controller={logic} id="bom_cart_view">
-        {() => (
-          <QMCustomTabbarView
-            cartNum={logic.cartNum}
-            meNum={logic.meBadge}
-            isLogin={logic.isLogin}
-            cartIconRef={(icon) => logic.setCartIcon(icon)}
-          />
-        )}
-      </Builder>
-    </div>
-  );
-}
-
 function AppBar({ logic }: { logic: Logic }) {
   if (logic.isSearch) {
     return (
@@ -500,33 +449,33 @@ function AppBar({ logic }: { logic: Logic }) {
   );
 }
 
-function Body({ logic }: { logic: Logic }): ReactNode {
-  if (logic.isFirstLoad) return <div className={css.body} />;
-  if (logic.isNetError) {
-    return (
-      <div className={css.body}>
-        <QMNetWorkErrorView onReload={() => void logic.reload()} />
-      </div>
-    );
-  }
-  return (
-    <div className={css.body}>
-      <Content logic={logic} />
-    </div>
-  );
-}
-
 /** One goods list narrowed by an area, a category, a search word or a brand. */
 export function QMPreciseCategoryPage() {
   const logic = useFind(QMPreciseCategoryLogic);
-  const entry = useRouteEntry();
-  useTranslation();
-  useUpdate(logic, 'view');
-  useEffect(() => routeObserver.subscribe(entry, { didPopNext: () => logic.didPopNext() }), [entry, logic]);
   return (
-    <main className={css.page} data-testid="precise-category">
-      <AppBar logic={logic} />
-      <Body logic={logic} />
-    </main>
+    <QMLandingFrame
+      logic={logic}
+      testId="precise-category"
+      appBar={<AppBar logic={logic} />}
+      scrolled={() => (
+        <>
+          <HeadPictures logic={logic} />
+          <Adverts logic={logic} />
+          <CateAdverts logic={logic} />
+          <QMLandingSticky>
+            <FilterArea logic={logic} />
+          </QMLandingSticky>
+          <GoodsContent logic={logic} />
+          <Foot logic={logic} />
+        </>
+      )}
+      over={() => (
+        <>
+          <FilterPop logic={logic} />
+          <SearchPop logic={logic} />
+        </>
+      )}
+      rereadsOnReturn
+    />
   );
 }
