@@ -9,7 +9,7 @@ import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { groupEntryName } from '@/pages/widgets/landing/landing_filter_groups';
 import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter_button';
 import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
-import { QMLandingFrame, QMLandingSticky } from '@/pages/widgets/landing/qm_landing_frame';
+import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
 import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { dp } from '@/pages/widgets/small/design_px';

@@ -8,7 +8,7 @@ import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { groupEntryName } from '@/pages/widgets/landing/landing_filter_groups';
 import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter_button';
 import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
-import { QMLandingFrame, QMLandingSticky } from '@/pages/widgets/landing/qm_landing_frame';
+import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
 import { QMLandingFoodStripView } from '@/pages/widgets/landing/qm_landing_food_strip_view';
 import { QMLandingGoodsList, QMLandingMoreGoodsFooter } from '@/pages/widgets/landing/qm_landing_goods_list';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';

@@ -4,7 +4,7 @@ import { Builder, routeObserver, useRouteEntry, useUpdate } from '@/framework';
 import { QMCustomTabbarView } from '@/pages/tabbar/widges/qm_custom_tabbar_view';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
-import type { QMLandingLogic } from './qm_landing_logic';
+import type { QMLandingLogic } from '@/pages/widgets/landing/qm_landing_logic';
 import css from './qm_landing_frame.module.css';
 
 /** How near the end (CSS pixels) the next page is asked for. */
