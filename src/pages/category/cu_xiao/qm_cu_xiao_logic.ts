@@ -15,7 +15,8 @@ import {
   QMLandingListState,
   type QMLandingPage,
 } from '@/pages/widgets/landing/qm_landing_list_state';
-import { QMLandingLogic, type QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
+import { QMLandingListLogic } from '@/pages/widgets/landing/qm_landing_list_logic';
+import type { QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
 import type { QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
 
 /** The end drawer's entry and redraw id. */
@@ -68,7 +69,7 @@ export function promotionPage(
  * The controller of "/cu_xiao": the goods of three kinds of promotion, one tab each. A tab and its
  * list change together, when the new tab's first page has come; until then the old ones stay.
  */
-export class QMCuXiaoLogic extends QMLandingLogic<QMCuXiaoRegion> {
+export class QMCuXiaoLogic extends QMLandingListLogic<QMCuXiaoRegion, QMGoodsModel, null> {
   readonly drawerName = CU_XIAO_DRAWER;
   override readonly drawerKinds: readonly QMGoodsDrawerKind[] = [1, 2];
   /** The tab shown, with its list. */
@@ -92,6 +93,11 @@ export class QMCuXiaoLogic extends QMLandingLogic<QMCuXiaoRegion> {
       if (!this.isFirstLoad) this.update(['list_view', 'foot_view']);
     },
   );
+
+  /** The list ends without the more-goods strip. */
+  override get showsMoreGoodsFooter(): boolean {
+    return false;
+  }
 
   /** The tabs offered: the third is not for out-of-town customers. */
   get tabs(): PromotionTab[] {
@@ -150,14 +156,6 @@ export class QMCuXiaoLogic extends QMLandingLogic<QMCuXiaoRegion> {
     }, this);
   }
 
-  override async moreViewDataNetWorkFunc(): Promise<void> {
-    if (!this.goods.pages.canLoadMore) return;
-    const outcome = await withLoading(() => this.goods.loadMore(), this);
-    if (this.isClosed) return;
-    if (outcome === 'failed') QMToast.show(tr('unsucc'));
-    if (outcome === 'refused') QMToast.show(this.goods.refusal ?? tr('unsucc'));
-  }
-
   /** The third tab's goods open nothing: they are sold only under their promotion. */
   override onTapGoods(productId: GoodsId): void {
     if (this.proType !== 3) super.onTapGoods(productId);
@@ -169,7 +167,7 @@ export class QMCuXiaoLogic extends QMLandingLogic<QMCuXiaoRegion> {
    */
   override async onTapCellCartBtn(imageUrl: string, start: Offset, productId: GoodsId): Promise<void> {
     if (this.proType !== 3) return super.onTapCellCartBtn(imageUrl, start, productId);
-    const goods = this.goods.items.find((item) => item.ProductID === productId);
+    const goods = this.goodsList.find((item) => item.ProductID === productId);
     if (!goods) return;
     const outcome = await QMCartTool.addOneWithOutcome(productId, {
       cartKind: '0',

@@ -5,7 +5,7 @@ import { languageNumber } from '@/models/language';
 import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
-import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
+import { QMLandingListFoot } from '@/pages/widgets/landing/qm_landing_page_parts';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMCuXiaoLogic } from './qm_cu_xiao_logic';
 import css from './qm_cu_xiao_page.module.css';
@@ -56,7 +56,7 @@ function GoodsContent({ logic }: { logic: Logic }) {
   if (!logic.goods.pages.hasLoaded) return null;
   return (
     <QMLandingGoodsList
-      goodsList={logic.goods.items}
+      goodsList={logic.goodsList}
       isOneColumn={logic.isOneColumn}
       languageId={languageNumber(logic.languageId)}
       hideCombo
@@ -66,12 +66,6 @@ function GoodsContent({ logic }: { logic: Logic }) {
       onTapCombo={() => undefined}
     />
   );
-}
-
-function Foot({ logic }: { logic: Logic }) {
-  useUpdate(logic, 'foot_view');
-  if (!logic.goods.pages.hasLoaded) return null;
-  return <QMLoadMoreFooter status={logic.goods.isComplete ? 'noMore' : logic.goods.status} />;
 }
 
 /** The promotions: three kinds, one tab each, with the shown kind's title and text above its goods. */
@@ -98,7 +92,7 @@ export function QMCuXiaoPage() {
             <Intro logic={logic} />
           </QMLandingSticky>
           <GoodsContent logic={logic} />
-          <Foot logic={logic} />
+          <QMLandingListFoot host={logic} list={() => logic.goods} />
         </>
       )}
       over={() => null}
