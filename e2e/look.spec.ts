@@ -21,6 +21,7 @@ import {
   type AppLanguage,
   type ShopControl,
 } from './support';
+import { cutTexts, lineCount, overlap } from './look_measures';
 
 const LANGUAGES: readonly AppLanguage[] = ['zh', 'en', 'fr'];
 const LANGUAGE_BUTTON: Record<AppLanguage, string> = { zh: '中文', en: 'English', fr: 'Français' };
@@ -133,29 +134,6 @@ test.describe('full-width signs without a CJK font on the device', () => {
     });
   });
 });
-
-/**
- * The texts among `elements` whose line is wider than the room inside their box, so that an
- * ellipsis cuts them or they run past it (exact widths: a fraction of a pixel shows the ellipsis).
- */
-async function cutTexts(elements: Locator): Promise<string[]> {
-  return elements.evaluateAll((nodes) =>
-    nodes.flatMap((node) => {
-      const style = getComputedStyle(node);
-      const room =
-        node.getBoundingClientRect().width -
-        parseFloat(style.paddingLeft) -
-        parseFloat(style.paddingRight) -
-        parseFloat(style.borderLeftWidth) -
-        parseFloat(style.borderRightWidth);
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const text = range.getBoundingClientRect().width;
-      const cut = text > room + 0.01 || node.scrollWidth > node.clientWidth;
-      return cut ? [`${node.textContent ?? ''}: ${text.toFixed(1)} in ${room.toFixed(1)}`] : [];
-    }),
-  );
-}
 
 /** The buttons of `scope` that lie within the window. */
 function buttonsInView(scope: Locator): Locator {
@@ -610,21 +588,6 @@ async function goodsDetailsIn(page: Page, language: AppLanguage, goodsId: number
   return details;
 }
 
-/** Whether two boxes share any area. */
-/** Whether two boxes share more than `slack` pixels each way (boxes that only touch may round into each other). */
-function overlap(
-  a: { x: number; y: number; width: number; height: number },
-  b: typeof a,
-  slack = 0,
-): boolean {
-  return (
-    a.x + slack < b.x + b.width &&
-    b.x + slack < a.x + a.width &&
-    a.y + slack < b.y + b.height &&
-    b.y + slack < a.y + a.height
-  );
-}
-
 test.describe('goods pictures at 360 × 690', () => {
   for (const language of LANGUAGES) {
     test(`the page counter keeps clear of the exclusivity mark in ${language}`, async ({ page, shop }) => {
@@ -664,15 +627,6 @@ test.describe('goods pictures at 360 × 690', () => {
     expect(await bottomOf(discount)).toBeLessThanOrEqual(controlsTop);
   });
 });
-
-/** The lines the text of `element` is drawn on. */
-function lineCount(element: Locator): Promise<number> {
-  return element.evaluate((node) => {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-  });
-}
 
 test.describe('long words and labels at 360 × 690', () => {
   for (const language of LANGUAGES) {

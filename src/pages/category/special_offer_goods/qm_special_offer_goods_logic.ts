@@ -137,6 +137,23 @@ export class QMSpecialOfferGoodsLogic extends QMLandingLogic<QMSpecialOfferGoods
     };
   }
 
+  // PROVISIONAL until the shared filter-bar measuring lands.
+  filterBar: HTMLElement | null = null;
+  setFilterBar(element: HTMLElement | null): void {
+    this.filterBar = element;
+  }
+  getTopBtnViewLocationY(): number {
+    const bar = this.filterBar;
+    if (!bar) return 0;
+    const top = bar.closest('main')?.getBoundingClientRect().top ?? 0;
+    const scale = bar.clientWidth > 0 ? bar.clientWidth / 360 : 1;
+    return (bar.getBoundingClientRect().bottom - top) / scale - 44;
+  }
+  onTapTopBtn(button: ZoneButton): void {
+    const scale = (this.filterBar?.clientWidth ?? 360) / 360 || 1;
+    this.filters.open(button, window.innerHeight / scale - this.getTopBtnViewLocationY() - 44);
+  }
+
   /** A value chosen in the pop: kept for its kind, the pop closed, the list from its top. */
   clickPOPBtnItem(entry: CgItemModel): Promise<void> {
     this.filters.choose(entry);
