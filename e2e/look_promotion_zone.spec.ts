@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
-import { cutTexts, lineCount, overlap } from './look_measures';
-import { closeAdvert, laterStartWithoutPictures, screenOf, type AppLanguage } from './support';
+import { cutTexts, LANGUAGES, lineCount, openFromHomeIn, overlap } from './look_support';
+import type { AppLanguage } from './support';
 
-const LANGUAGES: readonly AppLanguage[] = ['zh', 'en', 'fr'];
 /** The front page's zone entry of the weekend deals. */
 const DEALS: Record<AppLanguage, string> = { zh: '特价', en: 'Deals', fr: 'Bons plans' };
 const BRAND: Record<AppLanguage, string> = { zh: '品牌', en: 'Brand', fr: 'Marque' };
@@ -18,14 +17,7 @@ test.describe('the promotion zone at 360 × 690', () => {
       page,
       shop,
     }) => {
-      await laterStartWithoutPictures(page, shop, { language });
-      await page.goto('/');
-      await closeAdvert(page, language);
-      await screenOf(page, '/tabbar')
-        .getByRole('button', { name: DEALS[language], exact: true })
-        .first()
-        .click();
-      const screen = screenOf(page, '/special_offer_category');
+      const screen = await openFromHomeIn(page, shop, language, DEALS[language], '/special_offer_category');
       const bar = screen.getByTestId('zone-filter-bar');
       const titles = bar.locator('button > span');
       await expect(titles.first()).toBeVisible();

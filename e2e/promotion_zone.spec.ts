@@ -1,29 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
-import {
-  closeAdvert,
-  flightLanding,
-  freezeClock,
-  laterStartWithoutPictures,
-  screenOf,
-  tab,
-  uniqueDevice,
-  type ShopControl,
-} from './support';
+import { flightLanding, freezeClock, openFromHome, openHomeTab, screenOf, type ShopControl } from './support';
 
 const lina = SAMPLE_ACCOUNTS[0];
 
 /** The front page's "Deals" zone opens the promotion zone. */
 async function openDeals(page: Page, shop: ShopControl): Promise<Locator> {
-  await laterStartWithoutPictures(page, shop, { iPhoneUUID: uniqueDevice('zone') });
-  await page.goto('/');
-  await expect(tab(page, 'Home')).toBeVisible();
-  await closeAdvert(page);
-  await screenOf(page, '/tabbar').getByRole('button', { name: 'Deals', exact: true }).first().click();
-  const screen = screenOf(page, '/special_offer_category');
-  await expect(screen.locator('[data-cell]').first()).toBeVisible();
-  return screen;
+  await openHomeTab(page, shop, 'zone');
+  return openFromHome(page, 'Deals', '/special_offer_category');
 }
 
 function cartButton(screen: Locator): Locator {

@@ -19,7 +19,8 @@ import {
   proListPage,
   QMLandingListState,
 } from '@/pages/widgets/landing/qm_landing_list_state';
-import { QMLandingLogic, type QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
+import { QMLandingListLogic } from '@/pages/widgets/landing/qm_landing_list_logic';
+import type { QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
 
 /** The end drawer's entry and redraw id. */
 export const ZONE_DRAWER = 'te_jia_end_drawer';
@@ -36,7 +37,7 @@ export const ZONE_LIST_PATH = 'api/Product/GetPromZoneProList';
  * banner that opened it, narrowed by a brand and an origin. Its adds name the zone; a special
  * price that needs a log-in keeps the banner, so the home tab brings the customer back here.
  */
-export class QMSpecialOfferGoodsLogic extends QMLandingLogic<QMSpecialOfferGoodsRegion> {
+export class QMSpecialOfferGoodsLogic extends QMLandingListLogic<QMSpecialOfferGoodsRegion> {
   readonly drawerName = ZONE_DRAWER;
   // Only the similar goods: the cells add at once and show no combo.
   override readonly drawerKinds = [1] as const;
@@ -100,7 +101,7 @@ export class QMSpecialOfferGoodsLogic extends QMLandingLogic<QMSpecialOfferGoods
     this.update(['view']);
   }
 
-  _getProListParamsFunc(pageIndex: number = this.goods.pageIndex): JsonMap {
+  _getProListParamsFunc(pageIndex: number = this.pageIndex): JsonMap {
     const { brand, country } = this.filters.chosen;
     return {
       PageIndex: pageIndex,
@@ -120,14 +121,6 @@ export class QMSpecialOfferGoodsLogic extends QMLandingLogic<QMSpecialOfferGoods
     };
   }
 
-  override async moreViewDataNetWorkFunc(): Promise<void> {
-    if (!this.goods.pages.canLoadMore) return;
-    const outcome = await withLoading(() => this.goods.loadMore(), this);
-    if (this.isClosed) return;
-    if (outcome === 'failed') QMToast.show(tr('unsucc'));
-    if (outcome === 'refused') QMToast.show(this.goods.refusal ?? tr('unsucc'));
-  }
-
   /** An add names the zone; a refusal such as "217" (log in for this price) keeps the zone's banner. */
   protected override cellCartRoad(): QMCellCartRoad {
     return {
@@ -137,21 +130,9 @@ export class QMSpecialOfferGoodsLogic extends QMLandingLogic<QMSpecialOfferGoods
     };
   }
 
-  // PROVISIONAL until the shared filter-bar measuring lands.
-  filterBar: HTMLElement | null = null;
-  setFilterBar(element: HTMLElement | null): void {
-    this.filterBar = element;
-  }
-  getTopBtnViewLocationY(): number {
-    const bar = this.filterBar;
-    if (!bar) return 0;
-    const top = bar.closest('main')?.getBoundingClientRect().top ?? 0;
-    const scale = bar.clientWidth > 0 ? bar.clientWidth / 360 : 1;
-    return (bar.getBoundingClientRect().bottom - top) / scale - 44;
-  }
+  /** A filter button: its pop under the bar; the same button again closes it. */
   onTapTopBtn(button: ZoneButton): void {
-    const scale = (this.filterBar?.clientWidth ?? 360) / 360 || 1;
-    this.filters.open(button, window.innerHeight / scale - this.getTopBtnViewLocationY() - 44);
+    this.filters.openUnderBar(button);
   }
 
   /** A value chosen in the pop: kept for its kind, the pop closed, the list from its top. */
