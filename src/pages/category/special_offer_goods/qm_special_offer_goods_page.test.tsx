@@ -103,6 +103,25 @@ describe('the promotion zone screen', () => {
     expect(page.querySelector('img[src="https://p.example/zone1.png"]')).not.toBeNull();
   });
 
+  it('keeps the filter bar when a chosen brand leaves no goods, so that the choice can be changed', async () => {
+    let list = [goods(1)];
+    answer('api/Product/GetPromZoneProList', () => ({
+      Code: '200',
+      Data: { list, total: list.length, selects },
+    }));
+    const page = await open();
+    const bar = await within(page).findByTestId('zone-filter-bar');
+    list = [];
+    await userEvent.click(within(bar).getByRole('button', { name: 'Brand' }));
+    await userEvent.click(
+      within(within(page).getByTestId('landing-filter-pop')).getByRole('button', { name: 'Zest' }),
+    );
+    expect(await within(page).findByTestId('landing-more-goods')).toBeVisible();
+    expect(within(page).queryByTestId('landing-goods-list')).toBeNull();
+    await userEvent.click(within(page).getByRole('button', { name: 'Zest' }));
+    expect(within(page).getByTestId('landing-filter-pop')).toHaveAttribute('aria-hidden', 'false');
+  });
+
   it('shows the retry view when the first page is refused, and the goods after a reload', async () => {
     let refused = true;
     answer('api/Product/GetPromZoneProList', () =>

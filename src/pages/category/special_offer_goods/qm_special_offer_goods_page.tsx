@@ -46,11 +46,15 @@ function FilterBar({ logic }: { logic: Logic }) {
   );
 }
 
-/** The filter bar, sticking to the top, over the goods; neither without goods. */
+/**
+ * The filter bar, sticking to the top, over the goods; neither without goods, unless a brand or
+ * origin chosen left none: then the bar stays, so the choice can be changed.
+ */
 function GoodsBlock({ logic }: { logic: Logic }) {
   useUpdate(logic, 'list_view');
   const goodsList = logic.goodsList;
-  if (goodsList.length === 0) return null;
+  const { brand, country } = logic.filters.chosen;
+  if (goodsList.length === 0 && brand === null && country === null) return null;
   return (
     <>
       <QMLandingSticky>
