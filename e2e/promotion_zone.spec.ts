@@ -79,3 +79,16 @@ test('a special price asks for a log-in, after which the home tab brings the cus
   const adds = await shop.requests('api/ShoppingCart/AddToCart');
   expect(adds.map((add) => add.fields.PromWebFunctionID)).toEqual(['301', '301']);
 });
+
+test('a zone whose first page is refused shows the retry view, whose reload brings the goods', async ({
+  page,
+  shop,
+}) => {
+  await openHomeTab(page, shop, 'zone-retry');
+  await shop.fault('api/Product/GetPromZoneProList', 'refuse', { times: 1 });
+  await screenOf(page, '/tabbar').getByRole('button', { name: 'Deals', exact: true }).first().click();
+  const screen = screenOf(page, '/special_offer_category');
+  await screen.getByRole('button', { name: 'Reload', exact: true }).click();
+  await expect(screen.locator('[data-cell]').first()).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Reload', exact: true })).toHaveCount(0);
+});
