@@ -16,7 +16,7 @@ mockShopServer();
 
 beforeEach(async () => {
   await freshApp();
-  useTexts({ en: { unsucc: 'failed', qm_all: 'All', code_217: 'log in first' } });
+  useTexts({ en: { unsucc: 'failed', qm_all: 'All', code_217: 'log in first', ku_cun_bu_zu: 'sold out' } });
   await seed({ language: 'en', iPhoneUUID: 'dev-1', cartNum: '0' });
   navigator.setRoutes([
     { name: '/tabbar' },
@@ -235,6 +235,24 @@ describe('the cell’s cart button', () => {
     await done;
     expect(await QMUserDefaults.getMapValueForKey('specialPriceData')).toEqual(zone().toJson());
     expect(navigator.currentRoute).toBe('/login');
+  });
+});
+
+describe('an add that does not go in', () => {
+  it.each<[string, () => unknown, string]>([
+    ['refused as sold out', () => ({ Code: '200', Data: { Tip: '210', CartNum: 0 } }), 'sold out'],
+    ['lost on the way', () => HttpResponse.error(), 'failed'],
+  ])('%s is told, flies nothing and keeps the customer here', async (_, reply, told) => {
+    answer('api/Product/GetPromZoneProList', () => page([1], 1));
+    answer('api/ShoppingCart/AddToCart', reply);
+    const logic = await opened();
+    const flight = vi.spyOn(logic.adds, 'addCartAnimationFunc');
+    await logic.onTapCellCartBtn('https://pics.example/1.png', { x: 1, y: 1 }, 1);
+    expect(QMToast.current.value).toMatchObject({ message: told });
+    expect(flight).not.toHaveBeenCalled();
+    expect(navigator.currentRoute).toBe('/special_offer_category');
+    expect(await QMUserDefaults.getMapValueForKey('specialPriceData')).toEqual({});
+    expect(indicatorShown()).toBe(false);
   });
 });
 
