@@ -129,15 +129,7 @@ export function QMFreeFromPage() {
           <GoodsContent logic={logic} />
         </>
       )}
-      over={() => (
-        <QMLandingBoundPop
-          host={logic}
-          filters={logic.filters}
-          variant="measured"
-          onSelect={(entry) => void logic.clickPOPBtnItem(entry)}
-          onDismiss={() => logic.closePops()}
-        />
-      )}
+      over={() => <QMLandingBoundPop host={logic} variant="measured" />}
     />
   );
 }

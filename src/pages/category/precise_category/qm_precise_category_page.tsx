@@ -409,13 +409,7 @@ export function QMPreciseCategoryPage() {
       )}
       over={() => (
         <>
-          <QMLandingBoundPop
-            host={logic}
-            filters={logic.filters}
-            variant="measured"
-            onSelect={(entry) => void logic.clickPOPBtnItem(entry)}
-            onDismiss={() => logic.closePops()}
-          />
+          <QMLandingBoundPop host={logic} variant="measured" />
           <SearchPop logic={logic} />
         </>
       )}

@@ -99,15 +99,7 @@ export function QMSpecialOfferGoodsPage() {
           <QMLandingListFoot host={logic} list={() => logic.goods} />
         </>
       )}
-      over={() => (
-        <QMLandingBoundPop
-          host={logic}
-          filters={logic.filters}
-          variant="measured"
-          onSelect={(entry) => void logic.clickPOPBtnItem(entry)}
-          onDismiss={() => logic.closePops()}
-        />
-      )}
+      over={() => <QMLandingBoundPop host={logic} variant="measured" />}
     />
   );
 }

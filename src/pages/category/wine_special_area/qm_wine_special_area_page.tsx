@@ -106,15 +106,7 @@ export function QMWineSpecialAreaPage() {
           {logic.dataModel && <QMLandingListFoot host={logic} list={() => logic.goods} />}
         </>
       )}
-      over={() => (
-        <QMLandingBoundPop
-          host={logic}
-          filters={logic.filters}
-          variant="measured"
-          onSelect={(entry) => void logic.clickPOPBtnItem(entry)}
-          onDismiss={() => logic.closePops()}
-        />
-      )}
+      over={() => <QMLandingBoundPop host={logic} variant="measured" />}
     />
   );
 }

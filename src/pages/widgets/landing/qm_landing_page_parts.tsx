@@ -12,21 +12,25 @@ import { QMLandingMoreGoodsFooter } from './qm_landing_goods_list';
 import type { QMLandingListState } from './qm_landing_list_state';
 import css from './qm_landing.module.css';
 
+/** What the bound pop reads of its screen: the filter state, the choice and the closing. */
+export interface QMLandingPopHost<Region extends string, Button extends number> extends Controller<
+  Region | QMLandingFilterRegion
+> {
+  readonly filters: QMLandingFilterState<Region, Button>;
+  clickPOPBtnItem(entry: CgItemModel): Promise<void>;
+  closePops(): void;
+}
+
 /** A screen's filter pop, drawn from its filter state: the open group's values, under the bar. */
 export function QMLandingBoundPop<Region extends string, Button extends number>({
   host,
-  filters,
   variant,
-  onSelect,
-  onDismiss,
 }: {
-  host: Controller<Region | QMLandingFilterRegion>;
-  filters: QMLandingFilterState<Region, Button>;
+  host: QMLandingPopHost<Region, Button>;
   variant: QMLandingPopVariant;
-  onSelect: (entry: CgItemModel) => void;
-  onDismiss: () => void;
 }) {
   useUpdate(host, 'category_pop_view');
+  const filters = host.filters;
   const group = filters.openGroup;
   return (
     <QMLandingFilterPop<CgItemModel>
@@ -36,8 +40,8 @@ export function QMLandingBoundPop<Region extends string, Button extends number>(
       nameOf={(entry) => (group ? groupEntryName(group, entry) : '')}
       height={filters.popHeight}
       top={filters.isShowPop ? filters.popTop() : 0}
-      onSelect={onSelect}
-      onDismiss={onDismiss}
+      onSelect={(entry) => void host.clickPOPBtnItem(entry)}
+      onDismiss={() => host.closePops()}
     />
   );
 }
