@@ -25,7 +25,8 @@ import {
   searchPage,
   type QMLandingPage,
 } from '@/pages/widgets/landing/qm_landing_list_state';
-import { QMLandingLogic, type QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
+import { QMLandingListLogic } from '@/pages/widgets/landing/qm_landing_list_logic';
+import type { QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
 import { QMCouponFilterState, type QMCouponFilterButton } from './qm_coupon_filter_state';
 
 /** The end drawer's entry and redraw id. */
@@ -55,7 +56,11 @@ export function voucherGoodsPage(
  * kind (`CashType`) decides the whole screen: the filter bar (kinds 1 and 2), the cells, the cart
  * icon's road and the gift's confirm.
  */
-export class QMCouponCategoryLogic extends QMLandingLogic<QMCouponCategoryRegion> {
+export class QMCouponCategoryLogic extends QMLandingListLogic<
+  QMCouponCategoryRegion,
+  QMNewGoodsModel,
+  QMCatagoryFilterModel[]
+> {
   readonly drawerName = COUPON_DRAWER;
   // No combo drawer here: the lists hide the badge.
   override readonly drawerKinds = [1, 2] as const;
@@ -104,16 +109,9 @@ export class QMCouponCategoryLogic extends QMLandingLogic<QMCouponCategoryRegion
     return this.cashType === 1 || this.cashType === 2;
   }
 
-  get goodsList(): QMNewGoodsModel[] {
-    return this.goods.items;
-  }
-
-  get totalNum(): number {
-    return this.goods.totalCount;
-  }
-
-  get pageIndex(): number {
-    return this.goods.pageIndex;
+  /** The voucher's goods end with the list: no way on to the home tab's goods. */
+  override get showsMoreGoodsFooter(): boolean {
+    return false;
   }
 
   get voucher(): QMVoucherRoad {
@@ -198,14 +196,6 @@ export class QMCouponCategoryLogic extends QMLandingLogic<QMCouponCategoryRegion
       PageSize: String(LANDING_PAGE_SIZE),
       SelectedFilterList: this.filters.sentFilters(),
     };
-  }
-
-  override async moreViewDataNetWorkFunc(): Promise<void> {
-    if (!this.goods.pages.canLoadMore) return;
-    const outcome = await withLoading(() => this.goods.loadMore(), this);
-    if (this.isClosed) return;
-    if (outcome === 'failed') QMToast.show(tr('unsucc'));
-    if (outcome === 'refused') QMToast.show(this.goods.refusal ?? tr('unsucc'));
   }
 
   onTapTopBtn(button: QMCouponFilterButton): void {

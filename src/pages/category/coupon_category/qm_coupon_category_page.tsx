@@ -16,7 +16,7 @@ import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter
 import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
 import { GRID_ITEM_WIDTH, LIST_IMAGE_WIDTH } from '@/pages/widgets/landing/qm_landing_goods_list';
 import landing from '@/pages/widgets/landing/qm_landing.module.css';
-import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
+import { QMLandingListFoot } from '@/pages/widgets/landing/qm_landing_page_parts';
 import { QMCouponCategoryLogic } from './qm_coupon_category_logic';
 import { COUPON_FILTER_TYPES, type QMCouponFilterButton } from './qm_coupon_filter_state';
 import { QMCouponCGOneColumnGoodsCell, QMCouponCGTwoColumnGoodsCell } from './widgets/qm_coupon_gift_cells';
@@ -156,12 +156,6 @@ function GoodsList({ logic }: { logic: Logic }) {
   );
 }
 
-function Foot({ logic }: { logic: Logic }) {
-  useUpdate(logic, 'foot_view');
-  if (logic.goodsList.length === 0) return null;
-  return <QMLoadMoreFooter status={logic.goods.status} />;
-}
-
 function FilterPop({ logic }: { logic: Logic }) {
   useUpdate(logic, 'category_pop_view');
   const filters = logic.filters;
@@ -234,7 +228,7 @@ export function QMCouponCategoryPage() {
       scrolled={() => (
         <>
           <GoodsList logic={logic} />
-          <Foot logic={logic} />
+          <QMLandingListFoot host={logic} list={() => logic.goods} />
         </>
       )}
       over={() => (
