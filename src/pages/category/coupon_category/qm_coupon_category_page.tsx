@@ -200,7 +200,12 @@ function FloatCart({ logic }: { logic: Logic }) {
 function ConfirmBar({ logic }: { logic: Logic }) {
   return (
     <div className={css.confirmBar}>
-      <button type="button" className={css.confirmButton} onClick={() => void logic.onTapGiftConfirm()}>
+      <button
+        type="button"
+        className={css.confirmButton}
+        data-testid="coupon-gift-confirm"
+        onClick={() => void logic.onTapGiftConfirm()}
+      >
         {tr('confirm')}
       </button>
     </div>
@@ -233,8 +238,8 @@ export function QMCouponCategoryPage() {
       )}
       over={() => (
         <>
-          <FilterPop logic={logic} />
           {!logic.isGiftPicker && <FloatCart logic={logic} />}
+          <FilterPop logic={logic} />
         </>
       )}
       bottom={() => (logic.isGiftPicker ? <ConfirmBar logic={logic} /> : null)}
