@@ -94,3 +94,35 @@ test('a sale-price voucher adds a goods with its flight to the floating cart; a 
   await expect(tab(page, 'Cart')).toHaveAttribute('aria-current', 'page');
   expect(await shop.requests('api/Cart/Add')).toHaveLength(2);
 });
+
+test("a rate voucher's goods narrow to one brand through the filter pop, and back to all", async ({
+  page,
+  shop,
+}) => {
+  const vouchers = await openMyVouchers(page, shop);
+  const screen = await useVoucher(page, vouchers, '15% off selected goods');
+  const cells = screen.locator('[data-cell]');
+  const before = await cells.count();
+  const brand = await cells.first().locator('[data-part="brand"]').innerText();
+  const bar = screen.getByTestId('coupon-filter-bar');
+
+  await bar.getByRole('button', { name: 'Brand' }).click();
+  const pop = screen.getByTestId('landing-filter-pop');
+  await pop.getByRole('button', { name: brand, exact: true }).click();
+  await expect(pop).toHaveCount(0);
+  await expect(bar.getByRole('button', { name: brand })).toBeVisible();
+  await expect(cells.first()).toBeVisible();
+  await expect.poll(() => cells.locator('[data-part="brand"]').allInnerTexts()).not.toContain('');
+  for (const shown of await cells.locator('[data-part="brand"]').allInnerTexts()) expect(shown).toBe(brand);
+  expect(await cells.count()).toBeLessThanOrEqual(before);
+
+  // The "All" heading of the same pop brings every goods back.
+  await bar.getByRole('button', { name: brand }).click();
+  await pop.getByRole('button', { name: 'All' }).first().click();
+  await expect(pop).toHaveCount(0);
+  await expect(cells).toHaveCount(before);
+  const sent = (await shop.requests('api/Coupon/FindCashVoucherProductList')).map(
+    (request) => request.fields.SelectedFilterList,
+  );
+  expect(sent.at(-1)).toEqual([{ FilterType: 'brand', FilterValue: 0 }]);
+});
