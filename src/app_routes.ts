@@ -474,7 +474,14 @@ export class QMRoutePages {
           Page: m.QMCouponCategoryPage,
         })),
     },
-    { name: '/special_offer_category' },
+    {
+      name: '/special_offer_category',
+      load: () =>
+        import('@/pages/category/special_offer_goods/qm_special_offer_goods_page').then((m) => ({
+          binding: m.QMSpecialOfferGoodsBinding,
+          Page: m.QMSpecialOfferGoodsPage,
+        })),
+    },
     {
       name: '/free_from',
       load: () =>
