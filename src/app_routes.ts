@@ -473,7 +473,14 @@ export class QMRoutePages {
           Page: m.QMMePointViewPage,
         })),
     },
-    { name: '/coupon_category' },
+    {
+      name: '/coupon_category',
+      load: () =>
+        import('@/pages/category/coupon_category/qm_coupon_category_page').then((m) => ({
+          binding: m.QMCouponCategoryBinding,
+          Page: m.QMCouponCategoryPage,
+        })),
+    },
     {
       name: '/special_offer_category',
       load: () =>

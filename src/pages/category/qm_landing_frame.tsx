@@ -20,6 +20,10 @@ export interface QMLandingFrameProps<Region extends string> {
   over: () => ReactNode;
   /** The cart badge read again when a screen above closes (the screens that have a return handler). */
   rereadsOnReturn?: boolean;
+  /** What stands above the scroller and does not scroll (a header ticket, a filter bar). */
+  head?: () => ReactNode;
+  /** What stands in place of the bottom tab bar on a screen without it (a confirm bar, or nothing). */
+  bottom?: () => ReactNode;
 }
 
 /** The part of the scroller that stays at its top while the goods scroll. */
@@ -31,7 +35,9 @@ function Content<Region extends string>({
   logic,
   scrolled,
   over,
-}: Pick<QMLandingFrameProps<Region>, 'logic' | 'scrolled' | 'over'>) {
+  head,
+  bottom,
+}: Pick<QMLandingFrameProps<Region>, 'logic' | 'scrolled' | 'over' | 'head' | 'bottom'>) {
   const onScroll = () => {
     logic.goodsScrollController.notify();
     const element = logic.goodsScrollController.element;
@@ -41,6 +47,7 @@ function Content<Region extends string>({
   };
   return (
     <div className={css.content}>
+      {head?.()}
       <div className={css.stack}>
         <QMPullRefresh
           onRefresh={() => logic.loadViewDataNetWorkFunc()}
@@ -53,16 +60,20 @@ function Content<Region extends string>({
         </QMPullRefresh>
         {over()}
       </div>
-      <Builder controller={logic} id="bom_cart_view">
-        {() => (
-          <QMCustomTabbarView
-            cartNum={logic.cartNum}
-            meNum={logic.meBadge}
-            isLogin={logic.isLogin}
-            cartIconRef={(icon) => logic.setCartIcon(icon)}
-          />
-        )}
-      </Builder>
+      {bottom ? (
+        bottom()
+      ) : (
+        <Builder controller={logic} id="bom_cart_view">
+          {() => (
+            <QMCustomTabbarView
+              cartNum={logic.cartNum}
+              meNum={logic.meBadge}
+              isLogin={logic.isLogin}
+              cartIconRef={(icon) => logic.setCartIcon(icon)}
+            />
+          )}
+        </Builder>
+      )}
     </div>
   );
 }
@@ -79,6 +90,8 @@ export function QMLandingFrame<Region extends string>({
   scrolled,
   over,
   rereadsOnReturn = false,
+  head,
+  bottom,
 }: QMLandingFrameProps<Region>): ReactNode {
   const entry = useRouteEntry();
   useTranslation();
@@ -91,7 +104,8 @@ export function QMLandingFrame<Region extends string>({
   let body: ReactNode = null;
   if (logic.isNetError && !logic.isFirstLoad)
     body = <QMNetWorkErrorView onReload={() => void logic.reload()} />;
-  else if (!logic.isFirstLoad) body = <Content logic={logic} scrolled={scrolled} over={over} />;
+  else if (!logic.isFirstLoad)
+    body = <Content logic={logic} scrolled={scrolled} over={over} head={head} bottom={bottom} />;
   return (
     <main className={css.page} data-testid={testId}>
       {appBar}

@@ -246,7 +246,8 @@ export interface QMGoodsPictureAreaProps {
   size: GoodsBadgeSize;
   /** Accessible name of the tap target: the goods name. */
   label: string;
-  onTap: () => void;
+  /** Without it the picture takes no tap. */
+  onTap?: () => void;
 }
 
 /** The goods picture with every badge layer over it; the whole area opens the goods. */
@@ -268,7 +269,7 @@ export function QMGoodsPictureArea({
   const discount = discountName(badges);
   const readyGoods = readyGoodsName(badges, languageId);
   const key = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (!onTap || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
     onTap();
   };
@@ -276,12 +277,12 @@ export function QMGoodsPictureArea({
     <div
       className={css.pictureArea}
       style={{ width: dp(side), height: dp(side) }}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      aria-label={onTap ? label : undefined}
       data-part="picture"
       onClick={onTap}
-      onKeyDown={key}
+      onKeyDown={onTap && key}
     >
       <QMCachedImageView imageUrl={picture} width={side} height={side} fit="cover" />
       <div className={css.attributeRow} style={{ width: dp(side), height: dp(m.rowHeight) }}>

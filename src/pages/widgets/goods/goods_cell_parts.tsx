@@ -63,7 +63,8 @@ export interface GoodsNameLineProps {
   isNew: boolean;
   active: boolean;
   lineHeight: number;
-  onTap: () => void;
+  /** Without it the name takes no tap. */
+  onTap?: () => void;
   /** The name's and the tag's colour on goods that cannot be bought; the cells' grey by default. */
   inactiveColor?: string;
 }
@@ -75,11 +76,11 @@ export function GoodsNameLine({ name, isNew, active, lineHeight, onTap, inactive
     <div
       className={css.name}
       style={{ color: active ? textColor(true) : grey, lineHeight }}
-      role="button"
-      tabIndex={0}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       data-part="name"
       onClick={onTap}
-      onKeyDown={onEnterOrSpace(onTap)}
+      onKeyDown={onTap && onEnterOrSpace(onTap)}
     >
       {isNew && (
         <span className={css.newTag} style={{ background: active ? WARNING_RED : grey }} data-part="new-tag">

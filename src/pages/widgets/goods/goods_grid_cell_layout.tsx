@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { dp } from '@/pages/widgets/small/design_px';
@@ -29,6 +30,11 @@ export interface GoodsGridCellLayoutProps {
   onTapCart: (start: Offset) => void;
   onTapSimilar: () => void;
   onTapCombo?: () => void;
+  /**
+   * A choice in place of the buying controls (a gift's selector): drawn for buyable goods at the
+   * bottom right; no cart, similar-goods or combo control, and the picture and name take no tap.
+   */
+  selector?: ReactNode;
 }
 
 /** The grid cell of both goods records: picture on top, texts, prices and controls below. */
@@ -40,7 +46,10 @@ export function GoodsGridCellLayout(props: GoodsGridCellLayoutProps) {
     const start = flyStart();
     if (start) props.onTapCart(start);
   };
-  const showCombo = data.comboId !== 0 && data.buyable && !props.hideCombo;
+  const { selector } = props;
+  const buys = selector === undefined;
+  const showCombo = buys && data.comboId !== 0 && data.buyable && !props.hideCombo;
+  const onTapGoods = buys ? props.onTapGoods : undefined;
   return (
     <div ref={box} className={css.gridCell} style={{ width: dp(side) }} data-cell="grid">
       <QMGoodsPictureArea
@@ -50,7 +59,7 @@ export function GoodsGridCellLayout(props: GoodsGridCellLayoutProps) {
         languageId={languageId}
         size="grid"
         label={data.name}
-        onTap={props.onTapGoods}
+        onTap={onTapGoods}
       />
       <div className={css.gridTexts}>
         <div style={{ height: dp(3) }} />
@@ -60,7 +69,7 @@ export function GoodsGridCellLayout(props: GoodsGridCellLayoutProps) {
           isNew={data.isNew}
           active={data.buyable}
           lineHeight={1.3}
-          onTap={props.onTapGoods}
+          onTap={onTapGoods}
         />
         <div style={{ height: dp(2) }} />
         <GoodsDescribeLine describe={data.describe} fontSize={11} noneHeight={20} />
@@ -76,15 +85,17 @@ export function GoodsGridCellLayout(props: GoodsGridCellLayoutProps) {
                 color={TEXT_DARK}
               />
             ) : (
-              <div
-                style={{
-                  paddingTop: dp(20),
-                  paddingLeft: dp(props.similarMargin),
-                  paddingRight: dp(props.similarMargin),
-                }}
-              >
-                <GoodsSimilarButton size="grid" onTap={props.onTapSimilar} />
-              </div>
+              buys && (
+                <div
+                  style={{
+                    paddingTop: dp(20),
+                    paddingLeft: dp(props.similarMargin),
+                    paddingRight: dp(props.similarMargin),
+                  }}
+                >
+                  <GoodsSimilarButton size="grid" onTap={props.onTapSimilar} />
+                </div>
+              )
             )}
           </div>
           <div className={css.place} style={{ left: 0, bottom: 0 }}>
@@ -96,11 +107,12 @@ export function GoodsGridCellLayout(props: GoodsGridCellLayoutProps) {
               size="grid"
             />
           </div>
-          {data.buyable && (
+          {data.buyable && buys && (
             <div className={css.place} style={{ right: dp(5), bottom: dp(5) }}>
               <GoodsCartButton onTap={tapCart} />
             </div>
           )}
+          {data.buyable && selector}
           {showCombo && (
             <div className={css.place} style={{ right: dp(36), bottom: dp(5) }}>
               <GoodsComboBadge languageId={languageId} width={50} onTap={props.onTapCombo} />

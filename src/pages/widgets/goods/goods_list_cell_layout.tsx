@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { dp } from '@/pages/widgets/small/design_px';
@@ -29,6 +30,12 @@ export interface GoodsListCellLayoutProps {
   onTapCart: (start: Offset) => void;
   onTapSimilar?: () => void;
   onTapCombo?: () => void;
+  /**
+   * A choice in place of the buying controls (a gift's selector): drawn for buyable goods at the
+   * bottom right; no cart, similar-goods or combo control, no price for goods that cannot be
+   * bought, and the picture and name take no tap.
+   */
+  selector?: ReactNode;
 }
 
 /** The list row of both goods records: picture on the left, texts, prices and controls on the right. */
@@ -40,7 +47,10 @@ export function GoodsListCellLayout(props: GoodsListCellLayoutProps) {
     const start = flyStart();
     if (start) props.onTapCart(start);
   };
-  const showCombo = data.comboId !== 0 && data.buyable && !props.hideCombo;
+  const { selector } = props;
+  const buys = selector === undefined;
+  const showCombo = buys && data.comboId !== 0 && data.buyable && !props.hideCombo;
+  const onTapGoods = buys ? props.onTapGoods : undefined;
   return (
     <div ref={box} className={css.listCell} style={{ height: dp(side + 14) }} data-cell="list">
       <div className={css.listPicture}>
@@ -51,7 +61,7 @@ export function GoodsListCellLayout(props: GoodsListCellLayoutProps) {
           languageId={languageId}
           size="list"
           label={data.name}
-          onTap={props.onTapGoods}
+          onTap={onTapGoods}
         />
       </div>
       <div className={css.listTexts}>
@@ -63,7 +73,7 @@ export function GoodsListCellLayout(props: GoodsListCellLayoutProps) {
             isNew={data.isNew}
             active={data.buyable}
             lineHeight={1.1}
-            onTap={props.onTapGoods}
+            onTap={onTapGoods}
           />
         </div>
         <GoodsDescribeLine describe={data.describe} fontSize={10} noneHeight={0} width={textWidth} />
@@ -80,22 +90,25 @@ export function GoodsListCellLayout(props: GoodsListCellLayoutProps) {
               />
             </div>
           )}
-          {!data.buyable && !props.hideSimilar && (
+          {!data.buyable && buys && !props.hideSimilar && (
             <div className={css.place} style={{ left: 0, right: dp(10), bottom: dp(22) }}>
               <GoodsSimilarButton size="list" onTap={props.onTapSimilar} />
             </div>
           )}
-          <div className={css.place} style={{ left: 0, bottom: 0 }}>
-            <QMGoodsPriceRow
-              price={data.price}
-              markPrice={data.markPrice}
-              color={data.priceColor}
-              languageId={languageId}
-              size="list"
-              width={textWidth}
-            />
-          </div>
-          {data.buyable && (
+          {(buys || data.buyable) && (
+            <div className={css.place} style={{ left: 0, bottom: 0 }}>
+              <QMGoodsPriceRow
+                price={data.price}
+                markPrice={data.markPrice}
+                color={data.priceColor}
+                languageId={languageId}
+                size="list"
+                width={textWidth}
+              />
+            </div>
+          )}
+          {data.buyable && selector}
+          {data.buyable && buys && (
             <div className={css.place} style={{ right: dp(10), bottom: dp(3) }}>
               <GoodsCartButton onTap={tapCart} />
             </div>

@@ -14,6 +14,8 @@ export interface QMNewHomeTwoColumnGoodsCellProps {
   onTapSimilar: () => void;
   /** Without it the combo badge still shows, and its tap does nothing. */
   onTapCombo?: (goods: QMNewGoodsModel) => void;
+  /** A screen without the combo drawer hides the badge. */
+  hideCombo?: boolean;
 }
 
 /** The grid cell of a new goods item: picture on top, texts below. */
@@ -24,7 +26,7 @@ export function QMNewHomeTwoColumnGoodsCell(props: QMNewHomeTwoColumnGoodsCellPr
       data={newGoodsCellData(goods)}
       side={props.itemWidth}
       languageId={props.languageId}
-      hideCombo={false}
+      hideCombo={props.hideCombo ?? false}
       emptyOriginHeight={0}
       similarMargin={0}
       onTapGoods={props.onTapGoods}
