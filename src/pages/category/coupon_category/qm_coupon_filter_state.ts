@@ -3,7 +3,10 @@ import type { Controller } from '@/framework';
 import { FilterList, type QMCatagoryFilterModel } from '@/models/category/qm_catagory_filter_model';
 import type { FilterEntry } from '@/pages/widgets/goods/qm_goods_filter_state';
 import { groupByFirstLetter, type QMLetterMap } from '@/pages/widgets/landing/landing_letter_map';
-import type { QMLandingFilterRegion } from '@/pages/widgets/landing/qm_landing_filter_state';
+import {
+  QMLandingPopToggle,
+  type QMLandingFilterRegion,
+} from '@/pages/widgets/landing/qm_landing_filter_state';
 
 /** The voucher's filter groups, by the type the server names them with. */
 export type QMCouponFilterType = 'cata' | 'brand' | 'country';
@@ -44,17 +47,20 @@ export function voucherLetterMap(
  * the choices as the goods call sends them (one per group, in the order the groups were first
  * chosen). Choices and the open button outlive every reload; the owner loads the goods.
  */
-export class QMCouponFilterState<Region extends string> {
+export class QMCouponFilterState<Region extends string> extends QMLandingPopToggle<
+  Region,
+  QMCouponFilterButton
+> {
   readonly maps: Record<QMCouponFilterType, QMLetterMap<FilterList>> = { cata: [], brand: [], country: [] };
   readonly chosen: Record<QMCouponFilterType, FilterList | null> = { cata: null, brand: null, country: null };
   selectedFilterList: FilterEntry[] = [];
-  topBtnIndex: QMCouponFilterButton | null = null;
-  isShowPop = false;
 
   constructor(
-    private readonly host: Controller<Region | QMLandingFilterRegion>,
+    host: Controller<Region | QMLandingFilterRegion>,
     private readonly languageId: () => string,
-  ) {}
+  ) {
+    super(host);
+  }
 
   /** The map the pop lists: the open button's group. */
   get popMap(): QMLetterMap<FilterList> {
@@ -78,19 +84,7 @@ export class QMCouponFilterState<Region extends string> {
 
   /** A filter button: its pop opens, or switches to it; a second tap on the open button closes it. */
   open(button: QMCouponFilterButton): void {
-    if (this.isShowPop && this.topBtnIndex === button) {
-      this.close();
-      return;
-    }
-    this.topBtnIndex = button;
-    this.isShowPop = true;
-    this.host.update(['category_pop_title', 'category_pop_view']);
-  }
-
-  close(): void {
-    if (!this.isShowPop) return;
-    this.isShowPop = false;
-    this.host.update(['category_pop_title', 'category_pop_view']);
+    if (this.toggle(button)) this.redraw();
   }
 
   /** A value of the pop, kept for the open button's group; the "All" value sends 0. */

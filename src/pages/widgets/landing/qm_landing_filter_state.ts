@@ -37,10 +37,47 @@ const GROUP_LISTS: Record<
 };
 
 /**
+ * Which filter button's pop is open, for any landing filter bar: a button opens its pop or
+ * switches it, a second tap on the open button closes it.
+ */
+export class QMLandingPopToggle<Region extends string, Button extends number> {
+  topBtnIndex: Button | null = null;
+  isShowPop = false;
+
+  constructor(protected readonly host: Controller<Region | QMLandingFilterRegion>) {}
+
+  /** Opens `button`'s pop and says so, or closes the pop when `button`'s is open already. */
+  protected toggle(button: Button): boolean {
+    if (this.isShowPop && this.topBtnIndex === button) {
+      this.close();
+      return false;
+    }
+    this.topBtnIndex = button;
+    this.isShowPop = true;
+    return true;
+  }
+
+  /** The bar and the pop drawn again. */
+  protected redraw(): void {
+    this.host.update(['category_pop_title', 'category_pop_view']);
+  }
+
+  /** Closes the pop; nothing to redraw when it is closed already. */
+  close(): void {
+    if (!this.isShowPop) return;
+    this.isShowPop = false;
+    this.redraw();
+  }
+}
+
+/**
  * A landing screen's filter bar and its pop: one letter map per group, the value chosen in each,
  * the open button and the pop's height. The owner loads the goods after a choice.
  */
-export class QMLandingFilterState<Region extends string, Button extends number> {
+export class QMLandingFilterState<Region extends string, Button extends number> extends QMLandingPopToggle<
+  Region,
+  Button
+> {
   readonly maps: Record<QMLandingGroup, QMLetterMap<CgItemModel>> = {
     cata: [],
     brand: [],
@@ -53,16 +90,16 @@ export class QMLandingFilterState<Region extends string, Button extends number> 
     country: null,
     property: null,
   };
-  topBtnIndex: Button | null = null;
-  isShowPop = false;
   popHeight = LANDING_POP_HEIGHT;
   /** The filter bar the pop opens under. */
   bar: HTMLElement | null = null;
 
   constructor(
-    private readonly host: Controller<Region | QMLandingFilterRegion>,
+    host: Controller<Region | QMLandingFilterRegion>,
     private readonly options: QMLandingFilterOptions<Button>,
-  ) {}
+  ) {
+    super(host);
+  }
 
   /** The map the pop lists: the open button's group. */
   get popMap(): QMLetterMap<CgItemModel> {
@@ -103,14 +140,9 @@ export class QMLandingFilterState<Region extends string, Button extends number> 
    * the open button closes it.
    */
   open(button: Button, room: number): void {
-    if (this.isShowPop && this.topBtnIndex === button) {
-      this.close();
-      return;
-    }
-    this.topBtnIndex = button;
+    if (!this.toggle(button)) return;
     this.popHeight = Math.max(0, Math.min(LANDING_POP_HEIGHT, room));
-    this.isShowPop = true;
-    this.host.update(['category_pop_title', 'category_pop_view']);
+    this.redraw();
   }
 
   /** The filter bar's element, as the page draws it. */
@@ -136,13 +168,6 @@ export class QMLandingFilterState<Region extends string, Button extends number> 
   #scale(): number {
     const width = this.bar?.clientWidth ?? 0;
     return width > 0 ? width / DESIGN_WIDTH : 1;
-  }
-
-  /** Closes the pop; nothing to redraw when it is closed already. */
-  close(): void {
-    if (!this.isShowPop) return;
-    this.isShowPop = false;
-    this.host.update(['category_pop_title', 'category_pop_view']);
   }
 
   /** A value chosen in the pop, kept for the open button's group. */
