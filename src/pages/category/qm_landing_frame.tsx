@@ -20,6 +20,8 @@ export interface QMLandingFrameProps<Region extends string> {
   over: () => ReactNode;
   /** The cart badge read again when a screen above closes (the screens that have a return handler). */
   rereadsOnReturn?: boolean;
+  /** False for a screen without the bottom tab bar. */
+  tabBar?: boolean;
 }
 
 /** The part of the scroller that stays at its top while the goods scroll. */
@@ -31,7 +33,8 @@ function Content<Region extends string>({
   logic,
   scrolled,
   over,
-}: Pick<QMLandingFrameProps<Region>, 'logic' | 'scrolled' | 'over'>) {
+  tabBar = true,
+}: Pick<QMLandingFrameProps<Region>, 'logic' | 'scrolled' | 'over' | 'tabBar'>) {
   const onScroll = () => {
     logic.goodsScrollController.notify();
     const element = logic.goodsScrollController.element;
@@ -53,16 +56,18 @@ function Content<Region extends string>({
         </QMPullRefresh>
         {over()}
       </div>
-      <Builder controller={logic} id="bom_cart_view">
-        {() => (
-          <QMCustomTabbarView
-            cartNum={logic.cartNum}
-            meNum={logic.meBadge}
-            isLogin={logic.isLogin}
-            cartIconRef={(icon) => logic.setCartIcon(icon)}
-          />
-        )}
-      </Builder>
+      {tabBar && (
+        <Builder controller={logic} id="bom_cart_view">
+          {() => (
+            <QMCustomTabbarView
+              cartNum={logic.cartNum}
+              meNum={logic.meBadge}
+              isLogin={logic.isLogin}
+              cartIconRef={(icon) => logic.setCartIcon(icon)}
+            />
+          )}
+        </Builder>
+      )}
     </div>
   );
 }
@@ -79,6 +84,7 @@ export function QMLandingFrame<Region extends string>({
   scrolled,
   over,
   rereadsOnReturn = false,
+  tabBar = true,
 }: QMLandingFrameProps<Region>): ReactNode {
   const entry = useRouteEntry();
   useTranslation();
@@ -91,7 +97,8 @@ export function QMLandingFrame<Region extends string>({
   let body: ReactNode = null;
   if (logic.isNetError && !logic.isFirstLoad)
     body = <QMNetWorkErrorView onReload={() => void logic.reload()} />;
-  else if (!logic.isFirstLoad) body = <Content logic={logic} scrolled={scrolled} over={over} />;
+  else if (!logic.isFirstLoad)
+    body = <Content logic={logic} scrolled={scrolled} over={over} tabBar={tabBar} />;
   return (
     <main className={css.page} data-testid={testId}>
       {appBar}
