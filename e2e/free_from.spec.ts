@@ -1,25 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  closeAdvert,
-  flightLanding,
-  freezeClock,
-  laterStartWithoutPictures,
-  screenOf,
-  tab,
-  uniqueDevice,
-  type ShopControl,
-} from './support';
+import { flightLanding, openFromHome, openHomeTab, freezeClock, type ShopControl } from './support';
 
 async function openFreeFrom(page: Page, shop: ShopControl): Promise<Locator> {
-  await laterStartWithoutPictures(page, shop, { iPhoneUUID: uniqueDevice('free-from') });
-  await page.goto('/');
-  await expect(tab(page, 'Home')).toBeVisible();
-  await closeAdvert(page);
-  await screenOf(page, '/tabbar').getByRole('button', { name: 'Free from', exact: true }).first().click();
-  const screen = screenOf(page, '/free_from');
-  await expect(screen.locator('[data-cell]').first()).toBeVisible();
-  return screen;
+  await openHomeTab(page, shop, 'free-from');
+  return openFromHome(page, 'Free from', '/free_from');
 }
 
 test('a free-from tile narrows the list, a brand narrows it further, and a goods flies to the cart', async ({

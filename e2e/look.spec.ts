@@ -21,8 +21,16 @@ import {
   type AppLanguage,
   type ShopControl,
 } from './support';
+import {
+  clippedTexts,
+  cutTexts,
+  LANGUAGES,
+  lineCount,
+  openFromHomeIn,
+  openHome,
+  overlap,
+} from './look_support';
 
-const LANGUAGES: readonly AppLanguage[] = ['zh', 'en', 'fr'];
 const LANGUAGE_BUTTON: Record<AppLanguage, string> = { zh: '中文', en: 'English', fr: 'Français' };
 const CHECK_OUT: Record<AppLanguage, string> = { zh: '去结算', en: 'CHECK OUT', fr: 'COMMANDER' };
 const shipped = JSON.parse(readFileSync(SHIPPED_TRANSLATION_FILE, 'utf8')) as Record<
@@ -55,28 +63,6 @@ async function signWidthInEm(element: Locator, sign: string): Promise<number> {
     }
     throw new Error(`no "${wanted}" in the element`);
   }, sign);
-}
-
-/** The longest name among the shop's hot cities, in each language. */
-const strasbourg = {
-  ...paris,
-  CityID: 67,
-  CityName: 'Strasbourg',
-  CityNameCn: '斯特拉斯堡',
-  CityNameEn: 'Strasbourg',
-  CityNameFr: 'Strasbourg',
-  Pinyin: 'sitelasibao',
-};
-
-/**
- * The shop's front page in `language`, with Strasbourg chosen, without the splash pictures, past
- * the advertising pop-up it opens with.
- */
-async function openHome(page: Page, shop: ShopControl, language: AppLanguage): Promise<void> {
-  await laterStartWithoutPictures(page, shop, { language, cityModel: JSON.stringify(strasbourg) });
-  await page.goto('/');
-  await expect(page.locator('section[data-route="/tabbar"] [data-part="price"]').first()).toBeAttached();
-  await closeAdvert(page, language);
 }
 
 /** The customer of `token` starts the app in `language` and goes from the cart tab to the checkout. */
@@ -133,29 +119,6 @@ test.describe('full-width signs without a CJK font on the device', () => {
     });
   });
 });
-
-/**
- * The texts among `elements` whose line is wider than the room inside their box, so that an
- * ellipsis cuts them or they run past it (exact widths: a fraction of a pixel shows the ellipsis).
- */
-async function cutTexts(elements: Locator): Promise<string[]> {
-  return elements.evaluateAll((nodes) =>
-    nodes.flatMap((node) => {
-      const style = getComputedStyle(node);
-      const room =
-        node.getBoundingClientRect().width -
-        parseFloat(style.paddingLeft) -
-        parseFloat(style.paddingRight) -
-        parseFloat(style.borderLeftWidth) -
-        parseFloat(style.borderRightWidth);
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const text = range.getBoundingClientRect().width;
-      const cut = text > room + 0.01 || node.scrollWidth > node.clientWidth;
-      return cut ? [`${node.textContent ?? ''}: ${text.toFixed(1)} in ${room.toFixed(1)}`] : [];
-    }),
-  );
-}
 
 /** The buttons of `scope` that lie within the window. */
 function buttonsInView(scope: Locator): Locator {
@@ -610,21 +573,6 @@ async function goodsDetailsIn(page: Page, language: AppLanguage, goodsId: number
   return details;
 }
 
-/** Whether two boxes share any area. */
-/** Whether two boxes share more than `slack` pixels each way (boxes that only touch may round into each other). */
-function overlap(
-  a: { x: number; y: number; width: number; height: number },
-  b: typeof a,
-  slack = 0,
-): boolean {
-  return (
-    a.x + slack < b.x + b.width &&
-    b.x + slack < a.x + a.width &&
-    a.y + slack < b.y + b.height &&
-    b.y + slack < a.y + a.height
-  );
-}
-
 test.describe('goods pictures at 360 × 690', () => {
   for (const language of LANGUAGES) {
     test(`the page counter keeps clear of the exclusivity mark in ${language}`, async ({ page, shop }) => {
@@ -664,15 +612,6 @@ test.describe('goods pictures at 360 × 690', () => {
     expect(await bottomOf(discount)).toBeLessThanOrEqual(controlsTop);
   });
 });
-
-/** The lines the text of `element` is drawn on. */
-function lineCount(element: Locator): Promise<number> {
-  return element.evaluate((node) => {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-  });
-}
 
 test.describe('long words and labels at 360 × 690', () => {
   for (const language of LANGUAGES) {
@@ -891,23 +830,14 @@ test.describe('the wine area at 360 × 690', () => {
       page,
       shop,
     }) => {
-      await openHome(page, shop, language);
-      await screenOf(page, '/tabbar')
-        .getByRole('button', { name: WINE[language], exact: true })
-        .first()
-        .click();
-      const screen = screenOf(page, '/wine_special_area');
+      const screen = await openFromHomeIn(page, shop, language, WINE[language], '/wine_special_area');
       const bar = screen.getByTestId('wine-filter-bar');
       const titles = bar.locator('button > span');
       await expect(titles.first()).toBeVisible();
       await expect.poll(() => cutTexts(titles)).toEqual([]);
-      const clipped = await screen
-        .getByTestId('wine-food-strip')
-        .locator('button > span:last-child')
-        .evaluateAll((nodes) =>
-          nodes.filter((node) => node.scrollHeight > node.clientHeight + 1).map((node) => node.textContent),
-        );
-      expect(clipped).toEqual([]);
+      expect(
+        await clippedTexts(screen.getByTestId('wine-food-strip').locator('button > span:last-child')),
+      ).toEqual([]);
       const firstCell = screen.locator('[data-cell]').first();
       expect(overlap((await bar.boundingBox())!, (await firstCell.boundingBox())!)).toBe(false);
     });
@@ -921,24 +851,14 @@ test.describe('the precise category screen at 360 × 690', () => {
       page,
       shop,
     }) => {
-      await openHome(page, shop, language);
-      await screenOf(page, '/tabbar')
-        .getByRole('button', { name: AREA[language], exact: true })
-        .first()
-        .click();
-      const screen = screenOf(page, '/category_precise');
+      const screen = await openFromHomeIn(page, shop, language, AREA[language], '/category_precise');
       const titles = screen.getByTestId('precise-filter-bar').locator('button > span');
       await expect(titles.first()).toBeVisible();
       await expect.poll(() => cutTexts(titles)).toEqual([]);
       expect(await cutTexts(screen.getByRole('heading', { level: 1 }))).toEqual([]);
       // Two lines at most, none of them clipped.
-      const clipped = await screen
-        .getByTestId('precise-food-strip')
-        .locator('button > span:last-child')
-        .evaluateAll((nodes) =>
-          nodes.filter((node) => node.scrollHeight > node.clientHeight + 1).map((node) => node.textContent),
-        );
-      expect(clipped).toEqual([]);
+      const strip = screen.getByTestId('precise-food-strip').locator('button > span:last-child');
+      expect(await clippedTexts(strip)).toEqual([]);
 
       const more = screen.getByTestId('landing-more-goods');
       for (let step = 0; step < 40 && !(await more.isVisible()); step++) {
@@ -957,12 +877,7 @@ test.describe('the precise category screen at 360 × 690', () => {
       page,
       shop,
     }) => {
-      await openHome(page, shop, language);
-      await screenOf(page, '/tabbar')
-        .getByRole('button', { name: FRUIT[language], exact: true })
-        .first()
-        .click();
-      const screen = screenOf(page, '/category_precise');
+      const screen = await openFromHomeIn(page, shop, language, FRUIT[language], '/category_precise');
       const titles = screen.getByTestId('precise-filter-bar').locator('button > span');
       await expect(titles).toHaveCount(4);
       await expect.poll(() => cutTexts(titles)).toEqual([]);
@@ -1139,19 +1054,10 @@ test.describe('the free-from area at 360 × 690', () => {
   const BANNER: Record<AppLanguage, string> = { zh: '无麸质专区', en: 'Free from', fr: 'Sans gluten' };
   for (const language of LANGUAGES) {
     test(`its tile titles and filter buttons show whole and apart in ${language}`, async ({ page, shop }) => {
-      await openHome(page, shop, language);
-      await screenOf(page, '/tabbar')
-        .getByRole('button', { name: BANNER[language], exact: true })
-        .first()
-        .click();
-      const screen = screenOf(page, '/free_from');
-      await expect(screen.locator('[data-cell]').first()).toBeVisible();
+      const screen = await openFromHomeIn(page, shop, language, BANNER[language], '/free_from');
       const tiles = screen.getByTestId('free-from-tiles').locator('button > span');
       await expect(tiles).toHaveCount(5);
-      const clipped = await tiles.evaluateAll((nodes) =>
-        nodes.filter((node) => node.scrollHeight > node.clientHeight + 1).map((node) => node.textContent),
-      );
-      expect(clipped).toEqual([]);
+      expect(await clippedTexts(tiles)).toEqual([]);
       const boxes = await Promise.all((await tiles.all()).map(async (tile) => (await tile.boundingBox())!));
       for (let index = 1; index < boxes.length; index++) {
         expect(overlap(boxes[index - 1]!, boxes[index]!, 1)).toBe(false);

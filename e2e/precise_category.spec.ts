@@ -2,24 +2,19 @@ import type { Locator, Page } from '@playwright/test';
 import { getCatalog } from '../local-shop/src/catalog';
 import { expect, test } from './fixtures';
 import {
-  closeAdvert,
   flightLanding,
+  openFromHome,
+  openHomeTab,
   freezeClock,
-  laterStartWithoutPictures,
   screenOf,
   tab,
-  uniqueDevice,
   type ShopControl,
 } from './support';
 
 const catalog = getCatalog();
 
-/** Straight to the home tab, past its advertising pop-up. */
-async function openHome(page: Page, shop: ShopControl): Promise<void> {
-  await laterStartWithoutPictures(page, shop, { iPhoneUUID: uniqueDevice('precise') });
-  await page.goto('/');
-  await expect(tab(page, 'Home')).toBeVisible();
-  await closeAdvert(page);
+function openHome(page: Page, shop: ShopControl): Promise<void> {
+  return openHomeTab(page, shop, 'precise');
 }
 
 /** A word searched from the search screen lands on its results. */
@@ -33,12 +28,8 @@ async function searchFor(page: Page, word: string): Promise<Locator> {
   return screen;
 }
 
-/** A banner of the front page, by its name, opens the precise screen. */
-async function openBanner(page: Page, name: string): Promise<Locator> {
-  await screenOf(page, '/tabbar').getByRole('button', { name, exact: true }).first().click();
-  const screen = screenOf(page, '/category_precise');
-  await expect(screen.locator('[data-cell]').first()).toBeVisible();
-  return screen;
+function openBanner(page: Page, name: string): Promise<Locator> {
+  return openFromHome(page, name, '/category_precise');
 }
 
 function brands(screen: Locator): Locator {

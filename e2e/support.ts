@@ -391,3 +391,19 @@ export async function tapCarouselBanner(page: Page, name: string): Promise<void>
   }).toPass({ intervals: [900] });
   await shown.click();
 }
+
+/** A later start straight to the home tab, past its advertising pop-up, pictures left out. */
+export async function openHomeTab(page: Page, shop: ShopControl, device: string): Promise<void> {
+  await laterStartWithoutPictures(page, shop, { iPhoneUUID: uniqueDevice(device) });
+  await page.goto('/');
+  await expect(tab(page, 'Home')).toBeVisible();
+  await closeAdvert(page);
+}
+
+/** A front-page banner or button, by its name, opens `route`; its first goods cell shows. */
+export async function openFromHome(page: Page, name: string, route: string): Promise<Locator> {
+  await screenOf(page, '/tabbar').getByRole('button', { name, exact: true }).first().click();
+  const screen = screenOf(page, route);
+  await expect(screen.locator('[data-cell]').first()).toBeVisible();
+  return screen;
+}

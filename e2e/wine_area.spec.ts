@@ -1,26 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  closeAdvert,
-  flightLanding,
-  freezeClock,
-  laterStartWithoutPictures,
-  screenOf,
-  tab,
-  uniqueDevice,
-  type ShopControl,
-} from './support';
+import { flightLanding, openFromHome, openHomeTab, freezeClock, type ShopControl } from './support';
 
-/** The front page's wine banner opens the wine area. */
 async function openWineArea(page: Page, shop: ShopControl): Promise<Locator> {
-  await laterStartWithoutPictures(page, shop, { iPhoneUUID: uniqueDevice('wine') });
-  await page.goto('/');
-  await expect(tab(page, 'Home')).toBeVisible();
-  await closeAdvert(page);
-  await screenOf(page, '/tabbar').getByRole('button', { name: 'Wine corner', exact: true }).first().click();
-  const screen = screenOf(page, '/wine_special_area');
-  await expect(screen.locator('[data-cell]').first()).toBeVisible();
-  return screen;
+  await openHomeTab(page, shop, 'wine');
+  return openFromHome(page, 'Wine corner', '/wine_special_area');
 }
 
 test('the wine area narrows its goods by a brand, then adds one with its flight to the cart', async ({

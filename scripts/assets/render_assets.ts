@@ -188,6 +188,11 @@ const stills: Still[] = [
     ] as const,
     256,
   ),
+  // The free-from area's attribute tiles.
+  ...fromSources(
+    [1, 2, 3, 4, 5].map((index) => [`Freeform_Icon_0${index}`, 32, 32] as const),
+    64,
+  ),
   // The bars, dialogs and pop-ups of the shared views.
   { source: 'sources/nav_logo.svg', out: 'nav_logo.png', width: 75, height: 24, scale: 3, colours: 256 },
   {

@@ -93,7 +93,7 @@ describe('the free-from list request', () => {
 
     await logic.onTapAttributeItemFunc(logic.attributeList[3]!);
     expect(fields(seen[3]!)).toMatchObject({ CountryID: '', BrandID: '', PropertyIDs: '11' });
-    expect(logic.chooseBrand).toBeNull();
+    expect(logic.filters.chosen.brand).toBeNull();
     expect(logic.filters.topBtnIndex).toBeNull();
     expect(logic.attributeList.map((tile) => tile.isSelected)).toEqual([false, false, false, true, false]);
 

@@ -1,7 +1,6 @@
-import { tr } from '@/common/i18n/translation_service';
 import { withLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
-import { afterNextFrame, DESIGN_WIDTH, navigator, registry, type Binding } from '@/framework';
+import { afterNextFrame, navigator, registry, type Binding } from '@/framework';
 import type {
   CgItemModel,
   QMCategoryDetailsViewModel,
@@ -16,7 +15,8 @@ import {
   proListPage,
   QMLandingListState,
 } from '@/pages/widgets/landing/qm_landing_list_state';
-import { QMLandingLogic, type QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
+import { QMLandingListLogic } from '@/pages/widgets/landing/qm_landing_list_logic';
+import type { QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
 
 /** The end drawer's entry and redraw id. */
 export const FREE_FROM_DRAWER = 'free_from_drawer';
@@ -25,8 +25,6 @@ export type QMFreeFromRegion = QMLandingRegion | 'attribute_view' | typeof FREE_
 
 /** The filter buttons: 1 origin, 2 brand. */
 export type FreeFromButton = 1 | 2;
-
-const APP_BAR_HEIGHT = 44;
 
 /** The tiles' titles, as translation keys. */
 export type FreeAttributeTitle =
@@ -62,13 +60,11 @@ export function freeAttributeList(): FreeAttributeModel[] {
  * The controller of "/free_from": the special-diet goods, narrowed by one of five attribute tiles,
  * a brand and an origin.
  */
-export class QMFreeFromLogic extends QMLandingLogic<QMFreeFromRegion> {
+export class QMFreeFromLogic extends QMLandingListLogic<QMFreeFromRegion> {
   readonly drawerName = FREE_FROM_DRAWER;
   readonly paramsModel: QMCategoryDetailsViewParamsModel;
   attributeList: FreeAttributeModel[] = [];
   propertyId: number | null = null;
-  /** The filter bar, whose place the pop opens under. */
-  filterBar: HTMLElement | null = null;
 
   readonly filters = new QMLandingFilterState<QMFreeFromRegion, FreeFromButton>(this, {
     buttons: { 1: 'country', 2: 'brand' },
@@ -98,30 +94,6 @@ export class QMFreeFromLogic extends QMLandingLogic<QMFreeFromRegion> {
       argument instanceof QMCategoryDetailsViewParamsModel
         ? argument
         : new QMCategoryDetailsViewParamsModel();
-  }
-
-  get dataModel(): QMCategoryDetailsViewModel | null {
-    return this.goods.head;
-  }
-
-  get goodsList(): QMGoodsModel[] {
-    return this.goods.items;
-  }
-
-  get totalNum(): number {
-    return this.goods.totalCount;
-  }
-
-  get pageIndex(): number {
-    return this.goods.pageIndex;
-  }
-
-  get chooseBrand(): CgItemModel | null {
-    return this.filters.chosen.brand;
-  }
-
-  get chooseCountry(): CgItemModel | null {
-    return this.filters.chosen.country;
   }
 
   override closePops(): void {
@@ -170,13 +142,14 @@ export class QMFreeFromLogic extends QMLandingLogic<QMFreeFromRegion> {
 
   _getProListParamsFunc(pageIndex = this.pageIndex): JsonMap {
     const params = this.paramsModel;
+    const chosen = this.filters.chosen;
     return {
       PageIndex: pageIndex,
       PageSize: LANDING_PAGE_SIZE,
       ProductCataID: '',
-      BrandID: this.chooseBrand ? String(this.chooseBrand.BrandID) : '',
+      BrandID: chosen.brand ? String(chosen.brand.BrandID) : '',
       isShowSelect: params.isShowSelect,
-      CountryID: this.chooseCountry ? String(this.chooseCountry.CountryID) : '',
+      CountryID: chosen.country ? String(chosen.country.CountryID) : '',
       WebFunctionID: params.webFunctionID,
       isShowCN: params.isShowCN,
       PropertyIDs: this.propertyId === null ? '' : String(this.propertyId),
@@ -185,14 +158,6 @@ export class QMFreeFromLogic extends QMLandingLogic<QMFreeFromRegion> {
       SortByPrice: params.isSortByPriceAsc ? 'asc' : '',
       listtype: 's',
     };
-  }
-
-  override async moreViewDataNetWorkFunc(): Promise<void> {
-    if (!this.goods.pages.canLoadMore) return;
-    const outcome = await withLoading(() => this.goods.loadMore(), this);
-    if (this.isClosed) return;
-    if (outcome === 'failed') QMToast.show(tr('unsucc'));
-    if (outcome === 'refused') QMToast.show(this.goods.refusal ?? tr('unsucc'));
   }
 
   /** A tile: the only one chosen, the brand and origin cleared, then its first page. */
@@ -207,31 +172,13 @@ export class QMFreeFromLogic extends QMLandingLogic<QMFreeFromRegion> {
   /** A filter button; a group with no values opens nothing. */
   onTapBrandAndPlaceBtnFunc(button: FreeFromButton): void {
     if (this.filters.maps[this.filters.groupOf(button)].length === 0) return;
-    const screenHeight = window.innerHeight / this.#scale();
-    this.filters.open(button, screenHeight - this.getTopBtnViewLocationY() - APP_BAR_HEIGHT);
+    this.filters.openUnderBar(button);
   }
 
   /** A value chosen in the pop, then its first page (which closes the pop). */
   clickPOPBtnItem(entry: CgItemModel): Promise<void> {
     this.filters.choose(entry);
     return this.#firstPage();
-  }
-
-  /** The top of the filter pop inside the body, in design pixels: the bottom of the filter bar. */
-  getTopBtnViewLocationY(): number {
-    const bar = this.filterBar;
-    if (!bar) return 0;
-    const pageTop = bar.closest('main')?.getBoundingClientRect().top ?? 0;
-    return (bar.getBoundingClientRect().bottom - pageTop) / this.#scale() - APP_BAR_HEIGHT;
-  }
-
-  #scale(): number {
-    const width = this.filterBar?.closest('main')?.clientWidth ?? 0;
-    return width > 0 ? width / DESIGN_WIDTH : 1;
-  }
-
-  setFilterBar(element: HTMLElement | null): void {
-    this.filterBar = element;
   }
 
   /** An advert of the area opens its link. */

@@ -1,16 +1,15 @@
 import { tr } from '@/common/i18n/translation_service';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
-import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
-import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { languageNumber } from '@/models/language';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMGoodsEmptyView } from '@/pages/widgets/empty/qm_goods_empty_view';
-import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { groupEntryName } from '@/pages/widgets/landing/landing_filter_groups';
-import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter_button';
-import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
 import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
 import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
+import {
+  QMLandingAdverts,
+  QMLandingBoundPop,
+  QMLandingGroupButton,
+} from '@/pages/widgets/landing/qm_landing_page_parts';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { dp } from '@/pages/widgets/small/design_px';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -24,47 +23,6 @@ type Logic = QMFreeFromLogic;
 const TILE_WIDTH = DESIGN_WIDTH / 5;
 
 const BUTTON_LABELS: Record<FreeFromButton, string> = { 1: 'btn_origine', 2: 'brand' };
-
-function Advert({ logic, banner, width }: { logic: Logic; banner: QMHomeBannerModel; width: number }) {
-  return (
-    <button
-      type="button"
-      className={css.advert}
-      aria-label={banner.AdName}
-      onClick={() => logic.onTapAdvert(banner)}
-      data-testid="free-from-advert"
-    >
-      <QMCachedImageView imageUrl={banner.fileName} width={width} fit="cover" />
-    </button>
-  );
-}
-
-/** Three equal slots in a row, a fourth advert below it; later ones are not shown. */
-function Adverts({ logic }: { logic: Logic }) {
-  const adverts = logic.dataModel?.adsense ?? [];
-  if (adverts.length === 0) return null;
-  const slotWidth = (DESIGN_WIDTH - 8) / 3 - 6;
-  const fourth = adverts[3];
-  return (
-    <div className={css.adverts}>
-      <div className={css.advertRow}>
-        {[0, 1, 2].map((index) => {
-          const banner = adverts[index];
-          return (
-            <div key={index} className={css.advertSlot}>
-              {banner && <Advert logic={logic} banner={banner} width={slotWidth} />}
-            </div>
-          );
-        })}
-      </div>
-      {fourth && (
-        <div className={css.advertFourth}>
-          <Advert logic={logic} banner={fourth} width={DESIGN_WIDTH - 14} />
-        </div>
-      )}
-    </div>
-  );
-}
 
 function Tiles({ logic }: { logic: Logic }) {
   useUpdate(logic, 'attribute_view');
@@ -103,22 +61,18 @@ function FilterBar({ logic }: { logic: Logic }) {
   return (
     <div
       className={css.filterRow}
-      ref={(element) => logic.setFilterBar(element)}
+      ref={(element) => filters.setBar(element)}
       data-testid="free-from-filter-bar"
     >
-      {([1, 2] as const).map((button) => {
-        const group = filters.groupOf(button);
-        const chosen = filters.chosen[group];
-        const name = chosen ? groupEntryName(group, chosen) : '';
-        return (
-          <QMLandingFilterButton
-            key={button}
-            title={name !== '' ? name : tr(BUTTON_LABELS[button])}
-            isOpen={filters.topBtnIndex === button}
-            onTap={() => logic.onTapBrandAndPlaceBtnFunc(button)}
-          />
-        );
-      })}
+      {([1, 2] as const).map((button) => (
+        <QMLandingGroupButton
+          key={button}
+          filters={filters}
+          button={button}
+          label={BUTTON_LABELS[button]}
+          onTap={(tapped) => logic.onTapBrandAndPlaceBtnFunc(tapped)}
+        />
+      ))}
     </div>
   );
 }
@@ -143,24 +97,6 @@ function GoodsContent({ logic }: { logic: Logic }) {
   );
 }
 
-function FilterPop({ logic }: { logic: Logic }) {
-  useUpdate(logic, 'category_pop_view');
-  const filters = logic.filters;
-  const group = filters.openGroup;
-  return (
-    <QMLandingFilterPop<CgItemModel>
-      isShown={filters.isShowPop}
-      variant="measured"
-      rows={filters.isShowPop ? filters.popMap : []}
-      nameOf={(entry) => (group ? groupEntryName(group, entry) : '')}
-      height={filters.popHeight}
-      top={filters.isShowPop ? logic.getTopBtnViewLocationY() : 0}
-      onSelect={(entry) => void logic.clickPOPBtnItem(entry)}
-      onDismiss={() => logic.closePops()}
-    />
-  );
-}
-
 /** The special-diet goods, by attribute tile, brand and origin. */
 export function QMFreeFromPage() {
   const logic = useFind(QMFreeFromLogic);
@@ -180,7 +116,12 @@ export function QMFreeFromPage() {
       }
       scrolled={() => (
         <>
-          <Adverts logic={logic} />
+          <QMLandingAdverts
+            adverts={logic.dataModel?.adsense ?? []}
+            thirds
+            testId="free-from-advert"
+            onTap={(banner) => logic.onTapAdvert(banner)}
+          />
           <QMLandingSticky>
             <Tiles logic={logic} />
             <FilterBar logic={logic} />
@@ -188,7 +129,7 @@ export function QMFreeFromPage() {
           <GoodsContent logic={logic} />
         </>
       )}
-      over={() => <FilterPop logic={logic} />}
+      over={() => <QMLandingBoundPop host={logic} variant="measured" />}
     />
   );
 }

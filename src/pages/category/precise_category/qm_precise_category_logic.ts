@@ -1,4 +1,3 @@
-import { tr } from '@/common/i18n/translation_service';
 import { withLoading } from '@/common/loading/qm_loading';
 import { passFault } from '@/common/network/qm_fault';
 import { QMHttpRequest } from '@/common/network/qm_http_request';
@@ -6,7 +5,7 @@ import { formData } from '@/common/network/qm_reply';
 import { tellFailure } from '@/common/network/qm_request_failure';
 import { openSearch } from '@/common/routers/widget_routes';
 import { QMToast } from '@/common/toast/qm_toast';
-import { afterNextFrame, DESIGN_WIDTH, navigator, registry, type Binding } from '@/framework';
+import { afterNextFrame, navigator, registry, type Binding } from '@/framework';
 import { QMCatagoryFilterModel } from '@/models/category/qm_catagory_filter_model';
 import {
   CgItemModel,
@@ -54,7 +53,6 @@ const PRECISE_BUTTONS: Record<PreciseButton, QMLandingGroup> = {
 };
 
 export { FOOD_STRIP_HEIGHT };
-const APP_BAR_HEIGHT = 44;
 
 /**
  * The id a filter sends: the chosen value's, else `fallback`. A group's "All" entry (id 0, or no
@@ -85,8 +83,6 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
 
   /** The category, icon and food strips. */
   readonly strips = new QMPreciseCategoryStrips(this);
-  /** The filter area, whose place the pop opens under. */
-  filterBar: HTMLElement | null = null;
 
   readonly filters = new QMLandingFilterState<QMPreciseCategoryRegion, PreciseButton>(this, {
     buttons: PRECISE_BUTTONS,
@@ -343,13 +339,8 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
 
   // Next page
 
-  override async moreViewDataNetWorkFunc(): Promise<void> {
-    const list = this.isSearch ? this.search : this.goods;
-    if (!list.pages.canLoadMore) return;
-    const outcome = await withLoading(() => list.loadMore(), this);
-    if (this.isClosed) return;
-    if (outcome === 'failed') QMToast.show(tr('unsucc'));
-    if (outcome === 'refused') QMToast.show(list.refusal ?? tr('unsucc'));
+  override moreViewDataNetWorkFunc(): Promise<void> {
+    return this.nextPageOf(this.isSearch ? this.search : this.goods);
   }
 
   #afterFirstFrame(): void {
@@ -378,25 +369,8 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
 
   // Filter choices
 
-  /** The top of the filter pop inside the body, in design pixels: the bottom of the filter area. */
-  getTopBtnViewLocationY(): number {
-    const bar = this.filterBar;
-    if (!bar) return 0;
-    const pageTop = bar.closest('main')?.getBoundingClientRect().top ?? 0;
-    return (bar.getBoundingClientRect().bottom - pageTop) / this.#scale() - APP_BAR_HEIGHT;
-  }
-
-  /** CSS pixels per design pixel, as the screen is drawn. */
-  #scale(): number {
-    const width = this.filterBar?.clientWidth ?? 0;
-    return width > 0 ? width / DESIGN_WIDTH : 1;
-  }
-
   onTapTopBtn(button: PreciseButton): void {
-    const scale =
-      this.filterBar && this.filterBar.clientWidth > 0 ? this.filterBar.clientWidth / DESIGN_WIDTH : 1;
-    const screenHeight = window.innerHeight / scale;
-    this.filters.open(button, screenHeight - this.getTopBtnViewLocationY() - APP_BAR_HEIGHT);
+    this.filters.openUnderBar(button);
   }
 
   /** A value chosen in the pop: kept for the open button, then the first page. */
@@ -458,9 +432,6 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
   }
 
   /** The filter area while it is drawn. */
-  setFilterBar(element: HTMLElement | null): void {
-    this.filterBar = element;
-  }
 }
 
 /** Every opening of the screen gets a controller of its own, reading its argument at once. */

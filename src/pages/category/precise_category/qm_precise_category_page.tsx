@@ -1,7 +1,5 @@
 import { tr } from '@/common/i18n/translation_service';
 import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
-import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
-import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { languageNumber } from '@/models/language';
 import { QMOldCategoryAppbar } from '@/pages/widgets/app_bars/qm_old_category_appbar';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
@@ -10,13 +8,16 @@ import { QMCategoryGoodsAttPoPView } from '@/pages/widgets/dialogs/qm_category_g
 import { QMGoodsEmptyView } from '@/pages/widgets/empty/qm_goods_empty_view';
 import { QMNewHomeOneColumnGoodsCell } from '@/pages/widgets/goods/qm_new_home_one_column_goods_cell';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { groupEntryName } from '@/pages/widgets/landing/landing_filter_groups';
 import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter_button';
-import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
 import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
 import { QMLandingFoodStripView } from '@/pages/widgets/landing/qm_landing_food_strip_view';
-import { QMLandingGoodsList, QMLandingMoreGoodsFooter } from '@/pages/widgets/landing/qm_landing_goods_list';
-import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
+import {
+  QMLandingAdverts,
+  QMLandingBoundPop,
+  QMLandingGroupButton,
+  QMLandingListFoot,
+} from '@/pages/widgets/landing/qm_landing_page_parts';
+import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
 import { dp } from '@/pages/widgets/small/design_px';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { appAssetUrl } from '@/platform/app_assets';
@@ -80,43 +81,6 @@ function Adverts({ logic }: { logic: Logic }) {
   );
 }
 
-function AdvertButton({ logic, banner, width }: { logic: Logic; banner: QMHomeBannerModel; width: number }) {
-  return (
-    <button
-      type="button"
-      className={css.cateAdvert}
-      aria-label={banner.AdName}
-      onClick={() => logic.onTapAdvert(banner)}
-      data-testid="precise-cate-advert"
-    >
-      <QMCachedImageView imageUrl={banner.fileName} width={width} fit="cover" />
-    </button>
-  );
-}
-
-/** Up to three adverts in a row, a fourth below it; a special category's only. */
-function CateAdverts({ logic }: { logic: Logic }) {
-  const adverts = logic.dataModel?.CatagoryUpAd ?? [];
-  if (!logic.isSpecial || adverts.length === 0) return null;
-  const row = adverts.slice(0, 3);
-  const fourth = adverts[3];
-  const inner = DESIGN_WIDTH - 8;
-  return (
-    <div className={css.cateAdverts}>
-      <div className={css.cateAdvertRow}>
-        {row.map((banner, index) => (
-          <AdvertButton key={index} logic={logic} banner={banner} width={inner / row.length - 6} />
-        ))}
-      </div>
-      {fourth && (
-        <div className={css.cateAdvertFourth}>
-          <AdvertButton logic={logic} banner={fourth} width={DESIGN_WIDTH - 14} />
-        </div>
-      )}
-    </div>
-  );
-}
-
 function FilterButtons({
   logic,
   buttons,
@@ -140,15 +104,13 @@ function FilterButtons({
             />
           );
         }
-        const group = logic.filters.groupOf(button);
-        const chosen = logic.filters.chosen[group];
-        const name = chosen ? groupEntryName(group, chosen) : '';
         return (
-          <QMLandingFilterButton
+          <QMLandingGroupButton
             key={button}
-            title={name !== '' ? name : tr(BUTTON_LABELS[button])}
-            isOpen={logic.filters.topBtnIndex === button}
-            onTap={() => logic.onTapTopBtn(button)}
+            filters={logic.filters}
+            button={button}
+            label={BUTTON_LABELS[button]}
+            onTap={(tapped) => logic.onTapTopBtn(tapped)}
           />
         );
       })}
@@ -278,7 +240,7 @@ function FilterArea({ logic }: { logic: Logic }) {
         if (data.selects.propertyids.length > 0) buttons.push(4);
       }
       return (
-        <div ref={(element) => logic.setFilterBar(element)}>
+        <div ref={(element) => logic.filters.setBar(element)}>
           {logic.dataModel?.isShowTopCata && (
             <QMLandingFoodStripView strip={logic.strips.food} testId="precise-food-strip" />
           )}
@@ -293,7 +255,7 @@ function FilterArea({ logic }: { logic: Logic }) {
       if (data && data.selects.propertyids.length > 0) buttons.push(4);
       if (data?.IsCanSortByPrice) buttons.push('price');
       return (
-        <div ref={(element) => logic.setFilterBar(element)}>
+        <div ref={(element) => logic.filters.setBar(element)}>
           {logic.isSpecial ? <IconStrip logic={logic} /> : <TabStrip logic={logic} />}
           {shown && <FilterButtons logic={logic} buttons={buttons} />}
         </div>
@@ -377,37 +339,6 @@ function GoodsContent({ logic }: { logic: Logic }) {
   );
 }
 
-function Foot({ logic }: { logic: Logic }) {
-  useUpdate(logic, 'foot_view');
-  const list = logic.isSearch ? logic.search : logic.goods;
-  return (
-    <>
-      {!list.isComplete && <QMLoadMoreFooter status={list.status} />}
-      {logic.showsMoreGoodsFooter && (
-        <QMLandingMoreGoodsFooter onTap={() => void logic.onTapMoreGoodsFooter()} />
-      )}
-    </>
-  );
-}
-
-function FilterPop({ logic }: { logic: Logic }) {
-  useUpdate(logic, 'category_pop_view');
-  const filters = logic.filters;
-  const group = filters.openGroup;
-  return (
-    <QMLandingFilterPop<CgItemModel>
-      isShown={filters.isShowPop}
-      variant="measured"
-      rows={filters.popMap}
-      nameOf={(entry) => (group ? groupEntryName(group, entry) : '')}
-      height={filters.popHeight}
-      top={filters.isShowPop ? logic.getTopBtnViewLocationY() : 0}
-      onSelect={(entry) => void logic.clickPOPBtnItem(entry)}
-      onDismiss={() => logic.closePops()}
-    />
-  );
-}
-
 function SearchPop({ logic }: { logic: Logic }) {
   useUpdate(logic, 'search_cate_pop_view');
   if (!logic.isShowSearchPop) return null;
@@ -461,17 +392,24 @@ export function QMPreciseCategoryPage() {
         <>
           <HeadPictures logic={logic} />
           <Adverts logic={logic} />
-          <CateAdverts logic={logic} />
+          {logic.isSpecial && (
+            <QMLandingAdverts
+              adverts={logic.dataModel?.CatagoryUpAd ?? []}
+              thirds={false}
+              testId="precise-cate-advert"
+              onTap={(banner) => logic.onTapAdvert(banner)}
+            />
+          )}
           <QMLandingSticky>
             <FilterArea logic={logic} />
           </QMLandingSticky>
           <GoodsContent logic={logic} />
-          <Foot logic={logic} />
+          <QMLandingListFoot host={logic} list={() => (logic.isSearch ? logic.search : logic.goods)} />
         </>
       )}
       over={() => (
         <>
-          <FilterPop logic={logic} />
+          <QMLandingBoundPop host={logic} variant="measured" />
           <SearchPop logic={logic} />
         </>
       )}

@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { withLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
-import { DESIGN_WIDTH, navigator, registry, type Binding } from '@/framework';
+import { navigator, registry, type Binding } from '@/framework';
 import type {
   CgItemModel,
   QMCategoryDetailsViewModel,
@@ -17,7 +17,8 @@ import {
   proListPage,
   QMLandingListState,
 } from '@/pages/widgets/landing/qm_landing_list_state';
-import { QMLandingLogic, type QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
+import { QMLandingListLogic } from '@/pages/widgets/landing/qm_landing_list_logic';
+import type { QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
 
 /** The end drawer's entry and redraw id. */
 export const WINE_DRAWER = 'prec_cate_drawer';
@@ -28,8 +29,6 @@ export type QMWineSpecialAreaRegion = QMLandingRegion | typeof WINE_DRAWER;
 export type WineButton = 1 | 2 | 3;
 const WINE_BUTTONS: Record<WineButton, QMLandingGroup> = { 1: 'cata', 2: 'brand', 3: 'country' };
 
-const APP_BAR_HEIGHT = 44;
-
 /** The id a filter sends: the chosen value's (the "All" entry's 0 included), else `fallback`. */
 function sentId(chosen: number | string | undefined, fallback: string): string {
   return chosen === undefined || chosen === '' ? fallback : String(chosen);
@@ -39,11 +38,9 @@ function sentId(chosen: number | string | undefined, fallback: string): string {
  * The controller of "/wine_special_area": the goods of one themed area, narrowed by the
  * food-category strip, a brand and an origin.
  */
-export class QMWineSpecialAreaLogic extends QMLandingLogic<QMWineSpecialAreaRegion> {
+export class QMWineSpecialAreaLogic extends QMLandingListLogic<QMWineSpecialAreaRegion> {
   readonly drawerName = WINE_DRAWER;
   readonly jumpViewModel: QMCategoryDetailsViewParamsModel;
-  /** The filter area, whose place the pop opens under. */
-  filterBar: HTMLElement | null = null;
 
   readonly filters = new QMLandingFilterState<QMWineSpecialAreaRegion, WineButton>(this, {
     buttons: WINE_BUTTONS,
@@ -73,38 +70,6 @@ export class QMWineSpecialAreaLogic extends QMLandingLogic<QMWineSpecialAreaRegi
       argument instanceof QMCategoryDetailsViewParamsModel
         ? argument
         : new QMCategoryDetailsViewParamsModel();
-  }
-
-  get dataModel(): QMCategoryDetailsViewModel | null {
-    return this.goods.head;
-  }
-
-  get goodsList(): QMGoodsModel[] {
-    return this.goods.items;
-  }
-
-  get totalNum(): number {
-    return this.goods.totalCount;
-  }
-
-  get pageIndex(): number {
-    return this.goods.pageIndex;
-  }
-
-  get chooseCategory(): CgItemModel | null {
-    return this.filters.chosen.cata;
-  }
-
-  get chooseBrand(): CgItemModel | null {
-    return this.filters.chosen.brand;
-  }
-
-  get chooseCountry(): CgItemModel | null {
-    return this.filters.chosen.country;
-  }
-
-  get showsMoreGoodsFooter(): boolean {
-    return this.goods.isComplete;
   }
 
   /** The food-category strip's height: 0 while it is hidden. */
@@ -171,30 +136,8 @@ export class QMWineSpecialAreaLogic extends QMLandingLogic<QMWineSpecialAreaRegi
     };
   }
 
-  override async moreViewDataNetWorkFunc(): Promise<void> {
-    if (!this.goods.pages.canLoadMore) return;
-    const outcome = await withLoading(() => this.goods.loadMore(), this);
-    if (this.isClosed) return;
-    if (outcome === 'failed') QMToast.show(tr('unsucc'));
-    if (outcome === 'refused') QMToast.show(this.goods.refusal ?? tr('unsucc'));
-  }
-
-  /** The top of the filter pop inside the body, in design pixels: the bottom of the filter area. */
-  getTopBtnViewLocationY(): number {
-    const bar = this.filterBar;
-    if (!bar) return 0;
-    const pageTop = bar.closest('main')?.getBoundingClientRect().top ?? 0;
-    return (bar.getBoundingClientRect().bottom - pageTop) / this.#scale() - APP_BAR_HEIGHT;
-  }
-
-  #scale(): number {
-    const width = this.filterBar?.clientWidth ?? 0;
-    return width > 0 ? width / DESIGN_WIDTH : 1;
-  }
-
-  onTapTopBtn(button: 2 | 3): void {
-    const screenHeight = window.innerHeight / this.#scale();
-    this.filters.open(button, screenHeight - this.getTopBtnViewLocationY() - APP_BAR_HEIGHT);
+  onTapTopBtn(button: WineButton): void {
+    this.filters.openUnderBar(button);
   }
 
   onTapTessaroFunc(index: number, entry: CgItemModel): Promise<void> {
@@ -206,10 +149,6 @@ export class QMWineSpecialAreaLogic extends QMLandingLogic<QMWineSpecialAreaRegi
     this.filters.choose(entry);
     this.goodsScrollController.jumpTo(0);
     return this.loadViewDataNetWorkFunc();
-  }
-
-  setFilterBar(element: HTMLElement | null): void {
-    this.filterBar = element;
   }
 }
 

@@ -1,18 +1,17 @@
-import { tr } from '@/common/i18n/translation_service';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
-import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
 import { languageNumber } from '@/models/language';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMGoodsEmptyView } from '@/pages/widgets/empty/qm_goods_empty_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { groupEntryName } from '@/pages/widgets/landing/landing_filter_groups';
-import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter_button';
-import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
 import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
 import { QMLandingFoodStripView } from '@/pages/widgets/landing/qm_landing_food_strip_view';
-import { QMLandingGoodsList, QMLandingMoreGoodsFooter } from '@/pages/widgets/landing/qm_landing_goods_list';
-import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
-import { QMWineSpecialAreaLogic } from './qm_wine_special_area_logic';
+import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
+import {
+  QMLandingBoundPop,
+  QMLandingGroupButton,
+  QMLandingListFoot,
+} from '@/pages/widgets/landing/qm_landing_page_parts';
+import { QMWineSpecialAreaLogic, type WineButton } from './qm_wine_special_area_logic';
 import css from './qm_wine_special_area_page.module.css';
 
 export { QMWineSpecialAreaBinding } from './qm_wine_special_area_logic';
@@ -27,29 +26,25 @@ function HeadPicture({ logic }: { logic: Logic }) {
   return <QMCachedImageView imageUrl={only} width={DESIGN_WIDTH} fit="cover" />;
 }
 
-function FilterButton({ logic, button }: { logic: Logic; button: 2 | 3 }) {
-  const group = button === 2 ? 'brand' : 'country';
-  const chosen = logic.filters.chosen[group];
-  const name = chosen ? groupEntryName(group, chosen) : '';
-  return (
-    <QMLandingFilterButton
-      title={name !== '' ? name : tr(button === 2 ? 'brand' : 'btn_origine')}
-      isOpen={logic.filters.topBtnIndex === button}
-      onTap={() => logic.onTapTopBtn(button)}
-    />
-  );
-}
-
 function FilterButtons({ logic }: { logic: Logic }) {
   useUpdate(logic, 'category_pop_title');
   const selects = logic.dataModel?.selects;
   const hasBrands = (selects?.brands.length ?? 0) > 0;
   const hasOrigins = (selects?.countrys.length ?? 0) > 0;
   if (!hasBrands && !hasOrigins) return null;
+  const onTap = (button: WineButton) => logic.onTapTopBtn(button);
   return (
     <div className={css.filterRow} data-testid="wine-filter-bar">
-      {hasBrands ? <FilterButton logic={logic} button={2} /> : <div className={css.filterSlot} />}
-      {hasOrigins ? <FilterButton logic={logic} button={3} /> : <div className={css.filterSlot} />}
+      {hasBrands ? (
+        <QMLandingGroupButton filters={logic.filters} button={2} label="brand" onTap={onTap} />
+      ) : (
+        <div className={css.filterSlot} />
+      )}
+      {hasOrigins ? (
+        <QMLandingGroupButton filters={logic.filters} button={3} label="btn_origine" onTap={onTap} />
+      ) : (
+        <div className={css.filterSlot} />
+      )}
     </div>
   );
 }
@@ -58,7 +53,7 @@ function FilterArea({ logic }: { logic: Logic }) {
   const data = logic.dataModel;
   if (!data || logic.goodsList.length === 0) return null;
   return (
-    <div ref={(element) => logic.setFilterBar(element)}>
+    <div ref={(element) => logic.filters.setBar(element)}>
       {data.isShowTopCata && <QMLandingFoodStripView strip={logic.strip} testId="wine-food-strip" />}
       <FilterButtons logic={logic} />
     </div>
@@ -81,37 +76,6 @@ function GoodsContent({ logic }: { logic: Logic }) {
         onTapCombo={(bundle) => void logic.onTapComboBundle(bundle)}
       />
     </div>
-  );
-}
-
-function Foot({ logic }: { logic: Logic }) {
-  useUpdate(logic, 'foot_view');
-  if (!logic.dataModel) return null;
-  return (
-    <>
-      {!logic.goods.isComplete && <QMLoadMoreFooter status={logic.goods.status} />}
-      {logic.showsMoreGoodsFooter && (
-        <QMLandingMoreGoodsFooter onTap={() => void logic.onTapMoreGoodsFooter()} />
-      )}
-    </>
-  );
-}
-
-function FilterPop({ logic }: { logic: Logic }) {
-  useUpdate(logic, 'category_pop_view');
-  const filters = logic.filters;
-  const group = filters.openGroup;
-  return (
-    <QMLandingFilterPop<CgItemModel>
-      isShown={filters.isShowPop}
-      variant="measured"
-      rows={filters.popMap}
-      nameOf={(entry) => (group ? groupEntryName(group, entry) : '')}
-      height={filters.popHeight}
-      top={filters.isShowPop ? logic.getTopBtnViewLocationY() : 0}
-      onSelect={(entry) => void logic.clickPOPBtnItem(entry)}
-      onDismiss={() => logic.closePops()}
-    />
   );
 }
 
@@ -139,14 +103,10 @@ export function QMWineSpecialAreaPage() {
             <FilterArea logic={logic} />
           </QMLandingSticky>
           <GoodsContent logic={logic} />
-          <Foot logic={logic} />
+          {logic.dataModel && <QMLandingListFoot host={logic} list={() => logic.goods} />}
         </>
       )}
-      over={() => (
-        <>
-          <FilterPop logic={logic} />
-        </>
-      )}
+      over={() => <QMLandingBoundPop host={logic} variant="measured" />}
     />
   );
 }

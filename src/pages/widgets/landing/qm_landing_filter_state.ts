@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMText } from '@/common/qm_utils/qm_text';
-import type { Controller } from '@/framework';
+import { DESIGN_WIDTH, type Controller } from '@/framework';
 import type { CgItemModel, Selects } from '@/models/category/qm_category_details_view_model';
 import type { QMLetterMap } from './landing_letter_map';
 import {
@@ -15,6 +15,9 @@ export type QMLandingFilterRegion = 'category_pop_title' | 'category_pop_view';
 
 /** The tallest the pop's panel gets. */
 export const LANDING_POP_HEIGHT = 250;
+
+/** The landing screens' app bar, above the body the pop is placed in. */
+const APP_BAR_HEIGHT = 44;
 
 export interface QMLandingFilterOptions<Button extends number> {
   /** Which group each filter button opens. */
@@ -53,6 +56,8 @@ export class QMLandingFilterState<Region extends string, Button extends number> 
   topBtnIndex: Button | null = null;
   isShowPop = false;
   popHeight = LANDING_POP_HEIGHT;
+  /** The filter bar the pop opens under. */
+  bar: HTMLElement | null = null;
 
   constructor(
     private readonly host: Controller<Region | QMLandingFilterRegion>,
@@ -106,6 +111,31 @@ export class QMLandingFilterState<Region extends string, Button extends number> 
     this.popHeight = Math.max(0, Math.min(LANDING_POP_HEIGHT, room));
     this.isShowPop = true;
     this.host.update(['category_pop_title', 'category_pop_view']);
+  }
+
+  /** The filter bar's element, as the page draws it. */
+  setBar(element: HTMLElement | null): void {
+    this.bar = element;
+  }
+
+  /** The pop's top inside the body, in design pixels: the bottom of the filter bar. */
+  popTop(): number {
+    const bar = this.bar;
+    if (!bar) return 0;
+    const pageTop = bar.closest('main')?.getBoundingClientRect().top ?? 0;
+    return (bar.getBoundingClientRect().bottom - pageTop) / this.#scale() - APP_BAR_HEIGHT;
+  }
+
+  /** A filter button: its pop opens under the bar, as tall as the screen leaves (see `open`). */
+  openUnderBar(button: Button): void {
+    const screenHeight = window.innerHeight / this.#scale();
+    this.open(button, screenHeight - this.popTop() - APP_BAR_HEIGHT);
+  }
+
+  /** CSS pixels per design pixel, as the screen is drawn. */
+  #scale(): number {
+    const width = this.bar?.clientWidth ?? 0;
+    return width > 0 ? width / DESIGN_WIDTH : 1;
   }
 
   /** Closes the pop; nothing to redraw when it is closed already. */

@@ -1,4 +1,6 @@
-import { endLoadingOf } from '@/common/loading/qm_loading';
+import { tr } from '@/common/i18n/translation_service';
+import { endLoadingOf, withLoading } from '@/common/loading/qm_loading';
+import { QMToast } from '@/common/toast/qm_toast';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import type { Offset } from '@/common/qm_utils/red_dot_view';
 import { openGoodsDetails } from '@/common/routers/goods_details_route';
@@ -10,6 +12,7 @@ import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { QMGoodsAddState, type QMCellCartRoad } from '@/pages/widgets/goods/qm_goods_add_state';
 import { QMScreenDrawerLogic } from '@/pages/widgets/screen/qm_screen_drawer_logic';
 import type { QMLandingFilterRegion } from './qm_landing_filter_state';
+import type { QMLandingListState } from './qm_landing_list_state';
 
 /** The redraw ids every landing screen has. */
 export type QMLandingRegion = 'view' | 'list_view' | 'foot_view' | 'bom_cart_view' | QMLandingFilterRegion;
@@ -79,6 +82,15 @@ export abstract class QMLandingLogic<Region extends string> extends QMScreenDraw
     this.isFirstLoad = true;
     this.update(['view']);
     return this.loadViewDataNetWorkFunc();
+  }
+
+  /** The next page of `list` under the indicator; a page that does not come is told. */
+  protected async nextPageOf(list: QMLandingListState<unknown, unknown>): Promise<void> {
+    if (!list.pages.canLoadMore) return;
+    const outcome = await withLoading(() => list.loadMore(), this);
+    if (this.isClosed) return;
+    if (outcome === 'failed') QMToast.show(tr('unsucc'));
+    if (outcome === 'refused') QMToast.show(list.refusal ?? tr('unsucc'));
   }
 
   /** The list/grid switch of the app bar. */
