@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import {
   closeAdvert,
   laterStartWithoutPictures,
-  screenOf,
+  openFromHome,
   shopToken,
   tab,
   tabBar,
@@ -29,13 +29,7 @@ async function openDiningRoom(page: Page, shop: ShopControl): Promise<Locator> {
   await page.goto('/');
   await expect(tab(page, 'Home')).toBeVisible();
   await closeAdvert(page);
-  await screenOf(page, '/tabbar')
-    .getByRole('button', { name: 'Party catering', exact: true })
-    .first()
-    .click();
-  const screen = screenOf(page, '/dining_room');
-  await expect(screen.locator('[data-cell]').first()).toBeVisible();
-  return screen;
+  return openFromHome(page, 'Party catering', '/dining_room');
 }
 
 test('party-size dishes narrowed by a brand, and one put in the cart with its word', async ({

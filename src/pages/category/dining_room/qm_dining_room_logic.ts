@@ -5,7 +5,7 @@ import { passFault } from '@/common/network/qm_fault';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { tr } from '@/common/i18n/translation_service';
-import { DESIGN_WIDTH, navigator, registry, type Binding } from '@/framework';
+import { navigator, registry, type Binding } from '@/framework';
 import type {
   CgItemModel,
   QMCategoryDetailsViewModel,
@@ -23,7 +23,8 @@ import {
   proListPage,
   QMLandingListState,
 } from '@/pages/widgets/landing/qm_landing_list_state';
-import { QMLandingLogic, type QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
+import { QMLandingListLogic } from '@/pages/widgets/landing/qm_landing_list_logic';
+import type { QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
 import { QMDiningRoomCateringLogic, type QMCateringRegion } from './qm_dining_room_catering_logic';
 
 /** The end drawer's entry and redraw id. */
@@ -38,8 +39,6 @@ export type DiningRoomTile = 0 | 1 | 2;
 /** The filter buttons: 0 category, 1 brand, 2 origin. */
 export type DiningRoomButton = 0 | 1 | 2;
 
-const APP_BAR_HEIGHT = 44;
-
 /** The id a filter sends: the chosen value's, else the empty text. */
 function sentId(chosen: number | undefined): number | string {
   return chosen ?? '';
@@ -49,12 +48,10 @@ function sentId(chosen: number | undefined): number | string {
  * The controller of "/dining_room": party-size dishes narrowed by category, brand and origin
  * (tile 0), and the two catering request forms (tiles 1 and 2).
  */
-export class QMDiningRoomLogic extends QMLandingLogic<QMDiningRoomRegion> {
+export class QMDiningRoomLogic extends QMLandingListLogic<QMDiningRoomRegion> {
   readonly drawerName = DINING_ROOM_DRAWER;
   readonly jumpViewModel: QMHomeBannerModel;
   topTabIndex: DiningRoomTile = 0;
-  /** The filter bar, whose place the pop opens under. */
-  filterBar: HTMLElement | null = null;
   #page: HTMLElement | null = null;
 
   readonly filters = new QMLandingFilterState<QMDiningRoomRegion, DiningRoomButton>(this, {
@@ -84,18 +81,6 @@ export class QMDiningRoomLogic extends QMLandingLogic<QMDiningRoomRegion> {
     this.jumpViewModel = argument instanceof QMHomeBannerModel ? argument : new QMHomeBannerModel();
   }
 
-  get dataModel(): QMCategoryDetailsViewModel | null {
-    return this.goods.head;
-  }
-
-  get goodsList(): QMGoodsModel[] {
-    return this.goods.items;
-  }
-
-  get pageIndex(): number {
-    return this.goods.pageIndex;
-  }
-
   get chooseCategory(): CgItemModel | null {
     return this.filters.chosen.cata;
   }
@@ -118,7 +103,7 @@ export class QMDiningRoomLogic extends QMLandingLogic<QMDiningRoomRegion> {
     return count < LANDING_PAGE_SIZE || this.goods.status === 'noMore';
   }
 
-  get showsMoreGoodsFooter(): boolean {
+  override get showsMoreGoodsFooter(): boolean {
     return this.topTabIndex === 0 && this.isListEnd;
   }
 
@@ -208,18 +193,15 @@ export class QMDiningRoomLogic extends QMLandingLogic<QMDiningRoomRegion> {
     };
   }
 
-  override async moreViewDataNetWorkFunc(): Promise<void> {
-    if (this.topTabIndex !== 0 || !this.goods.pages.canLoadMore) return;
-    const outcome = await withLoading(() => this.goods.loadMore(), this);
-    if (this.isClosed) return;
-    if (outcome === 'failed') QMToast.show(tr('unsucc'));
-    if (outcome === 'refused') QMToast.show(this.goods.refusal ?? tr('unsucc'));
+  /** The next page, on tile 0 only. */
+  override moreViewDataNetWorkFunc(): Promise<void> {
+    return this.topTabIndex === 0 ? super.moreViewDataNetWorkFunc() : Promise.resolve();
   }
 
   /** A top tile, also the one shown: the pop closed and the filters cleared; tile 0 reloads. */
   onTapTopItem(tile: DiningRoomTile): Promise<void> {
     this.closeKeyboard();
-    this.filters.isShowPop = false;
+    this.filters.close();
     this.filters.clear(['cata', 'brand', 'country']);
     this.topTabIndex = tile;
     if (tile === 0) return this.loadViewDataNetWorkFunc(true);
@@ -227,10 +209,9 @@ export class QMDiningRoomLogic extends QMLandingLogic<QMDiningRoomRegion> {
     return Promise.resolve();
   }
 
-  /** A filter button: its pop opens; a second tap on it closes the pop. */
+  /** A filter button: its pop opens under the bar; a second tap on it closes the pop. */
   onTapTopBtn(button: DiningRoomButton): void {
-    const screenHeight = window.innerHeight / this.#scale();
-    this.filters.open(button, screenHeight - this.getTopBtnViewLocationY() - APP_BAR_HEIGHT);
+    this.filters.openUnderBar(button);
   }
 
   /** A value chosen in the pop: the pop closes and page 1 loads with it, from the top. */
@@ -238,23 +219,6 @@ export class QMDiningRoomLogic extends QMLandingLogic<QMDiningRoomRegion> {
     this.filters.choose(entry);
     this.filters.close();
     return this.loadViewDataNetWorkFunc(true);
-  }
-
-  /** The top of the filter pop inside the body, in design pixels: the bottom of the filter bar. */
-  getTopBtnViewLocationY(): number {
-    const bar = this.filterBar;
-    if (!bar) return 0;
-    const pageTop = bar.closest('main')?.getBoundingClientRect().top ?? 0;
-    return (bar.getBoundingClientRect().bottom - pageTop) / this.#scale() - APP_BAR_HEIGHT;
-  }
-
-  #scale(): number {
-    const width = this.filterBar?.closest('main')?.clientWidth ?? 0;
-    return width > 0 ? width / DESIGN_WIDTH : 1;
-  }
-
-  setFilterBar(element: HTMLElement | null): void {
-    this.filterBar = element;
   }
 
   setPageElement(element: HTMLElement | null): void {

@@ -1,16 +1,14 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useFind, useUpdate } from '@/framework';
 import { colours } from '@/framework/colours';
-import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
 import type { QMDRFiltrateModel } from '@/models/category/qm_dr_filtrate_model';
 import { languageNumber } from '@/models/language';
 import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMCategoryAttBtn } from '@/pages/widgets/dialogs/qm_category_att_btn';
 import { groupEntryName, type QMLandingGroup } from '@/pages/widgets/landing/landing_filter_groups';
-import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
-import { QMLandingGoodsList, QMLandingMoreGoodsFooter } from '@/pages/widgets/landing/qm_landing_goods_list';
-import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
+import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
+import { QMLandingBoundPop, QMLandingListFoot } from '@/pages/widgets/landing/qm_landing_page_parts';
 import { wheelPickerSheetView } from '@/pages/widgets/picker/qm_wheel_picker';
 import { QMWheelPickerSheet } from '@/pages/widgets/picker/qm_wheel_picker_sheet';
 import { QMSubmitBtn } from '@/pages/widgets/small/qm_submit_btn';
@@ -78,7 +76,7 @@ function FilterBar({ logic }: { logic: Logic }) {
   return (
     <div
       className={css.filterBar}
-      ref={(element) => logic.setFilterBar(element)}
+      ref={(element) => logic.filters.setBar(element)}
       data-testid="dining-filter-bar"
     >
       {BUTTONS.map(({ button, group, label }) => {
@@ -246,7 +244,6 @@ function Goods({ logic }: { logic: Logic }) {
         onTapSimilar={(id) => void logic.buildRecommendGoodsNetWork(id)}
         onTapCombo={(bundle) => void logic.onTapComboBundle(bundle)}
       />
-      {!logic.isListEnd && <QMLoadMoreFooter status={logic.goods.status} />}
     </>
   );
 }
@@ -259,12 +256,12 @@ function Lower({ logic }: { logic: Logic }) {
   return <CateringForm logic={logic} kind={tile} />;
 }
 
+/** Under the goods: load-more while pages are left, the more-goods strip at the end. */
 function Foot({ logic }: { logic: Logic }) {
-  useUpdate(logic, 'foot_view');
-  if (!logic.showsMoreGoodsFooter) return null;
+  if (logic.topTabIndex !== 0 || logic.goodsList.length === 0) return null;
   return (
     <div className={css.foot}>
-      <QMLandingMoreGoodsFooter onTap={() => void logic.onTapMoreGoodsFooter()} />
+      <QMLandingListFoot host={logic} list={() => logic.goods} />
     </div>
   );
 }
@@ -289,25 +286,6 @@ function Content({ logic }: { logic: Logic }) {
   );
 }
 
-function FilterPop({ logic }: { logic: Logic }) {
-  useUpdate(logic, 'category_pop_view');
-  useUpdate(logic, 'content_view');
-  const filters = logic.filters;
-  const group = filters.openGroup;
-  return (
-    <QMLandingFilterPop<CgItemModel>
-      isShown={filters.isShowPop && logic.topTabIndex === 0}
-      variant="topDown"
-      rows={filters.popMap}
-      nameOf={(entry) => (group ? groupEntryName(group, entry) : '')}
-      height={0}
-      top={filters.isShowPop ? logic.getTopBtnViewLocationY() : 0}
-      onSelect={(entry) => void logic.clickPOPBtnItem(entry)}
-      onDismiss={() => logic.filters.close()}
-    />
-  );
-}
-
 /** The dining room: party-size dishes, and the catering requests for home and company events. */
 export function QMDiningRoomPage() {
   const logic = useFind(QMDiningRoomLogic);
@@ -327,7 +305,7 @@ export function QMDiningRoomPage() {
         />
       }
       scrolled={() => <Content logic={logic} />}
-      over={() => <FilterPop logic={logic} />}
+      over={() => <QMLandingBoundPop host={logic} variant="topDown" />}
     />
   );
 }
