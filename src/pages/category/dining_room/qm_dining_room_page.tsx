@@ -48,7 +48,9 @@ function TopTiles({ logic }: { logic: Logic }) {
             onClick={() => void logic.onTapTopItem(index as DiningRoomTile)}
           >
             <span className={`${css.tileTitle} ${titleBox} ${isOn ? css.tileOn : ''}`}>
-              <span className={css.tileText}>{tr(tile.title).toUpperCase()}</span>
+              <span className={css.tileText} data-part="tile-title">
+                {tr(tile.title).toUpperCase()}
+              </span>
             </span>
             <span className={isOn ? `${css.tilePicture} ${css.tilePictureOn}` : css.tilePicture}>
               <img src={appAssetUrl(tile.picture)} alt="" draggable={false} />
