@@ -194,12 +194,13 @@ describe('the list end and the next pages', () => {
     expect(logic.isListEnd).toBe(true);
   });
 
-  it('asks no next page while a catering form is shown', async () => {
+  it('asks no page while a catering form is shown, not even on a pull', async () => {
     eventTypes();
     const seen = answer(LIST, () => page(ids(1, 16), 40));
     const logic = await opened();
     await logic.onTapTopItem(1);
     await logic.moreViewDataNetWorkFunc();
+    await logic.loadViewDataNetWorkFunc();
     expect(seen).toHaveLength(1);
     expect(logic.showsMoreGoodsFooter).toBe(false);
   });

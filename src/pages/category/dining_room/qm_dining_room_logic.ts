@@ -147,8 +147,9 @@ export class QMDiningRoomLogic extends QMLandingListLogic<QMDiningRoomRegion> {
     }, this);
   }
 
-  /** Page 1 of the goods: pull-to-refresh, a filter choice, tile 0. */
+  /** Page 1 of the goods: pull-to-refresh, a filter choice, tile 0; a form's pull asks for nothing. */
   override async loadViewDataNetWorkFunc(showIndicator = true): Promise<void> {
+    if (this.topTabIndex !== 0) return;
     if (showIndicator) await withLoading(() => this.#firstPage(), this);
     else await this.#firstPage();
   }
