@@ -348,7 +348,14 @@ export class QMRoutePages {
           Page: m.QMAPPUserSetPage,
         })),
     },
-    { name: '/cu_xiao' },
+    {
+      name: '/cu_xiao',
+      load: () =>
+        import('@/pages/category/cu_xiao/qm_cu_xiao_page').then((m) => ({
+          binding: m.QMCuXiaoBinding,
+          Page: m.QMCuXiaoPage,
+        })),
+    },
     // A page for trying things out: development builds only, so a release carries none of it.
     ...(import.meta.env.DEV
       ? [
@@ -474,7 +481,14 @@ export class QMRoutePages {
         })),
     },
     { name: '/coupon_category' },
-    { name: '/special_offer_category' },
+    {
+      name: '/special_offer_category',
+      load: () =>
+        import('@/pages/category/special_offer_goods/qm_special_offer_goods_page').then((m) => ({
+          binding: m.QMSpecialOfferGoodsBinding,
+          Page: m.QMSpecialOfferGoodsPage,
+        })),
+    },
     {
       name: '/free_from',
       load: () =>

@@ -32,6 +32,8 @@ export interface QMCellCartRoad extends Pick<
   success?: 'flight' | 'toast';
   /** A list of a cash voucher's goods: every add goes with the voucher, by its kind. */
   voucher?: QMVoucherRoad;
+  /** One piece at once, without the bound-products check (a zone's goods go in at the zone's price). */
+  direct?: boolean;
 }
 
 /**
@@ -77,6 +79,12 @@ export class QMGoodsAddState<Region extends string> {
     const openSizeDrawer = (goodsList: QMNewGoodsModel[]) => this.options.openSizeDrawer(goodsList);
     if (road.voucher) {
       await voucherCellFlow(road.voucher, goods.ProductID, { onAdded, openSizeDrawer });
+      return;
+    }
+    if (road.direct === true) {
+      const outcome = await QMCartTool.addOneWithOutcome(goods.ProductID, { outParams: road.outParams });
+      if (outcome && !this.host.isClosed)
+        await QMCartTool.showAddOutcome(outcome, { onAdded, onRefused: road.onRefused });
       return;
     }
     await QMCartTool.cartButtonFlow({
