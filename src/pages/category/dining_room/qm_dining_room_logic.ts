@@ -136,7 +136,7 @@ export class QMDiningRoomLogic extends QMLandingListLogic<QMDiningRoomRegion> {
         await this.catering._buildGetCateringEventTypeNetWork(this.languageId);
       } catch (error) {
         passFault(error);
-        // Without the forms' choices the screen would stay blank: the retry view instead.
+        // Nothing to show yet: the retry view, never a blank body.
         if (this.isClosed) return;
         this.isFirstLoad = false;
         this.isNetError = true;
