@@ -393,7 +393,14 @@ export class QMRoutePages {
           Page: m.QMCategoryGoodsPage,
         })),
     },
-    { name: '/dining_room' },
+    {
+      name: '/dining_room',
+      load: () =>
+        import('@/pages/category/dining_room/qm_dining_room_page').then((m) => ({
+          binding: m.QMDiningRoomBinding,
+          Page: m.QMDiningRoomPage,
+        })),
+    },
     {
       name: '/refer_friend',
       load: () =>

@@ -464,6 +464,15 @@ const photos: Photo[] = [
     scale: 3,
     quality: 82,
   })),
+  // The dining room's three tiles.
+  ...['trattoria', 'catering_at_home', 'corporate_catering'].map((name) => ({
+    source: `sources/${name}.svg`,
+    out: `${name}.jpg`,
+    width: 80,
+    height: 80,
+    scale: 3,
+    quality: 82,
+  })),
 ];
 
 interface Animated {

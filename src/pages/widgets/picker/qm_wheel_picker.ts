@@ -11,6 +11,8 @@ export interface QMPickerOption {
 export interface QMPickerColumn {
   readonly name: string;
   readonly options: readonly QMPickerOption[];
+  /** Shown over the wheel, in a row of the columns' titles, when any column has one. */
+  readonly title?: string;
 }
 
 /** A choice: one value per column, by column name. */

@@ -40,6 +40,15 @@ export function QMWheelPickerSheet({
           {tr('confirm').toUpperCase()}
         </button>
       </div>
+      {columns.some((column) => column.title !== undefined) && (
+        <div className={css.titles}>
+          {columns.map((column) => (
+            <span key={column.name} className={css.title}>
+              {column.title}
+            </span>
+          ))}
+        </div>
+      )}
       <Picker
         value={choice}
         onChange={(next) => setChoice(fitted(next, columnsFor(next)))}
