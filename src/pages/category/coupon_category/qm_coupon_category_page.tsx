@@ -5,7 +5,6 @@ import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { languageNumber } from '@/models/language';
 import { appAssetUrl } from '@/platform/app_assets';
 import { QMLandingFrame } from '@/pages/category/qm_landing_frame';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { changeCouponPopView } from '@/pages/widgets/coupon/qm_change_coupon_pop';
 import { QMChangeCouponPOPView } from '@/pages/widgets/coupon/qm_change_coupon_pop_view';
 import { QMCouponCell } from '@/pages/widgets/coupon/qm_coupon_cell';
@@ -16,7 +15,7 @@ import { QMLandingFilterButton } from '@/pages/widgets/landing/qm_landing_filter
 import { QMLandingFilterPop } from '@/pages/widgets/landing/qm_landing_filter_pop';
 import { GRID_ITEM_WIDTH, LIST_IMAGE_WIDTH } from '@/pages/widgets/landing/qm_landing_goods_list';
 import landing from '@/pages/widgets/landing/qm_landing.module.css';
-import { QMLandingListFoot } from '@/pages/widgets/landing/qm_landing_page_parts';
+import { QMLandingListFoot, QMLandingAppBar } from '@/pages/widgets/landing/qm_landing_page_parts';
 import { QMCouponCategoryLogic } from './qm_coupon_category_logic';
 import { COUPON_FILTER_TYPES, type QMCouponFilterButton } from './qm_coupon_filter_state';
 import { QMCouponCGOneColumnGoodsCell, QMCouponCGTwoColumnGoodsCell } from './widgets/qm_coupon_gift_cells';
@@ -219,16 +218,7 @@ export function QMCouponCategoryPage() {
     <QMLandingFrame
       logic={logic}
       testId="coupon-category"
-      appBar={
-        <QMSecondLevelAppBar
-          title={tr('my_coupons')}
-          titleType={0}
-          rightItemType={1}
-          height={44}
-          isOneColumn={logic.isOneColumn}
-          onTapRight={() => logic.onTapColumnToggle()}
-        />
-      }
+      appBar={<QMLandingAppBar logic={logic} title={tr('my_coupons')} />}
       head={() => <Head logic={logic} />}
       scrolled={() => (
         <>

@@ -1,11 +1,12 @@
 import { tr } from '@/common/i18n/translation_service';
 import { useFind, useUpdate } from '@/framework';
 import { colours } from '@/framework/colours';
-import { languageNumber } from '@/models/language';
 import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
-import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
-import { QMLandingListFoot } from '@/pages/widgets/landing/qm_landing_page_parts';
+import {
+  QMLandingListFoot,
+  QMLandingLogicGoods,
+  QMLandingAppBar,
+} from '@/pages/widgets/landing/qm_landing_page_parts';
 import { QMHeadTitle } from '@/pages/widgets/small/qm_head_title';
 import { QMCuXiaoLogic } from './qm_cu_xiao_logic';
 import css from './qm_cu_xiao_page.module.css';
@@ -54,18 +55,7 @@ function Intro({ logic }: { logic: Logic }) {
 function GoodsContent({ logic }: { logic: Logic }) {
   useUpdate(logic, 'list_view');
   if (!logic.goods.pages.hasLoaded) return null;
-  return (
-    <QMLandingGoodsList
-      goodsList={logic.goodsList}
-      isOneColumn={logic.isOneColumn}
-      languageId={languageNumber(logic.languageId)}
-      hideCombo
-      onTapGoods={(id) => logic.onTapGoods(id)}
-      onTapCart={(url, start, id) => void logic.onTapCellCartBtn(url, start, id)}
-      onTapSimilar={(id) => void logic.buildRecommendGoodsNetWork(id)}
-      onTapCombo={() => undefined}
-    />
-  );
+  return <QMLandingLogicGoods logic={logic} goodsList={logic.goodsList} />;
 }
 
 /** The promotions: three kinds, one tab each, with the shown kind's title and text above its goods. */
@@ -75,16 +65,7 @@ export function QMCuXiaoPage() {
     <QMLandingFrame
       logic={logic}
       testId="cu-xiao"
-      appBar={
-        <QMSecondLevelAppBar
-          title={tr('cuxiao_goods')}
-          titleType={0}
-          rightItemType={1}
-          height={44}
-          isOneColumn={logic.isOneColumn}
-          onTapRight={() => logic.onTapColumnToggle()}
-        />
-      }
+      appBar={<QMLandingAppBar logic={logic} title={tr('cuxiao_goods')} />}
       scrolled={() => (
         <>
           <QMLandingSticky>

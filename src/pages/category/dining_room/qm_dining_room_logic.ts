@@ -81,18 +81,6 @@ export class QMDiningRoomLogic extends QMLandingListLogic<QMDiningRoomRegion> {
     this.jumpViewModel = argument instanceof QMHomeBannerModel ? argument : new QMHomeBannerModel();
   }
 
-  get chooseCategory(): CgItemModel | null {
-    return this.filters.chosen.cata;
-  }
-
-  get chooseBrand(): CgItemModel | null {
-    return this.filters.chosen.brand;
-  }
-
-  get chooseCountry(): CgItemModel | null {
-    return this.filters.chosen.country;
-  }
-
   /**
    * The list is at its end: a first page shorter than a full page, or a next page that brought
    * nothing more. The more-goods footer shows then, on tile 0 only.
@@ -177,13 +165,14 @@ export class QMDiningRoomLogic extends QMLandingListLogic<QMDiningRoomRegion> {
   }
 
   _getProListParamsFunc(pageIndex = this.pageIndex): JsonMap {
+    const chosen = this.filters.chosen;
     return {
       PageIndex: pageIndex,
       PageSize: LANDING_PAGE_SIZE,
-      ProductCataID: sentId(this.chooseCategory?.ProductCataID),
-      BrandID: sentId(this.chooseBrand?.BrandID),
+      ProductCataID: sentId(chosen.cata?.ProductCataID),
+      BrandID: sentId(chosen.brand?.BrandID),
       isShowSelect: '1',
-      CountryID: sentId(this.chooseCountry?.CountryID),
+      CountryID: sentId(chosen.country?.CountryID),
       WebFunctionID: this.jumpViewModel.WebFunctionID,
       isShowCN: '',
       PropertyIDs: '',

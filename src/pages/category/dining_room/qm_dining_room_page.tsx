@@ -2,13 +2,15 @@ import { tr } from '@/common/i18n/translation_service';
 import { useFind, useUpdate } from '@/framework';
 import { colours } from '@/framework/colours';
 import type { QMDRFiltrateModel } from '@/models/category/qm_dr_filtrate_model';
-import { languageNumber } from '@/models/language';
 import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMCategoryAttBtn } from '@/pages/widgets/dialogs/qm_category_att_btn';
 import { groupEntryName, type QMLandingGroup } from '@/pages/widgets/landing/landing_filter_groups';
-import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
-import { QMLandingBoundPop, QMLandingListFoot } from '@/pages/widgets/landing/qm_landing_page_parts';
+import {
+  QMLandingBoundPop,
+  QMLandingListFoot,
+  QMLandingLogicGoods,
+  QMLandingAppBar,
+} from '@/pages/widgets/landing/qm_landing_page_parts';
 import { wheelPickerSheetView } from '@/pages/widgets/picker/qm_wheel_picker';
 import { QMWheelPickerSheet } from '@/pages/widgets/picker/qm_wheel_picker_sheet';
 import { QMSubmitBtn } from '@/pages/widgets/small/qm_submit_btn';
@@ -237,15 +239,7 @@ function Goods({ logic }: { logic: Logic }) {
   if (logic.goodsList.length === 0) return null;
   return (
     <>
-      <QMLandingGoodsList
-        goodsList={logic.goodsList}
-        isOneColumn={logic.isOneColumn}
-        languageId={languageNumber(logic.languageId)}
-        onTapGoods={(id) => logic.onTapGoods(id)}
-        onTapCart={(url, start, id) => void logic.onTapCellCartBtn(url, start, id)}
-        onTapSimilar={(id) => void logic.buildRecommendGoodsNetWork(id)}
-        onTapCombo={(bundle) => void logic.onTapComboBundle(bundle)}
-      />
+      <QMLandingLogicGoods logic={logic} goodsList={logic.goodsList} />
     </>
   );
 }
@@ -296,16 +290,7 @@ export function QMDiningRoomPage() {
       logic={logic}
       testId="dining-room"
       bottom={() => null}
-      appBar={
-        <QMSecondLevelAppBar
-          title={tr('catering')}
-          titleType={0}
-          rightItemType={1}
-          height={44}
-          isOneColumn={logic.isOneColumn}
-          onTapRight={() => logic.onTapColumnToggle()}
-        />
-      }
+      appBar={<QMLandingAppBar logic={logic} title={tr('catering')} />}
       scrolled={() => <Content logic={logic} />}
       over={() => <QMLandingBoundPop host={logic} variant="topDown" />}
     />

@@ -1,14 +1,13 @@
 import { tr } from '@/common/i18n/translation_service';
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
-import { languageNumber } from '@/models/language';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMGoodsEmptyView } from '@/pages/widgets/empty/qm_goods_empty_view';
 import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
-import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
 import {
   QMLandingAdverts,
   QMLandingBoundPop,
   QMLandingGroupButton,
+  QMLandingLogicGoods,
+  QMLandingAppBar,
 } from '@/pages/widgets/landing/qm_landing_page_parts';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { dp } from '@/pages/widgets/small/design_px';
@@ -79,19 +78,10 @@ function FilterBar({ logic }: { logic: Logic }) {
 
 function GoodsContent({ logic }: { logic: Logic }) {
   useUpdate(logic, 'list_view');
-  const languageId = languageNumber(logic.languageId);
   return (
     <div>
       {logic.goodsList.length === 0 && <QMGoodsEmptyView kind={3} name="" />}
-      <QMLandingGoodsList
-        goodsList={logic.goodsList}
-        isOneColumn={logic.isOneColumn}
-        languageId={languageId}
-        onTapGoods={(id) => logic.onTapGoods(id)}
-        onTapCart={(url, start, id) => void logic.onTapCellCartBtn(url, start, id)}
-        onTapSimilar={(id) => void logic.buildRecommendGoodsNetWork(id)}
-        onTapCombo={(bundle) => void logic.onTapComboBundle(bundle)}
-      />
+      <QMLandingLogicGoods logic={logic} goodsList={logic.goodsList} />
       {!logic.goods.isComplete && <QMLoadMoreFooter status={logic.goods.status} />}
     </div>
   );
@@ -104,16 +94,7 @@ export function QMFreeFromPage() {
     <QMLandingFrame
       logic={logic}
       testId="free-from"
-      appBar={
-        <QMSecondLevelAppBar
-          title=""
-          titleType={0}
-          rightItemType={1}
-          height={44}
-          isOneColumn={logic.isOneColumn}
-          onTapRight={() => logic.onTapColumnToggle()}
-        />
-      }
+      appBar={<QMLandingAppBar logic={logic} title="" />}
       scrolled={() => (
         <>
           <QMLandingAdverts

@@ -2,7 +2,6 @@ import { tr } from '@/common/i18n/translation_service';
 import { Builder, DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
 import { languageNumber } from '@/models/language';
 import { QMOldCategoryAppbar } from '@/pages/widgets/app_bars/qm_old_category_appbar';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMCategoryAttBtn } from '@/pages/widgets/dialogs/qm_category_att_btn';
 import { QMCategoryGoodsAttPoPView } from '@/pages/widgets/dialogs/qm_category_goods_att_pop_view';
 import { QMGoodsEmptyView } from '@/pages/widgets/empty/qm_goods_empty_view';
@@ -16,6 +15,7 @@ import {
   QMLandingBoundPop,
   QMLandingGroupButton,
   QMLandingListFoot,
+  QMLandingAppBar,
 } from '@/pages/widgets/landing/qm_landing_page_parts';
 import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
 import { dp } from '@/pages/widgets/small/design_px';
@@ -368,16 +368,7 @@ function AppBar({ logic }: { logic: Logic }) {
       />
     );
   }
-  return (
-    <QMSecondLevelAppBar
-      title={logic.titleText}
-      titleType={0}
-      rightItemType={1}
-      height={44}
-      isOneColumn={logic.isOneColumn}
-      onTapRight={() => logic.onTapColumnToggle()}
-    />
-  );
+  return <QMLandingAppBar logic={logic} title={logic.titleText} />;
 }
 
 /** One goods list narrowed by an area, a category, a search word or a brand. */

@@ -1,13 +1,12 @@
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
-import { languageNumber } from '@/models/language';
 import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
-import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
 import {
   QMLandingBoundPop,
   QMLandingGroupButton,
   QMLandingListFoot,
+  QMLandingLogicGoods,
+  QMLandingAppBar,
 } from '@/pages/widgets/landing/qm_landing_page_parts';
 import { QMSpecialOfferGoodsLogic, type ZoneButton } from './qm_special_offer_goods_logic';
 import css from './qm_special_offer_goods_page.module.css';
@@ -60,16 +59,7 @@ function GoodsBlock({ logic }: { logic: Logic }) {
       <QMLandingSticky>
         <FilterBar logic={logic} />
       </QMLandingSticky>
-      <QMLandingGoodsList
-        goodsList={goodsList}
-        isOneColumn={logic.isOneColumn}
-        languageId={languageNumber(logic.languageId)}
-        hideCombo={!logic.enablesDrawer(3)}
-        onTapGoods={(id) => logic.onTapGoods(id)}
-        onTapCart={(url, start, id) => void logic.onTapCellCartBtn(url, start, id)}
-        onTapSimilar={(id) => void logic.buildRecommendGoodsNetWork(id)}
-        onTapCombo={() => undefined}
-      />
+      <QMLandingLogicGoods logic={logic} goodsList={goodsList} />
     </>
   );
 }
@@ -82,16 +72,7 @@ export function QMSpecialOfferGoodsPage() {
       logic={logic}
       testId="special-offer-goods"
       rereadsOnReturn
-      appBar={
-        <QMSecondLevelAppBar
-          title={logic.bannerModel.AdName}
-          titleType={0}
-          rightItemType={1}
-          height={44}
-          isOneColumn={logic.isOneColumn}
-          onTapRight={() => logic.onTapColumnToggle()}
-        />
-      }
+      appBar={<QMLandingAppBar logic={logic} title={logic.bannerModel.AdName} />}
       scrolled={() => (
         <>
           <ZonePicture logic={logic} />

@@ -1,15 +1,14 @@
 import { DESIGN_WIDTH, useFind, useUpdate } from '@/framework';
-import { languageNumber } from '@/models/language';
-import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMGoodsEmptyView } from '@/pages/widgets/empty/qm_goods_empty_view';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMLandingFrame, QMLandingSticky } from '@/pages/category/qm_landing_frame';
 import { QMLandingFoodStripView } from '@/pages/widgets/landing/qm_landing_food_strip_view';
-import { QMLandingGoodsList } from '@/pages/widgets/landing/qm_landing_goods_list';
 import {
   QMLandingBoundPop,
   QMLandingGroupButton,
   QMLandingListFoot,
+  QMLandingLogicGoods,
+  QMLandingAppBar,
 } from '@/pages/widgets/landing/qm_landing_page_parts';
 import { QMWineSpecialAreaLogic, type WineButton } from './qm_wine_special_area_logic';
 import css from './qm_wine_special_area_page.module.css';
@@ -66,15 +65,7 @@ function GoodsContent({ logic }: { logic: Logic }) {
   return (
     <div>
       {logic.goodsList.length === 0 && <QMGoodsEmptyView kind={1} />}
-      <QMLandingGoodsList
-        goodsList={logic.goodsList}
-        isOneColumn={logic.isOneColumn}
-        languageId={languageNumber(logic.languageId)}
-        onTapGoods={(id) => logic.onTapGoods(id)}
-        onTapCart={(url, start, id) => void logic.onTapCellCartBtn(url, start, id)}
-        onTapSimilar={(id) => void logic.buildRecommendGoodsNetWork(id)}
-        onTapCombo={(bundle) => void logic.onTapComboBundle(bundle)}
-      />
+      <QMLandingLogicGoods logic={logic} goodsList={logic.goodsList} />
     </div>
   );
 }
@@ -86,16 +77,7 @@ export function QMWineSpecialAreaPage() {
     <QMLandingFrame
       logic={logic}
       testId="wine-special-area"
-      appBar={
-        <QMSecondLevelAppBar
-          title={logic.jumpViewModel.title}
-          titleType={0}
-          rightItemType={1}
-          height={44}
-          isOneColumn={logic.isOneColumn}
-          onTapRight={() => logic.onTapColumnToggle()}
-        />
-      }
+      appBar={<QMLandingAppBar logic={logic} title={logic.jumpViewModel.title} />}
       scrolled={() => (
         <>
           <HeadPicture logic={logic} />

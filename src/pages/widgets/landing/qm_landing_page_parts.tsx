@@ -1,14 +1,18 @@
 import { tr } from '@/common/i18n/translation_service';
 import { DESIGN_WIDTH, useUpdate, type Controller } from '@/framework';
 import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
+import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
+import { languageNumber } from '@/models/language';
+import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMLoadMoreFooter } from '@/pages/widgets/list/qm_load_more_footer';
 import { groupEntryName } from './landing_filter_groups';
 import { QMLandingFilterButton } from './qm_landing_filter_button';
 import { QMLandingFilterPop, type QMLandingPopVariant } from './qm_landing_filter_pop';
 import type { QMLandingFilterRegion, QMLandingFilterState } from './qm_landing_filter_state';
-import { QMLandingMoreGoodsFooter } from './qm_landing_goods_list';
+import { QMLandingGoodsList, QMLandingMoreGoodsFooter } from './qm_landing_goods_list';
+import type { QMLandingLogic } from './qm_landing_logic';
 import type { QMLandingListState } from './qm_landing_list_state';
 import css from './qm_landing.module.css';
 
@@ -143,5 +147,59 @@ export function QMLandingAdverts({
       </div>
       {fourth && <div className={css.advertFourth}>{advert(fourth, DESIGN_WIDTH - 14)}</div>}
     </div>
+  );
+}
+
+/** What the app bar and the goods cells ask of a landing screen. */
+export type QMLandingCellHost = Pick<
+  QMLandingLogic<string>,
+  | 'isOneColumn'
+  | 'languageId'
+  | 'enablesDrawer'
+  | 'onTapColumnToggle'
+  | 'onTapGoods'
+  | 'onTapCellCartBtn'
+  | 'buildRecommendGoodsNetWork'
+  | 'onTapComboBundle'
+>;
+
+/** A landing screen's app bar: its title, back, and the list/grid switch. */
+export function QMLandingAppBar({ logic, title }: { logic: QMLandingCellHost; title: string }) {
+  return (
+    <QMSecondLevelAppBar
+      title={title}
+      titleType={0}
+      rightItemType={1}
+      height={44}
+      isOneColumn={logic.isOneColumn}
+      onTapRight={() => logic.onTapColumnToggle()}
+    />
+  );
+}
+
+/**
+ * `goodsList` in the screen's list or grid, its cells' taps going to the screen: details, the cart
+ * road, similar goods, and the combo when the screen shows that drawer (else the badge is hidden).
+ */
+export function QMLandingLogicGoods({
+  logic,
+  goodsList,
+  oneColumn = logic.isOneColumn,
+}: {
+  logic: QMLandingCellHost;
+  goodsList: readonly QMGoodsModel[];
+  oneColumn?: boolean;
+}) {
+  return (
+    <QMLandingGoodsList
+      goodsList={goodsList}
+      isOneColumn={oneColumn}
+      languageId={languageNumber(logic.languageId)}
+      hideCombo={!logic.enablesDrawer(3)}
+      onTapGoods={(id) => logic.onTapGoods(id)}
+      onTapCart={(url, start, id) => void logic.onTapCellCartBtn(url, start, id)}
+      onTapSimilar={(id) => void logic.buildRecommendGoodsNetWork(id)}
+      onTapCombo={(bundle) => void logic.onTapComboBundle(bundle)}
+    />
   );
 }
