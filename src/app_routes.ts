@@ -1,9 +1,15 @@
 import type { RouteDef } from '@/framework';
 import type { CampaignRoute } from '@/pages/category/campaign_screens';
+import type { LandingRoute } from '@/pages/category/landing_screens';
 
 /** The campaign screens come in one file (see its head). */
 function campaignScreen(name: CampaignRoute): RouteDef['load'] {
   return () => import('@/pages/category/campaign_screens').then((m) => m.campaignScreens[name]);
+}
+
+/** The landing screens but the precise one come in one file (see its head). */
+function landingScreen(name: LandingRoute): RouteDef['load'] {
+  return () => import('@/pages/category/landing_screens').then((m) => m.landingScreens[name]);
 }
 
 /**
@@ -348,14 +354,7 @@ export class QMRoutePages {
           Page: m.QMAPPUserSetPage,
         })),
     },
-    {
-      name: '/cu_xiao',
-      load: () =>
-        import('@/pages/category/cu_xiao/qm_cu_xiao_page').then((m) => ({
-          binding: m.QMCuXiaoBinding,
-          Page: m.QMCuXiaoPage,
-        })),
-    },
+    { name: '/cu_xiao', load: landingScreen('/cu_xiao') },
     // A page for trying things out: development builds only, so a release carries none of it.
     ...(import.meta.env.DEV
       ? [
@@ -393,14 +392,7 @@ export class QMRoutePages {
           Page: m.QMCategoryGoodsPage,
         })),
     },
-    {
-      name: '/dining_room',
-      load: () =>
-        import('@/pages/category/dining_room/qm_dining_room_page').then((m) => ({
-          binding: m.QMDiningRoomBinding,
-          Page: m.QMDiningRoomPage,
-        })),
-    },
+    { name: '/dining_room', load: landingScreen('/dining_room') },
     {
       name: '/refer_friend',
       load: () =>
@@ -480,38 +472,10 @@ export class QMRoutePages {
           Page: m.QMMePointViewPage,
         })),
     },
-    {
-      name: '/coupon_category',
-      load: () =>
-        import('@/pages/category/coupon_category/qm_coupon_category_page').then((m) => ({
-          binding: m.QMCouponCategoryBinding,
-          Page: m.QMCouponCategoryPage,
-        })),
-    },
-    {
-      name: '/special_offer_category',
-      load: () =>
-        import('@/pages/category/special_offer_goods/qm_special_offer_goods_page').then((m) => ({
-          binding: m.QMSpecialOfferGoodsBinding,
-          Page: m.QMSpecialOfferGoodsPage,
-        })),
-    },
-    {
-      name: '/free_from',
-      load: () =>
-        import('@/pages/category/free_from/qm_free_from_page').then((m) => ({
-          binding: m.QMFreeFromBinding,
-          Page: m.QMFreeFromPage,
-        })),
-    },
-    {
-      name: '/wine_special_area',
-      load: () =>
-        import('@/pages/category/wine_special_area/qm_wine_special_area_page').then((m) => ({
-          binding: m.QMWineSpecialAreaBinding,
-          Page: m.QMWineSpecialAreaPage,
-        })),
-    },
+    { name: '/coupon_category', load: landingScreen('/coupon_category') },
+    { name: '/special_offer_category', load: landingScreen('/special_offer_category') },
+    { name: '/free_from', load: landingScreen('/free_from') },
+    { name: '/wine_special_area', load: landingScreen('/wine_special_area') },
     { name: '/update_payment_method' },
   ];
 }
