@@ -6,23 +6,15 @@ import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMToast } from '@/common/toast/qm_toast';
 import { tr } from '@/common/i18n/translation_service';
 import { navigator, registry, type Binding } from '@/framework';
-import type {
-  CgItemModel,
-  QMCategoryDetailsViewModel,
-} from '@/models/category/qm_category_details_view_model';
+import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
 import type { GoodsId } from '@/models/goods_id';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
-import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import type { JsonMap } from '@/models/json_reader';
 import type { QMCellCartRoad } from '@/pages/widgets/goods/qm_goods_add_state';
 import { preciseLetterRule } from '@/pages/widgets/landing/landing_filter_groups';
 import { QMLandingFilterState } from '@/pages/widgets/landing/qm_landing_filter_state';
-import {
-  LANDING_PAGE_SIZE,
-  proListPage,
-  QMLandingListState,
-} from '@/pages/widgets/landing/qm_landing_list_state';
+import { LANDING_PAGE_SIZE, proListGoods } from '@/pages/widgets/landing/qm_landing_list_state';
 import { QMLandingListLogic } from '@/pages/widgets/landing/qm_landing_list_logic';
 import type { QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
 import { QMDiningRoomCateringLogic, type QMCateringRegion } from './qm_dining_room_catering_logic';
@@ -60,16 +52,9 @@ export class QMDiningRoomLogic extends QMLandingListLogic<QMDiningRoomRegion> {
     rule: preciseLetterRule,
     languageId: () => this.languageId,
   });
-  readonly goods = new QMLandingListState<QMGoodsModel, QMCategoryDetailsViewModel>(
+  readonly goods = proListGoods(
     this,
-    {
-      call: (pageIndex) => ({
-        path: 'api/Product/GetProList',
-        mode: 'form',
-        params: this._getProListParamsFunc(pageIndex),
-      }),
-      read: proListPage,
-    },
+    (pageIndex) => this._getProListParamsFunc(pageIndex),
     () => {
       if (!this.isFirstLoad) this.update(['bom_content_view', 'foot_view']);
     },

@@ -1,20 +1,12 @@
 import { withLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { afterNextFrame, navigator, registry, type Binding } from '@/framework';
-import type {
-  CgItemModel,
-  QMCategoryDetailsViewModel,
-} from '@/models/category/qm_category_details_view_model';
+import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
-import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { JsonMap } from '@/models/json_reader';
 import { preciseLetterRule } from '@/pages/widgets/landing/landing_filter_groups';
 import { QMLandingFilterState } from '@/pages/widgets/landing/qm_landing_filter_state';
-import {
-  LANDING_PAGE_SIZE,
-  proListPage,
-  QMLandingListState,
-} from '@/pages/widgets/landing/qm_landing_list_state';
+import { LANDING_PAGE_SIZE, proListGoods } from '@/pages/widgets/landing/qm_landing_list_state';
 import { QMLandingListLogic } from '@/pages/widgets/landing/qm_landing_list_logic';
 import type { QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
 
@@ -72,16 +64,9 @@ export class QMFreeFromLogic extends QMLandingListLogic<QMFreeFromRegion> {
     rule: preciseLetterRule,
     languageId: () => this.languageId,
   });
-  readonly goods = new QMLandingListState<QMGoodsModel, QMCategoryDetailsViewModel>(
+  readonly goods = proListGoods(
     this,
-    {
-      call: (pageIndex) => ({
-        path: 'api/Product/GetProList',
-        mode: 'form',
-        params: this._getProListParamsFunc(pageIndex),
-      }),
-      read: proListPage,
-    },
+    (pageIndex) => this._getProListParamsFunc(pageIndex),
     () => {
       if (!this.isFirstLoad) this.update(['list_view']);
     },

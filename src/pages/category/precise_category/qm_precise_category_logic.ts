@@ -23,7 +23,7 @@ import { QMLandingFilterState } from '@/pages/widgets/landing/qm_landing_filter_
 import { FOOD_STRIP_HEIGHT } from '@/pages/widgets/landing/qm_landing_food_strip';
 import {
   LANDING_PAGE_SIZE,
-  proListPage,
+  proListGoods,
   QMLandingListState,
   searchPage,
   type QMSearchFilters,
@@ -89,16 +89,9 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
     rule: preciseLetterRule,
     languageId: () => this.languageId,
   });
-  readonly goods = new QMLandingListState<QMGoodsModel, QMCategoryDetailsViewModel>(
+  readonly goods = proListGoods(
     this,
-    {
-      call: (pageIndex) => ({
-        path: 'api/Product/GetProList',
-        mode: 'form',
-        params: this._getProListParamsFunc(pageIndex),
-      }),
-      read: proListPage,
-    },
+    (pageIndex) => this._getProListParamsFunc(pageIndex),
     () => this.#listChanged(),
   );
   readonly search = new QMLandingListState<QMNewGoodsModel, QMSearchFilters>(

@@ -2,21 +2,13 @@ import { tr } from '@/common/i18n/translation_service';
 import { withLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry, type Binding } from '@/framework';
-import type {
-  CgItemModel,
-  QMCategoryDetailsViewModel,
-} from '@/models/category/qm_category_details_view_model';
+import type { CgItemModel } from '@/models/category/qm_category_details_view_model';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
-import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { JsonMap } from '@/models/json_reader';
 import { preciseLetterRule, type QMLandingGroup } from '@/pages/widgets/landing/landing_filter_groups';
 import { QMLandingFilterState } from '@/pages/widgets/landing/qm_landing_filter_state';
 import { FOOD_STRIP_HEIGHT, QMLandingFoodStrip } from '@/pages/widgets/landing/qm_landing_food_strip';
-import {
-  LANDING_PAGE_SIZE,
-  proListPage,
-  QMLandingListState,
-} from '@/pages/widgets/landing/qm_landing_list_state';
+import { LANDING_PAGE_SIZE, proListGoods } from '@/pages/widgets/landing/qm_landing_list_state';
 import { QMLandingListLogic } from '@/pages/widgets/landing/qm_landing_list_logic';
 import type { QMLandingRegion } from '@/pages/widgets/landing/qm_landing_logic';
 
@@ -49,16 +41,9 @@ export class QMWineSpecialAreaLogic extends QMLandingListLogic<QMWineSpecialArea
     languageId: () => this.languageId,
   });
   readonly strip = new QMLandingFoodStrip(this);
-  readonly goods = new QMLandingListState<QMGoodsModel, QMCategoryDetailsViewModel>(
+  readonly goods = proListGoods(
     this,
-    {
-      call: (pageIndex) => ({
-        path: 'api/Product/GetProList',
-        mode: 'form',
-        params: this._getProListParamsFunc(pageIndex),
-      }),
-      read: proListPage,
-    },
+    (pageIndex) => this._getProListParamsFunc(pageIndex),
     () => {
       if (!this.isFirstLoad) this.update(['list_view', 'foot_view']);
     },

@@ -105,6 +105,25 @@ export class QMLandingListState<Item, Head> {
   }
 }
 
+/**
+ * A screen's goods of "api/Product/GetProList", a form call with the fields `params` gives for a
+ * page, read by `proListPage`.
+ */
+export function proListGoods(
+  owner: Pick<Controller, 'isClosed'>,
+  params: (pageIndex: number) => JsonMap,
+  onChange?: () => void,
+): QMLandingListState<QMGoodsModel, QMCategoryDetailsViewModel> {
+  return new QMLandingListState(
+    owner,
+    {
+      call: (pageIndex) => ({ path: 'api/Product/GetProList', mode: 'form', params: params(pageIndex) }),
+      read: proListPage,
+    },
+    onChange,
+  );
+}
+
 /** "api/Product/GetProList": the page record on page 1, only its "list" on later pages. */
 export function proListPage(
   data: unknown,
