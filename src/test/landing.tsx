@@ -99,6 +99,12 @@ export const landingGoods = (id: number, extra: Json = {}): Json => ({
 export const picturedGoods = (id: number, extra: Json = {}): Json =>
   landingGoods(id, { Pic: `p${id}.png`, ...extra });
 
+/** A page of a landing list as the shop sends it. */
+export const landingPage = (list: Json[], total: number, selects: Json = {}, extra: Json = {}): Json => ({
+  Code: '200',
+  Data: { list, total, selects, ...extra },
+});
+
 /** Answers every page of `endpoint` with one goods row and no filters, overridden by `data`. */
 export function answerLandingPage(data: Json, endpoint = 'api/Product/GetProList'): SeenRequest[] {
   return answer(endpoint, () => ({
