@@ -113,6 +113,12 @@ export function answerLandingPage(data: Json, endpoint = 'api/Product/GetProList
   }));
 }
 
+/** A filter group of a signed goods list: its type and its entries as name and id. */
+export const filterGroup = (FilterType: string, ...entries: [string, number][]): Json => ({
+  FilterType,
+  FilterList: entries.map(([FilterName, FilterID]) => ({ FilterName, FilterID })),
+});
+
 /** The form fields a request carried, by name. */
 export const sentFields = (seen: SeenRequest): Json => Object.fromEntries(callerFields(seen));
 

@@ -11,7 +11,7 @@ import {
 } from '@/pages/widgets/coupon/qm_change_coupon_pop';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
 import { openScreen } from '@/test/app';
-import { closeLanding, indicatorShown, setUpLandingLogic } from '@/test/landing';
+import { closeLanding, filterGroup, indicatorShown, setUpLandingLogic } from '@/test/landing';
 import { seed } from '@/test/prefs';
 import { answer, holdNext, mockShopServer, signedReply } from '@/test/shop_mock';
 import { QMCouponCategoryBinding, QMCouponCategoryLogic } from './qm_coupon_category_logic';
@@ -45,27 +45,9 @@ const goods = (id: number, extra: Json = {}): Json => ({
   ...extra,
 });
 const filters = [
-  {
-    FilterType: 'cata',
-    FilterList: [
-      { FilterName: 'All', FilterID: 0 },
-      { FilterName: 'Wine', FilterID: 4 },
-    ],
-  },
-  {
-    FilterType: 'brand',
-    FilterList: [
-      { FilterName: 'All', FilterID: 0 },
-      { FilterName: 'Acme', FilterID: 7 },
-    ],
-  },
-  {
-    FilterType: 'country',
-    FilterList: [
-      { FilterName: 'All', FilterID: 0 },
-      { FilterName: 'France', FilterID: 33 },
-    ],
-  },
+  filterGroup('cata', ['All', 0], ['Wine', 4]),
+  filterGroup('brand', ['All', 0], ['Acme', 7]),
+  filterGroup('country', ['All', 0], ['France', 33]),
 ];
 const page = (ids: number[], total: number, productFilters: unknown[] = filters) =>
   signedReply({

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { imageCache } from '@/platform/image_cache/image_cache_client';
-import { closeLanding, loadFailureTexts, openLanding, setUpLandingPage } from '@/test/landing';
+import { closeLanding, filterGroup, loadFailureTexts, openLanding, setUpLandingPage } from '@/test/landing';
 import { answer, mockShopServer, signedReply } from '@/test/shop_mock';
 
 mockShopServer();
@@ -38,13 +38,8 @@ const goods = (id: number, extra: Json = {}): Json => ({
   MarketPrice: 12,
   ...extra,
 });
-const group = (FilterType: string, ...names: string[]) => ({
-  FilterType,
-  FilterList: [
-    { FilterName: 'All', FilterID: 0 },
-    ...names.map((FilterName, index) => ({ FilterName, FilterID: index + 1 })),
-  ],
-});
+const group = (FilterType: string, ...names: string[]) =>
+  filterGroup(FilterType, ['All', 0], ...names.map((name, index): [string, number] => [name, index + 1]));
 
 function answerPage(list: Json[], filters: unknown[] = []) {
   return answer('api/Coupon/FindCashVoucherProductList', () =>

@@ -4,6 +4,7 @@ import { QMToast } from '@/common/toast/qm_toast';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
 import {
   closeLanding,
+  filterGroup,
   indicatorShown,
   landingGoods,
   landingPage,
@@ -267,20 +268,8 @@ describe('search', () => {
         List: ids.map((id) => ({ ProductID: id, ProductName: `s${id}` })),
       },
       ProductFilters: [
-        {
-          FilterType: 'cata',
-          FilterList: [
-            { FilterName: 'All', FilterID: 0 },
-            { FilterName: 'Milk', FilterID: 7 },
-          ],
-        },
-        {
-          FilterType: 'brand',
-          FilterList: [
-            { FilterName: ' ', FilterID: 3 },
-            { FilterName: 'Zest', FilterID: 5 },
-          ],
-        },
+        filterGroup('cata', ['All', 0], ['Milk', 7]),
+        filterGroup('brand', [' ', 3], ['Zest', 5]),
       ],
       ...extra,
     });
