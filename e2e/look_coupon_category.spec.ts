@@ -1,15 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
-import { cutTexts, LANGUAGES, lineCount, overlap } from './look_support';
-import {
-  closeAdvert,
-  laterStartWithoutPictures,
-  screenOf,
-  shopToken,
-  type AppLanguage,
-  type ShopControl,
-} from './support';
+import { cutTexts, LANGUAGES, lineCount, overlap, startLoggedIn } from './look_support';
+import { closeAdvert, screenOf, type AppLanguage, type ShopControl } from './support';
 
 /** Lina's vouchers she can use come first: money off, rate, gift, sale price. */
 const RATE = 1;
@@ -18,9 +10,7 @@ const SALE_PRICE = 3;
 
 /** Lina, logged in, starts in `language` and opens her vouchers from the me tab. */
 async function openVouchersIn(page: Page, shop: ShopControl, language: AppLanguage): Promise<Locator> {
-  const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
-  await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
-  await page.goto('/');
+  await startLoggedIn(page, shop, language);
   await closeAdvert(page, language);
   await page.getByRole('navigation').getByRole('button').nth(4).click();
   await screenOf(page, '/tabbar')

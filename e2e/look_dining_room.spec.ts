@@ -1,30 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
-import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
-import { clippedTexts, cutTexts, LANGUAGES, openHome, overlap } from './look_support';
-import { screenOf, shopToken, type AppLanguage, type ShopControl } from './support';
+import {
+  clippedTexts,
+  cutTexts,
+  LANGUAGES,
+  linaLoggedIn,
+  openEntry,
+  openHome,
+  overlap,
+} from './look_support';
+import type { AppLanguage, ShopControl } from './support';
 
 // The dining room at 360 × 690 in each language: its tiles, filter bar and request forms keep
 // their texts whole and apart.
 
-const lina = SAMPLE_ACCOUNTS[0]!;
 const ENTRY: Record<AppLanguage, string> = { zh: '聚会餐饮', en: 'Party catering', fr: 'Traiteur de fête' };
 
 async function diningRoomIn(page: Page, shop: ShopControl, language: AppLanguage): Promise<Locator> {
-  const token = await shopToken(page, shop, lina);
-  await page.addInitScript(
-    (seeded) => {
-      if (window.top !== window) return;
-      for (const [key, value] of Object.entries(seeded))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    { isLogin: 'true', userToKen: token },
-  );
+  const loggedIn = await linaLoggedIn(page, shop);
+  await page.addInitScript((seeded) => {
+    if (window.top !== window) return;
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, loggedIn);
   await openHome(page, shop, language);
-  await screenOf(page, '/tabbar').getByRole('button', { name: ENTRY[language], exact: true }).first().click();
-  const screen = screenOf(page, '/dining_room');
-  await expect(screen.locator('[data-cell]').first()).toBeVisible();
-  return screen;
+  return openEntry(page, ENTRY[language], '/dining_room');
 }
 
 /** No two of `items` share any area. */

@@ -1,30 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
-import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect, test } from './fixtures';
-import { clippedTexts, cutTexts, LANGUAGES, lineCount, overlap } from './look_support';
 import {
-  closeAdvert,
-  laterStartWithoutPictures,
-  screenOf,
-  shopToken,
-  type AppLanguage,
-  type ShopControl,
-} from './support';
+  clippedTexts,
+  cutTexts,
+  LANGUAGES,
+  lineCount,
+  openEntry,
+  overlap,
+  startLoggedIn,
+} from './look_support';
+import { closeAdvert, type AppLanguage, type ShopControl } from './support';
 
 /** The front page's link to the promotions. */
 const SALES: Record<AppLanguage, string> = { zh: '促销', en: 'Sales', fr: 'Promotions' };
 
 /** A logged-in customer opens the promotions in `language` from the front page. */
 async function openPromotionsIn(page: Page, shop: ShopControl, language: AppLanguage): Promise<Locator> {
-  const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
-  await laterStartWithoutPictures(page, shop, { language, isLogin: 'true', userToKen: token });
-  await page.goto('/');
+  await startLoggedIn(page, shop, language);
   await expect(page.locator('section[data-route="/tabbar"] [data-part="price"]').first()).toBeAttached();
   await closeAdvert(page, language);
-  await screenOf(page, '/tabbar').getByRole('button', { name: SALES[language], exact: true }).first().click();
-  const screen = screenOf(page, '/cu_xiao');
-  await expect(screen.locator('[data-cell]').first()).toBeVisible();
-  return screen;
+  return openEntry(page, SALES[language], '/cu_xiao');
 }
 
 test.describe('the promotions at 360 × 690', () => {

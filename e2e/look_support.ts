@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { SAMPLE_ACCOUNTS } from '../local-shop/src/routes/account';
 import { expect } from './fixtures';
 import {
   closeAdvert,
   laterStartWithoutPictures,
   paris,
   screenOf,
+  shopToken,
   type AppLanguage,
   type ShopControl,
 } from './support';
@@ -31,6 +33,26 @@ export async function openHome(page: Page, shop: ShopControl, language: AppLangu
   await page.goto('/');
   await expect(page.locator('section[data-route="/tabbar"] [data-part="price"]').first()).toBeAttached();
   await closeAdvert(page, language);
+}
+
+/** The preferences of Lina logged in: the flag and the shop's token for her. */
+export async function linaLoggedIn(page: Page, shop: ShopControl): Promise<Record<string, string>> {
+  const token = await shopToken(page, shop, SAMPLE_ACCOUNTS[0]!);
+  return { isLogin: 'true', userToKen: token };
+}
+
+/** Lina, logged in, starts in `language` without the splash pictures, and the front page loads. */
+export async function startLoggedIn(page: Page, shop: ShopControl, language: AppLanguage): Promise<void> {
+  await laterStartWithoutPictures(page, shop, { language, ...(await linaLoggedIn(page, shop)) });
+  await page.goto('/');
+}
+
+/** The front page's banner or button `name` opens `route`, its goods shown. */
+export async function openEntry(page: Page, name: string, route: string): Promise<Locator> {
+  await screenOf(page, '/tabbar').getByRole('button', { name, exact: true }).first().click();
+  const screen = screenOf(page, route);
+  await expect(screen.locator('[data-cell]').first()).toBeVisible();
+  return screen;
 }
 
 /**
@@ -95,8 +117,5 @@ export async function openFromHomeIn(
   route: string,
 ): Promise<Locator> {
   await openHome(page, shop, language);
-  await screenOf(page, '/tabbar').getByRole('button', { name, exact: true }).first().click();
-  const screen = screenOf(page, route);
-  await expect(screen.locator('[data-cell]').first()).toBeVisible();
-  return screen;
+  return openEntry(page, name, route);
 }

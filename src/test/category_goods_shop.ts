@@ -10,6 +10,7 @@ import {
 import { closeApp, openScreen } from './app';
 import { goodsJson as goods } from './goods';
 import { useTexts } from './i18n';
+import { filterGroup } from './landing';
 import { seed } from './prefs';
 import { freshApp } from './shell';
 import { answer, mockShopServer, signedReply, type SeenRequest } from './shop_mock';
@@ -90,20 +91,8 @@ export function answerAll(overrides: Partial<Record<string, (seen: SeenRequest) 
     'api/Ad/GetProductListAd': () => signedReply({ IntervalNum: 0, AdList: [] }),
     'api/product/GetProductFilter': () =>
       signedReply([
-        {
-          FilterType: 'country',
-          FilterList: [
-            { FilterName: 'All', FilterID: 0 },
-            { FilterName: 'France', FilterID: 33 },
-          ],
-        },
-        {
-          FilterType: 'brand',
-          FilterList: [
-            { FilterName: 'All', FilterID: 0 },
-            { FilterName: ' ', FilterID: 4 },
-          ],
-        },
+        filterGroup('country', ['All', 0], ['France', 33]),
+        filterGroup('brand', ['All', 0], [' ', 4]),
         { FilterType: 'price_sort', FilterList: [] },
       ]),
     'api/product/GetAsiaPrefectureProductFilter': () => signedReply([]),

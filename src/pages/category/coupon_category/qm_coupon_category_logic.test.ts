@@ -1,6 +1,5 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMLoading } from '@/common/loading/qm_loading';
 import { QMTabbarShellKey, type QMTabbarShell } from '@/common/tabbar/qm_tabbar_shell';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator, registry, type PopupHandle } from '@/framework';
@@ -11,10 +10,9 @@ import {
   type QMChangeCouponPOPViewProps,
 } from '@/pages/widgets/coupon/qm_change_coupon_pop';
 import { QMiOSAlert } from '@/pages/widgets/dialogs/qm_ios_alert';
-import { closeApp, openScreen } from '@/test/app';
-import { useTexts } from '@/test/i18n';
+import { openScreen } from '@/test/app';
+import { closeLanding, filterGroup, indicatorShown, setUpLandingLogic } from '@/test/landing';
 import { seed } from '@/test/prefs';
-import { freshApp } from '@/test/shell';
 import { answer, holdNext, mockShopServer, signedReply } from '@/test/shop_mock';
 import { QMCouponCategoryBinding, QMCouponCategoryLogic } from './qm_coupon_category_logic';
 import { voucherLetterMap } from './qm_coupon_filter_state';
@@ -24,10 +22,11 @@ mockShopServer();
 const showTab = vi.fn(() => Promise.resolve());
 
 beforeEach(async () => {
-  await freshApp();
-  useTexts({ en: { unsucc: 'failed', qm_all: 'All' } });
-  await seed({ language: 'en', iPhoneUUID: 'dev-1', cartNum: '3', isLogin: true });
-  navigator.setRoutes([{ name: '/tabbar' }, { name: '/coupon_category' }, { name: '/goods_details' }]);
+  await setUpLandingLogic(
+    ['/coupon_category', '/goods_details'],
+    { unsucc: 'failed', qm_all: 'All' },
+    { prefs: { cartNum: '3', isLogin: true } },
+  );
   showTab.mockClear();
   registry.put(QMTabbarShellKey, {
     showTab,
@@ -35,10 +34,7 @@ beforeEach(async () => {
   } as unknown as QMTabbarShell);
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 type Json = Record<string, unknown>;
 const goods = (id: number, extra: Json = {}): Json => ({
@@ -49,27 +45,9 @@ const goods = (id: number, extra: Json = {}): Json => ({
   ...extra,
 });
 const filters = [
-  {
-    FilterType: 'cata',
-    FilterList: [
-      { FilterName: 'All', FilterID: 0 },
-      { FilterName: 'Wine', FilterID: 4 },
-    ],
-  },
-  {
-    FilterType: 'brand',
-    FilterList: [
-      { FilterName: 'All', FilterID: 0 },
-      { FilterName: 'Acme', FilterID: 7 },
-    ],
-  },
-  {
-    FilterType: 'country',
-    FilterList: [
-      { FilterName: 'All', FilterID: 0 },
-      { FilterName: 'France', FilterID: 33 },
-    ],
-  },
+  filterGroup('cata', ['All', 0], ['Wine', 4]),
+  filterGroup('brand', ['All', 0], ['Acme', 7]),
+  filterGroup('country', ['All', 0], ['France', 33]),
 ];
 const page = (ids: number[], total: number, productFilters: unknown[] = filters) =>
   signedReply({
@@ -80,7 +58,6 @@ const customer = (id = 5) =>
   answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: { CustomerID: id } }));
 const listed = (reply: () => unknown = () => page([1, 2], 2)) =>
   answer('api/Coupon/FindCashVoucherProductList', reply);
-const indicatorShown = () => QMLoading._instance.visible.value;
 const voucher = (cashType: number) =>
   QMCouponModel.fromJson({
     CashType: cashType,

@@ -1,27 +1,18 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/app_routes';
-import { NavigatorView, navigator } from '@/framework';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import { imageCache } from '@/platform/image_cache/image_cache_client';
-import { closeApp } from '@/test/app';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp, shellTexts } from '@/test/shell';
+import { closeLanding, filterGroup, loadFailureTexts, openLanding, setUpLandingPage } from '@/test/landing';
 import { answer, mockShopServer, signedReply } from '@/test/shop_mock';
 
 mockShopServer();
 
-const route = QMRoutePages.list.find((entry) => entry.name === '/coupon_category')!;
-
 beforeEach(async () => {
-  Range.prototype.getBoundingClientRect = () => new DOMRect();
   vi.spyOn(imageCache, 'load').mockReturnValue(new Promise(() => undefined));
-  await freshApp();
-  useTexts({
-    en: {
-      ...shellTexts,
+  await setUpLandingPage(
+    '/coupon_category',
+    {
       qm_all: 'All',
       categories: 'Categories',
       brand: 'Brand',
@@ -29,19 +20,14 @@ beforeEach(async () => {
       confirm: 'Confirm',
       my_coupons: 'My vouchers',
       changeOtherCoupon: 'Change voucher',
-      failed_load_data: 'Not loaded',
-      reload_the: 'Reload',
+      ...loadFailureTexts,
     },
-  });
-  await seed({ language: 'en', iPhoneUUID: 'dev-view', cartNum: '2' });
-  navigator.setRoutes([route, { name: '/tabbar' }, { name: '/goods_details' }]);
+    { prefs: { cartNum: '2' } },
+  );
   answer('api/Customer/GetCustomerInfo', () => ({ Code: '200', Data: { CustomerID: 5 } }));
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 type Json = Record<string, unknown>;
 const goods = (id: number, extra: Json = {}): Json => ({
@@ -52,13 +38,8 @@ const goods = (id: number, extra: Json = {}): Json => ({
   MarketPrice: 12,
   ...extra,
 });
-const group = (FilterType: string, ...names: string[]) => ({
-  FilterType,
-  FilterList: [
-    { FilterName: 'All', FilterID: 0 },
-    ...names.map((FilterName, index) => ({ FilterName, FilterID: index + 1 })),
-  ],
-});
+const group = (FilterType: string, ...names: string[]) =>
+  filterGroup(FilterType, ['All', 0], ...names.map((name, index): [string, number] => [name, index + 1]));
 
 function answerPage(list: Json[], filters: unknown[] = []) {
   return answer('api/Coupon/FindCashVoucherProductList', () =>
@@ -67,15 +48,13 @@ function answerPage(list: Json[], filters: unknown[] = []) {
 }
 
 async function open(cashType: number, { loads = true } = {}) {
-  render(<NavigatorView />);
   const coupon = QMCouponModel.fromJson({
     CashType: cashType,
     CashVoucherCustomerID: 77,
     Vstatus: '0',
     VoucherTitle: 'Ticket',
   });
-  act(() => void navigator.toNamed('/coupon_category', coupon));
-  const page = await screen.findByTestId('coupon-category');
+  const page = await openLanding('/coupon_category', coupon, 'coupon-category');
   if (loads) await within(page).findByText('Ticket');
   return page;
 }

@@ -1,14 +1,18 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
-import { closeApp, openScreen } from '@/test/app';
-import { useTexts } from '@/test/i18n';
+import {
+  closeLanding,
+  indicatorShown,
+  openedLanding,
+  picturedGoods,
+  sentFields,
+  setUpLandingLogic,
+} from '@/test/landing';
 import { seed } from '@/test/prefs';
-import { freshApp } from '@/test/shell';
 import {
   answer,
   callerFields,
@@ -21,37 +25,26 @@ import { PROMOTION_KINDS, QMCuXiaoBinding, QMCuXiaoLogic, type PromotionTab } fr
 
 mockShopServer();
 
-beforeEach(async () => {
-  await freshApp();
-  useTexts({
-    en: { unsucc: 'failed', cxty_promo: 'Offers', two_half_price: 'Second half', five_half_fare: 'Five' },
-  });
-  await seed({ language: 'en', iPhoneUUID: 'dev-1', cartNum: '0' });
-  navigator.setRoutes([{ name: '/tabbar' }, { name: '/cu_xiao' }, { name: '/goods_details' }]);
-});
+beforeEach(() =>
+  setUpLandingLogic(['/cu_xiao', '/goods_details'], {
+    unsucc: 'failed',
+    cxty_promo: 'Offers',
+    two_half_price: 'Second half',
+    five_half_fare: 'Five',
+  }),
+);
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 type Json = Record<string, unknown>;
 const KEYS: Record<PromotionTab, string> = { 1: 'newPros', 2: 'secondPros', 3: 'fivePros' };
-const goods = (id: number): Json => ({
-  ProductID: id,
-  ProductName: `g${id}`,
-  Pic: `p${id}.png`,
-  isCanBuy: true,
-  PromotionID: id * 10,
-});
+const goods = (id: number): Json => picturedGoods(id, { PromotionID: id * 10 });
 const page = (tab: PromotionTab, ids: number[], total = ids.length): Json => ({
   Code: '200',
   Data: { total, [KEYS[tab]]: ids.map(goods) },
 });
-const fields = (seen: SeenRequest) => Object.fromEntries(callerFields(seen));
-const tabOf = (seen: SeenRequest): PromotionTab => Number(fields(seen).proType) as PromotionTab;
+const tabOf = (seen: SeenRequest): PromotionTab => Number(sentFields(seen).proType) as PromotionTab;
 const ids = (list: readonly QMGoodsModel[]) => list.map((g) => g.ProductID);
-const indicatorShown = () => QMLoading._instance.visible.value;
 
 /** Every tab answers with its own goods: tab n lists n*100+1 and n*100+2. */
 function answerByTab(): SeenRequest[] {
@@ -62,9 +55,7 @@ function answerByTab(): SeenRequest[] {
 }
 
 async function opened(): Promise<QMCuXiaoLogic> {
-  const { logic } = openScreen('/cu_xiao', QMCuXiaoBinding, QMCuXiaoLogic);
-  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
-  return logic;
+  return openedLanding('/cu_xiao', QMCuXiaoBinding, QMCuXiaoLogic);
 }
 
 describe('the promotion list request and its reading', () => {
@@ -74,7 +65,7 @@ describe('the promotion list request and its reading', () => {
       const seen = answerByTab();
       const logic = await opened();
       if (tab !== 1) await logic.onTapTab(tab);
-      expect(fields(seen.at(-1)!)).toEqual({ PageIndex: '1', PageSize: '16', proType: String(tab) });
+      expect(sentFields(seen.at(-1)!)).toEqual({ PageIndex: '1', PageSize: '16', proType: String(tab) });
       expect(logic.proType).toBe(tab);
       expect(ids(logic.goods.items)).toEqual([tab * 100 + 1, tab * 100 + 2]);
       const mark = PROMOTION_KINDS[tab].mark;
@@ -94,7 +85,7 @@ describe('the promotion list request and its reading', () => {
     // A later page's total is not read again.
     reply = (request) => page(tabOf(request), [203], 99);
     await logic.moreViewDataNetWorkFunc();
-    expect(fields(seen.at(-1)!)).toEqual({ PageIndex: '2', PageSize: '16', proType: '2' });
+    expect(sentFields(seen.at(-1)!)).toEqual({ PageIndex: '2', PageSize: '16', proType: '2' });
     expect(ids(logic.goods.items)).toEqual([201, 202, 203]);
     expect(logic.goods.items.every((item) => item.isTwoHalfPrice)).toBe(true);
     expect(logic.goods.isComplete).toBe(true);
@@ -130,7 +121,7 @@ describe('a tab switch', () => {
       page(tabOf(seen), [tabOf(seen) * 100 + 5]),
     );
     await logic.loadViewDataNetWorkFunc();
-    expect(fields(pulls[0]!).proType).toBe('1');
+    expect(sentFields(pulls[0]!).proType).toBe('1');
     expect(ids(logic.goods.items)).toEqual([105]);
   });
 

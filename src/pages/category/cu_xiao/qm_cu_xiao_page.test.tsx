@@ -1,44 +1,27 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/app_routes';
 import { QMToast } from '@/common/toast/qm_toast';
-import { NavigatorView, navigator } from '@/framework';
-import { closeApp } from '@/test/app';
-import { useTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
-import { freshApp, shellTexts } from '@/test/shell';
+import { closeLanding, loadFailureTexts, openLanding, setUpLandingPage } from '@/test/landing';
 import { answer, mockShopServer, type SeenRequest } from '@/test/shop_mock';
 
 mockShopServer();
 
-const route = QMRoutePages.list.find((entry) => entry.name === '/cu_xiao')!;
+beforeEach(() =>
+  setUpLandingPage('/cu_xiao', {
+    cuxiao_goods: 'Promotions',
+    cxty_promo: 'Offers',
+    cxty_promo_info: 'Offers text',
+    two_half_price: 'Second half',
+    two_half_price_info: 'Second half text',
+    five_half_fare: 'Five',
+    five_half_fare_info: 'Five text',
+    ...loadFailureTexts,
+  }),
+);
 
-beforeEach(async () => {
-  Range.prototype.getBoundingClientRect = () => new DOMRect();
-  await freshApp();
-  useTexts({
-    en: {
-      ...shellTexts,
-      cuxiao_goods: 'Promotions',
-      cxty_promo: 'Offers',
-      cxty_promo_info: 'Offers text',
-      two_half_price: 'Second half',
-      two_half_price_info: 'Second half text',
-      five_half_fare: 'Five',
-      five_half_fare_info: 'Five text',
-      failed_load_data: 'Not loaded',
-      reload_the: 'Reload',
-    },
-  });
-  await seed({ language: 'en', iPhoneUUID: 'dev-view' });
-  navigator.setRoutes([route, { name: '/tabbar' }, { name: '/goods_details' }]);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 const KEYS: Record<string, string> = { 1: 'newPros', 2: 'secondPros', 3: 'fivePros' };
 
@@ -57,9 +40,7 @@ function answerTabs(refused: Set<string> = new Set()) {
 }
 
 async function open() {
-  render(<NavigatorView />);
-  act(() => void navigator.toNamed('/cu_xiao'));
-  const page = await screen.findByTestId('cu-xiao');
+  const page = await openLanding('/cu_xiao', undefined, 'cu-xiao');
   await within(page).findByTestId('landing-goods-list');
   return page;
 }
@@ -100,9 +81,7 @@ describe('the promotions screen', () => {
   it('shows the retry view when the first page is refused, and the list after a reload', async () => {
     const refused = new Set(['1']);
     answerTabs(refused);
-    render(<NavigatorView />);
-    act(() => void navigator.toNamed('/cu_xiao'));
-    const page = await screen.findByTestId('cu-xiao');
+    const page = await openLanding('/cu_xiao', undefined, 'cu-xiao');
     const reload = await within(page).findByRole('button', { name: 'Reload' });
     refused.clear();
     await userEvent.click(reload);

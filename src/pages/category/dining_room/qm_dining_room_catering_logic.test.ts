@@ -8,11 +8,9 @@ import {
   type QMPickerChoice,
   type QMWheelPickerSheetProps,
 } from '@/pages/widgets/picker/qm_wheel_picker';
-import { closeApp, openScreen } from '@/test/app';
+import { answerLandingPage, closeLanding, openedLanding, setUpLandingLogic } from '@/test/landing';
 import { FAILED_REPLIES } from '@/test/failed_replies';
 import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp } from '@/test/shell';
 import { answer, holdNext, mockShopServer, signedReply } from '@/test/shop_mock';
 import {
   dateChoice,
@@ -27,17 +25,9 @@ mockShopServer();
 
 const SEND = 'api/Index/AddCatering';
 
-beforeEach(async () => {
-  await freshApp();
-  useTexts({ en: { unsucc: 'failed', net_work_bad: 'no network' } });
-  await seed({ language: 'en', iPhoneUUID: 'dev-1', cartNum: '0' });
-  navigator.setRoutes([{ name: '/tabbar' }, { name: '/dining_room' }]);
-});
+beforeEach(() => setUpLandingLogic(['/dining_room'], { unsucc: 'failed', net_work_bad: 'no network' }));
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 async function opened(): Promise<QMDiningRoomLogic> {
   answer('api/Index/GetCateringEventType', () =>
@@ -47,12 +37,13 @@ async function opened(): Promise<QMDiningRoomLogic> {
       { EventTypeID: 21, CateringType: 'corp' },
     ]),
   );
-  answer('api/Product/GetProList', () => ({ Code: '200', Data: { list: [], total: 0, selects: {} } }));
-  const { logic } = openScreen('/dining_room', QMDiningRoomBinding, QMDiningRoomLogic, {
-    argument: QMHomeBannerModel.fromJson({ TypeId: 'partycatering' }),
-  });
-  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
-  return logic;
+  answerLandingPage({ list: [], total: 0 });
+  return openedLanding(
+    '/dining_room',
+    QMDiningRoomBinding,
+    QMDiningRoomLogic,
+    QMHomeBannerModel.fromJson({ TypeId: 'partycatering' }),
+  );
 }
 
 type Typed = Partial<Record<'companyName' | 'name' | 'phone' | 'date' | 'guests' | 'desc', string>>;

@@ -1,14 +1,17 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
-import { navigator } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { closeApp, openScreen } from '@/test/app';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp } from '@/test/shell';
-import { answer, callerFields, mockShopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
+import {
+  closeLanding,
+  landingPage,
+  openedLanding,
+  picturedGoods,
+  sentFields,
+  setUpLandingLogic,
+} from '@/test/landing';
+import { answer, mockShopServer, signedReply } from '@/test/shop_mock';
 import { QMDiningRoomBinding, QMDiningRoomLogic } from './qm_dining_room_logic';
 
 mockShopServer();
@@ -16,26 +19,17 @@ mockShopServer();
 const LIST = 'api/Product/GetProList';
 const EVENT_TYPES = 'api/Index/GetCateringEventType';
 
-beforeEach(async () => {
-  await freshApp();
-  useTexts({ fr: { unsucc: 'échec', qm_all: 'Tout', add_cart_success: 'ajouté' } }, 'fr');
-  await seed({ language: 'fr', iPhoneUUID: 'dev-1', cartNum: '0' });
-  navigator.setRoutes([{ name: '/tabbar' }, { name: '/dining_room' }, { name: '/goods_details' }]);
-});
+beforeEach(() =>
+  setUpLandingLogic(
+    ['/dining_room', '/goods_details'],
+    { unsucc: 'échec', qm_all: 'Tout', add_cart_success: 'ajouté' },
+    { language: 'fr' },
+  ),
+);
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 type Json = Record<string, unknown>;
-const goods = (id: number, extra: Json = {}): Json => ({
-  ProductID: id,
-  ProductName: `g${id}`,
-  Pic: `p${id}.png`,
-  isCanBuy: true,
-  ...extra,
-});
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const selects = {
   catas: [
@@ -51,10 +45,13 @@ const selects = {
     { CountryID: 86, CountryName: '中国' },
   ],
 };
-const page = (goodsIds: number[], total: number, extra: Json = {}): Json => ({
-  Code: '200',
-  Data: { list: goodsIds.map((id) => goods(id)), total, selects, ...extra },
-});
+const page = (goodsIds: number[], total: number, extra: Json = {}): Json =>
+  landingPage(
+    goodsIds.map((id) => picturedGoods(id)),
+    total,
+    selects,
+    extra,
+  );
 const eventTypes = () =>
   answer(EVENT_TYPES, () =>
     signedReply([
@@ -64,16 +61,16 @@ const eventTypes = () =>
       { EventTypeID: 12, CateringType: 'home', CateringEventTypeNameFR: 'Mariage' },
     ]),
   );
-const fields = (seen: SeenRequest) => Object.fromEntries(callerFields(seen));
 
 async function opened(
   banner: Json = { TypeId: 'partycatering', WebFunctionID: '31' },
 ): Promise<QMDiningRoomLogic> {
-  const { logic } = openScreen('/dining_room', QMDiningRoomBinding, QMDiningRoomLogic, {
-    argument: QMHomeBannerModel.fromJson(banner),
-  });
-  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
-  return logic;
+  return openedLanding(
+    '/dining_room',
+    QMDiningRoomBinding,
+    QMDiningRoomLogic,
+    QMHomeBannerModel.fromJson(banner),
+  );
 }
 
 describe('the first load', () => {
@@ -82,7 +79,7 @@ describe('the first load', () => {
     const seen = answer(LIST, () => page([1], 1));
     const logic = await opened();
     expect(types[0]!.data).toMatchObject({ LanguageType: 3 });
-    expect(fields(seen[0]!)).toEqual({
+    expect(sentFields(seen[0]!)).toEqual({
       PageIndex: '1',
       PageSize: '16',
       ProductCataID: '',
@@ -190,7 +187,7 @@ describe('the list end and the next pages', () => {
     expect(logic.goodsList).toHaveLength(16);
     expect(logic.isListEnd).toBe(false);
     await logic.moreViewDataNetWorkFunc();
-    expect(fields(seen[2]!).PageIndex).toBe('2');
+    expect(sentFields(seen[2]!).PageIndex).toBe('2');
     expect(logic.isListEnd).toBe(true);
   });
 
@@ -217,7 +214,7 @@ describe('the filters and the tiles', () => {
     await logic.clickPOPBtnItem(logic.filters.popMap[1]!.entries[0]!);
     logic.onTapTopBtn(2);
     await logic.clickPOPBtnItem(logic.filters.popMap[1]!.entries[0]!);
-    expect(fields(seen[3]!)).toMatchObject({
+    expect(sentFields(seen[3]!)).toMatchObject({
       PageIndex: '1',
       BrandID: '5',
       CountryID: '86',
@@ -226,7 +223,7 @@ describe('the filters and the tiles', () => {
     expect(logic.filters.isShowPop).toBe(false);
 
     await logic.onTapTopItem(0);
-    expect(fields(seen[4]!)).toMatchObject({ PageIndex: '1', BrandID: '', CountryID: '' });
+    expect(sentFields(seen[4]!)).toMatchObject({ PageIndex: '1', BrandID: '', CountryID: '' });
     expect(logic.filters.topBtnIndex).toBeNull();
   });
 
@@ -288,7 +285,7 @@ describe('the cart', () => {
     }));
     const flight = vi.spyOn(logic.adds, 'addCartAnimationFunc');
     await logic.onTapCellCartBtn('p7.png', { x: 0, y: 0 }, 7);
-    expect(fields(adds[0]!)).toMatchObject({ productid: '7', num: '1' });
+    expect(sentFields(adds[0]!)).toMatchObject({ productid: '7', num: '1' });
     expect(QMToast.current.value?.message).toBe('ajouté');
     expect(flight).not.toHaveBeenCalled();
   });

@@ -1,45 +1,31 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/app_routes';
-import { NavigatorView, navigator } from '@/framework';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
-import { closeApp } from '@/test/app';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp, shellTexts } from '@/test/shell';
+import { closeLanding, loadFailureTexts, openLanding, setUpLandingPage } from '@/test/landing';
 import { answer, holdNext, mockShopServer, signedReply } from '@/test/shop_mock';
 
 mockShopServer();
 
-const route = QMRoutePages.list.find((entry) => entry.name === '/dining_room')!;
 const LIST = 'api/Product/GetProList';
 
 beforeEach(async () => {
-  Range.prototype.getBoundingClientRect = () => new DOMRect();
-  await freshApp();
-  useTexts({
-    en: {
-      ...shellTexts,
-      qm_all: 'All',
-      catering: 'Catering',
-      party_size_dishes: 'Party dishes',
-      catering_at_home: 'At home',
-      corporate_catering: 'Company',
-      categories: 'Categories',
-      brand: 'Brand',
-      origin: 'Origin',
-      your_name: 'Your name',
-      select_event_date_minimum_5_days: 'Event date',
-      send_catering_request: 'Send',
-      web_find_more_goods: 'More on the home page',
-      failed_load_data: 'Not loaded',
-      reload_the: 'Reload',
-      qm_years: 'Year',
-    },
+  await setUpLandingPage('/dining_room', {
+    qm_all: 'All',
+    catering: 'Catering',
+    party_size_dishes: 'Party dishes',
+    catering_at_home: 'At home',
+    corporate_catering: 'Company',
+    categories: 'Categories',
+    brand: 'Brand',
+    origin: 'Origin',
+    your_name: 'Your name',
+    select_event_date_minimum_5_days: 'Event date',
+    send_catering_request: 'Send',
+    web_find_more_goods: 'More on the home page',
+    ...loadFailureTexts,
+    qm_years: 'Year',
   });
-  await seed({ language: 'en', iPhoneUUID: 'dev-view' });
-  navigator.setRoutes([route, { name: '/tabbar' }, { name: '/goods_details' }]);
   answer('api/Index/GetCateringEventType', () =>
     signedReply([
       { EventTypeID: 11, CateringType: 'home', CateringEventTypeNameEN: 'Birthday' },
@@ -48,10 +34,7 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 const page = (count: number) => ({
   Code: '200',
@@ -66,11 +49,8 @@ const page = (count: number) => ({
   },
 });
 
-async function open(): Promise<HTMLElement> {
-  render(<NavigatorView />);
-  act(() => void navigator.toNamed('/dining_room', QMHomeBannerModel.fromJson({ TypeId: 'partycatering' })));
-  return screen.findByTestId('dining-room');
-}
+const open = (): Promise<HTMLElement> =>
+  openLanding('/dining_room', QMHomeBannerModel.fromJson({ TypeId: 'partycatering' }), 'dining-room');
 
 describe('the dining room screen', () => {
   it('stays empty under its bar until the first page, and has no tab bar', async () => {

@@ -1,35 +1,27 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QMToast } from '@/common/toast/qm_toast';
-import { navigator } from '@/framework';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
-import { closeApp, openScreen } from '@/test/app';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp } from '@/test/shell';
-import { answer, callerFields, mockShopServer, type SeenRequest } from '@/test/shop_mock';
+import {
+  closeLanding,
+  landingGoods,
+  landingPage,
+  openedLanding,
+  sentFields,
+  setUpLandingLogic,
+} from '@/test/landing';
+import { answer, callerFields, mockShopServer } from '@/test/shop_mock';
 import { QMFreeFromBinding, QMFreeFromLogic } from './qm_free_from_logic';
 
 mockShopServer();
 
-beforeEach(async () => {
-  await freshApp();
-  useTexts({ en: { unsucc: 'failed', qm_all: 'All' } });
-  await seed({ language: 'en', iPhoneUUID: 'dev-1', cartNum: '0' });
-  navigator.setRoutes([{ name: '/tabbar' }, { name: '/free_from' }, { name: '/goods_details' }]);
-});
+beforeEach(() => setUpLandingLogic(['/free_from', '/goods_details'], { unsucc: 'failed', qm_all: 'All' }));
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 type Json = Record<string, unknown>;
-const goods = (id: number): Json => ({ ProductID: id, ProductName: `g${id}`, Pic: '', isCanBuy: true });
-const page = (ids: number[], selects: Json = {}): Json => ({
-  Code: '200',
-  Data: { list: ids.map(goods), total: ids.length, selects },
-});
+const goods = (id: number): Json => landingGoods(id, { Pic: '' });
+const page = (ids: number[], selects: Json = {}): Json => landingPage(ids.map(goods), ids.length, selects);
 const withFilters = {
   brands: [
     { BrandID: 5, BrandName: 'Zest' },
@@ -40,14 +32,14 @@ const withFilters = {
     { CountryID: 86, CountryName: '中国' },
   ],
 };
-const fields = (seen: SeenRequest) => Object.fromEntries(callerFields(seen));
 
 async function opened(): Promise<QMFreeFromLogic> {
-  const { logic } = openScreen('/free_from', QMFreeFromBinding, QMFreeFromLogic, {
-    argument: new QMCategoryDetailsViewParamsModel({ webFunctionID: '77', isShowSelect: '1', isShowCN: '1' }),
-  });
-  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
-  return logic;
+  return openedLanding(
+    '/free_from',
+    QMFreeFromBinding,
+    QMFreeFromLogic,
+    new QMCategoryDetailsViewParamsModel({ webFunctionID: '77', isShowSelect: '1', isShowCN: '1' }),
+  );
 }
 
 describe('the free-from list request', () => {
@@ -89,30 +81,30 @@ describe('the free-from list request', () => {
     expect(logic.filters.isShowPop).toBe(false);
     logic.onTapBrandAndPlaceBtnFunc(2);
     await logic.clickPOPBtnItem(brand);
-    expect(fields(seen[2]!)).toMatchObject({ CountryID: '33', BrandID: '5', PropertyIDs: '' });
+    expect(sentFields(seen[2]!)).toMatchObject({ CountryID: '33', BrandID: '5', PropertyIDs: '' });
 
     await logic.onTapAttributeItemFunc(logic.attributeList[3]!);
-    expect(fields(seen[3]!)).toMatchObject({ CountryID: '', BrandID: '', PropertyIDs: '11' });
+    expect(sentFields(seen[3]!)).toMatchObject({ CountryID: '', BrandID: '', PropertyIDs: '11' });
     expect(logic.filters.chosen.brand).toBeNull();
     expect(logic.filters.topBtnIndex).toBeNull();
     expect(logic.attributeList.map((tile) => tile.isSelected)).toEqual([false, false, false, true, false]);
 
     // The chosen tile again reloads the same list; no tile can be unchosen.
     await logic.onTapAttributeItemFunc(logic.attributeList[3]!);
-    expect(fields(seen[4]!)).toMatchObject({ PropertyIDs: '11' });
+    expect(sentFields(seen[4]!)).toMatchObject({ PropertyIDs: '11' });
     expect(logic.attributeList[3]!.isSelected).toBe(true);
   });
 
   it('asks for the next page with the same filters and stops at the total', async () => {
     const seen = answer('api/Product/GetProList', (request) => {
-      const index = fields(request).PageIndex;
+      const index = sentFields(request).PageIndex;
       const ids = index === '1' ? Array.from({ length: 16 }, (_, i) => i + 1) : [17];
       return { Code: '200', Data: { list: ids.map(goods), total: 17, selects: withFilters } };
     });
     const logic = await opened();
     await logic.onTapAttributeItemFunc(logic.attributeList[0]!);
     await logic.moreViewDataNetWorkFunc();
-    expect(fields(seen[2]!)).toMatchObject({ PageIndex: '2', PropertyIDs: '12' });
+    expect(sentFields(seen[2]!)).toMatchObject({ PageIndex: '2', PropertyIDs: '12' });
     expect(logic.goodsList).toHaveLength(17);
     await logic.moreViewDataNetWorkFunc();
     expect(seen).toHaveLength(3);

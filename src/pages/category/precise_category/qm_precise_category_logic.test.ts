@@ -1,59 +1,42 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
-import { navigator } from '@/framework';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
-import { closeApp, openScreen } from '@/test/app';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp } from '@/test/shell';
 import {
-  answer,
-  callerFields,
-  holdNext,
-  mockShopServer,
-  signedReply,
-  type SeenRequest,
-} from '@/test/shop_mock';
+  closeLanding,
+  filterGroup,
+  indicatorShown,
+  landingGoods,
+  landingPage,
+  openedLanding,
+  sentFields,
+  setUpLandingLogic,
+} from '@/test/landing';
+import { answer, holdNext, mockShopServer, signedReply } from '@/test/shop_mock';
 import type { QMCellCartRoad } from '@/pages/widgets/goods/qm_goods_add_state';
 import { QMPreciseCategoryBinding, QMPreciseCategoryLogic } from './qm_precise_category_logic';
 
 mockShopServer();
 
-beforeEach(async () => {
-  await freshApp();
-  useTexts({
-    en: {
-      unsucc: 'failed',
-      qm_all: 'All',
-      no_recommended_products: 'none like it',
-      add_cart_success: 'added',
-      youji1: 'Organic',
-    },
-  });
-  await seed({ language: 'en', iPhoneUUID: 'dev-1', cartNum: '0' });
-  navigator.setRoutes([{ name: '/tabbar' }, { name: '/category_precise' }, { name: '/goods_details' }]);
-});
+beforeEach(() =>
+  setUpLandingLogic(['/category_precise', '/goods_details'], {
+    unsucc: 'failed',
+    qm_all: 'All',
+    no_recommended_products: 'none like it',
+    add_cart_success: 'added',
+    youji1: 'Organic',
+  }),
+);
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 type Json = Record<string, unknown>;
-const goods = (id: number): Json => ({
-  ProductID: id,
-  ProductName: `g${id}`,
-  Pic: `https://pics.example/${id}.png`,
-  isCanBuy: true,
-});
-const page = (ids: number[], total: number, extra: Json = {}): Json => ({
-  Code: '200',
-  Data: {
-    list: ids.map(goods),
+const goods = (id: number): Json => landingGoods(id, { Pic: `https://pics.example/${id}.png` });
+const page = (ids: number[], total: number, extra: Json = {}): Json =>
+  landingPage(
+    ids.map(goods),
     total,
-    selects: {
+    {
       catas: [
         { ProductCataID: 0, ProductCataName: 'All' },
         { ProductCataID: 7, ProductCataName: 'Milk' },
@@ -68,18 +51,16 @@ const page = (ids: number[], total: number, extra: Json = {}): Json => ({
       ],
       propertyids: [{ PropertyID: '1' }],
     },
-    ...extra,
-  },
-});
-const indicatorShown = () => QMLoading._instance.visible.value;
-const fields = (seen: SeenRequest) => Object.fromEntries(callerFields(seen));
+    extra,
+  );
 
 async function opened(params: Partial<QMCategoryDetailsViewParamsModel>): Promise<QMPreciseCategoryLogic> {
-  const { logic } = openScreen('/category_precise', QMPreciseCategoryBinding, QMPreciseCategoryLogic, {
-    argument: new QMCategoryDetailsViewParamsModel(params),
-  });
-  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
-  return logic;
+  return openedLanding(
+    '/category_precise',
+    QMPreciseCategoryBinding,
+    QMPreciseCategoryLogic,
+    new QMCategoryDetailsViewParamsModel(params),
+  );
 }
 
 describe('the goods list request', () => {
@@ -101,7 +82,7 @@ describe('the goods list request', () => {
   ])('of %s', async (_, params, expected) => {
     const seen = answer('api/Product/GetProList', () => page([1], 1));
     await opened(params);
-    expect(fields(seen[0]!)).toMatchObject({
+    expect(sentFields(seen[0]!)).toMatchObject({
       url: 'api/Product/GetProList',
       PageIndex: '1',
       PageSize: '16',
@@ -122,7 +103,7 @@ describe('the goods list request', () => {
     await logic.clickPOPBtnItem(organic);
     logic.onTapTopBtn(2);
     await logic.clickPOPBtnItem(logic.filters.popMap[1]!.entries[0]!);
-    expect(fields(seen[2]!)).toMatchObject({ BrandID: '5', PropertyIDs: '1', listtype: 'p' });
+    expect(sentFields(seen[2]!)).toMatchObject({ BrandID: '5', PropertyIDs: '1', listtype: 'p' });
     expect(logic.filters.isShowPop).toBe(false);
   });
 
@@ -134,7 +115,7 @@ describe('the goods list request', () => {
     logic.onTapTopBtn(3);
     await logic.clickPOPBtnItem(logic.filters.popMap[0]!.entries[0]!);
     expect(logic.chooseCountry?.CountryName).toBe('All');
-    expect(fields(seen[2]!)).toMatchObject({ BrandID: '9', CountryID: '' });
+    expect(sentFields(seen[2]!)).toMatchObject({ BrandID: '9', CountryID: '' });
   });
 
   it.each<[string, string, number | null]>([
@@ -145,7 +126,7 @@ describe('the goods list request', () => {
     const logic = await opened({ type: 2, productCataID: id, productCataJumpType: 20 });
     expect(logic.isNetError).toBe(false);
     expect(logic.chooseCategory?.ProductCataID ?? null).toBe(chosen);
-    expect(fields(seen[0]!).ProductCataID).toBe(id);
+    expect(sentFields(seen[0]!).ProductCataID).toBe(id);
   });
 });
 
@@ -216,19 +197,19 @@ describe('the category tab strip', () => {
     await logic.strips.onTapCateTab(2, linked!);
     expect(seen).toHaveLength(1);
     await logic.strips.onTapCateTab(1, milk!);
-    expect(fields(seen[1]!)).toMatchObject({ ProductCataID: '21', listtype: 'c' });
+    expect(sentFields(seen[1]!)).toMatchObject({ ProductCataID: '21', listtype: 'c' });
     expect(logic.paramsModel.title).toBe('MILK');
     expect(logic.strips.isTabSelected(logic.strips.cateTabList![1]!, 1)).toBe(true);
     await logic.strips.onTapPinnedAll();
     expect(logic.chooseCategory).toBeNull();
-    expect(fields(seen[2]!).ProductCataID).toBe('2');
+    expect(sentFields(seen[2]!).ProductCataID).toBe('2');
   });
 });
 
 describe('paging', () => {
   it('appends pages until the total, then shows the more-goods footer', async () => {
     answer('api/Product/GetProList', (seen) =>
-      fields(seen).PageIndex === '1' ? page([1, 2], 3) : page([3], 3),
+      sentFields(seen).PageIndex === '1' ? page([1, 2], 3) : page([3], 3),
     );
     const logic = await opened({ type: 4 });
     expect(logic.showsMoreGoodsFooter).toBe(false);
@@ -241,7 +222,11 @@ describe('paging', () => {
   it('keeps the list and lets the next page be asked again after a refusal', async () => {
     let refuse = true;
     answer('api/Product/GetProList', (seen) =>
-      fields(seen).PageIndex === '1' ? page([1], 2) : refuse ? { Code: '500', Msg: 'busy' } : page([2], 2),
+      sentFields(seen).PageIndex === '1'
+        ? page([1], 2)
+        : refuse
+          ? { Code: '500', Msg: 'busy' }
+          : page([2], 2),
     );
     const logic = await opened({ type: 4 });
     const toast = vi.spyOn(QMToast, 'show');
@@ -283,20 +268,8 @@ describe('search', () => {
         List: ids.map((id) => ({ ProductID: id, ProductName: `s${id}` })),
       },
       ProductFilters: [
-        {
-          FilterType: 'cata',
-          FilterList: [
-            { FilterName: 'All', FilterID: 0 },
-            { FilterName: 'Milk', FilterID: 7 },
-          ],
-        },
-        {
-          FilterType: 'brand',
-          FilterList: [
-            { FilterName: ' ', FilterID: 3 },
-            { FilterName: 'Zest', FilterID: 5 },
-          ],
-        },
+        filterGroup('cata', ['All', 0], ['Milk', 7]),
+        filterGroup('brand', [' ', 3], ['Zest', 5]),
       ],
       ...extra,
     });
@@ -377,7 +350,7 @@ describe('the cart road and the drawers', () => {
     const toast = vi.spyOn(QMToast, 'show');
     const flight = vi.spyOn(logic.adds, 'addCartAnimationFunc');
     await logic.onTapCellCartBtn('https://pics.example/1.png', { x: 1, y: 1 }, 1);
-    expect(fields(adds[0]!)).toMatchObject({ productid: '1', PromWebFunctionID: '7' });
+    expect(sentFields(adds[0]!)).toMatchObject({ productid: '1', PromWebFunctionID: '7' });
     expect(toast).toHaveBeenCalledWith('added');
     expect(flight).not.toHaveBeenCalled();
   });

@@ -1,26 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/app_routes';
-import { NavigatorView, navigator } from '@/framework';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
-import { closeApp } from '@/test/app';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp, shellTexts } from '@/test/shell';
+import { closeLanding, landingGoods, loadFailureTexts, openLanding, setUpLandingPage } from '@/test/landing';
 import { answer, mockShopServer } from '@/test/shop_mock';
 
 mockShopServer();
 
-const route = QMRoutePages.list.find((entry) => entry.name === '/category_precise')!;
-
-beforeEach(async () => {
-  Range.prototype.getBoundingClientRect = () => new DOMRect();
-  await freshApp();
-  useTexts({
-    en: {
-      ...shellTexts,
+beforeEach(() =>
+  setUpLandingPage(
+    '/category_precise',
+    {
       qm_all: 'All',
       brand: 'Brand',
       btn_origine: 'Origin',
@@ -28,27 +19,20 @@ beforeEach(async () => {
       diet_life: 'Diet',
       discover_more: 'Discover more',
       hide: 'Hide',
-      failed_load_data: 'Not loaded',
-      reload_the: 'Reload',
+      ...loadFailureTexts,
       web_find_more_goods: 'More on the home page',
     },
-  });
-  await seed({
-    language: 'en',
-    iPhoneUUID: 'dev-view',
-    kongLuModel: JSON.stringify({ AreaType: 1, DeliveryMode: 1 }),
-  });
-  navigator.setRoutes([route, { name: '/tabbar' }, { name: '/goods_details' }, { name: '/search' }]);
-});
+    {
+      prefs: { kongLuModel: JSON.stringify({ AreaType: 1, DeliveryMode: 1 }) },
+      routes: [{ name: '/goods_details' }, { name: '/search' }],
+    },
+  ),
+);
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 type Json = Record<string, unknown>;
 const MARKUP = '<img src=x onerror="alert(1)">';
-const goods = (id: number): Json => ({ ProductID: id, ProductName: `g${id}`, isCanBuy: true });
 const banner = (name: string): Json => ({
   AdName: name,
   fileName: `https://p.example/${name}.png`,
@@ -59,7 +43,7 @@ function answerPage(data: Json = {}, code = '200') {
   return answer('api/Product/GetProList', () => ({
     Code: code,
     Data: {
-      list: [goods(1), goods(2)],
+      list: [landingGoods(1), landingGoods(2)],
       total: 2,
       selects: {
         brands: [
@@ -72,17 +56,12 @@ function answerPage(data: Json = {}, code = '200') {
   }));
 }
 
-async function open(params: Partial<QMCategoryDetailsViewParamsModel>) {
-  render(<NavigatorView />);
-  act(
-    () =>
-      void navigator.toNamed(
-        '/category_precise',
-        new QMCategoryDetailsViewParamsModel({ title: 'Area', ...params }),
-      ),
+const open = (params: Partial<QMCategoryDetailsViewParamsModel>) =>
+  openLanding(
+    '/category_precise',
+    new QMCategoryDetailsViewParamsModel({ title: 'Area', ...params }),
+    'precise-category',
   );
-  return screen.findByTestId('precise-category');
-}
 
 describe('the precise category screen', () => {
   it('shows filter names with markup as text in the pop', async () => {
@@ -122,7 +101,7 @@ describe('the precise category screen', () => {
   it('shows the retry view after a refused first page, and the list after its reload', async () => {
     let refuse = true;
     answer('api/Product/GetProList', () =>
-      refuse ? { Code: '500' } : { Code: '200', Data: { list: [goods(1)], total: 1, selects: {} } },
+      refuse ? { Code: '500' } : { Code: '200', Data: { list: [landingGoods(1)], total: 1, selects: {} } },
     );
     await open({ type: 4 });
     const reload = await screen.findByRole('button', { name: 'Reload' });

@@ -1,44 +1,39 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMLoading } from '@/common/loading/qm_loading';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import { QMToast } from '@/common/toast/qm_toast';
 import { navigator } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
-import { closeApp, openScreen } from '@/test/app';
-import { useTexts } from '@/test/i18n';
+import {
+  closeLanding,
+  indicatorShown,
+  landingPage,
+  openedLanding,
+  picturedGoods,
+  sentFields,
+  setUpLandingLogic,
+} from '@/test/landing';
 import { seed } from '@/test/prefs';
-import { freshApp } from '@/test/shell';
-import { answer, callerFields, mockShopServer, type SeenRequest } from '@/test/shop_mock';
+import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMSpecialOfferGoodsBinding, QMSpecialOfferGoodsLogic } from './qm_special_offer_goods_logic';
 
 mockShopServer();
 
-beforeEach(async () => {
-  await freshApp();
-  useTexts({ en: { unsucc: 'failed', qm_all: 'All', code_217: 'log in first', ku_cun_bu_zu: 'sold out' } });
-  await seed({ language: 'en', iPhoneUUID: 'dev-1', cartNum: '0' });
-  navigator.setRoutes([
-    { name: '/tabbar' },
-    { name: '/special_offer_category' },
-    { name: '/goods_details' },
-    { name: '/login' },
-  ]);
-});
+beforeEach(() =>
+  setUpLandingLogic(['/special_offer_category', '/goods_details', '/login'], {
+    unsucc: 'failed',
+    qm_all: 'All',
+    code_217: 'log in first',
+    ku_cun_bu_zu: 'sold out',
+  }),
+);
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  closeApp();
+  closeLanding();
 });
 
 type Json = Record<string, unknown>;
-const goods = (id: number): Json => ({
-  ProductID: id,
-  ProductName: `g${id}`,
-  Pic: `p${id}.png`,
-  isCanBuy: true,
-});
 const brands = [
   { BrandID: 0, BrandName: 'All' },
   { BrandID: 5, BrandName: '张裕' },
@@ -48,30 +43,28 @@ const countrys = [
   { CountryID: 0, CountryName: 'All' },
   { CountryID: 33, CountryName: '法国' },
 ];
-const page = (ids: number[], total: number, selects: Json = { brands, countrys }): Json => ({
-  Code: '200',
-  Data: { list: ids.map(goods), total, selects },
-});
+const page = (ids: number[], total: number, selects: Json = { brands, countrys }): Json =>
+  landingPage(
+    ids.map((id) => picturedGoods(id)),
+    total,
+    selects,
+  );
 const zone = () => QMHomeBannerModel.fromJson({ AdName: 'Weekend deals', PromWebFunctionID: '301' });
-const fields = (seen: SeenRequest) => Object.fromEntries(callerFields(seen));
-const indicatorShown = () => QMLoading._instance.visible.value;
 
 async function opened(): Promise<QMSpecialOfferGoodsLogic> {
-  const { logic } = openScreen(
+  return openedLanding(
     '/special_offer_category',
     QMSpecialOfferGoodsBinding,
     QMSpecialOfferGoodsLogic,
-    { argument: zone() },
+    zone(),
   );
-  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
-  return logic;
 }
 
 describe('the zone’s list request', () => {
   it('names the zone with nothing chosen: no category, no web function, no language flag', async () => {
     const seen = answer('api/Product/GetPromZoneProList', () => page([1], 1));
     await opened();
-    expect(fields(seen[0]!)).toEqual({
+    expect(sentFields(seen[0]!)).toEqual({
       PageIndex: '1',
       PageSize: '16',
       ProductCataID: '',
@@ -98,8 +91,8 @@ describe('the zone’s list request', () => {
     expect(logic.filters.isShowPop).toBe(true);
     await logic.clickPOPBtnItem(logic.filters.maps.country[0]!.entries[0]!);
     expect(logic.filters.isShowPop).toBe(false);
-    expect(fields(seen[1]!)).toMatchObject({ BrandID: '5', CountryID: '' });
-    expect(fields(seen[2]!)).toMatchObject({ BrandID: '5', CountryID: '0' });
+    expect(sentFields(seen[1]!)).toMatchObject({ BrandID: '5', CountryID: '' });
+    expect(sentFields(seen[2]!)).toMatchObject({ BrandID: '5', CountryID: '0' });
   });
 });
 
@@ -195,7 +188,7 @@ describe('the next page', () => {
     expect(logic.goods.items.map((g) => g.ProductID)).toEqual([1]);
     reply = () => page([2, 3], 3);
     await logic.moreViewDataNetWorkFunc();
-    expect(fields(seen[2]!)).toMatchObject({ PageIndex: '2', PromWebFunctionID: '301' });
+    expect(sentFields(seen[2]!)).toMatchObject({ PageIndex: '2', PromWebFunctionID: '301' });
     expect(logic.goods.items.map((g) => g.ProductID)).toEqual([1, 2, 3]);
     expect(logic.goods.isComplete).toBe(true);
   });
@@ -216,7 +209,7 @@ describe('the cell’s cart button', () => {
     const flight = vi.spyOn(logic.adds, 'addCartAnimationFunc');
     await tap(logic);
     expect(bound).toHaveLength(0);
-    expect(fields(adds[0]!)).toMatchObject({ productid: '1', num: '1', PromWebFunctionID: '301' });
+    expect(sentFields(adds[0]!)).toMatchObject({ productid: '1', num: '1', PromWebFunctionID: '301' });
     expect(flight).toHaveBeenCalledWith({ x: 1, y: 1 }, 'https://pics.example/1.png');
     await vi.waitFor(() => expect(logic.cartNum).toBe('4'));
     expect(indicatorShown()).toBe(false);

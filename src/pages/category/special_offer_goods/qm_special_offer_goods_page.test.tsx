@@ -1,44 +1,39 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/app_routes';
-import { NavigatorView, navigator } from '@/framework';
+import { navigator } from '@/framework';
 import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
-import { closeApp, standInRoute } from '@/test/app';
-import { useTexts } from '@/test/i18n';
+import { standInRoute } from '@/test/app';
+import {
+  closeLanding,
+  landingGoods,
+  answerLandingPage,
+  loadFailureTexts,
+  openLanding,
+  setUpLandingPage,
+} from '@/test/landing';
 import { seed } from '@/test/prefs';
-import { freshApp, shellTexts } from '@/test/shell';
 import { answer, mockShopServer } from '@/test/shop_mock';
 
 mockShopServer();
 
-const route = QMRoutePages.list.find((entry) => entry.name === '/special_offer_category')!;
-
-beforeEach(async () => {
-  Range.prototype.getBoundingClientRect = () => new DOMRect();
-  await freshApp();
-  useTexts({
-    en: {
-      ...shellTexts,
+beforeEach(() =>
+  setUpLandingPage(
+    '/special_offer_category',
+    {
       qm_all: 'All',
       brand: 'Brand',
       btn_origine: 'Origin',
-      failed_load_data: 'Not loaded',
-      reload_the: 'Reload',
+      ...loadFailureTexts,
       web_find_more_goods: 'More on the home page',
     },
-  });
-  await seed({ language: 'en', iPhoneUUID: 'dev-view' });
-  navigator.setRoutes([route, { name: '/tabbar' }, standInRoute('/goods_details')]);
-});
+    { routes: [standInRoute('/goods_details')] },
+  ),
+);
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 type Json = Record<string, unknown>;
-const goods = (id: number): Json => ({ ProductID: id, ProductName: `g${id}`, isCanBuy: true });
 const selects = {
   brands: [
     { BrandID: 0, BrandName: 'All' },
@@ -50,24 +45,14 @@ const selects = {
   ],
 };
 
-function answerPage(data: Json) {
-  return answer('api/Product/GetPromZoneProList', () => ({
-    Code: '200',
-    Data: { list: [goods(1)], total: 1, selects, ...data },
-  }));
-}
+const answerPage = (data: Json) => answerLandingPage({ selects, ...data }, 'api/Product/GetPromZoneProList');
 
-async function open() {
-  render(<NavigatorView />);
-  act(
-    () =>
-      void navigator.toNamed(
-        '/special_offer_category',
-        QMHomeBannerModel.fromJson({ AdName: 'Weekend deals', PromWebFunctionID: '301' }),
-      ),
+const open = () =>
+  openLanding(
+    '/special_offer_category',
+    QMHomeBannerModel.fromJson({ AdName: 'Weekend deals', PromWebFunctionID: '301' }),
+    'special-offer-goods',
   );
-  return screen.findByTestId('special-offer-goods');
-}
 
 describe('the promotion zone screen', () => {
   it('shows the zone’s name, its first picture, the brand and origin buttons and the goods', async () => {
@@ -104,7 +89,7 @@ describe('the promotion zone screen', () => {
   });
 
   it('keeps the filter bar when a chosen brand leaves no goods, so that the choice can be changed', async () => {
-    let list = [goods(1)];
+    let list = [landingGoods(1)];
     answer('api/Product/GetPromZoneProList', () => ({
       Code: '200',
       Data: { list, total: list.length, selects },
@@ -125,7 +110,9 @@ describe('the promotion zone screen', () => {
   it('shows the retry view when the first page is refused, and the goods after a reload', async () => {
     let refused = true;
     answer('api/Product/GetPromZoneProList', () =>
-      refused ? { Code: '500', Msg: 'busy' } : { Code: '200', Data: { list: [goods(1)], total: 1, selects } },
+      refused
+        ? { Code: '500', Msg: 'busy' }
+        : { Code: '200', Data: { list: [landingGoods(1)], total: 1, selects } },
     );
     const page = await open();
     const reload = await within(page).findByRole('button', { name: 'Reload' });

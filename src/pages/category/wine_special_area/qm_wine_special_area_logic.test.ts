@@ -1,49 +1,38 @@
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMLoading } from '@/common/loading/qm_loading';
 import { QMToast } from '@/common/toast/qm_toast';
-import { navigator } from '@/framework';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
-import { closeApp, openScreen } from '@/test/app';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp } from '@/test/shell';
-import { answer, callerFields, mockShopServer, type SeenRequest } from '@/test/shop_mock';
+import {
+  closeLanding,
+  indicatorShown,
+  landingPage,
+  openedLanding,
+  picturedGoods,
+  sentFields,
+  setUpLandingLogic,
+} from '@/test/landing';
+import { answer, mockShopServer } from '@/test/shop_mock';
 import { QMWineSpecialAreaBinding, QMWineSpecialAreaLogic } from './qm_wine_special_area_logic';
 
 mockShopServer();
 
-beforeEach(async () => {
-  await freshApp();
-  useTexts({ en: { unsucc: 'failed', qm_all: 'All' } });
-  await seed({ language: 'en', iPhoneUUID: 'dev-1', cartNum: '0' });
-  navigator.setRoutes([{ name: '/tabbar' }, { name: '/wine_special_area' }, { name: '/goods_details' }]);
-});
+beforeEach(() =>
+  setUpLandingLogic(['/wine_special_area', '/goods_details'], { unsucc: 'failed', qm_all: 'All' }),
+);
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 type Json = Record<string, unknown>;
-const goods = (id: number): Json => ({
-  ProductID: id,
-  ProductName: `g${id}`,
-  Pic: `p${id}.png`,
-  isCanBuy: true,
-});
 const catas = [
   { ProductCataID: 0, ProductCataName: 'All', Icon: 'all.png', SltIcon: 'all_on.png' },
   { ProductCataID: 7, ProductCataName: 'Red', Icon: 'red.png', SltIcon: 'red_on.png' },
   { ProductCataID: 8, ProductCataName: 'No icon', Icon: '' },
 ];
-const page = (ids: number[], total: number, extra: Json = {}): Json => ({
-  Code: '200',
-  Data: {
-    list: ids.map(goods),
+const page = (ids: number[], total: number, extra: Json = {}): Json =>
+  landingPage(
+    ids.map((id) => picturedGoods(id)),
     total,
-    isShowTopCata: true,
-    selects: {
+    {
       catas,
       brands: [
         { BrandID: 0, BrandName: 'All' },
@@ -54,27 +43,25 @@ const page = (ids: number[], total: number, extra: Json = {}): Json => ({
         { CountryID: 33, CountryName: '法国' },
       ],
     },
-    ...extra,
-  },
-});
-const fields = (seen: SeenRequest) => Object.fromEntries(callerFields(seen));
-const indicatorShown = () => QMLoading._instance.visible.value;
+    { isShowTopCata: true, ...extra },
+  );
 
 async function opened(
   params: Partial<QMCategoryDetailsViewParamsModel> = {},
 ): Promise<QMWineSpecialAreaLogic> {
-  const { logic } = openScreen('/wine_special_area', QMWineSpecialAreaBinding, QMWineSpecialAreaLogic, {
-    argument: new QMCategoryDetailsViewParamsModel({ isShowSelect: '1', subjectFunctionID: '41', ...params }),
-  });
-  await vi.waitFor(() => expect(logic.isFirstLoad).toBe(false));
-  return logic;
+  return openedLanding(
+    '/wine_special_area',
+    QMWineSpecialAreaBinding,
+    QMWineSpecialAreaLogic,
+    new QMCategoryDetailsViewParamsModel({ isShowSelect: '1', subjectFunctionID: '41', ...params }),
+  );
 }
 
 describe('the goods list request', () => {
   it('sends the argument’s values with nothing chosen, list type "w" and the subject', async () => {
     const seen = answer('api/Product/GetProList', () => page([1], 1));
     await opened({ productCataID: '3', brandID: '9', webFunctionID: '12', isShowCN: '1' });
-    expect(fields(seen[0]!)).toEqual({
+    expect(sentFields(seen[0]!)).toEqual({
       url: 'api/Product/GetProList',
       PageIndex: '1',
       PageSize: '16',
@@ -100,11 +87,11 @@ describe('the goods list request', () => {
     await logic.clickPOPBtnItem(logic.filters.popMap[1]!.entries[0]!);
     logic.onTapTopBtn(3);
     await logic.clickPOPBtnItem(logic.filters.popMap[1]!.entries[0]!);
-    expect(fields(seen[2]!)).toMatchObject({ ProductCataID: '3', BrandID: '5', CountryID: '33' });
+    expect(sentFields(seen[2]!)).toMatchObject({ ProductCataID: '3', BrandID: '5', CountryID: '33' });
     expect(logic.filters.topBtnIndex).toBe(3);
 
     await logic.onTapTessaroFunc(0, logic.strip.foodCateList[0]!);
-    expect(fields(seen[3]!)).toMatchObject({ ProductCataID: '0', BrandID: '9', CountryID: '' });
+    expect(sentFields(seen[3]!)).toMatchObject({ ProductCataID: '0', BrandID: '9', CountryID: '' });
     expect(logic.filters.topBtnIndex).toBe(1);
     expect(logic.filters.isShowPop).toBe(false);
   });
@@ -114,7 +101,7 @@ describe('the goods list request', () => {
     const logic = await opened({ brandID: '9' });
     logic.onTapTopBtn(2);
     await logic.clickPOPBtnItem(logic.filters.popMap[0]!.entries[0]!);
-    expect(fields(seen[1]!).BrandID).toBe('0');
+    expect(sentFields(seen[1]!).BrandID).toBe('0');
   });
 });
 

@@ -1,63 +1,40 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QMRoutePages } from '@/app_routes';
-import { NavigatorView, navigator } from '@/framework';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QMCategoryDetailsViewParamsModel } from '@/models/category/qm_category_details_view_params_model';
-import { closeApp } from '@/test/app';
-import { useTexts } from '@/test/i18n';
-import { seed } from '@/test/prefs';
-import { freshApp, shellTexts } from '@/test/shell';
+import {
+  closeLanding,
+  landingGoods,
+  answerLandingPage,
+  loadFailureTexts,
+  openLanding,
+  setUpLandingPage,
+} from '@/test/landing';
 import { answer, mockShopServer } from '@/test/shop_mock';
 
 mockShopServer();
 
-const route = QMRoutePages.list.find((entry) => entry.name === '/wine_special_area')!;
+beforeEach(() =>
+  setUpLandingPage('/wine_special_area', {
+    qm_all: 'All',
+    brand: 'Brand',
+    btn_origine: 'Origin',
+    ...loadFailureTexts,
+    web_find_more_goods: 'More on the home page',
+  }),
+);
 
-beforeEach(async () => {
-  Range.prototype.getBoundingClientRect = () => new DOMRect();
-  await freshApp();
-  useTexts({
-    en: {
-      ...shellTexts,
-      qm_all: 'All',
-      brand: 'Brand',
-      btn_origine: 'Origin',
-      failed_load_data: 'Not loaded',
-      reload_the: 'Reload',
-      web_find_more_goods: 'More on the home page',
-    },
-  });
-  await seed({ language: 'en', iPhoneUUID: 'dev-view' });
-  navigator.setRoutes([route, { name: '/tabbar' }, { name: '/goods_details' }]);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  closeApp();
-});
+afterEach(closeLanding);
 
 type Json = Record<string, unknown>;
-const goods = (id: number): Json => ({ ProductID: id, ProductName: `g${id}`, isCanBuy: true });
+const answerPage = (data: Json) => answerLandingPage(data);
 
-function answerPage(data: Json) {
-  return answer('api/Product/GetProList', () => ({
-    Code: '200',
-    Data: { list: [goods(1)], total: 1, selects: {}, ...data },
-  }));
-}
-
-async function open() {
-  render(<NavigatorView />);
-  act(
-    () =>
-      void navigator.toNamed(
-        '/wine_special_area',
-        new QMCategoryDetailsViewParamsModel({ title: 'Wine', subjectFunctionID: '41' }),
-      ),
+const open = () =>
+  openLanding(
+    '/wine_special_area',
+    new QMCategoryDetailsViewParamsModel({ title: 'Wine', subjectFunctionID: '41' }),
+    'wine-special-area',
   );
-  return screen.findByTestId('wine-special-area');
-}
 
 describe('the wine area screen', () => {
   it.each<[string, Json, string[]]>([
@@ -85,7 +62,7 @@ describe('the wine area screen', () => {
     answer('api/Product/GetProList', () =>
       refused
         ? { Code: '500', Msg: 'busy' }
-        : { Code: '200', Data: { list: [goods(1)], total: 1, selects: {} } },
+        : { Code: '200', Data: { list: [landingGoods(1)], total: 1, selects: {} } },
     );
     const page = await open();
     const reload = await within(page).findByRole('button', { name: 'Reload' });
