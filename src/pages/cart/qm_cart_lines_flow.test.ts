@@ -10,7 +10,7 @@ import { emptyHomeReplies } from '@/test/home_load';
 import { useTexts } from '@/test/i18n';
 import { answer, holdNext, mockShopServer } from '@/test/shop_mock';
 import type { QMCartViewLogic } from './qm_cart_view_logic';
-import { cartWith, setUpCartTab, startCart } from './qm_cart_test_kit';
+import { cartWith, setUpCartTab, startCart } from '@/test/cart_tab';
 import { expectFaults } from '@/test/faults';
 
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());

@@ -10,7 +10,7 @@ import { cartLineJson, cartReply, emptyCartData, emptyCartReplies } from '@/test
 import { emptyHomeReplies } from '@/test/home_load';
 import { seed } from '@/test/prefs';
 import { answer, holdNext, mockShopServer } from '@/test/shop_mock';
-import { setUpCartTab, startCart } from './qm_cart_test_kit';
+import { setUpCartTab, startCart } from '@/test/cart_tab';
 import { expectFaults } from '@/test/faults';
 
 mockShopServer(...emptyHomeReplies(), ...emptyCartReplies());

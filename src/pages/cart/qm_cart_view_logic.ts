@@ -12,7 +12,7 @@ import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_
 import type { QMGoodsModel } from '@/models/home/qm_goods_model';
 import type { QMRegisterSaleModel } from '@/models/home/qm_register_sale_model';
 import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
-import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit } from '@/pages/widgets/tab_bar/qm_double_back_exit';
 import { QMCartAddsFlow } from './qm_cart_adds_flow';
 import { QMCartDeliveryFlow } from './qm_cart_delivery_flow';
 import { QMCartGiftsFlow } from './qm_cart_gifts_flow';

@@ -26,7 +26,7 @@ import { QMHomeBannerModel } from '@/models/home/qm_home_banner_model';
 import { readList } from '@/models/json_reader';
 import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
 import { requestEightPrefectureList } from '@/pages/home/qm_home_view_logic';
-import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit } from '@/pages/widgets/tab_bar/qm_double_back_exit';
 
 // Design lengths the geometry and the screen share.
 /** A section head, and the "all" row under each grid. */

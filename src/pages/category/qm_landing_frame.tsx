@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, routeObserver, useRouteEntry, useUpdate } from '@/framework';
-import { QMCustomTabbarView } from '@/pages/tabbar/widges/qm_custom_tabbar_view';
+import { QMCustomTabbarView } from '@/pages/widgets/tab_bar/qm_custom_tabbar_view';
 import { QMNetWorkErrorView } from '@/pages/widgets/empty/qm_net_work_error_view';
 import { QMPullRefresh } from '@/pages/widgets/refresh/qm_pull_refresh';
 import type { QMLandingLogic } from '@/pages/widgets/landing/qm_landing_logic';

@@ -14,7 +14,7 @@ import { QMGiftItemModel } from '@/models/gift/qm_gift_item_model';
 import { QMAboutUsWKModel } from '@/models/me/qm_about_us_wk_model';
 import { customerRecordShowing, type QMMeModel } from '@/models/me/qm_me_model';
 import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
-import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit } from '@/pages/widgets/tab_bar/qm_double_back_exit';
 import { QMGiftCellExchangeFlow, type QMGiftCellHost } from '@/pages/widgets/goods/qm_gift_exchange_flow';
 
 /** The ids this controller's views redraw by. */

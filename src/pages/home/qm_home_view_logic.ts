@@ -45,7 +45,7 @@ import {
 } from '@/models/json_reader';
 import { QMCouponModel } from '@/models/me/qm_coupon_model';
 import type { HomeNavStatus, QMHomeNavHost } from '@/pages/widgets/app_bars/home_nav_host';
-import { doubleBackToExit, type QMTabBackHandler } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit, type QMTabBackHandler } from '@/pages/widgets/tab_bar/qm_double_back_exit';
 import { QMLanguagePopToggle, type QMHomeLanguageOverlay } from './qm_language_pop_toggle';
 import { buildHomeNavLanguageStatus, buildNavLanguageStatus } from './qm_home_nav_status';
 

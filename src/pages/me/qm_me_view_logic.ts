@@ -15,7 +15,7 @@ import { config } from '@/config';
 import { Controller, navigator, registry, type Binding } from '@/framework';
 import { QMMeModel } from '@/models/me/qm_me_model';
 import { QMLanguagePopToggle } from '@/pages/home/qm_language_pop_toggle';
-import { doubleBackToExit } from '@/pages/tabbar/qm_double_back_exit';
+import { doubleBackToExit } from '@/pages/widgets/tab_bar/qm_double_back_exit';
 import { meWeChatViews } from './qm_me_pop_views';
 
 /** One entry of the me tab's grid: its picture, its title key, its badge and the route it opens. */

@@ -1,5 +1,4 @@
 import { QMCartTool } from '@/common/cart/qm_cart_tool';
-import { tr } from '@/common/i18n/translation_service';
 import { QMUserDefaults } from '@/common/save_local_data/qm_user_defaults';
 import {
   QMCartTabKey,
@@ -13,7 +12,6 @@ import {
 } from '@/common/tabbar/qm_tabbar_shell';
 import { QMAppState } from '@/common/qm_utils/qm_app_state';
 import { QMMoney } from '@/common/qm_utils/qm_money';
-import { QMText } from '@/common/qm_utils/qm_text';
 import { QMConfigService } from '@/common/values/qm_config_service';
 import {
   afterNextFrame,
@@ -28,15 +26,16 @@ import {
 } from '@/framework';
 import type { QMTuiJianGoodsDrawerModel } from '@/models/cart/qm_tui_jian_goods_drawer_model';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
-import { parseLenientNumber } from '@/models/json_reader';
 import { QMHomeViewLogic } from '@/pages/home/qm_home_view_logic';
 import { QMGoodsDrawerState, type QMGoodsDrawerKind } from '@/pages/widgets/goods/qm_goods_drawer_state';
-import { appAssetUrl } from '@/platform/app_assets';
-import { doubleBackToExit, type QMBackPressHolder } from './qm_double_back_exit';
+import { doubleBackToExit, type QMBackPressHolder } from '@/pages/widgets/tab_bar/qm_double_back_exit';
+import {
+  needsLogin,
+  TAB_LABEL_KEYS,
+  tabbarLook,
+  type QMTabbarLook,
+} from '@/pages/widgets/tab_bar/qm_tab_bar_look';
 import type { GoodsId } from '@/models/goods_id';
-
-/** The label key of each tab, in the shell's order. */
-export const TAB_LABEL_KEYS = ['home', 'categories', 'cart', 'brell_store', 'me'] as const;
 
 /**
  * The controller of each tab screen, in the shell's order. The home's comes with the shell; the
@@ -50,28 +49,8 @@ const TAB_CONTROLLERS: readonly RegistryKey<QMTabScreen>[] = [
   QMMeTabKey,
 ];
 
-/** The icon of the shipped tables, for a table whose size is no number. */
-const DEFAULT_ICON_SIZE = 24;
-
 function isTabIndex(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < TAB_COUNT;
-}
-
-/** The tabs that only a logged-in customer may open. */
-export function needsLogin(index: number): boolean {
-  return index === 3 || index === 4;
-}
-
-/**
- * A tap on the shell's bar at the foot of a screen opened above it: back to the shell on that tab;
- * a tab that needs the log-in asks for it over this screen, which stays.
- */
-export function tapTabFromAbove(index: number, isLogin: boolean): void {
-  if (!isLogin && needsLogin(index)) {
-    void navigator.toNamed('/login');
-    return;
-  }
-  void registry.findOrNull(QMTabbarShellKey)?.showTab(index);
 }
 
 /** The end drawer's pop-up entry. */
@@ -87,28 +66,6 @@ class QMTabPageController {
   jumpToPage(index: number): void {
     this.page = index;
   }
-}
-
-/** The icons, sizes and label colours of the bottom bar, from the translation tables. */
-export interface QMTabbarLook {
-  norIcons: readonly string[];
-  higIcons: readonly string[];
-  iconSize: number;
-  norTxtColor: string;
-  higTxtColor: string;
-}
-
-export function tabbarLook(): QMTabbarLook {
-  // The shipped tables name the app's own pictures; the server's may give full addresses.
-  const icons = (kind: 'nor' | 'hig') =>
-    TAB_LABEL_KEYS.map((_, index) => appAssetUrl(tr(`tabbar_${index + 1}_${kind}`)) ?? '');
-  return {
-    norIcons: icons('nor'),
-    higIcons: icons('hig'),
-    iconSize: parseLenientNumber(tr('tabbar_icon_size')) ?? DEFAULT_ICON_SIZE,
-    norTxtColor: QMText.strToColor(tr('tabbar_nor_txt_color')),
-    higTxtColor: QMText.strToColor(tr('tabbar_hig_txt_color')),
-  };
 }
 
 /** The ids this controller's views redraw by. */

@@ -20,7 +20,7 @@ import {
 import { QMHomeViewPage } from '@/pages/home/qm_home_view_page';
 import { QMTabbarLogic } from './qm_tabbar_logic';
 import css from './qm_tabbar_page.module.css';
-import { QMTabbarItems } from './widges/qm_tabbar_items';
+import { QMTabbarItems } from '@/pages/widgets/tab_bar/qm_tabbar_items';
 
 export { QMTabbarBinding } from './qm_tabbar_logic';
 

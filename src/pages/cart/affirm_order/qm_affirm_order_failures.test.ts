@@ -11,7 +11,7 @@ import {
   payAmount,
   toast,
   setUpOptionsCheckout,
-} from './qm_affirm_order_options_test_kit';
+} from '@/test/affirm_order_options';
 // The page hands the controller its pop-ups.
 import './qm_affirm_order_page';
 import { faultOn } from '@/test/app_faults';

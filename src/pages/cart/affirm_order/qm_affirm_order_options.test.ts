@@ -16,7 +16,7 @@ import {
   toast,
   totals,
   setUpOptionsCheckout,
-} from './qm_affirm_order_options_test_kit';
+} from '@/test/affirm_order_options';
 import { isPlainCode } from './qm_affirm_order_voucher_logic';
 // The page hands the controller its pop-ups.
 import './qm_affirm_order_page';

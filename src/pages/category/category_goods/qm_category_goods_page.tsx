@@ -4,7 +4,7 @@ import { useTranslation } from '@/common/i18n/use_translation';
 import { Builder, routeObserver, useFind, useRouteEntry, useUpdate } from '@/framework';
 import type { QMNewGoodsModel } from '@/models/home/qm_new_goods_model';
 import { languageNumber } from '@/models/language';
-import { QMCustomTabbarView } from '@/pages/tabbar/widges/qm_custom_tabbar_view';
+import { QMCustomTabbarView } from '@/pages/widgets/tab_bar/qm_custom_tabbar_view';
 import { QMSecondLevelAppBar } from '@/pages/widgets/app_bars/qm_second_level_app_bar';
 import { QMCategoryAttBtn } from '@/pages/widgets/dialogs/qm_category_att_btn';
 import { QMCategoryGoodsAttPoPView } from '@/pages/widgets/dialogs/qm_category_goods_att_pop_view';

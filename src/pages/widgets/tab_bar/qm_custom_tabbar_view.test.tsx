@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, navigator, registry, useRouteEntry, type RouteModule } from '@/framework';
 import { closeApp } from '@/test/app';
 import { freshApp } from '@/test/shell';
-import { QMTabbarLogic } from '../qm_tabbar_logic';
+import { QMTabbarLogic } from '@/pages/tabbar/qm_tabbar_logic';
 import { QMCustomTabbarView } from './qm_custom_tabbar_view';
 
 let props = { cartNum: '', meNum: '', isLogin: false };

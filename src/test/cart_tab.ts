@@ -7,7 +7,7 @@ import { seed } from '@/test/prefs';
 import { freshApp } from '@/test/shell';
 import { answer } from '@/test/shop_mock';
 import { registerTabScreens } from '@/test/tab_screens';
-import { QMCartViewLogic } from './qm_cart_view_logic';
+import { QMCartViewLogic } from '@/pages/cart/qm_cart_view_logic';
 
 /** A fresh app with a logged-in customer and the tab shell, whose cart tab loads on first lookup. */
 export async function setUpCartTab(): Promise<void> {

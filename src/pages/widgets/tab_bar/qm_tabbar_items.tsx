@@ -1,7 +1,7 @@
 import { tr } from '@/common/i18n/translation_service';
 import { QMCachedImageView } from '@/pages/widgets/image/qm_cached_image_view';
 import { QMFittedText } from '@/pages/widgets/small/qm_fitted_text';
-import { TAB_LABEL_KEYS, type QMTabbarLook } from '../qm_tabbar_logic';
+import { TAB_LABEL_KEYS, type QMTabbarLook } from './qm_tab_bar_look';
 import css from './qm_tabbar_items.module.css';
 
 export interface QMTabbarItemsProps {

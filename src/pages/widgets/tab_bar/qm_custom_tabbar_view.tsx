@@ -1,5 +1,5 @@
 import { useTranslation } from '@/common/i18n/use_translation';
-import { tabbarLook, tapTabFromAbove } from '../qm_tabbar_logic';
+import { tabbarLook, tapTabFromAbove } from './qm_tab_bar_look';
 import { QMTabbarItems } from './qm_tabbar_items';
 
 export interface QMCustomTabbarViewProps {

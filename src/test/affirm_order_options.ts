@@ -7,7 +7,7 @@ import { useTexts as setTexts } from '@/test/i18n';
 import { seed } from '@/test/prefs';
 import { freshApp, shellTexts } from '@/test/shell';
 import { answer, mockShopServer, signedReply, type SeenRequest } from '@/test/shop_mock';
-import { QMAffirmOrderBinding, QMAffirmOrderLogic } from './qm_affirm_order_logic';
+import { QMAffirmOrderBinding, QMAffirmOrderLogic } from '@/pages/cart/affirm_order/qm_affirm_order_logic';
 
 // The checkout's price options, as their tests open it: one timed package, vouchers of each kind.
 
