@@ -77,6 +77,14 @@ for (const language of LANGUAGES) {
     expect(await lineCount(confirm)).toBe(1);
     const cells = screen.locator('[data-cell]');
     expect(overlap(await box(confirm), await box(cells.first()))).toBe(false);
+    // A gift's description stands on one line, cut with an ellipsis.
+    const describeLines = await cells
+      .locator('[data-part="describe"]')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => node.clientHeight / parseFloat(getComputedStyle(node).lineHeight)),
+      );
+    expect(describeLines.length).toBeGreaterThan(0);
+    for (const lines of describeLines) expect(lines).toBeLessThan(1.5);
     await page.screenshot({ path: test.info().outputPath(`voucher-gifts-${language}.png`) });
 
     await confirm.click();

@@ -98,16 +98,24 @@ export interface GoodsDescribeLineProps {
   /** Height of the empty line shown when no rule gives a text; 0 gives it no space. */
   noneHeight: number;
   width?: number;
+  /** One line cut with an ellipsis (a gift's cell), in place of two. */
+  oneLine?: boolean;
 }
 
-export function GoodsDescribeLine({ describe, fontSize, noneHeight, width }: GoodsDescribeLineProps) {
+export function GoodsDescribeLine({
+  describe,
+  fontSize,
+  noneHeight,
+  width,
+  oneLine,
+}: GoodsDescribeLineProps) {
   if (describe.kind === 'blank') return null;
   if (describe.kind === 'none') {
     return noneHeight > 0 ? <div style={{ height: dp(noneHeight) }} /> : null;
   }
   return (
     <div
-      className={css.describe}
+      className={oneLine ? `${css.describe} ${css.describeOne}` : css.describe}
       style={{
         color: describe.color,
         fontSize: dp(fontSize),

@@ -72,7 +72,7 @@ export function GoodsGridCellLayout(props: GoodsGridCellLayoutProps) {
           onTap={onTapGoods}
         />
         <div style={{ height: dp(2) }} />
-        <GoodsDescribeLine describe={data.describe} fontSize={11} noneHeight={20} />
+        <GoodsDescribeLine describe={data.describe} fontSize={11} noneHeight={20} oneLine={!buys} />
         <div className={css.area}>
           <div className={css.place} style={{ left: 0, right: dp(8), bottom: dp(23) }}>
             {data.buyable ? (

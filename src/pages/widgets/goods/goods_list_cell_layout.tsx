@@ -76,7 +76,13 @@ export function GoodsListCellLayout(props: GoodsListCellLayoutProps) {
             onTap={onTapGoods}
           />
         </div>
-        <GoodsDescribeLine describe={data.describe} fontSize={10} noneHeight={0} width={textWidth} />
+        <GoodsDescribeLine
+          describe={data.describe}
+          fontSize={10}
+          noneHeight={0}
+          width={textWidth}
+          oneLine={!buys}
+        />
         <div className={css.area}>
           {data.buyable && (
             <div className={css.place} style={{ left: 0, bottom: dp(22), width: dp(textWidth) }}>
