@@ -152,15 +152,9 @@ export class QMCouponCategoryLogic extends QMLandingListLogic<
       return true;
     } catch (error) {
       passFault(error);
-      if (!this.isClosed) this.#showRetry();
+      if (!this.isClosed) this.showBody(true);
       return false;
     }
-  }
-
-  #showRetry(): void {
-    this.isFirstLoad = false;
-    this.isNetError = true;
-    this.update(['view']);
   }
 
   async #firstPage(): Promise<void> {
@@ -170,14 +164,12 @@ export class QMCouponCategoryLogic extends QMLandingListLogic<
     if (outcome !== 'loaded' || groups === null) {
       // Without a page the body would stay blank: the retry view, with the server's reason.
       if (outcome === 'refused') QMToast.show(this.goods.refusal ?? tr('unsucc'));
-      this.#showRetry();
+      this.showBody(true);
       return;
     }
     this.filters.takeGroups(groups);
     this.#keepGiftChoice();
-    this.isFirstLoad = false;
-    this.isNetError = false;
-    this.update(['view']);
+    this.showBody(false);
   }
 
   /** The chosen gift stays chosen only while the new list still has it. */

@@ -139,9 +139,7 @@ export class QMCuXiaoLogic extends QMLandingListLogic<QMCuXiaoRegion, QMGoodsMod
       if (outcome === 'stale' || this.isClosed) return;
       if (outcome === 'loaded') {
         this.proType = tab;
-        this.isFirstLoad = false;
-        this.isNetError = false;
-        this.update(['view']);
+        this.showBody(false);
         this.goodsScrollController.jumpTo(0);
         return;
       }

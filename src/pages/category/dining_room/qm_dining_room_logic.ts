@@ -111,9 +111,7 @@ export class QMDiningRoomLogic extends QMLandingListLogic<QMDiningRoomRegion> {
         passFault(error);
         // Nothing to show yet: the retry view, never a blank body.
         if (this.isClosed) return;
-        this.isFirstLoad = false;
-        this.isNetError = true;
-        this.update(['view']);
+        this.showBody(true);
         return;
       }
       await this.#firstPage();
@@ -137,16 +135,12 @@ export class QMDiningRoomLogic extends QMLandingListLogic<QMDiningRoomRegion> {
       // A refusal keeps what is shown; with nothing shown yet, the retry view stands in.
       if (outcome === 'refused') QMToast.show(this.goods.refusal ?? tr('unsucc'));
       if (outcome === 'failed' || this.isFirstLoad) {
-        this.isFirstLoad = false;
-        this.isNetError = true;
-        this.update(['view']);
+        this.showBody(true);
       }
       return;
     }
     this.filters.takeSelects({ ...head.selects, propertyids: [] });
-    this.isFirstLoad = false;
-    this.isNetError = false;
-    this.update(['view']);
+    this.showBody(false);
   }
 
   _getProListParamsFunc(pageIndex = this.pageIndex): JsonMap {

@@ -106,9 +106,7 @@ export class QMFreeFromLogic extends QMLandingListLogic<QMFreeFromRegion> {
       const refusal = outcome === 'refused' ? this.goods.refusal : null;
       if (this.isFirstLoad) {
         // Nothing has been shown yet: the retry view, never a blank body.
-        this.isFirstLoad = false;
-        this.isNetError = true;
-        this.update(['view']);
+        this.showBody(true);
       }
       if (refusal !== null) QMToast.show(refusal);
       return;
@@ -117,9 +115,7 @@ export class QMFreeFromLogic extends QMLandingListLogic<QMFreeFromRegion> {
     this.filters.maps.brand = [];
     this.filters.maps.country = [];
     this.filters.takeSelects({ ...head.selects, catas: [], propertyids: [] });
-    this.isFirstLoad = false;
-    this.isNetError = false;
-    this.update(['view']);
+    this.showBody(false);
     afterNextFrame(() => {
       if (!this.isClosed) this.goodsScrollController.jumpTo(0);
     });

@@ -216,10 +216,8 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
 
   /** A first page that did not come: the retry view, with the server's reason when it gave one. */
   #firstPageFailed(refusal: string | null): void {
-    this.isFirstLoad = false;
-    this.isNetError = true;
     if (refusal !== null) QMToast.show(refusal);
-    this.update(['view']);
+    this.showBody(true);
   }
 
   async #firstGoodsPage(): Promise<void> {
@@ -233,9 +231,7 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
     if (this.kind === 2) this.strips.keepCategoryStrip(head, this.#sentCataId);
     this.filters.takeSelects(head.selects);
     if (head.isShowTopCata) this.strips.keepFoodStrip(head);
-    this.isFirstLoad = false;
-    this.isNetError = false;
-    this.update(['view']);
+    this.showBody(false);
     afterNextFrame(() => this.#afterFirstFrame());
   }
 
@@ -254,9 +250,7 @@ export class QMPreciseCategoryLogic extends QMLandingLogic<QMPreciseCategoryRegi
     if (this.search.items.length === 0) await this._loadGetCartRecomNetWork();
     if (this.isClosed) return;
     this.goodsScrollController.jumpTo(0);
-    this.isFirstLoad = false;
-    this.isNetError = false;
-    this.update(['view']);
+    this.showBody(false);
   }
 
   /** A search group's values with a name, each with its first letter. */

@@ -89,16 +89,12 @@ export class QMSpecialOfferGoodsLogic extends QMLandingListLogic<QMSpecialOfferG
     const head = this.goods.head;
     if (outcome === 'loaded' && head !== null) {
       this.filters.takeSelects(head.selects);
-      this.isNetError = false;
-    } else if (outcome === 'refused') {
-      QMToast.show(this.goods.refusal ?? tr('unsucc'));
-      // A refusal over a shown page keeps it; with nothing shown the body would stay blank.
-      if (head === null) this.isNetError = true;
-    } else {
-      this.isNetError = true;
+      this.showBody(false);
+      return;
     }
-    this.isFirstLoad = false;
-    this.update(['view']);
+    if (outcome === 'refused') QMToast.show(this.goods.refusal ?? tr('unsucc'));
+    // A refusal over a shown page keeps it; with nothing shown the body would stay blank.
+    this.showBody(outcome === 'refused' && head !== null ? this.isNetError : true);
   }
 
   _getProListParamsFunc(pageIndex: number = this.pageIndex): JsonMap {

@@ -86,17 +86,13 @@ export class QMWineSpecialAreaLogic extends QMLandingListLogic<QMWineSpecialArea
     const head = this.goods.head;
     if (outcome !== 'loaded' || head === null) {
       // Without a page the body would stay blank: the retry view, with the server's reason.
-      this.isFirstLoad = false;
-      this.isNetError = true;
       if (outcome === 'refused') QMToast.show(this.goods.refusal ?? tr('unsucc'));
-      this.update(['view']);
+      this.showBody(true);
       return;
     }
     this.filters.takeSelects(head.selects);
     if (head.isShowTopCata) this.strip.keepFoodStrip(head);
-    this.isFirstLoad = false;
-    this.isNetError = false;
-    this.update(['view']);
+    this.showBody(false);
   }
 
   _getProListParamsFunc(pageIndex = this.pageIndex): JsonMap {

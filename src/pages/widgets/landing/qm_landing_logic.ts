@@ -76,6 +76,13 @@ export abstract class QMLandingLogic<Region extends string> extends QMScreenDraw
     return this.adds.meBadge;
   }
 
+  /** The body after a first load: its content, or the retry view when the load `failed`. */
+  protected showBody(failed: boolean): void {
+    this.isFirstLoad = false;
+    this.isNetError = failed;
+    this.update(['view']);
+  }
+
   /** The retry view's reload: the first page again, the body blank meanwhile. */
   reload(): Promise<void> {
     this.isNetError = false;
